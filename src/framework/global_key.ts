@@ -1,0 +1,64 @@
+// A key that reaches the state object (and the element) of one mounted view.
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface Offset {
+  x: number;
+  y: number;
+}
+
+export class GlobalKey<T> {
+  private state: T | null = null;
+  private element: HTMLElement | null = null;
+
+  constructor(readonly debugLabel = '') {}
+
+  get currentState(): T | null {
+    return this.state;
+  }
+
+  /** The keyed view's root element while it is on screen. */
+  get currentElement(): HTMLElement | null {
+    return this.element;
+  }
+
+  attach(state: T): void {
+    this.state = state;
+  }
+
+  /** Detaches only when `state` is still the one held. */
+  detach(state: T): void {
+    if (this.state === state) {
+      this.state = null;
+      this.element = null;
+    }
+  }
+
+  /** Ref callback for the keyed view's root element. */
+  readonly ref = (el: HTMLElement | null): void => {
+    this.element = el;
+  };
+}
+
+export const GlobalKeyExtension = {
+  /** Size of the keyed view's box on screen; null when not mounted. */
+  getSize<T>(key: GlobalKey<T>): Size | null {
+    const el = key.currentElement;
+    if (!el || !el.isConnected) return null;
+    const r = el.getBoundingClientRect();
+    return { width: r.width, height: r.height };
+  },
+};
+
+export const GlobalKeyEx = {
+  /** Screen position of the keyed view's top-left corner; null when not mounted. */
+  globalPosition<T>(key: GlobalKey<T>): Offset | null {
+    const el = key.currentElement;
+    if (!el || !el.isConnected) return null;
+    const r = el.getBoundingClientRect();
+    return { x: r.left, y: r.top };
+  },
+};

@@ -1,0 +1,51 @@
+// The state object of a screen: all behaviour lives here, the view only draws it.
+import { Scheduler } from './scheduler';
+
+type Listener = () => void;
+
+export abstract class State {
+  private listeners = new Set<Listener>();
+  private version = 0;
+  private isMounted = false;
+  /** Timers of this screen; closed on dispose. */
+  readonly scheduler = new Scheduler(() => this.isMounted);
+
+  get mounted(): boolean {
+    return this.isMounted;
+  }
+
+  /** Runs `fn` (if any) and asks the view to redraw. */
+  setState(fn?: () => void): void {
+    fn?.();
+    this.version += 1;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Called once when the view is first shown. */
+  initState(): void {}
+
+  /** Called once when the view leaves the screen. */
+  dispose(): void {}
+
+  // Lifecycle plumbing used by the view hook and by tests.
+  mount(): void {
+    if (this.isMounted) return;
+    this.isMounted = true;
+    if (this.scheduler.isClosed) this.scheduler.reopen();
+    this.initState();
+  }
+
+  unmount(): void {
+    if (!this.isMounted) return;
+    this.isMounted = false;
+    this.scheduler.close();
+    this.dispose();
+  }
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  snapshot = (): number => this.version;
+}

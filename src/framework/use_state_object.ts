@@ -1,0 +1,28 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { State } from './state';
+import type { GlobalKey } from './global_key';
+
+/**
+ * Creates the view's state object once, mounts it with the view and redraws on
+ * every setState. With a key, the key holds the state while it is mounted.
+ */
+export function useStateObject<S extends State>(create: () => S, key?: GlobalKey<S>): S {
+  const ref = useRef<S | null>(null);
+  if (ref.current === null) ref.current = create();
+  const state = ref.current;
+  useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+  useEffect(() => {
+    key?.attach(state);
+    state.mount();
+    return () => {
+      state.unmount();
+      key?.detach(state);
+    };
+  }, [state, key]);
+  return state;
+}
+
+/** Redraws the calling view whenever `state` changes (for views that are handed a state). */
+export function useWatch(state: State): void {
+  useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+}
