@@ -1,3 +1,5 @@
+import type { BuildContext } from './context';
+
 // A key that reaches the state object (and the element) of one mounted view.
 
 export interface Size {
@@ -13,6 +15,7 @@ export interface Offset {
 export class GlobalKey<T> {
   private state: T | null = null;
   private element: HTMLElement | null = null;
+  private context: BuildContext | null = null;
 
   constructor(readonly debugLabel = '') {}
 
@@ -25,8 +28,14 @@ export class GlobalKey<T> {
     return this.element;
   }
 
-  attach(state: T): void {
+  /** The context of the keyed view; null until it is mounted. */
+  get currentContext(): BuildContext | null {
+    return this.context;
+  }
+
+  attach(state: T, context: BuildContext | null = null): void {
     this.state = state;
+    this.context = context;
   }
 
   /** Detaches only when `state` is still the one held. */
@@ -34,6 +43,7 @@ export class GlobalKey<T> {
     if (this.state === state) {
       this.state = null;
       this.element = null;
+      this.context = null;
     }
   }
 

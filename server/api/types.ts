@@ -1,0 +1,35 @@
+// What an API handler gets and gives.
+import type { IncomingHttpHeaders } from 'node:http';
+import type { ServerContext } from '../context';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export interface ApiRequest {
+  /** The decoded JSON body: always an object. */
+  body: JsonObject;
+  headers: IncomingHttpHeaders;
+  /** The bearer token as sent, or null. */
+  token: string | null;
+  server: ServerContext;
+}
+
+export interface ApiReply {
+  httpStatus?: number;
+  body: JsonObject;
+}
+
+export type ApiHandler = (req: ApiRequest) => ApiReply | Promise<ApiReply>;
+
+/** The reply for a request the path does not know. */
+export function unknownOperation(): ApiReply {
+  return { httpStatus: 400, body: { status: 'unknown_operation', message: 'Unknown operation' } };
+}
+
+export function success(data: JsonObject = {}): ApiReply {
+  return { body: { status: 'success', ...data } };
+}
+
+export function failure(status: string, message: string, httpStatus = 200): ApiReply {
+  return { httpStatus, body: { status, message } };
+}

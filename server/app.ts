@@ -1,0 +1,145 @@
+// The local game server: the API under /app/, the built app, and (later) the channel service.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { openStore } from './store/db';
+import { Log } from './log';
+import { loadSecret } from './secrets';
+import { serveStatic } from './static';
+import { apiRoutes } from './api/index';
+import type { ServerContext, ServerSettings } from './context';
+import type { ApiReply, JsonObject } from './api/types';
+
+const MAX_BODY = 1024 * 1024;
+
+export interface GameServer {
+  url: string;
+  port: number;
+  context: ServerContext;
+  http: Server;
+  close(): Promise<void>;
+}
+
+export interface StartOptions extends Partial<ServerSettings> {
+  quiet?: boolean;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const port = Number.parseInt(env.PORT ?? '8080', 10);
+  return {
+    port: Number.isFinite(port) ? port : 8080,
+    host: env.HOST ?? '0.0.0.0',
+    dataDir: resolve(env.DATA_DIR ?? './data'),
+    staticDir: resolve(env.STATIC_DIR ?? './dist'),
+    testMode: env.TEST_MODE === '1',
+  };
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, reply: ApiReply): void {
+  if (res.headersSent) return;
+  const text = JSON.stringify(reply.body);
+  res.writeHead(reply.httpStatus ?? 200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+function bearerToken(header: string | undefined): string | null {
+  if (!header) return null;
+  const m = /^Bearer:?\s+(.+)$/.exec(header.trim());
+  return m ? m[1].trim() : null;
+}
+
+async function handleApi(ctx: ServerContext, name: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method !== 'POST') {
+    send(res, { httpStatus: 405, body: { status: 'method_not_allowed', message: 'Use POST' } });
+    return;
+  }
+  const handler = Object.hasOwn(apiRoutes, name) ? apiRoutes[name] : undefined;
+  if (!handler) {
+    send(res, { httpStatus: 404, body: { status: 'not_found', message: 'No such path' } });
+    return;
+  }
+  let body: JsonObject;
+  try {
+    const text = await readBody(req);
+    const parsed: unknown = text.trim() === '' ? {} : JSON.parse(text);
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
+    body = parsed as JsonObject;
+  } catch {
+    send(res, { httpStatus: 400, body: { status: 'invalid_request', message: 'The request is not a JSON object' } });
+    return;
+  }
+  try {
+    send(res, await handler({ body, headers: req.headers, token: bearerToken(req.headers.authorization), server: ctx }));
+  } catch (e) {
+    ctx.log.line(`error on /app/${name}: ${e instanceof Error ? e.message : String(e)}`);
+    send(res, { httpStatus: 500, body: { status: 'error', message: 'Server error' } });
+  }
+}
+
+export async function startServer(options: StartOptions = {}): Promise<GameServer> {
+  const settings = { ...settingsFromEnv(), ...options } as ServerSettings;
+  mkdirSync(settings.dataDir, { recursive: true });
+  const log = new Log(options.quiet ?? false);
+  const db = openStore(settings.dataDir);
+  const context: ServerContext = {
+    settings,
+    db,
+    log,
+    secrets: { tokenKey: loadSecret(settings.dataDir, 'token', process.env.TOKEN_SECRET) },
+  };
+  const http = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const api = /^\/app\/([A-Za-z_]+)\/?$/.exec(path);
+    if (api) {
+      void handleApi(context, api[1], req, res);
+      return;
+    }
+    if (path.startsWith('/app/')) {
+      send(res, { httpStatus: 404, body: { status: 'not_found', message: 'No such path' } });
+      return;
+    }
+    serveStatic(settings.staticDir, req, res);
+  });
+  await new Promise<void>((ok, fail) => {
+    http.once('error', fail);
+    http.listen(settings.port, settings.host, () => ok());
+  });
+  const port = (http.address() as AddressInfo).port;
+  const server: GameServer = {
+    url: `http://localhost:${port}`,
+    port,
+    context,
+    http,
+    close: () =>
+      new Promise<void>((ok) => {
+        http.closeAllConnections();
+        http.close(() => {
+          db.close();
+          ok();
+        });
+      }),
+  };
+  return server;
+}

@@ -1,0 +1,18 @@
+// What every server module can reach.
+import type { Db } from './store/db';
+import type { Log } from './log';
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  staticDir: string;
+  testMode: boolean;
+}
+
+export interface ServerContext {
+  settings: ServerSettings;
+  db: Db;
+  log: Log;
+  secrets: { tokenKey: string };
+}

@@ -1,0 +1,28 @@
+// The server's SQLite store.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { migrations, type Migration } from './schema';
+
+export type Db = Database.Database;
+
+export function openStore(dataDir: string | ':memory:', extra: Migration[] = []): Db {
+  const db = new Database(dataDir === ':memory:' ? ':memory:' : join(dataDir, 'tamblo.db'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db, [...migrations, ...extra]);
+  return db;
+}
+
+function migrate(db: Db, list: Migration[]): void {
+  db.exec('CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const done = new Set(db.prepare('SELECT id FROM migrations').pluck().all() as string[]);
+  const record = db.prepare("INSERT INTO migrations (id, applied_at) VALUES (?, datetime('now'))");
+  for (const m of list) {
+    if (done.has(m.id)) continue;
+    db.transaction(() => {
+      db.exec(m.sql);
+      record.run(m.id);
+    })();
+  }
+}

@@ -1,0 +1,8 @@
+import type { ReactNode } from 'react';
+import { Placeholder } from '../framework/placeholder';
+
+export function Reset(): ReactNode {
+  return <Placeholder title="Reset" />;
+}
+
+export default Reset;

@@ -1,0 +1,21 @@
+// Build settings. Values come from VITE_* variables at build time; these defaults serve development and tests.
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+export const config = {
+  appTitle: 'Tamblo Zorvak',
+  /** Base of the game server's API (the local server serves it at /app). */
+  apiBase: env.VITE_API_BASE ?? '/app',
+  assetHost: env.VITE_ASSET_HOST ?? '/assets',
+  firebase: {
+    apiKey: env.VITE_FIREBASE_API_KEY ?? 'AIzaLocalDevelopmentKey00000000000000000',
+    appId: env.VITE_FIREBASE_APP_ID ?? '1:000000000000:android:0000000000000000',
+    messagingSenderId: env.VITE_FIREBASE_SENDER_ID ?? '000000000000',
+    projectId: env.VITE_FIREBASE_PROJECT_ID ?? 'tamblo-zorvak-local',
+    storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? 'tamblo-zorvak-local.appspot.com',
+  },
+  pushInstanceId: (env.VITE_PUSH_INSTANCE_ID ?? '00000000-0000-4000-8000-000000000000').toLowerCase(),
+  voiceAppId: Number(env.VITE_VOICE_APP_ID ?? '1'),
+  voiceAppSign: env.VITE_VOICE_APP_SIGN ?? '0'.repeat(64),
+  /** Only test builds read a seed for the app's randomness. */
+  testSeed: env.MODE === 'e2e' ? env.VITE_TEST_SEED : undefined,
+};

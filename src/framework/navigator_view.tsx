@@ -1,0 +1,121 @@
+// Draws the navigator's stack and keeps the browser's back button in step with it.
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode, type PointerEvent } from 'react';
+import type { NavigatorState, Route } from './navigator';
+import type { GlobalKey } from './global_key';
+import type { BuildContext } from './context';
+
+const RouteContext = createContext<Route | null>(null);
+
+/** The route the calling view is drawn in. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+/** The argument map of the calling view's route. */
+export function useRouteArgs(): Record<string, unknown> | null {
+  return useContext(RouteContext)?.args ?? null;
+}
+
+/** Guards the calling view's route against the back button. */
+export function useWillPop(handler: () => boolean | Promise<boolean>): void {
+  const route = useRoute();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!route) return;
+    route.onWillPop = () => ref.current();
+    return () => {
+      if (route.onWillPop) route.onWillPop = undefined;
+    };
+  }, [route]);
+}
+
+function useStack(nav: NavigatorState): readonly Route[] {
+  const version = useRef({ n: 0, routes: nav.routes.slice() });
+  return useSyncExternalStore(
+    (l) =>
+      nav.subscribe(() => {
+        version.current = { n: version.current.n + 1, routes: nav.routes.slice() };
+        l();
+      }),
+    () => version.current.routes,
+  );
+}
+
+/** Keeps one guard entry in the history so that the back button reaches us. */
+function useHistorySync(nav: NavigatorState): void {
+  useEffect(() => {
+    if (typeof window === 'undefined' || !window.history) return;
+    const path = () => nav.topPage?.name ?? '/';
+    window.history.replaceState({ tz: 'base' }, '', path());
+    window.history.pushState({ tz: 'top' }, '', path());
+    const onPop = () => {
+      window.history.pushState({ tz: 'top' }, '', path());
+      void nav.maybePop();
+    };
+    const unsub = nav.subscribe(() => {
+      if (window.location.pathname !== path()) window.history.replaceState(window.history.state, '', path());
+    });
+    window.addEventListener('popstate', onPop);
+    return () => {
+      unsub();
+      window.removeEventListener('popstate', onPop);
+    };
+  }, [nav]);
+}
+
+function Sheet({ route, nav }: { route: Route; nav: NavigatorState }): ReactNode {
+  const start = useRef<number | null>(null);
+  const onDown = (e: PointerEvent) => {
+    if (route.enableDrag) start.current = e.clientY;
+  };
+  const onUp = (e: PointerEvent) => {
+    if (start.current !== null && e.clientY - start.current > 80) nav.popRoute(route);
+    start.current = null;
+  };
+  return (
+    <div className="tz-barrier tz-barrier-sheet" onClick={(e) => e.target === e.currentTarget && route.dismissible && nav.popRoute(route)}>
+      <div className="tz-sheet" role="dialog" onPointerDown={onDown} onPointerUp={onUp}>
+        {route.build()}
+      </div>
+    </div>
+  );
+}
+
+function Dialog({ route, nav }: { route: Route; nav: NavigatorState }): ReactNode {
+  return (
+    <div className="tz-barrier tz-barrier-dialog" onClick={(e) => e.target === e.currentTarget && route.dismissible && nav.popRoute(route)}>
+      <div className="tz-dialog" role="dialog">
+        {route.build()}
+      </div>
+    </div>
+  );
+}
+
+export function NavigatorView({ nav, navKey, context }: { nav: NavigatorState; navKey: GlobalKey<NavigatorState>; context: BuildContext }): ReactNode {
+  const routes = useStack(nav);
+  useHistorySync(nav);
+  useEffect(() => {
+    navKey.attach(nav, context);
+    return () => navKey.detach(nav);
+  }, [nav, navKey, context]);
+  let topPage = -1;
+  routes.forEach((r, i) => r.kind === 'page' && (topPage = i));
+  return (
+    <div className="tz-navigator">
+      {routes.map((r, i) => (
+        <RouteContext.Provider key={r.id} value={r}>
+          {r.kind === 'page' ? (
+            <div className="tz-page" data-route={r.name} hidden={i < topPage} aria-hidden={i < topPage}>
+              {r.build()}
+            </div>
+          ) : r.kind === 'sheet' ? (
+            <Sheet route={r} nav={nav} />
+          ) : (
+            <Dialog route={r} nav={nav} />
+          )}
+        </RouteContext.Provider>
+      ))}
+    </div>
+  );
+}

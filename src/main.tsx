@@ -1,0 +1,88 @@
+// Start-up and the app root.
+import { Component, StrictMode, useMemo, type ErrorInfo, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/quicksand/latin-400.css';
+import '@fontsource/quicksand/latin-600.css';
+import '@fontsource/quicksand/latin-700.css';
+import './styles.css';
+import { navigatorKey } from './app_keys';
+import type { BuildContext } from './framework/context';
+import { NavigatorState } from './framework/navigator';
+import { NavigatorView } from './framework/navigator_view';
+import { NoticeLayer, SnackBarHost } from './framework/overlay';
+import { config } from './config';
+import { initializeApp } from './platform/firebase';
+import { pushClient } from './platform/push';
+import { MobileAds } from './platform/ads';
+import { CrashReporting } from './platform/crash_reporting';
+import { preferences } from './platform/preferences';
+import { HIGH_QUALITY_CHATROOM, VoiceEngine } from './platform/voice';
+import { NotificationService } from './services/notification_service';
+import { Starter } from './auth/starter';
+import { routes } from './routes';
+import { applyTheme } from './theme';
+
+export { navigatorKey, whotKey, scrabbleKey } from './app_keys';
+export { GlobalKeyExtension, GlobalKeyEx } from './framework/global_key';
+
+/** Records render errors as fatal; the rest of the app keeps running. */
+class ErrorRecorder extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    CrashReporting.recordError(error, info.componentStack ?? '', { fatal: true });
+  }
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+export function MyApp(): ReactNode {
+  const nav = useMemo(() => new NavigatorState(routes, { name: '/', build: () => <Starter /> }), []);
+  const context = useMemo<BuildContext>(() => ({ brightness: 'dark', navigator: nav }), [nav]);
+  return (
+    <div className="tz-app" lang="en-US">
+      <NavigatorView nav={nav} navKey={navigatorKey} context={context} />
+      <SnackBarHost />
+      <NoticeLayer />
+    </div>
+  );
+}
+
+export async function main(): Promise<void> {
+  const rootElement = document.getElementById('root');
+  if (!rootElement) return;
+  await initializeApp(config.firebase);
+  try {
+    await pushClient.start(config.pushInstanceId);
+    void pushClient.onMessageReceivedInTheForeground(NotificationService.onDidReceiveLocalNotification);
+    void NotificationService.checkInitialMessage();
+  } catch (e) {
+    console.log('err - ', e);
+  }
+  void MobileAds.initialize();
+  window.addEventListener('error', (e) => {
+    CrashReporting.recordError(e.error ?? e.message, e.error instanceof Error ? (e.error.stack ?? '') : '', { fatal: true });
+    e.preventDefault();
+  });
+  window.addEventListener('unhandledrejection', (e) => {
+    CrashReporting.recordError(e.reason, e.reason instanceof Error ? (e.reason.stack ?? '') : '', { fatal: true });
+    e.preventDefault();
+  });
+  await preferences.get('notification');
+  void VoiceEngine.createEngine({ appID: config.voiceAppId, appSign: config.voiceAppSign, scenario: HIGH_QUALITY_CHATROOM });
+  applyTheme(document.documentElement);
+  createRoot(rootElement).render(
+    <StrictMode>
+      <ErrorRecorder>
+        <MyApp />
+      </ErrorRecorder>
+    </StrictMode>,
+  );
+}
+
+void main();

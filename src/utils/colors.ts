@@ -1,0 +1,63 @@
+// Colour maths: tints, shades and ten-shade swatches.
+import type { BuildContext } from '../framework/context';
+import { Palette } from './pallete';
+
+export type Swatch = { color: number } & Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, number>;
+
+/** Rounds halves away from zero. */
+function roundHalfAway(v: number): number {
+  return Math.sign(v) * Math.round(Math.abs(v));
+}
+
+function clamp(v: number): number {
+  return Math.min(255, Math.max(0, v));
+}
+
+export function tintValue(c: number, factor: number): number {
+  return clamp(roundHalfAway(c + (255 - c) * factor));
+}
+
+export function shadeValue(c: number, factor: number): number {
+  return clamp(c - roundHalfAway(c * factor));
+}
+
+function mapChannels(argb: number, f: (c: number) => number): number {
+  const r = f((argb >>> 16) & 0xff);
+  const g = f((argb >>> 8) & 0xff);
+  const b = f(argb & 0xff);
+  return ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+export function tintColor(argb: number, factor: number): number {
+  return mapChannels(argb, (c) => tintValue(c, factor));
+}
+
+export function shadeColor(argb: number, factor: number): number {
+  return mapChannels(argb, (c) => shadeValue(c, factor));
+}
+
+export function generateMaterialColor(base: number): Swatch {
+  return {
+    color: base,
+    50: tintColor(base, 0.9),
+    100: tintColor(base, 0.8),
+    200: tintColor(base, 0.6),
+    300: tintColor(base, 0.4),
+    400: tintColor(base, 0.2),
+    500: base,
+    600: shadeColor(base, 0.1),
+    700: shadeColor(base, 0.2),
+    800: shadeColor(base, 0.3),
+    900: shadeColor(base, 0.4),
+  };
+}
+
+export function getColor(name: string, context: Pick<BuildContext, 'brightness'> | null): Swatch {
+  const base =
+    name === 'secondary'
+      ? Palette.getColor(context, 'main', 'secondary')
+      : ['success', 'warning', 'error', 'info'].includes(name)
+        ? Palette.getColor(context, name, 'main')
+        : Palette.getColor(context, 'main', 'primary');
+  return generateMaterialColor(base);
+}

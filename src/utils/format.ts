@@ -1,0 +1,67 @@
+// Server values as display text. The formatters never throw: what they cannot read comes back unchanged.
+import { format, formatDistanceToNow, isValid, parse } from 'date-fns';
+
+const NUMERIC = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+const SERVER_DATE = 'yyyy-MM-dd HH:mm:ss';
+const numberFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+
+export function isNumeric(text: string): boolean {
+  return text !== '' && NUMERIC.test(text);
+}
+
+export function formatNumber(text: string): string {
+  return isNumeric(text) ? numberFormat.format(Number(text)) : text;
+}
+
+export function formatCurrency(text: string): string {
+  return isNumeric(text) ? `NGN ${formatNumber(text)}` : text;
+}
+
+function parseServerDate(text: string): Date {
+  const d = parse(text, SERVER_DATE, new Date());
+  if (!isValid(d)) throw new RangeError(`not a date: ${text}`);
+  return d;
+}
+
+export function formatDate(text: string, { hasTime = false }: { hasTime?: boolean } = {}): string {
+  if (text === '') return text;
+  try {
+    return format(parseServerDate(text), hasTime ? 'dd MMM, yyyy hh:mm a' : 'dd MMM, yyyy');
+  } catch (e) {
+    console.log('ERROR: ', e);
+    return text;
+  }
+}
+
+export function formatRelative(text: string): string {
+  if (text === '') return text;
+  try {
+    return formatDistanceToNow(parseServerDate(text), { addSuffix: true });
+  } catch (e) {
+    console.log('ERROR: ', e);
+    return text;
+  }
+}
+
+const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9!#$%&'*+\-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+
+export function isEmailValid(text: string): boolean {
+  return EMAIL.test(text);
+}
+
+/** Integer from a text or number, truncated; `fallback` when absent or unreadable ("12abc" is not a number). */
+export function toInt(value: unknown, fallback: number): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
+  if (typeof value === 'boolean') return fallback;
+  if (typeof value !== 'string' || !isNumeric(value)) return fallback;
+  const n = Number(value);
+  return Number.isFinite(n) ? Math.trunc(n) : fallback;
+}
+
+/** A map value read as text: absent gives "null", objects their JSON. */
+export function asText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}

@@ -1,0 +1,81 @@
+// Snack bars, message and busy dialogs, top notices. They take their context from navigatorKey.
+import type { ReactNode } from 'react';
+import { navigatorKey } from '../app_keys';
+import { queueSnackBar, showTopNotice } from '../framework/overlay';
+import { Palette, css } from './pallete';
+import { Spinner, Widgets } from './widgets';
+
+export function showSnackBar(
+  text: string,
+  { color, milliseconds = 1500, type }: { color?: number; milliseconds?: number; type?: string } = {},
+): void {
+  const context = navigatorKey.currentContext;
+  if (!context) return;
+  const background =
+    type !== undefined && type !== '' ? Palette.getColor(context, type, 'main') : (color ?? Palette.getColor(context, 'main', 'green'));
+  queueSnackBar(Widgets.buildText(text, context, { isCenter: true, size: 16, color: 'text.white' }), css(background), milliseconds);
+}
+
+export function message(title: string, text: string): void {
+  const context = navigatorKey.currentContext;
+  if (!context) return;
+  const nav = context.navigator;
+  void nav.showModal('dialog', () => (
+    <div className="tz-message" style={{ background: css(Palette.getColor(context, 'main', 'red')) }}>
+      <div className="tz-message-title">{Widgets.buildText(title, context, { color: 'main.secondary', size: 24 })}</div>
+      <div className="tz-message-body">{Widgets.buildText(text, context, { color: 'text.white', size: 18 })}</div>
+      <div className="tz-message-actions">
+        <button type="button" className="tz-text-button" onClick={() => nav.pop()}>
+          {Widgets.buildText('OKAY', context, { color: 'main.secondary', size: 16 })}
+        </button>
+      </div>
+    </div>
+  ), { name: 'message' });
+}
+
+export function showLoaderDialog(text: string): void {
+  const context = navigatorKey.currentContext;
+  if (!context) return;
+  void context.navigator.showModal('dialog', () => (
+    <div className="tz-loader" style={{ background: css(Palette.getColor(context, 'main', 'wood')) }}>
+      <Spinner color={css(Palette.getColor(context, 'main', 'secondary'))} />
+      <span style={{ width: 7 }} />
+      {Widgets.buildText(text, context, { size: 16 })}
+    </div>
+  ), { dismissible: false, enableDrag: false, name: 'loader' });
+}
+
+export function ShowGameNotification({ message, type }: { message: string; type: string }): ReactNode {
+  const context = { brightness: 'dark' as const };
+  return (
+    <div className="tz-game-notice" style={{ background: css(Palette.getColor(context, type, 'main')) }}>
+      {Widgets.buildText(message, context, { isCenter: true, size: 16 })}
+    </div>
+  );
+}
+
+export function showNotificationMessage(text: string, type: string, { milliseconds = 3000 }: { milliseconds?: number } = {}): void {
+  showTopNotice(<ShowGameNotification message={text} type={type} />, milliseconds);
+}
+
+const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
+
+export async function openLink(address: string): Promise<boolean> {
+  try {
+    const url = new URL(address);
+    if (!LINK_SCHEMES.has(url.protocol)) return false;
+    if (address.startsWith('http')) {
+      window.open(url.href, '_blank', 'noopener,noreferrer');
+    } else {
+      window.location.assign(url.href);
+    }
+    return true;
+  } catch (e) {
+    console.log('ERROR: ', e);
+    return false;
+  }
+}
+
+export function rateApp(): void {
+  void navigatorKey.currentContext;
+}

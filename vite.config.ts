@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+
+// The e2e build adds test-only pages (never part of the production build).
+export default defineConfig(({ mode }) => {
+  const testPages = resolve(__dirname, 'e2e/pages/index.html');
+  const input: Record<string, string> = { main: resolve(__dirname, 'index.html') };
+  if (mode === 'e2e' && existsSync(testPages)) input.testPages = testPages;
+  return {
+    plugins: [react()],
+    define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
+    build: {
+      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      emptyOutDir: true,
+      rollupOptions: { input },
+    },
+    server: { proxy: { '/app': 'http://localhost:8080' } },
+  };
+});
