@@ -10,3 +10,34 @@ export const migrations: Migration[] = [
     sql: `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`,
   },
 ];
+
+migrations.push({
+  id: '002-accounts',
+  sql: `
+    CREATE TABLE users (
+      uid INTEGER PRIMARY KEY AUTOINCREMENT,
+      username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+      email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+      fname TEXT NOT NULL DEFAULT '',
+      lname TEXT NOT NULL DEFAULT '',
+      phone TEXT NOT NULL DEFAULT '',
+      photo TEXT NOT NULL DEFAULT '',
+      password_hash TEXT NOT NULL,
+      is_verified INTEGER NOT NULL DEFAULT 0,
+      suspended INTEGER NOT NULL DEFAULT 0,
+      balance_kobo INTEGER NOT NULL DEFAULT 0,
+      bvn TEXT NOT NULL DEFAULT '',
+      actual_name TEXT NOT NULL DEFAULT '',
+      account_number TEXT NOT NULL DEFAULT '',
+      account_bank TEXT NOT NULL DEFAULT '',
+      withdrawal_account TEXT NOT NULL DEFAULT '{}',
+      created_at TEXT NOT NULL DEFAULT (datetime('now'))
+    );
+    CREATE TABLE login_tokens (
+      token_hash TEXT PRIMARY KEY,
+      uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+      created_at TEXT NOT NULL DEFAULT (datetime('now'))
+    );
+    CREATE INDEX login_tokens_uid ON login_tokens(uid);
+  `,
+});

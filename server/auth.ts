@@ -1,0 +1,18 @@
+// Who asks: every path but the account paths needs a valid login token.
+import { userForToken, type UserRow } from './store/accounts';
+import type { ApiHandler, ApiReply, ApiRequest } from './api/types';
+
+export function invalidToken(): ApiReply {
+  return { httpStatus: 401, body: { status: 'invalid_token', message: 'Please log in again' } };
+}
+
+export type AuthedHandler = (req: ApiRequest, user: UserRow) => ApiReply | Promise<ApiReply>;
+
+/** Wraps a handler so that it runs only for a signed-in, not suspended user. */
+export function withUser(handler: AuthedHandler): ApiHandler {
+  return (req) => {
+    const user = userForToken(req.server.db, req.token);
+    if (!user) return invalidToken();
+    return handler(req, user);
+  };
+}

@@ -1,0 +1,148 @@
+// Accounts, passwords and login tokens.
+import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import type { Db } from './db';
+import type { JsonObject } from '../api/types';
+
+export interface UserRow {
+  uid: number;
+  username: string;
+  email: string;
+  fname: string;
+  lname: string;
+  phone: string;
+  photo: string;
+  password_hash: string;
+  is_verified: number;
+  suspended: number;
+  balance_kobo: number;
+  bvn: string;
+  actual_name: string;
+  account_number: string;
+  account_bank: string;
+  withdrawal_account: string;
+  created_at: string;
+}
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
+
+function scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((ok, fail) => scryptCb(password, salt, keylen, options, (e, key) => (e ? fail(e) : ok(key))));
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scrypt(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [kind, n, r, p, salt, hash] = stored.split('$');
+  if (kind !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const key = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) });
+  return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** A new random login token for `uid`; only its hash is kept. */
+export function issueToken(db: Db, uid: number): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO login_tokens (token_hash, uid) VALUES (?, ?)').run(tokenHash(token), uid);
+  return token;
+}
+
+export function revokeToken(db: Db, token: string): void {
+  db.prepare('DELETE FROM login_tokens WHERE token_hash = ?').run(tokenHash(token));
+}
+
+export function userForToken(db: Db, token: string | null): UserRow | null {
+  if (!token) return null;
+  return (
+    (db
+      .prepare('SELECT u.* FROM login_tokens t JOIN users u ON u.uid = t.uid WHERE t.token_hash = ? AND u.suspended = 0')
+      .get(tokenHash(token)) as UserRow | undefined) ?? null
+  );
+}
+
+export function userById(db: Db, uid: number | string): UserRow | null {
+  return (db.prepare('SELECT * FROM users WHERE uid = ?').get(Number(uid)) as UserRow | undefined) ?? null;
+}
+
+export function userByLogin(db: Db, usernameOrEmail: string): UserRow | null {
+  return (
+    (db.prepare('SELECT * FROM users WHERE username = ? OR email = ?').get(usernameOrEmail, usernameOrEmail) as UserRow | undefined) ?? null
+  );
+}
+
+export interface NewUser {
+  username: string;
+  email: string;
+  fname?: string;
+  lname?: string;
+  phone?: string;
+  password: string;
+  isVerified?: boolean;
+  balanceNaira?: number;
+}
+
+/** Creates a user; throws `DuplicateAccount` when the name or address is taken (in any case). */
+export async function createUser(db: Db, u: NewUser): Promise<UserRow> {
+  const hash = await hashPassword(u.password);
+  const taken = db.prepare('SELECT username, email FROM users WHERE username = ? OR email = ?').get(u.username, u.email) as
+    | { username: string; email: string }
+    | undefined;
+  if (taken) throw new DuplicateAccount(taken.username.toLowerCase() === u.username.toLowerCase() ? 'username' : 'email');
+  const info = db
+    .prepare(
+      `INSERT INTO users (username, email, fname, lname, phone, password_hash, is_verified, balance_kobo)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(u.username, u.email, u.fname ?? '', u.lname ?? '', u.phone ?? '', hash, u.isVerified ? 1 : 0, Math.round((u.balanceNaira ?? 0) * 100));
+  return userById(db, Number(info.lastInsertRowid))!;
+}
+
+export class DuplicateAccount extends Error {
+  constructor(readonly field: 'username' | 'email') {
+    super(`${field} taken`);
+  }
+}
+
+export function nairaOf(kobo: number): number {
+  return kobo / 100;
+}
+
+/** The user map the app keeps (`ProfileUser`). */
+export function profileUser(u: UserRow): JsonObject {
+  return {
+    uid: String(u.uid),
+    username: u.username,
+    fname: u.fname,
+    lname: u.lname,
+    email: u.email,
+    phone: u.phone,
+    photo: u.photo,
+    is_verified: u.is_verified,
+    bvn: u.bvn,
+    actualName: u.actual_name,
+  };
+}
+
+/** The profile the app stores (`StoredProfile`). */
+export function storedProfile(u: UserRow): JsonObject {
+  let withdrawal: JsonObject = {};
+  try {
+    const parsed = JSON.parse(u.withdrawal_account);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) withdrawal = parsed;
+  } catch {
+    withdrawal = {};
+  }
+  return {
+    user: profileUser(u),
+    account: { accountNumber: u.account_number, bank: u.account_bank },
+    wallet: { balance: nairaOf(u.balance_kobo) },
+    withdrawalAccount: withdrawal,
+  };
+}
