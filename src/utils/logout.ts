@@ -1,0 +1,2 @@
+// Sign-out. Filled in by the session module.
+export async function logoutAll(): Promise<void> {}
