@@ -1,9 +1,54 @@
 import { test, expect, openApp } from './fixtures';
 
-test('the starter lands on /login in the dark theme when no token is stored', async ({ page, server }) => {
+type Hooks = {
+  __tz: {
+    Helpers: {
+      showSnackBar(t: string, o?: object): void;
+      showNotificationMessage(t: string, type: string, o?: object): void;
+      message(title: string, text: string): void;
+    };
+    openSheet(text: string): void;
+  };
+};
+
+test('the starter lands on /login in the dark theme although the browser prefers light', async ({ page, server }) => {
   await openApp(page, server);
   await expect(page).toHaveURL(/\/login$/);
+  expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: light)').matches)).toBe(true);
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(background).toBe('rgb(33, 43, 54)');
+});
+
+test('snack bar, top notice and message dialog appear with their texts and go', async ({ page, server }) => {
+  await openApp(page, server);
+  await expect(page).toHaveURL(/\/login$/);
+  await page.evaluate(() => (window as unknown as Hooks).__tz.Helpers.showSnackBar('Saved', { type: 'error', milliseconds: 600 }));
+  const bar = page.getByRole('status').filter({ hasText: 'Saved' });
+  await expect(bar).toBeVisible();
+  await expect(bar).toHaveCSS('background-color', 'rgb(255, 99, 174)');
+  await expect(bar).toBeHidden({ timeout: 3000 });
+
+  await page.evaluate(() => (window as unknown as Hooks).__tz.Helpers.showNotificationMessage('Your turn', 'success', { milliseconds: 600 }));
+  const notice = page.locator('.tz-game-notice', { hasText: 'Your turn' });
+  await expect(notice).toBeVisible();
+  await expect(notice).toBeHidden({ timeout: 3000 });
+
+  await page.evaluate(() => (window as unknown as Hooks).__tz.Helpers.message('Oops', 'Something went wrong'));
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Oops');
+  await expect(dialog).toContainText('Something went wrong');
+  await dialog.getByRole('button', { name: 'OKAY' }).click();
+  await expect(dialog).toBeHidden();
+});
+
+test('the back button closes an open bottom sheet and leaves the page beneath it', async ({ page, server }) => {
+  await openApp(page, server);
+  await expect(page).toHaveURL(/\/login$/);
+  await page.evaluate(() => (window as unknown as Hooks).__tz.openSheet('A sheet'));
+  await expect(page.getByRole('dialog')).toContainText('A sheet');
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('.tz-page[data-route="/login"]')).toBeVisible();
 });

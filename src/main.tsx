@@ -76,6 +76,7 @@ export async function main(): Promise<void> {
   await preferences.get('notification');
   void VoiceEngine.createEngine({ appID: config.voiceAppId, appSign: config.voiceAppSign, scenario: HIGH_QUALITY_CHATROOM });
   applyTheme(document.documentElement);
+  if (import.meta.env.MODE === 'e2e') (await import('./test_hooks')).installTestHooks();
   createRoot(rootElement).render(
     <StrictMode>
       <ErrorRecorder>

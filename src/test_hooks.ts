@@ -1,0 +1,16 @@
+// Test builds only: lets browser journeys reach the app's helpers.
+import { createElement } from 'react';
+import { navigatorKey } from './app_keys';
+import { Helpers } from './utils/helpers';
+
+export function installTestHooks(): void {
+  Object.assign(window, {
+    __tz: {
+      Helpers,
+      navigatorKey,
+      openSheet(text: string) {
+        void navigatorKey.currentState?.showModal('sheet', () => createElement('div', { className: 'tz-test-sheet', style: { padding: 24 } }, text));
+      },
+    },
+  });
+}
