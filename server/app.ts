@@ -27,12 +27,14 @@ export interface StartOptions extends Partial<ServerSettings> {
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = Number.parseInt(env.PORT ?? '8080', 10);
+  const codeLifetime = Number.parseInt(env.CODE_LIFETIME_MINUTES ?? '15', 10);
   return {
     port: Number.isFinite(port) ? port : 8080,
     host: env.HOST ?? '0.0.0.0',
     dataDir: resolve(env.DATA_DIR ?? './data'),
     staticDir: resolve(env.STATIC_DIR ?? './dist'),
     testMode: env.TEST_MODE === '1',
+    codeLifetimeMinutes: codeLifetime > 0 ? codeLifetime : 15,
   };
 }
 

@@ -8,6 +8,8 @@ export interface ServerSettings {
   dataDir: string;
   staticDir: string;
   testMode: boolean;
+  /** How long an e-mailed code stays valid. */
+  codeLifetimeMinutes: number;
 }
 
 export interface ServerContext {

@@ -1,4 +1,13 @@
 // The API's paths: /app/<name>. Each path is one module.
 import type { ApiHandler } from './types';
+import { login } from './login';
+import { signup } from './signup';
+import { verify } from './verify';
+import { passwordReset } from './password_reset';
 
-export const apiRoutes: Record<string, ApiHandler> = {};
+export const apiRoutes: Record<string, ApiHandler> = {
+  login,
+  signup,
+  verify,
+  password_reset: passwordReset,
+};

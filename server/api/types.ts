@@ -33,3 +33,14 @@ export function success(data: JsonObject = {}): ApiReply {
 export function failure(status: string, message: string, httpStatus = 200): ApiReply {
   return { httpStatus, body: { status, message } };
 }
+
+/** The body's value under `key` when it is text; null otherwise. */
+export function textField(body: JsonObject, key: string): string | null {
+  const value = Object.hasOwn(body, key) ? body[key] : undefined;
+  return typeof value === 'string' ? value : null;
+}
+
+/** The reply for a body that lacks a needed field or has one of the wrong kind. */
+export function invalidRequest(message: string): ApiReply {
+  return failure('invalid_request', message, 400);
+}

@@ -41,3 +41,28 @@ migrations.push({
     CREATE INDEX login_tokens_uid ON login_tokens(uid);
   `,
 });
+
+migrations.push({
+  id: '003-codes-outbox',
+  sql: `
+    CREATE TABLE codes (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+      purpose TEXT NOT NULL,
+      code_hash TEXT NOT NULL,
+      expires_at INTEGER NOT NULL,
+      used_at INTEGER,
+      voided INTEGER NOT NULL DEFAULT 0,
+      wrong_tries INTEGER NOT NULL DEFAULT 0,
+      created_at TEXT NOT NULL DEFAULT (datetime('now'))
+    );
+    CREATE INDEX codes_hash ON codes(purpose, code_hash);
+    CREATE INDEX codes_uid ON codes(uid, purpose);
+    CREATE TABLE outbox (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      address TEXT NOT NULL,
+      text TEXT NOT NULL,
+      created_at TEXT NOT NULL DEFAULT (datetime('now'))
+    );
+  `,
+});

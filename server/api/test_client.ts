@@ -1,0 +1,42 @@
+// Tests only: a real server on a free port with a fresh data folder, and a JSON client for it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer, type GameServer } from '../app';
+
+export interface TestServer {
+  server: GameServer;
+  /** POSTs `body` to /app/<path> with the app's headers; gives the HTTP status and the JSON reply. */
+  post(path: string, body: unknown, token?: string): Promise<{ status: number; body: Record<string, unknown> }>;
+  /** The mails sent so far, oldest first. */
+  outbox(): { address: string; text: string }[];
+  close(): Promise<void>;
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tz-test-'));
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: dataDir, testMode: true, quiet: true });
+  return {
+    server,
+    async post(path, body, token = '') {
+      const res = await fetch(`${server.url}/app/${path}`, {
+        method: 'POST',
+        headers: { 'Content-type': 'application/json; charset=UTF-8', Authorization: `Bearer: ${token}` },
+        body: JSON.stringify(body),
+      });
+      return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+    },
+    outbox: () => server.context.db.prepare('SELECT address, text FROM outbox ORDER BY id').all() as { address: string; text: string }[],
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The 6-digit code in a mail's text. */
+export function codeIn(text: string): string {
+  const m = /\b(\d{6})\b/.exec(text);
+  if (!m) throw new Error(`no code in: ${text}`);
+  return m[1];
+}
