@@ -1,0 +1,17 @@
+// Runs every bench/*.ts module's exported run() in name order and prints its lines.
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+type Bench = { run: () => string[] | Promise<string[]> };
+
+const here = dirname(fileURLToPath(import.meta.url));
+const modules = readdirSync(here)
+  .filter((f) => f.endsWith('.ts') && f !== 'run.ts')
+  .sort();
+
+for (const file of modules) {
+  const bench = (await import(pathToFileURL(join(here, file)).href)) as Partial<Bench>;
+  if (typeof bench.run !== 'function') continue;
+  for (const line of await bench.run()) console.log(line);
+}

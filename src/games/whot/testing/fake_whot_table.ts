@@ -1,0 +1,91 @@
+// A table that records what the engine asks of it, for tests and the benchmark.
+import type { GameStateDetails } from '../model/game_state_details';
+import { PassPhoneGamePlayModel } from '../model/pass_phone_game_play_model';
+import type { WhotCardWithNumberAndShape } from '../whotcore/card/whot_card';
+import type { CardCarouselController, TablePlace, WhotTable } from '../whot_table';
+
+export interface TableCall {
+  name: string;
+  args: unknown[];
+}
+
+export class FakeCarousel implements CardCarouselController {
+  readonly moves: number[] = [];
+  moveTo(index: number): void {
+    this.moves.push(index);
+  }
+}
+
+export class FakeWhotTable implements WhotTable {
+  mounted = true;
+  tableType = 0;
+  gameId = '0';
+  numPlayers = 2;
+  moveCount = 0;
+  currentPlayer = '';
+  args: Record<string, unknown> = {};
+  playerOneCards: WhotCardWithNumberAndShape[] = [];
+  playerTwoCards: WhotCardWithNumberAndShape[] = [];
+  playerThreeCards: WhotCardWithNumberAndShape[] = [];
+  playerFourCards: WhotCardWithNumberAndShape[] = [];
+  playerTwoCarousel = new FakeCarousel();
+  playerThreeCarousel: FakeCarousel | null = new FakeCarousel();
+  playerFourCarousel: FakeCarousel | null = new FakeCarousel();
+  readonly calls: TableCall[] = [];
+  /** Called with every state the engine stores at the table. */
+  onStore: ((details: GameStateDetails) => void) | null = null;
+  /** Runs in place of the table's layout on each setCards, when set. */
+  onSetCards: (() => void) | null = null;
+
+  readonly gameModel: PassPhoneGamePlayModel;
+
+  constructor(fields: Partial<Pick<FakeWhotTable, 'tableType' | 'numPlayers' | 'moveCount' | 'gameId' | 'args'>> = {}) {
+    Object.assign(this, fields);
+    const table = this;
+    let details = new PassPhoneGamePlayModel().details;
+    this.gameModel = {
+      get details() {
+        return details;
+      },
+      set details(next: GameStateDetails) {
+        details = next;
+        table.onStore?.(next);
+      },
+    };
+  }
+
+  /** The calls of one operation, by their arguments. */
+  callsOf(name: string): unknown[][] {
+    return this.calls.filter((c) => c.name === name).map((c) => c.args);
+  }
+
+  private record(name: string, ...args: unknown[]): void {
+    this.calls.push({ name, args });
+  }
+
+  setState(fn: () => void): void {
+    fn();
+  }
+  refresh(): void {
+    this.record('refresh');
+  }
+  setCards(): void {
+    this.record('setCards');
+    this.onSetCards?.();
+  }
+  startGame(): void {
+    this.record('startGame');
+  }
+  winnerAnim(winnerId: string, cards: string): void {
+    this.record('winnerAnim', winnerId, cards);
+  }
+  announceWinner(winnerId: string, text: string): void {
+    this.record('announceWinner', winnerId, text);
+  }
+  playSound(name: string): void {
+    this.record('playSound', name);
+  }
+  addFlyOver(from: TablePlace, to: TablePlace, images?: { fromImage?: string; toImage?: string }): void {
+    this.record('addFlyOver', from, to, images);
+  }
+}
