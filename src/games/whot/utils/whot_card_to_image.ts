@@ -1,6 +1,6 @@
 // Texts to card parts, and each card to its picture.
 import { WhotCard, type WhotCardWithNumberAndShape } from '../whotcore/card/whot_card';
-import { WhotNumber, numberValue } from '../whotcore/card/whot_number';
+import { WhotNumber, numberName, numberValue } from '../whotcore/card/whot_number';
 import { WhotShape, shapeName } from '../whotcore/card/whot_shape';
 
 /** A map keyed by card equality (shape name and number value). */
@@ -53,7 +53,7 @@ const PICTURED: ReadonlyArray<readonly [WhotShape, readonly WhotNumber[]]> = [
 
 /** Where the picture of a card is served from. */
 export function cardPicturePath(card: WhotCardWithNumberAndShape): string {
-  return `/assets/cards/${shapeName(card.shape)}_${numberValue(card.number)}.svg`;
+  return `assets/images/whot_cards/${numberName(card.number)}_${shapeName(card.shape)}.svg`;
 }
 
 const numbers = Object.values(WhotNumber).filter((v): v is WhotNumber => typeof v === 'number');

@@ -28,9 +28,9 @@ const moved = (game: { mediator: { players: Player[] }; robot: RobotPlayer }) =>
 describe('robot timing', () => {
   it.each([
     { name: 'a play, no 2 on top', hand: '7 circle, 3 star', pile: '5 circle', count: 0, showAt: 1600, countAt: 1850,
-      flight: ['playerTwo', 'playPile', { toImage: '/assets/cards/circle_7.svg' }], sound: 'play' },
+      flight: ['playerTwo', 'playPile', { toImage: 'assets/images/whot_cards/seven_circle.svg' }], sound: 'play' },
     { name: 'a play on a 2 turned up first', hand: '7 circle, 3 star', pile: '2 circle', count: 2, showAt: 2600, countAt: 2850,
-      flight: ['playerTwo', 'playPile', { toImage: '/assets/cards/circle_7.svg' }], sound: 'play' },
+      flight: ['playerTwo', 'playPile', { toImage: 'assets/images/whot_cards/seven_circle.svg' }], sound: 'play' },
     { name: 'a take, no 2 on top', hand: '3 star', pile: '5 circle', count: 0, showAt: 1500, countAt: 1750,
       flight: ['drawPile', 'playerTwo', undefined], sound: 'pick' },
     { name: 'a take of a fresh pick two', hand: '3 circle', pile: '2 circle, 5 circle, 5 star', count: 2, showAt: 2500, countAt: 2750,

@@ -99,20 +99,20 @@ describe('card texts', () => {
 });
 
 describe('card pictures', () => {
-  it('map 50 cards, one path each, under /assets/cards/', () => {
+  it('map 50 cards, one path each, under assets/images/whot_cards/', () => {
     const paths = [...WhotCardToImage.mappings.entries()].map(([, p]) => p);
     expect(paths).toHaveLength(50);
     expect(new Set(paths).size).toBe(50);
-    expect(paths.every((p) => /^\/assets\/cards\/[a-z]+_\d+\.svg$/.test(p))).toBe(true);
+    expect(paths.every((p) => /^assets\/images\/whot_cards\/[a-z]+_[a-z]+\.svg$/.test(p))).toBe(true);
   });
 
   it('cover every card of the deck, the 14s and the 20 Whot, and no other card', () => {
     for (const c of WhotCardDeckExtension.getCards()) expect(WhotCardToImage.mappings.get(c)).toBeDefined();
-    expect(WhotCardToImage.mappings.get(WhotCardText.readCard('14 cross'))).toBe('/assets/cards/cross_14.svg');
-    expect(WhotCardToImage.mappings.get(WhotCardText.readCard('5 circle'))).toBe('/assets/cards/circle_5.svg');
+    expect(WhotCardToImage.mappings.get(WhotCardText.readCard('14 cross'))).toBe('assets/images/whot_cards/fourteen_cross.svg');
+    expect(WhotCardToImage.mappings.get(WhotCardText.readCard('5 circle'))).toBe('assets/images/whot_cards/five_circle.svg');
     expect(WhotCardToImage.mappings.get(WhotCardText.readCard('12 square'))).toBeUndefined();
     expect(WhotCardToImage.mappings.get(WhotCardText.readCard('20 star'))).toBeUndefined();
-    expect(faceDownImage).toBe('/assets/cards/whot_20.svg');
+    expect(faceDownImage).toBe('assets/images/whot_cards/twenty_whot.svg');
   });
 
   it('read texts through 13 values, 13 names and 6 shapes', () => {
