@@ -1,0 +1,30 @@
+// @vitest-environment jsdom
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { WhotCardToImage, numberName, shapeName } from '../whot';
+import { WhotTableImages, WhotTableSounds, whotCardPicture } from './assets';
+
+const PUBLIC = join(__dirname, '..', '..', '..', 'public');
+const parser = new DOMParser();
+
+const cards = [...WhotCardToImage.mappings.entries()].map(([card]) =>
+  whotCardPicture(numberName(card.number), shapeName(card.shape)),
+);
+const paths = [...Object.values(WhotTableImages), ...Object.values(WhotTableSounds), ...cards];
+
+describe('Whot table assets', () => {
+  it('has a picture for each of the 50 mapped cards', () => {
+    expect(new Set(cards).size).toBe(50);
+  });
+
+  it.each(paths)('%s exists and, as SVG, is well-formed with a viewBox', (path) => {
+    const file = join(PUBLIC, path);
+    expect(existsSync(file)).toBe(true);
+    if (!path.endsWith('.svg')) return;
+    const doc = parser.parseFromString(readFileSync(file, 'utf8'), 'image/svg+xml');
+    expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+    expect(doc.documentElement.nodeName).toBe('svg');
+    expect(doc.documentElement.getAttribute('viewBox')).toMatch(/^0 0 \d+ \d+$/);
+  });
+});
