@@ -1,0 +1,84 @@
+// The mode picker: an endless carousel of three Whot-like cards, one in view at a time.
+import type { ReactNode } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Pagination } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import { css } from '../utils/pallete';
+import { Widgets } from '../utils/widgets';
+import { DARK } from './home_theme';
+import { homeImage } from './images';
+import { useScreenSize } from './screen_size';
+
+/** The position of an entry is its mode value. */
+export const MODES = [
+  {
+    title: 'Quick Play',
+    subtext: 'Have fun playing against Tamblo Bot in our single player game mode.',
+    image_whot: 'single_player.svg',
+    color: 4286386728,
+    number: '14',
+    textColor: '0xFFFFFFFF',
+  },
+  {
+    title: 'Start a Game',
+    subtext: 'Create a game and play with your friends and other players.',
+    image_whot: 'multiplayer.svg',
+    color: 4294947628,
+    number: '4',
+    textColor: '0xFFFFFFFF',
+  },
+  {
+    title: 'Join a Game',
+    subtext: 'Play with your friend and other players on the App.',
+    image_whot: 'random_player.svg',
+    color: 4278407445,
+    number: '2',
+    textColor: '0xFFFFFFFF',
+  },
+] as const;
+
+const DOTS_HEIGHT = 28;
+
+function ModeCard({ mode, height, onTap }: { mode: (typeof MODES)[number]; height: number; onTap: () => void }): ReactNode {
+  const big = { isBold: true, size: height / 10, color: mode.textColor };
+  return (
+    <button type="button" className="tz-mode-card" style={{ background: css(mode.color) }} onClick={onTap} aria-label={mode.title}>
+      <span className="tz-mode-number tz-mode-number-top">{Widgets.buildText(mode.number, DARK, big)}</span>
+      <span className="tz-mode-body">
+        <img src={homeImage(mode.image_whot)} alt="" style={{ height: height * 0.3 }} />
+        {Widgets.buildText(mode.title, DARK, { ...big, isCenter: true })}
+        {Widgets.buildText(mode.subtext, DARK, { size: height * 0.04, isCenter: true, lines: 3, color: mode.textColor })}
+      </span>
+      <span className="tz-mode-number tz-mode-number-bottom">{Widgets.buildText(mode.number, DARK, big)}</span>
+    </button>
+  );
+}
+
+export function GameMode({ isPortrait, onSelected }: { isPortrait: boolean; onSelected: (mode: string) => void; game: string }): ReactNode {
+  const screen = useScreenSize();
+  const height = Math.round(screen.height * (isPortrait ? 0.45 : 0.6));
+  const width = Math.round(screen.width * (isPortrait ? 0.6 : 0.3));
+  return (
+    <div className="tz-game-mode">
+      {Widgets.buildText('Select type of play', DARK, { isBold: true, isCenter: true, size: isPortrait ? 24 : 20, color: 'main.secondary' })}
+      <Swiper
+        className="tz-mode-carousel"
+        modules={[Pagination]}
+        loop
+        speed={300}
+        spaceBetween={16}
+        pagination={{ clickable: true }}
+        style={{ width, height }}
+      >
+        {MODES.map((mode, index) => (
+          <SwiperSlide key={mode.title}>
+            <ModeCard mode={mode} height={height - DOTS_HEIGHT} onTap={() => onSelected(String(index))} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}
+
+export default GameMode;

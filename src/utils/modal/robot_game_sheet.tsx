@@ -1,0 +1,26 @@
+// The sheet that starts a game against robots on the phone.
+import { navigatorKey } from '../../app_keys';
+import { Helpers } from '../helpers';
+import { LobbySheet, SheetOption } from './lobby_sheet';
+
+/** Asks how many players sit at the table (the user included) and opens it with the others as robots. */
+export async function selectNumRobotPlayer(type: string): Promise<void> {
+  const context = navigatorKey.currentContext;
+  if (!context) return;
+  const nav = context.navigator;
+  const proceed = (robots: number) => {
+    nav.pop();
+    void Helpers.playRobot(robots, type);
+  };
+  await nav.showModal(
+    'sheet',
+    () => (
+      <LobbySheet context={context} title="Choose Number of Players" text="Select the number of players to play." onClose={() => nav.pop(true)}>
+        {[1, 2, 3].map((robots) => (
+          <SheetOption key={robots} context={context} label={`${robots + 1} Players`} onTap={() => proceed(robots)} />
+        ))}
+      </LobbySheet>
+    ),
+    { dismissible: false, enableDrag: false, name: 'selectNumRobotPlayer' },
+  );
+}
