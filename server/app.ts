@@ -8,6 +8,8 @@ import { Log } from './log';
 import { loadSecret } from './secrets';
 import { serveStatic } from './static';
 import { apiRoutes } from './api/index';
+import { PUSH_STREAM_PATH, openPushStream } from './push';
+import { bearerToken } from './auth';
 import type { ServerContext, ServerSettings } from './context';
 import type { ApiReply, JsonObject } from './api/types';
 
@@ -38,20 +40,18 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
   };
 }
 
+class BodyTooLarge extends Error {}
+
+/** The request's text. A body over MAX_BODY is read to its end but not kept, so that the reply reaches the sender. */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+      if (size <= MAX_BODY) chunks.push(c);
     });
-    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => (size > MAX_BODY ? reject(new BodyTooLarge()) : resolveBody(Buffer.concat(chunks).toString('utf8'))));
     req.on('error', reject);
   });
 }
@@ -66,13 +66,7 @@ function send(res: ServerResponse, reply: ApiReply): void {
   res.end(text);
 }
 
-function bearerToken(header: string | undefined): string | null {
-  if (!header) return null;
-  const m = /^Bearer:?\s+(.+)$/.exec(header.trim());
-  return m ? m[1].trim() : null;
-}
-
-async function handleApi(ctx: ServerContext, name: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function handleApi(ctx: ServerContext, name: string, req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
   if (req.method !== 'POST') {
     send(res, { httpStatus: 405, body: { status: 'method_not_allowed', message: 'Use POST' } });
     return;
@@ -88,16 +82,21 @@ async function handleApi(ctx: ServerContext, name: string, req: IncomingMessage,
     const parsed: unknown = text.trim() === '' ? {} : JSON.parse(text);
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
     body = parsed as JsonObject;
-  } catch {
-    send(res, { httpStatus: 400, body: { status: 'invalid_request', message: 'The request is not a JSON object' } });
+  } catch (e) {
+    if (e instanceof BodyTooLarge) send(res, { httpStatus: 413, body: { status: 'too_large', message: 'The request is over 1 MB' } });
+    else send(res, { httpStatus: 400, body: { status: 'invalid_request', message: 'The request is not a JSON object' } });
     return;
   }
+  let reply: ApiReply;
   try {
-    send(res, await handler({ body, headers: req.headers, token: bearerToken(req.headers.authorization), server: ctx }));
+    reply = await handler({ body, query, headers: req.headers, token: bearerToken(req.headers.authorization), server: ctx });
   } catch (e) {
     ctx.log.line(`error on /app/${name}: ${e instanceof Error ? e.message : String(e)}`);
-    send(res, { httpStatus: 500, body: { status: 'error', message: 'Server error' } });
+    reply = { httpStatus: 500, body: { status: 'error', message: 'Server error' } };
   }
+  // The body's keys name the operation; their values stay out of the log.
+  ctx.log.line(`api ${name} [${Object.keys(body).join(',')}] ${reply.httpStatus ?? 200} ${String(reply.body.status)}`);
+  send(res, reply);
 }
 
 export async function startServer(options: StartOptions = {}): Promise<GameServer> {
@@ -112,10 +111,15 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     secrets: { tokenKey: loadSecret(settings.dataDir, 'token', process.env.TOKEN_SECRET) },
   };
   const http = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
     const api = /^\/app\/([A-Za-z_]+)\/?$/.exec(path);
     if (api) {
-      void handleApi(context, api[1], req, res);
+      void handleApi(context, api[1], req, res, url.searchParams);
+      return;
+    }
+    if (path === PUSH_STREAM_PATH) {
+      openPushStream(context, req, res);
       return;
     }
     if (path.startsWith('/app/')) {

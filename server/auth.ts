@@ -2,6 +2,13 @@
 import { userForToken, type UserRow } from './store/accounts';
 import type { ApiHandler, ApiReply, ApiRequest } from './api/types';
 
+/** The token of an Authorization header: "Bearer: <token>" as the app sends it, or "Bearer <token>". */
+export function bearerToken(header: string | undefined): string | null {
+  if (!header) return null;
+  const m = /^Bearer:?\s+(.+)$/.exec(header.trim());
+  return m ? m[1].trim() : null;
+}
+
 export function invalidToken(): ApiReply {
   return { httpStatus: 401, body: { status: 'invalid_token', message: 'Please log in again' } };
 }

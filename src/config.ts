@@ -3,8 +3,8 @@ const env: Record<string, string | undefined> = (import.meta as { env?: Record<s
 
 export const config = {
   appTitle: 'Tamblo Zorvak',
-  /** Base of the game server's API (the local server serves it at /app). */
-  apiBase: env.VITE_API_BASE ?? '/app',
+  /** Scheme and host of the game server; empty: the server that serves the app. Requests go to <apiBase>/app/<path>. */
+  apiBase: env.VITE_API_BASE ?? '',
   assetHost: env.VITE_ASSET_HOST ?? '/assets',
   firebase: {
     apiKey: env.VITE_FIREBASE_API_KEY ?? 'AIzaLocalDevelopmentKey00000000000000000',
@@ -14,6 +14,7 @@ export const config = {
     storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? 'tamblo-zorvak-local.appspot.com',
   },
   pushInstanceId: (env.VITE_PUSH_INSTANCE_ID ?? '00000000-0000-4000-8000-000000000000').toLowerCase(),
+  bannerAdUnitId: env.VITE_BANNER_AD_UNIT ?? 'local-banner',
   voiceAppId: Number(env.VITE_VOICE_APP_ID ?? '1'),
   voiceAppSign: env.VITE_VOICE_APP_SIGN ?? '0'.repeat(64),
   /** Only test builds read a seed for the app's randomness. */

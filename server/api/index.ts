@@ -4,10 +4,16 @@ import { login } from './login';
 import { signup } from './signup';
 import { verify } from './verify';
 import { passwordReset } from './password_reset';
+import { profile } from './profile';
+import { devices } from './devices';
+import { misc } from './misc';
 
 export const apiRoutes: Record<string, ApiHandler> = {
   login,
   signup,
   verify,
   password_reset: passwordReset,
+  profile,
+  devices,
+  misc,
 };

@@ -8,6 +8,8 @@ export type JsonObject = { [key: string]: Json };
 export interface ApiRequest {
   /** The decoded JSON body: always an object. */
   body: JsonObject;
+  /** The address's query parameters. */
+  query: URLSearchParams;
   headers: IncomingHttpHeaders;
   /** The bearer token as sent, or null. */
   token: string | null;

@@ -66,3 +66,39 @@ migrations.push({
     );
   `,
 });
+
+migrations.push({
+  id: '004-devices-defaults-invitations',
+  sql: `
+    CREATE TABLE devices (
+      uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+      device_id TEXT NOT NULL,
+      name TEXT NOT NULL,
+      os TEXT NOT NULL,
+      type TEXT NOT NULL,
+      version TEXT NOT NULL,
+      updated_at TEXT NOT NULL DEFAULT (datetime('now')),
+      PRIMARY KEY (uid, device_id)
+    );
+    CREATE TABLE server_defaults (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+    INSERT INTO server_defaults (key, value) VALUES
+      ('whot_gameplay_duration', '30'),
+      ('whot_random_player_duration', '30'),
+      ('scrabble_gameplay_duration', '30'),
+      ('whot_replay_duration', '30'),
+      ('full_ad_display_number', '3'),
+      ('min_bet_amount', '100'),
+      ('max_bet_amount', '50000'),
+      ('default_bet_amount', '500'),
+      ('auto_cancel_game', '30'),
+      ('withdrawal_charge', '50');
+    CREATE TABLE friend_invitations (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      from_uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+      to_uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+      status TEXT NOT NULL DEFAULT 'pending',
+      created_at TEXT NOT NULL DEFAULT (datetime('now'))
+    );
+    CREATE INDEX friend_invitations_to ON friend_invitations(to_uid, status);
+  `,
+});

@@ -3,10 +3,23 @@ import * as format from './format';
 import * as notices from './notices';
 import * as colors from './colors';
 import { getPhoto } from './photo';
+import { readPref, writePref, removePref } from './prefs';
+import * as session from './session';
+import { addDevice, saveDevice, getCurrentVersion } from './devices';
+import { logoutAll, logoutDevice } from './logout';
 
 export const Helpers = {
   ...format,
   ...notices,
   ...colors,
   getPhoto,
+  readPref,
+  writePref,
+  removePref,
+  ...session,
+  addDevice,
+  saveDevice,
+  getCurrentVersion,
+  logoutAll,
+  logoutDevice,
 };

@@ -2,7 +2,23 @@
 import { preferences } from '../platform/preferences';
 import { tokenStore } from '../platform/token_store';
 
-const TOKEN_KEY = 'userid';
+/** The keys of the preferences kept on the phone (`AppPreferences`). */
+export const AppPreferences = {
+  /** The login token, kept in the protected store. */
+  userid: 'userid',
+  /** The `StoredProfile` as JSON text. */
+  profile: 'profile',
+  /** The `ServerDefaults` as JSON text. */
+  defaults: 'defaults',
+  /** "true" or "false"; "" counts as on. */
+  notification: 'notification',
+  sound: 'sound',
+  music: 'music',
+  /** "1" or "" shows the balance; anything else hides it. */
+  isShowBalance: 'isShowBalance',
+} as const;
+
+const TOKEN_KEY = AppPreferences.userid;
 // A write is seen by every later read at once, whenever it reaches storage.
 const pending = new Map<string, string | null>();
 

@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './api/test_client';
+import { createUser, issueToken } from './store/accounts';
+
+describe('the server under bad requests', () => {
+  let t: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    t = await startTestServer();
+    const user = await createUser(t.server.context.db, { username: 'bola', email: 'bola@example.com', password: 'secret1', isVerified: true });
+    token = issueToken(t.server.context.db, user.uid);
+  });
+  afterAll(() => t.close());
+
+  async function raw(path: string, text: string, auth = token): Promise<{ status: number; body: Record<string, unknown> }> {
+    const res = await fetch(`${t.server.url}/app/${path}`, {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json; charset=UTF-8', Authorization: `Bearer: ${auth}` },
+      body: text,
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  }
+
+  it.each([
+    ['malformed JSON', 'profile', '{"get": ', 400, 'invalid_request'],
+    ['a JSON array', 'misc', '["defaults"]', 400, 'invalid_request'],
+    ['a value of the wrong type', 'profile', '{"get": 5}', 400, 'invalid_request'],
+    ['a device record with a number', 'devices', '{"name": "x", "os": "y", "add_device": 1, "type": "0", "version": "1"}', 400, 'invalid_request'],
+    ['a device id that is an object', 'devices', '{"logout_device": {"id": "x"}}', 400, 'invalid_request'],
+    ['an unknown operation', 'misc', '{"frobnicate": ""}', 400, 'unknown_operation'],
+    ['an unknown path', 'nowhere', '{}', 404, 'not_found'],
+    ['a body over 1 MB', 'profile', JSON.stringify({ get: 'x'.repeat(1024 * 1024) }), 413, 'too_large'],
+  ])('answers %s with a failure, and the next good request succeeds', async (_, path, text, status, word) => {
+    expect(await raw(path, text)).toMatchObject({ status, body: { status: word } });
+    expect(await raw('profile', '{"get": ""}')).toMatchObject({ status: 200, body: { status: 'success', data: { user: { username: 'bola' } } } });
+  });
+
+  it.each([
+    ['no token', ''],
+    ['an unknown token', 'not-a-token'],
+  ])('answers %s with invalid_token on every path of the session', async (_, auth) => {
+    for (const [path, body] of [
+      ['profile', '{"get": ""}'],
+      ['devices', '{"logout_device": "abc"}'],
+      ['misc', '{"defaults": ""}'],
+    ]) {
+      expect((await raw(path, body, auth)).body.status).toBe('invalid_token');
+    }
+  });
+});
