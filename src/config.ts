@@ -15,6 +15,9 @@ export const config = {
   },
   pushInstanceId: (env.VITE_PUSH_INSTANCE_ID ?? '00000000-0000-4000-8000-000000000000').toLowerCase(),
   bannerAdUnitId: env.VITE_BANNER_AD_UNIT ?? 'local-banner',
+  /** The players' community: the chat group's invitation and the channel's address, opened from the home screen. */
+  communityWhatsApp: env.VITE_COMMUNITY_WHATSAPP ?? 'https://chat.whatsapp.com/TambloCommunity',
+  communityTelegram: env.VITE_COMMUNITY_TELEGRAM ?? 'https://t.me/tamblo_community',
   voiceAppId: Number(env.VITE_VOICE_APP_ID ?? '1'),
   voiceAppSign: env.VITE_VOICE_APP_SIGN ?? '0'.repeat(64),
   /** Only test builds read a seed for the app's randomness. */
