@@ -1,0 +1,145 @@
+// The look every table overlay shares: the fading layer, the wood box, the image button and fitted text.
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Widgets, type TextOptions } from '../../utils/widgets';
+import './overlays.css';
+
+/** Overlays always draw in the dark theme. */
+export const DARK = { brightness: 'dark' } as const;
+
+export const OverlayPictures = {
+  /** The tables' name plate, shared with the image button. */
+  buttonBackground: '/assets/images/game_name_bg.svg',
+  headerBackground: '/assets/overlays/game_bg.svg',
+  win: '/assets/overlays/whot_win.svg',
+  loseBackground: '/assets/overlays/whot_lose_bg.svg',
+  loseText: '/assets/overlays/whot_lose_text.svg',
+};
+
+export function text(value: string, options: TextOptions): ReactNode {
+  return Widgets.buildText(value, DARK, options);
+}
+
+/**
+ * The screen-sized layer, fading in over 500 ms: 54 % black, or 87 % black for the result overlays,
+ * optionally with a picture over it.
+ */
+export function OverlayLayer({
+  result = false,
+  picture,
+  label,
+  children,
+}: {
+  result?: boolean;
+  picture?: string;
+  label: string;
+  children: ReactNode;
+}): ReactNode {
+  const style: CSSProperties | undefined = picture ? { backgroundImage: `url("${picture}")` } : undefined;
+  return (
+    <div role="dialog" aria-label={label} className={result ? 'tz-ov-layer tz-ov-layer-result' : 'tz-ov-layer'} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** The wood box with its translucent gold border, 300 wide unless told otherwise. */
+export function OverlayBox({
+  padding = '10px',
+  width = 300,
+  children,
+}: {
+  padding?: string;
+  width?: number | 'auto';
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div className="tz-ov-box" style={{ padding, width }}>
+      {children}
+    </div>
+  );
+}
+
+/** A flat button: centred gold text on the button picture. */
+export function ImageButton({
+  label,
+  width,
+  height,
+  size,
+  vertical = 5,
+  onPressed,
+}: {
+  label: string;
+  width: number;
+  height: number;
+  size: number;
+  vertical?: number;
+  onPressed: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="tz-ov-image-button"
+      style={{ width, height, padding: `${vertical}px 10px`, backgroundImage: `url("${OverlayPictures.buttonBackground}")` }}
+      onClick={() => onPressed()}
+    >
+      <FitText>{text(label, { color: 'main.secondary', size, isCenter: true })}</FitText>
+    </button>
+  );
+}
+
+/** The common frame: the 54 % layer with a centred column in the wood box. */
+export function BoxOverlay({ label, padding, children }: { label: string; padding?: string; children: ReactNode }): ReactNode {
+  return (
+    <OverlayLayer label={label}>
+      <OverlayBox padding={padding}>
+        <div className="tz-ov-column">{children}</div>
+      </OverlayBox>
+    </OverlayLayer>
+  );
+}
+
+/** The 54 % layer with a scrolling column: the picture header with `title`, a gap of 20, then the wood box. */
+export function HeaderOverlay({ title, padding, children }: { title: string; padding: string; children: ReactNode }): ReactNode {
+  return (
+    <OverlayLayer label={title}>
+      <div className="tz-ov-scroll">
+        <div className="tz-ov-header" style={{ backgroundImage: `url("${OverlayPictures.headerBackground}")` }}>
+          {text(title, { color: 'main.red', size: 30, isCenter: true })}
+        </div>
+        <Gap size={20} />
+        <OverlayBox padding={padding}>{children}</OverlayBox>
+      </div>
+    </OverlayLayer>
+  );
+}
+
+export function Gap({ size }: { size: number }): ReactNode {
+  return <div className="tz-ov-gap" style={{ height: size }} />;
+}
+
+/** Shows its child on one line, scaled down when it is wider than the room it has. */
+export function FitText({ align = 'center', children }: { align?: 'start' | 'center'; children: ReactNode }): ReactNode {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const content = inner.current;
+    if (!box || !content) return;
+    const fit = () => {
+      content.style.transform = '';
+      const scale = box.clientWidth / content.scrollWidth;
+      if (scale < 1) content.style.transform = `scale(${scale})`;
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  });
+  return (
+    <div ref={outer} className={`tz-ov-fit tz-ov-fit-${align}`}>
+      <div ref={inner} className="tz-ov-fit-inner">
+        {children}
+      </div>
+    </div>
+  );
+}
