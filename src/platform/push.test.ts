@@ -47,6 +47,23 @@ describe('the web push client against the local server', () => {
     expect(sendPushToUser(t.server.context, uid, message('Too late'))).toBe(0);
   });
 
+  it('keeps one stream when the user is registered twice at once, and none when stopped meanwhile', async () => {
+    const { client } = await startedClient();
+    await Promise.all([client.setUserId(String(uid), provider, () => {}), client.setUserId(String(uid), provider, () => {})]);
+    await new Promise((done) => setTimeout(done, 100));
+    expect(pushStreamCount(t.server.context, uid)).toBe(1);
+    await client.stop();
+    await vi.waitFor(() => expect(pushStreamCount(t.server.context, uid)).toBe(0));
+
+    const results: unknown[] = [];
+    const registering = client.setUserId(String(uid), provider, (e) => results.push(e));
+    await client.stop();
+    await registering;
+    await new Promise((done) => setTimeout(done, 100));
+    expect(results[0]).toBeInstanceOf(Error);
+    expect(pushStreamCount(t.server.context, uid)).toBe(0);
+  });
+
   it('opens the stream again after the connection drops', async () => {
     const { client, received } = await startedClient();
     await client.setUserId(String(uid), provider, () => {});

@@ -79,15 +79,20 @@ export class WebPushClient implements PushClient {
       return;
     }
     this.end(this.session);
-    let token: string;
+    // Taken at once, so that a second registration or a stop while the token is asked for finds it.
+    const session: Session = { userId, provider: tokenProvider, token: '', abort: new AbortController() };
+    this.session = session;
     try {
-      token = await this.askToken(userId, tokenProvider);
+      session.token = await this.askToken(userId, tokenProvider);
     } catch (e) {
+      this.end(session);
       onResult(e);
       return;
     }
-    const session: Session = { userId, provider: tokenProvider, token, abort: new AbortController() };
-    this.session = session;
+    if (session.abort.signal.aborted) {
+      onResult(new Error('the push client was stopped'));
+      return;
+    }
     onResult(await new Promise<unknown>((opened) => void this.run(session, opened)));
   }
 
