@@ -10,6 +10,9 @@ import { serveStatic } from './static';
 import { apiRoutes } from './api/index';
 import { PUSH_STREAM_PATH, openPushStream } from './push';
 import { bearerToken } from './auth';
+import { ChannelService } from './channels/channel_service';
+import { sendGameEvent } from './channels/game_events';
+import { DEV_CHANNELS_APP_KEY } from '../src/config';
 import type { ServerContext, ServerSettings } from './context';
 import type { ApiReply, JsonObject } from './api/types';
 
@@ -37,6 +40,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     staticDir: resolve(env.STATIC_DIR ?? './dist'),
     testMode: env.TEST_MODE === '1',
     codeLifetimeMinutes: codeLifetime > 0 ? codeLifetime : 15,
+    channelsAppKey: env.CHANNELS_APP_KEY || DEV_CHANNELS_APP_KEY,
   };
 }
 
@@ -104,11 +108,18 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
   mkdirSync(settings.dataDir, { recursive: true });
   const log = new Log(options.quiet ?? false);
   const db = openStore(settings.dataDir);
+  const secrets = {
+    tokenKey: loadSecret(settings.dataDir, 'token', process.env.TOKEN_SECRET),
+    channelSecret: loadSecret(settings.dataDir, 'channels', process.env.CHANNELS_SECRET),
+  };
+  const channels = new ChannelService({ appKey: settings.channelsAppKey, secret: secrets.channelSecret, testMode: settings.testMode });
   const context: ServerContext = {
     settings,
     db,
     log,
-    secrets: { tokenKey: loadSecret(settings.dataDir, 'token', process.env.TOKEN_SECRET) },
+    secrets,
+    channels,
+    sendGameEvent: (gameId, message) => sendGameEvent(channels, gameId, message),
   };
   const http = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -128,6 +139,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     }
     serveStatic(settings.staticDir, req, res);
   });
+  channels.attach(http);
   await new Promise<void>((ok, fail) => {
     http.once('error', fail);
     http.listen(settings.port, settings.host, () => ok());
@@ -140,6 +152,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     http,
     close: () =>
       new Promise<void>((ok) => {
+        channels.close();
         http.closeAllConnections();
         http.close(() => {
           db.close();

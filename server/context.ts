@@ -1,6 +1,7 @@
 // What every server module can reach.
 import type { Db } from './store/db';
 import type { Log } from './log';
+import type { ChannelService } from './channels/channel_service';
 
 export interface ServerSettings {
   port: number;
@@ -10,11 +11,16 @@ export interface ServerSettings {
   testMode: boolean;
   /** How long an e-mailed code stays valid. */
   codeLifetimeMinutes: number;
+  /** The channel service's application key (public; the app's build settings carry the same). */
+  channelsAppKey: string;
 }
 
 export interface ServerContext {
   settings: ServerSettings;
   db: Db;
   log: Log;
-  secrets: { tokenKey: string };
+  secrets: { tokenKey: string; channelSecret: string };
+  channels: ChannelService;
+  /** Sends a message of the game server itself to every phone on a game's presence channel. */
+  sendGameEvent(gameId: string, message: Record<string, unknown>): void;
 }

@@ -1,6 +1,9 @@
 // Build settings. Values come from VITE_* variables at build time; these defaults serve development and tests.
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
+/** The channel service's application key in development and tests; the local server takes the same by default. */
+export const DEV_CHANNELS_APP_KEY = '7a3f09c2d4e18b65f0a1';
+
 export const config = {
   appTitle: 'Tamblo Zorvak',
   /** Scheme and host of the game server; empty: the server that serves the app. Requests go to <apiBase>/app/<path>. */
@@ -15,6 +18,14 @@ export const config = {
   },
   pushInstanceId: (env.VITE_PUSH_INSTANCE_ID ?? '00000000-0000-4000-8000-000000000000').toLowerCase(),
   bannerAdUnitId: env.VITE_BANNER_AD_UNIT ?? 'local-banner',
+  channels: {
+    appKey: env.VITE_CHANNELS_APP_KEY ?? DEV_CHANNELS_APP_KEY,
+    cluster: env.VITE_CHANNELS_CLUSTER ?? 'us2',
+    /** Empty: the host of the page. */
+    host: env.VITE_CHANNELS_HOST ?? '',
+    /** Empty: the port of the page. */
+    port: env.VITE_CHANNELS_PORT ?? '',
+  },
   /** The players' community: the chat group's invitation and the channel's address, opened from the home screen. */
   communityWhatsApp: env.VITE_COMMUNITY_WHATSAPP ?? 'https://chat.whatsapp.com/TambloCommunity',
   communityTelegram: env.VITE_COMMUNITY_TELEGRAM ?? 'https://t.me/tamblo_community',

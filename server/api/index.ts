@@ -7,6 +7,7 @@ import { passwordReset } from './password_reset';
 import { profile } from './profile';
 import { devices } from './devices';
 import { misc } from './misc';
+import { games } from './games';
 
 export const apiRoutes: Record<string, ApiHandler> = {
   login,
@@ -16,4 +17,5 @@ export const apiRoutes: Record<string, ApiHandler> = {
   profile,
   devices,
   misc,
+  games,
 };

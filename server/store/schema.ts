@@ -102,3 +102,38 @@ migrations.push({
     CREATE INDEX friend_invitations_to ON friend_invitations(to_uid, status);
   `,
 });
+
+migrations.push({
+  id: '005-games',
+  sql: `
+    CREATE TABLE games (
+      gid INTEGER PRIMARY KEY AUTOINCREMENT,
+      kind INTEGER NOT NULL,
+      amount_kobo INTEGER NOT NULL DEFAULT 0,
+      game_type INTEGER NOT NULL DEFAULT 0,
+      num_players INTEGER NOT NULL,
+      status INTEGER NOT NULL DEFAULT 0,
+      host_uid INTEGER NOT NULL REFERENCES users(uid),
+      game_host_uid INTEGER REFERENCES users(uid),
+      market_chooser_uid INTEGER REFERENCES users(uid),
+      market_size INTEGER NOT NULL DEFAULT 0,
+      is_cards_dealt INTEGER NOT NULL DEFAULT 0,
+      winner_uid INTEGER REFERENCES users(uid),
+      created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+    );
+    CREATE TABLE game_players (
+      gid INTEGER NOT NULL REFERENCES games(gid) ON DELETE CASCADE,
+      uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+      seat INTEGER NOT NULL,
+      is_playing INTEGER NOT NULL DEFAULT 1,
+      status INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (gid, uid)
+    );
+    CREATE INDEX game_players_uid ON game_players(uid);
+    CREATE TABLE game_plays (
+      gid INTEGER PRIMARY KEY REFERENCES games(gid) ON DELETE CASCADE,
+      record TEXT NOT NULL,
+      saved_at TEXT NOT NULL
+    );
+  `,
+});

@@ -1,0 +1,215 @@
+// /app/games: the running game's requests, its saved state, and the authorisation of its channels.
+import { createHmac } from 'node:crypto';
+import { withUser } from '../auth';
+import type { UserRow } from '../store/accounts';
+import { authorizeChannel } from '../channels/signature';
+import { gameOfChannel } from '../../src/utils/game_channels';
+import {
+  GameStatus,
+  PlayerStatus,
+  addPlayer,
+  gameById,
+  gameHostOf,
+  gameRecord,
+  isFinished,
+  isJoinable,
+  lastGamePlay,
+  playerOf,
+  playersOf,
+  resetSetUp,
+  saveGamePlay,
+  setCardsDealt,
+  setGameHost,
+  setMarketChooser,
+  setMarketSize,
+  setStatus,
+  type GameRow,
+} from '../store/games';
+import { failure, invalidRequest, success, textField, unknownOperation, type ApiReply, type ApiRequest, type Json } from './types';
+
+const VOICE_TOKEN_SECONDS = 3600;
+
+/** One operation; `op` is the body key that names it and carries the game id. */
+type Operation = (req: ApiRequest, user: UserRow, op: string) => ApiReply;
+
+/** A positive integer given as a number or its decimal text; null otherwise. */
+function idOf(value: Json | undefined): number | null {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !/^[1-9]\d{0,15}$/.test(text)) return null;
+  return Number(text);
+}
+
+const noGame = () => failure('not_found', 'No such game', 404);
+const notAllowed = (why: string) => failure('not_allowed', why, 403);
+const finished = () => failure('game_finished', 'The game is over');
+
+/** A player who has joined the game (the host included). */
+function isSeated(req: ApiRequest, g: GameRow, uid: number): boolean {
+  return playerOf(req.server.db, g.gid, uid)?.status === PlayerStatus.joined;
+}
+
+/** Runs `then` with the game named under the operation key, for a seated player only. */
+function forSeatedPlayer(then: (req: ApiRequest, user: UserRow, g: GameRow) => ApiReply): Operation {
+  return (req, user, op) => {
+    const gid = idOf(req.body[op]);
+    const g = gid === null ? null : gameById(req.server.db, gid);
+    if (!g) return noGame();
+    if (!isSeated(req, g, user.uid)) return notAllowed('You are not a player of this game');
+    return then(req, user, g);
+  };
+}
+
+/** The "player" of the body when it is the uid of a seated player (the caller, when `self`). */
+function playerField(req: ApiRequest, user: UserRow, g: GameRow, { self }: { self: boolean }): number | ApiReply {
+  const uid = idOf(req.body.player);
+  if (uid === null) return invalidRequest('"player" must be a user id');
+  if (self && uid !== user.uid) return notAllowed('A player may only name themselves');
+  if (!isSeated(req, g, uid)) return invalidRequest('"player" is not a player of this game');
+  return uid;
+}
+
+const changeStatus = forSeatedPlayer((req, user, g) => {
+  const status = idOf(req.body.status);
+  if (status !== GameStatus.started && status !== GameStatus.completed && status !== GameStatus.cancelled) {
+    return invalidRequest('"status" must be 1, 3 or 4');
+  }
+  if (isFinished(g)) return g.status === status ? success() : finished();
+  if (status === GameStatus.started) {
+    if (user.uid !== g.host_uid && user.uid !== gameHostOf(g)) return notAllowed('Only the host starts the game');
+    if (g.status !== GameStatus.pending && g.status !== GameStatus.started) return failure('game_running', 'The game is already running');
+    setStatus(req.server.db, g.gid, status);
+    return success();
+  }
+  let winner: number | null = null;
+  if (status === GameStatus.completed) {
+    const name = textField(req.body, 'winner');
+    if (name === null) return invalidRequest('"winner" must be a user name');
+    if (name !== '') {
+      const p = playersOf(req.server.db, g.gid).find((x) => x.username.toLowerCase() === name.toLowerCase() && x.status === PlayerStatus.joined);
+      if (!p) return invalidRequest('The winner is not a player of this game');
+      winner = p.uid;
+    }
+  }
+  setStatus(req.server.db, g.gid, status, winner);
+  return success();
+});
+
+const resetGame = forSeatedPlayer((req, user, g) => {
+  const player = playerField(req, user, g, { self: true });
+  if (typeof player !== 'number') return player;
+  if (isFinished(g)) return finished();
+  // Every table of a tie asks; only the first finds the cards dealt, so a late one cannot undo the new set-up.
+  if (g.is_cards_dealt) resetSetUp(req.server.db, g.gid);
+  return success();
+});
+
+const cardsDealt = forSeatedPlayer((req, user, g) => {
+  if (user.uid !== gameHostOf(g)) return notAllowed('Only the host deals');
+  setCardsDealt(req.server.db, g.gid);
+  return success();
+});
+
+const newHost = forSeatedPlayer((req, user, g) => {
+  const player = playerField(req, user, g, { self: true });
+  if (typeof player !== 'number') return player;
+  if (isFinished(g)) return finished();
+  setGameHost(req.server.db, g.gid, player);
+  return success();
+});
+
+const marketChooser = forSeatedPlayer((req, user, g) => {
+  const player = playerField(req, user, g, { self: false });
+  if (typeof player !== 'number') return player;
+  if (g.is_cards_dealt) return failure('cards_dealt', 'The cards are dealt');
+  setMarketChooser(req.server.db, g.gid, player);
+  return success();
+});
+
+const marketSize = forSeatedPlayer((req, _user, g) => {
+  const size = idOf(req.body.size);
+  if (size === null) return invalidRequest('"size" must be a positive whole number');
+  if (g.is_cards_dealt) return failure('cards_dealt', 'The cards are dealt');
+  setMarketSize(req.server.db, g.gid, size);
+  return success();
+});
+
+const saveState = forSeatedPlayer((req, user, g) => {
+  if (user.uid !== gameHostOf(g)) return notAllowed('Only the host saves the game');
+  if (!Object.values(req.body).every((v) => typeof v === 'string')) return invalidRequest('Every value of a saved game is text');
+  saveGamePlay(req.server.db, g.gid, req.body);
+  return success();
+});
+
+const fetchLastGame = forSeatedPlayer((req, _user, g) => {
+  const record = lastGamePlay(req.server.db, g.gid);
+  return record ? success({ data: record }) : failure('not_found', 'Nothing saved for this game yet');
+});
+
+const voiceToken = forSeatedPlayer((req, user, g) => {
+  const payload = Buffer.from(JSON.stringify({ room: `room-${g.gid}`, uid: String(user.uid), exp: Math.floor(Date.now() / 1000) + VOICE_TOKEN_SECONDS }));
+  const mac = createHmac('sha256', req.server.secrets.channelSecret).update('voice:').update(payload).digest('base64url');
+  return success({ token: `${payload.toString('base64url')}.${mac}` });
+});
+
+/** Players read their games; anyone reads an open game, which they may ask to join. */
+const gameDetails: Operation = (req, user, op) => {
+  const gid = idOf(req.body[op]);
+  const g = gid === null ? null : gameById(req.server.db, gid);
+  if (!g) return noGame();
+  if (!playerOf(req.server.db, g.gid, user.uid) && !isJoinable(g)) return notAllowed('You are not a player of this game');
+  return success({ data: gameRecord(req.server.db, g) });
+};
+
+/** A user accepted into a running open game seats themselves. */
+const addPresentPlayer: Operation = (req, user, op) => {
+  const gid = idOf(req.body[op]);
+  const g = gid === null ? null : gameById(req.server.db, gid);
+  if (!g) return noGame();
+  if (idOf(req.body.player) !== user.uid) return notAllowed('A player may only name themselves');
+  const seat = playerOf(req.server.db, g.gid, user.uid);
+  if (seat) return seat.status === PlayerStatus.joined ? success() : notAllowed('You cannot join this game');
+  if (!isJoinable(g)) return notAllowed('This game is not open');
+  addPlayer(req.server.db, g, user.uid);
+  return success();
+};
+
+/**
+ * Signs a subscription: the presence channel for a player of the game, with the member data the tables read;
+ * the private channel also for a user who may ask to join the open game.
+ */
+const subscribe: Operation = (req, user) => {
+  const socketId = textField(req.body, 'socket_id');
+  const channel = textField(req.body, 'channel_name');
+  if (!socketId || !/^\d+\.\d+$/.test(socketId) || !channel) return invalidRequest('Give "socket_id" and "channel_name"');
+  const game = gameOfChannel(channel);
+  const gid = game ? idOf(game.gameId) : null;
+  const g = gid === null ? null : gameById(req.server.db, gid);
+  if (!game || !g) return noGame();
+  const seated = isSeated(req, g, user.uid);
+  if (!seated && (game.presence || !isJoinable(g))) return notAllowed('You are not a player of this game');
+  const memberData = game.presence
+    ? JSON.stringify({ user_id: String(user.uid), user_info: { username: user.username, photo: user.photo, uid: String(user.uid) } })
+    : undefined;
+  return success({ token: JSON.stringify(authorizeChannel(req.server.settings.channelsAppKey, req.server.secrets.channelSecret, socketId, channel, memberData)) });
+};
+
+const operations: Record<string, Operation> = {
+  subscribe,
+  addGamePlay: saveState,
+  fetchLastGame,
+  gameDetails,
+  changeStatus,
+  resetGame,
+  setCardDealt: cardsDealt,
+  setNewHost: newHost,
+  setMarketChooser: marketChooser,
+  setMarketSize: marketSize,
+  addPresentPlayer,
+  chat_subscribe: voiceToken,
+};
+
+/** The operation is the first key of the body that names one ("subscribe" follows "gameId"). */
+export const games = withUser((req, user) => {
+  const op = Object.keys(req.body).find((k) => Object.hasOwn(operations, k));
+  return op ? operations[op](req, user, op) : unknownOperation();
+});

@@ -1,0 +1,196 @@
+// Games, their players, and the last saved state of each running game.
+import type { Db } from './db';
+import type { JsonObject } from '../api/types';
+
+/** `GameRecord` "status". */
+export const GameStatus = { pending: 0, started: 1, inProgress: 2, completed: 3, cancelled: 4, rejected: 5 } as const;
+/** A player entry's "status". */
+export const PlayerStatus = { invited: 0, joined: 1, forfeited: 2 } as const;
+
+export interface GameRow {
+  gid: number;
+  kind: number;
+  amount_kobo: number;
+  game_type: number;
+  num_players: number;
+  status: number;
+  host_uid: number;
+  game_host_uid: number | null;
+  market_chooser_uid: number | null;
+  market_size: number;
+  is_cards_dealt: number;
+  winner_uid: number | null;
+  created_at: string;
+}
+
+export interface GamePlayerRow {
+  uid: number;
+  seat: number;
+  is_playing: number;
+  status: number;
+  username: string;
+  fname: string;
+  lname: string;
+  photo: string;
+}
+
+export interface NewGame {
+  /** Game kind: 0 Whot, 3 Scrabble. */
+  kind: number;
+  hostUid: number;
+  /** The other players, in seat order. */
+  playerUids?: number[];
+  /** Their status; the host has always joined. */
+  playerStatus?: number;
+  /** 0 among friends, 1 open. */
+  gameType?: number;
+  numPlayers?: number;
+  amountNaira?: number;
+  status?: number;
+}
+
+/** Creates a game with its host in the first seat; gives its id. */
+export function createGame(db: Db, g: NewGame): number {
+  const others = g.playerUids ?? [];
+  return db.transaction(() => {
+    const info = db
+      .prepare('INSERT INTO games (kind, amount_kobo, game_type, num_players, status, host_uid) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(g.kind, Math.round((g.amountNaira ?? 0) * 100), g.gameType ?? 0, g.numPlayers ?? others.length + 1, g.status ?? 0, g.hostUid);
+    const gid = Number(info.lastInsertRowid);
+    const add = db.prepare('INSERT INTO game_players (gid, uid, seat, status) VALUES (?, ?, ?, ?)');
+    add.run(gid, g.hostUid, 0, PlayerStatus.joined);
+    others.forEach((uid, i) => add.run(gid, uid, i + 1, g.playerStatus ?? PlayerStatus.joined));
+    return gid;
+  })();
+}
+
+export function gameById(db: Db, gid: number): GameRow | null {
+  return (db.prepare('SELECT * FROM games WHERE gid = ?').get(gid) as GameRow | undefined) ?? null;
+}
+
+export function playersOf(db: Db, gid: number): GamePlayerRow[] {
+  return db
+    .prepare(
+      `SELECT p.uid, p.seat, p.is_playing, p.status, u.username, u.fname, u.lname, u.photo
+       FROM game_players p JOIN users u ON u.uid = p.uid WHERE p.gid = ? ORDER BY p.seat`,
+    )
+    .all(gid) as GamePlayerRow[];
+}
+
+export function playerOf(db: Db, gid: number, uid: number): GamePlayerRow | null {
+  return playersOf(db, gid).find((p) => p.uid === uid) ?? null;
+}
+
+/** The uid of the player whose phone runs the game: the last one named, else the creator. */
+export function gameHostOf(g: GameRow): number {
+  return g.game_host_uid ?? g.host_uid;
+}
+
+export function isFinished(g: GameRow): boolean {
+  return g.status === GameStatus.completed || g.status === GameStatus.cancelled || g.status === GameStatus.rejected;
+}
+
+/** An open game that is not over: anyone may ask to join it. */
+export function isJoinable(g: GameRow): boolean {
+  return g.game_type === 1 && !isFinished(g);
+}
+
+/** The game as the app reads it (`GameRecord`). */
+export function gameRecord(db: Db, g: GameRow): JsonObject {
+  const players = playersOf(db, g.gid);
+  const uidsWith = (keep: (p: GamePlayerRow) => boolean) =>
+    players
+      .filter(keep)
+      .map((p) => String(p.uid))
+      .join(',');
+  const nameOf = (uid: number | null) => players.find((p) => p.uid === uid)?.username ?? '';
+  return {
+    gid: String(g.gid),
+    type: g.kind,
+    amount: g.amount_kobo / 100,
+    gameType: g.game_type,
+    numPlayers: g.num_players,
+    status: g.status,
+    host: String(g.host_uid),
+    hostUsername: nameOf(g.host_uid),
+    players: JSON.stringify(
+      players.map((p) => ({
+        uid: String(p.uid),
+        username: p.username,
+        name: `${p.fname} ${p.lname}`.trim() || null,
+        photo: p.photo,
+        isPlaying: p.is_playing ? '1' : '0',
+        status: String(p.status),
+      })),
+    ),
+    joined: uidsWith((p) => p.uid !== g.host_uid && p.status === PlayerStatus.joined),
+    friends: g.game_type === 0 ? uidsWith((p) => p.uid !== g.host_uid) : '',
+    forfeit: uidsWith((p) => p.status === PlayerStatus.forfeited),
+    date: g.created_at,
+    winnerUsername: nameOf(g.winner_uid),
+    gameHost: String(gameHostOf(g)),
+    marketChooser: g.market_chooser_uid === null ? '' : String(g.market_chooser_uid),
+    marketSize: g.market_size,
+    isCardsDealt: g.is_cards_dealt,
+  };
+}
+
+export function setStatus(db: Db, gid: number, status: number, winnerUid: number | null = null): void {
+  db.prepare('UPDATE games SET status = ?, winner_uid = ? WHERE gid = ?').run(status, winnerUid, gid);
+}
+
+export function setGameHost(db: Db, gid: number, uid: number): void {
+  db.prepare('UPDATE games SET game_host_uid = ? WHERE gid = ?').run(uid, gid);
+}
+
+export function setMarketChooser(db: Db, gid: number, uid: number): void {
+  db.prepare('UPDATE games SET market_chooser_uid = ? WHERE gid = ?').run(uid, gid);
+}
+
+export function setMarketSize(db: Db, gid: number, size: number): void {
+  db.prepare('UPDATE games SET market_size = ? WHERE gid = ?').run(size, gid);
+}
+
+export function setCardsDealt(db: Db, gid: number): void {
+  db.prepare('UPDATE games SET is_cards_dealt = 1 WHERE gid = ?').run(gid);
+}
+
+/** After a tie: the table's set-up starts again, and the saved state is gone. */
+export function resetSetUp(db: Db, gid: number): void {
+  db.transaction(() => {
+    db.prepare('UPDATE games SET is_cards_dealt = 0, market_chooser_uid = NULL, market_size = 0 WHERE gid = ?').run(gid);
+    db.prepare('DELETE FROM game_plays WHERE gid = ?').run(gid);
+  })();
+}
+
+/** Seats a player who joins a running open game; a newcomer plays only while no market chooser is named. */
+export function addPlayer(db: Db, g: GameRow, uid: number): void {
+  const seat = (db.prepare('SELECT COALESCE(MAX(seat), -1) + 1 FROM game_players WHERE gid = ?').pluck().get(g.gid) as number) ?? 0;
+  db.prepare('INSERT OR IGNORE INTO game_players (gid, uid, seat, is_playing, status) VALUES (?, ?, ?, ?, ?)').run(
+    g.gid,
+    uid,
+    seat,
+    g.market_chooser_uid === null ? 1 : 0,
+    PlayerStatus.joined,
+  );
+}
+
+function localDateTime(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** Keeps `record` as the game's last state. */
+export function saveGamePlay(db: Db, gid: number, record: JsonObject, now = new Date()): void {
+  db.prepare('INSERT INTO game_plays (gid, record, saved_at) VALUES (?, ?, ?) ON CONFLICT(gid) DO UPDATE SET record = excluded.record, saved_at = excluded.saved_at').run(
+    gid,
+    JSON.stringify(record),
+    localDateTime(now),
+  );
+}
+
+/** The last saved state with its "date", or null. */
+export function lastGamePlay(db: Db, gid: number): JsonObject | null {
+  const row = db.prepare('SELECT record, saved_at FROM game_plays WHERE gid = ?').get(gid) as { record: string; saved_at: string } | undefined;
+  return row ? { ...(JSON.parse(row.record) as JsonObject), date: row.saved_at } : null;
+}
