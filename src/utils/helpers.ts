@@ -7,6 +7,10 @@ import { readPref, writePref, removePref } from './prefs';
 import * as session from './session';
 import { addDevice, saveDevice, getCurrentVersion } from './devices';
 import { logoutAll, logoutDevice } from './logout';
+import * as gameMessages from './game_messages';
+import * as gamePlayRecord from './game_play_record';
+import * as gameRequests from './game_requests';
+import { toGame, playRobot } from './game_start';
 
 export const Helpers = {
   ...format,
@@ -22,4 +26,9 @@ export const Helpers = {
   getCurrentVersion,
   logoutAll,
   logoutDevice,
+  ...gameMessages,
+  ...gamePlayRecord,
+  ...gameRequests,
+  toGame,
+  playRobot,
 };

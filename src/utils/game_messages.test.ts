@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { channelClient } from '../platform/channels';
+import * as messages from './game_messages';
+import { authorizeChannel, fetchGame } from './game_requests';
+import { presenceChannelName, privateChannelName } from './game_channels';
+import { Phone, startOnlineWorld, type OnlineWorld } from './online_test_support';
+import { mountNavigator, unmountNavigator } from './test_support';
+
+let world: OnlineWorld;
+let gid: string;
+let bob: Phone;
+let app: Phone;
+
+beforeAll(async () => {
+  world = await startOnlineWorld(['alice', 'bob']);
+  mountNavigator();
+  gid = world.newGame();
+  await world.signIn('alice');
+  app = new Phone(channelClient, (channel, socketId) => authorizeChannel(gid, channel, socketId));
+  await app.join([presenceChannelName(gid), privateChannelName(gid)]);
+  bob = Phone.of(world, 'bob', gid);
+  await bob.join([presenceChannelName(gid), privateChannelName(gid)]);
+});
+
+afterAll(async () => {
+  await bob.leave();
+  await app.leave();
+  unmountNavigator();
+  localStorage.clear();
+  await world.close();
+});
+
+/** What bob receives from the next send. */
+async function received(send: () => unknown): Promise<{ channelName: string; data: string }> {
+  const seen = bob.events.length;
+  await send();
+  const { channelName, data } = (await bob.until(seen + 1))[seen];
+  return { channelName, data };
+}
+
+describe('the senders', () => {
+  it.each([
+    ['a counted play', () => messages.gameAction(gid, 'play', '5 star', '@alice', { numCount: 7 }), 'presence', 'play', '5 star', '@alice', '7'],
+    ['a replay', () => messages.gameAction(gid, 'replay', '500', '@alice'), 'presence', 'replay', '500', '@alice', '-1'],
+    ['a join-request answer', () => messages.gameAction(gid, 'reject_new_player', '12', '9'), 'private', 'reject_new_player', '12', '9', '-1'],
+  ])('send %s as an action, keys in order, on its channel', async (_name, send, channel, action, card, player, numCount) => {
+    const got = await received(send);
+    expect(got.channelName).toBe(channel === 'presence' ? presenceChannelName(gid) : privateChannelName(gid));
+    expect(got.data).toBe(JSON.stringify({ type: 'action', data: { action, card, type: 'action', player, isPlayed: '0', numCount } }));
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['requestLastGamePlay', () => messages.requestLastGamePlay(gid, '@alice', '@bob'), '{"type":"requestCurrentGamePlay","player":"@alice","requestFrom":"@bob"}'],
+    ['sendLastGamePlay', () => messages.sendLastGamePlay(gid, '@bob', '{"numPlay":"3"}', '@alice', 3), '{"type":"lastGamePlay","player":"@bob","play":"{\\"numPlay\\":\\"3\\"}","sendingPlayer":"@alice","numPlay":"3"}'],
+    ['setWaitChange', () => messages.setWaitChange(gid, '-2'), '{"type":"waitTime","time":"-2"}'],
+    ['createMarketStructure', () => messages.createMarketStructure(gid), '{"size":"0"}'],
+    ['setUserGameStatus', () => messages.setUserGameStatus(gid, '2'), '{"name":"@alice","status":"2"}'],
+  ])('%s sends its message', async (_name, send, text) => {
+    expect((await received(send)).data).toBe(text);
+  });
+
+  it('tell the server the market chooser and size as well as the other phones', async () => {
+    const chooser = world.users.bob.uid;
+    expect((await received(() => messages.setMarketChooser(gid, chooser))).data).toBe(`{"type":"marketChooser","player":"${chooser}"}`);
+    expect((await received(() => messages.setMarketStructure(gid, '20'))).data).toBe('{"type":"marketSize","size":"20"}');
+    await vi.waitFor(async () => expect(await fetchGame(gid)).toMatchObject({ marketChooser: chooser, marketSize: 20 }));
+  });
+
+  it('send nothing without a game or a player, or without the channel, and never throw', async () => {
+    const quiet = [
+      () => messages.requestLastGamePlay('', '@alice', '@bob'),
+      () => messages.requestLastGamePlay(gid, '', '@bob'),
+      () => messages.sendLastGamePlay('', '@bob', '{}', '@alice', 1),
+      () => messages.sendLastGamePlay(gid, '', '{}', '@alice', 1),
+      () => messages.setUserGameStatus('', '0'),
+      () => messages.setWaitChange('999', '30'),
+      () => messages.gameAction('999', 'play', '5 star', '@alice'),
+    ];
+    const got = await received(async () => {
+      for (const send of quiet) await send();
+      messages.gameAction(gid, 'replay_cancelled', '', '@alice');
+    });
+    expect(JSON.parse(got.data).data.action).toBe('replay_cancelled');
+  });
+});
+
+describe('what every receiver checks first', () => {
+  it.each([
+    ['an action', '{"type":"action","data":{}}', { type: 'action', data: {} }],
+    ['a message without a type', '{"size":"0"}', null],
+    ['data that is not text', { type: 'action' }, null],
+    ['text that is not JSON', '{"type":', null],
+    ['a JSON list', '[{"type":"action"}]', null],
+  ])('reads %s', (_name, data, message) => {
+    expect(messages.readGameMessage(data)).toEqual(message);
+  });
+
+  it.each([
+    ['5', true],
+    ['-1', true],
+    ['4', false],
+    ['6', false],
+    ['abc', false],
+    [undefined, false],
+    ['5.9', true],
+  ])('with a move counter of 4, the count %s passes: %s', (numCount, passes) => {
+    expect(messages.isNextCount(numCount, 4)).toBe(passes);
+  });
+});

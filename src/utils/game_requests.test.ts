@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import * as requests from './game_requests';
+import { mountNavigator, startReplyServer, unmountNavigator, type CannedReply, type ReplyServer } from './test_support';
+
+let s: ReplyServer;
+
+beforeAll(async () => {
+  s = await startReplyServer();
+  config.apiBase = s.url;
+});
+
+afterAll(() => s.close());
+
+beforeEach(() => {
+  mountNavigator();
+  s.seen.length = 0;
+  s.replies.clear();
+});
+
+const bodies = () => s.seen.map((r) => `${r.path} ${r.body}`);
+
+describe('the running-game requests', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['changeGameStatus', () => requests.changeGameStatus('12', 4), '{"changeStatus":"12","status":"4"}'],
+    ['resetMatchingGame', () => requests.resetMatchingGame('12', '7'), '{"resetGame":"12","player":"7"}'],
+    ['setCardDealt', () => requests.setCardDealt('12'), '{"setCardDealt":"12"}'],
+    ['setNewHost', () => requests.setNewHost('12', '7'), '{"setNewHost":"12","player":"7"}'],
+    ['setAppMarketChooser', () => requests.setAppMarketChooser('12', '7'), '{"setMarketChooser":"12","player":"7"}'],
+    ['setAppMarketStructure', () => requests.setAppMarketStructure('12', '20'), '{"setMarketSize":"12","size":"20"}'],
+    ['addPresentPlayer', () => requests.addPresentPlayer('12', '7'), '{"addPresentPlayer":"12","player":"7"}'],
+    ['fetchZegoToken', () => requests.fetchZegoToken('12'), '{"chat_subscribe":"12"}'],
+    ['fetchCurrentGame', () => requests.fetchCurrentGame('12'), '{"fetchLastGame":"12"}'],
+    ['fetchGame', () => requests.fetchGame('12'), '{"gameDetails":"12"}'],
+    ['authorizeChannel', () => requests.authorizeChannel('12', 'presence-players-12', '1.2'), '{"gameId":"12","subscribe":"","socket_id":"1.2","channel_name":"presence-players-12"}'],
+  ])('%s posts its body to the games path, and nothing without a navigator', async (_name, call, body) => {
+    await call();
+    expect(bodies()).toEqual([`/app/games ${body}`]);
+    unmountNavigator();
+    await call();
+    expect(s.seen).toHaveLength(1);
+  });
+
+  it.each([
+    ['@bob', 'bob'],
+    ['@bo@b', 'bo@b'],
+    ['bob', 'bob'],
+  ])('reports the winner %s as %s, then refreshes the profile', async (winner, sent) => {
+    await requests.changeGameStatusWinner('12', winner);
+    await vi.waitFor(() => expect(bodies()).toEqual([`/app/games {"changeStatus":"12","status":"3","winner":"${sent}"}`, '/app/profile {"get":""}']));
+  });
+});
+
+describe('what the reading requests make of a reply', () => {
+  const record = { addGamePlay: '12', numPlay: '3', date: '2026-01-02 03:04:05' };
+  it.each<[string, () => Promise<unknown>, CannedReply, unknown]>([
+    ['a token', () => requests.fetchZegoToken('12'), { body: { status: 'success', token: 'tok' } }, 'tok'],
+    ['a token with a failed status', () => requests.fetchZegoToken('12'), { body: { status: 'failed', token: 'tok' } }, ''],
+    ['a token from a failed request', () => requests.fetchZegoToken('12'), { status: 502, body: 'down' }, ''],
+    ['the saved state', () => requests.fetchCurrentGame('12'), { body: { status: 'success', data: record } }, record],
+    ['a saved state that is not an object', () => requests.fetchCurrentGame('12'), { body: { status: 'success', data: '[]' } }, {}],
+    ['a game without data', () => requests.fetchGame('12'), { body: { status: 'success' } }, {}],
+    ['a game refused', () => requests.fetchGame('12'), { status: 403, body: { status: 'not_allowed', data: { gid: '12' } } }, {}],
+    ['an authorisation', () => requests.authorizeChannel('12', 'private-actions-12', '1.2'), { body: { status: 'success', token: '{"auth":"k:s"}' } }, { auth: 'k:s' }],
+    ['a refused authorisation', () => requests.authorizeChannel('12', 'private-actions-12', '1.2'), { body: { status: 'failed', token: '{"auth":"k:s"}' } }, null],
+    ['an authorisation that is not JSON', () => requests.authorizeChannel('12', 'private-actions-12', '1.2'), { body: { status: 'success', token: 'k:s' } }, null],
+  ])('%s', async (_name, call, reply, result) => {
+    s.replies.set('/app/games', reply);
+    expect(await call()).toEqual(result);
+  });
+});

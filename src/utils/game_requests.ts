@@ -1,0 +1,74 @@
+// The running game's requests on the games path: progress reports, the reads the tables wait for, and channel authorisation.
+import { isSuccess, serverRequest, type FetchReply } from './fetch';
+import { asText } from './format';
+import { fetchProfile } from './session';
+
+const GAMES = 'games';
+
+type JsonMap = Record<string, unknown>;
+
+const report = (body: JsonMap): Promise<void> => serverRequest(undefined, GAMES, body, () => undefined);
+
+/** The reply's "data" when the reply is good; a "data" that is not an object is a failure. */
+function dataOf(reply: FetchReply): JsonMap {
+  if (!isSuccess(reply)) return {};
+  const data = reply.body.data;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError('the reply\'s "data" is not an object');
+  return data as JsonMap;
+}
+
+export function changeGameStatus(gameId: string, status: number): Promise<void> {
+  return report({ changeStatus: gameId, status: String(status) });
+}
+
+/** Reports the winner (its id without the first "@"), then refreshes the stored profile and its balance. */
+export async function changeGameStatusWinner(gameId: string, winner: string): Promise<void> {
+  const sent = await serverRequest(false, GAMES, { changeStatus: gameId, status: '3', winner: winner.replace('@', '') }, () => true);
+  if (sent) void fetchProfile();
+}
+
+export function resetMatchingGame(gameId: string, player: string): Promise<void> {
+  return report({ resetGame: gameId, player });
+}
+
+export function setCardDealt(gameId: string): Promise<void> {
+  return report({ setCardDealt: gameId });
+}
+
+export function setNewHost(gameId: string, player: string): Promise<void> {
+  return report({ setNewHost: gameId, player });
+}
+
+export function setAppMarketChooser(gameId: string, player: string): Promise<void> {
+  return report({ setMarketChooser: gameId, player });
+}
+
+export function setAppMarketStructure(gameId: string, size: string): Promise<void> {
+  return report({ setMarketSize: gameId, size });
+}
+
+export function addPresentPlayer(gameId: string, player: string): Promise<void> {
+  return report({ addPresentPlayer: gameId, player });
+}
+
+/** The token of the game's voice room; "" when there is none. */
+export function fetchZegoToken(gameId: string): Promise<string> {
+  return serverRequest('', GAMES, { chat_subscribe: gameId }, (reply) => (isSuccess(reply) ? asText(reply.body.token) : ''));
+}
+
+/** A copy of the last state the server saved for the game, with its "date"; an empty map when there is none. */
+export function fetchCurrentGame(gameId: string): Promise<JsonMap> {
+  return serverRequest({}, GAMES, { fetchLastGame: gameId }, (reply) => structuredClone(dataOf(reply)));
+}
+
+/** The game's `GameRecord`; an empty map when it cannot be had. */
+export function fetchGame(gameId: string): Promise<JsonMap> {
+  return serverRequest({}, GAMES, { gameDetails: gameId }, dataOf);
+}
+
+/** The game server's authorisation of a channel subscription (`ChannelAuthRequest`), decoded; null when refused. */
+export function authorizeChannel(gameId: string, channelName: string, socketId: string): Promise<unknown> {
+  return serverRequest<unknown>(null, GAMES, { gameId, subscribe: '', socket_id: socketId, channel_name: channelName }, (reply) =>
+    isSuccess(reply) ? JSON.parse(asText(reply.body.token)) : null,
+  );
+}
