@@ -38,15 +38,14 @@ export const MODES = [
   },
 ] as const;
 
-const DOTS_HEIGHT = 28;
-
+/** `height` is the carousel's: the text sizes follow it. */
 function ModeCard({ mode, height, onTap }: { mode: (typeof MODES)[number]; height: number; onTap: () => void }): ReactNode {
   const big = { isBold: true, size: height / 10, color: mode.textColor };
   return (
     <button type="button" className="tz-mode-card" style={{ background: css(mode.color) }} onClick={onTap} aria-label={mode.title}>
       <span className="tz-mode-number tz-mode-number-top">{Widgets.buildText(mode.number, DARK, big)}</span>
-      <span className="tz-mode-body">
-        <img src={homeImage(mode.image_whot)} alt="" style={{ height: height * 0.3 }} />
+      <span className="tz-mode-body" style={{ padding: `${height * 0.12}px 8%` }}>
+        <img src={homeImage(mode.image_whot)} alt="" style={{ height: height * 0.26 }} />
         {Widgets.buildText(mode.title, DARK, { ...big, isCenter: true })}
         {Widgets.buildText(mode.subtext, DARK, { size: height * 0.04, isCenter: true, lines: 3, color: mode.textColor })}
       </span>
@@ -73,7 +72,7 @@ export function GameMode({ isPortrait, onSelected }: { isPortrait: boolean; onSe
       >
         {MODES.map((mode, index) => (
           <SwiperSlide key={mode.title}>
-            <ModeCard mode={mode} height={height - DOTS_HEIGHT} onTap={() => onSelected(String(index))} />
+            <ModeCard mode={mode} height={height} onTap={() => onSelected(String(index))} />
           </SwiperSlide>
         ))}
       </Swiper>
