@@ -1,8 +1,66 @@
+// The forgotten-password screen: asks the server to mail a reset code to an account.
 import type { ReactNode } from 'react';
-import { Placeholder } from '../framework/placeholder';
+import { useStateObject } from '../framework/use_state_object';
+import { Helpers } from '../utils/helpers';
+import { isHttpOk, type FetchReply } from '../utils/fetch';
+import { AuthField, AuthFrame, AuthLink, AuthTitle, MainButton } from './auth_frame';
+import { AuthState, FormKey, navigate, required } from './auth_state';
+import { MailIcon } from './icons';
+
+export const UNKNOWN_ACCOUNT_TEXT = 'Your email address or username is invalid or does not exist! Please confirm and try again later.';
+export const REQUEST_FAILED_TEXT = 'An error occurred while attempting to request password reset! Please try again later.';
+
+export class ForgotState extends AuthState {
+  readonly formKey = new FormKey({ email: required(() => this.email, 'Please enter your email address') });
+  email = '';
+
+  setEmail(value: string): void {
+    this.setState(() => (this.email = value));
+  }
+
+  /** The Request Password Reset button. */
+  onRequest(): void {
+    const valid = this.formKey.validate();
+    this.setState();
+    if (valid) void this.request();
+  }
+
+  request(): Promise<void> {
+    const otherwise = (reply: FetchReply) => (isHttpOk(reply) ? UNKNOWN_ACCOUNT_TEXT : REQUEST_FAILED_TEXT);
+    return this.submit('password_reset', { email: this.email }, { otherwise }, () => {
+      Helpers.showSnackBar('Your request code has been reset to your email address!');
+      navigate((nav) => nav.pushNamedAndRemoveUntil('/reset', () => false));
+    });
+  }
+
+  openLogin(): void {
+    navigate((nav) => nav.pushReplacementNamed('/login'));
+  }
+
+  openReset(): void {
+    navigate((nav) => nav.pushReplacementNamed('/reset'));
+  }
+}
 
 export function Forgot(): ReactNode {
-  return <Placeholder title="Forgot" />;
+  const s = useStateObject(() => new ForgotState());
+  return (
+    <AuthFrame logoHeight={150} isLoading={s.isLoading}>
+      <AuthTitle text="Forgot Password?" size={26} />
+      <AuthField
+        label="Email address / Username"
+        icon={<MailIcon />}
+        inputMode="email"
+        autoComplete="username"
+        value={s.email}
+        onChange={(v) => s.setEmail(v)}
+        error={s.formKey.errorOf('email')}
+      />
+      <MainButton label="Request Password Reset" onPress={() => s.onRequest()} />
+      <AuthLink link="Back to Login" align="end" onTap={() => s.openLogin()} />
+      <AuthLink lead="Already have a reset code?" link="Reset Password" onTap={() => s.openReset()} />
+    </AuthFrame>
+  );
 }
 
 export default Forgot;

@@ -1,0 +1,115 @@
+// The frame all account screens share: background, logo, title and form, the busy veil, and
+// the field, button and link views they are built from.
+import type { PointerEvent, ReactNode } from 'react';
+import { Palette } from '../utils/pallete';
+import './auth.css';
+import { Button, TextField, Widgets } from '../utils/widgets';
+import { hideKeyboard } from './auth_state';
+import { EyeIcon, EyeOffIcon, LockIcon } from './icons';
+
+/** Screens draw with the dark theme, which is always in force. */
+export const theme = { brightness: 'dark' as const };
+const secondary = () => Palette.getColor(theme, 'main', 'secondary');
+
+/** Tapping anywhere but a field hides the keyboard. */
+function onPointerDown(e: PointerEvent): void {
+  if (!(e.target instanceof HTMLInputElement)) hideKeyboard();
+}
+
+export function AuthFrame({ logoHeight, isLoading, children }: { logoHeight?: number; isLoading?: boolean; children?: ReactNode }): ReactNode {
+  return (
+    <div className="tz-screen tz-auth" onPointerDown={onPointerDown}>
+      <div className="tz-auth-scroll">
+        <div className="tz-auth-content">
+          <img className="tz-auth-logo" src="/assets/images/logo_splash.svg" alt="Tamblo Zorvak" style={logoHeight ? { height: logoHeight } : undefined} />
+          {children}
+        </div>
+      </div>
+      {isLoading ? Widgets.loading(theme) : null}
+    </div>
+  );
+}
+
+export function AuthTitle({ text, size }: { text: string; size?: number }): ReactNode {
+  return <h1 className="tz-auth-title">{Widgets.buildText(text, theme, { isBold: true, isCenter: true, color: 'main.secondary', size })}</h1>;
+}
+
+interface FieldProps {
+  label: string;
+  icon: ReactNode;
+  value: string;
+  onChange: (value: string) => void;
+  error: string | null;
+  inputMode?: 'text' | 'email';
+  suffix?: ReactNode;
+  type?: 'text' | 'password';
+  autoComplete?: string;
+}
+
+export function AuthField({ label, icon, value, onChange, error, inputMode = 'text', suffix, type = 'text', autoComplete }: FieldProps): ReactNode {
+  return (
+    <TextField
+      decoration={Widgets.inputDecoration(label, secondary(), true, { radius: 40, prefixIcon: icon, suffixIcon: suffix, color: secondary() })}
+      value={value}
+      onChange={onChange}
+      error={error}
+      type={type}
+      inputMode={inputMode}
+      autoComplete={autoComplete}
+      autoCapitalize={inputMode === 'email' ? 'none' : 'words'}
+      autoCorrect="off"
+      spellCheck={false}
+      className="tz-auth-input"
+    />
+  );
+}
+
+/** A hidden-text field with an eye button; the eye is open while the text is shown. */
+export function PasswordField({ label, value, onChange, error, shown, onToggle, autoComplete = 'current-password' }: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  error: string | null;
+  shown: boolean;
+  onToggle: () => void;
+  autoComplete?: string;
+}): ReactNode {
+  const eye = (
+    <button type="button" className="tz-auth-eye" aria-label={shown ? `Hide ${label}` : `Show ${label}`} onClick={onToggle}>
+      {shown ? <EyeIcon /> : <EyeOffIcon />}
+    </button>
+  );
+  return <AuthField label={label} icon={<LockIcon />} value={value} onChange={onChange} error={error} type={shown ? 'text' : 'password'} suffix={eye} autoComplete={autoComplete} />;
+}
+
+export function MainButton({ label, onPress }: { label: string; onPress: () => void }): ReactNode {
+  const style = Widgets.buildButton(secondary(), { color: Palette.getColor(theme, 'text', 'button'), radius: 50, vertical: 16 });
+  return (
+    <Button style={{ ...style, width: '100%' }} className="tz-button tz-auth-button" onClick={onPress}>
+      {label}
+    </Button>
+  );
+}
+
+/** A lead-in text and a link text side by side that act as one button. */
+export function AuthLink({ lead, link, onTap, linkColor = 'main.secondary', align = 'center' }: {
+  lead?: string;
+  link: string;
+  onTap: () => void;
+  linkColor?: string;
+  align?: 'start' | 'center' | 'end';
+}): ReactNode {
+  return (
+    <div className="tz-auth-link-row" style={{ justifyContent: align === 'center' ? 'center' : `flex-${align}` }}>
+      <button type="button" className="tz-auth-link" onClick={onTap}>
+        {lead ? Widgets.buildText(lead, theme, { color: 'text.secondary', size: 15 }) : null}
+        {Widgets.buildText(link, theme, { color: linkColor, size: 15, weight: 700 })}
+      </button>
+    </div>
+  );
+}
+
+/** A centred hint under the form. */
+export function AuthHint({ text }: { text: string }): ReactNode {
+  return <p className="tz-auth-hint">{Widgets.buildText(text, theme, { isCenter: true, color: 'text.secondary', size: 14 })}</p>;
+}
