@@ -4,7 +4,8 @@ import type { GameServer } from '../server/app';
 import { createUser } from '../server/store/accounts';
 import { signedInUser } from './signed_in';
 
-type Hooks = { __tz: { navigatorKey: { currentState: { topPage?: { name: string; args: Record<string, unknown> | null } } | null } } };
+type RouteView = { name: string; args: Record<string, unknown> | null };
+type Hooks = { __tz: { navigatorKey: { currentState: { topPage?: RouteView; routes: RouteView[] } | null } } };
 
 /** A signed-in user whose balance on the server is 12,500, with `invitations` pending for them. */
 async function signIn(page: Page, server: GameServer, { invitations = 0 } = {}): Promise<void> {
@@ -45,9 +46,13 @@ test('the signed-in user sees balance, name and invitations, and starts a robot 
 
   const table = await page.waitForFunction(() => {
     const top = (window as unknown as Hooks).__tz.navigatorKey.currentState?.topPage;
-    return top && top.name !== '/home' ? { name: top.name, args: top.args } : null;
+    const routes = (window as unknown as Hooks).__tz.navigatorKey.currentState?.routes ?? [];
+    return top && top.name !== '/home' ? { args: top.args, routes: routes.map((r) => r.name) } : null;
   });
-  const { args } = (await table.jsonValue())!;
+  const { args, routes } = (await table.jsonValue())!;
+  // The sheet closed first, so the table took the home screen's place.
+  expect(routes).not.toContain('/home');
+  expect(routes).toHaveLength(1);
   expect(args?.numPlayers).toBe(3);
   expect(JSON.parse(String(args?.players))).toEqual([expect.objectContaining({ username: 'ada' })]);
 });
