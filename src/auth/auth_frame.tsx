@@ -4,7 +4,7 @@ import type { PointerEvent, ReactNode } from 'react';
 import { Palette } from '../utils/pallete';
 import './auth.css';
 import { Button, TextField, Widgets } from '../utils/widgets';
-import { hideKeyboard } from './auth_state';
+import { hideKeyboard, type PasswordState } from './auth_state';
 import { EyeIcon, EyeOffIcon, LockIcon } from './icons';
 
 /** Screens draw with the dark theme, which is always in force. */
@@ -80,6 +80,21 @@ export function PasswordField({ label, value, onChange, error, shown, onToggle, 
     </button>
   );
   return <AuthField label={label} icon={<LockIcon />} value={value} onChange={onChange} error={error} type={shown ? 'text' : 'password'} suffix={eye} autoComplete={autoComplete} />;
+}
+
+/** The screen's "Password" field, drawn from its state. */
+export function StatePasswordField({ state, autoComplete }: { state: PasswordState; autoComplete?: string }): ReactNode {
+  return (
+    <PasswordField
+      label="Password"
+      autoComplete={autoComplete}
+      value={state.passwordController.text}
+      onChange={(v) => state.setPassword(v)}
+      error={state.formKey.errorOf('password')}
+      shown={state.showPassword}
+      onToggle={() => state.toggleShowPassword()}
+    />
+  );
 }
 
 export function MainButton({ label, onPress }: { label: string; onPress: () => void }): ReactNode {

@@ -101,6 +101,7 @@ export abstract class AuthState extends State {
 
 /** A screen with a password field and its eye button. */
 export abstract class PasswordState extends AuthState {
+  abstract readonly formKey: FormKey;
   password = '';
   /** The password is shown in clear. */
   showPassword = false;

@@ -43,6 +43,12 @@ export function useAuthTest(stack: string[] = []): AuthTest {
     fetchSpy = vi.spyOn(globalThis, 'fetch');
   });
   afterEach(async () => {
+    // Requests the test left running finish against this test's accounts, not the next one's.
+    for (let seen = -1; seen !== fetchSpy.mock.results.length; ) {
+      seen = fetchSpy.mock.results.length;
+      await Promise.allSettled(fetchSpy.mock.results.map((r) => r.value));
+      await settle(10);
+    }
     vi.restoreAllMocks();
     unmountNavigator();
     await Promise.all([removePref(AppPreferences.userid), removePref(AppPreferences.profile)]);

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useStateObject } from '../framework/use_state_object';
 import { Helpers } from '../utils/helpers';
 import { asText, toInt } from '../utils/format';
-import { AuthField, AuthFrame, AuthLink, AuthTitle, MainButton, PasswordField } from './auth_frame';
+import { AuthField, AuthFrame, AuthLink, AuthTitle, MainButton, StatePasswordField } from './auth_frame';
 import { FormKey, PasswordState, keepSignIn, navigate, required, signInOf } from './auth_state';
 import { MailIcon } from './icons';
 
@@ -92,14 +92,7 @@ export function Login(): ReactNode {
           error={s.formKey.errorOf('username')}
         />
       )}
-      <PasswordField
-        label="Password"
-        value={s.passwordController.text}
-        onChange={(v) => s.setPassword(v)}
-        error={s.formKey.errorOf('password')}
-        shown={s.showPassword}
-        onToggle={() => s.toggleShowPassword()}
-      />
+      <StatePasswordField state={s} />
       <MainButton label="Login" onPress={() => s.onLogin()} />
       <AuthLink link="Forgot your password?" align="start" onTap={() => s.openForgot()} />
       {s.isRemembered ? (

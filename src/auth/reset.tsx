@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { useStateObject } from '../framework/use_state_object';
 import { Helpers } from '../utils/helpers';
-import { AuthFrame, AuthHint, AuthLink, AuthTitle, MainButton, PasswordField } from './auth_frame';
+import { AuthFrame, AuthHint, AuthLink, AuthTitle, MainButton, PasswordField, StatePasswordField } from './auth_frame';
 import { FocusNode, FormKey, PasswordState, TextController, navigate, required } from './auth_state';
 import { CodeInput, pinTheme, type CodeEntry } from './code_input';
 
@@ -74,15 +74,7 @@ export function Reset(): ReactNode {
     <AuthFrame logoHeight={150} isLoading={s.isLoading}>
       <AuthTitle text="Reset Password" size={26} />
       <CodeInput entry={s} />
-      <PasswordField
-        label="Password"
-        autoComplete="new-password"
-        value={s.passwordController.text}
-        onChange={(v) => s.setPassword(v)}
-        error={s.formKey.errorOf('password')}
-        shown={s.showPassword}
-        onToggle={() => s.toggleShowPassword()}
-      />
+      <StatePasswordField state={s} autoComplete="new-password" />
       <PasswordField
         label="Confirm Password"
         autoComplete="new-password"

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useStateObject } from '../framework/use_state_object';
 import { Helpers } from '../utils/helpers';
 import { Widgets } from '../utils/widgets';
-import { AuthField, AuthFrame, AuthLink, AuthTitle, MainButton, PasswordField, theme } from './auth_frame';
+import { AuthField, AuthFrame, AuthLink, AuthTitle, MainButton, StatePasswordField, theme } from './auth_frame';
 import { FormKey, PasswordState, keepSignIn, navigate, required, signInOf } from './auth_state';
 import { BadgeIcon, MailIcon, PersonIcon } from './icons';
 
@@ -70,15 +70,7 @@ export function Signup(): ReactNode {
       <AuthField label="Full Name" icon={<BadgeIcon />} autoComplete="name" value={s.name} onChange={(v) => s.setField('name', v)} error={s.formKey.errorOf('name')} />
       <AuthField label="Username" icon={<PersonIcon />} autoComplete="username" value={s.username} onChange={(v) => s.setField('username', v)} error={s.formKey.errorOf('username')} />
       <AuthField label="Email address" icon={<MailIcon />} inputMode="email" autoComplete="email" value={s.email} onChange={(v) => s.setField('email', v)} error={s.formKey.errorOf('email')} />
-      <PasswordField
-        label="Password"
-        autoComplete="new-password"
-        value={s.passwordController.text}
-        onChange={(v) => s.setPassword(v)}
-        error={s.formKey.errorOf('password')}
-        shown={s.showPassword}
-        onToggle={() => s.toggleShowPassword()}
-      />
+      <StatePasswordField state={s} autoComplete="new-password" />
       <MainButton label="Signup" onPress={() => s.onSignup()} />
       <AuthLink lead="Already have an account?" link="Login" onTap={() => s.openLogin()} />
     </AuthFrame>
