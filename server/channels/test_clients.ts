@@ -1,4 +1,4 @@
-// Tests only: pusher-js clients of the channel service, what they receive, and a bare protocol client.
+// Tests and benchmarks only: pusher-js clients of the channel service, what they receive, and a bare protocol client.
 import Pusher, { type Channel } from 'pusher-js';
 import WebSocket from 'ws';
 import { authorizeChannel, type ChannelAuthorization } from './signature';

@@ -1,35 +1,20 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { channelClient } from '../platform/channels';
 import * as messages from './game_messages';
-import { authorizeChannel, fetchGame } from './game_requests';
+import { fetchGame } from './game_requests';
 import { presenceChannelName, privateChannelName } from './game_channels';
-import { Phone, startOnlineWorld, type OnlineWorld } from './online_test_support';
-import { mountNavigator, unmountNavigator } from './test_support';
+import { startTwoPhoneGame, type Phone, type TwoPhoneGame } from './online_test_support';
 
-let world: OnlineWorld;
+let game: TwoPhoneGame;
 let gid: string;
 let bob: Phone;
-let app: Phone;
 
 beforeAll(async () => {
-  world = await startOnlineWorld(['alice', 'bob']);
-  mountNavigator();
-  gid = world.newGame();
-  await world.signIn('alice');
-  app = new Phone(channelClient, (channel, socketId) => authorizeChannel(gid, channel, socketId));
-  await app.join([presenceChannelName(gid), privateChannelName(gid)]);
-  bob = Phone.of(world, 'bob', gid);
-  await bob.join([presenceChannelName(gid), privateChannelName(gid)]);
+  game = await startTwoPhoneGame((g) => [presenceChannelName(g), privateChannelName(g)]);
+  ({ gid, bob } = game);
 });
 
-afterAll(async () => {
-  await bob.leave();
-  await app.leave();
-  unmountNavigator();
-  localStorage.clear();
-  await world.close();
-});
+afterAll(() => game.close());
 
 /** What bob receives from the next send. */
 async function received(send: () => unknown): Promise<{ channelName: string; data: string }> {
@@ -61,7 +46,7 @@ describe('the senders', () => {
   });
 
   it('tell the server the market chooser and size as well as the other phones', async () => {
-    const chooser = world.users.bob.uid;
+    const chooser = game.world.users.bob.uid;
     expect((await received(() => messages.setMarketChooser(gid, chooser))).data).toBe(`{"type":"marketChooser","player":"${chooser}"}`);
     expect((await received(() => messages.setMarketStructure(gid, '20'))).data).toBe('{"type":"marketSize","size":"20"}');
     await vi.waitFor(async () => expect(await fetchGame(gid)).toMatchObject({ marketChooser: chooser, marketSize: 20 }));

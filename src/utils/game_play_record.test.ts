@@ -6,9 +6,9 @@ import { GameStateDetails, InMemoryBoard, RobotPlayer, WhotCard, WhotNumber, Who
 import { readSavedHands } from '../games/whot/whotcore/saved_game';
 import { FakeWhotTable } from '../games/whot/testing/fake_whot_table';
 import { addToGameGeneral, calcDuration, getMarkets, getPlayersInfo, getScrabblePlayersInfo, getTiles, type GamePlayRecord } from './game_play_record';
-import { authorizeChannel, fetchCurrentGame, fetchGame } from './game_requests';
+import { fetchCurrentGame, fetchGame } from './game_requests';
 import { presenceChannelName } from './game_channels';
-import { Phone, startOnlineWorld, type OnlineWorld } from './online_test_support';
+import { startTwoPhoneGame, type OnlineWorld, type Phone, type TwoPhoneGame } from './online_test_support';
 import { mountNavigator, unmountNavigator } from './test_support';
 
 const RECORD_KEYS = ['addGamePlay', 'markets', 'currentPlay', 'currentPlayer', 'lastPlayer', 'invalidWord', 'cards', 'type', 'playedPile', 'status', 'numPlay'];
@@ -95,30 +95,18 @@ describe('the serialisers', () => {
 });
 
 describe('addToGameGeneral on the host of a running game', () => {
+  let game: TwoPhoneGame;
   let world: OnlineWorld;
   let gid: string;
   let bob: Phone;
-  let app: Phone;
   const table = new RecordingTable({ moveCount: 7 });
 
   beforeAll(async () => {
-    world = await startOnlineWorld(['alice', 'bob']);
-    mountNavigator();
-    gid = world.newGame();
-    await world.signIn('alice');
-    app = new Phone(channelClient, (channel, socketId) => authorizeChannel(gid, channel, socketId));
-    await app.join([presenceChannelName(gid)]);
-    bob = Phone.of(world, 'bob', gid);
-    await bob.join([presenceChannelName(gid)]);
+    game = await startTwoPhoneGame((g) => [presenceChannelName(g)]);
+    ({ world, gid, bob } = game);
   });
 
-  afterAll(async () => {
-    await bob.leave();
-    await app.leave();
-    unmountNavigator();
-    localStorage.clear();
-    await world.close();
-  });
+  afterAll(() => game.close());
 
   afterEach(() => {
     whotKey.detach(table);

@@ -3,7 +3,9 @@ import { startTestServer, type TestServer } from '../../server/api/test_client';
 import { createUser, issueToken, storedProfile, userById } from '../../server/store/accounts';
 import { createGame } from '../../server/store/games';
 import { config } from '../config';
-import { PusherChannelClient, type ChannelCallbacks, type ChannelClient, type ChannelEvent } from '../platform/channels';
+import { PusherChannelClient, channelClient, type ChannelCallbacks, type ChannelClient, type ChannelEvent } from '../platform/channels';
+import { authorizeChannel } from './game_requests';
+import { mountNavigator, unmountNavigator } from './test_support';
 import { writePref } from './prefs';
 
 export interface TestUser {
@@ -110,4 +112,38 @@ export class Phone {
   leave(): Promise<void> {
     return this.client.disconnect();
   }
+}
+
+export interface TwoPhoneGame {
+  world: OnlineWorld;
+  gid: string;
+  /** The app's own client, signed in as alice, the game's host. */
+  app: Phone;
+  bob: Phone;
+  close(): Promise<void>;
+}
+
+/** A game of alice and bob: the app as alice and bob's phone, both on the channels `channels` names for it. */
+export async function startTwoPhoneGame(channels: (gameId: string) => string[]): Promise<TwoPhoneGame> {
+  const world = await startOnlineWorld(['alice', 'bob']);
+  mountNavigator();
+  const gid = world.newGame();
+  await world.signIn('alice');
+  const app = new Phone(channelClient, (channel, socketId) => authorizeChannel(gid, channel, socketId));
+  await app.join(channels(gid));
+  const bob = Phone.of(world, 'bob', gid);
+  await bob.join(channels(gid));
+  return {
+    world,
+    gid,
+    app,
+    bob,
+    async close() {
+      await bob.leave();
+      await app.leave();
+      unmountNavigator();
+      localStorage.clear();
+      await world.close();
+    },
+  };
 }

@@ -1,0 +1,138 @@
+// The channel service in its own server process: one client event's latency to three other subscribers (pusher-js
+// clients), and how many four-player games at one move per second it carries with a p99 under 50 ms.
+import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { PresenceChannel } from 'pusher-js';
+import { DEV_CHANNELS_APP_KEY } from '../src/config';
+import { connected, pusherClient, signerFor, subscribe } from '../server/channels/test_clients';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const KEY = DEV_CHANNELS_APP_KEY;
+const LATENCY_EVENTS = 10_000;
+const LOAD_STEPS = [500, 1000, 2000, 3000, 4000, 4800];
+const LOAD_SECONDS = 8;
+const CLIENT_PROCESSES = 4;
+const P99_LIMIT_MS = 50;
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+const ms = (v: number) => `${v.toFixed(2)} ms`;
+
+interface ServerProcess {
+  port: number;
+  secret: string;
+  stop(): void;
+}
+
+async function startServerProcess(): Promise<ServerProcess> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tz-bench-'));
+  const secret = randomBytes(32).toString('hex');
+  const child = spawn(process.execPath, ['--import', 'tsx', join(here, '..', 'server', 'main.ts')], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: dataDir, CHANNELS_SECRET: secret, CHANNELS_APP_KEY: KEY },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const port = await new Promise<number>((ok, fail) => {
+    child.once('exit', (code) => fail(new Error(`the server stopped (${code})`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      const m = /server at http:\/\/localhost:(\d+)/.exec(chunk.toString());
+      if (m) ok(Number(m[1]));
+    });
+  });
+  return {
+    port,
+    secret,
+    stop: () => {
+      child.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** One sender and three receivers on a presence channel; each event waits until all three have it. */
+async function latency(server: ServerProcess): Promise<string[]> {
+  const channel = 'presence-players-bench-latency';
+  const clients = ['a', 'b', 'c', 'd'].map((id) => pusherClient(server.port, KEY, signerFor(KEY, server.secret, id)));
+  const channels: PresenceChannel[] = [];
+  for (const c of clients) {
+    await connected(c);
+    channels.push((await subscribe(c, channel)) as PresenceChannel);
+  }
+  let pending: { seq: number; sent: number; left: number; done: () => void } | null = null;
+  for (const ch of channels.slice(1)) {
+    ch.bind('client-bench', (data: { seq: number }) => {
+      if (pending && data.seq === pending.seq && --pending.left === 0) pending.done();
+    });
+  }
+  const samples: number[] = [];
+  for (let seq = 0; seq < LATENCY_EVENTS + 500; seq++) {
+    const sent = performance.now();
+    await new Promise<void>((done) => {
+      pending = { seq, sent, left: 3, done };
+      channels[0].trigger('client-bench', JSON.stringify({ seq, type: 'action' }));
+    });
+    if (seq >= 500) samples.push(performance.now() - sent);
+  }
+  for (const c of clients) c.disconnect();
+  samples.sort((a, b) => a - b);
+  return [
+    `  one client event to three other subscribers (pusher-js, loopback, ${LATENCY_EVENTS} events): p50 ${ms(percentile(samples, 50))}, p99 ${ms(percentile(samples, 99))}`,
+  ];
+}
+
+function ask<T>(child: ChildProcess, message: object): Promise<T> {
+  return new Promise((ok, fail) => {
+    child.once('message', (reply: T & { error?: string }) => (reply.error ? fail(new Error(reply.error)) : ok(reply)));
+    child.send(message);
+  });
+}
+
+/** Adds games step by step; at each step every game moves once a second for a while. */
+async function capacity(server: ServerProcess): Promise<string[]> {
+  const children = Array.from({ length: CLIENT_PROCESSES }, () =>
+    fork(join(here, 'support', 'channel_load.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
+  );
+  const lines = [`  four-player games at one move a second each (bare protocol clients in ${CLIENT_PROCESSES} other processes):`];
+  let opened = 0;
+  let carried = 0;
+  try {
+    for (const games of LOAD_STEPS) {
+      const next = Array.from({ length: games - opened }, (_, i) => opened + i);
+      try {
+        await Promise.all(
+          children.map((child, k) =>
+            ask(child, { cmd: 'open', port: server.port, key: KEY, secret: server.secret, games: next.filter((g) => g % CLIENT_PROCESSES === k) }),
+          ),
+        );
+      } catch (e) {
+        lines.push(`    ${games} games: could not open ${games * 4} connections (${(e as Error).message})`);
+        break;
+      }
+      opened = games;
+      const runs = await Promise.all(children.map((child) => ask<{ latencies: number[] }>(child, { cmd: 'run', seconds: LOAD_SECONDS })));
+      const samples = runs.flatMap((r) => r.latencies).sort((a, b) => a - b);
+      const p99 = percentile(samples, 99);
+      lines.push(`    ${games} games (${games * 4} connections, ${games} events/s in, ${games * 3} out): p50 ${ms(percentile(samples, 50))}, p99 ${ms(p99)}`);
+      if (p99 >= P99_LIMIT_MS) break;
+      carried = games;
+    }
+  } finally {
+    for (const child of children) child.send({ cmd: 'close' });
+  }
+  lines.push(`    carried with p99 under ${P99_LIMIT_MS} ms: ${carried} games${carried === LOAD_STEPS.at(-1) ? ' (the largest step tried)' : ''}`);
+  return lines;
+}
+
+export async function run(): Promise<string[]> {
+  const server = await startServerProcess();
+  try {
+    return ['channel service (its own server process)', ...(await latency(server)), ...(await capacity(server))];
+  } finally {
+    server.stop();
+  }
+}
