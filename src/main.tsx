@@ -1,5 +1,5 @@
 // Start-up and the app root.
-import { Component, StrictMode, useMemo, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useMemo, type ErrorInfo, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-700.css';
@@ -78,11 +78,10 @@ export async function main(): Promise<void> {
   applyTheme(document.documentElement);
   if (import.meta.env.MODE === 'e2e') (await import('./test_hooks')).installTestHooks();
   createRoot(rootElement).render(
-    <StrictMode>
-      <ErrorRecorder>
-        <MyApp />
-      </ErrorRecorder>
-    </StrictMode>,
+    // No StrictMode: a state object's initState runs once per screen, as the screens expect.
+    <ErrorRecorder>
+      <MyApp />
+    </ErrorRecorder>,
   );
 }
 
