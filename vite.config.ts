@@ -16,6 +16,6 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       rollupOptions: { input },
     },
-    server: { proxy: { '/app': 'http://localhost:8080' } },
+    server: { proxy: { '/app': { target: 'http://localhost:8080', ws: true } } },
   };
 });
