@@ -52,3 +52,19 @@ test('the back button closes an open bottom sheet and leaves the page beneath it
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('.tz-page[data-route="/login"]')).toBeVisible();
 });
+
+test('the first screen loads little JavaScript', async ({ page, server }, testInfo) => {
+  const scripts = new Map<string, number>();
+  page.on('response', async (res) => {
+    if (res.request().resourceType() === 'script') scripts.set(res.url(), Number(res.headers()['content-length'] ?? 0));
+  });
+  await openApp(page, server);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button').first()).toBeVisible();
+  const total = [...scripts.values()].reduce((a, b) => a + b, 0);
+  const line = `first screen JavaScript: ${(total / 1024).toFixed(1)} KB gzipped in ${scripts.size} files`;
+  console.log(line);
+  await testInfo.attach('first-screen-js', { body: line });
+  expect(total).toBeGreaterThan(0);
+  expect(total).toBeLessThan(150 * 1024);
+});

@@ -1,5 +1,6 @@
 // Serves the built app: files under the static folder, and index.html for app routes.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { extname, join, normalize, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -39,6 +40,19 @@ function fileIn(root: string, urlPath: string): string | null {
   }
 }
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.txt']);
+// Gzipped copies of text files, made once per file version.
+const gzipCache = new Map<string, { mtimeMs: number; data: Buffer }>();
+
+function gzipped(file: string): Buffer {
+  const mtimeMs = statSync(file).mtimeMs;
+  const cached = gzipCache.get(file);
+  if (cached && cached.mtimeMs === mtimeMs) return cached.data;
+  const data = gzipSync(readFileSync(file), { level: 9 });
+  gzipCache.set(file, { mtimeMs, data });
+  return data;
+}
+
 export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
   const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
   let file = fileIn(root, urlPath);
@@ -50,14 +64,21 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     return;
   }
   const hashed = urlPath.startsWith('/assets/') && /-[A-Za-z0-9_-]{8}\./.test(urlPath);
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+  const ext = extname(file).toLowerCase();
+  const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  const headers: Record<string, string> = {
+    'Content-Type': TYPES[ext] ?? 'application/octet-stream',
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-  });
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
+    Vary: 'Accept-Encoding',
+  };
+  const compressed = gzip ? gzipped(file) : null;
+  if (compressed) {
+    headers['Content-Encoding'] = 'gzip';
+    headers['Content-Length'] = String(compressed.length);
   }
-  createReadStream(file).pipe(res);
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') res.end();
+  else if (compressed) res.end(compressed);
+  else createReadStream(file).pipe(res);
 }
