@@ -1,0 +1,16 @@
+// What an online table needs of its channel session. Robot games use none of it; the online table provides it.
+import type { WhotPlayer } from '../whot';
+
+export interface WhotOnlineSession {
+  /** Connects to the game's channels and follows them until the table closes. */
+  startListener(): Promise<void>;
+  setupChat(): Promise<void>;
+  /** Tests whether the host is still there; `seat` is the silent player's, or null. */
+  checkHost(seat: WhotPlayer | null): void;
+  /** Asks the other phones, then the server, for the current state. */
+  getLastGame(): void;
+  /** Asks the other players to replay the game. */
+  replayGame(): void;
+  /** Leaves the game's channels and, with `isCloseChat`, its voice room. */
+  leave(isCloseChat: boolean): Promise<void>;
+}
