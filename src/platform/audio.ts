@@ -21,6 +21,9 @@ const LOAD_LIMIT_MS = 4000;
 
 class WebAudioPlayer implements AudioPlayer {
   private audio: HTMLAudioElement | null = new Audio();
+  /** A play asked for before the asset was set: it starts once the asset is loaded. */
+  private playOnLoad = false;
+  private loaded = false;
 
   constructor() {
     this.audio!.preload = 'auto';
@@ -34,6 +37,11 @@ class WebAudioPlayer implements AudioPlayer {
         clearTimeout(limit);
         audio.removeEventListener('canplaythrough', done);
         audio.removeEventListener('error', done);
+        this.loaded = true;
+        if (this.playOnLoad && this.audio === audio) {
+          this.playOnLoad = false;
+          audio.play().catch((e: unknown) => console.log('ERROR: ', e));
+        }
         resolve();
       };
       const limit = setTimeout(done, LOAD_LIMIT_MS);
@@ -49,10 +57,16 @@ class WebAudioPlayer implements AudioPlayer {
   }
 
   async play(): Promise<void> {
-    await this.audio?.play();
+    if (!this.audio) return;
+    if (!this.loaded) {
+      this.playOnLoad = true;
+      return;
+    }
+    await this.audio.play();
   }
 
   async stop(): Promise<void> {
+    this.playOnLoad = false;
     if (!this.audio) return;
     this.audio.pause();
     this.audio.currentTime = 0;
@@ -67,12 +81,13 @@ class WebAudioPlayer implements AudioPlayer {
   }
 
   get playing(): boolean {
-    return this.audio !== null && !this.audio.paused;
+    return this.audio !== null && (this.playOnLoad || !this.audio.paused);
   }
 
   async dispose(): Promise<void> {
     const audio = this.audio;
     this.audio = null;
+    this.playOnLoad = false;
     if (!audio) return;
     audio.pause();
     audio.removeAttribute('src');

@@ -1,0 +1,155 @@
+// The hands on the table: the own hand as a tray of cards to tap, and the other seats' hands as fans.
+import type { ReactNode } from 'react';
+import type { GlobalKey } from '../../framework/global_key';
+import { Observable, useObservable } from '../../framework/observable';
+import { WhotCardText, faceDownImage, type WhotCardWithNumberAndShape } from '../whot';
+import type { CardCarousel } from './card_carousel';
+import { cardImage } from './play_whot_state';
+import { Badge } from './table_bits';
+
+type Card = WhotCardWithNumberAndShape;
+
+const NO_POSITION = new Observable(-1);
+
+/** Card pictures are served from the site's root. */
+export function assetUrl(path: string): string {
+  return path.startsWith('/') || path === '' ? path : `/${path}`;
+}
+
+export function CardPicture({ image, width, height, dimmed = false }: { image: string; width: number; height: number; dimmed?: boolean }): ReactNode {
+  return (
+    <img
+      className={dimmed ? 'tz-whot-card tz-whot-card-dim' : 'tz-whot-card'}
+      src={assetUrl(image)}
+      width={width}
+      height={height}
+      alt=""
+      draggable={false}
+    />
+  );
+}
+
+/**
+ * Where the cards of a hand of `count` sit in a row `width` wide: side by side with a small gap while they fit,
+ * else overlapping, at least `minStep` apart; a row that still does not fit slides to keep `focus` in view.
+ */
+export function rowLayout(count: number, width: number, cardWidth: number, minStep: number, gap = 4): { step: number; shift: number } {
+  if (count <= 1) return { step: 0, shift: (width - cardWidth * count) / 2 };
+  const natural = cardWidth + gap;
+  const fitting = (width - cardWidth) / (count - 1);
+  const step = Math.max(minStep, Math.min(natural, fitting));
+  const used = step * (count - 1) + cardWidth;
+  return { step, shift: used <= width ? (width - used) / 2 : 0 };
+}
+
+function slideFor(focus: number, count: number, step: number, cardWidth: number, width: number): number {
+  const used = step * (count - 1) + cardWidth;
+  if (used <= width) return 0;
+  const centre = focus * step + cardWidth / 2;
+  return Math.min(0, Math.max(width - used, width / 2 - centre));
+}
+
+export interface OwnHandProps {
+  cards: readonly Card[];
+  carousel: CardCarousel;
+  handKey: GlobalKey<unknown>;
+  width: number;
+  selected: number;
+  /** The playable test of each card (lit or dimmed). */
+  isLit: (card: Card) => boolean;
+  locked: boolean;
+  showArrows: boolean;
+  total: number;
+  onCard: (index: number) => void;
+}
+
+export function OwnHand(p: OwnHandProps): ReactNode {
+  const focus = useObservable(p.carousel.position);
+  const cardW = 60;
+  const cardH = 89;
+  const { step, shift } = rowLayout(p.cards.length, p.width, cardW, 22);
+  const slide = slideFor(Math.min(focus, p.cards.length - 1), p.cards.length, step, cardW, p.width);
+  const arrow = (dir: -1 | 1, label: string, glyph: string) => {
+    const usable = dir < 0 ? focus > 0 : focus < p.cards.length - 1;
+    return (
+      <button
+        type="button"
+        className="tz-whot-arrow"
+        aria-label={label}
+        style={{ visibility: p.showArrows && usable ? 'visible' : 'hidden' }}
+        onClick={() => p.carousel.moveTo(focus + dir)}
+      >
+        {glyph}
+      </button>
+    );
+  };
+  return (
+    <div className="tz-whot-own-hand">
+      {arrow(-1, 'Previous card', '‹')}
+      <div ref={p.handKey.ref} className="tz-whot-hand-row" style={{ width: p.width, height: 80 }} aria-label="Your cards">
+        {p.cards.map((card, i) => {
+          const text = WhotCardText.valueForm(card);
+          const lit = p.isLit(card);
+          const x = shift + slide + i * step;
+          const lift = i === p.selected ? -14 : 0;
+          return (
+            <button
+              type="button"
+              key={`${text}-${i}`}
+              className={i === p.selected ? 'tz-whot-own-card tz-whot-own-card-selected' : 'tz-whot-own-card'}
+              aria-label={text}
+              data-lit={lit}
+              style={{ transform: `translate(${x}px, ${lift}px)`, zIndex: i + 1 }}
+              onClick={(e) => {
+                e.stopPropagation();
+                if (!p.locked) p.onCard(i);
+              }}
+            >
+              <CardPicture image={cardImage(card)} width={cardW} height={cardH} dimmed={!lit} />
+            </button>
+          );
+        })}
+        {p.total >= 1 && <Badge className="tz-whot-total tz-whot-total-own" value={p.total} />}
+      </div>
+      {arrow(1, 'Next card', '›')}
+    </div>
+  );
+}
+
+export interface FanProps {
+  cards: readonly Card[];
+  carousel: CardCarousel | null;
+  handKey: GlobalKey<unknown>;
+  width: number;
+  faceUp: boolean;
+  /** The cards lie on one another (stacked) or spread in a row of small cards (sliding). */
+  stacked: boolean;
+  total: number;
+  label: string;
+  /** The cards start at the left end instead of the middle. */
+  alignStart?: boolean;
+}
+
+/** Another seat's hand: 40 × 59 cards, face down until the count at the end of a game. */
+export function HandFan(p: FanProps): ReactNode {
+  const focus = useObservable(p.carousel?.position ?? NO_POSITION);
+  const cardW = p.stacked ? 40 : 28;
+  const cardH = p.stacked ? 59 : 41;
+  const layout = rowLayout(p.cards.length, p.width, cardW, 3, p.stacked ? -26 : 2);
+  const step = layout.step;
+  const shift = p.alignStart ? 0 : layout.shift;
+  return (
+    <div ref={p.handKey.ref} className="tz-whot-fan" style={{ width: p.width, height: 60 }} aria-label={p.label}>
+      {p.cards.map((card, i) => {
+        const x = shift + i * step;
+        const lift = p.faceUp && i === focus ? -8 : 0;
+        return (
+          <div key={i} className="tz-whot-fan-card" style={{ transform: `translate(${x}px, ${lift + (60 - cardH) / 2}px)`, zIndex: i + 1 }}>
+            <CardPicture image={p.faceUp ? cardImage(card) : faceDownImage} width={cardW} height={cardH} />
+          </div>
+        );
+      })}
+      {p.total >= 1 && <Badge className="tz-whot-total" value={p.total} />}
+    </div>
+  );
+}

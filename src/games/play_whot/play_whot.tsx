@@ -1,0 +1,399 @@
+// The Whot table screen: drawn wholly from its state object, in a portrait and a landscape layout.
+import { useEffect, type MouseEvent, type ReactNode } from 'react';
+import { whotKey } from '../../app_keys';
+import type { GlobalKey } from '../../framework/global_key';
+import { useWillPop } from '../../framework/navigator_view';
+import { useStateObject } from '../../framework/use_state_object';
+import { useScreenSize } from '../../home/screen_size';
+import { BannerAdmob } from '../../utils/admobanner';
+import { formatCurrency } from '../../utils/format';
+import { themeColor } from '../../utils/pallete';
+import { ConnectionUI } from '../game_ui/connection_ui';
+import { CountDownUI } from '../game_ui/count_down_ui';
+import { useIsLandscape } from '../game_ui/orientation';
+import { LoseUI, WinUI } from '../game_ui/result_ui';
+import { RulesUI } from '../game_ui/rules_ui';
+import { SettingsUI } from '../game_ui/settings_ui';
+import { WhotCardToImage, faceDownImage, type WhotCardWithNumberAndShape, type WhotPlayer } from '../whot';
+import { WhotTableImages } from './assets';
+import { cardMatches } from './card_match';
+import { FlyingCard } from './flying_card';
+import { CardPicture, HandFan, OwnHand, assetUrl } from './hands';
+import { PlayWhotState, type SettingsIcon } from './play_whot_state';
+import { SEAT_ROBOT_HANDLES } from './seats';
+import { Avatar, CountCircle, NamePlate, tableText } from './table_bits';
+import './play_whot.css';
+
+type Card = WhotCardWithNumberAndShape;
+
+interface ViewProps {
+  state: PlayWhotState;
+  landscape: boolean;
+  width: number;
+  height: number;
+}
+
+const preloaded: HTMLImageElement[] = [];
+
+/** Every card picture is fetched and decoded once, before the first deal needs it. */
+function preloadCardPictures(): void {
+  if (preloaded.length > 0) return;
+  for (const [, path] of WhotCardToImage.mappings.entries()) {
+    const img = new Image();
+    img.src = assetUrl(path);
+    preloaded.push(img);
+  }
+}
+
+/** The ring round an online seat's photo: present and playing, present and watching, or gone. */
+function ringOf(state: PlayWhotState, seat: WhotPlayer | undefined): string | null {
+  if (state.tableType === 0 || !seat) return null;
+  if (seat.online && seat.playing) return themeColor('success.main');
+  return themeColor(seat.online ? 'warning.main' : 'error.main');
+}
+
+function avatarRadius(state: PlayWhotState): number {
+  return state.seats.length > 0 && state.tableType !== 0 ? 35 : 30;
+}
+
+function TopBar({ state, landscape }: ViewProps): ReactNode {
+  const showBanner = state.tableType === 0 && state.gamePhase === 1;
+  return (
+    <div className="tz-whot-top">
+      {showBanner && <BannerAdmob />}
+      {state.tableType !== 0 && (
+        <div className="tz-whot-stake">
+          <div>
+            {tableText(`Bet Amount: ${formatCurrency(String(state.pot))}`, 14, 'main.secondary')}
+            {tableText(`Wallet Balance: ${formatCurrency(state.walletBalance)}`, 14, 'main.primary')}
+          </div>
+          {tableText(`Game Id: ${state.gameId}`, 14, 'main.secondary')}
+        </div>
+      )}
+      <div className={landscape ? 'tz-whot-clock-row tz-whot-clock-row-landscape' : 'tz-whot-clock-row'}>
+        <div className={state.turnClockShown ? 'tz-whot-clock tz-whot-clock-on' : 'tz-whot-clock'} aria-hidden={!state.turnClockShown}>
+          {state.turnMessage !== '' && tableText(state.turnMessage, 12, 'main.secondary')}
+          <div className="tz-whot-clock-face" style={{ backgroundImage: `url("${WhotTableImages.clock}")` }}>
+            <span className="tz-whot-clock-text" role="timer" aria-label="Turn clock">
+              {state.turnClock}
+            </span>
+          </div>
+        </div>
+        <button
+          type="button"
+          className="tz-whot-pause"
+          aria-label="Settings"
+          onClick={(e) => {
+            e.stopPropagation();
+            state.openSettings();
+          }}
+        >
+          <img src={WhotTableImages.pause} width={44} height={44} alt="" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+interface SeatView {
+  name: string;
+  seat: WhotPlayer | undefined;
+  cards: readonly Card[];
+  flash: boolean;
+}
+
+function seatTwo(state: PlayWhotState, landscape: boolean): SeatView {
+  const seat = state.seats.length > 1 ? state.seats[1] : undefined;
+  const name = seat?.id ?? SEAT_ROBOT_HANDLES.playerTwo;
+  const flash = seat ? state.currentPlayer === seat.id : !landscape && (state.currentPlayer === '@TambloBot' || state.currentPlayer === '@TambloBot-1');
+  return { name, seat, cards: state.playerTwoCards, flash };
+}
+
+function sideSeat(state: PlayWhotState, index: 2 | 3): SeatView {
+  const seat = state.seats.length > index ? state.seats[index] : undefined;
+  const name = seat?.id ?? (index === 2 ? SEAT_ROBOT_HANDLES.playerThree : SEAT_ROBOT_HANDLES.playerFour);
+  return { name, seat, cards: index === 2 ? state.playerThreeCards : state.playerFourCards, flash: state.currentPlayer === name };
+}
+
+function SeatTwo({ state, landscape, height }: ViewProps): ReactNode {
+  const { name, seat, cards, flash } = seatTwo(state, landscape);
+  const top = state.tableType === 0 && state.gamePhase === 1 ? 55 : 0;
+  const user = state.tableType !== 0 && seat ? { photo: seat.photo } : null;
+  const photo = state.tableType !== 0 ? (landscape ? 40 : 60) : landscape ? 40 : 80;
+  const radius = landscape ? Math.min(avatarRadius(state), 25) : avatarRadius(state);
+  const fan = (
+    <HandFan
+      cards={cards}
+      carousel={state.playerTwoCarousel}
+      handKey={state.playerTwoKey}
+      width={landscape ? 240 : 150}
+      faceUp={state.handsRevealed}
+      stacked={!landscape}
+      total={state.playerTwoTotal}
+      label={`${name}'s cards`}
+      alignStart={landscape}
+    />
+  );
+  return (
+    <div
+      className={landscape ? 'tz-whot-seat-two tz-whot-seat-two-landscape' : 'tz-whot-seat-two'}
+      style={{ top, width: landscape ? height : 150, height: landscape ? 80 : 170, paddingTop: state.tableType !== 0 ? 35 : 0 }}
+    >
+      {landscape ? (
+        <>
+          <div className="tz-whot-seat-two-hand">
+            {fan}
+            <CountCircle value={cards.length} label={`${name} holds`} />
+          </div>
+          <div className="tz-whot-seat-row">
+            <Avatar user={user} photoSize={photo} radius={radius} ring={ringOf(state, seat)} flash={flash} count={cards.length} />
+            <NamePlate name={name} width={100} height={32} size={14} />
+          </div>
+        </>
+      ) : (
+        <div className="tz-whot-seat-column">
+          <Avatar user={user} photoSize={photo} radius={radius} ring={ringOf(state, seat)} flash={flash} count={cards.length} />
+          <NamePlate name={name} width={150} height={48} size={20} />
+          <div className="tz-whot-seat-two-hand">{fan}</div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function SideSeat({ state, landscape, index }: ViewProps & { index: 2 | 3 }): ReactNode {
+  const { name, seat, cards, flash } = sideSeat(state, index);
+  const user = state.tableType !== 0 && seat ? { photo: seat.photo } : null;
+  const photo = state.tableType !== 0 ? (landscape ? 50 : 60) : 40;
+  const radius = landscape ? (state.tableType !== 0 ? 30 : 25) : avatarRadius(state);
+  const boxHeight = landscape ? (index === 2 ? 160 : 220) : 130;
+  return (
+    <div className={`tz-whot-side-seat tz-whot-side-seat-${index === 2 ? 'three' : 'four'}`} style={{ width: 150, height: boxHeight }}>
+      <div className="tz-whot-seat-column">
+        <HandFan
+          cards={cards}
+          carousel={index === 2 ? state.playerThreeCarousel : state.playerFourCarousel}
+          handKey={index === 2 ? state.playerThreeKey : state.playerFourKey}
+          width={landscape ? 150 : 150}
+          faceUp={state.handsRevealed}
+          stacked={!landscape}
+          total={index === 2 ? state.playerThreeTotal : state.playerFourTotal}
+          label={`${name}'s cards`}
+        />
+        <Avatar user={user} photoSize={photo} radius={radius} ring={ringOf(state, seat)} flash={flash} count={cards.length} />
+        <NamePlate name={name} width={landscape ? 100 : 150} height={landscape ? 32 : 48} size={landscape ? 14 : 20} />
+      </div>
+    </div>
+  );
+}
+
+function SideSeats(props: ViewProps): ReactNode {
+  const { state } = props;
+  const robot = state.tableType === 0;
+  if (!(state.seats.length > 2 || state.numPlayers > 2)) return null;
+  const three = state.seats.length > 2 || (robot && state.numPlayers > 2);
+  const four = state.seats.length > 3 || (robot && state.numPlayers > 3);
+  return (
+    <div className="tz-whot-side-seats" style={{ paddingBottom: props.landscape ? 0 : 200 }}>
+      <div className="tz-whot-side-slot">{three && <SideSeat {...props} index={2} />}</div>
+      <div className="tz-whot-side-slot">{four && <SideSeat {...props} index={3} />}</div>
+    </div>
+  );
+}
+
+function Piles({ state, landscape, height }: ViewProps): ReactNode {
+  const cardH = Math.round(height * (landscape ? 0.2 : 0.1));
+  const cardW = Math.round((cardH * 60) / 89);
+  return (
+    <div className="tz-whot-piles">
+      <CountCircle value={state.marketSize} label="Cards in the market" />
+      <button
+        type="button"
+        ref={state.drawPileKey.ref}
+        className="tz-whot-market"
+        aria-label="Market"
+        style={{ width: cardW, height: cardH, opacity: state.drawPileActive ? 1 : 0.5 }}
+        onClick={(e) => {
+          e.stopPropagation();
+          state.drawPile();
+        }}
+      >
+        <CardPicture image={faceDownImage} width={cardW} height={cardH} />
+      </button>
+      <div
+        ref={state.playPileKey.ref}
+        className={state.playPileShown ? 'tz-whot-play-pile' : 'tz-whot-play-pile tz-whot-play-pile-hidden'}
+        style={{ width: cardW, height: cardH }}
+        aria-label="Play pile"
+        data-card={state.currentPlay}
+      >
+        <CardPicture image={state.playPileImage} width={cardW} height={cardH} />
+      </div>
+    </div>
+  );
+}
+
+/** Lit: every card while the hands are shown; else a card that matches the top card on the own, unlocked turn. */
+function isLit(state: PlayWhotState, card: Card): boolean {
+  if (state.handsRevealed) return true;
+  return !state.handLocked && state.gamePhase === 1 && state.currentPlayer === state.ownId && cardMatches(card, state.currentPlay);
+}
+
+function OwnSeat({ state, landscape, width }: ViewProps): ReactNode {
+  const cards = state.playerOneCards;
+  const n = Math.min(7, Math.max(4, cards.length));
+  const handWidth = landscape ? 60 * n + 20 : width - 100;
+  const seat = state.seats[0];
+  const name = seat?.id ?? (landscape ? 'first' : '');
+  const avatar = (
+    <Avatar user={seat ? { photo: seat.photo } : {}} photoSize={60} radius={avatarRadius(state)} ring={ringOf(state, seat)} flash={!!seat && state.currentPlayer === seat.id} count={cards.length} />
+  );
+  const hand =
+    cards.length === 0 ? (
+      <div ref={state.playerOneKey.ref} className="tz-whot-hand-row" style={{ width: handWidth, height: 80 }} />
+    ) : (
+      <OwnHand
+        cards={cards}
+        carousel={state.playerOneCarousel}
+        handKey={state.playerOneKey}
+        width={handWidth}
+        selected={state.selectedCard}
+        isLit={(card) => isLit(state, card)}
+        locked={state.handLocked}
+        showArrows={state.cardsDealt}
+        total={state.playerOneTotal}
+        onCard={(i) => void state.onCardSelected(i)}
+      />
+    );
+  return (
+    <div className={landscape ? 'tz-whot-own tz-whot-own-landscape' : 'tz-whot-own'} style={{ height: landscape ? 100 : 255 }}>
+      {landscape ? (
+        <div className="tz-whot-seat-row tz-whot-own-name">
+          {avatar}
+          <NamePlate name={name} width={100} height={32} size={14} />
+        </div>
+      ) : (
+        <div className="tz-whot-seat-column tz-whot-own-name">
+          {avatar}
+          <NamePlate name={name} width={150} height={48} size={20} />
+        </div>
+      )}
+      <div className="tz-whot-own-hand-wrap">
+        {landscape && <CountCircle value={cards.length} label="You hold" />}
+        {landscape ? (
+          hand
+        ) : (
+          <div className="tz-whot-tray">
+            <div className="tz-whot-tray-inner">{hand}</div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const SETTINGS_ICONS: Record<SettingsIcon, string> = {
+  exit: 'M10 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h5v-2H5V5h5V3zm6.6 4.6L15.2 9l2 2H9v2h8.2l-2 2 1.4 1.4L21 12l-4.4-4.4z',
+  volume: 'M3 9v6h4l5 5V4L7 9H3zm13.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4zM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6z',
+  music: 'M12 3v10.6A4 4 0 1 0 14 17V7h4V3h-6z',
+  help: 'M11 18h2v-2h-2v2zm1-16a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm0-14a4 4 0 0 0-4 4h2a2 2 0 1 1 4 0c0 2-3 1.8-3 5h2c0-2.3 3-2.5 3-5a4 4 0 0 0-4-4z',
+};
+
+function SettingsIconView({ icon }: { icon: SettingsIcon }): ReactNode {
+  return (
+    <svg width={40} height={40} viewBox="0 0 24 24" aria-hidden="true">
+      <path d={SETTINGS_ICONS[icon]} fill="#F5E1C1" />
+    </svg>
+  );
+}
+
+function Overlays({ state }: ViewProps): ReactNode {
+  const rows = {
+    playerOneName: state.playerOneName,
+    playerOneScore: state.playerOneScore,
+    playerTwoName: state.playerTwoName,
+    playerTwoScore: state.playerTwoScore,
+    playerThreeName: state.playerThreeName,
+    playerThreeScore: state.playerThreeScore,
+    playerFourName: state.playerFourName,
+    playerFourScore: state.playerFourScore,
+  };
+  const restart = () => void state.restartGame();
+  const quit = () => void state.quit();
+  return (
+    <>
+      {state.settingsShown && (
+        <SettingsUI
+          items={state.settingsItems.map((row) => ({ ...row, icon: <SettingsIconView icon={row.icon} /> }))}
+          onTap={(i) => void state.onSettingsChange(i)}
+          onChanged={(i, value) => state.onSettingsToggle(i, value)}
+        />
+      )}
+      {state.connectionShown && <ConnectionUI isReconnecting={state.gameStarted && state.cardsDealt} seconds={state.connectionSeconds} />}
+      {state.rulesShown && <RulesUI onClose={() => state.closeRules()} />}
+      {state.countDownShown && <CountDownUI seconds={state.countDownSeconds} />}
+      {state.resultShown &&
+        (state.winnerName === state.username ? (
+          <WinUI
+            title={state.resultTitle}
+            {...rows}
+            onRestart={restart}
+            isRefreshing={state.walletRefreshing}
+            onRefreshWallet={() => void state.refreshWallet()}
+            mode={state.tableType}
+            onQuit={quit}
+          />
+        ) : (
+          <LoseUI title={state.resultTitle} {...rows} mode={state.tableType} isPlaying={state.seats[0]?.playing ?? false} onRestart={restart} onQuit={quit} />
+        ))}
+    </>
+  );
+}
+
+function isVeiled(state: PlayWhotState): boolean {
+  return state.countDownShown || state.settingsShown || state.rulesShown || state.waitingShown || state.marketChooserShown || state.resultShown || state.connectionShown;
+}
+
+/** Taps that a control or an overlay's panel takes do not close the settings. */
+function onTableClick(state: PlayWhotState, e: MouseEvent): void {
+  const target = e.target as Element | null;
+  if (target?.closest('button, [role="button"], [role="switch"], a, input, .tz-ov-box, .tz-ov-header')) return;
+  state.onTableTap();
+}
+
+export function WhotTableView(props: ViewProps): ReactNode {
+  const { state, landscape } = props;
+  return (
+    <div
+      className={landscape ? 'tz-whot tz-whot-landscape' : 'tz-whot tz-whot-portrait'}
+      style={{ backgroundImage: `url("${landscape ? WhotTableImages.backgroundLandscape : WhotTableImages.backgroundPortrait}")` }}
+      onClick={(e) => onTableClick(state, e)}
+    >
+      <div className={isVeiled(state) ? 'tz-whot-veil tz-whot-veil-on' : 'tz-whot-veil'}>
+        <div className="tz-whot-area" ref={state.tableAreaKey.ref}>
+          <TopBar {...props} />
+          {(state.seats.length > 1 || state.tableType === 0) && <SeatTwo {...props} />}
+          <SideSeats {...props} />
+          <Piles {...props} />
+          <OwnSeat {...props} />
+          <Overlays {...props} />
+          <FlyingCard flyOver={state.flyOver} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The Whot table, opened with its `PlayArguments` under `whotKey`. */
+export function PlayWhot({ args }: { args: Record<string, unknown> }): ReactNode {
+  // whotKey is typed by the engine's view of the table, which this state implements.
+  const state = useStateObject(() => new PlayWhotState(args), whotKey as GlobalKey<never>);
+  useWillPop(() => {
+    state.askClose();
+    return false;
+  });
+  useEffect(preloadCardPictures, []);
+  const landscape = useIsLandscape();
+  const { width, height } = useScreenSize();
+  return <WhotTableView state={state} landscape={landscape} width={width} height={height} />;
+}

@@ -1,0 +1,64 @@
+// Small pieces of the table: badges, the count circle, avatars and name plates.
+import type { ReactNode } from 'react';
+import { CustomFlash } from '../../utils/custom_flash';
+import { getPhoto } from '../../utils/photo';
+import { Widgets } from '../../utils/widgets';
+import { FitText } from '../game_ui/overlay_frame';
+import { WhotTableImages } from './assets';
+
+const DARK = { brightness: 'dark' } as const;
+
+export function tableText(value: string, size: number, color = 'text.white'): ReactNode {
+  return Widgets.buildText(value, DARK, { size, color, isCenter: true });
+}
+
+export function Badge({ value, className = 'tz-whot-badge' }: { value: number; className?: string }): ReactNode {
+  return <span className={className}>{value}</span>;
+}
+
+/** The number of cards of a hand or the market: a dark green circle. */
+export function CountCircle({ value, label }: { value: number; label: string }): ReactNode {
+  return (
+    <span className="tz-whot-count" aria-label={label}>
+      {value}
+    </span>
+  );
+}
+
+export interface AvatarProps {
+  /** A user map with a "photo", or null for a robot. */
+  user: Record<string, unknown> | null;
+  photoSize: number;
+  radius: number;
+  /** The ring colour of an online seat; none in a robot game. */
+  ring: string | null;
+  flash: boolean;
+  count: number;
+}
+
+export function Avatar({ user, photoSize, radius, ring, flash, count }: AvatarProps): ReactNode {
+  const photo = user ? getPhoto(user, { height: photoSize }) : <img src={WhotTableImages.robotPhoto} width={photoSize} height={photoSize} alt="" />;
+  return (
+    <div className="tz-whot-avatar-wrap">
+      <CustomFlash
+        flash={flash}
+        child={
+          <div className="tz-whot-avatar" style={{ width: radius * 2, height: radius * 2, background: ring ?? 'transparent' }}>
+            <div className="tz-whot-avatar-photo" style={{ width: photoSize, height: photoSize }}>
+              {photo}
+            </div>
+          </div>
+        }
+      />
+      <Badge value={count} />
+    </div>
+  );
+}
+
+export function NamePlate({ name, width, height, size }: { name: string; width: number; height: number; size: number }): ReactNode {
+  return (
+    <div className="tz-whot-plate" style={{ width, height, backgroundImage: `url("${WhotTableImages.namePlate}")` }}>
+      <FitText>{tableText(name, size)}</FitText>
+    </div>
+  );
+}
