@@ -1,32 +1,15 @@
-// The phone's status and navigation bars. In a browser, hiding them is the full-screen mode, which the
-// browser grants only after a tap; a refusal leaves the bars as they are.
+// The phone's status and navigation bars. A browser page cannot hide them without going full screen, and the
+// table shows them again as soon as its set-up starts, so in a browser they stay as they are.
 
 export interface SystemBars {
   hide(): Promise<void>;
   show(): Promise<void>;
 }
 
-class WebSystemBars implements SystemBars {
-  async hide(): Promise<void> {
-    if (typeof document === 'undefined' || document.fullscreenElement) return;
-    try {
-      await document.documentElement.requestFullscreen?.({ navigationUI: 'hide' });
-    } catch {
-      // Refused without a user gesture: the bars stay.
-    }
-  }
-
-  async show(): Promise<void> {
-    if (typeof document === 'undefined' || !document.fullscreenElement) return;
-    try {
-      await document.exitFullscreen();
-    } catch (e) {
-      console.log('ERROR: ', e);
-    }
-  }
-}
-
-export const systemBars: SystemBars = new WebSystemBars();
+export const systemBars: SystemBars = {
+  async hide(): Promise<void> {},
+  async show(): Promise<void> {},
+};
 
 export class FakeSystemBars implements SystemBars {
   readonly calls: string[] = [];

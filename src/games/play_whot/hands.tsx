@@ -17,6 +17,8 @@ export function assetUrl(path: string): string {
 }
 
 export function CardPicture({ image, width, height, dimmed = false }: { image: string; width: number; height: number; dimmed?: boolean }): ReactNode {
+  // A card without a picture draws nothing in its place.
+  if (image === '') return <span className="tz-whot-card-blank" style={{ width, height }} />;
   return (
     <img
       className={dimmed ? 'tz-whot-card tz-whot-card-dim' : 'tz-whot-card'}
@@ -95,7 +97,7 @@ export function OwnHand(p: OwnHandProps): ReactNode {
           return (
             <button
               type="button"
-              key={`${text}-${i}`}
+              key={text}
               className={i === p.selected ? 'tz-whot-own-card tz-whot-own-card-selected' : 'tz-whot-own-card'}
               aria-label={text}
               data-lit={lit}
