@@ -8,6 +8,8 @@ import { InterstitialAd, interstitialAdUnitId, type LoadInterstitialAd } from '.
 import { createAudioPlayer, type AudioPlayer, type AudioPlayerFactory } from '../../platform/audio';
 import { systemBars, type SystemBars } from '../../platform/system_ui';
 import { wakeLock, type ScreenWakeLock } from '../../platform/wake_lock';
+import { isOn } from '../../home/home_state';
+import { printError } from '../../utils/fetch';
 import { asText, isNumeric, toInt } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
 import { AppPreferences } from '../../utils/prefs';
@@ -92,12 +94,6 @@ export const TIE_RESTART_MS = 3000;
 const FACE_DOWN = faceDownImage;
 const NO_FLIGHT: FlyOver = { top: 0, left: 0, width: 0, height: 0, duration: 0, image: '' };
 
-/** A switch preference: "true", or never written, is on. */
-const isSwitchOn = (pref: string): boolean => pref === 'true' || pref === '';
-
-function printError(e: unknown): void {
-  console.log('ERROR: ', e);
-}
 
 /** Runs one step of a release; a failure is printed and the next step still runs. */
 async function releaseStep(step: () => unknown): Promise<void> {
@@ -310,7 +306,7 @@ export class PlayWhotState extends State implements WhotTable {
     this.setState(() => {
       this.args = Object.keys(args).length > 0 ? args : this.playArguments;
       this.settingsItems = this.settingsItems.map((row) =>
-        row.key === AppPreferences.sound ? { ...row, value: isSwitchOn(sound) } : row.key === AppPreferences.music ? { ...row, value: isSwitchOn(music) } : row,
+        row.key === AppPreferences.sound ? { ...row, value: isOn(sound) } : row.key === AppPreferences.music ? { ...row, value: isOn(music) } : row,
       );
       this.turnSeconds = toInt(turn, 30);
       this.randomWaitSeconds = toInt(randomWait, 30);
