@@ -191,6 +191,8 @@ test('a robot game from the home screen: count-down, deal, moves, the clock, the
     gameSeconds: Math.round((gameEnd - gameStart) / 1000),
     longTasksInGame: inGame.length,
     longestTaskInGameMs: Math.round(Math.max(0, ...inGame.map((t) => t.duration))),
+    /** Seconds into the game and milliseconds long, of each long task in it. */
+    longTasksInGameAt: inGame.map((t) => [Math.round((t.start - gameStart) / 100) / 10, Math.round(t.duration)]),
     longTasksOutsideGame: perf.long.filter((t) => t.start < gameStart || t.start > gameEnd).map((t) => Math.round(t.duration)),
     displayFrameMs: Number(display.toFixed(2)),
     flights: perf.flights,
