@@ -24,5 +24,9 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  // The whole-game journey measures main-thread smoothness, so it runs on its own after the others.
+  projects: [
+    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: '**/whot_table.e2e.ts' },
+    { name: 'table', use: { browserName: 'chromium' }, testMatch: '**/whot_table.e2e.ts', dependencies: ['phone'] },
+  ],
 });
