@@ -18,6 +18,7 @@ export const config = {
   },
   pushInstanceId: (env.VITE_PUSH_INSTANCE_ID ?? '00000000-0000-4000-8000-000000000000').toLowerCase(),
   bannerAdUnitId: env.VITE_BANNER_AD_UNIT ?? 'local-banner',
+  interstitialAdUnitId: env.VITE_INTERSTITIAL_AD_UNIT ?? 'local-interstitial',
   channels: {
     appKey: env.VITE_CHANNELS_APP_KEY ?? DEV_CHANNELS_APP_KEY,
     cluster: env.VITE_CHANNELS_CLUSTER ?? 'us2',

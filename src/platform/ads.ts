@@ -1,4 +1,5 @@
 // Ads: placeholder banners and interstitials drawn by the app itself.
+import { config } from '../config';
 let initialized = false;
 
 export const MobileAds = {
@@ -11,8 +12,7 @@ export const MobileAds = {
 };
 
 /** The interstitial ad unit, a setting of the build. */
-export const interstitialAdUnitId: string =
-  (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_INTERSTITIAL_AD_UNIT ?? 'local-interstitial';
+export const interstitialAdUnitId: string = config.interstitialAdUnitId;
 
 export type AdRequest = Record<string, never>;
 
