@@ -2,14 +2,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { WhotCardToImage, numberName, shapeName } from '../whot';
-import { WhotTableImages, WhotTableSounds, whotCardPicture } from './assets';
+import { WhotCardToImage } from '../whot';
+import { WhotTableImages, WhotTableSounds, cardPictureUrl } from './assets';
 
 const PUBLIC = join(__dirname, '..', '..', '..', 'public');
 const parser = new DOMParser();
 
 const cards = [...WhotCardToImage.mappings.entries()].map(([card]) =>
-  whotCardPicture(numberName(card.number), shapeName(card.shape)),
+  cardPictureUrl(card),
 );
 const paths = [...Object.values(WhotTableImages), ...Object.values(WhotTableSounds), ...cards];
 

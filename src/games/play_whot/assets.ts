@@ -1,12 +1,13 @@
 // Where the Whot table's pictures and sounds are served from (files under public/).
+import { cardPicturePath, faceDownImage } from '../whot/utils/whot_card_to_image';
+import type { WhotCardWithNumberAndShape } from '../whot/whotcore/card/whot_card';
+
 const IMAGES = '/assets/images/';
 const SOUNDS = '/assets/sounds/';
 
-export const WHOT_CARDS_DIR = `${IMAGES}whot_cards/`;
-
-/** A card's picture from its number member's name and its shape's name ("twenty", "whot"). */
-export function whotCardPicture(numberName: string, shapeName: string): string {
-  return `${WHOT_CARDS_DIR}${numberName}_${shapeName}.svg`;
+/** Where a card's picture is served from (the card map gives paths relative to the site). */
+export function cardPictureUrl(card: WhotCardWithNumberAndShape): string {
+  return `/${cardPicturePath(card)}`;
 }
 
 export const WhotTableImages = {
@@ -19,7 +20,7 @@ export const WhotTableImages = {
   mic: `${IMAGES}game_mic.svg`,
   micMuted: `${IMAGES}mic_muted.svg`,
   /** The face-down card and the market: the 20 Whot card's picture. */
-  faceDown: whotCardPicture('twenty', 'whot'),
+  faceDown: `/${faceDownImage}`,
 } as const;
 
 /** Keyed by the table's sound names; `music` is the background loop. */
