@@ -19,7 +19,7 @@ import { MobileAds } from './platform/ads';
 import { CrashReporting } from './platform/crash_reporting';
 import { preferences } from './platform/preferences';
 import { HIGH_QUALITY_CHATROOM, VoiceEngine } from './platform/voice';
-import { NotificationService } from './services/notification_service';
+import { NotificationService, startPushClient } from './services/notification_service';
 import { Starter } from './auth/starter';
 import { routes } from './routes';
 import { applyTheme } from './theme';
@@ -58,7 +58,7 @@ export async function main(): Promise<void> {
   if (!rootElement) return;
   await initializeApp(config.firebase);
   try {
-    await pushClient.start(config.pushInstanceId);
+    await startPushClient();
     void pushClient.onMessageReceivedInTheForeground(NotificationService.onDidReceiveLocalNotification);
     void NotificationService.checkInitialMessage();
   } catch (e) {

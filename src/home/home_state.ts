@@ -6,7 +6,7 @@ import type { Timer } from '../framework/scheduler';
 import { State } from '../framework/state';
 import { requestNotificationPermission } from '../platform/notification_permission';
 import { pushClient } from '../platform/push';
-import { NotificationService } from '../services/notification_service';
+import { NotificationService, clearPushClientState, startPushClient, stopPushClient } from '../services/notification_service';
 import { Helpers } from '../utils/helpers';
 import { AppPreferences } from '../utils/prefs';
 
@@ -108,7 +108,7 @@ export class HomeState extends State {
 
   private async startPushMessages(): Promise<void> {
     try {
-      await pushClient.start(config.pushInstanceId);
+      await startPushClient();
       this.scheduler.after(1000, () => void Helpers.addDevice());
       await pushClient.onMessageReceivedInTheForeground(NotificationService.onDidReceiveLocalNotification);
       void NotificationService.checkInitialMessage();
@@ -119,8 +119,8 @@ export class HomeState extends State {
 
   private async stopPushMessages(): Promise<void> {
     try {
-      await pushClient.stop();
-      await pushClient.clearAllState();
+      await stopPushClient();
+      await clearPushClientState();
     } catch (e) {
       printDiagnostic('notifications off', e);
     }

@@ -4,6 +4,7 @@ import { navigatorKey } from '../app_keys';
 import type { BuildContext } from '../framework/context';
 import { Observable, useObservable } from '../framework/observable';
 import { showTopNotice } from '../framework/overlay';
+import { config } from '../config';
 import { pushClient, type PushMessage } from '../platform/push';
 import { printError } from '../utils/fetch';
 import { asText, toInt } from '../utils/format';
@@ -135,3 +136,16 @@ async function checkInitialMessage(): Promise<void> {
 }
 
 export const NotificationService = { onDidReceiveLocalNotification, checkInitialMessage };
+
+/** Starts the push client with the build's instance id: the same start as at start-up. */
+export function startPushClient(): Promise<void> {
+  return pushClient.start(config.pushInstanceId);
+}
+
+export function stopPushClient(): Promise<void> {
+  return pushClient.stop();
+}
+
+export function clearPushClientState(): Promise<void> {
+  return pushClient.clearAllState();
+}
