@@ -9,12 +9,17 @@ type Perf = {
   flightFrames: number[];
   idleFrames: number[];
   flights: number;
+  /** When the result overlay first showed: the game is over from then on. */
+  resultAt: number;
 };
 
 /** Long tasks and frame intervals, recorded in the page from its start. */
 function recordSmoothness(): void {
-  const perf: Perf = { long: [], flightFrames: [], idleFrames: [], flights: 0 };
+  const perf: Perf = { long: [], flightFrames: [], idleFrames: [], flights: 0, resultAt: 0 };
   (window as unknown as { __perf: Perf }).__perf = perf;
+  new MutationObserver(() => {
+    if (perf.resultAt === 0 && document.querySelector('[aria-label="Game result"]')) perf.resultAt = performance.now();
+  }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) perf.long.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -184,7 +189,10 @@ test('a robot game from the home screen: count-down, deal, moves, the clock, the
   await expect(page).toHaveURL(/\/home$/);
 
   const perf = await page.evaluate(() => (window as unknown as { __perf: Perf }).__perf);
-  const inGame = perf.long.filter((t) => t.start >= gameStart && t.start <= gameEnd);
+  // In the game: tasks that ended before the result overlay showed; the one that draws it belongs to the result.
+  const resultAt = perf.resultAt || gameEnd;
+  const inGame = perf.long.filter((t) => t.start >= gameStart && t.start + t.duration <= resultAt);
+  const atResult = perf.long.filter((t) => t.start + t.duration > resultAt && t.start <= gameEnd);
   const display = percentile(perf.idleFrames, 50);
   const flight = perf.flightFrames;
   const figures = {
@@ -193,6 +201,7 @@ test('a robot game from the home screen: count-down, deal, moves, the clock, the
     longestTaskInGameMs: Math.round(Math.max(0, ...inGame.map((t) => t.duration))),
     /** Seconds into the game and milliseconds long, of each long task in it. */
     longTasksInGameAt: inGame.map((t) => [Math.round((t.start - gameStart) / 100) / 10, Math.round(t.duration)]),
+    longTasksDrawingResult: atResult.map((t) => Math.round(t.duration)),
     longTasksOutsideGame: perf.long.filter((t) => t.start < gameStart || t.start > gameEnd).map((t) => Math.round(t.duration)),
     displayFrameMs: Number(display.toFixed(2)),
     flights: perf.flights,
