@@ -103,6 +103,15 @@ async function handleApi(ctx: ServerContext, name: string, req: IncomingMessage,
   send(res, reply);
 }
 
+/** The request's address; null when it cannot be read (a path of "//", for one). */
+function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://localhost');
+  } catch {
+    return null;
+  }
+}
+
 export async function startServer(options: StartOptions = {}): Promise<GameServer> {
   const settings = { ...settingsFromEnv(), ...options } as ServerSettings;
   mkdirSync(settings.dataDir, { recursive: true });
@@ -122,7 +131,11 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     sendGameEvent: (gameId, message) => sendGameEvent(channels, gameId, message),
   };
   const http = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = requestUrl(req);
+    if (!url) {
+      send(res, { httpStatus: 400, body: { status: 'invalid_request', message: 'The address is not valid' } });
+      return;
+    }
     const path = url.pathname;
     const api = /^\/app\/([A-Za-z_]+)\/?$/.exec(path);
     if (api) {

@@ -66,6 +66,17 @@ function asObject(value: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 }
 
+/** The app key and protocol of an upgrade address; null when the address is not /app/<key> or cannot be decoded. */
+function upgradeTarget(address: string | undefined): { appKey: string; protocol: string | null } | null {
+  try {
+    const url = new URL(address ?? '/', 'http://localhost');
+    const path = UPGRADE_PATH.exec(url.pathname);
+    return path ? { appKey: decodeURIComponent(path[1]), protocol: url.searchParams.get('protocol') } : null;
+  } catch {
+    return null;
+  }
+}
+
 export class ChannelService {
   readonly testing: ChannelTestHooks | null;
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
@@ -99,14 +110,13 @@ export class ChannelService {
   /** Takes the WebSocket upgrades at /app/<key> of `http`. */
   attach(http: Server): void {
     http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      const url = new URL(req.url ?? '/', 'http://localhost');
-      const path = UPGRADE_PATH.exec(url.pathname);
-      if (!path) {
+      const target = upgradeTarget(req.url);
+      if (!target) {
         socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
         return;
       }
       socket.on('error', () => socket.destroy());
-      this.wss.handleUpgrade(req, socket, head, (ws) => this.open(ws, decodeURIComponent(path[1]), url.searchParams.get('protocol')));
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.open(ws, target.appKey, target.protocol));
     });
   }
 
@@ -160,7 +170,8 @@ export class ChannelService {
 
   private refuse(ws: WebSocket, code: number, message: string): void {
     ws.send(JSON.stringify({ event: 'pusher:error', data: { code, message } }));
-    ws.close(code, message);
+    // A close reason may hold at most 123 bytes; the message echoes what the client sent.
+    ws.close(code, Buffer.byteLength(message) <= 123 ? message : undefined);
   }
 
   private newSocketId(): string {
