@@ -1,4 +1,3 @@
-import type { PlayerEvent } from '../whotcore/events/player_event';
 import { HandHolder, type Player } from '../whotcore/player';
 
 /** A person: the phone's own user, or another person at an online table. Moves come from the table. */
@@ -19,10 +18,6 @@ export class WhotPlayer extends HandHolder implements Player {
 
   isHuman(): boolean {
     return true;
-  }
-
-  playEvent(event: PlayerEvent | null): void {
-    if (event) this.getMediator().play(this, event);
   }
 
   play(): void {}

@@ -20,8 +20,12 @@ export interface Player {
   play(board: Board): void;
 }
 
-/** The hand and mediator that every player keeps. */
-export abstract class HandHolder {
+/** The hand and mediator that every player keeps, and how its moves reach the mediator. */
+export abstract class HandHolder implements Player {
+  abstract getPlayerName(): string;
+  abstract isHuman(): boolean;
+  abstract play(board: Board): void;
+
   readonly cards: WhotCardWithNumberAndShape[] = [];
   protected mediator: GameMediator | null = null;
 
@@ -42,5 +46,9 @@ export abstract class HandHolder {
   getMediator(): GameMediator {
     if (!this.mediator) throw new Error('No mediator registered');
     return this.mediator;
+  }
+
+  playEvent(event: PlayerEvent | null): void {
+    if (event) this.getMediator().play(this, event);
   }
 }

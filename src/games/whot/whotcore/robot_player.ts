@@ -25,10 +25,6 @@ export class RobotPlayer extends HandHolder implements Player {
     return false;
   }
 
-  playEvent(event: PlayerEvent | null): void {
-    if (event) this.getMediator().play(this, event);
-  }
-
   play(board: Board): void {
     this.playEvent(this.playEventFunction(board));
   }
