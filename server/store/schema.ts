@@ -137,3 +137,25 @@ migrations.push({
     );
   `,
 });
+
+// Every change of a wallet balance, written in the same transaction as the balance and the change that causes it.
+// No foreign key on uid: money records outlive a deleted account.
+migrations.push({
+  id: '006-ledger',
+  sql: `
+    CREATE TABLE ledger (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      uid INTEGER NOT NULL,
+      amount_kobo INTEGER NOT NULL,
+      balance_after_kobo INTEGER NOT NULL,
+      kind TEXT NOT NULL,
+      title TEXT NOT NULL,
+      reference TEXT,
+      gid INTEGER,
+      created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+    );
+    CREATE UNIQUE INDEX ledger_reference ON ledger(reference) WHERE reference IS NOT NULL;
+    CREATE INDEX ledger_uid ON ledger(uid, id);
+    CREATE INDEX ledger_gid ON ledger(gid) WHERE gid IS NOT NULL;
+  `,
+});

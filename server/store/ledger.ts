@@ -1,0 +1,92 @@
+// The one money ledger. A balance changes only through `post`, which writes the new balance and its row together,
+// never takes a balance below zero, and credits or debits a reference at most once.
+import type { Db } from './db';
+
+/** What caused a ledger row. */
+export const LedgerKind = {
+  stake: 'stake',
+  refund: 'refund',
+  pot: 'pot',
+  topup: 'topup',
+  withdrawal: 'withdrawal',
+  withdrawalCharge: 'withdrawal_charge',
+} as const;
+export type LedgerKind = (typeof LedgerKind)[keyof typeof LedgerKind];
+
+export interface LedgerEntry {
+  uid: number;
+  /** Signed: a credit is positive, a debit negative. */
+  amountKobo: number;
+  kind: LedgerKind;
+  /** The text a transactions list shows. */
+  title: string;
+  /** Unique over the whole ledger when given (a payment reference, "pot:<gid>", "stake:<gid>:<uid>"). */
+  reference?: string;
+  gid?: number;
+}
+
+export interface LedgerRow {
+  id: number;
+  uid: number;
+  amount_kobo: number;
+  balance_after_kobo: number;
+  kind: LedgerKind;
+  title: string;
+  reference: string | null;
+  gid: number | null;
+  created_at: string;
+}
+
+export type PostResult = 'ok' | 'insufficient_balance' | 'duplicate' | 'no_account';
+
+/** Posts one entry. Run it inside the caller's transaction when a game or payment change goes with it. */
+export function post(db: Db, e: LedgerEntry): PostResult {
+  return postAll(db, [e]);
+}
+
+/** Posts every entry or none: the first that fails rolls back the others. */
+export function postAll(db: Db, entries: LedgerEntry[]): PostResult {
+  let result: PostResult = 'ok';
+  try {
+    db.transaction(() => {
+      for (const e of entries) {
+        result = postOne(db, e);
+        if (result !== 'ok') throw new Rollback();
+      }
+    })();
+  } catch (e) {
+    if (!(e instanceof Rollback)) throw e;
+  }
+  return result;
+}
+
+class Rollback extends Error {}
+
+function postOne(db: Db, e: LedgerEntry): PostResult {
+  if (!Number.isSafeInteger(e.amountKobo) || e.amountKobo === 0) throw new Error(`bad ledger amount ${e.amountKobo}`);
+  if (e.reference !== undefined && hasReference(db, e.reference)) return 'duplicate';
+  const changed = db
+    .prepare('UPDATE users SET balance_kobo = balance_kobo + ? WHERE uid = ? AND balance_kobo + ? >= 0')
+    .run(e.amountKobo, e.uid, e.amountKobo).changes;
+  if (changed === 0) return balanceKobo(db, e.uid) === null ? 'no_account' : 'insufficient_balance';
+  db.prepare(
+    `INSERT INTO ledger (uid, amount_kobo, balance_after_kobo, kind, title, reference, gid)
+     VALUES (?, ?, (SELECT balance_kobo FROM users WHERE uid = ?), ?, ?, ?, ?)`,
+  ).run(e.uid, e.amountKobo, e.uid, e.kind, e.title, e.reference ?? null, e.gid ?? null);
+  return 'ok';
+}
+
+export function hasReference(db: Db, reference: string): boolean {
+  return db.prepare('SELECT 1 FROM ledger WHERE reference = ?').get(reference) !== undefined;
+}
+
+/** The balance in kobo, or null for no such account. */
+export function balanceKobo(db: Db, uid: number): number | null {
+  const row = db.prepare('SELECT balance_kobo FROM users WHERE uid = ?').get(uid) as { balance_kobo: number } | undefined;
+  return row?.balance_kobo ?? null;
+}
+
+/** Rows of one game (stakes, refunds, its pot), oldest first. */
+export function entriesOfGame(db: Db, gid: number): LedgerRow[] {
+  return db.prepare('SELECT * FROM ledger WHERE gid = ? ORDER BY id').all(gid) as LedgerRow[];
+}
