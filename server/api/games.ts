@@ -25,48 +25,10 @@ import {
   setStatus,
   type GameRow,
 } from '../store/games';
-import { failure, invalidRequest, success, textField, unknownOperation, type ApiReply, type ApiRequest, type Json } from './types';
+import { failure, invalidRequest, success, textField, unknownOperation } from './types';
+import { finished, forSeatedPlayer, idOf, isSeated, noGame, notAllowed, playerField, type Operation } from './game_access';
 
 const VOICE_TOKEN_SECONDS = 3600;
-
-/** One operation; `op` is the body key that names it and carries the game id. */
-type Operation = (req: ApiRequest, user: UserRow, op: string) => ApiReply;
-
-/** A positive integer given as a number or its decimal text; null otherwise. */
-function idOf(value: Json | undefined): number | null {
-  const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || !/^[1-9]\d{0,15}$/.test(text)) return null;
-  return Number(text);
-}
-
-const noGame = () => failure('not_found', 'No such game', 404);
-const notAllowed = (why: string) => failure('not_allowed', why, 403);
-const finished = () => failure('game_finished', 'The game is over');
-
-/** A player who has joined the game (the host included). */
-function isSeated(req: ApiRequest, g: GameRow, uid: number): boolean {
-  return playerOf(req.server.db, g.gid, uid)?.status === PlayerStatus.joined;
-}
-
-/** Runs `then` with the game named under the operation key, for a seated player only. */
-function forSeatedPlayer(then: (req: ApiRequest, user: UserRow, g: GameRow) => ApiReply): Operation {
-  return (req, user, op) => {
-    const gid = idOf(req.body[op]);
-    const g = gid === null ? null : gameById(req.server.db, gid);
-    if (!g) return noGame();
-    if (!isSeated(req, g, user.uid)) return notAllowed('You are not a player of this game');
-    return then(req, user, g);
-  };
-}
-
-/** The "player" of the body when it is the uid of a seated player (the caller, when `self`). */
-function playerField(req: ApiRequest, user: UserRow, g: GameRow, { self }: { self: boolean }): number | ApiReply {
-  const uid = idOf(req.body.player);
-  if (uid === null) return invalidRequest('"player" must be a user id');
-  if (self && uid !== user.uid) return notAllowed('A player may only name themselves');
-  if (!isSeated(req, g, uid)) return invalidRequest('"player" is not a player of this game');
-  return uid;
-}
 
 const changeStatus = forSeatedPlayer((req, user, g) => {
   const status = idOf(req.body.status);
