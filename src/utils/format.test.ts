@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { formatCurrency, formatDate, formatNumber, isEmailValid, isNumeric, toInt } from './format';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { formatCurrency, formatDate, formatNumber, formatRelative, isEmailValid, isNumeric, toInt } from './format';
 
 describe('formatters', () => {
   it.each([
@@ -32,6 +32,11 @@ describe('formatters', () => {
     ['2024-03-05 14:07:09', {}, '05 Mar, 2024'],
     ['2024-03-05 14:07:09', { hasTime: true }, '05 Mar, 2024 02:07 PM'],
     ['2024-03-05', {}, '2024-03-05'],
+    ['2024-03-05 00:30:00', { hasTime: true }, '05 Mar, 2024 12:30 AM'],
+    ['2024-3-5 12:05:00', { hasTime: true }, '05 Mar, 2024 12:05 PM'],
+    ['2024-02-30 10:00:00', {}, '2024-02-30 10:00:00'],
+    ['2024-03-05 24:00:00', {}, '2024-03-05 24:00:00'],
+    ['2024-03-05 14:07:09 extra', {}, '2024-03-05 14:07:09 extra'],
   ])('date %j %o', (t, o, want) => expect(formatDate(t, o)).toBe(want));
 
   it.each([
@@ -49,4 +54,40 @@ describe('formatters', () => {
     [7.8, 0, 7],
     [Number.NaN, 5, 5],
   ])('toInt %j', (v, d, want) => expect(toInt(v, d)).toBe(want));
+});
+
+describe('formatRelative', () => {
+  afterEach(() => vi.useRealTimers());
+  const NOW = new Date(2024, 5, 15, 12, 0, 0);
+  const back = (seconds: number) => {
+    const d = new Date(NOW.getTime() - seconds * 1000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  };
+  const MIN = 60;
+  const HOUR = 3600;
+  const DAY = 86400;
+  it.each([
+    [-600, 'a moment ago'],
+    [44, 'a moment ago'],
+    [45, 'a minute ago'],
+    [90, '2 minutes ago'],
+    [5 * MIN, '5 minutes ago'],
+    [45 * MIN, 'about an hour ago'],
+    [90 * MIN, '2 hours ago'],
+    [47 * HOUR, 'a day ago'],
+    [3 * DAY, '3 days ago'],
+    [45 * DAY, 'about a month ago'],
+    [100 * DAY, '3 months ago'],
+    [400 * DAY, 'about a year ago'],
+    [1000 * DAY, '3 years ago'],
+  ])('%i seconds back is %j', (seconds, want) => {
+    vi.useFakeTimers({ now: NOW });
+    expect(formatRelative(back(seconds))).toBe(want);
+  });
+
+  it('returns the empty text and unreadable texts unchanged', () => {
+    expect(formatRelative('')).toBe('');
+    expect(formatRelative('yesterday')).toBe('yesterday');
+  });
 });
