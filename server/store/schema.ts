@@ -159,3 +159,14 @@ migrations.push({
     CREATE INDEX ledger_gid ON ledger(gid) WHERE gid IS NOT NULL;
   `,
 });
+
+// The game each finished game was replayed as: a replay is created once, however often it is asked for.
+migrations.push({
+  id: '030-game-replays',
+  sql: `
+    CREATE TABLE game_replays (
+      from_gid INTEGER PRIMARY KEY REFERENCES games(gid) ON DELETE CASCADE,
+      gid INTEGER NOT NULL REFERENCES games(gid) ON DELETE CASCADE
+    );
+  `,
+});
