@@ -159,3 +159,9 @@ migrations.push({
     CREATE INDEX ledger_gid ON ledger(gid) WHERE gid IS NOT NULL;
   `,
 });
+
+// A deleted account keeps its row, which games and money records point at, without its login or personal data.
+migrations.push({
+  id: '060-deleted-accounts',
+  sql: `ALTER TABLE users ADD COLUMN deleted_at TEXT;`,
+});
