@@ -1,7 +1,6 @@
 // /app/games: the running game's requests, its saved state, and the authorisation of its channels.
 import { createHmac } from 'node:crypto';
 import { withUser } from '../auth';
-import type { UserRow } from '../store/accounts';
 import { authorizeChannel } from '../channels/signature';
 import { gameOfChannel } from '../../src/utils/game_channels';
 import {
@@ -23,8 +22,9 @@ import {
   setMarketChooser,
   setMarketSize,
   setStatus,
-  type GameRow,
 } from '../store/games';
+import { cancelGame, completeGame } from '../store/settlement';
+import { onlineOperations } from './games_online';
 import { failure, invalidRequest, success, textField, unknownOperation } from './types';
 import { finished, forSeatedPlayer, idOf, isSeated, noGame, notAllowed, playerField, type Operation } from './game_access';
 
@@ -52,7 +52,9 @@ const changeStatus = forSeatedPlayer((req, user, g) => {
       winner = p.uid;
     }
   }
-  setStatus(req.server.db, g.gid, status, winner);
+  if (status === GameStatus.cancelled) {
+    if (cancelGame(req.server.db, g.gid)) req.server.sendGameEvent(String(g.gid), { type: 'waitTime', time: '-1' });
+  } else completeGame(req.server.db, g.gid, winner);
   return success();
 });
 
@@ -168,6 +170,7 @@ const operations: Record<string, Operation> = {
   setMarketSize: marketSize,
   addPresentPlayer,
   chat_subscribe: voiceToken,
+  ...onlineOperations,
 };
 
 /** The operation is the first key of the body that names one ("subscribe" follows "gameId"). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openStore } from './db';
-import { LedgerKind, balanceKobo, entriesOfGame, post, postAll } from './ledger';
+import { LedgerKind, balanceKobo, debitStake, entriesOfGame, heldKobo, payPot, post, postAll, refundStakes } from './ledger';
 
 function storeWithUsers(...balances: number[]) {
   const db = openStore(':memory:');
@@ -32,5 +32,22 @@ describe('ledger', () => {
     expect(postAll(db, stakes)).toBe('insufficient_balance');
     expect(uids.map((u) => balanceKobo(db, u))).toEqual([500, 100]);
     expect(entriesOfGame(db, 1)).toEqual([]);
+  });
+
+  it('holds stakes, refunds each once, pays the pot once, and keeps the money summed', () => {
+    const { db, uids } = storeWithUsers(1000, 1000);
+    const total = () => uids.reduce((sum, u) => sum + (balanceKobo(db, u) ?? 0), 0) + heldKobo(db, 9);
+    uids.forEach((u) => expect(debitStake(db, 9, u, 300, 0, 'Stake')).toBe('ok'));
+    expect(debitStake(db, 9, uids[0], 300, 0, 'Stake')).toBe('duplicate');
+    expect(heldKobo(db, 9)).toBe(600);
+    expect(refundStakes(db, 9, 'Refund', uids[1])).toBe(300);
+    expect(refundStakes(db, 9, 'Refund', uids[1])).toBe(0);
+    expect(debitStake(db, 9, uids[1], 300, 1, 'Stake')).toBe('ok');
+    expect(total()).toBe(2000);
+    expect(payPot(db, 9, uids[0], 'Won')).toBe(600);
+    expect(payPot(db, 9, uids[0], 'Won')).toBe(0);
+    expect(refundStakes(db, 9, 'Refund')).toBe(0);
+    expect(uids.map((u) => balanceKobo(db, u))).toEqual([1300, 700]);
+    expect(total()).toBe(2000);
   });
 });

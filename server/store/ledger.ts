@@ -90,3 +90,45 @@ export function balanceKobo(db: Db, uid: number): number | null {
 export function entriesOfGame(db: Db, gid: number): LedgerRow[] {
   return db.prepare('SELECT * FROM ledger WHERE gid = ? ORDER BY id').all(gid) as LedgerRow[];
 }
+
+/** Kobo the game holds: its stakes less what was refunded or paid out. Zero once settled. */
+export function heldKobo(db: Db, gid: number): number {
+  const row = db.prepare('SELECT -COALESCE(SUM(amount_kobo), 0) AS held FROM ledger WHERE gid = ?').get(gid) as { held: number };
+  return row.held;
+}
+
+/** Debits one stake of a game (on create, join or counter); `seq` tells apart a player's stakes in one game. */
+export function debitStake(db: Db, gid: number, uid: number, amountKobo: number, seq: number | string, title: string): PostResult {
+  return post(db, { uid, amountKobo: -amountKobo, kind: LedgerKind.stake, title, reference: `stake:${gid}:${uid}:${seq}`, gid });
+}
+
+/**
+ * Refunds each stake of the game not yet refunded (of one player when `uid` is given), once per stake row.
+ * Nothing is refunded once the pot was paid. Gives the kobo refunded.
+ */
+export function refundStakes(db: Db, gid: number, title: string, uid?: number): number {
+  return db.transaction(() => {
+    if (hasReference(db, potReference(gid))) return 0;
+    const stakes = db
+      .prepare(`SELECT id, uid, amount_kobo FROM ledger WHERE gid = ? AND kind = ? ${uid === undefined ? '' : 'AND uid = ?'} ORDER BY id`)
+      .all(...(uid === undefined ? [gid, LedgerKind.stake] : [gid, LedgerKind.stake, uid])) as Pick<LedgerRow, 'id' | 'uid' | 'amount_kobo'>[];
+    let refunded = 0;
+    for (const s of stakes) {
+      const result = post(db, { uid: s.uid, amountKobo: -s.amount_kobo, kind: LedgerKind.refund, title, reference: `refund:${s.id}`, gid });
+      if (result === 'ok') refunded -= s.amount_kobo;
+    }
+    return refunded;
+  })();
+}
+
+const potReference = (gid: number) => `pot:${gid}`;
+
+/** Pays everything the game holds to its winner, once. Gives the kobo paid (0 when nothing was held or it was paid before). */
+export function payPot(db: Db, gid: number, winnerUid: number, title: string): number {
+  return db.transaction(() => {
+    const held = heldKobo(db, gid);
+    if (held <= 0) return 0;
+    const result = post(db, { uid: winnerUid, amountKobo: held, kind: LedgerKind.pot, title, reference: potReference(gid), gid });
+    return result === 'ok' ? held : 0;
+  })();
+}

@@ -159,3 +159,20 @@ migrations.push({
     CREATE INDEX ledger_gid ON ledger(gid) WHERE gid IS NOT NULL;
   `,
 });
+
+// The game each finished game was replayed as: a replay is created once, however often it is asked for.
+migrations.push({
+  id: '030-game-replays',
+  sql: `
+    CREATE TABLE game_replays (
+      from_gid INTEGER PRIMARY KEY REFERENCES games(gid) ON DELETE CASCADE,
+      gid INTEGER NOT NULL REFERENCES games(gid) ON DELETE CASCADE
+    );
+  `,
+});
+
+// A deleted account keeps its row, which games and money records point at, without its login or personal data.
+migrations.push({
+  id: '060-deleted-accounts',
+  sql: `ALTER TABLE users ADD COLUMN deleted_at TEXT;`,
+});
