@@ -1,6 +1,7 @@
 // The app in Chromium at a phone's size, CPU slowed 4 × and on a 1.6 Mbps / 150 ms link: cold and warm loads, the
 // table's opening from "2 Players", and a whole robot game (long tasks, card-tap latency, flight frames).
-import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,27 +18,27 @@ const CPU_SLOWDOWN = 4;
 const LINK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const PASSWORD = 'bench-password-1';
 
-type Counts = { downloaded: number; revalidated: number; cached: number };
+type Counts = { downloaded: number; revalidated: number };
 
-/** Network and CPU emulation on the page, and a count of what each load fetched. */
-async function emulate(page: Page): Promise<{ cdp: CDPSession; counts: Counts }> {
+/** Network and CPU emulation on the page. */
+async function emulate(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const counts: Counts = { downloaded: 0, revalidated: 0, cached: 0 };
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', LINK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  cdp.on('Network.requestServedFromCache', () => counts.cached++);
-  cdp.on('Network.responseReceived', (e) => {
-    const r = e.response;
-    if (r.url.startsWith('data:') || r.url.includes('/app/')) return;
-    if (r.fromDiskCache || r.fromPrefetchCache || r.fromServiceWorker) return;
-    if (r.status === 304) counts.revalidated++;
-    else counts.downloaded++;
-  });
-  return { cdp, counts };
 }
 
-const reset = (c: Counts) => Object.assign(c, { downloaded: 0, revalidated: 0, cached: 0 });
+/** What the server sent for files (not the API, not the push stream): whole files, and 304s for cached copies. */
+function countFiles(server: GameServer): Counts {
+  const counts: Counts = { downloaded: 0, revalidated: 0 };
+  server.http.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (req.url?.startsWith('/app/') || req.url?.startsWith('/push/')) return;
+    res.on('finish', () => (res.statusCode === 304 ? counts.revalidated++ : counts.downloaded++));
+  });
+  return counts;
+}
+
+const reset = (c: Counts) => Object.assign(c, { downloaded: 0, revalidated: 0 });
 
 /** Milliseconds from the navigation's start to the first frame with a usable login form. */
 async function loginFormAt(page: Page, server: GameServer): Promise<number> {
@@ -82,6 +83,7 @@ function recordInPage(): void {
       ch.port2.postMessage(0);
     });
   let pendingTap = 0;
+  let tablePending = false;
   const changes = new MutationObserver(() => {
     if (pendingTap === 0) return;
     const t0 = pendingTap;
@@ -101,7 +103,13 @@ function recordInPage(): void {
   let last = 0;
   let flying = false;
   const frame = (t: number) => {
-    if (rec.sheetTapAt > 0 && rec.tableFrameAt === 0 && document.querySelector('.tz-page[data-route="/play_whot"] .tz-whot-top')) rec.tableFrameAt = t;
+    if (rec.sheetTapAt > 0 && rec.tableFrameAt === 0 && !tablePending && document.querySelector('.tz-page[data-route="/play_whot"] .tz-whot-top')) {
+      // The frame that first holds the table: timed when its work is done, as a tap's change is.
+      tablePending = true;
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => (rec.tableFrameAt = performance.now());
+      ch.port2.postMessage(0);
+    }
     if (rec.dealtAt === 0 && document.querySelectorAll('[aria-label="Your cards"] button').length > 0) rec.dealtAt = t;
     if (rec.resultAt === 0 && document.querySelector('[aria-label="Game result"]')) rec.resultAt = t;
     const now = document.querySelector('.tz-whot-flying') !== null;
@@ -180,7 +188,7 @@ interface RunFigures {
   displayFrame: number;
 }
 
-async function oneRun(browser: Browser, server: GameServer, n: number): Promise<RunFigures> {
+async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: number): Promise<RunFigures> {
   const username = `bench${n}`;
   await createUser(server.context.db, { username, email: `${username}@example.com`, fname: 'Bench', lname: 'Runner', password: PASSWORD, isVerified: true });
   const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
@@ -190,7 +198,7 @@ async function oneRun(browser: Browser, server: GameServer, n: number): Promise<
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     await context.addInitScript(recordInPage);
     const page = await context.newPage();
-    const { counts } = await emulate(page);
+    await emulate(page);
     const coldMs = await loginFormAt(page, server);
     reset(counts);
     const warmMs = await loginFormAt(page, server);
@@ -248,7 +256,8 @@ export async function run(): Promise<string[]> {
   const mainKb = mainChunkKb(dist);
   const runs: RunFigures[] = [];
   try {
-    for (let n = 0; n < RUNS; n++) runs.push(await oneRun(browser, server, n));
+    const counts = countFiles(server);
+    for (let n = 0; n < RUNS; n++) runs.push(await oneRun(browser, server, counts, n));
   } finally {
     await browser.close();
     await server.close();
@@ -267,8 +276,8 @@ export async function run(): Promise<string[]> {
     `  main chunk: ${mainKb.toFixed(1)} KB gzipped`,
     `  cold load → login form usable: ${spread(each((r) => r.coldMs), ms)}`,
     `  warm load → login form usable: ${spread(each((r) => r.warmMs), ms)}`,
-    `  warm load, files: ${spread(each((r) => r.warmFiles.downloaded), String)} downloaded, ${spread(each((r) => r.warmFiles.revalidated), String)} revalidated (304)`,
-    `  warm visit to /home signed in, files: ${spread(each((r) => r.warmHomeFiles.downloaded), String)} downloaded, ${spread(each((r) => r.warmHomeFiles.revalidated), String)} revalidated (304)`,
+    `  warm load, files from the server: ${spread(each((r) => r.warmFiles.downloaded), String)} downloaded, ${spread(each((r) => r.warmFiles.revalidated), String)} revalidated (304)`,
+    `  warm visit to /home signed in, files from the server: ${spread(each((r) => r.warmHomeFiles.downloaded), String)} downloaded, ${spread(each((r) => r.warmHomeFiles.revalidated), String)} revalidated (304)`,
     `  "2 Players" → table's first frame, first time: ${spread(each((r) => r.tableFirstMs), ms)}`,
     `  "2 Players" → table's first frame, warm visit: ${spread(each((r) => r.tableWarmMs), ms)}`,
     `  table opening (tap → deal), tasks over 50 ms: ${spread(each((r) => r.openingTasks.length), String)}, longest ${spread(each((r) => Math.max(0, ...r.openingTasks)), ms)}`,

@@ -48,19 +48,13 @@ const HARDENING: Record<string, string> = {
 /** Unfingerprinted files (pictures, sounds) are fresh for an hour, then revalidated by their ETag. */
 const PUBLIC_MAX_AGE = 3600;
 
-const realRoots = new Map<string, string>();
-
+/** Resolved on each request: the folder itself may be a link that a deployment moves. */
 function realRoot(root: string): string | null {
-  let real = realRoots.get(root);
-  if (real === undefined) {
-    try {
-      real = realpathSync(root);
-    } catch {
-      return null;
-    }
-    realRoots.set(root, real);
+  try {
+    return realpathSync(root);
+  } catch {
+    return null;
   }
-  return real;
 }
 
 const inside = (root: string, path: string) => path === root || path.startsWith(root.endsWith(sep) ? root : root + sep);
