@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../../platform/audio';
+import { PlayWhotState } from './play_whot_state';
 import { fx, openTable, toFirstTurn, tapCard, text, withRobotTable } from './testing/table_fixture';
 
 withRobotTable();
@@ -107,5 +108,15 @@ describe('Pick Two and Hold On on the table', () => {
     state.processSpecialCards('1 star', '@TambloBot');
     state.processSpecialCards('1 star', '@TambloBot');
     expect(fx.snackBars).toEqual(['Hold on']);
+  });
+});
+
+describe('reading the cards of a saved game', () => {
+  it('skips texts that name no card and fails on a text without a shape part', () => {
+    const state = new PlayWhotState({}, fx.services);
+    expect(text(state.getDataSet(['20 whot', 'twenty whot', '99 star', '5 moon', 7, '1 star']))).toEqual(['20 whot', '20 whot', '1 star']);
+    expect(() => state.getDataSet(['5 star', '7'])).toThrow('has no shape part');
+    expect(() => state.convertJSONToWhot('5 moon')).toThrow();
+    expect(() => state.convertJSONToWhotList({ cards: ['5 star', 'seven'] })).toThrow('has no shape part');
   });
 });
