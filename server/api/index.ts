@@ -8,6 +8,7 @@ import { profile } from './profile';
 import { devices } from './devices';
 import { misc } from './misc';
 import { games } from './games';
+import { wallet } from './wallet';
 
 export const apiRoutes: Record<string, ApiHandler> = {
   login,
@@ -18,4 +19,5 @@ export const apiRoutes: Record<string, ApiHandler> = {
   devices,
   misc,
   games,
+  wallet,
 };
