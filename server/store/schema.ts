@@ -160,6 +160,17 @@ migrations.push({
   `,
 });
 
+// The game each finished game was replayed as: a replay is created once, however often it is asked for.
+migrations.push({
+  id: '030-game-replays',
+  sql: `
+    CREATE TABLE game_replays (
+      from_gid INTEGER PRIMARY KEY REFERENCES games(gid) ON DELETE CASCADE,
+      gid INTEGER NOT NULL REFERENCES games(gid) ON DELETE CASCADE
+    );
+  `,
+});
+
 // The wallet: top-ups awaiting a bank transfer, withdrawal requests, and the payment service stand-in's own records
 // (its one-time keys, its transactions, the bank accounts it can name).
 migrations.push({
