@@ -9,6 +9,7 @@ import { devices } from './devices';
 import { misc } from './misc';
 import { games } from './games';
 import { wallet } from './wallet';
+import { friends } from './friends';
 
 export const apiRoutes: Record<string, ApiHandler> = {
   login,
@@ -20,4 +21,5 @@ export const apiRoutes: Record<string, ApiHandler> = {
   misc,
   games,
   wallet,
+  friends,
 };
