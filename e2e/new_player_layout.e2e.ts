@@ -1,6 +1,6 @@
 import { test, expect, openApp } from './fixtures';
 import { signedInUser } from './signed_in';
-import { boxOf, contains, intersects, textContrast } from './support/boxes';
+import { boxOf, intersects, textContrast } from './support/boxes';
 
 const PHONES = [
   { width: 360, height: 640 },
