@@ -17,6 +17,7 @@ import { bearerToken, tokenLifetimeMs } from './auth';
 import { ChannelService } from './channels/channel_service';
 import { sendGameEvent } from './channels/game_events';
 import { DEV_CHANNELS_APP_KEY } from '../src/config';
+import { checkoutBasePath, handleCheckout, isCheckoutPath } from './checkout/checkout';
 import type { ServerContext, ServerSettings } from './context';
 import type { ApiReply, JsonObject } from './api/types';
 
@@ -63,6 +64,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     maxConnectionsPerAddress: positive(env.CHANNEL_MAX_CONNECTIONS_PER_ADDRESS, 200),
     maxChannelsPerConnection: positive(env.CHANNEL_MAX_CHANNELS_PER_CONNECTION, 100),
     clientEventsPerSecond: positive(env.CHANNEL_CLIENT_EVENTS_PER_SECOND, 10),
+    checkoutBasePath: checkoutBasePath(env.CHECKOUT_BASE_PATH),
   };
 }
 
@@ -191,6 +193,10 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     }
     if (path === PUSH_STREAM_PATH) {
       openPushStream(context, req, res);
+      return;
+    }
+    if (isCheckoutPath(settings.checkoutBasePath, path)) {
+      void handleCheckout(context, req, res, url);
       return;
     }
     if (path.startsWith('/app/')) {

@@ -20,6 +20,8 @@ export interface ServerSettings {
   maxConnectionsPerAddress: number;
   maxChannelsPerConnection: number;
   clientEventsPerSecond: number;
+  /** Where the payment service stand-in answers (its API, payment page and close page), as the real service's base would be. */
+  checkoutBasePath: string;
 }
 
 export interface ServerContext {
