@@ -27,8 +27,9 @@ class FakeService {
 let service: FakeService;
 let messages: MockInstance<typeof Helpers.message>;
 let nav: NavigatorState;
-const server = useReplyServer();
 
+describe('the top-up sheet and the card checkout', () => {
+  const server = useReplyServer();
 beforeEach(() => {
   nav = mountNavigator();
   service = new FakeService();
@@ -183,4 +184,5 @@ describe('CardCheckoutState', () => {
     expect(s).toMatchObject({ phase: 'paying', result: { reference: 'tzr_2' } });
     expect(service.sent.filter((r) => r.url.endsWith('/transaction/initialize'))).toHaveLength(2);
   });
+});
 });

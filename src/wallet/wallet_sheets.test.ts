@@ -9,8 +9,9 @@ import { rowTexts } from './transaction_item';
 
 let messages: MockInstance<typeof Helpers.message>;
 let nav: NavigatorState;
-const server = useReplyServer();
 
+describe('the wallet sheets and rows', () => {
+  const server = useReplyServer();
 beforeEach(() => {
   nav = mountNavigator();
   messages = vi.spyOn(Helpers, 'message').mockImplementation(() => {});
@@ -112,4 +113,5 @@ describe('a transaction row', () => {
   ])('%j', (record, shown) => {
     expect(rowTexts(record)).toMatchObject(shown);
   });
+});
 });
