@@ -16,6 +16,8 @@ const LOAD_STEPS = [500, 1000, 2000, 3000, 4000, 4800];
 const LOAD_SECONDS = 8;
 const CLIENT_PROCESSES = 4;
 const P99_LIMIT_MS = 50;
+/** The load comes from one address and one client sends events back to back: the caps for real clients are lifted. */
+const LOAD_LIMITS = { CHANNEL_MAX_CONNECTIONS: '100000', CHANNEL_MAX_CONNECTIONS_PER_ADDRESS: '100000', CHANNEL_CLIENT_EVENTS_PER_SECOND: '1000000' };
 
 const ms = (v: number) => `${v.toFixed(2)} ms`;
 
@@ -94,7 +96,7 @@ async function capacity(server: ServerProcess): Promise<string[]> {
 }
 
 export async function run(): Promise<string[]> {
-  const server = await startServerProcess({ CHANNELS_APP_KEY: KEY });
+  const server = await startServerProcess({ CHANNELS_APP_KEY: KEY, ...LOAD_LIMITS });
   try {
     return ['channel service (its own server process)', ...(await latency(server)), ...(await capacity(server))];
   } finally {

@@ -45,8 +45,8 @@ export function formatDate(text: string, { hasTime = false }: { hasTime?: boolea
   }
 }
 
-/** How long ago, in words: a moment, a minute, minutes, about an hour, hours, a day, days, months, years. */
-function timeAgo(seconds: number): string {
+/** How long before `now` a moment lies, as the English words of the span. */
+function spanWords(seconds: number): string {
   const minutes = seconds / 60;
   const hours = minutes / 60;
   const days = hours / 24;
@@ -63,17 +63,20 @@ function timeAgo(seconds: number): string {
   return `${Math.round(days / 365)} years`;
 }
 
-export function formatRelative(text: string): string {
+/** A server time ("yyyy-MM-dd HH:mm:ss", the phone's zone) as "… ago"; a time in the future is "a moment ago". */
+export function formatRelative(text: string, now: Date = new Date()): string {
   if (text === '') return text;
   try {
-    return `${timeAgo((Date.now() - parseServerDate(text).getTime()) / 1000)} ago`;
+    const seconds = Math.max(0, (now.getTime() - parseServerDate(text).getTime()) / 1000);
+    return `${spanWords(seconds)} ago`;
   } catch (e) {
     console.log('ERROR: ', e);
     return text;
   }
 }
 
-const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9!#$%&'*+\-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+// The pattern as given: "+-/" is the range + , - . /
+const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 
 export function isEmailValid(text: string): boolean {
   return EMAIL.test(text);
