@@ -18,6 +18,12 @@ test('sign up, log in and play a robot game with no policy violation', async ({ 
   page.on('console', (m) => {
     if (/Content.Security.Policy|Refused to/i.test(m.text())) consoleViolations.push(m.text());
   });
+  // The mailed code reaches the server's log only (the outbox keeps mails without their codes).
+  let code = '';
+  server.context.log.listen((line) => {
+    const m = /^mail to grace@example\.com: .*?\b(\d{6})\b/.exec(line);
+    if (m) code = m[1];
+  });
   const violations: string[] = [];
   await page.exposeFunction('__violation', (v: string) => violations.push(v));
   await page.addInitScript(reportViolations);
@@ -33,8 +39,7 @@ test('sign up, log in and play a robot game with no policy violation', async ({ 
   await screen(page).getByRole('button', { name: 'Signup', exact: true }).click();
   await expect(page).toHaveURL(/\/verify$/);
   await expect(page.getByRole('status')).toContainText('Verification code sent!');
-  const mail = server.context.db.prepare('SELECT text FROM outbox WHERE address = ? ORDER BY id DESC').pluck().get('grace@example.com') as string;
-  await screen(page).getByLabel('Code', { exact: true }).fill(/\b(\d{6})\b/.exec(mail)![1]);
+  await screen(page).getByLabel('Code', { exact: true }).fill(code);
   await screen(page).getByRole('button', { name: 'Verify Account' }).click();
   await expect(page).toHaveURL(/\/home$/);
 
