@@ -1,6 +1,6 @@
 // Test builds only: lets browser journeys reach the app's helpers.
 import { createElement } from 'react';
-import { navigatorKey } from './app_keys';
+import { navigatorKey, whotKey } from './app_keys';
 import { Helpers } from './utils/helpers';
 
 export function installTestHooks(): void {
@@ -8,6 +8,7 @@ export function installTestHooks(): void {
     __tz: {
       Helpers,
       navigatorKey,
+      whotKey,
       openSheet(text: string) {
         void navigatorKey.currentState?.showModal('sheet', () => createElement('div', { className: 'tz-test-sheet', style: { padding: 24 } }, text));
       },
