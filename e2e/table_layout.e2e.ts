@@ -1,9 +1,8 @@
 // The robot table as a new player meets it, measured by boxes at three phone sizes and two to four players.
 import type { Page } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
 import { test, expect, openApp } from './fixtures';
 import { signedInUser } from './signed_in';
-import { boxOf, contains, intersects, onScreen, textContrast, type Box } from './support/boxes';
+import { boxOf, contains, intersects, layoutShot, onScreen, textContrast, type Box } from './support/boxes';
 
 const PHONES = [
   { width: 360, height: 640 },
@@ -92,12 +91,7 @@ async function seatParts(page: Page): Promise<{ seat: string; box: Box }[]> {
   return parts;
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  const body = await page.screenshot();
-  await test.info().attach(name, { body, contentType: 'image/png' });
-  // TZ_SHOTS=<folder> keeps the pictures for a look outside the report.
-  if (process.env.TZ_SHOTS) writeFileSync(`${process.env.TZ_SHOTS}/${name}.png`, body);
-}
+const shot = layoutShot;
 
 for (const size of PHONES) {
   for (const players of [2, 3, 4]) {
