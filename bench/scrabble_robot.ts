@@ -5,7 +5,7 @@ import { runInNewContext } from 'node:vm';
 import { ScrabbleDictionary, directRobotSearch, searchRobotMove, type RobotSearch, type RobotSearchRequest } from '../src/games/scrabble/index';
 import { createNodeRobotWorker } from '../src/games/scrabble/testing/node_robot_worker';
 import { playRobotGame } from '../src/games/scrabble/testing/robot_self_play';
-import { useWordListFile } from '../src/games/scrabble/testing/word_list_file';
+import { loadWordListFromFile } from '../src/games/scrabble/testing/word_list_file';
 
 const POSITIONS = 200;
 const SECONDS_EACH = 2;
@@ -52,7 +52,7 @@ export async function run(): Promise<string[]> {
     return m.heapUsed + m.arrayBuffers;
   };
   const before = used();
-  useWordListFile();
+  loadWordListFromFile();
   const loadStart = performance.now();
   await ScrabbleDictionary.load();
   const loadMs = performance.now() - loadStart;

@@ -15,10 +15,10 @@ import {
 import { FakeScrabbleTable } from '../testing/fake_scrabble_table';
 import { arrangeGame, boardWith, detachTable, human, placedTexts, spell, testEnv, tiles } from '../testing/fixtures';
 import { createNodeRobotWorker } from '../testing/node_robot_worker';
-import { useWordListFile } from '../testing/word_list_file';
+import { loadWordListFromFile } from '../testing/word_list_file';
 
 beforeAll(() => {
-  useWordListFile();
+  loadWordListFromFile();
 });
 afterEach(() => {
   vi.useRealTimers();

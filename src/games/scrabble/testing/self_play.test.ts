@@ -2,10 +2,10 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { getScrabblePlayersInfo, getTiles } from '../../../utils/game_play_record';
 import { GameState, ScrabbleTileToImage, ScrabbleTiles, readSavedGame, type GameStateDetails, type TileWithLetterAndPoint } from '../index';
 import { robotHandles, playRobotGame } from './robot_self_play';
-import { useWordListFile } from './word_list_file';
+import { loadWordListFromFile } from './word_list_file';
 
 beforeAll(() => {
-  useWordListFile();
+  loadWordListFromFile();
 });
 
 const text = ScrabbleTileToImage.mapTileString;
