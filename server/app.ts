@@ -7,6 +7,7 @@ import { openStore } from './store/db';
 import { Log } from './log';
 import { loadSecret } from './secrets';
 import { serveStatic } from './static';
+import { MAX_PHOTO_BYTES, servePhoto } from './photos';
 import { apiRoutes } from './api/index';
 import { PUSH_STREAM_PATH, openPushStream } from './push';
 import { bearerToken } from './auth';
@@ -17,6 +18,8 @@ import type { ServerContext, ServerSettings } from './context';
 import type { ApiReply, JsonObject } from './api/types';
 
 const MAX_BODY = 1024 * 1024;
+/** The profile path takes a photo as base64 text. */
+const MAX_PROFILE_BODY = Math.ceil(MAX_PHOTO_BYTES / 3) * 4 + 64 * 1024;
 
 export interface GameServer {
   url: string;
@@ -47,15 +50,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
 class BodyTooLarge extends Error {}
 
 /** The request's text. A body over MAX_BODY is read to its end but not kept, so that the reply reaches the sender. */
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size <= MAX_BODY) chunks.push(c);
+      if (size <= limit) chunks.push(c);
     });
-    req.on('end', () => (size > MAX_BODY ? reject(new BodyTooLarge()) : resolveBody(Buffer.concat(chunks).toString('utf8'))));
+    req.on('end', () => (size > limit ? reject(new BodyTooLarge()) : resolveBody(Buffer.concat(chunks).toString('utf8'))));
     req.on('error', reject);
   });
 }
@@ -82,7 +85,7 @@ async function handleApi(ctx: ServerContext, name: string, req: IncomingMessage,
   }
   let body: JsonObject;
   try {
-    const text = await readBody(req);
+    const text = await readBody(req, name === 'profile' ? MAX_PROFILE_BODY : MAX_BODY);
     const parsed: unknown = text.trim() === '' ? {} : JSON.parse(text);
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
     body = parsed as JsonObject;
@@ -150,6 +153,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
       send(res, { httpStatus: 404, body: { status: 'not_found', message: 'No such path' } });
       return;
     }
+    if (servePhoto(settings.dataDir, path, req, res)) return;
     serveStatic(settings.staticDir, req, res);
   });
   channels.attach(http);

@@ -9,6 +9,7 @@ import { devices } from './devices';
 import { misc } from './misc';
 import { games } from './games';
 import { friends } from './friends';
+import { help } from './help';
 
 export const apiRoutes: Record<string, ApiHandler> = {
   login,
@@ -20,4 +21,5 @@ export const apiRoutes: Record<string, ApiHandler> = {
   misc,
   games,
   friends,
+  help,
 };

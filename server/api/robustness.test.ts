@@ -65,6 +65,11 @@ const OPERATIONS: [path: string, keys: string[]][] = [
   ['friends', ['inviteFriends', 'page', 'perpage', 'order', 'sortBy', 'gameType']],
   ['friends', ['invite']],
   ['friends', ['changeStatus', 'sender', 'rcv']],
+  ['profile', ['update', 'fname', 'lname', 'phone']],
+  ['profile', ['update_password', 'password', 'current_password']],
+  ['profile', ['update_photo']],
+  ['profile', ['deleteAccount']],
+  ['help', ['reason', 'description']],
 ];
 
 function expectFailure(reply: { status: number; body: Record<string, unknown> }): void {
@@ -134,7 +139,7 @@ describe('bad bodies', () => {
   });
 
   it('every path of a session refuses a request without a login token', async () => {
-    for (const path of ['verify', 'profile', 'misc', 'devices', 'games', 'friends']) {
+    for (const path of ['verify', 'profile', 'misc', 'devices', 'games', 'friends', 'help']) {
       expect((await t.post(path, { get: '', request: '', defaults: '', gameDetails: mine }, '')).body.status).toBe('invalid_token');
     }
   });
