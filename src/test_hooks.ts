@@ -2,11 +2,20 @@
 import { createElement } from 'react';
 import { navigatorKey } from './app_keys';
 import { Helpers } from './utils/helpers';
+import { FakeLinks, useLinkOpener } from './platform/links';
+import { FakeSharer, useSharer } from './platform/share';
 
 export function installTestHooks(): void {
+  // Journeys read what would have left the app instead of leaving it.
+  const links = new FakeLinks();
+  const shares = new FakeSharer();
+  useLinkOpener(links);
+  useSharer(shares);
   Object.assign(window, {
     __tz: {
       Helpers,
+      links,
+      shares,
       navigatorKey,
       openSheet(text: string) {
         void navigatorKey.currentState?.showModal('sheet', () => createElement('div', { className: 'tz-test-sheet', style: { padding: 24 } }, text));
