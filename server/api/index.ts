@@ -8,6 +8,7 @@ import { profile } from './profile';
 import { devices } from './devices';
 import { misc } from './misc';
 import { games } from './games';
+import { wallet } from './wallet';
 import { friends } from './friends';
 import { help } from './help';
 
@@ -20,6 +21,7 @@ export const apiRoutes: Record<string, ApiHandler> = {
   devices,
   misc,
   games,
+  wallet,
   friends,
   help,
 };

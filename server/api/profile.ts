@@ -3,6 +3,7 @@ import { withUser } from '../auth';
 import { hashPassword, isAcceptablePassword, storedProfile, verifyPassword, MIN_PASSWORD_LENGTH, type UserRow } from '../store/accounts';
 import { deleteAccount as deleteStoredAccount, setPassword, setPhoto, updateNames } from '../store/profile';
 import { dropPhoto, photoBytes, storePhoto, MAX_PHOTO_BYTES } from '../photos';
+import { setBvn } from '../store/wallet';
 import { failure, invalidRequest, success, textField, unknownOperation, type ApiReply, type ApiRequest } from './types';
 
 type Operation = (req: ApiRequest, user: UserRow) => ApiReply | Promise<ApiReply>;
@@ -59,6 +60,17 @@ const deleteAccount: Operation = ({ body, server }, user) => {
   return success();
 };
 
+const saveBvn: Operation = ({ body, server }, user) => {
+  // The BVN and the name on it, for a dedicated account that the payment service opens later.
+  const bvn = textField(body, 'save_bvn');
+  const name = textField(body, 'name');
+  if (bvn === null || name === null) return invalidRequest('"save_bvn" and "name" must be text');
+  if (!/^\d{11}$/.test(bvn)) return failure('invalid_bvn', 'A BVN is 11 digits');
+  if (name.trim() === '' || name.length > 100) return failure('invalid_name', 'Give the first and last name on the BVN');
+  setBvn(server.db, user.uid, bvn, name.trim());
+  return success();
+};
+
 // The operation is the first key of the body that names one.
 const operations: Record<string, Operation> = {
   get,
@@ -66,6 +78,7 @@ const operations: Record<string, Operation> = {
   update_password: updatePassword,
   update_photo: updatePhoto,
   deleteAccount,
+  save_bvn: saveBvn,
 };
 
 export const profile = withUser((req, user) => {
