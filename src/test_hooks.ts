@@ -2,15 +2,15 @@
 import { createElement } from 'react';
 import { navigatorKey } from './app_keys';
 import { Helpers } from './utils/helpers';
-import { FakeLinks, useLinkOpener } from './platform/links';
-import { FakeSharer, useSharer } from './platform/share';
+import { FakeLinks, setLinkOpener } from './platform/links';
+import { FakeSharer, setSharer } from './platform/share';
 
 export function installTestHooks(): void {
   // Journeys read what would have left the app instead of leaving it.
   const links = new FakeLinks();
   const shares = new FakeSharer();
-  useLinkOpener(links);
-  useSharer(shares);
+  setLinkOpener(links);
+  setSharer(shares);
   Object.assign(window, {
     __tz: {
       Helpers,

@@ -38,7 +38,7 @@ export function FriendItem({ record }: { record: Record<string, unknown> | null 
         {getPhoto(r, { height: 66 })}
       </span>
       <span className="tz-card-texts">
-        {Widgets.buildText(`${part(r.name)} (@${part(r.username)})`, DARK, { size: 20, color: 'main.secondary', lines: 1 })}
+        {Widgets.buildText(`${part(r.name)} (@${part(r.username)})`, DARK, { size: 18, color: 'main.secondary', lines: 2 })}
         {Widgets.buildText(gamesText(r), DARK, { size: 16, color: 'text.white' })}
       </span>
       {chip && swatch && (

@@ -75,7 +75,7 @@ export const imagePicker: ImagePicker = {
   },
 };
 
-export function useImagePicker(p: ImagePicker): void {
+export function setImagePicker(p: ImagePicker): void {
   current = p;
 }
 

@@ -22,7 +22,7 @@ let current: LinkOpener = new WebLinks();
 export const links: LinkOpener = { open: (url) => current.open(url) };
 
 /** Tests and test builds: replace the opener. */
-export function useLinkOpener(opener: LinkOpener): void {
+export function setLinkOpener(opener: LinkOpener): void {
   current = opener;
 }
 

@@ -34,7 +34,7 @@ let current: Sharer = new DeviceSharer();
 
 export const sharer: Sharer = { share: (r) => current.share(r) };
 
-export function useSharer(s: Sharer): void {
+export function setSharer(s: Sharer): void {
   current = s;
 }
 

@@ -5,6 +5,7 @@ import type { PagedList } from './paged_list';
 import { Palette, css } from './pallete';
 import { Spinner, Widgets } from './widgets';
 import { DARK } from './modal/form_sheet';
+import { FloatingButton, PersonAddIcon, ScreenFrame } from './screen_frame';
 
 const PLACEHOLDER_ROWS = 10;
 
@@ -57,5 +58,46 @@ export function PagedRows<T>({
         ) : null}
       </div>
     </>
+  );
+}
+
+/** A screen of one paged list: scrolling to its end asks for more, pulling it down starts it over. */
+export function PagedListScreen<T>({
+  title,
+  action,
+  list,
+  row,
+  placeholder,
+  onInvite,
+  onTap,
+}: {
+  title: string;
+  action?: ReactNode;
+  list: PagedList<T>;
+  row: (item: T) => ReactNode;
+  placeholder: ReactNode;
+  /** The floating "Invite" and the error view's "Send Invitation". */
+  onInvite: () => void;
+  onTap: (item: T) => void;
+}): ReactNode {
+  return (
+    <ScreenFrame
+      title={title}
+      action={action}
+      floating={<FloatingButton label="Invite" icon={<PersonAddIcon color="#fff" />} onTap={onInvite} />}
+      onScroll={(p) => list.onScroll(p)}
+      onPull={() => void list.refresh()}
+    >
+      <PagedRows
+        list={list}
+        placeholder={placeholder}
+        errorButton={{ label: 'Send Invitation', onTap: onInvite }}
+        row={(item, i) => (
+          <button key={i} type="button" className="tz-row-button" onClick={() => onTap(item)}>
+            {row(item)}
+          </button>
+        )}
+      />
+    </ScreenFrame>
   );
 }
