@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { navigatorKey } from '../app_keys';
 import { Fetch, apiUri, isSuccess } from '../utils/fetch';
-import { message } from '../utils/notices';
+import { Helpers } from '../utils/helpers';
 import { Palette } from '../utils/pallete';
 import { Sheets } from '../utils/sheets';
 import { TextField, Widgets } from '../utils/widgets';
@@ -34,14 +34,14 @@ export class SupportSheetState extends SheetState {
   validateInputs(): Promise<void> {
     if (!navigatorKey.currentContext || this.busy) return Promise.resolve();
     if (this.reasonText === '' || this.descriptionText === '') {
-      message('Errors!', SupportTexts.unfilled);
+      Helpers.message('Errors!', SupportTexts.unfilled);
       return Promise.resolve();
     }
     return this.send(async () => {
       const reply = await new Fetch({ uri: apiUri('help'), body: { reason: this.reasonText, description: this.descriptionText } }).load();
-      if (!isSuccess(reply)) return message('Error', SupportTexts.failed);
+      if (!isSuccess(reply)) return Helpers.message('Error', SupportTexts.failed);
       this.setState(() => Object.assign(this, { reasonText: '', descriptionText: '' }));
-      message('Success', SupportTexts.sent);
+      Helpers.message('Success', SupportTexts.sent);
     });
   }
 }

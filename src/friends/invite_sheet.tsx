@@ -1,7 +1,7 @@
 // The friend invitation sheet: a user name, e-mail address or phone number sent to the friends path.
 import type { ReactNode } from 'react';
 import { Fetch, apiUri, isSuccess } from '../utils/fetch';
-import { message } from '../utils/notices';
+import { Helpers } from '../utils/helpers';
 import { fetchProfile } from '../utils/session';
 import { Palette } from '../utils/pallete';
 import { TextField, Widgets } from '../utils/widgets';
@@ -43,9 +43,9 @@ export function sendInvite(sheet: SheetState, text: string): Promise<void> {
     if (isSuccess(reply)) {
       await fetchProfile();
       sheet.close();
-      message('Success!', InviteTexts.sent);
+      Helpers.message('Success!', InviteTexts.sent);
     } else {
-      message('Error!', String(reply.body.status) === 'self_invite_error' ? InviteTexts.self : InviteTexts.notFound);
+      Helpers.message('Error!', String(reply.body.status) === 'self_invite_error' ? InviteTexts.self : InviteTexts.notFound);
     }
   });
 }

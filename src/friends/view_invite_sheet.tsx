@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { navigatorKey } from '../app_keys';
 import { Fetch, apiUri, isSuccess } from '../utils/fetch';
 import { toInt } from '../utils/format';
-import { message } from '../utils/notices';
+import { Helpers } from '../utils/helpers';
 import { fetchProfile, getProfile } from '../utils/session';
 import { CloseButton, MainButton, SheetPanel, SheetState, SheetTitle } from '../utils/modal/form_sheet';
 import { sendInvite } from './invite_sheet';
@@ -106,9 +106,9 @@ export class ViewInviteState extends SheetState {
       if (isSuccess(reply)) {
         await fetchProfile();
         this.close();
-        message('Success!', CHANGE_DONE);
+        Helpers.message('Success!', CHANGE_DONE);
       } else {
-        message('Error!', CHANGE_FAILED);
+        Helpers.message('Error!', CHANGE_FAILED);
       }
     });
   }

@@ -1,7 +1,7 @@
 // The photo chooser: a picture from the gallery or the camera, as padded base64 text ("" when none was taken).
 import type { ReactNode } from 'react';
 import { imagePicker, type ImageSource } from '../platform/image_picker';
-import { message } from '../utils/notices';
+import { Helpers } from '../utils/helpers';
 import { Palette, css } from '../utils/pallete';
 import { Widgets } from '../utils/widgets';
 import { DARK, SheetPanel, SheetState, SheetTitle } from '../utils/modal/form_sheet';
@@ -21,7 +21,7 @@ export class ChooseImageState extends SheetState {
   async choose(source: ImageSource): Promise<void> {
     const bytes = await imagePicker.pickImage(source);
     if (!bytes) {
-      message('Error!', UNREADABLE);
+      Helpers.message('Error!', UNREADABLE);
       return;
     }
     this.picked = base64Of(bytes);

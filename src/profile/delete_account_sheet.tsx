@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { navigatorKey } from '../app_keys';
 import { Fetch, apiUri, isSuccess } from '../utils/fetch';
 import { logoutAll } from '../utils/logout';
-import { message } from '../utils/notices';
+import { Helpers } from '../utils/helpers';
 import { Palette, css } from '../utils/pallete';
 import { Widgets } from '../utils/widgets';
 import { CloseButton, DARK, MainButton, SheetPanel, SheetState, SheetTitle } from '../utils/modal/form_sheet';
@@ -53,9 +53,9 @@ export class DeleteAccountState extends SheetState {
   update(): Promise<void> {
     return this.send(async () => {
       const reply = await new Fetch({ uri: apiUri('profile'), body: { deleteAccount: '1' } }).load();
-      if (!isSuccess(reply)) return message('Error!', DeleteTexts.failed);
+      if (!isSuccess(reply)) return Helpers.message('Error!', DeleteTexts.failed);
       this.close();
-      message('Success!', DeleteTexts.done);
+      Helpers.message('Success!', DeleteTexts.done);
       setTimeout(() => void logoutAll(), SIGN_OUT_DELAY_MS);
     });
   }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { navigatorKey } from '../app_keys';
 import { Fetch, apiUri, isSuccess } from '../utils/fetch';
 import { isNumeric } from '../utils/format';
-import { message } from '../utils/notices';
+import { Helpers } from '../utils/helpers';
 import { getPhoto } from '../utils/photo';
 import { fetchProfile, getProfile } from '../utils/session';
 import { Palette } from '../utils/pallete';
@@ -60,19 +60,19 @@ export class EditProfileState extends SheetState {
     return this.send(async () => {
       const body = { update: '', fname: this.fname, lname: this.lname, phone: this.phone };
       const reply = await new Fetch({ uri: apiUri('profile'), body }).load();
-      if (!isSuccess(reply)) return message('Error', AN_ERROR);
+      if (!isSuccess(reply)) return Helpers.message('Error', AN_ERROR);
       await fetchProfile();
       this.close();
-      message('Success!', ProfileTexts.updated);
+      Helpers.message('Success!', ProfileTexts.updated);
     });
   }
 
   updatePhoto(picked: string): Promise<void> {
     return this.send(async () => {
       const reply = await new Fetch({ uri: apiUri('profile'), body: { update_photo: picked } }).load();
-      if (!isSuccess(reply)) return message('Error', AN_ERROR);
+      if (!isSuccess(reply)) return Helpers.message('Error', AN_ERROR);
       await fetchProfile();
-      message('Success!', ProfileTexts.photoUpdated);
+      Helpers.message('Success!', ProfileTexts.photoUpdated);
     });
   }
 

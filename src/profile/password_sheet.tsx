@@ -1,7 +1,7 @@
 // The password change sheet: the current password, the new one twice; "Update" sends the change.
 import type { ReactNode } from 'react';
 import { Fetch, apiUri, isSuccess } from '../utils/fetch';
-import { message } from '../utils/notices';
+import { Helpers } from '../utils/helpers';
 import { fetchProfile } from '../utils/session';
 import { Palette } from '../utils/pallete';
 import { TextField, Widgets } from '../utils/widgets';
@@ -54,11 +54,11 @@ export class PasswordSheetState extends SheetState {
       if (isSuccess(reply)) {
         await fetchProfile();
         this.close();
-        message('Success!', PasswordTexts.done);
+        Helpers.message('Success!', PasswordTexts.done);
       } else if (String(reply.body.status) === 'invalid_password') {
-        message('Error!', PasswordTexts.wrong);
+        Helpers.message('Error!', PasswordTexts.wrong);
       } else {
-        message('Error', AN_ERROR);
+        Helpers.message('Error', AN_ERROR);
       }
     });
   }

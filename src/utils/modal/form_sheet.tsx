@@ -9,7 +9,7 @@ import { useWatch } from '../../framework/use_state_object';
 import { Palette, css } from '../pallete';
 import { Widgets } from '../widgets';
 import { useKeyboardInset } from './lobby_sheet';
-import { message } from '../notices';
+import { Helpers } from '../helpers';
 import { printError } from '../fetch';
 import './form_sheet.css';
 
@@ -59,7 +59,7 @@ export class SheetState extends State {
         await task();
       } catch (e) {
         printError(e);
-        message('Error', AN_ERROR);
+        Helpers.message('Error', AN_ERROR);
       }
     });
   }
