@@ -8,6 +8,9 @@ const friends = () => import('../friends/sheets');
 const profile = () => import('../profile/sheets');
 const contact = () => import('../contact/support_sheet');
 
+// The wallet's sheets load with their first use.
+const wallet = () => import('../wallet/sheets');
+
 export const Sheets = {
   ...robotGame,
   showOptions: async (context: BuildContext, title: string, items: readonly OptionItem[], searchable: boolean): Promise<OptionItem | null> =>
@@ -19,4 +22,8 @@ export const Sheets = {
   chooseImage: async (): Promise<string> => (await profile()).chooseImage(),
   deleteAccount: async (): Promise<boolean> => (await profile()).deleteAccount(),
   support: async (): Promise<boolean> => (await contact()).support(),
+  topUp: async (): Promise<boolean> => (await wallet()).topUp(),
+  withdraw: async (): Promise<boolean> => (await wallet()).withdraw(),
+  withdrawalAccount: async (): Promise<boolean> => (await wallet()).withdrawalAccount(),
+  getAccount: async (): Promise<boolean> => (await wallet()).getAccount(),
 };
