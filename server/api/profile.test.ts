@@ -35,7 +35,7 @@ describe('/app/profile changes', () => {
     const other = issueToken(t.server.context.db, user.uid);
     const change = (current: string, password: string) => t.post('profile', { update_password: '', password, current_password: current }, token);
     expect((await change('wrong-one', 'new-password')).body.status).toBe('invalid_password');
-    expect((await change('old-password', 'short')).body.status).toBe('weak_password');
+    expect((await change('old-password', 'short')).body.status).toBe('password_too_short');
     expect((await t.post('profile', { get: '' }, other)).body.status).toBe('success');
     expect((await change('old-password', 'new-password')).body.status).toBe('success');
     expect((await t.post('profile', { get: '' }, other)).body.status).toBe('invalid_token');

@@ -1,6 +1,7 @@
 // /app/profile: the signed-in user's profile, its changes, and the deletion of the account.
 import { withUser } from '../auth';
-import { hashPassword, isAcceptablePassword, storedProfile, verifyPassword, MIN_PASSWORD_LENGTH, type UserRow } from '../store/accounts';
+import { hashPassword, isAcceptablePassword, storedProfile, verifyPassword, type UserRow } from '../store/accounts';
+import { passwordTooShort } from './password_reset';
 import { deleteAccount as deleteStoredAccount, setPassword, setPhoto, updateNames } from '../store/profile';
 import { dropPhoto, photoBytes, storePhoto, MAX_PHOTO_BYTES } from '../photos';
 import { setBvn } from '../store/wallet';
@@ -32,7 +33,7 @@ const updatePassword: Operation = async ({ body, server, token }, user) => {
   const current = textField(body, 'current_password');
   if (textField(body, 'update_password') === null || password === null || current === null) return invalidRequest('Give "password" and "current_password" as text');
   if (!(await verifyPassword(current, user.password_hash))) return failure('invalid_password', 'The current password is not correct');
-  if (!isAcceptablePassword(password)) return failure('weak_password', `A password has at least ${MIN_PASSWORD_LENGTH} characters`);
+  if (!isAcceptablePassword(password)) return passwordTooShort();
   setPassword(server.db, user.uid, await hashPassword(password), token ?? undefined);
   return success();
 };

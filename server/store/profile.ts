@@ -1,6 +1,6 @@
 // The signed-in user's own changes: names and phone, password, photo, the deletion of the account, support messages.
 import type { Db } from './db';
-import { revokeAllTokens } from './accounts';
+import { revokeAllTokens, setPasswordHash } from './accounts';
 
 export function updateNames(db: Db, uid: number, fname: string, lname: string, phone: string): void {
   db.prepare('UPDATE users SET fname = ?, lname = ?, phone = ? WHERE uid = ?').run(fname, lname, phone, uid);
@@ -9,7 +9,7 @@ export function updateNames(db: Db, uid: number, fname: string, lname: string, p
 /** Sets the password and ends every other login of the user. */
 export function setPassword(db: Db, uid: number, hash: string, keepToken?: string): void {
   db.transaction(() => {
-    db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(hash, uid);
+    setPasswordHash(db, uid, hash);
     revokeAllTokens(db, uid, keepToken);
   })();
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { settle, useAuthTest } from '../auth/auth_test_support';
+import { describe, expect, it, vi } from 'vitest';
+import { useAuthTest } from '../auth/auth_test_support';
 import { InviteSheetState, InviteTexts } from './invite_sheet';
 import { inviteView } from './view_invite_sheet';
 import { FriendsState } from './friends_state';
@@ -54,10 +54,9 @@ describe('the friend invitation sheet', () => {
     expect(s.busy).toBe(true);
     s.closeIfIdle();
     expect(s.isOpen).toBe(true);
-    await settle();
+    await vi.waitFor(() => expect(s.busy).toBe(false));
     expect(t.sent('friends')).toEqual([{ invite: 'nobody' }]);
     expect(t.message).toHaveBeenCalledWith('Error!', InviteTexts.notFound);
-    expect(s.busy).toBe(false);
   });
 
   it('refuses an empty entry without a request, and on success closes only its own sheet', async () => {
@@ -84,12 +83,10 @@ describe('the friends screen', () => {
     await t.addUser({}, { profile: {} });
     const s = new FriendsState({ type: 'pending' });
     s.mount();
-    await settle();
     expect(s).toMatchObject({ title: 'Pending Invitations', switchLabel: 'My Friends' });
-    expect(s.list.message).toBe('No Pending Invitations!\nYou do not have any pending invitations at the moment.');
+    await vi.waitFor(() => expect(s.list.message).toBe('No Pending Invitations!\nYou do not have any pending invitations at the moment.'));
     s.switchList();
-    await settle();
-    expect(s.list.message).toBe("No Friends Yet! \n Not to worry. They'll show up when they are available.");
+    await vi.waitFor(() => expect(s.list.message).toBe("No Friends Yet! \n Not to worry. They'll show up when they are available."));
     expect(t.sent('friends')).toEqual([
       { page: 0, search: '', perpage: 10, order: 'desc', sortBy: 'id', pending: '1' },
       { page: 0, search: '', perpage: 10, order: 'desc', sortBy: 'id', pending: '' },
