@@ -111,6 +111,16 @@ describe('TopUpSheetState', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(closes ? ['/'] : ['/', 'topUp']);
   });
 
+  it('still confirms a payment after its sheet has closed, and shows nothing of it', async () => {
+    nav.pushNamed('/wallet');
+    const s = openSheet();
+    nav.pop();
+    await s.verifyTopUp('ref');
+    expect(sentTo('wallet')).toEqual([{ topup: 'ref', amount: '' }]);
+    expect(messages).not.toHaveBeenCalled();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', '/wallet']);
+  });
+
   it('does nothing more once its sheet has closed while the confirmation ran', async () => {
     server.replies.set('/app/wallet', { body: { status: 'success' }, delayMs: 50 });
     nav.pushNamed('/wallet');

@@ -126,13 +126,21 @@ export class TopUpSheetState extends SheetState {
     Helpers.message('Error', TopUpText.initError);
   }
 
-  /** Has the game server confirm the top-up of `reference` (the stored transfer reference when empty). */
+  /**
+   * Has the game server confirm the top-up of `reference` (the stored transfer reference when empty). A payment
+   * confirmed after the sheet has closed is still sent, so that it is credited; only the sheet's own steps are left out.
+   */
   async verifyTopUp(reference: string): Promise<void> {
-    if (!navigatorKey.currentContext || !this.isOpen) return;
-    unfocus();
-    this.setState(() => (this.isProcessing = true));
+    if (!navigatorKey.currentContext) return;
+    if (this.isOpen) {
+      unfocus();
+      this.setState(() => (this.isProcessing = true));
+    }
     const reply = await new Fetch({ uri: apiUri('wallet'), body: { topup: reference === '' ? this.reference : reference, amount: this.amount } }).load();
-    if (!this.isOpen) return;
+    if (!this.isOpen) {
+      if (reply.body.status === 'success') void Helpers.fetchProfile();
+      return;
+    }
     const [title, text, closes] = this.outcome(reply);
     const done = () => (this.isProcessing = false);
     if (closes) return this.closeWithProfile(done, title, text);
