@@ -165,6 +165,9 @@ test.describe('a reload with a stored token', () => {
     await openApp(page, server);
     await login(page, 'ada', ada.password);
     await expect(page).toHaveURL(/\/verify$/);
+    await expect(page.getByRole('status')).toContainText('Verification code sent!');
+    // A minute later, past the limit of one code mail a minute.
+    server.context.now = () => Date.now() + 61_000;
     await page.reload();
     await expect(page).toHaveURL(/\/verify$/);
     await expect(page.getByRole('status')).toContainText('Verification code sent!');

@@ -10,12 +10,12 @@ import { serveStatic } from './static';
 import { MAX_PHOTO_BYTES, servePhoto } from './photos';
 import { apiRoutes } from './api/index';
 import { operationKeys } from './api/games';
-import { pruneTokens } from './store/accounts';
+import { pruneTokens, verifyLogin } from './store/accounts';
 import { pruneCodes } from './store/codes';
 import { pruneAttempts } from './store/attempts';
 import { PUSH_STREAM_PATH, openPushStream } from './push';
 import { bearerToken, tokenLifetimeMs } from './auth';
-import { ChannelService } from './channels/channel_service';
+import { ChannelService, nestsDeeper } from './channels/channel_service';
 import { sendGameEvent } from './channels/game_events';
 import { DEV_CHANNELS_APP_KEY } from '../src/config';
 import { checkoutBasePath, handleCheckout, isCheckoutPath } from './checkout/checkout';
@@ -26,6 +26,8 @@ const MAX_BODY = 1024 * 1024;
 /** The profile path takes a photo as base64 text. */
 const MAX_PROFILE_BODY = Math.ceil(MAX_PHOTO_BYTES / 3) * 4 + 64 * 1024;
 const PRUNE_EVERY_MS = 3600_000;
+/** No request body of the app nests deeper; deeper ones are refused before they are parsed. */
+const MAX_BODY_DEPTH = 32;
 
 /** Body keys that the log may name: the operations and fields of the paths. Values never reach the log. */
 const LOGGED_KEYS: ReadonlySet<string> = new Set([
@@ -123,6 +125,7 @@ async function handleApi(ctx: ServerContext, name: string, req: IncomingMessage,
   let body: JsonObject;
   try {
     const text = await readBody(req, name === 'profile' ? MAX_PROFILE_BODY : MAX_BODY);
+    if (nestsDeeper(text, MAX_BODY_DEPTH)) throw new Error('nested too deep');
     const parsed: unknown = text.trim() === '' ? {} : JSON.parse(text);
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
     body = parsed as JsonObject;
@@ -220,6 +223,8 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     pruneAttempts(db, now);
   };
   prune();
+  // The hash that logins of unknown users are checked against, made before the first one comes.
+  void verifyLogin('', null);
   const pruning = setInterval(prune, PRUNE_EVERY_MS);
   pruning.unref();
   await new Promise<void>((ok, fail) => {

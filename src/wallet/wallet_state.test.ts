@@ -9,6 +9,7 @@ import { WalletState } from './wallet';
 describe('WalletState', () => {
   const server = useReplyServer();
   let copied: FakeClipboard;
+  let states: WalletState[] = [];
 
   beforeEach(() => {
     mountNavigator();
@@ -16,6 +17,8 @@ describe('WalletState', () => {
     clipboard.current = copied;
   });
   afterEach(() => {
+    for (const s of states) s.unmount();
+    states = [];
     clipboard.current = browserClipboard;
     vi.useRealTimers();
   });
@@ -25,6 +28,7 @@ describe('WalletState', () => {
 
   async function opened(): Promise<WalletState> {
     const s = new WalletState();
+    states.push(s);
     s.mount();
     await vi.waitFor(() => expect(s.balanceText).not.toBe(''));
     return s;
