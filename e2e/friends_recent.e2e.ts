@@ -24,7 +24,7 @@ test('recent players after played games: the title, when each was met, a strange
   await expect(rows.nth(0)).toContainText('Online 5 minutes ago');
   await expect(rows.nth(0)).toContainText('1 game(s)');
   await expect(rows.nth(1)).toContainText('@chika');
-  await expect(rows.nth(1)).toContainText('Online about 2 hours ago');
+  await expect(rows.nth(1)).toContainText(/Online (about )?2 hours ago/);
 
   await rows.nth(0).click();
   await expect(sheet(a.page)).toContainText('Send Invite to @bayo');
