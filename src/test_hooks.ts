@@ -1,6 +1,6 @@
 // Test builds only: lets browser journeys reach the app's helpers.
 import { createElement } from 'react';
-import { navigatorKey } from './app_keys';
+import { navigatorKey, whotKey } from './app_keys';
 import { Helpers } from './utils/helpers';
 import { FakeLinks, setLinkOpener } from './platform/links';
 import { FakeSharer, setSharer } from './platform/share';
@@ -21,6 +21,7 @@ export function installTestHooks(): void {
       links,
       shares,
       navigatorKey,
+      whotKey,
       /** A screen that throws while it renders. */
       openBrokenScreen() {
         void navigatorKey.currentState?.pushPage('/broken', () => createElement(BrokenScreen));
