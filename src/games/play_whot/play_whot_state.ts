@@ -403,6 +403,12 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
     this.setState();
   }
 
+  /** An online game's record, on the host's phone from its own engine and on the others' from the channel. */
+  setGame(record: JsonMap): void {
+    if (this.tableType !== TableMode.online) return;
+    this.services.online?.setGame(record);
+  }
+
   // Start of a game (table_start)
 
   countDownStart(): void {

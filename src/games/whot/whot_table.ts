@@ -43,6 +43,8 @@ export interface WhotTable {
   setState(fn: () => void): void;
   /** Redraws with no change of state. */
   refresh(): void;
+  /** Applies a received record (`GamePlayRecord`) of an online game. */
+  setGame(record: Record<string, unknown>): void;
   /** Lays out every hand from the engine state (the first time, as the deal). */
   setCards(): unknown;
   /** A robot game has started and no hand is shown yet. */
