@@ -1,5 +1,6 @@
 // A game as the server returns it, kept as the map itself, and the values the lobby reads from it.
 import { asText, isNumeric } from '../utils/format';
+import { isJsonObject } from '../utils/json';
 
 /** The server's record of one game; passed between views unchanged. */
 export type GameRecord = Record<string, unknown>;
@@ -111,6 +112,6 @@ export function winnerText(record: GameRecord, from: 'list' | 'details'): string
   if (!isCompleted(record)) return null;
   if (from === 'details') return `@${readText(record, 'winnerUsername')}`;
   const winner = record.winner;
-  const name = winner !== null && typeof winner === 'object' && !Array.isArray(winner) ? readText(winner as GameRecord, 'username') : '';
+  const name = isJsonObject(winner) ? readText(winner, 'username') : '';
   return `@${name}`;
 }

@@ -20,7 +20,7 @@ import { cardMatches } from './card_match';
 import { FlyingCard } from './flying_card';
 import { CardPicture, HandFan, OwnHand, assetUrl } from './hands';
 import { PlayWhotState, type SettingsIcon } from './play_whot_state';
-import { SEAT_ROBOT_HANDLES } from './seats';
+import { SEAT_ROBOT_HANDLES, seatOfRobot } from './seats';
 import { Avatar, CountCircle, NamePlate, tableText } from './table_bits';
 import './play_whot.css';
 
@@ -105,7 +105,7 @@ interface SeatView {
 function seatTwo(state: PlayWhotState, landscape: boolean): SeatView {
   const seat = state.seats.length > 1 ? state.seats[1] : undefined;
   const name = seat?.id ?? SEAT_ROBOT_HANDLES.playerTwo;
-  const flash = seat ? state.currentPlayer === seat.id : !landscape && (state.currentPlayer === '@TambloBot' || state.currentPlayer === '@TambloBot-1');
+  const flash = seat ? state.currentPlayer === seat.id : !landscape && seatOfRobot(state.currentPlayer) === 'playerTwo';
   return { name, seat, cards: state.playerTwoCards, flash };
 }
 

@@ -63,7 +63,9 @@ export { ErrorMessage } from './whotcore/error/error_message';
 export type { WhotEngineEnv, WhotStateSync, EngineScheduler, RandomSource } from './whot_engine_env';
 export {
   robotSeat,
+  seatOfRobot,
   TableMode,
+  type RobotSeat,
   seatCards,
   seatCarousel,
   type WhotTable,
