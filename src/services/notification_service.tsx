@@ -1,7 +1,7 @@
 // Push messages: a notice at the top for each one received in the foreground; the launching one in a snack bar.
 import type { ReactNode } from 'react';
 import { navigatorKey } from '../app_keys';
-import type { BuildContext } from '../framework/context';
+import { DARK, type BuildContext } from '../framework/context';
 import { Observable, useObservable } from '../framework/observable';
 import { showTopNotice } from '../framework/overlay';
 import { config } from '../config';
@@ -35,7 +35,7 @@ function BellIcon({ color }: { color: string }): ReactNode {
 
 /** A notice about any screen; without `onView` it has no button. */
 export function ShowNotification({ onView, title, body }: NoticeProps): ReactNode {
-  const context: Pick<BuildContext, 'brightness'> = navigatorKey.currentContext ?? { brightness: 'dark' };
+  const context: Pick<BuildContext, 'brightness'> = navigatorKey.currentContext ?? DARK;
   const secondary = Palette.getColor(context, 'main', 'secondary');
   return (
     <div className="tz-push-notice" role="alert" style={{ background: css(Palette.getColor(context, 'main', 'green')), display: 'flex', alignItems: 'center', gap: 16, padding: '8px 16px', boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)' }}>

@@ -1,4 +1,5 @@
 // The pages of the game tables. Each table's screen takes its place here when it is built.
+import { DARK } from '../framework/context';
 import { lazy, Suspense } from 'react';
 import type { RouteBuilder } from '../framework/navigator';
 import { Placeholder } from '../framework/placeholder';
@@ -13,7 +14,7 @@ export function tablePage(kind: string, args: PlayArguments): { name: string; bu
     return {
       name: '/play_whot',
       build: () => (
-        <Suspense fallback={Widgets.loading({ brightness: 'dark' })}>
+        <Suspense fallback={Widgets.loading(DARK)}>
           <PlayWhot args={args} />
         </Suspense>
       ),
