@@ -15,10 +15,10 @@ import { LoseUI, WinUI } from '../game_ui/result_ui';
 import { RulesUI } from '../game_ui/rules_ui';
 import { SettingsUI } from '../game_ui/settings_ui';
 import { WhotCardToImage, faceDownImage, type WhotCardWithNumberAndShape, type WhotPlayer } from '../whot';
-import { WhotTableImages } from './assets';
+import { WhotTableImages, pictureUrl } from './assets';
 import { cardMatches } from './card_match';
 import { FlyingCard } from './flying_card';
-import { CardPicture, HandFan, OwnHand, assetUrl } from './hands';
+import { CardPicture, HandFan, OwnHand } from './hands';
 import { PlayWhotState, type SettingsIcon } from './play_whot_state';
 import { SEAT_ROBOT_HANDLES, seatOfRobot } from './seats';
 import { Avatar, CountCircle, NamePlate, tableText } from './table_bits';
@@ -40,7 +40,7 @@ function preloadCardPictures(): void {
   if (preloaded.length > 0) return;
   for (const [, path] of WhotCardToImage.mappings.entries()) {
     const img = new Image();
-    img.src = assetUrl(path);
+    img.src = pictureUrl(path);
     preloaded.push(img);
   }
 }
