@@ -9,12 +9,11 @@ import { InterstitialAd, type LoadInterstitialAd } from '../../platform/ads';
 import { createAudioPlayer, type AudioPlayer, type AudioPlayerFactory } from '../../platform/audio';
 import { systemBars, type SystemBars } from '../../platform/system_ui';
 import { wakeLock, type ScreenWakeLock } from '../../platform/wake_lock';
-import { isOn } from '../../home/home_state';
 import { printError } from '../../utils/fetch';
 import { asText, isNumeric, toInt } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
 import { jsonEntry, type JsonObject } from '../../utils/json';
-import { AppPreferences } from '../../utils/prefs';
+import { AppPreferences, isOn } from '../../utils/prefs';
 import {
   WhotPlayer,
   type AppGameStateObserver,
