@@ -1,5 +1,6 @@
 // A game as the server returns it, kept as the map itself, and the values the lobby reads from it.
 import { asText, isNumeric } from '../utils/format';
+import { GameKind } from '../utils/game_kind';
 import { isJsonObject } from '../utils/json';
 
 /** The server's record of one game; passed between views unchanged. */
@@ -62,7 +63,7 @@ function textIs(record: GameRecord, key: string, expected: string): boolean {
 }
 
 export const isOpenGame = (record: GameRecord): boolean => textIs(record, 'gameType', '1');
-export const isWhotGame = (record: GameRecord): boolean => textIs(record, 'type', '0');
+export const isWhotGame = (record: GameRecord): boolean => textIs(record, 'type', GameKind.whot);
 export const isCompleted = (record: GameRecord): boolean => textIs(record, 'status', '3');
 
 /** The kind's name; empty without a `type` or for a kind the table lacks. */

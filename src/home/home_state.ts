@@ -8,10 +8,11 @@ import { requestNotificationPermission } from '../platform/notification_permissi
 import { pushClient } from '../platform/push';
 import { NotificationService, clearPushClientState, startPushClient, stopPushClient } from '../services/notification_service';
 import { Helpers } from '../utils/helpers';
+import { GameKind } from '../utils/game_kind';
 import { AppPreferences, isOn } from '../utils/prefs';
 
 export const RECHECK_MS = 2000;
-export const WHOT = '0';
+export const WHOT = GameKind.whot;
 const NOTIFICATIONS = 2;
 
 export interface SettingsEntry {

@@ -3,6 +3,7 @@ import { DARK } from '../framework/context';
 import { lazy, Suspense } from 'react';
 import type { RouteBuilder } from '../framework/navigator';
 import { Placeholder } from '../framework/placeholder';
+import { GameKind } from './game_kind';
 import type { PlayArguments } from './game_start';
 import { Widgets } from './widgets';
 
@@ -10,7 +11,7 @@ const PlayWhot = lazy(() => import('../games/play_whot/play_whot').then((m) => (
 
 /** The table page for a game kind ("0" Whot, "3" Scrabble), or null for any other kind. */
 export function tablePage(kind: string, args: PlayArguments): { name: string; build: RouteBuilder } | null {
-  if (kind === '0') {
+  if (kind === GameKind.whot) {
     return {
       name: '/play_whot',
       build: () => (
@@ -20,6 +21,6 @@ export function tablePage(kind: string, args: PlayArguments): { name: string; bu
       ),
     };
   }
-  if (kind === '3') return { name: '/play_scrabble', build: () => <Placeholder title="Scrabble" /> };
+  if (kind === GameKind.scrabble) return { name: '/play_scrabble', build: () => <Placeholder title="Scrabble" /> };
   return null;
 }
