@@ -16,11 +16,10 @@ import { RulesUI } from '../game_ui/rules_ui';
 import { SettingsUI } from '../game_ui/settings_ui';
 import { WhotCardToImage, faceDownImage, type WhotCardWithNumberAndShape, type WhotPlayer } from '../whot';
 import { WhotTableImages, pictureUrl } from './assets';
-import { cardMatches } from './card_match';
 import { FlyingCard } from './flying_card';
 import { CardPicture, HandFan, OwnHand } from './hands';
 import { PlayWhotState, type SettingsIcon } from './play_whot_state';
-import { SEAT_ROBOT_HANDLES, seatOfRobot } from './seats';
+import { isCardLit, seatFlashes, seatName, shownSeats } from './table_view';
 import { Avatar, CountCircle, NamePlate, tableText } from './table_bits';
 import './play_whot.css';
 
@@ -103,16 +102,12 @@ interface SeatView {
 }
 
 function seatTwo(state: PlayWhotState, landscape: boolean): SeatView {
-  const seat = state.seats.length > 1 ? state.seats[1] : undefined;
-  const name = seat?.id ?? SEAT_ROBOT_HANDLES.playerTwo;
-  const flash = seat ? state.currentPlayer === seat.id : !landscape && seatOfRobot(state.currentPlayer) === 'playerTwo';
-  return { name, seat, cards: state.playerTwoCards, flash };
+  return { name: seatName(state, 1), seat: state.seats[1], cards: state.playerTwoCards, flash: seatFlashes(state, 1, landscape) };
 }
 
 function sideSeat(state: PlayWhotState, index: 2 | 3): SeatView {
-  const seat = state.seats.length > index ? state.seats[index] : undefined;
-  const name = seat?.id ?? (index === 2 ? SEAT_ROBOT_HANDLES.playerThree : SEAT_ROBOT_HANDLES.playerFour);
-  return { name, seat, cards: index === 2 ? state.playerThreeCards : state.playerFourCards, flash: state.currentPlayer === name };
+  const cards = index === 2 ? state.playerThreeCards : state.playerFourCards;
+  return { name: seatName(state, index), seat: state.seats[index], cards, flash: seatFlashes(state, index, false) };
 }
 
 function SeatTwo({ state, landscape, height }: ViewProps): ReactNode {
@@ -189,10 +184,8 @@ function SideSeat({ state, landscape, index }: ViewProps & { index: 2 | 3 }): Re
 
 function SideSeats(props: ViewProps): ReactNode {
   const { state } = props;
-  const robot = state.tableType === 0;
-  if (!(state.seats.length > 2 || state.numPlayers > 2)) return null;
-  const three = state.seats.length > 2 || (robot && state.numPlayers > 2);
-  const four = state.seats.length > 3 || (robot && state.numPlayers > 3);
+  const { sides, three, four } = shownSeats(state);
+  if (!sides) return null;
   return (
     <div className="tz-whot-side-seats" style={{ paddingBottom: props.landscape ? 0 : 200 }}>
       <div className="tz-whot-side-slot">{three && <SideSeat {...props} index={2} />}</div>
@@ -233,12 +226,6 @@ function Piles({ state, landscape, height }: ViewProps): ReactNode {
   );
 }
 
-/** Lit: every card while the hands are shown; else a card that matches the top card on the own, unlocked turn. */
-function isLit(state: PlayWhotState, card: Card): boolean {
-  if (state.handsRevealed) return true;
-  return !state.handLocked && state.gamePhase === 1 && state.currentPlayer === state.ownId && cardMatches(card, state.currentPlay);
-}
-
 function OwnSeat({ state, landscape, width }: ViewProps): ReactNode {
   const cards = state.playerOneCards;
   const n = Math.min(7, Math.max(4, cards.length));
@@ -246,7 +233,7 @@ function OwnSeat({ state, landscape, width }: ViewProps): ReactNode {
   const seat = state.seats[0];
   const name = seat?.id ?? (landscape ? 'first' : '');
   const avatar = (
-    <Avatar user={seat ? { photo: seat.photo } : {}} photoSize={60} radius={avatarRadius(state)} ring={ringOf(state, seat)} flash={!!seat && state.currentPlayer === seat.id} count={cards.length} />
+    <Avatar user={seat ? { photo: seat.photo } : {}} photoSize={60} radius={avatarRadius(state)} ring={ringOf(state, seat)} flash={seatFlashes(state, 0, landscape)} count={cards.length} />
   );
   const hand =
     cards.length === 0 ? (
@@ -258,7 +245,7 @@ function OwnSeat({ state, landscape, width }: ViewProps): ReactNode {
         handKey={state.playerOneKey}
         width={handWidth}
         selected={state.selectedCard}
-        isLit={(card) => isLit(state, card)}
+        isLit={(card) => isCardLit(state, card)}
         locked={state.handLocked}
         showArrows={state.cardsDealt}
         total={state.playerOneTotal}
@@ -372,7 +359,7 @@ export function WhotTableView(props: ViewProps): ReactNode {
       <div className={isVeiled(state) ? 'tz-whot-veil tz-whot-veil-on' : 'tz-whot-veil'}>
         <div className="tz-whot-area" ref={state.tableAreaKey.ref}>
           <TopBar {...props} />
-          {(state.seats.length > 1 || state.tableType === 0) && <SeatTwo {...props} />}
+          {shownSeats(state).two && <SeatTwo {...props} />}
           <SideSeats {...props} />
           <Piles {...props} />
           <OwnSeat {...props} />
