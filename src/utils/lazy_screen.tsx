@@ -1,6 +1,7 @@
 // A screen whose code is fetched when first needed (or earlier, by preload). Once the code is here the screen renders
 // at once: no Suspense fallback, so none of React's minimum fallback time either.
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { DARK } from '../framework/context';
 import { Widgets } from './widgets';
 
 export interface LazyScreen<P extends object> {
@@ -29,7 +30,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       return <Component {...props} />;
     }
     return (
-      <Suspense fallback={Widgets.loading({ brightness: 'dark' })}>
+      <Suspense fallback={Widgets.loading(DARK)}>
         <Waiting {...props} />
       </Suspense>
     );
