@@ -12,6 +12,7 @@ import { PUSH_STREAM_PATH, openPushStream } from './push';
 import { bearerToken } from './auth';
 import { ChannelService } from './channels/channel_service';
 import { sendGameEvent } from './channels/game_events';
+import { startAutoCancel } from './auto_cancel';
 import { DEV_CHANNELS_APP_KEY } from '../src/config';
 import type { ServerContext, ServerSettings } from './context';
 import type { ApiReply, JsonObject } from './api/types';
@@ -158,6 +159,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     http.listen(settings.port, settings.host, () => ok());
   });
   const port = (http.address() as AddressInfo).port;
+  const stopAutoCancel = startAutoCancel(context);
   const server: GameServer = {
     url: `http://localhost:${port}`,
     port,
@@ -165,6 +167,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     http,
     close: () =>
       new Promise<void>((ok) => {
+        stopAutoCancel();
         channels.close();
         http.closeAllConnections();
         http.close(() => {

@@ -159,3 +159,16 @@ migrations.push({
     CREATE INDEX ledger_gid ON ledger(gid) WHERE gid IS NOT NULL;
   `,
 });
+
+// The lobby: a pending counter-offer on the stake (kobo; -1 after the host rejected one) with who made it, and
+// when the server cancels the game if it is not completed (ms since the epoch; null never).
+migrations.push({
+  id: '040-lobby',
+  sql: `
+    ALTER TABLE games ADD COLUMN counter_kobo INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE games ADD COLUMN counter_uid INTEGER REFERENCES users(uid);
+    ALTER TABLE games ADD COLUMN cancel_at INTEGER;
+    CREATE INDEX games_cancel_at ON games(cancel_at) WHERE cancel_at IS NOT NULL;
+    CREATE INDEX games_open ON games(game_type, status);
+  `,
+});
