@@ -23,6 +23,8 @@ import {
   setStatus,
   type GameRow,
 } from '../store/games';
+import { cancelGame, completeGame } from '../store/settlement';
+import { onlineOperations } from './games_online';
 import { failure, invalidRequest, success, textField, unknownOperation } from './types';
 import { lobbyOperations } from './games_lobby';
 import { finished, forSeatedPlayer, idOf, isSeated, noGame, notAllowed, playerField, type Operation } from './game_access';
@@ -51,7 +53,9 @@ const changeStatus = forSeatedPlayer((req, user, g) => {
       winner = p.uid;
     }
   }
-  setStatus(req.server.db, g.gid, status, winner);
+  if (status === GameStatus.cancelled) {
+    if (cancelGame(req.server.db, g.gid)) req.server.sendGameEvent(String(g.gid), { type: 'waitTime', time: '-1' });
+  } else completeGame(req.server.db, g.gid, winner);
   return success();
 });
 
@@ -144,6 +148,7 @@ const operations: Record<string, Operation> = {
   setMarketChooser: marketChooser,
   setMarketSize: marketSize,
   chat_subscribe: voiceToken,
+  ...onlineOperations,
 };
 
 /** The operation is the first key of the body that names one ("subscribe" follows "gameId"). */

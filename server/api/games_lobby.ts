@@ -18,6 +18,7 @@ import {
 } from '../store/lobby';
 import { failure, invalidRequest, success, textField, type ApiReply, type ApiRequest, type Json } from './types';
 import { idOf, noGame, notAllowed, type Operation } from './game_access';
+import { stakeKobo } from './games_online';
 
 /** Game kinds that have a table. */
 const PLAYABLE_KINDS = new Set(['0', '3']);
@@ -37,14 +38,13 @@ function replyOf(result: LobbyResult, then: () => ApiReply = () => success()): A
   return result === 'ok' ? then() : REFUSALS[result]();
 }
 
-/** A stake as the app sends it (its decimal text, or a number): whole kobo, positive, within the server's limits. */
-function stakeKobo(req: ApiRequest, value: Json | undefined): number | ApiReply {
-  const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || !/^\d{1,9}(\.\d{1,2})?0*$/.test(text)) return invalidRequest('The amount must be a number of naira');
-  const kobo = Math.round(Number(text) * 100);
+/** A stake as the app sends it, within the server's limits. */
+function limitedStakeKobo(req: ApiRequest, value: Json | undefined): number | ApiReply {
+  const kobo = stakeKobo(value);
+  if (kobo === null) return invalidRequest('The amount must be a number of naira');
   const defaults = serverDefaults(req.server.db);
   const limit = (key: string) => Math.round(Number(defaults[key] ?? 0) * 100);
-  if (kobo <= 0 || kobo < limit('min_bet_amount') || kobo > limit('max_bet_amount')) return failure('invalid_amount', 'The amount is outside the stake limits');
+  if (kobo < limit('min_bet_amount') || kobo > limit('max_bet_amount')) return failure('invalid_amount', 'The amount is outside the stake limits');
   return kobo;
 }
 
@@ -89,7 +89,7 @@ const create: Operation = (req, user) => {
   const gameType = textField(req.body, 'game_type');
   if (kind === null || !PLAYABLE_KINDS.has(kind)) return invalidRequest('"type" must name a game with a table');
   if (gameType !== '0' && gameType !== '1') return invalidRequest('"game_type" must be "0" or "1"');
-  const amount = stakeKobo(req, req.body.amount);
+  const amount = limitedStakeKobo(req, req.body.amount);
   if (typeof amount !== 'number') return amount;
   let friendUids: number[] = [];
   if (gameType === '0') {
@@ -128,7 +128,7 @@ const changeRequest = withGame('gameId', (req, user, g) => {
 
 /** The host accepts the pending counter ("amount" is the counter); a seated player pays what they owe (nothing, here). */
 const changeAmount = withGame(null, (req, user, g) => {
-  const amount = stakeKobo(req, req.body.amount);
+  const amount = limitedStakeKobo(req, req.body.amount);
   if (typeof amount !== 'number') return amount;
   if (user.uid === g.host_uid && g.counter_kobo > 0) {
     if (g.status !== GameStatus.pending) return notPending();
@@ -146,7 +146,7 @@ const counterAmount = withGame('gameId', (req, user, g) => {
   if (g.status !== GameStatus.pending) return notPending();
   const seat = playerOf(req.server.db, g.gid, user.uid);
   if (seat && seat.status !== PlayerStatus.invited) return notAllowed('You have joined this game');
-  const amount = stakeKobo(req, req.body.counterAmount);
+  const amount = limitedStakeKobo(req, req.body.counterAmount);
   if (typeof amount !== 'number') return amount;
   if (amount === g.amount_kobo) return failure('invalid_amount', 'A counter must differ from the stake');
   return replyOf(placeCounter(req.server.db, g.gid, user.uid, amount));

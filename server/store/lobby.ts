@@ -4,6 +4,7 @@ import type { Db } from './db';
 import type { JsonObject } from '../api/types';
 import { GameStatus, PlayerStatus, gameById, gameRecord, playersOf, type GameRow } from './games';
 import { debitStake, refundStakes, type PostResult } from './ledger';
+import { cancelGame } from './settlement';
 
 export interface LobbyGameRow extends GameRow {
   /** > 0 an offer waiting for the host; -1 the host rejected the last one; 0 none. */
@@ -213,13 +214,5 @@ export function cancelDueGames(db: Db, nowMs: number): number[] {
     .prepare(`SELECT gid FROM games WHERE cancel_at IS NOT NULL AND cancel_at <= ? AND status IN (${GameStatus.pending}, ${GameStatus.started})`)
     .pluck()
     .all(nowMs) as number[];
-  return due.filter((gid) =>
-    db.transaction(() => {
-      const changed = db
-        .prepare(`UPDATE games SET status = ? WHERE gid = ? AND status IN (${GameStatus.pending}, ${GameStatus.started})`)
-        .run(GameStatus.cancelled, gid).changes;
-      if (changed === 1) refundStakes(db, gid, `Game #${gid} cancelled: stake refunded`);
-      return changed === 1;
-    })(),
-  );
+  return due.filter((gid) => cancelGame(db, gid));
 }

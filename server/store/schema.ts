@@ -160,6 +160,17 @@ migrations.push({
   `,
 });
 
+// The game each finished game was replayed as: a replay is created once, however often it is asked for.
+migrations.push({
+  id: '030-game-replays',
+  sql: `
+    CREATE TABLE game_replays (
+      from_gid INTEGER PRIMARY KEY REFERENCES games(gid) ON DELETE CASCADE,
+      gid INTEGER NOT NULL REFERENCES games(gid) ON DELETE CASCADE
+    );
+  `,
+});
+
 // The lobby: a pending counter-offer on the stake (kobo; -1 after the host rejected one) with who made it, and
 // when the server cancels the game if it is not completed (ms since the epoch; null never).
 migrations.push({

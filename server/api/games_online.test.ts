@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './test_client';
+import { createUser, issueToken } from '../store/accounts';
+import { GameStatus, createGame, gameById, playersOf } from '../store/games';
+import { balanceKobo, debitStake, entriesOfGame } from '../store/ledger';
+
+let t: TestServer;
+const token: Record<string, string> = {};
+const uid: Record<string, number> = {};
+
+beforeAll(async () => {
+  t = await startTestServer();
+  for (const name of ['alice', 'bob', 'carol', 'dave']) {
+    const u = await createUser(t.server.context.db, { username: name, email: `${name}@example.com`, password: 'secret-1', isVerified: true });
+    token[name] = issueToken(t.server.context.db, u.uid);
+    uid[name] = u.uid;
+  }
+});
+
+afterAll(() => t.close());
+
+const db = () => t.server.context.db;
+const games = (who: string, body: Record<string, unknown>) => t.post('games', body, token[who]);
+const setBalance = (who: string, kobo: number) => db().prepare('UPDATE users SET balance_kobo = ? WHERE uid = ?').run(kobo, uid[who]);
+
+/** A started game of alice (host), bob and carol, each staking 100 naira. */
+function stakedGame(): string {
+  for (const n of ['alice', 'bob', 'carol']) setBalance(n, 100000);
+  const gid = createGame(db(), { kind: 0, hostUid: uid.alice, playerUids: [uid.bob, uid.carol], amountNaira: 100, status: GameStatus.started });
+  for (const n of ['alice', 'bob', 'carol']) debitStake(db(), gid, uid[n], 10000, 0, 'Stake');
+  return String(gid);
+}
+
+describe('settlement through changeStatus', () => {
+  it('credits the pot once to the named winner, whatever the repeats and racing reports', async () => {
+    const gid = stakedGame();
+    const replies = await Promise.all([1, 2, 3].map(() => games('alice', { changeStatus: gid, status: '3', winner: 'bob' })));
+    expect(replies.every((r) => r.body.status === 'success')).toBe(true);
+    expect(balanceKobo(db(), uid.bob)).toBe(90000 + 30000);
+    expect(entriesOfGame(db(), Number(gid)).filter((e) => e.kind === 'pot')).toHaveLength(1);
+    expect((await games('alice', { changeStatus: gid, status: '4' })).body.status).toBe('game_finished');
+  });
+
+  it('refunds each stake once on cancellation', async () => {
+    const gid = stakedGame();
+    await games('alice', { changeStatus: gid, status: '4' });
+    await games('alice', { changeStatus: gid, status: '4' });
+    expect(['alice', 'bob', 'carol'].map((n) => balanceKobo(db(), uid[n]))).toEqual([100000, 100000, 100000]);
+  });
+});
+
+describe('replay', () => {
+  const body = (gid: string, extra: Record<string, unknown> = {}) => ({
+    replay: gid,
+    type: '0',
+    amount: '200',
+    friends: JSON.stringify(['@alice', '@bob', '@carol']),
+    joined: JSON.stringify(['@alice', '@bob']),
+    game_type: '0',
+    ...extra,
+  });
+
+  async function finishedGame(): Promise<string> {
+    const gid = stakedGame();
+    await games('alice', { changeStatus: gid, status: '3', winner: 'alice' });
+    return gid;
+  }
+
+  it('refuses what is not a replay of a finished game of the asker with a sound stake', async () => {
+    const running = stakedGame();
+    const done = await finishedGame();
+    const cases: [string, Record<string, unknown>, string][] = [
+      ['alice', body(running), 'game_running'],
+      ['dave', body(done), 'not_allowed'],
+      ['alice', body(done, { amount: '0' }), 'invalid_request'],
+      ['alice', body(done, { amount: '-5' }), 'invalid_request'],
+      ['alice', body(done, { amount: 'abc' }), 'invalid_request'],
+      ['alice', body(done, { friends: JSON.stringify(['@alice', '@dave']), joined: JSON.stringify(['@alice', '@dave']) }), 'invalid_request'],
+      ['alice', body(done, { joined: JSON.stringify(['@alice']) }), 'invalid_request'],
+      ['alice', body(done, { amount: '5000' }), 'insufficient_balance'],
+    ];
+    for (const [who, b, status] of cases) expect([who, b.amount, (await games(who, b)).body.status]).toEqual([who, b.amount, status]);
+  });
+
+  it('creates the replay once with the players who play staked, and leaves it all undone when one cannot pay', async () => {
+    const gid = await finishedGame();
+    const first = await games('alice', body(gid));
+    expect(first.body).toMatchObject({ status: 'success', data: { host: String(uid.alice), gameType: 0, amount: 200 } });
+    const again = await games('alice', body(gid));
+    expect(again.body.gid).toBe(first.body.gid);
+    const newGid = Number(first.body.gid);
+    expect(playersOf(db(), newGid).map((p) => [p.username, p.is_playing])).toEqual([['alice', 1], ['bob', 1], ['carol', 0]]);
+    expect(entriesOfGame(db(), newGid).map((e) => [e.uid, e.amount_kobo])).toEqual([[uid.alice, -20000], [uid.bob, -20000]]);
+
+    const poor = await finishedGame();
+    setBalance('bob', 100);
+    const before = db().prepare('SELECT MAX(gid) FROM games').pluck().get() as number;
+    expect((await games('alice', body(poor))).body.status).toBe('insufficient_balance');
+    expect(gameById(db(), before + 1)).toBeNull();
+    expect(balanceKobo(db(), uid.alice)).toBe(120000);
+  });
+});

@@ -1,0 +1,55 @@
+// /app/games, the online tables' own operations: the replay of a finished game.
+import { GameStatus, gameById, gameRecord, playersOf } from '../store/games';
+import { createReplay } from '../store/replays';
+import { balanceKobo } from '../store/ledger';
+import { failure, invalidRequest, success, textField, type ApiReply } from './types';
+import { forSeatedPlayer, notAllowed, type Operation } from './game_access';
+
+/** A JSON text of a list of texts; null otherwise. */
+function textList(text: string | null): string[] | null {
+  if (text === null) return null;
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) && list.every((x) => typeof x === 'string') ? list : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A stake in naira given as a number or its text: positive, at most two decimals; its kobo, else null. */
+export function stakeKobo(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !/^\d{1,9}(\.\d{1,2})?$/.test(text.trim())) return null;
+  const kobo = Math.round(Number(text) * 100);
+  return kobo > 0 ? kobo : null;
+}
+
+/**
+ * The winner's replay of a finished game among the same players ("friends": every id that accepted, "joined": those who
+ * play, the asker first). Created once: a repeated request gives the same game.
+ */
+const replay = forSeatedPlayer((req, user, g): ApiReply => {
+  if (g.status !== GameStatus.completed) return failure('game_running', 'Only a finished game can be replayed');
+  const amountKobo = stakeKobo(req.body.amount);
+  if (amountKobo === null) return invalidRequest('"amount" must be a positive amount');
+  const friends = textList(textField(req.body, 'friends'));
+  const joined = textList(textField(req.body, 'joined'));
+  if (!friends || !joined) return invalidRequest('"friends" and "joined" must be JSON lists of player ids');
+  const seated = new Map(playersOf(req.server.db, g.gid).map((p) => [`@${p.username}`.toLowerCase(), p]));
+  const ids = [...new Set(friends.map((f) => f.toLowerCase()))];
+  const playing = new Set(joined.map((j) => j.toLowerCase()));
+  if (ids.some((id) => !seated.has(id)) || [...playing].some((id) => !ids.includes(id))) {
+    return invalidRequest('Every replaying player must be a player of this game');
+  }
+  const own = `@${user.username}`.toLowerCase();
+  if (!playing.has(own)) return notAllowed('The asker must play the replay');
+  if (playing.size < 2) return invalidRequest('A replay needs two or more players');
+  if ((balanceKobo(req.server.db, user.uid) ?? 0) < amountKobo) return failure('insufficient_balance', 'Your wallet balance is too low');
+  const others = ids.filter((id) => id !== own).map((id) => ({ uid: seated.get(id)!.uid, playing: playing.has(id) }));
+  const made = createReplay(req.server.db, { fromGid: g.gid, hostUid: user.uid, others, amountKobo });
+  if (made === 'insufficient_balance') return failure('insufficient_balance', 'A player cannot pay the stake');
+  const record = gameRecord(req.server.db, gameById(req.server.db, made.gid)!);
+  return success({ gid: String(made.gid), data: record, players: record.players });
+});
+
+export const onlineOperations: Record<string, Operation> = { replay };
