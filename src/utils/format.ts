@@ -1,7 +1,8 @@
 // Server values as display text. The formatters never throw: what they cannot read comes back unchanged.
 import { format, formatDistanceToNow, isValid, parse } from 'date-fns';
 
-const NUMERIC = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+/** Integer or decimal notation with an optional sign: no blanks, exponents, separators or hexadecimal. */
+const NUMERIC = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 const SERVER_DATE = 'yyyy-MM-dd HH:mm:ss';
 const numberFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 
