@@ -69,6 +69,7 @@ test('a friends game: choose two of three friends, stake within the limits, crea
   await done.getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('.tz-page[data-route="/games"] h1')).toHaveText('My Games (1)');
   await expect(page.locator('.tz-page[data-route="/games"] .tz-game-card')).toHaveCount(1);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   // The chooser still lies beneath the list.
   await page.goBack();
   await expect(page.getByRole('dialog')).toContainText('Select Players');

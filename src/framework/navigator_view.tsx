@@ -109,10 +109,11 @@ export function NavigatorView({ nav, navKey, context }: { nav: NavigatorState; n
             <div className="tz-page" data-route={r.name} hidden={i < topPage} aria-hidden={i < topPage}>
               {r.build()}
             </div>
-          ) : r.kind === 'sheet' ? (
-            <Sheet route={r} nav={nav} />
           ) : (
-            <Dialog route={r} nav={nav} />
+            // A sheet or dialog beneath the top page stays mounted but is not drawn over that page.
+            <div className="tz-modal-slot" hidden={i < topPage}>
+              {r.kind === 'sheet' ? <Sheet route={r} nav={nav} /> : <Dialog route={r} nav={nav} />}
+            </div>
           )}
         </RouteContext.Provider>
       ))}

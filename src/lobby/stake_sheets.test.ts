@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { amountError, decimalText, INVALID_AMOUNT } from './amount';
 import { ConfirmState } from './bet_sheets';
+import { RequestJoinState } from './request_join_sheet';
 import { playArguments, startTexts, startValues } from './start_game_sheet';
 import { mountNavigator, useReplyServer } from '../utils/test_support';
 import { Sheets } from '../utils/sheets';
@@ -31,6 +32,18 @@ describe('the stake rules', () => {
 
   it('writes the default with one digit after the point at least', () => {
     expect([decimalText(500), decimalText(250.5), decimalText(0)]).toEqual(['500.0', '250.5', '0.0']);
+  });
+});
+
+describe('the join request sheet', () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a stake with kobo keeps them', { amount: 1500.75, gameType: 1, numPlayers: 2 }, 'NGN 1,500.75', 'You can accept or counter'],
+    ['among friends, the debit note', { amount: '500', gameType: 0, numPlayers: 2 }, 'NGN 500', 'Please note that by accepting, your wallet will be debited a sum of NGN 500'],
+    ['no stake', { gameType: 1, numPlayers: 3 }, 'NGN 0', 'Please note that by accepting'],
+  ])('%s', (_case, game, stake, note) => {
+    const s = new RequestJoinState(game, mountNavigator(), () => null as never);
+    expect(s.stake).toBe(stake);
+    expect(s.note.startsWith(note)).toBe(true);
   });
 });
 

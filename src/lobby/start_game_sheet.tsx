@@ -66,17 +66,12 @@ export function playArguments(game: GameRecord, v: StartValues): PlayArguments {
   };
 }
 
-/**
- * Closes the sheet and puts the game's table in place of the page it was opened from. Sheets still open over that
- * page close too: a full-screen table never has a sheet drawn over it.
- */
+/** Closes the sheet and puts the game's table in place of the route it was opened from (a screen or a sheet). */
 function toGame(nav: NavigatorState, route: Route, game: GameRecord, v: StartValues): void {
   closeSheet(nav, route);
   const args = playArguments(game, v);
   const page = tablePage(readText(game, 'type'), args);
-  if (!page) return;
-  while (nav.top && nav.top.kind !== 'page') nav.pop();
-  void nav.replacePage(page.name, page.build, args);
+  if (page) void nav.replacePage(page.name, page.build, args);
 }
 
 async function chargeAmountCountered(nav: NavigatorState, route: Route, game: GameRecord, v: StartValues): Promise<void> {
