@@ -8,6 +8,7 @@ import { profile } from './profile';
 import { devices } from './devices';
 import { misc } from './misc';
 import { games } from './games';
+import { friends } from './friends';
 
 export const apiRoutes: Record<string, ApiHandler> = {
   login,
@@ -18,4 +19,5 @@ export const apiRoutes: Record<string, ApiHandler> = {
   devices,
   misc,
   games,
+  friends,
 };

@@ -66,6 +66,11 @@ const OPERATIONS: [path: string, keys: string[]][] = [
   ['devices', ['logout_device']],
   ['games', ['create', 'type', 'amount', 'players', 'game_type']],
   ['games', ['page', 'perpage']],
+  ['friends', ['page', 'search', 'perpage', 'order', 'sortBy', 'pending']],
+  ['friends', ['getFriends']],
+  ['friends', ['inviteFriends', 'page', 'perpage', 'order', 'sortBy', 'gameType']],
+  ['friends', ['invite']],
+  ['friends', ['changeStatus', 'sender', 'rcv']],
 ];
 
 function expectFailure(reply: { status: number; body: Record<string, unknown> }): void {
@@ -129,13 +134,13 @@ describe('bad bodies', () => {
     ['an unknown operation', { frobnicate: '1' }],
     ['an inherited name', { constructor: '1', toString: '1', __proto__: '1' }],
   ])('every path answers %s with a failure', async (_, body) => {
-    for (const path of ['verify', 'password_reset', 'profile', 'misc', 'devices', 'games', 'login', 'signup']) {
+    for (const path of ['verify', 'password_reset', 'profile', 'misc', 'devices', 'games', 'login', 'signup', 'friends']) {
       expectFailure(await t.post(path, body, token));
     }
   });
 
   it('every path of a session refuses a request without a login token', async () => {
-    for (const path of ['verify', 'profile', 'misc', 'devices', 'games']) {
+    for (const path of ['verify', 'profile', 'misc', 'devices', 'games', 'friends']) {
       expect((await t.post(path, { get: '', request: '', defaults: '', gameDetails: mine }, '')).body.status).toBe('invalid_token');
     }
   });

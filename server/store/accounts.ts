@@ -21,6 +21,7 @@ export interface UserRow {
   account_bank: string;
   withdrawal_account: string;
   created_at: string;
+  deleted_at: string | null;
 }
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };

@@ -183,3 +183,9 @@ migrations.push({
     CREATE INDEX games_open ON games(game_type, status);
   `,
 });
+
+// A deleted account keeps its row, which games and money records point at, without its login or personal data.
+migrations.push({
+  id: '060-deleted-accounts',
+  sql: `ALTER TABLE users ADD COLUMN deleted_at TEXT;`,
+});
