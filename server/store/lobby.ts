@@ -5,6 +5,7 @@ import type { JsonObject } from '../api/types';
 import { GameStatus, PlayerStatus, gameById, gameRecord, playersOf, type GameRow } from './games';
 import { debitStake, refundStakes, type PostResult } from './ledger';
 import { cancelGame } from './settlement';
+import { InviteStatus, invitationBetween, isLiveUser } from './friends';
 
 export interface LobbyGameRow extends GameRow {
   /** > 0 an offer waiting for the host; -1 the host rejected the last one; 0 none. */
@@ -79,16 +80,9 @@ export function listGames(db: Db, uid: number, q: ListQuery): { total: number; g
   return { total, games };
 }
 
-/** An accepted friend invitation, sent either way. */
+/** Friends now: the pair's newest invitation was accepted, and the friend's account is live. */
 export function areFriends(db: Db, a: number, b: number): boolean {
-  return (
-    db
-      .prepare(
-        `SELECT 1 FROM friend_invitations WHERE status = 'accepted'
-         AND ((from_uid = ? AND to_uid = ?) OR (from_uid = ? AND to_uid = ?))`,
-      )
-      .get(a, b, b, a) !== undefined
-  );
+  return invitationBetween(db, a, b)?.status === InviteStatus.accepted && isLiveUser(db, b);
 }
 
 /** Each stake of a player in one game has its own number. */
