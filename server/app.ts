@@ -14,6 +14,7 @@ import { ChannelService } from './channels/channel_service';
 import { sendGameEvent } from './channels/game_events';
 import { startAutoCancel } from './auto_cancel';
 import { DEV_CHANNELS_APP_KEY } from '../src/config';
+import { checkoutBasePath, handleCheckout, isCheckoutPath } from './checkout/checkout';
 import type { ServerContext, ServerSettings } from './context';
 import type { ApiReply, JsonObject } from './api/types';
 
@@ -42,6 +43,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     testMode: env.TEST_MODE === '1',
     codeLifetimeMinutes: codeLifetime > 0 ? codeLifetime : 15,
     channelsAppKey: env.CHANNELS_APP_KEY || DEV_CHANNELS_APP_KEY,
+    checkoutBasePath: checkoutBasePath(env.CHECKOUT_BASE_PATH),
   };
 }
 
@@ -145,6 +147,10 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     }
     if (path === PUSH_STREAM_PATH) {
       openPushStream(context, req, res);
+      return;
+    }
+    if (isCheckoutPath(settings.checkoutBasePath, path)) {
+      void handleCheckout(context, req, res, url);
       return;
     }
     if (path.startsWith('/app/')) {

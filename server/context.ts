@@ -13,6 +13,8 @@ export interface ServerSettings {
   codeLifetimeMinutes: number;
   /** The channel service's application key (public; the app's build settings carry the same). */
   channelsAppKey: string;
+  /** Where the payment service stand-in answers (its API, payment page and close page), as the real service's base would be. */
+  checkoutBasePath: string;
 }
 
 export interface ServerContext {

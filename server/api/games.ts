@@ -1,7 +1,6 @@
 // /app/games: the running game's requests, its saved state, and the authorisation of its channels.
 import { createHmac } from 'node:crypto';
 import { withUser } from '../auth';
-import type { UserRow } from '../store/accounts';
 import { authorizeChannel } from '../channels/signature';
 import { gameOfChannel } from '../../src/utils/game_channels';
 import {
@@ -21,7 +20,6 @@ import {
   setMarketChooser,
   setMarketSize,
   setStatus,
-  type GameRow,
 } from '../store/games';
 import { cancelGame, completeGame } from '../store/settlement';
 import { onlineOperations } from './games_online';

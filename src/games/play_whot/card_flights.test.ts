@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { openTable, useRobotTable } from './testing/table_fixture';
+import { openTable, withRobotTable } from './testing/table_fixture';
 
-useRobotTable();
+withRobotTable();
 
 describe('card flights', () => {
   it('shows the card over the source, glides it to the target, and clears it 450 ms after it showed', async () => {

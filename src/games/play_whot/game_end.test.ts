@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../../platform/audio';
 import { Helpers } from '../../utils/helpers';
 import { WhotCardText } from '../whot';
-import { fx, openTable, toFirstTurn, setDefaults, robotArgs, text, useRobotTable } from './testing/table_fixture';
+import { fx, openTable, toFirstTurn, setDefaults, robotArgs, text, withRobotTable } from './testing/table_fixture';
 
-useRobotTable();
+withRobotTable();
 
 describe('end of the game', () => {
   it('the market runs out: the hands are counted seat by seat, then the result', async () => {

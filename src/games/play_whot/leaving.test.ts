@@ -2,9 +2,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeWakeLock } from '../../platform/wake_lock';
 import { PlayWhotState } from './play_whot_state';
-import { fx, openTable, toFirstTurn, useRobotTable } from './testing/table_fixture';
+import { fx, openTable, toFirstTurn, withRobotTable } from './testing/table_fixture';
 
-useRobotTable();
+withRobotTable();
 
 describe('leaving and closing', () => {
   it('closing releases fx.sounds, wake lock and timers even when a step fails, and resets the table', async () => {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../../platform/audio';
-import { fx, openTable, toFirstTurn, tapCard, text, useRobotTable } from './testing/table_fixture';
+import { fx, openTable, toFirstTurn, tapCard, text, withRobotTable } from './testing/table_fixture';
 
-useRobotTable();
+withRobotTable();
 
 describe('own moves and the robot', () => {
   it('selects with the first tap, plays with the second; the robot answers with its card flight', async () => {

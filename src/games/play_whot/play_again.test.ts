@@ -2,9 +2,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { InterstitialAd } from '../../platform/ads';
 import { PlayWhotState } from './play_whot_state';
-import { fx, openTable, toFirstTurn, setDefaults, useRobotTable } from './testing/table_fixture';
+import { fx, openTable, toFirstTurn, setDefaults, withRobotTable } from './testing/table_fixture';
 
-useRobotTable();
+withRobotTable();
 
 describe('a finished game does not act on the next', () => {
   it('"Play Again" mid-flight: nothing of the old game lands in the new one', async () => {

@@ -2,9 +2,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Helpers } from '../../utils/helpers';
 import { PlayWhotState } from './play_whot_state';
-import { fx, robotArgs, openTable, setDefaults, useRobotTable } from './testing/table_fixture';
+import { fx, robotArgs, openTable, setDefaults, withRobotTable } from './testing/table_fixture';
 
-useRobotTable();
+withRobotTable();
 
 describe('set-up', () => {
   it.each([

@@ -2,9 +2,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../../platform/audio';
 import { Helpers } from '../../utils/helpers';
-import { fx, openTable, useRobotTable } from './testing/table_fixture';
+import { fx, openTable, withRobotTable } from './testing/table_fixture';
 
-useRobotTable();
+withRobotTable();
 
 describe('fx.sounds, music and settings', () => {
   it('plays only known fx.sounds, only with the switch on; the music follows its switch and its preference', async () => {

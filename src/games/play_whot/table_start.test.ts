@@ -2,9 +2,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WhotCardText, WhotPlayer } from '../whot';
 import { PlayWhotState } from './play_whot_state';
-import { fx, openTable, useRobotTable } from './testing/table_fixture';
+import { fx, openTable, withRobotTable } from './testing/table_fixture';
 
-useRobotTable();
+withRobotTable();
 
 describe('count-down and deal', () => {
   it('counts 5 to 1 a second apart, then starts the game; a second start runs no second count', async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { openTable, toFirstTurn, useRobotTable } from './testing/table_fixture';
+import { openTable, toFirstTurn, withRobotTable } from './testing/table_fixture';
 
-useRobotTable();
+withRobotTable();
 
 describe('turn clock', () => {
   it('reads 00:30 down to 00:00, then draws for the player; the settings overlay holds it', async () => {

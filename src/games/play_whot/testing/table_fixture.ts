@@ -1,5 +1,5 @@
 // The robot table of the table's tests: a mounted state with its views on screen, fake platform services, fake
-// timers, and the notices and ad loads it gave. `useRobotTable` sets it up around each test.
+// timers, and the notices and ad loads it gave. `withRobotTable` sets it up around each test.
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { navigatorKey, whotKey } from '../../../app_keys';
 import { NavigatorState } from '../../../framework/navigator';
@@ -59,7 +59,7 @@ export async function tapCard(state: PlayWhotState, card: string): Promise<void>
   await state.onCardSelected(text(state.playerOneCards).indexOf(card));
 }
 
-export function useRobotTable(): void {
+export function withRobotTable(): void {
   beforeEach(async () => {
     vi.useFakeTimers();
     localStorage.clear();
