@@ -41,6 +41,16 @@ test('the games list pages 25 games by scrolling, flips to the games to join, an
   await expect(cards.first().getByRole('button', { name: 'Counter' })).toBeVisible();
   await screen.getByRole('button', { name: 'My Games' }).click();
   await expect(screen.locator('h1')).toHaveText('My Games (25)');
+  await expect(cards).toHaveCount(10);
+
+  // A pull at the top asks for the first page again.
+  const asked = bodies.length;
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(() => bodies.slice(asked).some((b) => b.startsWith('{"page":0,'))).toBe(true);
 
   await cards.first().locator('.tz-game-row').first().click();
   const game = page.locator('.tz-page[data-route="/game"]');

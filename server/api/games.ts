@@ -11,7 +11,6 @@ import {
   isFinished,
   isJoinable,
   lastGamePlay,
-  playerOf,
   playersOf,
   resetSetUp,
   saveGamePlay,

@@ -4,8 +4,6 @@ import { mountNavigator, useReplyServer } from '../utils/test_support';
 import { writePref } from '../utils/prefs';
 import { CANNOT_FETCH, GameState } from './game_state';
 
-const server = useReplyServer();
-
 /** The game screen on the navigator, opened with `args`, after its first fetch. */
 async function opened(args: Record<string, unknown>) {
   const nav = mountNavigator();
@@ -19,6 +17,8 @@ async function opened(args: Record<string, unknown>) {
 }
 
 describe('the game screen', () => {
+  const server = useReplyServer();
+
   it('shows the record it was given, then the fetched one with its players and labels', async () => {
     const players = [{ uid: '7', username: 'ada', name: null, photo: '', isPlaying: '1', status: 1 }];
     server.replies.set('/app/games', { body: { status: 'success', data: { gid: '4', status: 1, host: '9', joined: '7', players: JSON.stringify(players) } } });

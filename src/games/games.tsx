@@ -1,5 +1,5 @@
 // "/games": the user's games, or the open games to join.
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { navigatorKey } from '../app_keys';
 import { useRouteArgs } from '../framework/navigator_view';
 import { useStateObject } from '../framework/use_state_object';
@@ -33,6 +33,11 @@ export function Games(): ReactNode {
   const args = useRouteArgs();
   const s = useStateObject(() => new GamesState(args, navigatorKey.currentState));
   const pull = useRef<number | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  // Another list starts at its top: a position left from the last one would ask for its later pages at once.
+  useEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [s.listNumber]);
   const failed = s.list.status === 'failed' || s.list.status === 'empty';
   const skeleton = !failed && s.list.status === 'loading' && s.list.page === 0;
   return (
@@ -50,6 +55,7 @@ export function Games(): ReactNode {
       </header>
       <div
         className="tz-games-body"
+        ref={scroller}
         data-testid="games-scroll"
         onScroll={(e) => {
           const el = e.currentTarget;

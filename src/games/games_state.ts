@@ -19,6 +19,8 @@ export class GamesState extends State {
   parent = '';
   isRandom = false;
   autoCancelMinutes = '0';
+  /** Raised whenever another list starts, so that the view shows it from its top. */
+  listNumber = 0;
   readonly list: PagedList<GameRecord>;
 
   constructor(
@@ -88,12 +90,17 @@ export class GamesState extends State {
   /** The app bar's action: the other list, from its first page. */
   flip(): void {
     this.isRandom = !this.isRandom;
-    void this.list.reset();
+    this.startList();
   }
 
   /** "View All Games", and what follows any sheet opened from a card: the user's own games from the first page. */
   showOwnGames(): void {
     this.isRandom = false;
+    this.startList();
+  }
+
+  private startList(): void {
+    this.listNumber += 1;
     void this.list.reset();
   }
 
