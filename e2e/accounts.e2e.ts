@@ -8,8 +8,20 @@ const NAMES_TEXT = 'Please specify your valid first and last names to proceed.';
 const LOGIN_FAILED = 'An error occurred while attempting to log you in! Please try again later.';
 const DEACTIVATED = 'Your account has been deactivated! Please contact support for more information.';
 
+/** The mails each journey's server has delivered (the outbox table keeps them without their codes). */
+const delivered = new WeakMap<GameServer, { address: string; text: string }[]>();
+
+test.beforeEach(({ server }) => {
+  const list: { address: string; text: string }[] = [];
+  delivered.set(server, list);
+  server.context.log.listen((line) => {
+    const m = /^mail to (\S+): (.*)$/.exec(line);
+    if (m) list.push({ address: m[1], text: m[2] });
+  });
+});
+
 function mails(server: GameServer, address: string): string[] {
-  return (server.context.db.prepare('SELECT text FROM outbox WHERE address = ? ORDER BY id').pluck().all(address) as string[]);
+  return (delivered.get(server) ?? []).filter((m) => m.address === address).map((m) => m.text);
 }
 
 function lastCode(server: GameServer, address: string): string {
@@ -106,6 +118,7 @@ test('a forgotten password is reset with the mailed code, once', async ({ page, 
   await screen(page).getByRole('button', { name: 'Request Password Reset' }).click();
   await expect(page.getByRole('status')).toContainText('Your request code has been reset to your email address!');
   await expect(page).toHaveURL(/\/reset$/);
+  await expect(screen(page).getByLabel('Email address / Username', { exact: true })).toHaveValue('ADA');
   const code = lastCode(server, 'ada@example.com');
 
   const reset = async (typed: string) => {
@@ -123,6 +136,7 @@ test('a forgotten password is reset with the mailed code, once', async ({ page, 
   await screen(page).getByRole('button', { name: 'Forgot your password?' }).click();
   await screen(page).getByRole('button', { name: 'Already have a reset code? Reset Password' }).click();
   await expect(page).toHaveURL(/\/reset$/);
+  await screen(page).getByLabel('Email address / Username', { exact: true }).fill('ada@example.com');
   await reset(code);
   await dialogSays(page, 'Error', 'The reset code has already been used! Please request another and try again.');
   await screen(page).getByRole('button', { name: 'Back to Login' }).click();

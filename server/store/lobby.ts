@@ -90,7 +90,9 @@ function nextStakeSeq(db: Db, gid: number, uid: number): number {
   return (db.prepare("SELECT COUNT(*) FROM ledger WHERE gid = ? AND uid = ? AND kind = 'stake'").pluck().get(gid, uid) as number) + 1;
 }
 
+/** A game without a stake moves no money. */
 function stake(db: Db, gid: number, uid: number, kobo: number, title: string): void {
+  if (kobo === 0) return;
   must(debitStake(db, gid, uid, kobo, nextStakeSeq(db, gid, uid), title));
 }
 

@@ -171,6 +171,29 @@ migrations.push({
   `,
 });
 
+// Sliding expiry of login tokens, failed logins per account and address, and the code mails sent.
+migrations.push({
+  id: '020-account-limits',
+  sql: `
+    ALTER TABLE login_tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+    UPDATE login_tokens SET last_used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
+    CREATE INDEX login_tokens_last_used ON login_tokens(last_used_at);
+    CREATE TABLE login_failures (
+      key TEXT PRIMARY KEY,
+      failures INTEGER NOT NULL,
+      last_at INTEGER NOT NULL
+    );
+    CREATE TABLE code_mails (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      uid INTEGER NOT NULL,
+      address TEXT NOT NULL,
+      sent_at INTEGER NOT NULL
+    );
+    CREATE INDEX code_mails_uid ON code_mails(uid, sent_at);
+    CREATE INDEX code_mails_address ON code_mails(address, sent_at);
+  `,
+});
+
 // The lobby: a pending counter-offer on the stake (kobo; -1 after the host rejected one) with who made it, and
 // when the server cancels the game if it is not completed (ms since the epoch; null never).
 migrations.push({

@@ -5,7 +5,7 @@ import { Palette } from '../utils/pallete';
 import './auth.css';
 import { Button, TextField, Widgets } from '../utils/widgets';
 import { hideKeyboard, type PasswordState } from './auth_state';
-import { EyeIcon, EyeOffIcon, LockIcon } from './icons';
+import { EyeIcon, EyeOffIcon, LockIcon, MailIcon } from './icons';
 
 /** Screens draw with the dark theme, which is always in force. */
 export const theme = { brightness: 'dark' as const };
@@ -80,6 +80,11 @@ export function PasswordField({ label, value, onChange, error, shown, onToggle, 
     </button>
   );
   return <AuthField label={label} icon={<LockIcon />} value={value} onChange={onChange} error={error} type={shown ? 'text' : 'password'} suffix={eye} autoComplete={autoComplete} />;
+}
+
+/** The "Email address / Username" field of the login, forgotten-password and reset screens. */
+export function LoginNameField({ value, onChange, error }: { value: string; onChange: (value: string) => void; error: string | null }): ReactNode {
+  return <AuthField label="Email address / Username" icon={<MailIcon />} inputMode="email" autoComplete="username" value={value} onChange={onChange} error={error} />;
 }
 
 /** The screen's "Password" field, drawn from its state. */
