@@ -30,14 +30,20 @@ const wallet = (u: User, body: unknown) => t.post('wallet', body, u.token);
 const balance = (u: User) => balanceKobo(t.server.context.db, u.uid);
 const ledgerRows = (u: User) => t.server.context.db.prepare('SELECT kind, amount_kobo FROM ledger WHERE uid = ? ORDER BY id').all(u.uid);
 
+/** What the tests read of the stand-in's replies. */
+interface ServiceReply {
+  status: boolean;
+  data: Record<string, string | number>;
+}
+
 /** The stand-in's own API, as the app's checkout calls it. */
-async function service(method: 'GET' | 'POST', path: string, key: string, body?: unknown): Promise<{ status: number; body: Record<string, any> }> {
+async function service(method: 'GET' | 'POST', path: string, key: string, body?: unknown): Promise<{ status: number; body: ServiceReply }> {
   const res = await fetch(`${t.server.url}/checkout${path}`, {
     method,
     headers: { accept: '*/*', 'content-type': 'application/json', Authorization: `Bearer ${key}` },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return { status: res.status, body: (await res.json()) as Record<string, any> };
+  return { status: res.status, body: (await res.json()) as ServiceReply };
 }
 
 const initBody = (amount: number) => ({
@@ -55,7 +61,7 @@ async function cardPayment(u: User, amount: string, choice: 'pay' | 'decline' | 
   const key = String((init.body.data as { key: string }).key);
   const opened = await service('POST', '/transaction/initialize', key, initBody(Math.round(Number(amount) * 100)));
   expect(opened.body).toMatchObject({ status: true, data: { reference: expect.any(String), authorization_url: expect.stringContaining('/checkout/pay/') } });
-  const { reference, access_code: code } = opened.body.data;
+  const { reference, access_code: code } = opened.body.data as Record<string, string>;
   if (choice) await fetch(`${t.server.url}/checkout/pay/${code}/${choice}`, { method: 'POST' });
   return { key, reference };
 }
@@ -139,10 +145,10 @@ describe('transfer top-ups', () => {
     expect((await t.post('profile', { save_bvn: '', name: 'Ada Obi' }, u.token)).body.status).toBe('invalid_bvn');
     expect((await t.post('profile', { save_bvn: '12345678901', name: ' ' }, u.token)).body.status).toBe('invalid_name');
     expect((await t.post('profile', { save_bvn: '12345678901', name: 'Ada Obi' }, u.token)).body.status).toBe('success');
-    const before = (await t.post('profile', { get: '' }, u.token)).body.data as Record<string, any>;
+    const before = (await t.post('profile', { get: '' }, u.token)).body.data;
     expect(before).toMatchObject({ user: { bvn: '12345678901', actualName: 'Ada Obi' }, account: { accountNumber: '' } });
     assignDedicatedAccounts(t.server.context.db);
-    const after = (await t.post('profile', { get: '' }, u.token)).body.data as Record<string, any>;
+    const after = (await t.post('profile', { get: '' }, u.token)).body.data as { account: { accountNumber: string } };
     expect(after.account).toMatchObject({ accountNumber: expect.stringMatching(/^\d{10}$/), bank: 'Cowry Bank' });
     expect(receiveDedicatedTransfer(t.server.context.db, after.account.accountNumber, 5_000)).toBe('success');
     expect(balance(u)).toBe(5_000);

@@ -150,5 +150,7 @@ const operations: Record<string, Operation> = {
 /** The operation is the first key of the body that names one ("get_account_name" follows the account's fields). */
 export const wallet = withUser((req, user) => {
   const op = Object.keys(req.body).find((k) => Object.hasOwn(operations, k));
-  return op ? operations[op](req, user) : unknownOperation();
+  if (!op) return unknownOperation();
+  if (op !== 'page' && textField(req.body, op) === null) return invalidRequest(`"${op}" must be text`);
+  return operations[op](req, user);
 });

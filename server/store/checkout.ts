@@ -60,6 +60,7 @@ export function newAccountNumber(): string {
 /** A new one-time key for one card payment of `amountKobo` by `uid`; only its hash is kept. */
 export function issueKey(db: Db, uid: number, amountKobo: number, now = Date.now()): string {
   const key = `tzk_${randomBytes(24).toString('base64url')}`;
+  db.prepare('DELETE FROM checkout_keys WHERE uid = ? AND reference IS NULL AND expires_at <= ?').run(uid, now);
   db.prepare('INSERT INTO checkout_keys (key_hash, uid, amount_kobo, expires_at) VALUES (?, ?, ?, ?)').run(hashOf(key), uid, amountKobo, now + KEY_LIFETIME_MS);
   return key;
 }
