@@ -4,7 +4,7 @@ import { setChannelClient, channelClient, type ChannelCallbacks, type ChannelCli
 import { Helpers } from '../utils/helpers';
 import { Sheets } from '../utils/sheets';
 import type { NavigatorState } from '../framework/navigator';
-import { DENIED, FETCH_FAILED } from './join_random_sheet';
+import { DENIED, FETCH_FAILED, joinRandomGame } from './join_random_sheet';
 
 /** The channel service as the sheet sees it: subscriptions succeed at once, sent events are kept. */
 class FakeChannels implements ChannelClient {
@@ -81,7 +81,7 @@ describe('the real-time join sheet', () => {
   it('acts on the first accept for the shown game only, counts down and opens the start sheet once', async () => {
     const fetched = { gid: '31', joined: '4,7', status: 1 };
     vi.spyOn(Helpers, 'fetchGame').mockResolvedValue(fetched);
-    void Sheets.joinRandomGame(game);
+    void joinRandomGame(game);
     await vi.advanceTimersByTimeAsync(10);
     expect(channels.sent).toHaveLength(1);
     expect(JSON.parse(channels.sent[0].data)).toMatchObject({ data: { action: 'request_join_new_player', card: JSON.stringify(profile), player: 'ada' } });
@@ -110,7 +110,7 @@ describe('the real-time join sheet', () => {
 
   it('closes with a notice instead of opening the next sheet when the game cannot be fetched again', async () => {
     vi.spyOn(Helpers, 'fetchGame').mockResolvedValue({});
-    void Sheets.joinRandomGame(game);
+    void joinRandomGame(game);
     await vi.advanceTimersByTimeAsync(1510);
     channels.answer('accept_new_player');
     await vi.advanceTimersByTimeAsync(10_000);
@@ -119,7 +119,7 @@ describe('the real-time join sheet', () => {
   });
 
   it('closes on a refusal and shows the denial a second later', async () => {
-    void Sheets.joinRandomGame({ ...game, joined: '' });
+    void joinRandomGame({ ...game, joined: '' });
     await vi.advanceTimersByTimeAsync(1510);
     channels.answer('reject_new_player');
     channels.answer('accept_new_player');
