@@ -33,6 +33,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests may reach into replies and fakes without spelling their types.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     // Playwright's fixtures: `use` is not React's, and `{}` is how a fixture asks for nothing.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -94,10 +94,13 @@ async function memory(): Promise<string[]> {
     await badRequests(server.port, BAD_REQUESTS);
     await new Promise((ok) => setTimeout(ok, 1000));
     const afterBad = rssOf(server.pid);
+    await badRequests(server.port, BAD_REQUESTS);
+    await new Promise((ok) => setTimeout(ok, 1000));
+    const afterMore = rssOf(server.pid);
     const res = await fetch(`http://127.0.0.1:${server.port}/app/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
     return [
       `server memory (RSS): idle ${mb(idle)}; with ${CONNECTIONS} channel connections ${mb(connected)} (${((connected - idle) / CONNECTIONS / 1024).toFixed(1)} KB each)`,
-      `server memory (RSS) after ${BAD_REQUESTS} bad requests: ${mb(afterBad)}; the server still answers (HTTP ${res.status})`,
+      `server memory (RSS) after ${BAD_REQUESTS} bad requests: ${mb(afterBad)}, after ${BAD_REQUESTS} more: ${mb(afterMore)}; the server still answers (HTTP ${res.status})`,
     ];
   } finally {
     server.stop();

@@ -87,6 +87,18 @@ test('a new user signs up, verifies with the mailed code and lands on /home for 
   expect(server.context.db.prepare('SELECT is_verified FROM users WHERE username = ?').pluck().get('grace')).toBe(1);
 });
 
+test('a password field is never capitalised, and its eye keeps the keyboard open', async ({ page, server }) => {
+  await openApp(page, server, '/');
+  const field = screen(page).getByLabel('Password', { exact: true });
+  await field.tap();
+  await expect(field).toBeFocused();
+  await expect(field).toHaveAttribute('autocapitalize', 'none');
+  await screen(page).getByRole('button', { name: 'Show Password' }).tap();
+  await expect(field).toHaveAttribute('type', 'text');
+  await expect(field).toHaveAttribute('autocapitalize', 'none');
+  await expect(field).toBeFocused();
+});
+
 test('login failures show their dialog and store nothing', async ({ page, server }) => {
   await createUser(server.context.db, ada);
   await openApp(page, server, '/');
@@ -165,6 +177,9 @@ test.describe('a reload with a stored token', () => {
     await openApp(page, server);
     await login(page, 'ada', ada.password);
     await expect(page).toHaveURL(/\/verify$/);
+    await expect(page.getByRole('status')).toContainText('Verification code sent!');
+    // A minute later, past the limit of one code mail a minute.
+    server.context.now = () => Date.now() + 61_000;
     await page.reload();
     await expect(page).toHaveURL(/\/verify$/);
     await expect(page.getByRole('status')).toContainText('Verification code sent!');

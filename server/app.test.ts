@@ -26,6 +26,7 @@ describe('the server under bad requests', () => {
   it.each([
     ['malformed JSON', 'profile', '{"get": ', 400, 'invalid_request'],
     ['a JSON array', 'misc', '["defaults"]', 400, 'invalid_request'],
+    ['an object nested 100,000 deep', 'games', `{"changeStatus": ${'['.repeat(100_000)}${']'.repeat(100_000)}}`, 400, 'invalid_request'],
     ['a value of the wrong type', 'profile', '{"get": 5}', 400, 'invalid_request'],
     ['a device record with a number', 'devices', '{"name": "x", "os": "y", "add_device": 1, "type": "0", "version": "1"}', 400, 'invalid_request'],
     ['a device id that is an object', 'devices', '{"logout_device": {"id": "x"}}', 400, 'invalid_request'],

@@ -9,12 +9,12 @@ import { loadSecret } from './secrets';
 import { serveStatic } from './static';
 import { apiRoutes } from './api/index';
 import { operationKeys } from './api/games';
-import { pruneTokens } from './store/accounts';
+import { pruneTokens, verifyLogin } from './store/accounts';
 import { pruneCodes } from './store/codes';
 import { pruneAttempts } from './store/attempts';
 import { PUSH_STREAM_PATH, openPushStream } from './push';
 import { bearerToken, tokenLifetimeMs } from './auth';
-import { ChannelService } from './channels/channel_service';
+import { ChannelService, nestsDeeper } from './channels/channel_service';
 import { sendGameEvent } from './channels/game_events';
 import { startAutoCancel } from './auto_cancel';
 import { DEV_CHANNELS_APP_KEY } from '../src/config';
@@ -24,6 +24,8 @@ import type { ApiReply, JsonObject } from './api/types';
 
 const MAX_BODY = 1024 * 1024;
 const PRUNE_EVERY_MS = 3600_000;
+/** No request body of the app nests deeper; deeper ones are refused before they are parsed. */
+const MAX_BODY_DEPTH = 32;
 
 /** Body keys that the log may name: the operations and fields of the paths. Values never reach the log. */
 const LOGGED_KEYS: ReadonlySet<string> = new Set([
@@ -118,6 +120,7 @@ async function handleApi(ctx: ServerContext, name: string, req: IncomingMessage,
   let body: JsonObject;
   try {
     const text = await readBody(req);
+    if (nestsDeeper(text, MAX_BODY_DEPTH)) throw new Error('nested too deep');
     const parsed: unknown = text.trim() === '' ? {} : JSON.parse(text);
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
     body = parsed as JsonObject;
@@ -214,6 +217,8 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     pruneAttempts(db, now);
   };
   prune();
+  // The hash that logins of unknown users are checked against, made before the first one comes.
+  void verifyLogin('', null);
   const pruning = setInterval(prune, PRUNE_EVERY_MS);
   pruning.unref();
   await new Promise<void>((ok, fail) => {

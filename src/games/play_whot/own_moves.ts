@@ -164,15 +164,11 @@ export function convertJSONToWhot(text: string): Card {
   return WhotCardText.readCard(text);
 }
 
-/** The cards of a list of texts; texts that name no card are left out. */
+/** The cards of a list of texts; texts that name no card are left out, a text without a shape part fails. */
 export function getDataSet(texts: readonly unknown[]): Card[] {
   return texts.flatMap((t) => {
-    try {
-      const card = typeof t === 'string' ? WhotCardText.read(t) : null;
-      return card ? [card] : [];
-    } catch {
-      return [];
-    }
+    const card = typeof t === 'string' ? WhotCardText.read(t) : null;
+    return card ? [card] : [];
   });
 }
 

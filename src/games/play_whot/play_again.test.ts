@@ -64,6 +64,25 @@ describe('play again and the interstitial ad', () => {
     expect(state.gamesPlayed).toBe(3);
   });
 
+  it('"Play Again" twice during a flight: the flight cleared, one game counted, one set-up, no player left', async () => {
+    const state = await finishedGame();
+    await state.addFlyOver('drawPile', 'playPile', { toImage: 'face.svg' });
+    expect(state.flyOver.image).not.toBe('');
+    const before = fx.sounds.length;
+    void state.restartGame();
+    void state.restartGame();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(state.flyOver).toMatchObject({ image: '' });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(state).toMatchObject({ gamesPlayed: 1, countDownShown: true, playPileShown: true });
+    expect(fx.sounds.length - before).toBe(6);
+    expect(fx.sounds.slice(0, before).every((p) => p.disposed)).toBe(true);
+    // Once the restart has run, the next "Play Again" counts again.
+    state.announceWinner('@ada', '');
+    await playAgain(state);
+    expect(state.gamesPlayed).toBe(2);
+  });
+
   it('an ad that cannot load does not hold the game up', async () => {
     await setDefaults({ full_ad_display_number: '1' });
     const state = await finishedGame();

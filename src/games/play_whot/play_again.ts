@@ -6,12 +6,26 @@ import { Helpers } from '../../utils/helpers';
 import type { PlayWhotState } from './play_whot_state';
 import { RESTART_PAUSE_MS, TableMode } from './table_values';
 
+/** Tables whose robot restart has begun and not yet reached its set-up or its ad. */
+const restarting = new WeakSet<PlayWhotState>();
+
 export async function restartGame(state: PlayWhotState, { isSkipAd = false }: { isSkipAd?: boolean } = {}): Promise<void> {
   if (state.tableType !== TableMode.robot) {
     if (state.replayRequester === '' || state.replayRequester === state.ownId) state.services.online?.replayGame();
     else state.setState(() => (state.replayShown = true));
     return;
   }
+  // A second tap before the first restart has run counts no second game and sets up nothing twice.
+  if (restarting.has(state)) return;
+  restarting.add(state);
+  try {
+    await restartRobotGame(state, isSkipAd);
+  } finally {
+    restarting.delete(state);
+  }
+}
+
+async function restartRobotGame(state: PlayWhotState, isSkipAd: boolean): Promise<void> {
   await state.closeGame();
   await state.scheduler.wait(RESTART_PAUSE_MS);
   state.reset();

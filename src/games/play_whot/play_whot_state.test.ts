@@ -44,3 +44,16 @@ describe('set-up', () => {
     expect([state.countDownShown, state.gameStarted, state.seats.length]).toEqual([false, false, 0]);
   });
 });
+
+describe('who hosts', () => {
+  it.each([
+    { tableType: 1, uid: '7', hostUid: '7', isHost: true },
+    { tableType: 1, uid: '7', hostUid: '9', isHost: false },
+    { tableType: 1, uid: '', hostUid: '', isHost: false },
+    { tableType: 0, uid: '7', hostUid: '7', isHost: false },
+  ])('table type $tableType, own uid $uid, host $hostUid', ({ isHost, ...fields }) => {
+    const state = new PlayWhotState({}, fx.services);
+    Object.assign(state, fields);
+    expect(state.isHost).toBe(isHost);
+  });
+});

@@ -68,6 +68,12 @@ function defaultServices(): TableServices {
   };
 }
 
+/** The server's turn length in whole seconds; 0, below 0 or unreadable is the default, so a turn always ends. */
+export function readTurnSeconds(value: unknown): number {
+  const seconds = toInt(value, DEFAULT_TURN_SECONDS);
+  return seconds >= 1 ? seconds : DEFAULT_TURN_SECONDS;
+}
+
 function readAmount(value: unknown): number {
   const text = asText(value);
   return isNumeric(text) ? Number(text) : 0;
@@ -244,7 +250,7 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
   }
 
   get isHost(): boolean {
-    return this.tableType !== TableMode.robot && this.hostUid === this.uid;
+    return this.tableType !== TableMode.robot && this.uid !== '' && this.hostUid === this.uid;
   }
 
   // Set-up
@@ -272,7 +278,7 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
       this.settingsItems = this.settingsItems.map((row) =>
         row.key === AppPreferences.sound ? { ...row, value: isOn(sound) } : row.key === AppPreferences.music ? { ...row, value: isOn(music) } : row,
       );
-      this.turnSeconds = toInt(turn, DEFAULT_TURN_SECONDS);
+      this.turnSeconds = readTurnSeconds(turn);
       this.randomWaitSeconds = toInt(randomWait, DEFAULT_TURN_SECONDS);
     });
     this._animateKeyMap = {

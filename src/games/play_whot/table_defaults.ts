@@ -201,7 +201,7 @@ export type TableFields = ReturnType<typeof tableDefaults>;
 
 /**
  * What `reset` leaves as it is: what counts across games of this table, what the next set-up reads again, the
- * channel, and what `closeGame` has released or stopped before it.
+ * channel, and what `closeGame` has released or stopped before it. A card in flight does not outlive its game.
  */
 export const KEPT_ON_RESET = [
   'gamesPlayed',
@@ -218,11 +218,9 @@ export const KEPT_ON_RESET = [
   'joinRequestSeconds',
   'settingsItems',
   'channelClient',
-  'playPileShown',
   'drawPileActive',
   'turnClockShown',
   '_animateKeyMap',
-  'flyOver',
   'turnTimer',
   'waitingTimer',
   'walletTimer',

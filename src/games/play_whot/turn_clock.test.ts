@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { openTable, toFirstTurn, withRobotTable } from './testing/table_fixture';
+import { openTable, setDefaults, toFirstTurn, withRobotTable } from './testing/table_fixture';
 
 withRobotTable();
 
@@ -33,5 +33,24 @@ describe('turn clock', () => {
     expect(state.turnClock).toBe('00:7');
     await vi.advanceTimersByTimeAsync(1000);
     expect(state.turnClock).toBe('00:06');
+  });
+});
+
+describe('the turn length the server gives', () => {
+  it.each([
+    ['45', 45],
+    ['1.9', 1],
+    ['0', 30],
+    ['-3', 30],
+    ['abc', 30],
+    ['', 30],
+  ])('%j reads as %i seconds', async (duration, seconds) => {
+    await setDefaults({ whot_gameplay_duration: duration });
+    const state = await openTable();
+    await toFirstTurn(state);
+    expect([state.turnSeconds, state.turnClock]).toEqual([seconds, `00:${seconds}`]);
+    // The own turn always runs out: the market gives a card.
+    await vi.advanceTimersByTimeAsync(seconds * 1000 + 1000 + 250);
+    expect(state.playerOneCards).toHaveLength(5);
   });
 });
