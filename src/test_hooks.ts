@@ -1,6 +1,6 @@
 // Test builds only: lets browser journeys reach the app's helpers.
 import { createElement } from 'react';
-import { navigatorKey } from './app_keys';
+import { navigatorKey, whotKey } from './app_keys';
 import { Helpers } from './utils/helpers';
 
 function BrokenScreen(): never {
@@ -12,6 +12,7 @@ export function installTestHooks(): void {
     __tz: {
       Helpers,
       navigatorKey,
+      whotKey,
       /** A screen that throws while it renders. */
       openBrokenScreen() {
         void navigatorKey.currentState?.pushPage('/broken', () => createElement(BrokenScreen));

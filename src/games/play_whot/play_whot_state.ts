@@ -139,6 +139,7 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
   playerThreeCarousel!: CardCarousel | null;
   playerFourCarousel!: CardCarousel | null;
   selectedCard!: number;
+  selectionShown!: boolean;
   handLocked!: boolean;
   confirmHintShown!: boolean;
   playPileImage!: string;
@@ -597,6 +598,10 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
 
   waitForfeit(): Promise<void> {
     return leaving.waitForfeit(this);
+  }
+
+  onBack(): void {
+    return leaving.onBack(this);
   }
 
   askClose(): void {

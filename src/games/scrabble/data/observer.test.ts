@@ -12,10 +12,10 @@ import {
 } from '../index';
 import { FakeScrabbleTable } from '../testing/fake_scrabble_table';
 import { arrangeGame, detachTable, human, placed, testEnv } from '../testing/fixtures';
-import { useWordListFile } from '../testing/word_list_file';
+import { loadWordListFromFile } from '../testing/word_list_file';
 
 beforeAll(() => {
-  useWordListFile();
+  loadWordListFromFile();
 });
 beforeEach(() => {
   vi.useFakeTimers();

@@ -7,10 +7,10 @@ import {
   type PlayerEvent,
 } from '../index';
 import { arrangeGame, detachTable, human, placed, placedTexts, spell, textsOf, type Arranged } from '../testing/fixtures';
-import { useWordListFile } from '../testing/word_list_file';
+import { loadWordListFromFile } from '../testing/word_list_file';
 
 beforeAll(() => {
-  useWordListFile();
+  loadWordListFromFile();
 });
 afterEach(() => {
   detachTable();

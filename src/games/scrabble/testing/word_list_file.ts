@@ -10,6 +10,6 @@ export function readWordListFile(): string {
 }
 
 /** This thread's word list comes from the asset on disk, filled at its first check. */
-export function useWordListFile(): void {
+export function loadWordListFromFile(): void {
   ScrabbleDictionary.setSource(readWordListFile);
 }

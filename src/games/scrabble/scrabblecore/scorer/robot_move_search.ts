@@ -39,34 +39,47 @@ function perms(k: number): number[][] {
 /**
  * Calls `visit` with each arrangement (ordered selection of distinct positions of 0 … m − 1): by length from 0,
  * then by position set in lexicographic order, then in plain-changes order; stops before the `limit`-th.
+ * The j-th position of an arrangement is `set[order[j]]`. When `takeSet` refuses a set, its orders are counted
+ * but not visited.
  */
-export function forEachArrangement(m: number, visit: (positions: readonly number[]) => void, limit = ARRANGEMENT_LIMIT): void {
+export function forEachArrangement(
+  m: number,
+  visit: (set: readonly number[], order: readonly number[], k: number) => void,
+  limit = ARRANGEMENT_LIMIT,
+  takeSet: (set: readonly number[], k: number) => boolean = () => true,
+): void {
   let count = 0;
-  const arrangement: number[] = [];
   for (let k = 0; k <= m; k++) {
     const orders = perms(k);
-    const combo = Array.from({ length: k }, (_, i) => i);
+    const set = Array.from({ length: k }, (_, i) => i);
     for (;;) {
-      for (const order of orders) {
-        if (++count >= limit) return;
-        arrangement.length = k;
-        for (let i = 0; i < k; i++) arrangement[i] = combo[order[i]];
-        visit(arrangement);
+      if (takeSet(set, k)) {
+        for (const order of orders) {
+          if (++count >= limit) return;
+          visit(set, order, k);
+        }
+      } else {
+        count += orders.length;
+        if (count >= limit) return;
       }
       // Next set of positions, in lexicographic order.
       let i = k - 1;
-      while (i >= 0 && combo[i] === m - k + i) i--;
+      while (i >= 0 && set[i] === m - k + i) i--;
       if (i < 0) break;
-      combo[i]++;
-      for (let j = i + 1; j < k; j++) combo[j] = combo[j - 1] + 1;
+      set[i]++;
+      for (let j = i + 1; j < k; j++) set[j] = set[j - 1] + 1;
     }
   }
 }
 
 const letterText = (tile: TileWithLetterAndPoint) => ScrabbleLetterExtension.stringValue(tile.letter);
 
-/** Words of 2 to this many letters are also held in bitmaps by their letters' numbers (base 26): a lookup needs no string. */
-const MAPPED_LENGTH = 5;
+/**
+ * Words of 2 to this many letters are also held by their letters' numbers (base 26), in bitmaps up to
+ * BITMAP_LENGTH letters and in sets of small integers above: a lookup needs no string.
+ */
+const MAPPED_LENGTH = 6;
+const BITMAP_LENGTH = 5;
 const A = 'a'.charCodeAt(0);
 
 /** Letter numbers 0 to 25; -1 for anything else. */
@@ -75,23 +88,62 @@ function letterIndex(lowerLetter: string): number {
   return c >= 0 && c < 26 ? c : -1;
 }
 
-/** BITMAPS[k]: bit i set when the word of k letters numbered i is listed; built from the list once it is filled. */
-let bitmaps: { size: number; maps: Uint8Array[] } | null = null;
+/** Numbers of words (or of sorted letters) of one length. */
+class NumberSet {
+  private readonly bits: Uint8Array | null;
+  private readonly set: Set<number> | null;
 
-function wordBitmaps(): Uint8Array[] {
-  ScrabbleDictionary.isAvailable('load');
-  const words = ScrabbleDictionary.WORDS;
-  if (bitmaps?.size !== words.size) {
-    const maps = Array.from({ length: MAPPED_LENGTH + 1 }, (_, k) => new Uint8Array(k < 2 ? 0 : Math.ceil(26 ** k / 8)));
-    for (const w of words) {
-      if (w.length < 2 || w.length > MAPPED_LENGTH) continue;
-      let i = 0;
-      for (let j = 0; j < w.length; j++) i = i * 26 + letterIndex(w[j]);
-      maps[w.length][i >> 3] |= 1 << (i & 7);
-    }
-    bitmaps = { size: words.size, maps };
+  constructor(length: number) {
+    const useBits = length <= BITMAP_LENGTH;
+    this.bits = useBits ? new Uint8Array(length < 2 ? 0 : Math.ceil(26 ** length / 8)) : null;
+    this.set = useBits ? null : new Set();
   }
-  return bitmaps.maps;
+
+  add(i: number): void {
+    if (this.bits) this.bits[i >> 3] |= 1 << (i & 7);
+    else this.set!.add(i);
+  }
+
+  has(i: number): boolean {
+    return this.bits ? (this.bits[i >> 3] & (1 << (i & 7))) !== 0 : this.set!.has(i);
+  }
+}
+
+/**
+ * For words of k letters, 2 to MAPPED_LENGTH: `words[k]` holds the numbers of the listed words, `anagrams[k]`
+ * the numbers of their letters sorted. Built from the list once it is filled.
+ */
+interface WordMaps {
+  words: NumberSet[];
+  anagrams: NumberSet[];
+}
+let built: { size: number; maps: WordMaps } | null = null;
+
+function wordMaps(): WordMaps {
+  ScrabbleDictionary.isAvailable('load');
+  const list = ScrabbleDictionary.WORDS;
+  if (built?.size !== list.size) {
+    const empty = () => Array.from({ length: MAPPED_LENGTH + 1 }, (_, k) => new NumberSet(k));
+    const maps: WordMaps = { words: empty(), anagrams: empty() };
+    const letters: number[] = [];
+    for (const w of list) {
+      const k = w.length;
+      if (k < 2 || k > MAPPED_LENGTH) continue;
+      letters.length = 0;
+      let i = 0;
+      for (let j = 0; j < k; j++) {
+        letters.push(letterIndex(w[j]));
+        i = i * 26 + letters[j];
+      }
+      maps.words[k].add(i);
+      letters.sort((x, y) => x - y);
+      let a = 0;
+      for (const l of letters) a = a * 26 + l;
+      maps.anagrams[k].add(a);
+    }
+    built = { size: list.size, maps };
+  }
+  return built.maps;
 }
 
 function bestOf(found: ReadonlyArray<{ score: number; placement: PlacedTileList }>): PlacedTileList {
@@ -146,31 +198,46 @@ export const RobotMoveSearch = {
     const values = letters.map((l) => ScrabbleTiles.getPoint(l));
     const start = startingLetters ? startingLetters.join('').toLowerCase() : null;
     const byValue = new Map<number, string>();
-    // Short words are tested by their letters' numbers when every letter is a-z, others by text;
-    // the three skips may come in any order.
+    // Short words are tested by their letters' numbers when every letter is a-z, others by text. The skips may
+    // come in any order, and a set of positions whose letters make no listed word in any order is skipped whole.
     const numbers = lower.map(letterIndex);
-    const maps = numbers.every((c) => c >= 0) ? wordBitmaps() : null;
-    forEachArrangement(letters.length, (positions) => {
-      const k = positions.length;
-      if (k < 2 || k > maximumLength) return;
-      const mapped = maps !== null && k <= MAPPED_LENGTH;
-      if (mapped) {
-        let i = 0;
-        for (let j = 0; j < k; j++) i = i * 26 + numbers[positions[j]];
-        if ((maps[k][i >> 3] & (1 << (i & 7))) === 0) return;
-      }
-      let word = '';
-      for (const i of positions) word += lower[i];
-      if (start !== null && (word === start || !word.includes(start))) return;
-      if (!mapped && !ScrabbleDictionary.isAvailable(word)) return;
-      let value = 0;
-      let text = '';
-      for (const i of positions) {
-        value += values[i];
-        text += letters[i];
-      }
-      byValue.set(value, text);
-    });
+    const maps = numbers.every((c) => c >= 0) ? wordMaps() : null;
+    const sorted: number[] = [];
+    const takeSet = (set: readonly number[], k: number) => {
+      if (k < 2 || k > maximumLength) return false;
+      if (maps === null || k > MAPPED_LENGTH) return true;
+      sorted.length = 0;
+      for (let j = 0; j < k; j++) sorted.push(numbers[set[j]]);
+      sorted.sort((x, y) => x - y);
+      let a = 0;
+      for (let j = 0; j < k; j++) a = a * 26 + sorted[j];
+      return maps.anagrams[k].has(a);
+    };
+    forEachArrangement(
+      letters.length,
+      (set, order, k) => {
+        const mapped = maps !== null && k <= MAPPED_LENGTH;
+        if (mapped) {
+          let i = 0;
+          for (let j = 0; j < k; j++) i = i * 26 + numbers[set[order[j]]];
+          if (!maps.words[k].has(i)) return;
+        }
+        let word = '';
+        let text = '';
+        let value = 0;
+        for (let j = 0; j < k; j++) {
+          const p = set[order[j]];
+          word += lower[p];
+          text += letters[p];
+          value += values[p];
+        }
+        if (start !== null && (word === start || !word.includes(start))) return;
+        if (!mapped && !ScrabbleDictionary.isAvailable(word)) return;
+        byValue.set(value, text);
+      },
+      ARRANGEMENT_LIMIT,
+      takeSet,
+    );
     return [...byValue.entries()].sort((a, b) => b[0] - a[0]).map(([, word]) => word);
   },
 

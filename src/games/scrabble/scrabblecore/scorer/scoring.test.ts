@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ScrabbleDictionary, ScrabbleScoreHelper, type Player } from '../../index';
 import { boardWith, human, placed, spell } from '../../testing/fixtures';
-import { useWordListFile } from '../../testing/word_list_file';
+import { loadWordListFromFile } from '../../testing/word_list_file';
 
 beforeAll(() => {
-  useWordListFile();
+  loadWordListFromFile();
 });
 
 const zeroes = (word: string, start: number) => spell(word, start).map((p) => ({ ...p, tile: placed(`${p.tile.letter} 0 0`)[0].tile }));
