@@ -291,7 +291,10 @@ function OwnSeat({ state, landscape, width, height }: ViewProps): ReactNode {
   const n = Math.min(7, Math.max(4, cards.length));
   const handWidth = landscape ? 60 * n + 20 : width - 100;
   const seat = state.seats[0];
-  const name = seat?.id ?? (landscape ? 'first' : '');
+  // Between games (a restart empties the seats for a moment) the plate keeps the last name it showed.
+  const lastName = useRef('');
+  if (seat?.id) lastName.current = seat.id;
+  const name = seat?.id ?? (lastName.current || (landscape ? 'first' : ''));
   const avatar = (
     <Avatar user={seat ? { photo: seat.photo } : {}} photoSize={60} radius={avatarRadius(state)} ring={ringOf(state, seat)} flash={!!seat && state.currentPlayer === seat.id} count={cards.length} />
   );
