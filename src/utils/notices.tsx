@@ -5,6 +5,7 @@ import { queueSnackBar, showTopNotice } from '../framework/overlay';
 import { readableTextOn } from './colors';
 import { Palette, css } from './pallete';
 import { Spinner, Widgets } from './widgets';
+import { links } from '../platform/links';
 
 export function showSnackBar(
   text: string,
@@ -69,12 +70,7 @@ export async function openLink(address: string): Promise<boolean> {
   try {
     const url = new URL(address);
     if (!LINK_SCHEMES.has(url.protocol)) return false;
-    if (address.startsWith('http')) {
-      window.open(url.href, '_blank', 'noopener,noreferrer');
-    } else {
-      window.location.assign(url.href);
-    }
-    return true;
+    return await links.open(url);
   } catch (e) {
     console.log('ERROR: ', e);
     return false;
