@@ -33,8 +33,9 @@ export class FriendsState extends State {
     onChange: () => this.setState(),
   });
 
-  constructor(private readonly args: RouteArgs = null) {
+  constructor(args: RouteArgs = null) {
     super();
+    if (args && Object.hasOwn(args, 'type')) this.pending = String(args.type) === 'pending';
   }
 
   get title(): string {
@@ -47,7 +48,6 @@ export class FriendsState extends State {
   }
 
   override initState(): void {
-    if (this.args && Object.hasOwn(this.args, 'type')) this.pending = String(this.args.type) === 'pending';
     void this.list.refresh();
   }
 

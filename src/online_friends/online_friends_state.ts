@@ -36,8 +36,9 @@ export class FriendsState extends State {
     onChange: () => this.setState(),
   });
 
-  constructor(private readonly args: RouteArgs = null) {
+  constructor(args: RouteArgs = null) {
     super();
+    if (args && Object.hasOwn(args, 'gameType')) this.gameType = text(args.gameType);
   }
 
   get title(): string {
@@ -45,7 +46,6 @@ export class FriendsState extends State {
   }
 
   override initState(): void {
-    if (this.args && Object.hasOwn(this.args, 'gameType')) this.gameType = text(this.args.gameType);
     void this.list.refresh();
   }
 

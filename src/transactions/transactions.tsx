@@ -1,5 +1,6 @@
 // The transaction history: ten entries a page, the next page when the list is scrolled to its very end, a pull at
 // the top starts again from the first page, and a filter by kind. Pages are asked for only on those changes.
+import { DARK } from '../framework/context';
 import { useRef, type MouseEvent, type ReactNode, type TouchEvent, type UIEvent } from 'react';
 import { navigatorKey } from '../app_keys';
 import { State } from '../framework/state';
@@ -105,7 +106,7 @@ export class TransactionsState extends State {
   }
 }
 
-const context = { brightness: 'dark' as const };
+const context = DARK;
 
 export function Transactions(): ReactNode {
   const s = useStateObject(() => new TransactionsState());

@@ -17,7 +17,7 @@ const RECORD_KEYS = ['addGamePlay', 'markets', 'currentPlay', 'currentPlayer', '
 /** A table that keeps the records it is given. */
 class RecordingTable extends FakeWhotTable {
   readonly records: GamePlayRecord[] = [];
-  setGame(record: GamePlayRecord): void {
+  override setGame(record: GamePlayRecord): void {
     this.records.push(record);
   }
 }

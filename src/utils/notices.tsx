@@ -1,4 +1,5 @@
 // Snack bars, message and busy dialogs, top notices. They take their context from navigatorKey.
+import { DARK } from '../framework/context';
 import type { ReactNode } from 'react';
 import { navigatorKey } from '../app_keys';
 import { queueSnackBar, showTopNotice } from '../framework/overlay';
@@ -52,7 +53,7 @@ export function showLoaderDialog(text: string): () => void {
 }
 
 export function ShowGameNotification({ message, type }: { message: string; type: string }): ReactNode {
-  const context = { brightness: 'dark' as const };
+  const context = DARK;
   return (
     <div className="tz-game-notice" style={{ background: css(Palette.getColor(context, type, 'main')) }}>
       {Widgets.buildText(message, context, { isCenter: true, size: 16 })}
