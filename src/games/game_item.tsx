@@ -14,11 +14,10 @@ import {
   type GameStatus,
 } from './game_record';
 import { lobbyLabels, pressCounter, pressMain, statusChip } from '../lobby/lobby_actions';
+import { DARK } from '../framework/context';
 import { Helpers } from '../utils/helpers';
 import { css } from '../utils/pallete';
 import { Widgets } from '../utils/widgets';
-
-export const DARK = { brightness: 'dark' } as const;
 
 export function Chip({ status }: { status: GameStatus | null }): ReactNode {
   if (!status) return null;

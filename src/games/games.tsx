@@ -5,7 +5,8 @@ import { useRouteArgs } from '../framework/navigator_view';
 import { useStateObject } from '../framework/use_state_object';
 import { Spinner, Widgets } from '../utils/widgets';
 import { Palette, css } from '../utils/pallete';
-import { GameItem, DARK } from './game_item';
+import { DARK } from '../framework/context';
+import { GameItem } from './game_item';
 import { GamesState } from './games_state';
 import './games.css';
 
