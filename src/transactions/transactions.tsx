@@ -11,7 +11,7 @@ import { Palette, css } from '../utils/pallete';
 import { Sheets } from '../utils/sheets';
 import { Spinner, Widgets } from '../utils/widgets';
 import { config } from '../config';
-import { BackIcon, ColumnHeadings, FilterIcon, ListFailure, ListText, TransactionItem, TransactionSkeleton, pickOption, type TransactionRecord } from '../wallet';
+import { BackIcon, ColumnHeadings, FilterIcon, ListFailure, ListText, TransactionItem, TransactionSkeleton, type TransactionRecord } from '../wallet';
 
 export const FILTERS = [
   { name: 'All', value: '' },
@@ -84,11 +84,11 @@ export class TransactionsState extends State {
   async onFilter(): Promise<void> {
     const context = navigatorKey.currentContext;
     if (!context) return;
-    const picked = await pickOption(context, 'Filter Transactions', FILTERS.map((f) => ({ ...f })), false);
+    const picked = await Sheets.showOptions(context, 'Filter Transactions', FILTERS, false);
     if (!picked || !this.mounted) return;
     this.setState(() => {
-      this.title = `${picked.name} Transactions`;
-      this.type = picked.value;
+      this.title = `${String(picked.name)} Transactions`;
+      this.type = String(picked.value);
     });
     void this.list.reset();
   }
