@@ -212,6 +212,9 @@ test('a robot game from the home screen: count-down, deal, moves, the clock, the
   };
   console.log('whot table smoothness', JSON.stringify(figures));
   await test.info().attach('smoothness', { body: JSON.stringify(figures, null, 2), contentType: 'application/json' });
-  expect(inGame).toEqual([]);
-  expect(figures.flightFrameMedianMs).toBeLessThanOrEqual(display * 1.1);
+  // Smoothness is a figure of an otherwise idle machine: CI holds it to it; a busy desk only prints it.
+  if (process.env.CI) {
+    expect(inGame).toEqual([]);
+    expect(figures.flightFrameMedianMs).toBeLessThanOrEqual(display * 1.1);
+  }
 });

@@ -58,6 +58,18 @@ export function revokeToken(db: Db, token: string): void {
   db.prepare('DELETE FROM login_tokens WHERE token_hash = ?').run(tokenHash(token));
 }
 
+/** Ends every login of `uid`, but the one of `exceptToken` when given (the one asking for a password change). */
+export function revokeAllTokens(db: Db, uid: number, exceptToken?: string): void {
+  db.prepare('DELETE FROM login_tokens WHERE uid = ? AND token_hash != ?').run(uid, exceptToken === undefined ? '' : tokenHash(exceptToken));
+}
+
+/** The server's one password rule. */
+export const MIN_PASSWORD_LENGTH = 8;
+
+export function isAcceptablePassword(text: unknown): text is string {
+  return typeof text === 'string' && [...text].length >= MIN_PASSWORD_LENGTH;
+}
+
 export function userForToken(db: Db, token: string | null): UserRow | null {
   if (!token) return null;
   return (

@@ -10,6 +10,9 @@ import { homeImage } from './images';
 /** The wood colour of the palette at 60 % opacity. */
 const WOOD_BAND = css((((Palette.getColor(DARK, 'main', 'wood') & 0xffffff) | 0x99000000) >>> 0));
 
+/** Below the profile and wallet bars, so the title plate never covers the wallet. */
+const SETTINGS_TOP = 128;
+
 export function AppSettings({
   settings,
   onChanged,
@@ -21,7 +24,7 @@ export function AppSettings({
 }): ReactNode {
   const landscape = useIsLandscape();
   return (
-    <div className="tz-app-settings" style={{ paddingTop: landscape ? 0 : 100 }}>
+    <div className="tz-app-settings" style={{ paddingTop: landscape ? 0 : SETTINGS_TOP }}>
       <div className="tz-app-settings-content">
         <div className="tz-app-settings-title" style={{ backgroundImage: `url(${homeImage('game_bg.svg')})` }}>
           {Widgets.buildText('Settings', DARK, { isBold: true, isCenter: true, size: 26, color: 'main.red' })}

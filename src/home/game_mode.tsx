@@ -1,5 +1,5 @@
 // The mode picker: an endless carousel of three Whot-like cards, one in view at a time.
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Pagination } from 'swiper/modules';
 import 'swiper/css';
@@ -26,7 +26,8 @@ export const MODES = [
     image_whot: 'multiplayer.svg',
     color: 4294947628,
     number: '4',
-    textColor: '0xFFFFFFFF',
+    // White on this yellow does not read; the palette's dark brown does.
+    textColor: 'main.red',
   },
   {
     title: 'Join a Game',
@@ -54,12 +55,33 @@ function ModeCard({ mode, height, onTap }: { mode: (typeof MODES)[number]; heigh
   );
 }
 
+/** The title, its gap and the page dots: what the picker needs beside the carousel. */
+const PICKER_EXTRA_HEIGHT = 72;
+
+/** The height of the space the picker is given, followed as it changes. */
+function useRoomHeight(): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [room, setRoom] = useState(Number.POSITIVE_INFINITY);
+  useLayoutEffect(() => {
+    const parent = ref.current?.parentElement;
+    if (!parent) return;
+    const measure = () => setRoom(parent.clientHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, room];
+}
+
 export function GameMode({ isPortrait, onSelected }: { isPortrait: boolean; onSelected: (mode: string) => void; game: string }): ReactNode {
   const screen = useScreenSize();
-  const height = Math.round(screen.height * (isPortrait ? 0.45 : 0.6));
+  const [ref, room] = useRoomHeight();
+  // On a short phone the carousel gives up height rather than run under the heading and the links.
+  const height = Math.round(Math.min(screen.height * (isPortrait ? 0.45 : 0.6), room - PICKER_EXTRA_HEIGHT));
   const width = Math.round(screen.width * (isPortrait ? 0.6 : 0.3));
   return (
-    <div className="tz-game-mode">
+    <div className="tz-game-mode" ref={ref}>
       {Widgets.buildText('Select type of play', DARK, { isBold: true, isCenter: true, size: isPortrait ? 24 : 20, color: 'main.secondary' })}
       <Swiper
         className="tz-mode-carousel"

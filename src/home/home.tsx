@@ -36,6 +36,7 @@ function Portrait({ home }: { home: HomeState }): ReactNode {
         </div>
         {!home.showSettings && <LabelledIcon image="games.svg" label="My Games" onTap={() => home.openGames()} />}
       </div>
+      {gameChosen && !home.showSettings && <RecentPlayersTab home={home} />}
       <div className="tz-home-centre">
         <Picker home={home} isPortrait />
       </div>
@@ -87,7 +88,7 @@ export function Home(): ReactNode {
     <div className="tz-screen tz-home" style={{ backgroundImage: `url(${homeImage('home_background.svg')})` }}>
       {!gameChosen && home.pendingCount > 0 && <PendingBanner home={home} />}
       {landscape ? <Landscape home={home} /> : <Portrait home={home} />}
-      {gameChosen && !home.showSettings && <RecentPlayersTab home={home} />}
+      {landscape && gameChosen && !home.showSettings && <RecentPlayersTab home={home} />}
       {home.showSettings && (
         <>
           <div className="tz-home-veil" />

@@ -88,12 +88,12 @@ function CommunityLinks({ home }: { home: HomeState }): ReactNode {
   );
 }
 
-/** Portrait: the links above the close button, which also closes the settings. */
+/** Portrait: the links above the close button; while the settings are open their own close button is the one. */
 export function CommunityBlock({ home }: { home: HomeState }): ReactNode {
   return (
     <div className="tz-community">
       <CommunityLinks home={home} />
-      <IconButton image="cancel.svg" label="Close" onTap={() => home.closeCommunity({ closeSettings: true })} />
+      {!home.showSettings && <IconButton image="cancel.svg" label="Close" onTap={() => home.closeCommunity({ closeSettings: true })} />}
     </div>
   );
 }

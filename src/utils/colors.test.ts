@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Palette } from './pallete';
-import { getColor, shadeColor, tintColor } from './colors';
+import { contrastRatio, getColor, readableTextOn, shadeColor, tintColor } from './colors';
 import { textStyle } from './widgets';
 
 const dark = { brightness: 'dark' as const };
@@ -57,5 +57,25 @@ describe('text styles', () => {
     [{ weight: 300, size: 12 }, { bold: true, size: 12, weight: 600 }],
   ])('weight %o', (o, want) => {
     expect(textStyle(dark, o)).toMatchObject(want);
+  });
+});
+
+describe('contrast', () => {
+  it.each([
+    [0xffffffff, 0xff000000, 21],
+    [0xff777777, 0xff777777, 1],
+  ])('%s against %s is %s', (a, b, want) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(want, 1);
+  });
+
+  it.each([
+    ['warning', 'main', 'main.red'],
+    ['success', 'main', 'main.red'],
+    ['main', 'green', 'text.white'],
+    ['main', 'red', 'text.white'],
+  ])('text on %s.%s is %s', (group, shade, want) => {
+    const background = Palette.getColor({ brightness: 'dark' }, group, shade);
+    expect(readableTextOn(background)).toBe(want);
+    expect(contrastRatio(background, Palette.getColor({ brightness: 'dark' }, ...(want.split('.') as [string, string])))).toBeGreaterThanOrEqual(4.5);
   });
 });

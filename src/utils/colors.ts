@@ -61,3 +61,27 @@ export function getColor(name: string, context: Pick<BuildContext, 'brightness'>
         : Palette.getColor(context, 'main', 'primary');
   return generateMaterialColor(base);
 }
+
+function channelLuminance(c: number): number {
+  const s = c / 255;
+  return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+}
+
+/** Relative luminance of an opaque ARGB colour. */
+export function luminance(argb: number): number {
+  return 0.2126 * channelLuminance((argb >>> 16) & 0xff) + 0.7152 * channelLuminance((argb >>> 8) & 0xff) + 0.0722 * channelLuminance(argb & 0xff);
+}
+
+/** The contrast ratio of two opaque colours, from 1 to 21. */
+export function contrastRatio(a: number, b: number): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** Normal text needs 4.5:1 against its background. */
+export const READABLE_CONTRAST = 4.5;
+
+/** White text where it reads on `background`, else the palette's dark brown. */
+export function readableTextOn(background: number): 'text.white' | 'main.red' {
+  return contrastRatio(background, 0xffffffff) >= READABLE_CONTRAST ? 'text.white' : 'main.red';
+}

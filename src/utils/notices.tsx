@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { navigatorKey } from '../app_keys';
 import { queueSnackBar, showTopNotice } from '../framework/overlay';
+import { readableTextOn } from './colors';
 import { Palette, css } from './pallete';
 import { Spinner, Widgets } from './widgets';
 
@@ -13,7 +14,7 @@ export function showSnackBar(
   if (!context) return;
   const background =
     type !== undefined && type !== '' ? Palette.getColor(context, type, 'main') : (color ?? Palette.getColor(context, 'main', 'green'));
-  queueSnackBar(Widgets.buildText(text, context, { isCenter: true, size: 16, color: 'text.white' }), css(background), milliseconds);
+  queueSnackBar(Widgets.buildText(text, context, { isCenter: true, size: 16, color: readableTextOn(background) }), css(background), milliseconds);
 }
 
 export function message(title: string, text: string): void {

@@ -1,5 +1,5 @@
 // Text, button and input builders that every screen draws with.
-import { useId, useState, type CSSProperties, type ReactNode, type InputHTMLAttributes } from 'react';
+import { useId, useRef, useState, type CSSProperties, type ReactNode, type InputHTMLAttributes } from 'react';
 import type { BuildContext } from '../framework/context';
 import { Palette, css } from './pallete';
 
@@ -160,6 +160,7 @@ export function TextField({
   error?: string | null;
 } & Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'>): ReactNode {
   const id = useId();
+  const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
   const d = decoration;
   const floating = focused || value !== '';
@@ -169,13 +170,21 @@ export function TextField({
     : { borderBottom: `1px solid ${border}`, borderRadius: '4px 4px 0 0' };
   return (
     <div className="tz-field">
-      <div className="tz-field-frame" style={{ ...frame, padding: `${d.verticalPadding}px 15px`, caretColor: css(d.color) }}>
+      <div
+        className="tz-field-frame"
+        style={{ ...frame, padding: `${d.verticalPadding}px 15px`, caretColor: css(d.color) }}
+        onClick={(e) => {
+          // The whole pill focuses the field; its own buttons (the eye) keep their tap.
+          if (e.target !== input.current && !(e.target as Element).closest('button')) input.current?.focus();
+        }}
+      >
         {d.prefixIcon && <span className="tz-field-icon">{d.prefixIcon}</span>}
         <div className="tz-field-box">
           <label htmlFor={id} className={floating ? 'tz-field-label tz-field-label-up' : 'tz-field-label'} style={{ color: border }}>
             {d.label}
           </label>
           <input
+            ref={input}
             id={id}
             value={value}
             aria-label={d.label}

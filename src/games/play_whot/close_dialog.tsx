@@ -19,10 +19,10 @@ function CloseDialog({ context, question, onConfirm, onClose }: { context: Build
       <div className="tz-message-body">{Widgets.buildText(question.text, context, { color: 'text.white', size: 16 })}</div>
       <div className="tz-message-actions">
         <button type="button" className="tz-whot-close-confirm" style={{ background: css(Palette.getColor(context, 'main', 'secondary')) }} onClick={onConfirm}>
-          {Widgets.buildText(question.confirm, context, { color: 'main.green', size: 14 })}
+          {Widgets.buildText(question.confirm, context, { color: 'main.red', size: 14, isBold: true })}
         </button>
         <button type="button" className="tz-text-button" onClick={onClose}>
-          {Widgets.buildText('CLOSE', context, { color: 'error.main', size: 14, isBold: true })}
+          {Widgets.buildText('CLOSE', context, { color: 'text.white', size: 14, isBold: true })}
         </button>
       </div>
     </div>
