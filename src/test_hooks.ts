@@ -2,12 +2,44 @@
 import { createElement } from 'react';
 import { navigatorKey } from './app_keys';
 import { Helpers } from './utils/helpers';
+import { channelClient } from './platform/channels';
+import { tablePage } from './utils/table_pages';
+import { askToJoin, autoPlay, tableSnapshot } from './games/play_whot/test_bot';
+
+/** Opens the Whot table on a server game as the lobby will: the own seat first, then the others in seat order. */
+async function openOnlineGame(gid: string): Promise<void> {
+  const record = await Helpers.fetchGame(gid);
+  const user = await Helpers.getProfile();
+  const players = JSON.parse(String(record.players)) as { uid: string }[];
+  const ordered = [...players.filter((p) => p.uid === String(user.uid)), ...players.filter((p) => p.uid !== String(user.uid))];
+  const args = {
+    players: JSON.stringify(ordered),
+    type: '1',
+    status: String(record.status),
+    amount: Number(record.amount),
+    gid: String(record.gid),
+    gameType: Number(record.gameType),
+    numPlayers: Number(record.numPlayers),
+    data: JSON.stringify(record),
+    host: String(record.host),
+    host_username: String(record.hostUsername),
+  };
+  const page = tablePage('0', args);
+  if (page) void navigatorKey.currentState?.replacePage(page.name, page.build, args);
+}
 
 export function installTestHooks(): void {
   Object.assign(window, {
     __tz: {
       Helpers,
       navigatorKey,
+      openOnlineGame,
+      autoPlay,
+      askToJoin,
+      tableSnapshot,
+      /** The channel connection's socket id, and a raw client event on a channel, as any page could send. */
+      socketId: () => channelClient.getSocketId(),
+      trigger: (channelName: string, eventName: string, data: string) => channelClient.trigger({ channelName, eventName, data }),
       openSheet(text: string) {
         void navigatorKey.currentState?.showModal('sheet', () => createElement('div', { className: 'tz-test-sheet', style: { padding: 24 } }, text));
       },

@@ -25,11 +25,20 @@ function userInfoOf(member: ChannelMember): Record<string, unknown> {
   return info as Record<string, unknown>;
 }
 
+const sessions = new WeakMap<PlayWhotState, WhotChannelSession>();
+
+/** The channel session of an online table, for its view. */
+export function sessionOf(table: PlayWhotState): WhotChannelSession | null {
+  return sessions.get(table) ?? null;
+}
+
 export class WhotChannelSession implements WhotOnlineSession {
   constructor(
     readonly table: PlayWhotState,
     readonly client: ChannelClient = sharedClient,
-  ) {}
+  ) {
+    sessions.set(table, this);
+  }
 
   private get presence(): string {
     return presenceChannelName(this.table.gameId);
