@@ -21,22 +21,24 @@ function pileOf(p: Player): number {
   return tops.size;
 }
 
-/** Three users at a table with a market of 10, dealt; the third seat of the host's order chooses. */
-async function dealtGame(browser: Browser, server: GameServer, names: string[]): Promise<Player[]> {
-  setDefaults(server, { whot_gameplay_duration: '8' });
+/** Users at a table with a market of `market`, dealt; the third seat of the host's order chooses (the second of two). */
+async function dealtGame(browser: Browser, server: GameServer, names: string[], market = 10): Promise<Player[]> {
+  setDefaults(server, { whot_gameplay_duration: market === 10 ? '8' : '5' });
   const ps = await players(browser, server, names);
   const gid = stakedGame(server, ps);
   for (const p of ps) await openTable(server, p, gid);
   const chooser = ps[ps.length < 3 ? 1 : 2];
-  await chooser.page.getByRole('dialog', { name: 'Market structure' }).getByRole('button', { name: '10', exact: true }).click();
+  await chooser.page.getByRole('dialog', { name: 'Market structure' }).getByRole('button', { name: String(market), exact: true }).click();
   for (const p of ps) await expect(ownCards(p.page)).toHaveCount(4, { timeout: 30_000 });
-  for (const p of ps) await expect(table(p.page).getByLabel('Cards in the market')).toHaveText('10', { timeout: 10_000 });
+  const left = Math.min(market + 4 * ps.length + 1, 45) - 4 * ps.length - 1;
+  for (const p of ps) await expect(table(p.page).getByLabel('Cards in the market')).toHaveText(String(left), { timeout: 10_000 });
   return ps;
 }
 
 test('the host\'s page closes mid-game: the others elect the same seat and play the game to its end, no card lost', async ({ browser, server }) => {
   test.setTimeout(300_000);
-  const [ada, bola, chi] = await dealtGame(browser, server, ['ada', 'bola', 'chi']);
+  // A market of 35 deals the whole deck of 45.
+  const [ada, bola, chi] = await dealtGame(browser, server, ['ada', 'bola', 'chi'], 35);
   for (const p of [ada, bola, chi]) await autoPlay(p, true);
   await expect.poll(async () => (await snapshot(bola)).moveCount, { timeout: 60_000 }).toBeGreaterThanOrEqual(3);
   await ada.page.context().close();
@@ -63,7 +65,7 @@ test('a page that missed a state resyncs from its peer; with the peer silent, fr
   }
   await expect(ada.page.getByText('Your play expires in:')).toBeVisible({ timeout: 30_000 });
   testing.dropNextMessage(await socketOf(bola));
-  await table(ada.page).getByLabel('Market').click();
+  await table(ada.page).getByRole('button', { name: 'Market', exact: true }).click();
   await expect(chi.page.getByText('Your play expires in:')).toBeVisible({ timeout: 30_000 });
   const asked = bola.sent.length;
   await playTurn(chi);

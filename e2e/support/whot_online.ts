@@ -15,7 +15,7 @@ export interface Player {
   received: Record<string, unknown>[];
 }
 
-export type Hooks = { __tz: { openOnlineGame(gid: string): Promise<void>; socketId(): string | null; trigger(c: string, e: string, d: string): void } };
+export type Hooks = { __tz: { Helpers: { fetchDefaults(): Promise<void> }; openOnlineGame(gid: string): Promise<void>; socketId(): string | null; trigger(c: string, e: string, d: string): void } };
 
 export const STAKE_NAIRA = 100;
 
@@ -71,7 +71,12 @@ export function stakedGame(server: GameServer, ps: Player[], gameType = 0): stri
 export async function openTable(server: GameServer, p: Player, gid: string): Promise<void> {
   await openApp(p.page, server, '/home');
   await expect(p.page.locator('.tz-page[data-route="/home"]')).toBeVisible();
-  await p.page.evaluate((id) => (window as unknown as Hooks).__tz.openOnlineGame(id), gid);
+  // The table reads the turn length from the stored defaults: they are fetched before it opens.
+  await p.page.evaluate(async (id) => {
+    const tz = (window as unknown as Hooks).__tz;
+    await tz.Helpers.fetchDefaults();
+    await tz.openOnlineGame(id);
+  }, gid);
   await expect(table(p.page)).toBeVisible();
 }
 
@@ -94,7 +99,7 @@ export async function playTurn(p: Player): Promise<'play' | 'market'> {
     if ((await again.count()) > 0 && (await again.getAttribute('class'))?.includes('selected')) await again.click({ position: { x: 8, y: 30 } });
     return 'play';
   }
-  await table(p.page).getByLabel('Market').click();
+  await table(p.page).getByRole('button', { name: 'Market', exact: true }).click();
   return 'market';
 }
 

@@ -198,7 +198,7 @@ function runMultiFirst(t: PlayWhotState, r: RecordView): void {
     const winner = WhotCardScoreHelper.lowestScore(details.players ?? [])?.getPlayerName() ?? '';
     t.scheduler.after(500, () => {
       const markets = Helpers.getMarkets(details);
-      void Helpers.addToGameGeneral(t.gameId, r.currentPlay, r.currentPlayer, winner, r.cards, '2', markets === null ? 'null' : `[${markets.join(', ')}]`);
+      void Helpers.addToGameGeneral(t.gameId, r.currentPlay, r.currentPlayer, winner, r.cards, '2', JSON.stringify(markets));
     });
   });
 }

@@ -25,8 +25,10 @@ export function checkHost(s: WhotChannelSession, player: WhotPlayer | null): voi
   Helpers.showNotificationMessage('Waiting for host to continue gameplay...', 'warning', { milliseconds: 5000 });
   const count = t.moveCount;
   const hostUid = t.hostUid;
+  const state = t.lastGamePlay;
   t.scheduler.after(HOST_WAIT_MS, () => {
-    if (t.hostUid !== hostUid) return;
+    // Another host took over meanwhile, or the host answered with a state (the same turn may go on).
+    if (t.hostUid !== hostUid || (player !== null && t.lastGamePlay !== state)) return;
     if (player === null) {
       // A state that arrived meanwhile shows the host is there after all.
       if (Object.keys(t.lastGamePlay).length === 0) void switchHost(s, false);

@@ -21,11 +21,6 @@ function chooserName(state: PlayWhotState): string {
   return state.seats.find((s) => s.uid === c)?.id ?? '';
 }
 
-/** True while an overlay of this layer covers the table (the replay request leaves it unveiled). */
-export function onlineVeiled(state: PlayWhotState): boolean {
-  return state.tableType === 1 && (state.waitingShown || state.marketChooserShown);
-}
-
 export function OnlineOverlays({ state }: { state: PlayWhotState }): ReactNode {
   const session = sessionOf(state);
   if (state.tableType !== 1 || !session) return null;
