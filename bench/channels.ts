@@ -17,6 +17,8 @@ const LOAD_STEPS = [500, 1000, 2000, 3000, 4000, 4800];
 const LOAD_SECONDS = 8;
 const CLIENT_PROCESSES = 4;
 const P99_LIMIT_MS = 50;
+/** The load comes from one address and one client sends events back to back: the caps for real clients are lifted. */
+const LOAD_LIMITS = { CHANNEL_MAX_CONNECTIONS: '100000', CHANNEL_MAX_CONNECTIONS_PER_ADDRESS: '100000', CHANNEL_CLIENT_EVENTS_PER_SECOND: '1000000' };
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -34,7 +36,7 @@ async function startServerProcess(): Promise<ServerProcess> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tz-bench-'));
   const secret = randomBytes(32).toString('hex');
   const child = spawn(process.execPath, ['--import', 'tsx', join(here, '..', 'server', 'main.ts')], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: dataDir, CHANNELS_SECRET: secret, CHANNELS_APP_KEY: KEY },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: dataDir, CHANNELS_SECRET: secret, CHANNELS_APP_KEY: KEY, ...LOAD_LIMITS },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const port = await new Promise<number>((ok, fail) => {

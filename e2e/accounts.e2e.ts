@@ -8,8 +8,20 @@ const NAMES_TEXT = 'Please specify your valid first and last names to proceed.';
 const LOGIN_FAILED = 'An error occurred while attempting to log you in! Please try again later.';
 const DEACTIVATED = 'Your account has been deactivated! Please contact support for more information.';
 
+/** The mails each journey's server has delivered (the outbox table keeps them without their codes). */
+const delivered = new WeakMap<GameServer, { address: string; text: string }[]>();
+
+test.beforeEach(({ server }) => {
+  const list: { address: string; text: string }[] = [];
+  delivered.set(server, list);
+  server.context.log.listen((line) => {
+    const m = /^mail to (\S+): (.*)$/.exec(line);
+    if (m) list.push({ address: m[1], text: m[2] });
+  });
+});
+
 function mails(server: GameServer, address: string): string[] {
-  return (server.context.db.prepare('SELECT text FROM outbox WHERE address = ? ORDER BY id').pluck().all(address) as string[]);
+  return (delivered.get(server) ?? []).filter((m) => m.address === address).map((m) => m.text);
 }
 
 function lastCode(server: GameServer, address: string): string {
@@ -75,6 +87,18 @@ test('a new user signs up, verifies with the mailed code and lands on /home for 
   expect(server.context.db.prepare('SELECT is_verified FROM users WHERE username = ?').pluck().get('grace')).toBe(1);
 });
 
+test('a password field is never capitalised, and its eye keeps the keyboard open', async ({ page, server }) => {
+  await openApp(page, server, '/');
+  const field = screen(page).getByLabel('Password', { exact: true });
+  await field.tap();
+  await expect(field).toBeFocused();
+  await expect(field).toHaveAttribute('autocapitalize', 'none');
+  await screen(page).getByRole('button', { name: 'Show Password' }).tap();
+  await expect(field).toHaveAttribute('type', 'text');
+  await expect(field).toHaveAttribute('autocapitalize', 'none');
+  await expect(field).toBeFocused();
+});
+
 test('login failures show their dialog and store nothing', async ({ page, server }) => {
   await createUser(server.context.db, ada);
   await openApp(page, server, '/');
@@ -106,6 +130,7 @@ test('a forgotten password is reset with the mailed code, once', async ({ page, 
   await screen(page).getByRole('button', { name: 'Request Password Reset' }).click();
   await expect(page.getByRole('status')).toContainText('Your request code has been reset to your email address!');
   await expect(page).toHaveURL(/\/reset$/);
+  await expect(screen(page).getByLabel('Email address / Username', { exact: true })).toHaveValue('ADA');
   const code = lastCode(server, 'ada@example.com');
 
   const reset = async (typed: string) => {
@@ -123,6 +148,7 @@ test('a forgotten password is reset with the mailed code, once', async ({ page, 
   await screen(page).getByRole('button', { name: 'Forgot your password?' }).click();
   await screen(page).getByRole('button', { name: 'Already have a reset code? Reset Password' }).click();
   await expect(page).toHaveURL(/\/reset$/);
+  await screen(page).getByLabel('Email address / Username', { exact: true }).fill('ada@example.com');
   await reset(code);
   await dialogSays(page, 'Error', 'The reset code has already been used! Please request another and try again.');
   await screen(page).getByRole('button', { name: 'Back to Login' }).click();
@@ -151,6 +177,9 @@ test.describe('a reload with a stored token', () => {
     await openApp(page, server);
     await login(page, 'ada', ada.password);
     await expect(page).toHaveURL(/\/verify$/);
+    await expect(page.getByRole('status')).toContainText('Verification code sent!');
+    // A minute later, past the limit of one code mail a minute.
+    server.context.now = () => Date.now() + 61_000;
     await page.reload();
     await expect(page).toHaveURL(/\/verify$/);
     await expect(page.getByRole('status')).toContainText('Verification code sent!');

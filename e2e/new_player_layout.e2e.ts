@@ -1,6 +1,6 @@
 import { test, expect, openApp } from './fixtures';
 import { signedInUser } from './signed_in';
-import { boxOf, contains, intersects, textContrast } from './support/boxes';
+import { boxOf, intersects, textContrast } from './support/boxes';
 
 const PHONES = [
   { width: 360, height: 640 },
@@ -29,9 +29,12 @@ for (const size of PHONES) {
 
     // Each mode card's texts read against its colour.
     const active = home(page).locator('.swiper-slide-active');
+    expect((await boxOf(active)).height).toBeGreaterThan(size.height * 0.3);
     for (const title of ['Quick Play', 'Start a Game', 'Join a Game']) {
       const card = home(page).getByRole('button', { name: title }).first();
-      for (const text of await card.locator('.tz-text').all()) expect(await textContrast(text), `${title} text`).toBeGreaterThanOrEqual(4.5);
+      const texts = await card.locator('.tz-text').all();
+      expect(texts.length).toBeGreaterThanOrEqual(3);
+      for (const text of texts) expect(await textContrast(text), `${title} text`).toBeGreaterThanOrEqual(4.5);
     }
     await expect(active).toContainText('Quick Play');
 

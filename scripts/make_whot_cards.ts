@@ -4,8 +4,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WhotCardToImage } from '../src/games/whot/utils/whot_card_to_image';
-import { numberName, numberValue } from '../src/games/whot/whotcore/card/whot_number';
-import { WhotShape, shapeName } from '../src/games/whot/whotcore/card/whot_shape';
+import { numberValue } from '../src/games/whot/whotcore/card/whot_number';
+import { WhotShape } from '../src/games/whot/whotcore/card/whot_shape';
 import { cardPictureUrl } from '../src/games/play_whot/assets';
 import { f, shapePath } from './whot_shapes';
 

@@ -1,3 +1,5 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './api/test_client';
 import { createUser, issueToken } from './store/accounts';
@@ -24,6 +26,7 @@ describe('the server under bad requests', () => {
   it.each([
     ['malformed JSON', 'profile', '{"get": ', 400, 'invalid_request'],
     ['a JSON array', 'misc', '["defaults"]', 400, 'invalid_request'],
+    ['an object nested 100,000 deep', 'games', `{"changeStatus": ${'['.repeat(100_000)}${']'.repeat(100_000)}}`, 400, 'invalid_request'],
     ['a value of the wrong type', 'profile', '{"get": 5}', 400, 'invalid_request'],
     ['a device record with a number', 'devices', '{"name": "x", "os": "y", "add_device": 1, "type": "0", "version": "1"}', 400, 'invalid_request'],
     ['a device id that is an object', 'devices', '{"logout_device": {"id": "x"}}', 400, 'invalid_request'],
@@ -46,5 +49,27 @@ describe('the server under bad requests', () => {
     ]) {
       expect((await raw(path, body, auth)).body.status).toBe('invalid_token');
     }
+  });
+});
+
+describe('the log and the data folder', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer();
+  });
+  afterAll(() => t.close());
+
+  it('keeps the data folder, the database and the secrets to the server user', () => {
+    const dir = t.server.context.settings.dataDir;
+    expect(statSync(dir).mode & 0o777).toBe(0o700);
+    for (const file of ['tamblo.db', 'token.secret', 'channels.secret']) expect([file, statSync(join(dir, file)).mode & 0o077]).toEqual([file, 0]);
+  });
+
+  it('names only known keys of a request, so no body writes a line of its own', async () => {
+    const lines: string[] = [];
+    const stop = t.server.context.log.listen((l) => lines.push(l));
+    await t.post('login', { username: 'x', password: 'y', 'a\nmail to eve@example.com: Your code is 123456': 1, ['k'.repeat(5000)]: 1 });
+    stop();
+    expect(lines).toEqual(['api login [username,password] 200 invalid_login']);
   });
 });

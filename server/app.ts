@@ -1,22 +1,43 @@
 // The local game server: the API under /app/, the built app, and (later) the channel service.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { openStore } from './store/db';
 import { Log } from './log';
 import { loadSecret } from './secrets';
 import { serveStatic } from './static';
 import { apiRoutes } from './api/index';
+import { operationKeys } from './api/games';
+import { pruneTokens, verifyLogin } from './store/accounts';
+import { pruneCodes } from './store/codes';
+import { pruneAttempts } from './store/attempts';
 import { PUSH_STREAM_PATH, openPushStream } from './push';
-import { bearerToken } from './auth';
-import { ChannelService } from './channels/channel_service';
+import { bearerToken, tokenLifetimeMs } from './auth';
+import { ChannelService, nestsDeeper } from './channels/channel_service';
 import { sendGameEvent } from './channels/game_events';
 import { DEV_CHANNELS_APP_KEY } from '../src/config';
+import { checkoutBasePath, handleCheckout, isCheckoutPath } from './checkout/checkout';
 import type { ServerContext, ServerSettings } from './context';
 import type { ApiReply, JsonObject } from './api/types';
 
 const MAX_BODY = 1024 * 1024;
+const PRUNE_EVERY_MS = 3600_000;
+/** No request body of the app nests deeper; deeper ones are refused before they are parsed. */
+const MAX_BODY_DEPTH = 32;
+
+/** Body keys that the log may name: the operations and fields of the paths. Values never reach the log. */
+const LOGGED_KEYS: ReadonlySet<string> = new Set([
+  ...['username', 'password', 'method', 'name', 'email', 'code', 'request', 'verify', 'get'],
+  ...['add_device', 'logout_device', 'os', 'type', 'version', 'defaults', 'pendingInvites'],
+  ...['gameId', 'status', 'winner', 'player', 'size', 'socket_id', 'channel_name', ...operationKeys],
+]);
+
+/** A whole number setting from the environment; `fallback` when it is missing or not a positive number. */
+function positive(text: string | undefined, fallback: number): number {
+  const n = Number.parseInt(text ?? '', 10);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
 
 export interface GameServer {
   url: string;
@@ -32,15 +53,20 @@ export interface StartOptions extends Partial<ServerSettings> {
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = Number.parseInt(env.PORT ?? '8080', 10);
-  const codeLifetime = Number.parseInt(env.CODE_LIFETIME_MINUTES ?? '15', 10);
   return {
     port: Number.isFinite(port) ? port : 8080,
     host: env.HOST ?? '0.0.0.0',
     dataDir: resolve(env.DATA_DIR ?? './data'),
     staticDir: resolve(env.STATIC_DIR ?? './dist'),
     testMode: env.TEST_MODE === '1',
-    codeLifetimeMinutes: codeLifetime > 0 ? codeLifetime : 15,
+    codeLifetimeMinutes: positive(env.CODE_LIFETIME_MINUTES, 15),
     channelsAppKey: env.CHANNELS_APP_KEY || DEV_CHANNELS_APP_KEY,
+    tokenLifetimeDays: positive(env.TOKEN_LIFETIME_DAYS, 60),
+    maxConnections: positive(env.CHANNEL_MAX_CONNECTIONS, 10_000),
+    maxConnectionsPerAddress: positive(env.CHANNEL_MAX_CONNECTIONS_PER_ADDRESS, 200),
+    maxChannelsPerConnection: positive(env.CHANNEL_MAX_CHANNELS_PER_CONNECTION, 100),
+    clientEventsPerSecond: positive(env.CHANNEL_CLIENT_EVENTS_PER_SECOND, 10),
+    checkoutBasePath: checkoutBasePath(env.CHECKOUT_BASE_PATH),
   };
 }
 
@@ -70,9 +96,19 @@ function send(res: ServerResponse, reply: ApiReply): void {
   res.end(text);
 }
 
+/** True for a JSON media type; other sites' pages can post forms, but not JSON, without asking first. */
+function isJson(contentType: string | undefined): boolean {
+  return /^application\/json\s*(;|$)/i.test(contentType ?? '');
+}
+
 async function handleApi(ctx: ServerContext, name: string, req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
   if (req.method !== 'POST') {
     send(res, { httpStatus: 405, body: { status: 'method_not_allowed', message: 'Use POST' } });
+    return;
+  }
+  if (!isJson(req.headers['content-type'])) {
+    req.resume();
+    send(res, { httpStatus: 415, body: { status: 'invalid_request', message: 'The request must be JSON (Content-Type: application/json)' } });
     return;
   }
   const handler = Object.hasOwn(apiRoutes, name) ? apiRoutes[name] : undefined;
@@ -83,6 +119,7 @@ async function handleApi(ctx: ServerContext, name: string, req: IncomingMessage,
   let body: JsonObject;
   try {
     const text = await readBody(req);
+    if (nestsDeeper(text, MAX_BODY_DEPTH)) throw new Error('nested too deep');
     const parsed: unknown = text.trim() === '' ? {} : JSON.parse(text);
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
     body = parsed as JsonObject;
@@ -93,13 +130,13 @@ async function handleApi(ctx: ServerContext, name: string, req: IncomingMessage,
   }
   let reply: ApiReply;
   try {
-    reply = await handler({ body, query, headers: req.headers, token: bearerToken(req.headers.authorization), server: ctx });
+    const address = req.socket.remoteAddress ?? '';
+    reply = await handler({ body, query, headers: req.headers, token: bearerToken(req.headers.authorization), address, server: ctx });
   } catch (e) {
     ctx.log.line(`error on /app/${name}: ${e instanceof Error ? e.message : String(e)}`);
     reply = { httpStatus: 500, body: { status: 'error', message: 'Server error' } };
   }
-  // The body's keys name the operation; their values stay out of the log.
-  ctx.log.line(`api ${name} [${Object.keys(body).join(',')}] ${reply.httpStatus ?? 200} ${String(reply.body.status)}`);
+  ctx.log.request(name, Object.keys(body), LOGGED_KEYS, reply.httpStatus ?? 200, reply.body.status);
   send(res, reply);
 }
 
@@ -114,20 +151,35 @@ function requestUrl(req: IncomingMessage): URL | null {
 
 export async function startServer(options: StartOptions = {}): Promise<GameServer> {
   const settings = { ...settingsFromEnv(), ...options } as ServerSettings;
-  mkdirSync(settings.dataDir, { recursive: true });
+  // The data folder and its files are the server user's alone.
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(settings.dataDir, 0o700);
   const log = new Log(options.quiet ?? false);
   const db = openStore(settings.dataDir);
+  for (const file of ['tamblo.db', 'tamblo.db-wal', 'tamblo.db-shm']) {
+    const path = join(settings.dataDir, file);
+    if (existsSync(path)) chmodSync(path, 0o600);
+  }
   const secrets = {
     tokenKey: loadSecret(settings.dataDir, 'token', process.env.TOKEN_SECRET),
     channelSecret: loadSecret(settings.dataDir, 'channels', process.env.CHANNELS_SECRET),
   };
-  const channels = new ChannelService({ appKey: settings.channelsAppKey, secret: secrets.channelSecret, testMode: settings.testMode });
+  const channels = new ChannelService({
+    appKey: settings.channelsAppKey,
+    secret: secrets.channelSecret,
+    testMode: settings.testMode,
+    maxConnections: settings.maxConnections,
+    maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
+    maxChannelsPerConnection: settings.maxChannelsPerConnection,
+    clientEventsPerSecond: settings.clientEventsPerSecond,
+  });
   const context: ServerContext = {
     settings,
     db,
     log,
     secrets,
     channels,
+    now: () => Date.now(),
     sendGameEvent: (gameId, message) => sendGameEvent(channels, gameId, message),
   };
   const http = createServer((req, res) => {
@@ -146,6 +198,10 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
       openPushStream(context, req, res);
       return;
     }
+    if (isCheckoutPath(settings.checkoutBasePath, path)) {
+      void handleCheckout(context, req, res, url);
+      return;
+    }
     if (path.startsWith('/app/')) {
       send(res, { httpStatus: 404, body: { status: 'not_found', message: 'No such path' } });
       return;
@@ -153,6 +209,17 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     serveStatic(settings.staticDir, req, res);
   });
   channels.attach(http);
+  const prune = () => {
+    const now = context.now();
+    pruneTokens(db, tokenLifetimeMs(context), now);
+    pruneCodes(db, now);
+    pruneAttempts(db, now);
+  };
+  prune();
+  // The hash that logins of unknown users are checked against, made before the first one comes.
+  void verifyLogin('', null);
+  const pruning = setInterval(prune, PRUNE_EVERY_MS);
+  pruning.unref();
   await new Promise<void>((ok, fail) => {
     http.once('error', fail);
     http.listen(settings.port, settings.host, () => ok());
@@ -165,9 +232,11 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     http,
     close: () =>
       new Promise<void>((ok) => {
+        clearInterval(pruning);
         channels.close();
         http.closeAllConnections();
         http.close(() => {
+          log.flush();
           db.close();
           ok();
         });

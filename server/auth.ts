@@ -1,6 +1,7 @@
 // Who asks: every path but the account paths needs a valid login token.
 import { userForToken, type UserRow } from './store/accounts';
 import type { ApiHandler, ApiReply, ApiRequest } from './api/types';
+import type { ServerContext } from './context';
 
 /** The token of an Authorization header: "Bearer: <token>" as the app sends it, or "Bearer <token>". */
 export function bearerToken(header: string | undefined): string | null {
@@ -13,12 +14,16 @@ export function invalidToken(): ApiReply {
   return { httpStatus: 401, body: { status: 'invalid_token', message: 'Please log in again' } };
 }
 
+export function tokenLifetimeMs(ctx: ServerContext): number {
+  return ctx.settings.tokenLifetimeDays * 86_400_000;
+}
+
 export type AuthedHandler = (req: ApiRequest, user: UserRow) => ApiReply | Promise<ApiReply>;
 
 /** Wraps a handler so that it runs only for a signed-in, not suspended user. */
 export function withUser(handler: AuthedHandler): ApiHandler {
   return (req) => {
-    const user = userForToken(req.server.db, req.token);
+    const user = userForToken(req.server.db, req.token, tokenLifetimeMs(req.server), req.server.now());
     if (!user) return invalidToken();
     return handler(req, user);
   };

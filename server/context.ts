@@ -13,6 +13,15 @@ export interface ServerSettings {
   codeLifetimeMinutes: number;
   /** The channel service's application key (public; the app's build settings carry the same). */
   channelsAppKey: string;
+  /** Days a login token lives after its last use. */
+  tokenLifetimeDays: number;
+  /** Caps of the channel service. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  maxChannelsPerConnection: number;
+  clientEventsPerSecond: number;
+  /** Where the payment service stand-in answers (its API, payment page and close page), as the real service's base would be. */
+  checkoutBasePath: string;
 }
 
 export interface ServerContext {
@@ -21,6 +30,8 @@ export interface ServerContext {
   log: Log;
   secrets: { tokenKey: string; channelSecret: string };
   channels: ChannelService;
+  /** The server's clock (tests move it on). */
+  now(): number;
   /** Sends a message of the game server itself to every phone on a game's presence channel. */
   sendGameEvent(gameId: string, message: Record<string, unknown>): void;
 }

@@ -2,13 +2,10 @@
 import { GlobalKey } from './framework/global_key';
 import type { NavigatorState } from './framework/navigator';
 import type { WhotTable } from './games/whot/whot_table';
+import type { ScrabbleTable } from './games/scrabble/scrabble_table';
+
+export type { ScrabbleTable };
 
 export const navigatorKey = new GlobalKey<NavigatorState>('navigator');
 export const whotKey = new GlobalKey<WhotTable>('whot');
-/** The live Scrabble table; its state type arrives with the Scrabble table. */
 export const scrabbleKey = new GlobalKey<ScrabbleTable>('scrabble');
-
-export interface ScrabbleTable {
-  setGame(record: Record<string, unknown>): void;
-  numPlay: number;
-}

@@ -32,6 +32,10 @@ export const config = {
   communityTelegram: env.VITE_COMMUNITY_TELEGRAM ?? 'https://t.me/tamblo_community',
   voiceAppId: Number(env.VITE_VOICE_APP_ID ?? '1'),
   voiceAppSign: env.VITE_VOICE_APP_SIGN ?? '0'.repeat(64),
+  /** The payment service's API base (the local server's stand-in by default; relative to the page). */
+  checkoutApiBase: env.VITE_CHECKOUT_API_BASE ?? '/checkout',
+  /** The address of the app's web site at which the payer's page ends a card payment. */
+  checkoutCallbackUrl: env.VITE_CHECKOUT_CALLBACK_URL ?? 'https://tamblo.example/payment/callback',
   /** Only test builds read a seed for the app's randomness. */
   testSeed: env.MODE === 'e2e' ? env.VITE_TEST_SEED : undefined,
 };

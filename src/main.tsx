@@ -11,6 +11,7 @@ import { navigatorKey } from './app_keys';
 import type { BuildContext } from './framework/context';
 import { NavigatorState } from './framework/navigator';
 import { NavigatorView } from './framework/navigator_view';
+import { ErrorBoundary } from './framework/error_boundary';
 import { NoticeLayer, SnackBarHost } from './framework/overlay';
 import { config } from './config';
 import { initializeApp } from './platform/firebase';
@@ -41,14 +42,23 @@ class ErrorRecorder extends Component<{ children: ReactNode }, { failed: boolean
   }
 }
 
+/** A screen, sheet or overlay that failed to draw: recorded; its boundary keeps the rest of the app going. */
+function recordRenderError(error: unknown, componentStack: string): void {
+  CrashReporting.recordError(error, componentStack, { fatal: true });
+}
+
 export function MyApp(): ReactNode {
   const nav = useMemo(() => new NavigatorState(routes, { name: '/', build: () => <Starter /> }), []);
   const context = useMemo<BuildContext>(() => ({ brightness: 'dark', navigator: nav }), [nav]);
   return (
     <div className="tz-app" lang="en-US">
-      <NavigatorView nav={nav} navKey={navigatorKey} context={context} />
-      <SnackBarHost />
-      <NoticeLayer />
+      <NavigatorView nav={nav} navKey={navigatorKey} context={context} onRenderError={recordRenderError} />
+      <ErrorBoundary fallback={null} onError={recordRenderError}>
+        <SnackBarHost />
+      </ErrorBoundary>
+      <ErrorBoundary fallback={null} onError={recordRenderError}>
+        <NoticeLayer />
+      </ErrorBoundary>
     </div>
   );
 }

@@ -28,6 +28,10 @@ async function openOnlineGame(gid: string): Promise<void> {
   if (page) void navigatorKey.currentState?.replacePage(page.name, page.build, args);
 }
 
+function BrokenScreen(): never {
+  throw new Error('this screen cannot be drawn');
+}
+
 export function installTestHooks(): void {
   Object.assign(window, {
     __tz: {
@@ -40,6 +44,10 @@ export function installTestHooks(): void {
       /** The channel connection's socket id, and a raw client event on a channel, as any page could send. */
       socketId: () => channelClient.getSocketId(),
       trigger: (channelName: string, eventName: string, data: string) => channelClient.trigger({ channelName, eventName, data }),
+      /** A screen that throws while it renders. */
+      openBrokenScreen() {
+        void navigatorKey.currentState?.pushPage('/broken', () => createElement(BrokenScreen));
+      },
       openSheet(text: string) {
         void navigatorKey.currentState?.showModal('sheet', () => createElement('div', { className: 'tz-test-sheet', style: { padding: 24 } }, text));
       },

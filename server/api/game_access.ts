@@ -1,6 +1,7 @@
 // Who may act on a game: the games path's shared guards and failures. Every games-path module checks the asker here.
 import type { UserRow } from '../store/accounts';
-import { PlayerStatus, gameById, playerOf, type GameRow } from '../store/games';
+import { GameStatus, PlayerStatus, gameById, gameHostOf, lastGamePlay, playerOf, playersOf, type GameRow } from '../store/games';
+import { presenceChannelName } from '../../src/utils/game_channels';
 import { failure, invalidRequest, type ApiReply, type ApiRequest, type Json } from './types';
 
 /** One operation; `op` is the body key that names it and carries the game id. */
@@ -40,4 +41,37 @@ export function playerField(req: ApiRequest, user: UserRow, g: GameRow, { self }
   if (self && uid !== user.uid) return notAllowed('A player may only name themselves');
   if (!isSeated(req, g, uid)) return invalidRequest('"player" is not a player of this game');
   return uid;
+}
+
+/**
+ * Why the asker may not end the game with `status` (completed or cancelled) and `winnerUid`; null when they may.
+ * Only the current host ends a game, and only as its last saved record has it: completed when the record says the
+ * game has ended with that winner, cancelled only while the record does not say it has ended. Before the deal, when
+ * there is nothing to lose, any player's waiting room may give up and cancel.
+ */
+export function endRefusal(req: ApiRequest, user: UserRow, g: GameRow, status: number, winnerUid: number | null): ApiReply | null {
+  const record = lastGamePlay(req.server.db, g.gid);
+  if (status === GameStatus.cancelled && !g.is_cards_dealt && !record) return null;
+  if (user.uid !== gameHostOf(g)) return notAllowed('Only the host ends the game');
+  const ended = record?.status === '2';
+  if (status === GameStatus.cancelled) return ended ? notAllowed('The game has ended; it cannot be cancelled') : null;
+  if (!ended) return notAllowed('The saved game has not ended');
+  const named = typeof record.lastPlayer === 'string' ? record.lastPlayer.replace(/^@/, '').toLowerCase() : '';
+  const winner = winnerUid === null ? '' : (playersOf(req.server.db, g.gid).find((p) => p.uid === winnerUid)?.username.toLowerCase() ?? '');
+  return named === winner ? null : notAllowed('The winner is not the one of the saved game');
+}
+
+/**
+ * The seat that every table elects once the host has left the game's presence channel: the first of the other joined,
+ * playing players who are present, by "@" and user name in character order. Null while the host is present.
+ */
+export function electedHost(req: ApiRequest, g: GameRow): number | null {
+  const present = new Set(req.server.channels.members(presenceChannelName(String(g.gid))));
+  const host = gameHostOf(g);
+  if (present.has(String(host))) return null;
+  const id = (p: { username: string }) => `@${p.username}`;
+  const candidates = playersOf(req.server.db, g.gid)
+    .filter((p) => p.uid !== host && p.status === PlayerStatus.joined && p.is_playing && present.has(String(p.uid)))
+    .sort((a, b) => (id(a) < id(b) ? -1 : id(a) > id(b) ? 1 : 0));
+  return candidates[0]?.uid ?? null;
 }

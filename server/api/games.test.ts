@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type Pusher from 'pusher-js';
 import type { PresenceChannel } from 'pusher-js';
 import { startTestServer, type TestServer } from './test_client';
@@ -109,12 +109,22 @@ describe('a running game', () => {
     expect((await games('bob', { setMarketSize: gid, size: '30' })).body.status).toBe('cards_dealt');
 
     expect((await games('bob', { setNewHost: gid, player: uid.alice })).body.status).toBe('not_allowed');
+    const channel = `presence-players-${gid}`;
+    const alice = appClient('alice', gid);
+    const bob = appClient('bob', gid);
+    for (const p of [alice, bob]) await subscribe(p, channel);
+    expect((await games('bob', { setNewHost: gid, player: uid.bob })).body.status).toBe('not_allowed');
+    expect(await details(gid)).toMatchObject({ gameHost: uid.alice });
+    alice.disconnect();
+    await vi.waitFor(() => expect(t.server.context.channels.members(channel)).toEqual([uid.bob]));
     expect((await games('bob', { setNewHost: gid, player: uid.bob })).body.status).toBe('success');
     expect((await games('alice', { ...record, numPlay: '1' })).body.status).toBe('not_allowed');
     expect((await games('bob', { ...record, numPlay: '1' })).body.status).toBe('success');
     expect(((await games('alice', { fetchLastGame: gid })).body.data as Record<string, string>).numPlay).toBe('1');
 
     expect((await games('bob', { changeStatus: gid, status: '3', winner: 'dave' })).body.status).toBe('invalid_request');
+    expect((await games('bob', { changeStatus: gid, status: '3', winner: 'bob' })).body.status).toBe('not_allowed');
+    await games('bob', { ...record, lastPlayer: '@bob', currentPlayer: '', status: '2', numPlay: '2' });
     expect((await games('bob', { changeStatus: gid, status: '3', winner: 'bob' })).body.status).toBe('success');
     expect(await details(gid)).toMatchObject({ status: 3, winnerUsername: 'bob', gameHost: uid.bob });
     expect((await games('alice', { changeStatus: gid, status: '4' })).body.status).toBe('game_finished');
@@ -171,5 +181,63 @@ describe('a running game', () => {
     expect((await games('alice', { addGamePlay: gid, status: 1 })).body.status).toBe('invalid_request');
     expect((await games('alice', { nothing: gid })).body.status).toBe('unknown_operation');
     expect((await games('bob', { chat_subscribe: gid })).body.token).toMatch(/^[\w-]+\.[\w-]+$/);
+  });
+});
+
+describe('who may end, take over and join a game', () => {
+  const ended = (gid: string, winner: string) => ({ addGamePlay: gid, markets: '[]', currentPlayer: '', lastPlayer: winner, cards: '{}', type: 'general', status: '2', numPlay: '9' });
+
+  it('completes a game only by the host and only with the winner of its saved end', async () => {
+    const gid = newGame();
+    await games('alice', { changeStatus: gid, status: '1' });
+    await games('alice', { setCardDealt: gid });
+    expect((await games('bob', { changeStatus: gid, status: '3', winner: 'bob' })).body.status).toBe('not_allowed');
+    expect((await games('alice', { changeStatus: gid, status: '3', winner: 'alice' })).body.status).toBe('not_allowed');
+    await games('alice', ended(gid, '@alice'));
+    expect((await games('bob', { changeStatus: gid, status: '3', winner: 'bob' })).body.status).toBe('not_allowed');
+    expect((await games('bob', { changeStatus: gid, status: '4' })).body.status).toBe('not_allowed');
+    expect((await games('alice', { changeStatus: gid, status: '3', winner: 'bob' })).body.status).toBe('not_allowed');
+    expect((await games('alice', { changeStatus: gid, status: '4' })).body.status).toBe('not_allowed');
+    expect(await details(gid)).toMatchObject({ status: 1, winnerUsername: '' });
+    expect((await games('alice', { changeStatus: gid, status: '3', winner: 'alice' })).body.status).toBe('success');
+    expect(await details(gid)).toMatchObject({ status: 3, winnerUsername: 'alice' });
+  });
+
+  it('lets any player give up before the deal, and only the host once the cards are out', async () => {
+    const waiting = newGame();
+    expect((await games('bob', { changeStatus: waiting, status: '4' })).body.status).toBe('success');
+    const dealt = newGame();
+    await games('alice', { setCardDealt: dealt });
+    expect((await games('bob', { changeStatus: dealt, status: '4' })).body.status).toBe('not_allowed');
+    expect((await games('alice', { changeStatus: dealt, status: '4' })).body.status).toBe('success');
+  });
+
+  it('elects only the first present player by "@" and name, once the host has left', async () => {
+    const db = t.server.context.db;
+    const gid = String(createGame(db, { kind: 0, hostUid: Number(uid.dave), playerUids: [Number(uid.carol), Number(uid.bob)], numPlayers: 3 }));
+    const channel = `presence-players-${gid}`;
+    const [dave, carol, bob] = [appClient('dave', gid), appClient('carol', gid), appClient('bob', gid)];
+    for (const p of [dave, carol, bob]) await subscribe(p, channel);
+    expect((await games('bob', { setNewHost: gid, player: uid.bob })).body.status).toBe('not_allowed');
+    dave.disconnect();
+    await vi.waitFor(() => expect(t.server.context.channels.members(channel)).toHaveLength(2));
+    expect((await games('carol', { setNewHost: gid, player: uid.carol })).body.status).toBe('not_allowed');
+    expect((await games('bob', { setNewHost: gid, player: uid.bob })).body.status).toBe('success');
+    expect(((await games('bob', { gameDetails: gid })).body.data as Record<string, unknown>).gameHost).toBe(uid.bob);
+  });
+
+  it('seats nobody in a game whose seats are all taken', async () => {
+    const db = t.server.context.db;
+    const gid = String(createGame(db, { kind: 0, hostUid: Number(uid.alice), gameType: 1, numPlayers: 2 }));
+    expect((await games('bob', { addPresentPlayer: gid, player: uid.bob })).body.status).toBe('success');
+    expect((await games('carol', { addPresentPlayer: gid, player: uid.carol })).body.status).toBe('game_full');
+    expect((await games('bob', { addPresentPlayer: gid, player: uid.bob })).body.status).toBe('success');
+    expect((await details(gid)).joined).toBe(uid.bob);
+  });
+
+  it('takes no market larger than the deck', async () => {
+    const gid = newGame();
+    expect((await games('alice', { setMarketSize: gid, size: '55' })).body.status).toBe('invalid_request');
+    expect((await games('alice', { setMarketSize: gid, size: '54' })).body.status).toBe('success');
   });
 });

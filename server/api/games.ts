@@ -1,7 +1,6 @@
 // /app/games: the running game's requests, its saved state, and the authorisation of its channels.
 import { createHmac } from 'node:crypto';
 import { withUser } from '../auth';
-import type { UserRow } from '../store/accounts';
 import { authorizeChannel } from '../channels/signature';
 import { gameOfChannel } from '../../src/utils/game_channels';
 import {
@@ -23,14 +22,18 @@ import {
   setMarketChooser,
   setMarketSize,
   setStatus,
-  type GameRow,
 } from '../store/games';
 import { cancelGame, completeGame } from '../store/settlement';
 import { onlineOperations } from './games_online';
 import { failure, invalidRequest, success, textField, unknownOperation } from './types';
-import { finished, forSeatedPlayer, idOf, isSeated, noGame, notAllowed, playerField, type Operation } from './game_access';
+import { electedHost, endRefusal, finished, forSeatedPlayer, idOf, isSeated, noGame, notAllowed, playerField, type Operation } from './game_access';
 
 const VOICE_TOKEN_SECONDS = 3600;
+/** Cards of a Whot pack (kind 0) and tiles of a Scrabble bag (kind 3): no market is larger. */
+const DECK_SIZE: Record<number, number> = { 0: 54, 3: 100 };
+/** A saved game has the record's keys and a few more, and stays small. */
+const MAX_RECORD_KEYS = 32;
+const MAX_RECORD_CHARS = 64 * 1024;
 
 const changeStatus = forSeatedPlayer((req, user, g) => {
   const status = idOf(req.body.status);
@@ -54,6 +57,8 @@ const changeStatus = forSeatedPlayer((req, user, g) => {
       winner = p.uid;
     }
   }
+  const refusal = endRefusal(req, user, g, status, winner);
+  if (refusal) return refusal;
   if (status === GameStatus.cancelled) {
     if (cancelGame(req.server.db, g.gid)) req.server.sendGameEvent(String(g.gid), { type: 'waitTime', time: '-1' });
   } else completeGame(req.server.db, g.gid, winner);
@@ -79,6 +84,8 @@ const newHost = forSeatedPlayer((req, user, g) => {
   const player = playerField(req, user, g, { self: true });
   if (typeof player !== 'number') return player;
   if (isFinished(g)) return finished();
+  if (gameHostOf(g) === player) return success();
+  if (electedHost(req, g) !== player) return notAllowed('Only the seat every table elects takes over, once the host has left');
   setGameHost(req.server.db, g.gid, player);
   return success();
 });
@@ -93,7 +100,7 @@ const marketChooser = forSeatedPlayer((req, user, g) => {
 
 const marketSize = forSeatedPlayer((req, _user, g) => {
   const size = idOf(req.body.size);
-  if (size === null) return invalidRequest('"size" must be a positive whole number');
+  if (size === null || size > (DECK_SIZE[g.kind] ?? 0)) return invalidRequest('"size" must be a positive whole number, at most the deck');
   if (g.is_cards_dealt) return failure('cards_dealt', 'The cards are dealt');
   setMarketSize(req.server.db, g.gid, size);
   return success();
@@ -102,6 +109,9 @@ const marketSize = forSeatedPlayer((req, _user, g) => {
 const saveState = forSeatedPlayer((req, user, g) => {
   if (user.uid !== gameHostOf(g)) return notAllowed('Only the host saves the game');
   if (!Object.values(req.body).every((v) => typeof v === 'string')) return invalidRequest('Every value of a saved game is text');
+  if (Object.keys(req.body).length > MAX_RECORD_KEYS || JSON.stringify(req.body).length > MAX_RECORD_CHARS) {
+    return invalidRequest('The saved game is too large');
+  }
   saveGamePlay(req.server.db, g.gid, req.body);
   return success();
 });
@@ -135,6 +145,8 @@ const addPresentPlayer: Operation = (req, user, op) => {
   const seat = playerOf(req.server.db, g.gid, user.uid);
   if (seat) return seat.status === PlayerStatus.joined ? success() : notAllowed('You cannot join this game');
   if (!isJoinable(g)) return notAllowed('This game is not open');
+  const seated = playersOf(req.server.db, g.gid).filter((p) => p.status === PlayerStatus.joined).length;
+  if (seated >= g.num_players) return failure('game_full', 'Every seat of this game is taken');
   addPlayer(req.server.db, g, user.uid);
   return success();
 };
@@ -174,6 +186,9 @@ const operations: Record<string, Operation> = {
   chat_subscribe: voiceToken,
   ...onlineOperations,
 };
+
+/** The names of the games path's operations. */
+export const operationKeys = Object.keys(operations);
 
 /** The operation is the first key of the body that names one ("subscribe" follows "gameId"). */
 export const games = withUser((req, user) => {

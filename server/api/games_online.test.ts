@@ -32,9 +32,15 @@ function stakedGame(): string {
   return String(gid);
 }
 
+/** The host's saved record of the game's end with its winner, which completing the game must agree with. */
+async function savedEnd(gid: string, winner: string): Promise<void> {
+  await games('alice', { addGamePlay: gid, markets: '[]', currentPlayer: '', lastPlayer: `@${winner}`, cards: '{}', type: 'general', status: '2', numPlay: '9' });
+}
+
 describe('settlement through changeStatus', () => {
   it('credits the pot once to the named winner, whatever the repeats and racing reports', async () => {
     const gid = stakedGame();
+    await savedEnd(gid, 'bob');
     const replies = await Promise.all([1, 2, 3].map(() => games('alice', { changeStatus: gid, status: '3', winner: 'bob' })));
     expect(replies.every((r) => r.body.status === 'success')).toBe(true);
     expect(balanceKobo(db(), uid.bob)).toBe(90000 + 30000);
@@ -71,6 +77,7 @@ describe('replay', () => {
 
   async function finishedGame(): Promise<string> {
     const gid = stakedGame();
+    await savedEnd(gid, 'alice');
     await games('alice', { changeStatus: gid, status: '3', winner: 'alice' });
     return gid;
   }

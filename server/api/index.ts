@@ -8,6 +8,8 @@ import { profile } from './profile';
 import { devices } from './devices';
 import { misc } from './misc';
 import { games } from './games';
+import { wallet } from './wallet';
+import { friends } from './friends';
 
 export const apiRoutes: Record<string, ApiHandler> = {
   login,
@@ -18,4 +20,6 @@ export const apiRoutes: Record<string, ApiHandler> = {
   devices,
   misc,
   games,
+  wallet,
+  friends,
 };

@@ -60,6 +60,20 @@ const OPERATIONS: [path: string, keys: string[]][] = [
   ['misc', ['pendingInvites']],
   ['devices', ['add_device', 'name', 'os', 'type', 'version']],
   ['devices', ['logout_device']],
+  ['friends', ['page', 'search', 'perpage', 'order', 'sortBy', 'pending']],
+  ['friends', ['getFriends']],
+  ['friends', ['inviteFriends', 'page', 'perpage', 'order', 'sortBy', 'gameType']],
+  ['friends', ['invite']],
+  ['friends', ['changeStatus', 'sender', 'rcv']],
+  ['wallet', ['page', 'search', 'perpage', 'order', 'sortBy', 'type']],
+  ['wallet', ['initialize']],
+  ['wallet', ['pay_transfer']],
+  ['wallet', ['topup', 'amount']],
+  ['wallet', ['withdraw', 'amount', 'reason', 'password']],
+  ['wallet', ['getBanks']],
+  ['wallet', ['bank_code', 'account_number', 'get_account_name']],
+  ['wallet', ['bank_code', 'account_number', 'bank_name', 'save_account']],
+  ['profile', ['save_bvn', 'name']],
 ];
 
 function expectFailure(reply: { status: number; body: Record<string, unknown> }): void {
@@ -123,13 +137,13 @@ describe('bad bodies', () => {
     ['an unknown operation', { frobnicate: '1' }],
     ['an inherited name', { constructor: '1', toString: '1', __proto__: '1' }],
   ])('every path answers %s with a failure', async (_, body) => {
-    for (const path of ['verify', 'password_reset', 'profile', 'misc', 'devices', 'games', 'login', 'signup']) {
+    for (const path of ['verify', 'password_reset', 'profile', 'misc', 'devices', 'games', 'login', 'signup', 'friends', 'wallet']) {
       expectFailure(await t.post(path, body, token));
     }
   });
 
   it('every path of a session refuses a request without a login token', async () => {
-    for (const path of ['verify', 'profile', 'misc', 'devices', 'games']) {
+    for (const path of ['verify', 'profile', 'misc', 'devices', 'games', 'friends', 'wallet']) {
       expect((await t.post(path, { get: '', request: '', defaults: '', gameDetails: mine }, '')).body.status).toBe('invalid_token');
     }
   });

@@ -1,7 +1,8 @@
 // /app/signup: a new account, signed in at once.
-import { createUser, DuplicateAccount } from '../store/accounts';
+import { createUser, DuplicateAccount, isAcceptablePassword } from '../store/accounts';
 import { failure, invalidRequest, textField, type ApiHandler } from './types';
 import { signedIn } from './login';
+import { passwordTooShort } from './password_reset';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const CONTROL = /[\u0000-\u001f\u007f]/;
@@ -16,6 +17,7 @@ export const signup: ApiHandler = async ({ body, server }) => {
   // A user name with "@" could be taken for someone's e-mail address at login.
   if (username.includes('@')) return failure('username_invalid', 'A user name may not contain "@"');
   if (!EMAIL.test(email)) return failure('email_invalid', 'The e-mail address is not valid');
+  if (!isAcceptablePassword(password)) return passwordTooShort();
   const space = name.indexOf(' ');
   try {
     const user = await createUser(server.db, {
@@ -25,7 +27,7 @@ export const signup: ApiHandler = async ({ body, server }) => {
       lname: space < 0 ? '' : name.slice(space + 1).trim(),
       password,
     });
-    return signedIn(server.db, user);
+    return signedIn(server.db, user, server.now());
   } catch (e) {
     if (!(e instanceof DuplicateAccount)) throw e;
     return e.field === 'username'

@@ -2,20 +2,26 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer, type GameServer } from '../app';
+import { startServer, type GameServer, type StartOptions } from '../app';
 
 export interface TestServer {
   server: GameServer;
   /** POSTs `body` to /app/<path> with the app's headers; gives the HTTP status and the JSON reply. */
   post(path: string, body: unknown, token?: string): Promise<{ status: number; body: Record<string, unknown> }>;
-  /** The mails sent so far, oldest first. */
+  /** The mails sent so far, oldest first, as delivered (the outbox table keeps them without their codes). */
   outbox(): { address: string; text: string }[];
+  clearOutbox(): void;
   close(): Promise<void>;
 }
 
-export async function startTestServer(): Promise<TestServer> {
+export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tz-test-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: dataDir, testMode: true, quiet: true });
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: dataDir, testMode: true, quiet: true, ...options });
+  const mails: { address: string; text: string }[] = [];
+  server.context.log.listen((line) => {
+    const m = /^mail to (\S+): (.*)$/.exec(line);
+    if (m) mails.push({ address: m[1], text: m[2] });
+  });
   return {
     server,
     async post(path, body, token = '') {
@@ -26,7 +32,11 @@ export async function startTestServer(): Promise<TestServer> {
       });
       return { status: res.status, body: (await res.json()) as Record<string, unknown> };
     },
-    outbox: () => server.context.db.prepare('SELECT address, text FROM outbox ORDER BY id').all() as { address: string; text: string }[],
+    outbox: () => [...mails],
+    clearOutbox() {
+      mails.length = 0;
+      server.context.db.exec('DELETE FROM outbox');
+    },
     async close() {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });

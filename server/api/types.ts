@@ -13,6 +13,8 @@ export interface ApiRequest {
   headers: IncomingHttpHeaders;
   /** The bearer token as sent, or null. */
   token: string | null;
+  /** The asking network address. */
+  address: string;
   server: ServerContext;
 }
 

@@ -8,7 +8,7 @@ describe('verify', () => {
   beforeAll(async () => {
     t = await startTestServer();
     t.server.context.log.listen((l) => lines.push(l));
-    const reply = await t.post('signup', { username: 'ada', name: 'Ada L', password: 'pw', email: 'ada@example.com', method: 'email' });
+    const reply = await t.post('signup', { username: 'ada', name: 'Ada L', password: 'long-password', email: 'ada@example.com', method: 'email' });
     token = reply.body.token as string;
   });
   afterAll(() => t.close());
@@ -29,7 +29,7 @@ describe('verify', () => {
     expect((await t.post('verify', { verify: code.slice(0, 5) }, token)).body.status).toBe('code_invalid');
     expect((await t.post('verify', { verify: code }, token)).body.status).toBe('success');
     expect((await t.post('verify', { verify: code }, token)).body.status).toBe('code_used');
-    const profile = (await t.post('login', { username: 'ada', password: 'pw' })).body.data as { user: { is_verified: number } };
+    const profile = (await t.post('login', { username: 'ada', password: 'long-password' })).body.data as { user: { is_verified: number } };
     expect(profile.user.is_verified).toBe(1);
   });
 

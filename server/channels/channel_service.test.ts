@@ -208,6 +208,9 @@ describe('client events', () => {
   });
 
   it('keep one sender\'s order over 1,000 events', async () => {
+    service.close();
+    await new Promise((ok) => http.close(ok));
+    await startService({ clientEventsPerSecond: 1000 });
     const [alice, bob] = [await joined('alice'), await joined('bob')];
     for (let i = 0; i < 1000; i++) alice.channel.trigger(EVENT, `{"n":${i}}`);
     const got = await bob.inbox.until(1000);

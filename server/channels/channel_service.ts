@@ -10,6 +10,23 @@ const MAX_CLIENT_EVENT_BYTES = 10 * 1024;
 const MAX_FRAME_BYTES = 64 * 1024;
 const CHANNEL_NAME = /^[A-Za-z0-9_\-=@,.;]{1,200}$/;
 const UPGRADE_PATH = /^\/app\/([^/]+)$/;
+/** Deeper frames are refused before they are parsed. */
+const MAX_DEPTH = 16;
+const MAX_EVENT_NAME = 200;
+/** A connection whose unsent data passes this is dropped. */
+const MAX_BUFFERED_BYTES = 1024 * 1024;
+/** Bytes of client input that an error message may quote. */
+const QUOTE_CHARS = 40;
+
+/** The protocol's error codes for refusals. */
+export const ErrorCode = {
+  appNotFound: 4001,
+  overConnectionQuota: 4004,
+  unsupportedProtocol: 4007,
+  overCapacity: 4100,
+  pongNotReceived: 4201,
+  clientEventRateLimit: 4301,
+} as const;
 
 export interface ChannelServiceOptions {
   appKey: string;
@@ -19,6 +36,12 @@ export interface ChannelServiceOptions {
   /** Seconds the server waits for a pong before it drops the connection. */
   pongTimeout?: number;
   testMode?: boolean;
+  /** Caps: connections in total, connections from one address, channels on one connection. */
+  maxConnections?: number;
+  maxConnectionsPerAddress?: number;
+  maxChannelsPerConnection?: number;
+  /** Client events a connection may send per second (with a burst of twice as many). */
+  clientEventsPerSecond?: number;
 }
 
 /** Only in test mode: faults for one connection, so that resync and host election can be tested for real. */
@@ -52,6 +75,10 @@ interface Connection {
   lastSeen: number;
   pingSentAt: number | null;
   dropNext: boolean;
+  address: string;
+  /** Client events the connection may still send now; refilled over time. */
+  eventAllowance: number;
+  allowanceAt: number;
 }
 
 type Frame = { event: string; channel?: string; data: unknown; user_id?: string };
@@ -64,6 +91,39 @@ function kindOf(name: string): ChannelKind {
 
 function asObject(value: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+/** A short, escaped quote of client input for an error message. */
+export function quote(value: unknown): string {
+  if (typeof value !== 'string') return `(${value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value})`;
+  return JSON.stringify(value.length > QUOTE_CHARS ? `${value.slice(0, QUOTE_CHARS)}…` : value).replace(/[^\x20-\x7e]/g, (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** True when the JSON text nests arrays and objects deeper than `max`; strings are skipped. */
+export function nestsDeeper(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x5b || ch === 0x7b) {
+      if (++depth > max) return true;
+    } else if (ch === 0x5d || ch === 0x7d) depth--;
+  }
+  return false;
+}
+
+/** JSON.parse of text that is not nested too deep; null otherwise or when it does not parse. */
+function parseBounded(text: string): unknown {
+  if (nestsDeeper(text, MAX_DEPTH)) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
 }
 
 /** The app key and protocol of an upgrade address; null when the address is not /app/<key> or cannot be decoded. */
@@ -82,6 +142,7 @@ export class ChannelService {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly connections = new Map<string, Connection>();
   private readonly channels = new Map<string, Channel>();
+  private readonly perAddress = new Map<string, number>();
   private readonly activityTimeout: number;
   private readonly pongTimeout: number;
   private readonly sweep: NodeJS.Timeout;
@@ -110,13 +171,19 @@ export class ChannelService {
   /** Takes the WebSocket upgrades at /app/<key> of `http`. */
   attach(http: Server): void {
     http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      const target = upgradeTarget(req.url);
-      if (!target) {
-        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
-        return;
-      }
+      // Before anything else: a reset of the socket must not become an unhandled error.
       socket.on('error', () => socket.destroy());
-      this.wss.handleUpgrade(req, socket, head, (ws) => this.open(ws, target.appKey, target.protocol));
+      try {
+        const target = upgradeTarget(req.url);
+        if (!target) {
+          socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+          return;
+        }
+        const address = req.socket.remoteAddress ?? '';
+        this.wss.handleUpgrade(req, socket, head, (ws) => this.open(ws, target.appKey, target.protocol, address));
+      } catch {
+        socket.destroy();
+      }
     });
   }
 
@@ -148,19 +215,45 @@ export class ChannelService {
     this.wss.close();
   }
 
-  private open(ws: WebSocket, appKey: string, protocol: string | null): void {
+  private open(ws: WebSocket, appKey: string, protocol: string | null, address: string): void {
     ws.on('error', () => ws.terminate());
     if (appKey !== this.options.appKey) {
-      this.refuse(ws, 4001, `App key ${appKey} does not exist`);
+      this.refuse(ws, ErrorCode.appNotFound, `App key ${quote(appKey)} does not exist`);
       return;
     }
     if (protocol !== String(PROTOCOL_VERSION)) {
-      this.refuse(ws, 4007, `Unsupported protocol version ${protocol ?? ''}`.trim());
+      this.refuse(ws, ErrorCode.unsupportedProtocol, `Unsupported protocol version ${quote(protocol ?? '')}`);
       return;
     }
-    const c: Connection = { socketId: this.newSocketId(), ws, channels: new Map(), lastSeen: Date.now(), pingSentAt: null, dropNext: false };
+    if (this.connections.size >= (this.options.maxConnections ?? 10_000)) {
+      this.refuse(ws, ErrorCode.overCapacity, 'Over capacity');
+      return;
+    }
+    const fromAddress = this.perAddress.get(address) ?? 0;
+    if (fromAddress >= (this.options.maxConnectionsPerAddress ?? 200)) {
+      this.refuse(ws, ErrorCode.overConnectionQuota, 'Over connection quota for this address');
+      return;
+    }
+    this.perAddress.set(address, fromAddress + 1);
+    const c: Connection = {
+      socketId: this.newSocketId(),
+      ws,
+      channels: new Map(),
+      lastSeen: Date.now(),
+      pingSentAt: null,
+      dropNext: false,
+      address,
+      eventAllowance: this.eventBurst,
+      allowanceAt: Date.now(),
+    };
     this.connections.set(c.socketId, c);
-    ws.on('message', (raw: RawData, isBinary: boolean) => this.receive(c, raw, isBinary));
+    ws.on('message', (raw: RawData, isBinary: boolean) => {
+      try {
+        this.receive(c, raw, isBinary);
+      } catch {
+        this.error(c, 'The message could not be handled');
+      }
+    });
     ws.on('close', () => this.drop(c));
     this.send(c, {
       event: 'pusher:connection_established',
@@ -170,8 +263,23 @@ export class ChannelService {
 
   private refuse(ws: WebSocket, code: number, message: string): void {
     ws.send(JSON.stringify({ event: 'pusher:error', data: { code, message } }));
-    // A close reason may hold at most 123 bytes; the message echoes what the client sent.
+    // A close reason may hold at most 123 bytes.
     ws.close(code, Buffer.byteLength(message) <= 123 ? message : undefined);
+  }
+
+  private get eventBurst(): number {
+    return 2 * (this.options.clientEventsPerSecond ?? 10);
+  }
+
+  /** Takes one client event from the connection's allowance; false when it is used up. */
+  private allowEvent(c: Connection): boolean {
+    const now = Date.now();
+    const rate = this.options.clientEventsPerSecond ?? 10;
+    c.eventAllowance = Math.min(this.eventBurst, c.eventAllowance + ((now - c.allowanceAt) / 1000) * rate);
+    c.allowanceAt = now;
+    if (c.eventAllowance < 1) return false;
+    c.eventAllowance -= 1;
+    return true;
   }
 
   private newSocketId(): string {
@@ -184,16 +292,9 @@ export class ChannelService {
   private receive(c: Connection, raw: RawData, isBinary: boolean): void {
     c.lastSeen = Date.now();
     c.pingSentAt = null;
-    let frame: Record<string, unknown> | null = null;
-    if (!isBinary) {
-      try {
-        frame = asObject(JSON.parse(raw.toString()));
-      } catch {
-        frame = null;
-      }
-    }
-    if (!frame || typeof frame.event !== 'string') {
-      this.error(c, 'Message is not a JSON object with an event name');
+    const frame = isBinary ? null : asObject(parseBounded(raw.toString()));
+    if (!frame || typeof frame.event !== 'string' || frame.event.length > MAX_EVENT_NAME) {
+      this.error(c, `Message is not a JSON object with an event name, nested at most ${MAX_DEPTH} deep`);
       return;
     }
     const event = frame.event;
@@ -202,7 +303,7 @@ export class ChannelService {
     else if (event === 'pusher:subscribe') this.subscribe(c, asObject(frame.data) ?? {});
     else if (event === 'pusher:unsubscribe') this.unsubscribe(c, asObject(frame.data)?.channel);
     else if (event.startsWith('client-')) this.clientEvent(c, event, frame.channel, frame.data);
-    else this.error(c, `Event ${event} is not supported; client events must start with "client-"`);
+    else this.error(c, `Event ${quote(event)} is not supported; client events must start with "client-"`);
   }
 
   private subscribe(c: Connection, data: Record<string, unknown>): void {
@@ -229,6 +330,10 @@ export class ChannelService {
       info = member.info;
     }
     let ch = this.channels.get(name);
+    if (!ch?.connections.has(c) && c.channels.size >= (this.options.maxChannelsPerConnection ?? 100)) {
+      this.send(c, { event: 'pusher:subscription_error', channel: name, data: { type: 'LimitReached', error: 'Too many channels on one connection', status: 429 } });
+      return;
+    }
     if (!ch) {
       ch = { name, kind, connections: new Set(), members: new Map() };
       this.channels.set(name, ch);
@@ -242,14 +347,10 @@ export class ChannelService {
   }
 
   private presenceMember(channelData: string): { userId: string; info: unknown } | null {
-    try {
-      const parsed = asObject(JSON.parse(channelData));
-      const id = parsed?.user_id;
-      if ((typeof id !== 'string' || id === '') && typeof id !== 'number') return null;
-      return { userId: String(id), info: parsed?.user_info };
-    } catch {
-      return null;
-    }
+    const parsed = asObject(parseBounded(channelData));
+    const id = parsed?.user_id;
+    if ((typeof id !== 'string' || id === '') && typeof id !== 'number') return null;
+    return { userId: String(id), info: parsed?.user_info };
   }
 
   private join(ch: Channel, c: Connection, userId: string, info: unknown): void {
@@ -292,7 +393,7 @@ export class ChannelService {
   private clientEvent(c: Connection, event: string, channel: unknown, data: unknown): void {
     const ch = typeof channel === 'string' ? this.channels.get(channel) : undefined;
     if (!ch || !ch.connections.has(c)) {
-      this.error(c, `Client event rejected: not subscribed to channel ${String(channel)}`);
+      this.error(c, `Client event rejected: not subscribed to channel ${quote(channel)}`);
       return;
     }
     if (ch.kind === 'public') {
@@ -302,6 +403,10 @@ export class ChannelService {
     const size = Buffer.byteLength(typeof data === 'string' ? data : (JSON.stringify(data) ?? ''));
     if (size > MAX_CLIENT_EVENT_BYTES) {
       this.error(c, 'Client event rejected: data over 10 KB');
+      return;
+    }
+    if (!this.allowEvent(c)) {
+      this.error(c, 'Client event rejected due to rate limit', ErrorCode.clientEventRateLimit);
       return;
     }
     const out: Frame = { event, channel: ch.name, data };
@@ -315,7 +420,7 @@ export class ChannelService {
     for (const c of ch.connections) {
       if (c === sender) continue;
       if (droppable) this.deliver(c, text);
-      else c.ws.send(text);
+      else this.write(c, text);
     }
   }
 
@@ -325,24 +430,37 @@ export class ChannelService {
       c.dropNext = false;
       return;
     }
+    this.write(c, text);
+  }
+
+  /** Sends a text; a connection that does not read what it is sent is dropped before its backlog grows large. */
+  private write(c: Connection, text: string): void {
+    if (this.connections.get(c.socketId) !== c) return;
     c.ws.send(text);
+    if (c.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+      c.ws.terminate();
+      this.drop(c);
+    }
   }
 
   private subscriptionError(c: Connection, channel: string, error: string): void {
     this.send(c, { event: 'pusher:subscription_error', channel, data: { type: 'AuthError', error, status: 401 } });
   }
 
-  private error(c: Connection, message: string): void {
-    this.send(c, { event: 'pusher:error', data: { code: null, message } });
+  private error(c: Connection, message: string, code: number | null = null): void {
+    this.send(c, { event: 'pusher:error', data: { code, message } });
   }
 
   private send(c: Connection, frame: Frame): void {
-    c.ws.send(JSON.stringify(frame));
+    this.write(c, JSON.stringify(frame));
   }
 
   private drop(c: Connection): void {
     if (this.connections.get(c.socketId) !== c) return;
     this.connections.delete(c.socketId);
+    const left = (this.perAddress.get(c.address) ?? 1) - 1;
+    if (left > 0) this.perAddress.set(c.address, left);
+    else this.perAddress.delete(c.address);
     for (const ch of [...c.channels.keys()]) this.leave(ch, c);
   }
 
@@ -352,7 +470,7 @@ export class ChannelService {
     for (const c of this.connections.values()) {
       if (c.pingSentAt !== null) {
         if (now - c.pingSentAt > this.pongTimeout * 1000) {
-          c.ws.close(4201, 'Pong reply not received');
+          c.ws.close(ErrorCode.pongNotReceived, 'Pong reply not received');
           this.drop(c);
         }
       } else if (now - c.lastSeen > this.activityTimeout * 1000) {

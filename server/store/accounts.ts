@@ -21,6 +21,7 @@ export interface UserRow {
   account_bank: string;
   withdrawal_account: string;
   created_at: string;
+  deleted_at: string | null;
 }
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
@@ -35,6 +36,16 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
+let unknownUserHash: Promise<string> | null = null;
+
+/** Checks a password against a user that may not exist: an unknown user costs the same scrypt and fails. */
+export async function verifyLogin(password: string, user: UserRow | null): Promise<boolean> {
+  if (user) return verifyPassword(password, user.password_hash);
+  unknownUserHash ??= hashPassword(randomBytes(16).toString('hex'));
+  await verifyPassword(password, await unknownUserHash);
+  return false;
+}
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, n, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
@@ -47,10 +58,21 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** Logins one user may hold at once; a new one ends the least recently used beyond this. */
+export const MAX_TOKENS_PER_USER = 20;
+/** A token's last use is written at most this often. */
+const TOUCH_EVERY_MS = 60_000;
+
 /** A new random login token for `uid`; only its hash is kept. */
-export function issueToken(db: Db, uid: number): string {
+export function issueToken(db: Db, uid: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO login_tokens (token_hash, uid) VALUES (?, ?)').run(tokenHash(token), uid);
+  db.transaction(() => {
+    db.prepare('INSERT INTO login_tokens (token_hash, uid, last_used_at) VALUES (?, ?, ?)').run(tokenHash(token), uid, now);
+    db.prepare(
+      `DELETE FROM login_tokens WHERE uid = ? AND token_hash NOT IN
+         (SELECT token_hash FROM login_tokens WHERE uid = ? ORDER BY last_used_at DESC, rowid DESC LIMIT ?)`,
+    ).run(uid, uid, MAX_TOKENS_PER_USER);
+  })();
   return token;
 }
 
@@ -70,13 +92,37 @@ export function isAcceptablePassword(text: unknown): text is string {
   return typeof text === 'string' && [...text].length >= MIN_PASSWORD_LENGTH;
 }
 
-export function userForToken(db: Db, token: string | null): UserRow | null {
+/** Tokens unused for this long end; each use moves the end on. */
+export const DEFAULT_TOKEN_LIFETIME_MS = 60 * 24 * 3600_000;
+
+/** The user of a live token; using it keeps it alive for another `lifetimeMs`. */
+export function userForToken(db: Db, token: string | null, lifetimeMs = DEFAULT_TOKEN_LIFETIME_MS, now = Date.now()): UserRow | null {
   if (!token) return null;
-  return (
-    (db
-      .prepare('SELECT u.* FROM login_tokens t JOIN users u ON u.uid = t.uid WHERE t.token_hash = ? AND u.suspended = 0')
-      .get(tokenHash(token)) as UserRow | undefined) ?? null
-  );
+  const hash = tokenHash(token);
+  const row = db
+    .prepare('SELECT u.*, t.last_used_at AS token_used_at FROM login_tokens t JOIN users u ON u.uid = t.uid WHERE t.token_hash = ? AND u.suspended = 0')
+    .get(hash) as (UserRow & { token_used_at: number }) | undefined;
+  if (!row) return null;
+  if (row.token_used_at <= now - lifetimeMs) {
+    revokeToken(db, token);
+    return null;
+  }
+  if (now - row.token_used_at >= TOUCH_EVERY_MS) db.prepare('UPDATE login_tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+  const { token_used_at: _used, ...user } = row;
+  return user;
+}
+
+/** Removes the tokens that have not been used within `lifetimeMs`. */
+export function pruneTokens(db: Db, lifetimeMs: number, now = Date.now()): void {
+  db.prepare('DELETE FROM login_tokens WHERE last_used_at <= ?').run(now - lifetimeMs);
+}
+
+export function setPasswordHash(db: Db, uid: number, hash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(hash, uid);
+}
+
+export function setVerified(db: Db, uid: number): void {
+  db.prepare('UPDATE users SET is_verified = 1 WHERE uid = ?').run(uid);
 }
 
 export function userById(db: Db, uid: number | string): UserRow | null {

@@ -24,8 +24,8 @@ describe('codes', () => {
     const code = issueCode(db, KEY, ada, 'verify', 15 * MINUTE, T0);
     expect(code).toMatch(/^\d{6}$/);
     expect(JSON.stringify(db.prepare('SELECT * FROM codes').all())).not.toContain(code);
-    expect(redeemCode(db, KEY, 'verify', code, T0 + 1, ada)).toEqual({ status: 'ok', uid: ada });
-    expect(redeemCode(db, KEY, 'verify', code, T0 + 2, ada)).toEqual({ status: 'code_used' });
+    expect(redeemCode(db, KEY, 'verify', code, ada, T0 + 1)).toEqual({ status: 'ok', uid: ada });
+    expect(redeemCode(db, KEY, 'verify', code, ada, T0 + 2)).toEqual({ status: 'code_used' });
   });
 
   it.each([
@@ -33,7 +33,7 @@ describe('codes', () => {
     ['at the end of its lifetime', 15 * MINUTE, 'code_expired'],
   ])('is checked against its lifetime: %s', (_, after, status) => {
     const code = issueCode(db, KEY, ada, 'verify', 15 * MINUTE, T0);
-    expect(redeemCode(db, KEY, 'verify', code, T0 + after, ada).status).toBe(status);
+    expect(redeemCode(db, KEY, 'verify', code, ada, T0 + after).status).toBe(status);
   });
 
   it.each([
@@ -42,38 +42,41 @@ describe('codes', () => {
   ])('after %i wrong tries the right code gives %s', (tries, status) => {
     const code = issueCode(db, KEY, ada, 'verify', 15 * MINUTE, T0);
     const wrong = code === '000000' ? '000001' : '000000';
-    for (let i = 0; i < tries; i++) expect(redeemCode(db, KEY, 'verify', wrong, T0, ada).status).toBe('code_invalid');
-    expect(redeemCode(db, KEY, 'verify', code, T0, ada).status).toBe(status);
+    for (let i = 0; i < tries; i++) expect(redeemCode(db, KEY, 'verify', wrong, ada, T0).status).toBe('code_invalid');
+    expect(redeemCode(db, KEY, 'verify', code, ada, T0).status).toBe(status);
   });
 
   it("keeps users apart: a new code replaces the user's last one, and counts only for its user", () => {
     const first = issueCode(db, KEY, ada, 'verify', 15 * MINUTE, T0);
     const second = issueCode(db, KEY, ada, 'verify', 15 * MINUTE, T0);
     const bobs = issueCode(db, KEY, bob, 'verify', 15 * MINUTE, T0);
-    if (first !== second) expect(redeemCode(db, KEY, 'verify', first, T0, ada).status).toBe('code_invalid');
-    if (bobs !== second) expect(redeemCode(db, KEY, 'verify', bobs, T0, ada).status).toBe('code_invalid');
-    expect(redeemCode(db, KEY, 'verify', second, T0, ada)).toEqual({ status: 'ok', uid: ada });
-    expect(redeemCode(db, KEY, 'verify', bobs, T0, bob)).toEqual({ status: 'ok', uid: bob });
+    if (first !== second) expect(redeemCode(db, KEY, 'verify', first, ada, T0).status).toBe('code_invalid');
+    if (bobs !== second) expect(redeemCode(db, KEY, 'verify', bobs, ada, T0).status).toBe('code_invalid');
+    expect(redeemCode(db, KEY, 'verify', second, ada, T0)).toEqual({ status: 'ok', uid: ada });
+    expect(redeemCode(db, KEY, 'verify', bobs, bob, T0)).toEqual({ status: 'ok', uid: bob });
   });
 
-  it('finds a reset code without its user, and voids live reset codes after wrong tries', () => {
+  it('counts wrong reset codes against the named account only, so another account keeps its code', () => {
     const adas = issueCode(db, KEY, ada, 'reset', 15 * MINUTE, T0);
     const bobs = issueCode(db, KEY, bob, 'reset', 15 * MINUTE, T0);
-    expect(adas).not.toBe(bobs);
-    expect(redeemCode(db, KEY, 'verify', bobs, T0).status).toBe('code_invalid');
-    expect(redeemCode(db, KEY, 'reset', bobs, T0)).toEqual({ status: 'ok', uid: bob });
-    const taken = new Set([adas, bobs]);
-    const wrong = ['111111', '222222', '333333', '444444', '555555', '666666', '777777'].filter((c) => !taken.has(c));
-    for (const c of wrong.slice(0, MAX_WRONG_TRIES)) expect(redeemCode(db, KEY, 'reset', c, T0).status).toBe('code_invalid');
-    expect(redeemCode(db, KEY, 'reset', adas, T0).status).toBe('code_invalid');
+    expect(redeemCode(db, KEY, 'verify', bobs, bob, T0).status).toBe('code_invalid');
+    const wrong = ['111111', '222222', '333333', '444444', '555555', '666666', '777777'].filter((c) => c !== adas);
+    for (const c of wrong.slice(0, MAX_WRONG_TRIES)) expect(redeemCode(db, KEY, 'reset', c, ada, T0).status).toBe('code_invalid');
+    expect(redeemCode(db, KEY, 'reset', adas, ada, T0).status).toBe('code_invalid');
+    expect(redeemCode(db, KEY, 'reset', bobs, ada, T0).status).toBe('code_invalid');
+    expect(redeemCode(db, KEY, 'reset', bobs, bob, T0)).toEqual({ status: 'ok', uid: bob });
   });
 
-  it('sends a mail as one log line and an outbox row', () => {
+  it('sends a mail as one log line and an outbox row without the code; no text forges a line', () => {
     const log = new Log(true);
     const lines: string[] = [];
     log.listen((l) => lines.push(l));
-    sendMail(db, log, 'ada@example.com', 'Your code is 123456.\nBye');
-    expect(lines).toEqual(['mail to ada@example.com: Your code is 123456. Bye']);
-    expect(db.prepare('SELECT address, text FROM outbox').all()).toEqual([{ address: 'ada@example.com', text: 'Your code is 123456.\nBye' }]);
+    sendMail(db, log, 'ada@example.com', 'Your code is 123456.\nBye', '123456');
+    log.line('api login [] 200 success\nmail to eve@example.com: Your code is 000000');
+    expect(lines).toEqual([
+      'mail to ada@example.com: Your code is 123456. Bye',
+      'api login [] 200 success\\u000amail to eve@example.com: Your code is 000000',
+    ]);
+    expect(db.prepare('SELECT address, text FROM outbox').all()).toEqual([{ address: 'ada@example.com', text: 'Your code is ******.\nBye' }]);
   });
 });

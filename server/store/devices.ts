@@ -9,7 +9,20 @@ export interface DeviceRecord {
   version: string;
 }
 
+/** Phones one user keeps; saving another drops the least recently saved. */
+export const MAX_DEVICES_PER_USER = 10;
+
 export function saveDevice(db: Db, uid: number, d: DeviceRecord): void {
+  db.transaction(() => {
+    saveOne(db, uid, d);
+    db.prepare(
+      `DELETE FROM devices WHERE uid = ? AND device_id NOT IN
+         (SELECT device_id FROM devices WHERE uid = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+    ).run(uid, uid, MAX_DEVICES_PER_USER);
+  })();
+}
+
+function saveOne(db: Db, uid: number, d: DeviceRecord): void {
   db.prepare(
     `INSERT INTO devices (uid, device_id, name, os, type, version) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (uid, device_id) DO UPDATE SET name = excluded.name, os = excluded.os, type = excluded.type,

@@ -170,3 +170,90 @@ migrations.push({
     );
   `,
 });
+
+// Sliding expiry of login tokens, failed logins per account and address, and the code mails sent.
+migrations.push({
+  id: '020-account-limits',
+  sql: `
+    ALTER TABLE login_tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+    UPDATE login_tokens SET last_used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
+    CREATE INDEX login_tokens_last_used ON login_tokens(last_used_at);
+    CREATE TABLE login_failures (
+      key TEXT PRIMARY KEY,
+      failures INTEGER NOT NULL,
+      last_at INTEGER NOT NULL
+    );
+    CREATE TABLE code_mails (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      uid INTEGER NOT NULL,
+      address TEXT NOT NULL,
+      sent_at INTEGER NOT NULL
+    );
+    CREATE INDEX code_mails_uid ON code_mails(uid, sent_at);
+    CREATE INDEX code_mails_address ON code_mails(address, sent_at);
+  `,
+});
+
+// The wallet: top-ups awaiting a bank transfer, withdrawal requests, and the payment service stand-in's own records
+// (its one-time keys, its transactions, the bank accounts it can name).
+migrations.push({
+  id: '050-wallet',
+  sql: `
+    CREATE TABLE wallet_payments (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      reference TEXT NOT NULL UNIQUE,
+      uid INTEGER NOT NULL,
+      method TEXT NOT NULL,
+      amount_kobo INTEGER NOT NULL,
+      status TEXT NOT NULL DEFAULT 'pending',
+      created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+    );
+    CREATE INDEX wallet_payments_uid ON wallet_payments(uid, status);
+    CREATE TABLE withdrawal_requests (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      reference TEXT NOT NULL UNIQUE,
+      uid INTEGER NOT NULL,
+      amount_kobo INTEGER NOT NULL,
+      charge_kobo INTEGER NOT NULL,
+      reason TEXT NOT NULL,
+      account TEXT NOT NULL,
+      status TEXT NOT NULL DEFAULT 'pending',
+      created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+    );
+    CREATE INDEX withdrawal_requests_uid ON withdrawal_requests(uid);
+    CREATE TABLE checkout_keys (
+      key_hash TEXT PRIMARY KEY,
+      uid INTEGER NOT NULL,
+      amount_kobo INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL,
+      reference TEXT UNIQUE
+    );
+    CREATE TABLE checkout_transactions (
+      reference TEXT PRIMARY KEY,
+      uid INTEGER NOT NULL,
+      channel TEXT NOT NULL,
+      amount_kobo INTEGER NOT NULL,
+      paid_kobo INTEGER NOT NULL DEFAULT 0,
+      email TEXT NOT NULL DEFAULT '',
+      callback_url TEXT NOT NULL DEFAULT '',
+      cancel_url TEXT NOT NULL DEFAULT '',
+      access_code TEXT UNIQUE,
+      account_number TEXT,
+      status TEXT NOT NULL DEFAULT 'initialized',
+      gateway_response TEXT NOT NULL DEFAULT '',
+      created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+    );
+    CREATE TABLE checkout_bank_accounts (
+      bank_code TEXT NOT NULL,
+      account_number TEXT NOT NULL,
+      name TEXT NOT NULL,
+      PRIMARY KEY (bank_code, account_number)
+    );
+  `,
+});
+
+// A deleted account keeps its row, which games and money records point at, without its login or personal data.
+migrations.push({
+  id: '060-deleted-accounts',
+  sql: `ALTER TABLE users ADD COLUMN deleted_at TEXT;`,
+});

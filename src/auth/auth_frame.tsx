@@ -5,7 +5,7 @@ import { Palette } from '../utils/pallete';
 import './auth.css';
 import { Button, TextField, Widgets } from '../utils/widgets';
 import { hideKeyboard, type PasswordState } from './auth_state';
-import { EyeIcon, EyeOffIcon, LockIcon } from './icons';
+import { EyeIcon, EyeOffIcon, LockIcon, MailIcon } from './icons';
 
 /** Screens draw with the dark theme, which is always in force. */
 export const theme = { brightness: 'dark' as const };
@@ -44,9 +44,11 @@ interface FieldProps {
   suffix?: ReactNode;
   type?: 'text' | 'password';
   autoComplete?: string;
+  /** A password, hidden or shown: never capitalised. */
+  secret?: boolean;
 }
 
-export function AuthField({ label, icon, value, onChange, error, inputMode = 'text', suffix, type = 'text', autoComplete }: FieldProps): ReactNode {
+export function AuthField({ label, icon, value, onChange, error, inputMode = 'text', suffix, type = 'text', autoComplete, secret = type === 'password' }: FieldProps): ReactNode {
   return (
     <TextField
       decoration={Widgets.inputDecoration(label, secondary(), true, { radius: 40, prefixIcon: icon, suffixIcon: suffix, color: secondary() })}
@@ -56,7 +58,7 @@ export function AuthField({ label, icon, value, onChange, error, inputMode = 'te
       type={type}
       inputMode={inputMode}
       autoComplete={autoComplete}
-      autoCapitalize={inputMode === 'email' ? 'none' : 'words'}
+      autoCapitalize={inputMode === 'email' || secret ? 'none' : 'words'}
       autoCorrect="off"
       spellCheck={false}
       className="tz-auth-input"
@@ -75,11 +77,23 @@ export function PasswordField({ label, value, onChange, error, shown, onToggle, 
   autoComplete?: string;
 }): ReactNode {
   const eye = (
-    <button type="button" className="tz-auth-eye" aria-label={shown ? `Hide ${label}` : `Show ${label}`} onClick={onToggle}>
+    <button
+      type="button"
+      className="tz-auth-eye"
+      aria-label={shown ? `Hide ${label}` : `Show ${label}`}
+      // A mouse press leaves the focus in the field; after a touch the field takes it back (TextField).
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onToggle}
+    >
       {shown ? <EyeIcon /> : <EyeOffIcon />}
     </button>
   );
-  return <AuthField label={label} icon={<LockIcon />} value={value} onChange={onChange} error={error} type={shown ? 'text' : 'password'} suffix={eye} autoComplete={autoComplete} />;
+  return <AuthField label={label} icon={<LockIcon />} value={value} onChange={onChange} error={error} type={shown ? 'text' : 'password'} secret suffix={eye} autoComplete={autoComplete} />;
+}
+
+/** The "Email address / Username" field of the login, forgotten-password and reset screens. */
+export function LoginNameField({ value, onChange, error }: { value: string; onChange: (value: string) => void; error: string | null }): ReactNode {
+  return <AuthField label="Email address / Username" icon={<MailIcon />} inputMode="email" autoComplete="username" value={value} onChange={onChange} error={error} />;
 }
 
 /** The screen's "Password" field, drawn from its state. */

@@ -35,7 +35,9 @@ export function useAuthTest(stack: string[] = []): AuthTest {
   afterAll(() => t.server.close());
   beforeEach(() => {
     config.apiBase = t.server.server.url;
-    t.server.server.context.db.exec('DELETE FROM users; DELETE FROM outbox;');
+    t.server.server.context.db.exec('DELETE FROM users; DELETE FROM code_mails; DELETE FROM login_failures;');
+    t.server.clearOutbox();
+    t.server.server.context.now = () => Date.now();
     t.nav = mountNavigator();
     for (const name of stack) void t.nav.pushNamed(name);
     t.message = vi.spyOn(Helpers, 'message');

@@ -3,9 +3,8 @@ import type { ReactNode } from 'react';
 import { useStateObject } from '../framework/use_state_object';
 import { Helpers } from '../utils/helpers';
 import { isHttpOk, type FetchReply } from '../utils/fetch';
-import { AuthField, AuthFrame, AuthLink, AuthTitle, MainButton } from './auth_frame';
+import { AuthFrame, AuthLink, AuthTitle, LoginNameField, MainButton } from './auth_frame';
 import { AuthState, FormKey, navigate, required } from './auth_state';
-import { MailIcon } from './icons';
 
 export const UNKNOWN_ACCOUNT_TEXT = 'Your email address or username is invalid or does not exist! Please confirm and try again later.';
 export const REQUEST_FAILED_TEXT = 'An error occurred while attempting to request password reset! Please try again later.';
@@ -29,7 +28,7 @@ export class ForgotState extends AuthState {
     const otherwise = (reply: FetchReply) => (isHttpOk(reply) ? UNKNOWN_ACCOUNT_TEXT : REQUEST_FAILED_TEXT);
     return this.submit('password_reset', { email: this.email }, { otherwise }, () => {
       Helpers.showSnackBar('Your request code has been reset to your email address!');
-      navigate((nav) => nav.pushNamedAndRemoveUntil('/reset', () => false));
+      navigate((nav) => nav.pushNamedAndRemoveUntil('/reset', () => false, { email: this.email }));
     });
   }
 
@@ -47,15 +46,7 @@ export function Forgot(): ReactNode {
   return (
     <AuthFrame logoHeight={150} isLoading={s.isLoading}>
       <AuthTitle text="Forgot Password?" size={26} />
-      <AuthField
-        label="Email address / Username"
-        icon={<MailIcon />}
-        inputMode="email"
-        autoComplete="username"
-        value={s.email}
-        onChange={(v) => s.setEmail(v)}
-        error={s.formKey.errorOf('email')}
-      />
+      <LoginNameField value={s.email} onChange={(v) => s.setEmail(v)} error={s.formKey.errorOf('email')} />
       <MainButton label="Request Password Reset" onPress={() => s.onRequest()} />
       <AuthLink link="Back to Login" align="end" onTap={() => s.openLogin()} />
       <AuthLink lead="Already have a reset code?" link="Reset Password" onTap={() => s.openReset()} />

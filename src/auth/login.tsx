@@ -3,9 +3,8 @@ import type { ReactNode } from 'react';
 import { useStateObject } from '../framework/use_state_object';
 import { Helpers } from '../utils/helpers';
 import { asText, toInt } from '../utils/format';
-import { AuthField, AuthFrame, AuthLink, AuthTitle, MainButton, StatePasswordField } from './auth_frame';
+import { AuthFrame, AuthLink, AuthTitle, LoginNameField, MainButton, StatePasswordField } from './auth_frame';
 import { FormKey, PasswordState, keepSignIn, navigate, required, signInOf } from './auth_state';
-import { MailIcon } from './icons';
 
 export const LOGIN_ERROR = 'Login Error';
 export const SUSPENDED_TEXT = 'Your account has been deactivated! Please contact support for more information.';
@@ -82,15 +81,7 @@ export function Login(): ReactNode {
     <AuthFrame logoHeight={100} isLoading={s.isLoading}>
       <AuthTitle text={s.greeting} />
       {s.isRemembered ? null : (
-        <AuthField
-          label="Email address / Username"
-          icon={<MailIcon />}
-          inputMode="email"
-          autoComplete="username"
-          value={s.username}
-          onChange={(v) => s.setUsername(v)}
-          error={s.formKey.errorOf('username')}
-        />
+        <LoginNameField value={s.username} onChange={(v) => s.setUsername(v)} error={s.formKey.errorOf('username')} />
       )}
       <StatePasswordField state={s} />
       <MainButton label="Login" onPress={() => s.onLogin()} />

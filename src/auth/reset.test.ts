@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { ForgotState, REQUEST_FAILED_TEXT, UNKNOWN_ACCOUNT_TEXT } from './forgot';
-import { ResetState } from './reset';
+import { RESET_FAILED_TEXT, ResetState } from './reset';
 import { ada, useAuthTest } from './auth_test_support';
 import { codeIn } from '../../server/api/test_client';
 
@@ -24,6 +24,7 @@ describe('ForgotState', () => {
     expect(t.sent('password_reset')).toEqual([{ email: 'ada' }]);
     expect(t.snackBar).toHaveBeenCalledWith('Your request code has been reset to your email address!');
     expect(t.pages()).toEqual(['/reset']);
+    expect(t.nav.routes.at(-1)?.args).toEqual({ email: 'ada' });
   });
 
   it.each([
@@ -43,7 +44,7 @@ describe('ResetState', () => {
   const t = useAuthTest(['/reset']);
 
   function fill(code: string, password: string, confirm: string): ResetState {
-    const s = new ResetState();
+    const s = new ResetState('ada');
     s.setCode(code);
     s.setPassword(password);
     s.setConfirmPassword(confirm);
@@ -51,8 +52,8 @@ describe('ResetState', () => {
   }
 
   it.each([
-    ['an empty password', '', 'new-pw', ['Please enter password', null]],
-    ['an empty confirmation', 'new-pw', '', [null, 'Please enter password']],
+    ['an empty password', '', 'new-password', ['Please enter password', null]],
+    ['an empty confirmation', 'new-password', '', [null, 'Please enter password']],
   ])('shows %s under its field and sends nothing', (_, password, confirm, errors) => {
     const s = fill('123456', password, confirm);
     s.onReset();
@@ -61,7 +62,7 @@ describe('ResetState', () => {
   });
 
   it('refuses two different passwords without a request', async () => {
-    await fill('123456', 'new-pw', 'new-pw2').reset();
+    await fill('123456', 'new-password', 'new-password2').reset();
     expect(t.message).toHaveBeenCalledWith('Invalid Password', 'Please confirm your password to proceed.');
     expect(t.sent('password_reset')).toEqual([]);
   });
@@ -70,15 +71,29 @@ describe('ResetState', () => {
     await t.addUser({});
     await t.server.post('password_reset', { email: 'ada' });
     const code = codeIn(t.server.outbox()[0].text);
-    const s = fill(code.slice(0, 3), 'new-pw', 'new-pw');
+    const s = fill(code.slice(0, 3), 'new-password', 'new-password');
     await s.reset();
-    expect(t.sent('password_reset').at(-1)).toEqual({ code: code.slice(0, 3), password: 'new-pw' });
+    expect(t.sent('password_reset').at(-1)).toEqual({ code: code.slice(0, 3), password: 'new-password', email: 'ada' });
     expect(t.message).toHaveBeenCalledWith('Error', 'The reset code is invalid or does not exist! Please request another and try again.');
     s.setCode(code);
     await s.reset();
     expect(t.snackBar).toHaveBeenCalledWith('Your password has been reset!');
     expect(t.pages()).toEqual(['/login']);
-    expect((await t.server.post('login', { username: 'ada', password: 'new-pw' })).body.status).toBe('success');
+    expect((await t.server.post('login', { username: 'ada', password: 'new-password' })).body.status).toBe('success');
     expect((await t.server.post('login', { username: 'ada', password: ada.password })).body.status).toBe('invalid_login');
+  });
+
+  it('asks for the account when the screen opened without one, and shows a short password the general text', async () => {
+    await t.addUser({});
+    await t.server.post('password_reset', { email: 'ada' });
+    const s = new ResetState();
+    s.setCode(codeIn(t.server.outbox()[0].text));
+    s.setPassword('short');
+    s.setConfirmPassword('short');
+    s.onReset();
+    expect(s.formKey.errorOf('email')).toBe('Please enter your email address');
+    s.setEmail('ada@example.com');
+    await s.reset();
+    expect(t.message).toHaveBeenCalledWith('Error', RESET_FAILED_TEXT);
   });
 });

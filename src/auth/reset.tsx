@@ -1,8 +1,9 @@
 // The reset screen: the mailed code and a new password.
 import type { ReactNode } from 'react';
 import { useStateObject } from '../framework/use_state_object';
+import { useRouteArgs } from '../framework/navigator_view';
 import { Helpers } from '../utils/helpers';
-import { AuthFrame, AuthHint, AuthLink, AuthTitle, MainButton, PasswordField, StatePasswordField } from './auth_frame';
+import { AuthFrame, AuthHint, AuthLink, AuthTitle, LoginNameField, MainButton, PasswordField, StatePasswordField } from './auth_frame';
 import { FocusNode, FormKey, PasswordState, TextController, navigate, required } from './auth_state';
 import { CodeInput, pinTheme, type CodeEntry } from './code_input';
 
@@ -15,6 +16,7 @@ const CODE_TEXT: Record<string, string> = {
 
 export class ResetState extends PasswordState implements CodeEntry {
   readonly formKey = new FormKey({
+    email: required(() => this.email, 'Please enter your email address'),
     password: required(() => this.password, 'Please enter password'),
     confirmPassword: required(() => this.confirmPassword, 'Please enter password'),
   });
@@ -24,6 +26,15 @@ export class ResetState extends PasswordState implements CodeEntry {
   confirmPassword = '';
   readonly confirmController = new TextController();
   readonly pinTheme = pinTheme;
+
+  /** The e-mail address or user name the code was sent for; the forgotten-password screen passes what was typed there. */
+  constructor(public email = '') {
+    super();
+  }
+
+  setEmail(value: string): void {
+    this.setState(() => (this.email = value));
+  }
 
   setCode(value: string): void {
     this.setState(() => {
@@ -51,7 +62,7 @@ export class ResetState extends PasswordState implements CodeEntry {
       Helpers.message('Invalid Password', 'Please confirm your password to proceed.');
       return;
     }
-    await this.submit('password_reset', { code: this.code, password: this.password }, { byStatus: CODE_TEXT, otherwise: RESET_FAILED_TEXT }, () =>
+    await this.submit('password_reset', { code: this.code, password: this.password, email: this.email }, { byStatus: CODE_TEXT, otherwise: RESET_FAILED_TEXT }, () =>
       navigate((nav) => {
         Helpers.showSnackBar('Your password has been reset!');
         nav.pushNamedAndRemoveUntil('/login', () => false);
@@ -69,10 +80,12 @@ export class ResetState extends PasswordState implements CodeEntry {
 }
 
 export function Reset(): ReactNode {
-  const s = useStateObject(() => new ResetState());
+  const args = useRouteArgs();
+  const s = useStateObject(() => new ResetState(typeof args?.email === 'string' ? args.email : ''));
   return (
     <AuthFrame logoHeight={150} isLoading={s.isLoading}>
       <AuthTitle text="Reset Password" size={26} />
+      <LoginNameField value={s.email} onChange={(v) => s.setEmail(v)} error={s.formKey.errorOf('email')} />
       <CodeInput entry={s} />
       <StatePasswordField state={s} autoComplete="new-password" />
       <PasswordField

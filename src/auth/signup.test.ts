@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Helpers } from '../utils/helpers';
 import { AppPreferences } from '../utils/prefs';
-import { NAMES_TEXT, SignupState } from './signup';
+import { NAMES_TEXT, SIGNUP_FAILED_TEXT, SignupState } from './signup';
 import { settle, useAuthTest } from './auth_test_support';
 
 function fill(fields: Partial<Record<'name' | 'username' | 'email' | 'password', string>>): SignupState {
@@ -53,9 +53,10 @@ describe('SignupState', () => {
   });
 
   it.each([
-    ['user name', { username: 'GRACE', email: 'other@example.com' }, 'The username selected is already in use! Please use another and try again'],
-    ['address', { username: 'other', email: 'Grace@Example.com' }, 'The email address selected is already in use! Please use another and try again'],
-  ])('shows a %s in use and keeps the fields', async (_, fields, text) => {
+    ['user name in use', { username: 'GRACE', email: 'other@example.com' }, 'The username selected is already in use! Please use another and try again'],
+    ['address in use', { username: 'other', email: 'Grace@Example.com' }, 'The email address selected is already in use! Please use another and try again'],
+    ['password under 8 characters', { username: 'other', email: 'other@example.com', password: 'cobol59' }, SIGNUP_FAILED_TEXT],
+  ])('shows a %s its text and keeps the fields', async (_, fields, text) => {
     await t.addUser({ username: 'grace', email: 'grace@example.com' });
     const s = fill(fields);
     await s.signup();

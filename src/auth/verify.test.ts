@@ -19,6 +19,8 @@ describe('VerifyState', () => {
   it('asks for one code on opening and one more for each "Request another."', async () => {
     const s = await open();
     expect(t.sent('verify')).toEqual([{ request: '1' }]);
+    // One code a minute per account.
+    t.server.server.context.now = () => Date.now() + 61_000;
     await s.request();
     expect(t.sent('verify')).toHaveLength(2);
     expect(t.server.outbox()).toHaveLength(2);

@@ -16,6 +16,7 @@ export class GlobalKey<T> {
   private state: T | null = null;
   private element: HTMLElement | null = null;
   private context: BuildContext | null = null;
+  private contextWaiters: Array<(context: BuildContext) => void> = [];
 
   constructor(readonly debugLabel = '') {}
 
@@ -36,6 +37,17 @@ export class GlobalKey<T> {
   attach(state: T, context: BuildContext | null = null): void {
     this.state = state;
     this.context = context;
+    if (!context) return;
+    const waiters = this.contextWaiters;
+    this.contextWaiters = [];
+    for (const resolve of waiters) resolve(context);
+  }
+
+  /** The keyed view's context: at once when it is mounted, else once it is. */
+  whenContext(): Promise<BuildContext> {
+    const context = this.context;
+    if (context) return Promise.resolve(context);
+    return new Promise((resolve) => this.contextWaiters.push(resolve));
   }
 
   /** Detaches only when `state` is still the one held. */

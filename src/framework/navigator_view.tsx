@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useRef, useSyncExternalStore, typ
 import type { NavigatorState, Route } from './navigator';
 import type { GlobalKey } from './global_key';
 import type { BuildContext } from './context';
+import { ErrorBoundary, RouteFailure, type RenderErrorHandler } from './error_boundary';
 
 const RouteContext = createContext<Route | null>(null);
 
@@ -64,7 +65,12 @@ function useHistorySync(nav: NavigatorState): void {
   }, [nav]);
 }
 
-function Sheet({ route, nav }: { route: Route; nav: NavigatorState }): ReactNode {
+/** Calls the route's builder while rendering inside its boundary, so that a builder that throws is caught too. */
+function Built({ route }: { route: Route }): ReactNode {
+  return route.build();
+}
+
+function Sheet({ route, nav, onError }: { route: Route; nav: NavigatorState; onError?: RenderErrorHandler }): ReactNode {
   const start = useRef<number | null>(null);
   const onDown = (e: PointerEvent) => {
     if (route.enableDrag) start.current = e.clientY;
@@ -76,23 +82,53 @@ function Sheet({ route, nav }: { route: Route; nav: NavigatorState }): ReactNode
   return (
     <div className="tz-barrier tz-barrier-sheet" onClick={(e) => e.target === e.currentTarget && route.dismissible && nav.popRoute(route)}>
       <div className="tz-sheet" role="dialog" onPointerDown={onDown} onPointerUp={onUp}>
-        {route.build()}
+        <Guarded route={route} nav={nav} onError={onError}>
+          <Built route={route} />
+        </Guarded>
       </div>
     </div>
   );
 }
 
-function Dialog({ route, nav }: { route: Route; nav: NavigatorState }): ReactNode {
+function Dialog({ route, nav, onError }: { route: Route; nav: NavigatorState; onError?: RenderErrorHandler }): ReactNode {
   return (
     <div className="tz-barrier tz-barrier-dialog" onClick={(e) => e.target === e.currentTarget && route.dismissible && nav.popRoute(route)}>
       <div className="tz-dialog" role="dialog">
-        {route.build()}
+        <Guarded route={route} nav={nav} onError={onError}>
+          <Built route={route} />
+        </Guarded>
       </div>
     </div>
   );
 }
 
-export function NavigatorView({ nav, navKey, context }: { nav: NavigatorState; navKey: GlobalKey<NavigatorState>; context: BuildContext }): ReactNode {
+/** A route that failed to draw: a page goes back to the one beneath (or the start), a sheet or dialog closes. */
+function backFrom(nav: NavigatorState, route: Route): void {
+  const pages = nav.routes.filter((r) => r.kind === 'page');
+  if (route.kind !== 'page' || pages.length > 1) nav.popRoute(route);
+  else void nav.pushReplacementNamed('/');
+}
+
+function Guarded({ route, nav, onError, children }: { route: Route; nav: NavigatorState; onError?: RenderErrorHandler; children: ReactNode }): ReactNode {
+  return (
+    <ErrorBoundary onError={onError} fallback={<RouteFailure label={route.kind === 'page' ? 'Back' : 'Close'} onBack={() => backFrom(nav, route)} />}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+export function NavigatorView({
+  nav,
+  navKey,
+  context,
+  onRenderError,
+}: {
+  nav: NavigatorState;
+  navKey: GlobalKey<NavigatorState>;
+  context: BuildContext;
+  /** Hears of each render error that a route's boundary caught. */
+  onRenderError?: RenderErrorHandler;
+}): ReactNode {
   const routes = useStack(nav);
   useHistorySync(nav);
   useEffect(() => {
@@ -107,12 +143,14 @@ export function NavigatorView({ nav, navKey, context }: { nav: NavigatorState; n
         <RouteContext.Provider key={r.id} value={r}>
           {r.kind === 'page' ? (
             <div className="tz-page" data-route={r.name} hidden={i < topPage} aria-hidden={i < topPage}>
-              {r.build()}
+              <Guarded route={r} nav={nav} onError={onRenderError}>
+                <Built route={r} />
+              </Guarded>
             </div>
           ) : r.kind === 'sheet' ? (
-            <Sheet route={r} nav={nav} />
+            <Sheet route={r} nav={nav} onError={onRenderError} />
           ) : (
-            <Dialog route={r} nav={nav} />
+            <Dialog route={r} nav={nav} onError={onRenderError} />
           )}
         </RouteContext.Provider>
       ))}

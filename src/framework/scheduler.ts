@@ -59,7 +59,6 @@ export class Scheduler {
     const generation = this.gen;
     let active = !this.closed;
     let ticks = 0;
-    let handle: Handle;
     const id = setInterval(() => {
       if (!this.isCurrent(generation)) {
         timer.cancel();
@@ -68,7 +67,7 @@ export class Scheduler {
       ticks += 1;
       fn(timer);
     }, Math.max(1, ms));
-    handle = { cancel: () => clearInterval(id) };
+    const handle: Handle = { cancel: () => clearInterval(id) };
     const timer = this.timer(handle, () => active, () => (active = false), () => ticks);
     if (active) this.handles.add(handle);
     else clearInterval(id);

@@ -58,7 +58,7 @@ function ModeCard({ mode, height, onTap }: { mode: (typeof MODES)[number]; heigh
 /** The title, its gap and the page dots: what the picker needs beside the carousel. */
 const PICKER_EXTRA_HEIGHT = 72;
 
-/** The height of the space the picker is given, followed as it changes. */
+/** The height of the space the portrait picker is given (a flex room of its own), followed as it changes. */
 function useRoomHeight(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
   const [room, setRoom] = useState(Number.POSITIVE_INFINITY);
@@ -78,7 +78,7 @@ export function GameMode({ isPortrait, onSelected }: { isPortrait: boolean; onSe
   const screen = useScreenSize();
   const [ref, room] = useRoomHeight();
   // On a short phone the carousel gives up height rather than run under the heading and the links.
-  const height = Math.round(Math.min(screen.height * (isPortrait ? 0.45 : 0.6), room - PICKER_EXTRA_HEIGHT));
+  const height = Math.round(isPortrait ? Math.min(screen.height * 0.45, room - PICKER_EXTRA_HEIGHT) : screen.height * 0.6);
   const width = Math.round(screen.width * (isPortrait ? 0.6 : 0.3));
   return (
     <div className="tz-game-mode" ref={ref}>

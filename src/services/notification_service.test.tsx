@@ -110,4 +110,15 @@ describe('NotificationService.onDidReceiveLocalNotification', () => {
     await act(async () => NotificationService.checkInitialMessage());
     expect(document.querySelector('[role="status"]')?.textContent).toBe(`Initial Message Is: ${JSON.stringify(generalMessage('wallet'))}`);
   });
+
+  it('checkInitialMessage waits for the first screen when the app starts without one', async () => {
+    const push = new RecordingPushClient();
+    push.initialMessage = generalMessage('wallet');
+    setPushClient(push);
+    unmountNavigator();
+    await act(async () => void NotificationService.checkInitialMessage());
+    expect(document.querySelector('[role="status"]')).toBeNull();
+    await act(async () => void mountNavigator());
+    expect(document.querySelector('[role="status"]')?.textContent).toBe(`Initial Message Is: ${JSON.stringify(generalMessage('wallet'))}`);
+  });
 });

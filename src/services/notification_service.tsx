@@ -129,7 +129,10 @@ async function onDidReceiveLocalNotification(message: PushMessage): Promise<void
 async function checkInitialMessage(): Promise<void> {
   try {
     const message = await pushClient.getInitialMessage();
-    if (message) showSnackBar('Initial Message Is: ' + JSON.stringify(message));
+    if (!message) return;
+    // At start-up the message comes before the first screen: it waits for it.
+    await navigatorKey.whenContext();
+    showSnackBar('Initial Message Is: ' + JSON.stringify(message));
   } catch (e) {
     printError(e);
   }

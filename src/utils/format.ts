@@ -1,5 +1,5 @@
 // Server values as display text. The formatters never throw: what they cannot read comes back unchanged.
-import { format, formatDistanceToNow, isValid, parse } from 'date-fns';
+import { format, isValid, parse } from 'date-fns';
 
 const NUMERIC = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 const SERVER_DATE = 'yyyy-MM-dd HH:mm:ss';
@@ -33,17 +33,38 @@ export function formatDate(text: string, { hasTime = false }: { hasTime?: boolea
   }
 }
 
-export function formatRelative(text: string): string {
+/** How long before `now` a moment lies, as the English words of the span. */
+function spanWords(seconds: number): string {
+  const minutes = seconds / 60;
+  const hours = minutes / 60;
+  const days = hours / 24;
+  if (seconds < 45) return 'a moment';
+  if (seconds < 90) return 'a minute';
+  if (minutes < 45) return `${Math.round(minutes)} minutes`;
+  if (minutes < 90) return 'about an hour';
+  if (hours < 24) return `${Math.round(hours)} hours`;
+  if (hours < 48) return 'a day';
+  if (days < 30) return `${Math.round(days)} days`;
+  if (days < 60) return 'about a month';
+  if (days < 365) return `${Math.round(days / 30)} months`;
+  if (days < 730) return 'about a year';
+  return `${Math.round(days / 365)} years`;
+}
+
+/** A server time ("yyyy-MM-dd HH:mm:ss", the phone's zone) as "… ago"; a time in the future is "a moment ago". */
+export function formatRelative(text: string, now: Date = new Date()): string {
   if (text === '') return text;
   try {
-    return formatDistanceToNow(parseServerDate(text), { addSuffix: true });
+    const seconds = Math.max(0, (now.getTime() - parseServerDate(text).getTime()) / 1000);
+    return `${spanWords(seconds)} ago`;
   } catch (e) {
     console.log('ERROR: ', e);
     return text;
   }
 }
 
-const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9!#$%&'*+\-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+// The pattern as given: "+-/" is the range + , - . /
+const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 
 export function isEmailValid(text: string): boolean {
   return EMAIL.test(text);

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { scrabbleKey, whotKey, type ScrabbleTable } from '../app_keys';
+import { scrabbleKey, whotKey } from '../app_keys';
 import { channelClient } from '../platform/channels';
 import { GameStateDetails, InMemoryBoard, RobotPlayer, WhotCard, WhotNumber, WhotPlayer, WhotShape, WhotCardText } from '../games/whot';
 import { readSavedHands } from '../games/whot/whotcore/saved_game';
 import { FakeWhotTable } from '../games/whot/testing/fake_whot_table';
+import { FakeScrabbleTable } from '../games/scrabble/testing/fake_scrabble_table';
 import { addToGameGeneral, calcDuration, getMarkets, getPlayersInfo, getScrabblePlayersInfo, getTiles, type GamePlayRecord } from './game_play_record';
 import { fetchCurrentGame, fetchGame } from './game_requests';
 import { presenceChannelName } from './game_channels';
@@ -143,7 +144,7 @@ describe('addToGameGeneral on the host of a running game', () => {
 
   it('uses the Scrabble table when no Whot table is live, and does nothing without either', async () => {
     const seen = bob.events.length;
-    const scrabble: ScrabbleTable & { records: Record<string, unknown>[] } = { numPlay: 9, records: [], setGame: (r) => scrabble.records.push(r) };
+    const scrabble = new FakeScrabbleTable({ numPlay: 9 });
     scrabbleKey.attach(scrabble);
     await addToGameGeneral(gid, '["QI"]', '@bob', '@alice', '{}', '1', '[]', { invalidWord: 'QX', playedPile: '["Q 10 112"]' });
     scrabbleKey.detach(scrabble);

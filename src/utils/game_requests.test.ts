@@ -56,6 +56,7 @@ describe('what the reading requests make of a reply', () => {
   const record = { addGamePlay: '12', numPlay: '3', date: '2026-01-02 03:04:05' };
   it.each<[string, () => Promise<unknown>, CannedReply, unknown]>([
     ['a token', () => requests.fetchZegoToken('12'), { body: { status: 'success', token: 'tok' } }, 'tok'],
+    ['a good reply without a token', () => requests.fetchZegoToken('12'), { body: { status: 'success' } }, ''],
     ['a token with a failed status', () => requests.fetchZegoToken('12'), { body: { status: 'failed', token: 'tok' } }, ''],
     ['a token from a failed request', () => requests.fetchZegoToken('12'), { status: 502, body: 'down' }, ''],
     ['the saved state', () => requests.fetchCurrentGame('12'), { body: { status: 'success', data: record } }, record],

@@ -53,7 +53,11 @@ export function addPresentPlayer(gameId: string, player: string): Promise<void> 
 
 /** The token of the game's voice room; "" when there is none. */
 export function fetchZegoToken(gameId: string): Promise<string> {
-  return serverRequest('', GAMES, { chat_subscribe: gameId }, (reply) => (isSuccess(reply) ? asText(reply.body.token) : ''));
+  return serverRequest('', GAMES, { chat_subscribe: gameId }, (reply) => {
+    const token = reply.body.token;
+    // A good reply without a token has none to give ("null" is no token).
+    return isSuccess(reply) && token !== undefined && token !== null ? asText(token) : '';
+  });
 }
 
 /** A copy of the last state the server saved for the game, with its "date"; an empty map when there is none. */

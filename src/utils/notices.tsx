@@ -34,16 +34,20 @@ export function message(title: string, text: string): void {
   ), { name: 'message' });
 }
 
-export function showLoaderDialog(text: string): void {
+/** Opens the loader; the function it gives closes this loader only, wherever it stands on the stack. */
+export function showLoaderDialog(text: string): () => void {
   const context = navigatorKey.currentContext;
-  if (!context) return;
-  void context.navigator.showModal('dialog', () => (
+  if (!context) return () => {};
+  const nav = context.navigator;
+  void nav.showModal('dialog', () => (
     <div className="tz-loader" style={{ background: css(Palette.getColor(context, 'main', 'wood')) }}>
       <Spinner color={css(Palette.getColor(context, 'main', 'secondary'))} />
       <span style={{ width: 7 }} />
       {Widgets.buildText(text, context, { size: 16 })}
     </div>
   ), { dismissible: false, enableDrag: false, name: 'loader' });
+  const route = nav.top!;
+  return () => nav.removeRoute(route);
 }
 
 export function ShowGameNotification({ message, type }: { message: string; type: string }): ReactNode {

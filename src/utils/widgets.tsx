@@ -146,6 +146,9 @@ export function Button({ style, children, ...rest }: { style: CSSProperties; chi
   );
 }
 
+/** How recently a field must have had the focus for a tap on one of its buttons to give it back. */
+const REFOCUS_MS = 1000;
+
 /** A text field with a floating label, drawn from an InputDecoration. */
 export function TextField({
   decoration,
@@ -162,6 +165,7 @@ export function TextField({
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
+  const blurredAt = useRef(-Infinity);
   const d = decoration;
   const floating = focused || value !== '';
   const border = css(d.labelColor);
@@ -174,8 +178,11 @@ export function TextField({
         className="tz-field-frame"
         style={{ ...frame, padding: `${d.verticalPadding}px 15px`, caretColor: css(d.color) }}
         onClick={(e) => {
-          // The whole pill focuses the field; its own buttons (the eye) keep their tap.
-          if (e.target !== input.current && !(e.target as Element).closest('button')) input.current?.focus();
+          if (e.target === input.current) return;
+          // The whole pill focuses the field; its own buttons (the eye) keep their tap, and a field that had the
+          // focus just before the tap takes it back, so the keyboard stays open.
+          if (!(e.target as Element).closest('button')) input.current?.focus();
+          else if (performance.now() - blurredAt.current < REFOCUS_MS) input.current?.focus({ preventScroll: true });
         }}
       >
         {d.prefixIcon && <span className="tz-field-icon">{d.prefixIcon}</span>}
@@ -190,7 +197,10 @@ export function TextField({
             aria-label={d.label}
             onChange={(e) => onChange(e.target.value)}
             onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
+            onBlur={() => {
+              setFocused(false);
+              blurredAt.current = performance.now();
+            }}
             {...rest}
           />
         </div>

@@ -1,6 +1,5 @@
 // Where the Whot table's pictures and sounds are served from (files under public/).
-import { cardPicturePath, faceDownImage } from '../whot/utils/whot_card_to_image';
-import type { WhotCardWithNumberAndShape } from '../whot/whotcore/card/whot_card';
+import { WhotCardToImage, cardPicturePath, faceDownImage, type WhotCardWithNumberAndShape } from '../whot';
 
 const IMAGES = '/assets/images/';
 const SOUNDS = '/assets/sounds/';
@@ -8,6 +7,11 @@ const SOUNDS = '/assets/sounds/';
 /** Where a card's picture is served from (the card map gives paths relative to the site). */
 export function cardPictureUrl(card: WhotCardWithNumberAndShape): string {
   return `/${cardPicturePath(card)}`;
+}
+
+/** A card's picture as the card map gives it; "" for a card it does not know. */
+export function cardImage(card: WhotCardWithNumberAndShape): string {
+  return WhotCardToImage.mappings.get(card) ?? '';
 }
 
 export const WhotTableImages = {

@@ -4,7 +4,7 @@ import type { GlobalKey } from '../../framework/global_key';
 import { Observable, useObservable } from '../../framework/observable';
 import { WhotCardText, faceDownImage, type WhotCardWithNumberAndShape } from '../whot';
 import type { CardCarousel } from './card_carousel';
-import { cardImage } from './play_whot_state';
+import { cardImage } from './assets';
 import { Badge } from './table_bits';
 
 type Card = WhotCardWithNumberAndShape;

@@ -63,6 +63,7 @@ export { ErrorMessage } from './whotcore/error/error_message';
 export type { WhotEngineEnv, WhotStateSync, EngineScheduler, RandomSource } from './whot_engine_env';
 export {
   robotSeat,
+  TableMode,
   seatCards,
   seatCarousel,
   type WhotTable,

@@ -4,6 +4,10 @@ import type { PassPhoneGamePlayModel } from './model/pass_phone_game_play_model'
 import type { WhotCardWithNumberAndShape } from './whotcore/card/whot_card';
 
 export type SeatName = 'playerOne' | 'playerTwo' | 'playerThree' | 'playerFour';
+
+/** What a table plays against: robots on this phone, or other people online. */
+export const TableMode = { robot: 0, online: 1 } as const;
+export type TableMode = (typeof TableMode)[keyof typeof TableMode];
 /** The places a card can fly between. */
 export type TablePlace = SeatName | 'drawPile' | 'playPile';
 
@@ -14,7 +18,7 @@ export interface CardCarouselController {
 
 export interface WhotTable {
   readonly mounted: boolean;
-  /** 0 robot game, 1 online game. */
+  /** A `TableMode`: 0 robot game, 1 online game. */
   readonly tableType: number;
   readonly gameId: string;
   readonly numPlayers: number;

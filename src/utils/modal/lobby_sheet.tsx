@@ -8,7 +8,7 @@ import './lobby_sheet.css';
 type Context = Pick<BuildContext, 'brightness'>;
 
 /** The height of the on-screen keyboard, while one covers the bottom of the page. */
-function useKeyboardInset(): number {
+export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
     const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;

@@ -4,7 +4,7 @@ import type { GameStateDetails } from '../model/game_state_details';
 import { WhotCardText } from '../whotcore/card/whot_card_text';
 import { detached, isStillLive, liveTable } from '../whotcore/live_table';
 import type { WhotEngineEnv } from '../whot_engine_env';
-import type { WhotTable } from '../whot_table';
+import { TableMode, type WhotTable } from '../whot_table';
 
 /** A robot game that ends by an empty hand reaches the table's result this long after the last move. */
 export const ANNOUNCE_WINNER_DELAY_MS = 800;
@@ -49,7 +49,7 @@ export const GameStateDetailsChangeObserver = {
   onChanged(record: GameStateDetails, env: WhotEngineEnv): void {
     const table = liveTable();
     if (!record.board || !table || !table.mounted) return;
-    if (table.tableType !== 0) sendOnline(record, table, env);
+    if (table.tableType !== TableMode.robot) sendOnline(record, table, env);
     else showRobotGame(record, table, env);
   },
 };

@@ -1,7 +1,7 @@
 // The referee: owns the turn queue, the board and the pending pick count; every move enters through play.
 import type { AppGameStateObserver } from '../data/app_game_state_observer';
 import { WhotCardToImage } from '../utils/whot_card_to_image';
-import { robotSeat, seatCards, seatCarousel, type WhotTable } from '../whot_table';
+import { TableMode, robotSeat, seatCards, seatCarousel, type WhotTable } from '../whot_table';
 import type { Board } from './board';
 import { sameCard, type WhotCardWithNumberAndShape } from './card/whot_card';
 import { WhotNumber } from './card/whot_number';
@@ -216,7 +216,7 @@ export class GameMediator {
    */
   private restoreRobotHandsAtFirstMove(): void {
     const table = liveTable();
-    if (!table || table.tableType !== 0 || table.moveCount !== 1) return;
+    if (!table || table.tableType !== TableMode.robot || table.moveCount !== 1) return;
     for (const p of this.players) {
       if (!p.isHuman()) p.setCards([...seatCards(table, robotSeat(p.getPlayerName()))]);
     }

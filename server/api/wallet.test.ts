@@ -1,0 +1,254 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './test_client';
+import { createUser, issueToken } from '../store/accounts';
+import { balanceKobo, post } from '../store/ledger';
+import { issueKey } from '../store/checkout';
+import { assignDedicatedAccounts, markTransferReceived, receiveDedicatedTransfer } from '../checkout/service';
+
+let t: TestServer;
+let seq = 0;
+
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.close());
+
+interface User {
+  uid: number;
+  token: string;
+}
+
+async function newUser(naira = 0): Promise<User> {
+  seq += 1;
+  const db = t.server.context.db;
+  const u = await createUser(db, { username: `payer${seq}`, email: `payer${seq}@example.com`, fname: 'Ada', lname: 'Obi', password: 'secret-123', isVerified: true, balanceNaira: naira });
+  return { uid: u.uid, token: issueToken(db, u.uid) };
+}
+
+const wallet = (u: User, body: unknown) => t.post('wallet', body, u.token);
+const balance = (u: User) => balanceKobo(t.server.context.db, u.uid);
+const ledgerRows = (u: User) => t.server.context.db.prepare('SELECT kind, amount_kobo FROM ledger WHERE uid = ? ORDER BY id').all(u.uid);
+
+/** What the tests read of the stand-in's replies. */
+interface ServiceReply {
+  status: boolean;
+  data: Record<string, string | number>;
+}
+
+/** The stand-in's own API, as the app's checkout calls it. */
+async function service(method: 'GET' | 'POST', path: string, key: string, body?: unknown): Promise<{ status: number; body: ServiceReply }> {
+  const res = await fetch(`${t.server.url}/checkout${path}`, {
+    method,
+    headers: { accept: '*/*', 'content-type': 'application/json', Authorization: `Bearer ${key}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as ServiceReply };
+}
+
+const initBody = (amount: number) => ({
+  amount,
+  email: 'ada@example.com',
+  callback_url: 'https://tamblo.example/payment/callback',
+  metadata: { type: 'wallet_topup', cancel_action: 'https://tamblo.example/payment/cancel' },
+  channels: ['card'],
+  currency: 'NGN',
+});
+
+/** A card payment of `amount` naira text: the game server's key, the service's transaction, and the payer's choice. */
+async function cardPayment(u: User, amount: string, choice: 'pay' | 'decline' | null = 'pay'): Promise<{ key: string; reference: string }> {
+  const init = await wallet(u, { initialize: amount });
+  const key = String((init.body.data as { key: string }).key);
+  const opened = await service('POST', '/transaction/initialize', key, initBody(Math.round(Number(amount) * 100)));
+  expect(opened.body).toMatchObject({ status: true, data: { reference: expect.any(String), authorization_url: expect.stringContaining('/checkout/pay/') } });
+  const { reference, access_code: code } = opened.body.data as Record<string, string>;
+  if (choice) await fetch(`${t.server.url}/checkout/pay/${code}/${choice}`, { method: 'POST' });
+  return { key, reference };
+}
+
+describe('card top-ups', () => {
+  it('credits the amount the service verified, once, whatever the body says', async () => {
+    const u = await newUser();
+    const { key, reference } = await cardPayment(u, '7.50');
+    const verified = await service('GET', `/transaction/verify/${reference}`, key);
+    expect(verified.body).toMatchObject({ status: true, data: { status: 'success', gateway_response: 'Successful', amount: 750 } });
+    expect((await wallet(u, { topup: reference, amount: '99999' })).body.status).toBe('success');
+    expect((await wallet(u, { topup: reference, amount: '7.50' })).body.status).toBe('success');
+    expect(balance(u)).toBe(750);
+    expect(ledgerRows(u)).toEqual([{ kind: 'topup', amount_kobo: 750 }]);
+  });
+
+  it('credits one paid reference once under 100 concurrent confirmations', async () => {
+    const u = await newUser();
+    const { reference } = await cardPayment(u, '2500');
+    const replies = await Promise.all(Array.from({ length: 100 }, () => wallet(u, { topup: reference, amount: '2500' })));
+    expect(replies.every((r) => r.body.status === 'success')).toBe(true);
+    expect(balance(u)).toBe(250_000);
+    expect(ledgerRows(u)).toHaveLength(1);
+  });
+
+  it("credits nothing for another user's reference, a declined or an unpaid one", async () => {
+    const [owner, other] = [await newUser(), await newUser()];
+    const paid = await cardPayment(owner, '100');
+    expect((await wallet(other, { topup: paid.reference, amount: '100' })).body.status).toBe('not_found');
+    const declined = await cardPayment(owner, '100', 'decline');
+    expect((await service('GET', `/transaction/verify/${declined.reference}`, declined.key)).body.data.gateway_response).toBe('Declined');
+    expect((await wallet(owner, { topup: declined.reference, amount: '100' })).body.status).toBe('failed');
+    const unpaid = await cardPayment(owner, '100', null);
+    expect((await wallet(owner, { topup: unpaid.reference, amount: '100' })).body.status).toBe('not_paid');
+    expect((await wallet(owner, { topup: 'tzr_madeup', amount: '100' })).body.status).toBe('not_found');
+    expect([balance(owner), balance(other)]).toEqual([0, 0]);
+    expect((await wallet(owner, { topup: paid.reference, amount: '100' })).body.status).toBe('success');
+    expect(balance(owner)).toBe(10_000);
+  });
+
+  it('takes a key once, for its own amount, while it lives; verify answers only to the key of the transaction', async () => {
+    const u = await newUser();
+    const key = String(((await wallet(u, { initialize: '7.50' })).body.data as { key: string }).key);
+    expect((await service('POST', '/transaction/initialize', key, initBody(700))).status).toBe(400);
+    const first = await service('POST', '/transaction/initialize', key, initBody(750));
+    expect(first.body.status).toBe(true);
+    expect((await service('POST', '/transaction/initialize', key, initBody(750))).status).toBe(401);
+    const otherKey = String(((await wallet(u, { initialize: '7.50' })).body.data as { key: string }).key);
+    expect((await service('GET', `/transaction/verify/${first.body.data.reference}`, otherKey)).status).toBe(404);
+    const expired = issueKey(t.server.context.db, u.uid, 750, Date.now() - 16 * 60 * 1000);
+    expect((await service('POST', '/transaction/initialize', expired, initBody(750))).status).toBe(401);
+    expect((await service('POST', '/transaction/initialize', 'tzk_guess', initBody(750))).status).toBe(401);
+  });
+
+  it.each([['0'], ['-5'], [''], ['abc'], ['1,000'], ['1e400'], ['NaN'], ['Infinity'], ['100000001']])('refuses the amount %j', async (amount) => {
+    const u = await newUser();
+    expect((await wallet(u, { initialize: amount })).body.status).toBe('invalid_amount');
+    expect((await wallet(u, { pay_transfer: amount })).body.status).toBe('invalid_amount');
+  });
+});
+
+describe('transfer top-ups', () => {
+  it('waits for the money, then credits what arrived once, and lists the top-up as pending meanwhile', async () => {
+    const u = await newUser();
+    const reply = await wallet(u, { pay_transfer: '1500' });
+    expect(reply.body).toMatchObject({ status: 'success', data: { bankName: 'Cowry Bank', accountName: 'Tamblo Zorvak Checkout', accountNumber: expect.stringMatching(/^\d{10}$/) } });
+    const reference = String((reply.body.data as { reference: string }).reference);
+    expect((await wallet(u, { topup: reference, amount: '1500' })).body.status).toBe('not_received');
+    const pending = await wallet(u, { page: 0, search: '', perpage: 5, order: 'desc', sortBy: 'id' });
+    expect(pending.body).toMatchObject({ total: 1, data: [{ title: 'Bank Transfer Top-up', status: '0', amount: 1500 }] });
+    expect(markTransferReceived(t.server.context.db, reference)).toBe('success');
+    expect(markTransferReceived(t.server.context.db, reference)).toBe('success');
+    expect((await wallet(u, { topup: reference, amount: '1500' })).body.status).toBe('success');
+    expect(balance(u)).toBe(150_000);
+    const done = await wallet(u, { page: 0, search: '', perpage: 5, order: 'desc', sortBy: 'id' });
+    expect(done.body).toMatchObject({ total: 1, data: [{ title: 'Bank Transfer Top-up', status: '1', amount: 1500 }] });
+  });
+
+  it('credits a transfer to a dedicated account to its owner, once the account was opened after the BVN', async () => {
+    const u = await newUser();
+    expect((await t.post('profile', { save_bvn: '', name: 'Ada Obi' }, u.token)).body.status).toBe('invalid_bvn');
+    expect((await t.post('profile', { save_bvn: '12345678901', name: ' ' }, u.token)).body.status).toBe('invalid_name');
+    expect((await t.post('profile', { save_bvn: '12345678901', name: 'Ada Obi' }, u.token)).body.status).toBe('success');
+    const before = (await t.post('profile', { get: '' }, u.token)).body.data;
+    expect(before).toMatchObject({ user: { bvn: '12345678901', actualName: 'Ada Obi' }, account: { accountNumber: '' } });
+    assignDedicatedAccounts(t.server.context.db);
+    const after = (await t.post('profile', { get: '' }, u.token)).body.data as { account: { accountNumber: string } };
+    expect(after.account).toMatchObject({ accountNumber: expect.stringMatching(/^\d{10}$/), bank: 'Cowry Bank' });
+    expect(receiveDedicatedTransfer(t.server.context.db, after.account.accountNumber, 5_000)).toBe('success');
+    expect(balance(u)).toBe(5_000);
+  });
+});
+
+describe('withdrawals', () => {
+  async function withAccount(naira: number): Promise<User> {
+    const u = await newUser(naira);
+    const banks = (await wallet(u, { getBanks: '' })).body.banks as { name: string; code: string }[];
+    const bank = banks[2];
+    expect((await wallet(u, { bank_code: bank.code, account_number: '0123456789', get_account_name: '' })).body).toMatchObject({ status: 'success', name: 'ADA OBI' });
+    expect((await wallet(u, { bank_code: bank.code, account_number: '0123456789', bank_name: bank.name, save_account: '' })).body.status).toBe('success');
+    return u;
+  }
+  const withdrawal = (amount: string, password = 'secret-123') => ({ withdraw: '', amount, reason: '', password });
+
+  it('names each refusal, and debits the amount and the charge together', async () => {
+    const bare = await newUser(1000);
+    expect((await wallet(bare, withdrawal('100', 'wrong'))).body.status).toBe('invalid_password');
+    expect((await wallet(bare, withdrawal('100'))).body.status).toBe('invalid_withdrawal_account');
+    const u = await withAccount(1000);
+    expect((await wallet(u, withdrawal('960'))).body.status).toBe('insufficient_balance');
+    expect((await wallet(u, withdrawal('-5'))).body.status).toBe('invalid_amount');
+    expect(balance(u)).toBe(100_000);
+    expect((await wallet(u, withdrawal('950'))).body.status).toBe('success');
+    expect(balance(u)).toBe(0);
+    expect(ledgerRows(u)).toEqual([
+      { kind: 'withdrawal', amount_kobo: -95_000 },
+      { kind: 'withdrawal_charge', amount_kobo: -5_000 },
+    ]);
+    const listed = await wallet(u, { page: 0, search: '', perpage: 10, order: 'desc', sortBy: 'id', type: 'withdrawals' });
+    expect(listed.body).toMatchObject({ total: 2, data: [{ title: 'Withdrawal Charge', status: '1' }, { title: 'Withdrawal', status: '0', amount: 950 }] });
+  });
+
+  it('never takes the balance below zero under 50 concurrent withdrawals', async () => {
+    const u = await withAccount(1000);
+    const replies = await Promise.all(Array.from({ length: 50 }, () => wallet(u, withdrawal('150'))));
+    const ok = replies.filter((r) => r.body.status === 'success').length;
+    expect(ok).toBe(5);
+    expect(replies.filter((r) => r.body.status === 'insufficient_balance')).toHaveLength(45);
+    expect(balance(u)).toBe(0);
+    expect(ledgerRows(u)).toHaveLength(10);
+  });
+
+  it('refuses an unknown bank, a number of other than ten digits, and a bank name that is not the bank', async () => {
+    const u = await newUser();
+    for (const [code, number] of [['999', '0123456789'], ['103', '12345'], ['103', '01234567890'], [null, '0123456789']]) {
+      expect((await wallet(u, { bank_code: code, account_number: number, get_account_name: '' })).body.status).toBe('invalid_account');
+    }
+    expect((await wallet(u, { bank_code: '103', account_number: '0123456789', bank_name: 'Adire Bank', save_account: '' })).body.status).toBe('invalid_account');
+  });
+});
+
+describe('the transaction list', () => {
+  let u: User;
+  beforeEach(async () => {
+    u = await newUser();
+    const db = t.server.context.db;
+    for (let i = 1; i <= 25; i++) {
+      post(db, { uid: u.uid, amountKobo: i * 100, kind: i % 5 === 0 ? 'pot' : 'topup', title: `Entry ${i}`, reference: `list:${u.uid}:${i}` });
+    }
+  });
+  const page = (p: unknown, extra: Record<string, unknown> = {}) => wallet(u, { page: p, search: '', perpage: 10, order: 'desc', sortBy: 'id', type: '', ...extra });
+
+  it('pages newest first with the total, and answers past the end with success and []', async () => {
+    const pages = await Promise.all([0, 1, 2, 3, '9'].map((p) => page(p)));
+    expect(pages.map((p) => [p.body.status, p.body.total, (p.body.data as unknown[]).length])).toEqual([
+      ['success', 25, 10],
+      ['success', 25, 10],
+      ['success', 25, 5],
+      ['success', 25, 0],
+      ['success', 25, 0],
+    ]);
+    const titles = pages.flatMap((p) => (p.body.data as { title: string }[]).map((r) => r.title));
+    expect(titles).toEqual(Array.from({ length: 25 }, (_, i) => `Entry ${25 - i}`));
+    expect((pages[0].body.data as unknown[])[0]).toEqual({ id: expect.any(String), date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), title: 'Entry 25', type: 'pot', status: '1', amount: 25 });
+  });
+
+  it('filters by kind and by title', async () => {
+    expect((await page(0, { type: 'game' })).body.total).toBe(5);
+    expect((await page(0, { type: 'deposits' })).body.total).toBe(20);
+    expect((await page(0, { search: 'Entry 2' })).body.total).toBe(7);
+    expect((await page(0, { search: '%' })).body.total).toBe(0);
+  });
+
+  it.each([
+    [{ page: -1 }],
+    [{ page: 1.5 }],
+    [{ perpage: 0 }],
+    [{ perpage: 1000 }],
+    [{ order: 'sideways' }],
+    [{ sortBy: 'amount_kobo; DROP TABLE ledger' }],
+    [{ type: 'stakes' }],
+    [{ search: 5 }],
+  ])('refuses %j', async (bad) => {
+    const reply = await wallet(u, { page: 0, search: '', perpage: 10, order: 'desc', sortBy: 'id', type: '', ...bad });
+    expect([reply.status, reply.body.status]).toEqual([400, 'invalid_request']);
+  });
+
+  it('needs a signed-in user', async () => {
+    expect((await t.post('wallet', { page: 0 }, 'nobody')).body.status).toBe('invalid_token');
+  });
+});

@@ -1,0 +1,156 @@
+// /app/wallet: the transaction list, top-ups by card and by transfer and their confirmation, banks, the withdrawal
+// account, and withdrawals. Amounts arrive as naira text and are kept in kobo; money moves only through the ledger.
+import { withUser } from '../auth';
+import { verifyPassword, type UserRow } from '../store/accounts';
+import { serverDefaults } from '../store/server_defaults';
+import { BANKS, COLLECTION_BANK, COLLECTION_NAME, bankByCode, issueKey, knownAccountName, openTransfer } from '../store/checkout';
+import {
+  LIST_TYPES,
+  addPendingTransfer,
+  listTransactions,
+  requestWithdrawal,
+  setWithdrawalAccount,
+  settleTopUp,
+  withdrawalAccountOf,
+} from '../store/wallet';
+import { koboOf } from '../../src/utils/money';
+import { failure, invalidRequest, success, textField, unknownOperation, type ApiReply, type ApiRequest, type Json } from './types';
+
+type Operation = (req: ApiRequest, user: UserRow) => ApiReply | Promise<ApiReply>;
+
+const MAX_PAGE = 1_000_000;
+const MAX_PER_PAGE = 100;
+const MAX_REASON = 500;
+
+const invalidAmount = () => failure('invalid_amount', 'The amount must be a positive number of naira');
+
+/** A whole number from a number or its decimal text, within [min, max]; null otherwise. */
+function wholeOf(value: Json | undefined, min: number, max: number): number | null {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !/^\d{1,9}$/.test(text.trim())) return null;
+  const n = Number(text.trim());
+  return n >= min && n <= max ? n : null;
+}
+
+/** The body's text under `key`; "" when absent; null when of another kind. */
+function optionalText(req: ApiRequest, key: string): string | null {
+  return Object.hasOwn(req.body, key) ? textField(req.body, key) : '';
+}
+
+const list: Operation = (req, user) => {
+  const page = wholeOf(req.body.page, 0, MAX_PAGE);
+  const perPage = wholeOf(req.body.perpage ?? 10, 1, MAX_PER_PAGE);
+  const order = optionalText(req, 'order');
+  const sortBy = optionalText(req, 'sortBy');
+  const type = optionalText(req, 'type');
+  const search = optionalText(req, 'search');
+  if (page === null) return invalidRequest('"page" must be a whole number from 0');
+  if (perPage === null) return invalidRequest(`"perpage" must be a whole number from 1 to ${MAX_PER_PAGE}`);
+  if (order === null || !['', 'asc', 'desc'].includes(order)) return invalidRequest('"order" must be "asc" or "desc"');
+  if (sortBy === null || !['', 'id', 'date'].includes(sortBy)) return invalidRequest('"sortBy" must be "id" or "date"');
+  if (type === null || !Object.hasOwn(LIST_TYPES, type)) return invalidRequest('"type" must be "", "deposits", "withdrawals" or "game"');
+  if (search === null || search.length > 100) return invalidRequest('"search" must be a text of at most 100 characters');
+  const { total, data } = listTransactions(req.server.db, { uid: user.uid, page, perPage, ascending: order === 'asc', type, search });
+  return success({ total, data });
+};
+
+/** A one-time key for a card payment of the amount, which only the payment service accepts. */
+const initialize: Operation = (req, user) => {
+  const kobo = koboOf(req.body.initialize);
+  if (kobo === null) return invalidAmount();
+  return success({ data: { key: issueKey(req.server.db, user.uid, kobo) } });
+};
+
+/** An account to transfer the amount into; the top-up waits until the money arrives. */
+const payTransfer: Operation = (req, user) => {
+  const kobo = koboOf(req.body.pay_transfer);
+  if (kobo === null) return invalidAmount();
+  const db = req.server.db;
+  const t = db.transaction(() => {
+    const opened = openTransfer(db, user.uid, kobo);
+    addPendingTransfer(db, user.uid, opened.reference, kobo);
+    return opened;
+  })();
+  return success({ data: { reference: t.reference, bankName: COLLECTION_BANK, accountName: COLLECTION_NAME, accountNumber: t.account_number ?? '' } });
+};
+
+const SETTLE_REPLY: Record<string, () => ApiReply> = {
+  success: () => success(),
+  not_found: () => failure('not_found', 'No such payment of yours'),
+  not_paid: () => failure('not_paid', 'The payment service has not confirmed this payment'),
+  failed: () => failure('failed', 'The payment did not go through'),
+  not_received: () => failure('not_received', 'The transfer has not arrived yet'),
+};
+
+/** Confirms a top-up: credits what the service verified for the reference, once; the body's amount is not used. */
+const topup: Operation = (req, user) => {
+  const reference = textField(req.body, 'topup');
+  if (!reference || reference.length > 100) return invalidRequest('"topup" must be a payment reference');
+  return SETTLE_REPLY[settleTopUp(req.server.db, reference, user.uid)]();
+};
+
+const getBanks: Operation = () => success({ banks: BANKS.map((b) => ({ name: b.name, code: b.code })) });
+
+/** The holder's name of a ten-digit account at a listed bank: the name the service knows, else the asker's own. */
+function accountName(req: ApiRequest, user: UserRow): { bank: (typeof BANKS)[number]; number: string; name: string } | null {
+  const code = req.body.bank_code;
+  const number = textField(req.body, 'account_number');
+  const bank = typeof code === 'string' || typeof code === 'number' ? bankByCode(String(code)) : undefined;
+  if (!bank || number === null || !/^\d{10}$/.test(number)) return null;
+  const name = knownAccountName(req.server.db, bank.code, number) ?? `${user.fname} ${user.lname}`.trim().toUpperCase();
+  return { bank, number, name: name || user.username.toUpperCase() };
+}
+
+const getAccountName: Operation = (req, user) => {
+  const found = accountName(req, user);
+  return found ? success({ name: found.name }) : failure('invalid_account', 'The bank or account number is not valid');
+};
+
+/** Saves the withdrawal account under the name the service gives for it (the body's bank name must be the bank's). */
+const saveAccount: Operation = (req, user) => {
+  const found = accountName(req, user);
+  if (!found || textField(req.body, 'bank_name') !== found.bank.name) return failure('invalid_account', 'The bank or account number is not valid');
+  setWithdrawalAccount(req.server.db, user.uid, { accountNumber: found.number, bankName: found.bank.name, bank: found.bank.code, accountName: found.name });
+  return success();
+};
+
+/** A withdrawal to the stored account: the password, then the account, then the amount and the charge within the balance. */
+const withdraw: Operation = async (req, user) => {
+  const amount = textField(req.body, 'amount');
+  const reason = optionalText(req, 'reason');
+  const password = textField(req.body, 'password');
+  if (amount === null || reason === null || password === null || reason.length > MAX_REASON) {
+    return invalidRequest('Give "amount", "reason" and "password" as texts');
+  }
+  if (!(await verifyPassword(password, user.password_hash))) return failure('invalid_password', 'The password is not correct');
+  const db = req.server.db;
+  const account = withdrawalAccountOf(db, user.uid);
+  if (!account) return failure('invalid_withdrawal_account', 'Set a withdrawal account first');
+  const kobo = koboOf(amount);
+  if (kobo === null) return invalidAmount();
+  const charge = String(serverDefaults(db).withdrawal_charge ?? '0');
+  const chargeKobo = charge === '0' ? 0 : (koboOf(charge) ?? 0);
+  const result = requestWithdrawal(db, { uid: user.uid, amountKobo: kobo, chargeKobo, reason, account });
+  if (result === 'insufficient_balance') return failure('insufficient_balance', 'The balance does not cover the amount and the charge');
+  if (result !== 'ok') return failure('error', 'The withdrawal could not be made');
+  return success();
+};
+
+const operations: Record<string, Operation> = {
+  initialize,
+  pay_transfer: payTransfer,
+  topup,
+  withdraw,
+  getBanks,
+  get_account_name: getAccountName,
+  save_account: saveAccount,
+  page: list,
+};
+
+/** The operation is the first key of the body that names one ("get_account_name" follows the account's fields). */
+export const wallet = withUser((req, user) => {
+  const op = Object.keys(req.body).find((k) => Object.hasOwn(operations, k));
+  if (!op) return unknownOperation();
+  if (op !== 'page' && textField(req.body, op) === null) return invalidRequest(`"${op}" must be text`);
+  return operations[op](req, user);
+});

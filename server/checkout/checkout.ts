@@ -1,0 +1,233 @@
+// The payment service stand-in, under its own base path: transaction initialise and verify (bearer: a one-time key
+// the game server issued), a small payment page (Pay, Decline, Cancel) and a close page. Test mode adds hooks that
+// act as the service's own side (a transfer arrives, dedicated accounts open).
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { randomBytes } from 'node:crypto';
+import type { ServerContext } from '../context';
+import { bearerToken } from '../auth';
+import {
+  endCardTransaction,
+  openCardTransaction,
+  transactionOfAccessCode,
+  transactionOfKey,
+  type CheckoutTransaction,
+} from '../store/checkout';
+import { assignDedicatedAccounts, markTransferReceived, payOutWithdrawals, receiveDedicatedTransfer } from './service';
+
+const MAX_BODY = 64 * 1024;
+export const DEFAULT_CHECKOUT_BASE = '/checkout';
+
+/** The base path from a setting: one or more plain segments, no trailing slash; the default when it is not one. */
+export function checkoutBasePath(setting: string | undefined): string {
+  const s = (setting ?? '').trim().replace(/\/+$/, '');
+  return /^(\/[A-Za-z0-9_-]+)+$/.test(s) && !s.startsWith('/app/') && s !== '/app' ? s : DEFAULT_CHECKOUT_BASE;
+}
+
+export function isCheckoutPath(base: string, path: string): boolean {
+  return path === base || path.startsWith(base + '/');
+}
+
+type Json = Record<string, unknown>;
+
+function sendJson(res: ServerResponse, status: number, body: Json): void {
+  if (res.headersSent) return;
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Access-Control-Allow-Origin': '*',
+  });
+  res.end(JSON.stringify(body));
+}
+
+const refuse = (res: ServerResponse, status: number, message: string) => sendJson(res, status, { status: false, message });
+
+function sendPage(res: ServerResponse, status: number, title: string, body: string, nonce: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; frame-ancestors 'self'; form-action 'none'`,
+  });
+  res.end(`<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(title)}</title><style>
+body{margin:0;font-family:sans-serif;background:#f4f6f8;color:#212b36;display:flex;min-height:100vh;align-items:center;justify-content:center}
+main{background:#fff;border-radius:12px;padding:24px;width:min(320px,90vw);text-align:center;box-shadow:0 2px 12px #0002}
+h1{font-size:20px;margin:0 0 8px}p{margin:6px 0;color:#637381}.amount{font-size:28px;font-weight:700;color:#212b36;margin:16px 0}
+button{display:block;width:100%;margin-top:10px;padding:12px;border-radius:8px;border:0;font-size:16px;cursor:pointer}
+#pay{background:#328004;color:#fff}#decline{background:#b7318c;color:#fff}#cancel{background:#dfe3e8;color:#212b36}
+</style></head><body><main>${body}</main></body></html>`);
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function readJson(req: IncomingMessage): Promise<Json | null> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size <= MAX_BODY) chunks.push(c);
+    });
+    req.on('end', () => {
+      if (size > MAX_BODY) return resolve(null);
+      try {
+        const text = Buffer.concat(chunks).toString('utf8');
+        const v: unknown = text.trim() === '' ? {} : JSON.parse(text);
+        resolve(v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null);
+      } catch {
+        resolve(null);
+      }
+    });
+    req.on('error', () => resolve(null));
+  });
+}
+
+function isWebAddress(text: unknown): text is string {
+  if (typeof text !== 'string' || text.length > 2000) return false;
+  try {
+    const u = new URL(text);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The page's own origin as the asker reached it. */
+function originOf(req: IncomingMessage): string {
+  const host = req.headers.host ?? '';
+  return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host) ? `http://${host}` : 'http://localhost';
+}
+
+async function initialize(ctx: ServerContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const key = bearerToken(req.headers.authorization);
+  const body = await readJson(req);
+  if (!body) return refuse(res, 400, 'The request is not a JSON object');
+  const { amount, email, callback_url: callbackUrl, metadata, currency, channels } = body;
+  if (!key) return refuse(res, 401, 'No key given');
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) return refuse(res, 400, 'Invalid amount');
+  if (typeof email !== 'string' || email.length > 320) return refuse(res, 400, 'Invalid email');
+  if (!isWebAddress(callbackUrl)) return refuse(res, 400, 'Invalid callback_url');
+  if (currency !== 'NGN') return refuse(res, 400, 'Only NGN is accepted');
+  if (channels !== undefined && !(Array.isArray(channels) && channels.every((c) => c === 'card'))) return refuse(res, 400, 'Only the card channel is offered');
+  const meta = metadata !== null && typeof metadata === 'object' && !Array.isArray(metadata) ? (metadata as Json) : {};
+  const cancelUrl = isWebAddress(meta.cancel_action) ? meta.cancel_action : '';
+  const opened = openCardTransaction(ctx.db, key, { amountKobo: amount, email, callbackUrl, cancelUrl });
+  if (opened === 'invalid_key') return refuse(res, 401, 'Invalid key');
+  if (opened === 'amount_mismatch') return refuse(res, 400, 'The amount is not the one this key was issued for');
+  sendJson(res, 200, {
+    status: true,
+    message: 'Authorization URL created',
+    data: {
+      authorization_url: `${originOf(req)}${ctx.settings.checkoutBasePath}/pay/${opened.access_code}`,
+      access_code: opened.access_code,
+      reference: opened.reference,
+    },
+  });
+}
+
+function verify(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, reference: string): void {
+  const key = bearerToken(req.headers.authorization);
+  const t = key ? transactionOfKey(ctx.db, key, reference) : null;
+  if (!t) return refuse(res, 404, 'Transaction reference not found');
+  sendJson(res, 200, {
+    status: true,
+    message: 'Verification successful',
+    data: {
+      reference: t.reference,
+      amount: t.amount_kobo,
+      currency: 'NGN',
+      channel: t.channel,
+      status: t.status === 'initialized' ? 'abandoned' : t.status,
+      gateway_response: t.gateway_response || 'The transaction was not completed',
+    },
+  });
+}
+
+function payPage(ctx: ServerContext, res: ServerResponse, t: CheckoutTransaction | null): void {
+  const nonce = randomBytes(12).toString('base64');
+  if (!t || t.status !== 'initialized') {
+    return sendPage(res, 404, 'Payment', '<h1>This payment is no longer open.</h1>', nonce);
+  }
+  const naira = (t.amount_kobo / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  const action = `${ctx.settings.checkoutBasePath}/pay/${t.access_code}/`;
+  sendPage(
+    res,
+    200,
+    'Pay',
+    `<h1>Card payment</h1><p>${escapeHtml(t.email)}</p><div class="amount">NGN ${naira}</div>
+<button id="pay">Pay</button><button id="decline">Decline</button><button id="cancel">Cancel</button>
+<script nonce="${nonce}">
+for (const id of ['pay', 'decline', 'cancel']) {
+  document.getElementById(id).addEventListener('click', async () => {
+    document.querySelectorAll('button').forEach((b) => (b.disabled = true));
+    const reply = await fetch(${JSON.stringify(action)} + id, { method: 'POST' }).then((r) => r.json()).catch(() => null);
+    if (reply && reply.redirect) location.assign(reply.redirect);
+  });
+}
+</script>`,
+    nonce,
+  );
+}
+
+/** Where the payer's page goes after a choice: the callback (with the reference) or the cancel address. */
+function withReference(address: string, reference: string): string {
+  const u = new URL(address);
+  u.searchParams.set('trxref', reference);
+  u.searchParams.set('reference', reference);
+  return u.href;
+}
+
+function payChoice(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, t: CheckoutTransaction | null, choice: string): void {
+  if (!t) return refuse(res, 404, 'No such payment');
+  const close = `${originOf(req)}${ctx.settings.checkoutBasePath}/close`;
+  if (choice === 'cancel') {
+    endCardTransaction(ctx.db, t.reference, 'abandoned', 'Cancelled by the payer');
+    return sendJson(res, 200, { status: true, redirect: t.cancel_url || close });
+  }
+  const ended = endCardTransaction(ctx.db, t.reference, choice === 'pay' ? 'success' : 'failed', choice === 'pay' ? 'Successful' : 'Declined');
+  if (!ended) return refuse(res, 409, 'This payment is no longer open');
+  sendJson(res, 200, { status: true, redirect: withReference(t.callback_url, t.reference) });
+}
+
+async function testHook(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+  const body = (await readJson(req)) ?? {};
+  const db = ctx.db;
+  if (name === 'transfer_received' && typeof body.reference === 'string') {
+    return sendJson(res, 200, { status: true, result: markTransferReceived(db, body.reference) });
+  }
+  if (name === 'assign_accounts') return sendJson(res, 200, { status: true, result: assignDedicatedAccounts(db) });
+  if (name === 'dedicated_transfer' && typeof body.account_number === 'string' && typeof body.amount === 'number') {
+    return sendJson(res, 200, { status: true, result: receiveDedicatedTransfer(db, body.account_number, body.amount) });
+  }
+  if (name === 'pay_out') return sendJson(res, 200, { status: true, result: payOutWithdrawals(db) });
+  refuse(res, 404, 'No such hook');
+}
+
+export async function handleCheckout(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  const path = url.pathname.slice(ctx.settings.checkoutBasePath.length);
+  const method = req.method ?? 'GET';
+  try {
+    if (method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'GET, POST',
+        'Access-Control-Allow-Headers': 'accept, content-type, authorization',
+      });
+      return void res.end();
+    }
+    if (method === 'POST' && path === '/transaction/initialize') return await initialize(ctx, req, res);
+    const verifyMatch = /^\/transaction\/verify\/([A-Za-z0-9_-]{1,64})$/.exec(path);
+    if (method === 'GET' && verifyMatch) return verify(ctx, req, res, verifyMatch[1]);
+    const page = /^\/pay\/([A-Za-z0-9_-]{1,64})(?:\/(pay|decline|cancel))?$/.exec(path);
+    if (page && method === 'GET' && !page[2]) return payPage(ctx, res, transactionOfAccessCode(ctx.db, page[1]));
+    if (page && method === 'POST' && page[2]) return payChoice(ctx, req, res, transactionOfAccessCode(ctx.db, page[1]), page[2]);
+    if (method === 'GET' && path === '/close') return sendPage(res, 200, 'Closed', '<h1>You may close this page.</h1>', 'none');
+    const hook = /^\/test\/([a-z_]+)$/.exec(path);
+    if (ctx.settings.testMode && method === 'POST' && hook) return await testHook(ctx, req, res, hook[1]);
+    refuse(res, 404, 'Not found');
+  } catch (e) {
+    ctx.log.line(`error on the checkout: ${e instanceof Error ? e.message : String(e)}`);
+    refuse(res, 500, 'Server error');
+  }
+}

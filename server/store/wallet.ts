@@ -1,0 +1,162 @@
+// The wallet's records: top-ups and their crediting, dedicated and withdrawal accounts, withdrawals, and the
+// transaction list over the ledger and the top-ups still awaiting a transfer. Money moves only through the ledger.
+import { randomUUID } from 'node:crypto';
+import type { Db } from './db';
+import { LedgerKind, postAll, type LedgerEntry, type PostResult } from './ledger';
+import { transactionOf, type CheckoutTransaction } from './checkout';
+import type { JsonObject } from '../api/types';
+
+export const TopUpTitle = { card: 'Wallet Top-up', transfer: 'Bank Transfer Top-up' } as const;
+export const WithdrawalTitle = { withdrawal: 'Withdrawal', charge: 'Withdrawal Charge' } as const;
+
+const topUpReference = (reference: string) => `topup:${reference}`;
+
+/** A top-up by transfer that waits for its money. */
+export function addPendingTransfer(db: Db, uid: number, reference: string, amountKobo: number): void {
+  db.prepare("INSERT INTO wallet_payments (reference, uid, method, amount_kobo) VALUES (?, ?, 'transfer', ?)").run(reference, uid, amountKobo);
+}
+
+export type SettleResult = 'success' | 'not_found' | 'not_paid' | 'failed' | 'not_received';
+
+/**
+ * Credits what the payment service reports paid for `reference`, once, to the transaction's own user; `uid`, when
+ * given, must be that user. A reference credited before answers "success" again and credits nothing.
+ */
+export function settleTopUp(db: Db, reference: string, uid?: number): SettleResult {
+  return db.transaction((): SettleResult => {
+    const t = transactionOf(db, reference);
+    if (!t || (uid !== undefined && t.uid !== uid)) return 'not_found';
+    if (t.status === 'failed' || t.status === 'abandoned') return 'failed';
+    if (t.status !== 'success' || t.paid_kobo <= 0) return t.channel === 'transfer' ? 'not_received' : 'not_paid';
+    const result: PostResult = postAll(db, [
+      { uid: t.uid, amountKobo: t.paid_kobo, kind: LedgerKind.topup, title: TopUpTitle[t.channel], reference: topUpReference(reference) },
+    ]);
+    if (result !== 'ok' && result !== 'duplicate') throw new Error(`top-up ${result}`);
+    db.prepare("UPDATE wallet_payments SET status = 'credited' WHERE reference = ?").run(reference);
+    return 'success';
+  })();
+}
+
+export function setBvn(db: Db, uid: number, bvn: string, name: string): void {
+  db.prepare('UPDATE users SET bvn = ?, actual_name = ? WHERE uid = ?').run(bvn, name, uid);
+}
+
+/** Users who gave a BVN and wait for their dedicated account. */
+export function usersAwaitingAccount(db: Db): number[] {
+  return db.prepare("SELECT uid FROM users WHERE bvn != '' AND account_number = ''").pluck().all() as number[];
+}
+
+export function setDedicatedAccount(db: Db, uid: number, accountNumber: string, bank: string): void {
+  db.prepare('UPDATE users SET account_number = ?, account_bank = ? WHERE uid = ?').run(accountNumber, bank, uid);
+}
+
+export function userOfDedicatedAccount(db: Db, accountNumber: string): number | null {
+  return (db.prepare('SELECT uid FROM users WHERE account_number = ?').pluck().get(accountNumber) as number | undefined) ?? null;
+}
+
+export interface WithdrawalAccount {
+  accountNumber: string;
+  bankName: string;
+  bank: string;
+  accountName: string;
+}
+
+export function setWithdrawalAccount(db: Db, uid: number, a: WithdrawalAccount): void {
+  db.prepare('UPDATE users SET withdrawal_account = ? WHERE uid = ?').run(JSON.stringify(a), uid);
+}
+
+export function withdrawalAccountOf(db: Db, uid: number): WithdrawalAccount | null {
+  const text = db.prepare('SELECT withdrawal_account FROM users WHERE uid = ?').pluck().get(uid) as string | undefined;
+  try {
+    const a = JSON.parse(text ?? '{}') as Partial<WithdrawalAccount>;
+    return typeof a.accountNumber === 'string' && a.accountNumber !== '' && typeof a.bank === 'string' && a.bank !== '' ? (a as WithdrawalAccount) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Debits a withdrawal and its charge, and records the request that pays it out, all or nothing. */
+export function requestWithdrawal(
+  db: Db,
+  w: { uid: number; amountKobo: number; chargeKobo: number; reason: string; account: WithdrawalAccount },
+): PostResult {
+  const reference = `withdrawal:${randomUUID()}`;
+  const entries: LedgerEntry[] = [{ uid: w.uid, amountKobo: -w.amountKobo, kind: LedgerKind.withdrawal, title: WithdrawalTitle.withdrawal, reference }];
+  if (w.chargeKobo > 0) {
+    entries.push({ uid: w.uid, amountKobo: -w.chargeKobo, kind: LedgerKind.withdrawalCharge, title: WithdrawalTitle.charge, reference: `${reference}:charge` });
+  }
+  return db.transaction(() => {
+    const result = postAll(db, entries);
+    if (result === 'ok') {
+      db.prepare('INSERT INTO withdrawal_requests (reference, uid, amount_kobo, charge_kobo, reason, account) VALUES (?, ?, ?, ?, ?, ?)').run(
+        reference, w.uid, w.amountKobo, w.chargeKobo, w.reason, JSON.stringify(w.account),
+      );
+    }
+    return result;
+  })();
+}
+
+export function markWithdrawalsPaid(db: Db): number {
+  return db.prepare("UPDATE withdrawal_requests SET status = 'paid' WHERE status = 'pending'").run().changes;
+}
+
+/** The kinds of each filter of the transactions list. */
+export const LIST_TYPES: Record<string, readonly string[] | null> = {
+  '': null,
+  deposits: [LedgerKind.topup],
+  withdrawals: [LedgerKind.withdrawal, LedgerKind.withdrawalCharge],
+  game: [LedgerKind.stake, LedgerKind.refund, LedgerKind.pot],
+};
+
+export interface ListQuery {
+  uid: number;
+  page: number;
+  perPage: number;
+  ascending: boolean;
+  type: keyof typeof LIST_TYPES;
+  search: string;
+}
+
+const LIST_SOURCE = `
+  SELECT 'L' || l.id AS id, l.created_at AS date, l.title AS title, l.kind AS kind, ABS(l.amount_kobo) AS amount_kobo, 0 AS src, l.id AS n,
+    CASE WHEN l.kind = 'withdrawal' AND EXISTS (
+      SELECT 1 FROM withdrawal_requests w WHERE w.reference = l.reference AND w.status = 'pending'
+    ) THEN 0 ELSE 1 END AS status
+  FROM ledger l WHERE l.uid = @uid
+  UNION ALL
+  SELECT 'P' || p.id, p.created_at, '${TopUpTitle.transfer}', '${LedgerKind.topup}', p.amount_kobo, 1, p.id, 0
+  FROM wallet_payments p WHERE p.uid = @uid AND p.status = 'pending'`;
+
+/** One page of the user's transactions, newest first unless `ascending`, and how many match in all. */
+export function listTransactions(db: Db, q: ListQuery): { total: number; data: JsonObject[] } {
+  const kinds = LIST_TYPES[q.type];
+  const where: string[] = [];
+  const params: Record<string, string | number> = { uid: q.uid };
+  if (kinds) {
+    where.push(`kind IN (${kinds.map((_, i) => `@k${i}`).join(', ')})`);
+    kinds.forEach((k, i) => (params[`k${i}`] = k));
+  }
+  if (q.search !== '') {
+    where.push("title LIKE @search ESCAPE '\\'");
+    params.search = `%${q.search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  }
+  const filtered = `SELECT * FROM (${LIST_SOURCE}) ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`;
+  const total = db.prepare(`SELECT COUNT(*) FROM (${filtered})`).pluck().get(params) as number;
+  const dir = q.ascending ? 'ASC' : 'DESC';
+  const rows = db
+    .prepare(`${filtered} ORDER BY date ${dir}, src ${dir}, n ${dir} LIMIT @limit OFFSET @offset`)
+    .all({ ...params, limit: q.perPage, offset: q.page * q.perPage }) as {
+    id: string;
+    date: string;
+    title: string;
+    kind: string;
+    amount_kobo: number;
+    status: number;
+  }[];
+  return {
+    total,
+    data: rows.map((r) => ({ id: r.id, date: r.date, title: r.title, type: r.kind, status: String(r.status), amount: r.amount_kobo / 100 })),
+  };
+}
+
+export type { CheckoutTransaction };

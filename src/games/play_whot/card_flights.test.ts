@@ -1,0 +1,29 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { openTable, withRobotTable } from './testing/table_fixture';
+
+withRobotTable();
+
+describe('card flights', () => {
+  it('shows the card over the source, glides it to the target, and clears it 450 ms after it showed', async () => {
+    const state = await openTable();
+    const box = (el: HTMLElement | null, x: number, y: number, w: number, h: number) =>
+      el && (el.getBoundingClientRect = () => ({ left: x, top: y, width: w, height: h }) as DOMRect);
+    box(state.tableAreaKey.currentElement, 20, 30, 0, 0);
+    box(state.drawPileKey.currentElement, 100, 300, 60, 89);
+    box(state.playPileKey.currentElement, 200, 300, 60, 89);
+    await state.addFlyOver('drawPile', 'playPile', { toImage: 'face.svg' });
+    expect(state.flyOver).toEqual({ image: 'assets/images/whot_cards/twenty_whot.svg', left: 80, top: 270, width: 60, height: 89, duration: 0 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(state.flyOver).toEqual({ image: 'face.svg', left: 180, top: 270, width: 60, height: 89, duration: 250 });
+    await vi.advanceTimersByTimeAsync(349);
+    expect(state.flyOver.image).toBe('face.svg');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.flyOver.image).toBe('');
+
+    state.playerFourKey.currentElement?.remove();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await state.addFlyOver('drawPile', 'playerFour');
+    expect(state.flyOver.image).toBe('');
+  });
+});

@@ -1,0 +1,180 @@
+// The own moves (a card, the market), the host's handling of the others' moves, and the special cards.
+import { printError } from '../../utils/fetch';
+import { asText } from '../../utils/format';
+import { Helpers } from '../../utils/helpers';
+import { PlayCardPlayerEvent, TakeCardPlayerEvent, WhotCardText, type WhotCardWithNumberAndShape } from '../whot';
+import { cardImage } from './assets';
+import { cardMatches, topNumber } from './card_match';
+import type { PlayWhotState } from './play_whot_state';
+import { jsonEntry } from '../../utils/json';
+import { FLIGHT_GLIDE_MS, GamePhase, HOLD_ON_REORDER_MS, HOST_DRAW_MS, MOVE_WATCH_MS, TableMode } from './table_values';
+
+type Card = WhotCardWithNumberAndShape;
+
+export async function onCardSelected(state: PlayWhotState, index: number): Promise<void> {
+  if (state.gamePhase === GamePhase.ended || !state.mounted) return;
+  if (index === state.selectedCard) {
+    state.onCardClick();
+    return;
+  }
+  state.setState(() => (state.selectedCard = index));
+  state.playerOneCarousel.moveTo(index);
+  if (!state.confirmHintShown) {
+    Helpers.showSnackBar('Tap the card again to confirm!');
+    state.setState(() => (state.confirmHintShown = true));
+  }
+}
+
+export function onCardClick(state: PlayWhotState): void {
+  const card = state.playerOneCards[state.selectedCard];
+  if (!card) {
+    printError(new RangeError(`No own card at ${state.selectedCard}`));
+    return;
+  }
+  if (state.tableType === TableMode.robot) {
+    // Until play has started the engine's turn and the table's may differ: the tap waits for the first turn.
+    if (!state.cardsDealt) return;
+    if (state.currentPlayer === state.ownId) state.playCard(card);
+    else refuse(state, 'Your play is invalid!', 'warning');
+    return;
+  }
+  if (!state.seats[0]?.playing) return;
+  if (state.currentPlayer !== state.ownId) {
+    refuse(state, 'Please wait your turn to play.', 'error');
+  } else if (!cardMatches(card, state.currentPlay)) {
+    refuse(state, 'Your play is invalid! Refreshing your game.', 'warning');
+    state.services.online?.getLastGame();
+  } else {
+    state.playCard(card);
+    state.setState(() => (state.selectedCard = -1));
+  }
+}
+
+function refuse(state: PlayWhotState, text: string, type: string): void {
+  void state.playSound('error');
+  Helpers.showSnackBar(text, { type });
+}
+
+export function playCard(state: PlayWhotState, card: Card): void {
+  if (state.tableType === TableMode.robot) {
+    void state.playSound('play');
+    const image = cardImage(card);
+    void state.addFlyOver('playerOne', 'playPile', { fromImage: image, toImage: image });
+    state.setState(() => {
+      state.playerOneCards = state.playerOneCards.filter((_, i) => i !== state.selectedCard);
+      state.selectedCard = -1;
+    });
+    state.gameModel.details.currentPlayer?.playEvent(new PlayCardPlayerEvent(card));
+    return;
+  }
+  state.setState(() => (state.moveCount += 1));
+  const text = WhotCardText.valueForm(card);
+  if (state.isHost) state.gameModel.details.currentPlayer?.playEvent(new PlayCardPlayerEvent(card));
+  else sendMove(state, 'play', text);
+  state.setState(() => (state.handLocked = true));
+}
+
+/** A non-host's move goes to the host, with a 5-second watch that the host answers. */
+function sendMove(state: PlayWhotState, action: 'play' | 'market', card: string): void {
+  Helpers.gameAction(state.gameId, action, card, state.ownId, { numCount: state.moveCount });
+  const count = state.moveCount;
+  state.scheduler.after(MOVE_WATCH_MS, () => {
+    if (state.currentPlayer !== state.ownId || state.moveCount !== count) return;
+    if (action === 'play') state.pendingCard = card;
+    state.services.online?.checkHost(state.seats.find((s) => s.id === state.currentPlayer) ?? null);
+  });
+}
+
+export function drawPile(state: PlayWhotState): void {
+  if (state.gamePhase === GamePhase.ended || !state.cardsDealt) return;
+  if (state.tableType === TableMode.robot) {
+    if (state.currentPlayer !== state.ownId) {
+      refuse(state, 'Please wait your turn to proceed!', 'error');
+      return;
+    }
+    void state.playSound('pick');
+    void state.addFlyOver('drawPile', 'playerOne');
+    state.scheduler.after(FLIGHT_GLIDE_MS, () => state.goMarket(state.ownId));
+    return;
+  }
+  if (!state.seats[0]?.playing) return;
+  if (state.currentPlayer !== state.ownId) {
+    refuse(state, 'Please wait your turn to proceed!', 'error');
+    return;
+  }
+  state.setState(() => (state.moveCount += 1));
+  if (state.isHost) state.gameModel.details.currentPlayer?.playEvent(new TakeCardPlayerEvent());
+  else sendMove(state, 'market', '');
+}
+
+/** The host feeds another player's card into its engine. */
+export function playCardMulti(state: PlayWhotState, cardText: string, player: string): void {
+  if (!state.isHost) return;
+  const current = state.gameModel.details.currentPlayer;
+  if (player !== current?.getPlayerName()) {
+    Helpers.showSnackBar('Play is invalid! Refreshing your game.', { type: 'warning' });
+    state.services.online?.getLastGame();
+    return;
+  }
+  current.playEvent(new PlayCardPlayerEvent(state.convertJSONToWhot(cardText)));
+  state.pendingCard = '';
+}
+
+export function goMarket(state: PlayWhotState, player: string): void {
+  if (player !== state.currentPlayer) return;
+  if (state.tableType !== TableMode.robot && !state.isHost) return;
+  state.gameModel.details.currentPlayer?.playEvent(new TakeCardPlayerEvent());
+}
+
+export function processSpecialCards(state: PlayWhotState, top: string, player: string): void {
+  if (state.gamePhase === GamePhase.ended) return;
+  state.processSwitchPlayer(top);
+  if (state.lastPickTwoCard === state.currentPlay || topNumber(top) !== 2) return;
+  state.lastPickTwoCard = state.currentPlay;
+  if (player === state.ownId) {
+    Helpers.showSnackBar('Pick 2 from the market');
+    state.setState(() => (state.handLocked = true));
+  }
+  if (state.isHost) state.scheduler.after(HOST_DRAW_MS, () => state.goMarket(player));
+}
+
+export function processSwitchPlayer(state: PlayWhotState, top: string): void {
+  if (state.gamePhase === GamePhase.ended || topNumber(top) !== 1 || state.lastHoldOnCard === state.currentPlay) return;
+  state.lastHoldOnCard = state.currentPlay;
+  if (state.tableType === TableMode.robot || state.currentPlayer !== state.ownId || state.moveCount === 0) Helpers.showSnackBar('Hold on');
+  if (state.moveCount !== 0 || !(state.tableType === TableMode.robot || state.isHost)) return;
+  state.scheduler.after(HOLD_ON_REORDER_MS, () => {
+    const details = state.gameModel.details;
+    const [first, ...rest] = details.players;
+    const current = details.currentPlayer;
+    if (!first || !current) return;
+    const order = [...rest.filter((p) => p.getPlayerName() !== first.getPlayerName()), first];
+    current.getMediator().applyNewState(current, order);
+  });
+}
+
+/** Whether the market is drawn at full strength: the own turn. */
+export function activeCards(state: PlayWhotState, _hand: readonly Card[]): boolean {
+  const mover = state.tableType === TableMode.robot ? (state.gameModel.details.currentPlayer?.getPlayerName() ?? '') : state.currentPlayer;
+  return mover === state.ownId;
+}
+
+/** One card text, numeral or named number; fails on a card the maps do not know. */
+export function convertJSONToWhot(text: string): Card {
+  return WhotCardText.readCard(text);
+}
+
+/** The cards of a list of texts; texts that name no card are left out, a text without a shape part fails. */
+export function getDataSet(texts: readonly unknown[]): Card[] {
+  return texts.flatMap((t) => {
+    const card = typeof t === 'string' ? WhotCardText.read(t) : null;
+    return card ? [card] : [];
+  });
+}
+
+/** A player's entry of a saved hands object; fails on a card the maps do not know. */
+export function convertJSONToWhotList(entry: unknown): Card[] {
+  const list = jsonEntry(entry, 'cards');
+  if (!Array.isArray(list)) throw new TypeError('The hand has no list of cards');
+  return list.map((t) => convertJSONToWhot(asText(t)));
+}

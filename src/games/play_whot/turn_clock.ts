@@ -1,0 +1,69 @@
+// The turn clock: counts a turn down and draws for the player whose time ran out.
+import { printError } from '../../utils/fetch';
+import { Helpers } from '../../utils/helpers';
+import type { PlayWhotState } from './play_whot_state';
+import { GamePhase, TICK_MS, TableMode, WAIT_CHECK_MS, WAIT_NOTICE_MS } from './table_values';
+
+/** Starts the clock of `player`'s turn; in a robot game only the own turns have one. */
+export function checkPlay(state: PlayWhotState, player: string): void {
+  state.cancelCheckPlay();
+  if (state.gamePhase !== GamePhase.started || (state.tableType === TableMode.robot && player !== state.ownId)) {
+    state.cancelCheckPlay();
+    return;
+  }
+  let left = state.turnSecondsLeft >= 1 ? state.turnSecondsLeft : state.turnSeconds;
+  state.setState(() => {
+    state.turnClock = `00:${left}`;
+    state.turnSecondsLeft = 0;
+    if (state.tableType !== TableMode.robot) state.turnMessage = player === state.ownId ? 'Your play expires in:' : `${player}'s play expires in:`;
+    state.turnClockShown = true;
+  });
+  state.turnTimer = state.scheduler.every(TICK_MS, () => {
+    if (state.settingsShown) return;
+    if (state.gamePhase !== GamePhase.started) {
+      state.cancelCheckPlay();
+      return;
+    }
+    if (left !== 0) {
+      left -= 1;
+      state.setState(() => (state.turnClock = left > 9 ? `00:${left}` : `00:0${left}`));
+      return;
+    }
+    state.cancelCheckPlay();
+    if (state.tableType === TableMode.robot || player === state.ownId) state.drawPile();
+    else onOtherTurnExpired(state, player);
+  });
+}
+
+/** Another player's clock ran out: the host draws for a silent player, the other phones check on the host. */
+function onOtherTurnExpired(state: PlayWhotState, player: string): void {
+  if (state.currentPlayer !== player) return;
+  const seat = state.seats.find((s) => s.id === player);
+  if (!seat) return;
+  const moveOn = () => (state.isHost ? state.goMarket(player) : state.services.online?.checkHost(seat));
+  if (!(seat.playing && seat.online)) {
+    moveOn();
+    return;
+  }
+  state.scheduler.after(WAIT_NOTICE_MS, () => {
+    Helpers.showNotificationMessage(`Waiting for ${player} to make a move!`, 'warning', { milliseconds: 2000 });
+    state.scheduler.after(WAIT_CHECK_MS, () => {
+      if (state.currentPlayer === player) moveOn();
+    });
+  });
+}
+
+export function cancelCheckPlay(state: PlayWhotState): void {
+  try {
+    if (state.mounted) {
+      state.setState(() => {
+        state.turnClockShown = false;
+        state.turnClock = '00:00';
+      });
+    }
+    state.turnTimer?.cancel();
+    state.turnTimer = null;
+  } catch (e) {
+    printError(e);
+  }
+}

@@ -1,0 +1,4 @@
+/** Why a move was refused. */
+export class ErrorMessage {
+  constructor(readonly message: string) {}
+}
