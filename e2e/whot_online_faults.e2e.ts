@@ -91,7 +91,8 @@ test('a connection cut and back within 30 seconds resyncs; one that stays cut le
   await expect(bola.page.getByText(/^You have been connected! Please wait your turn and keep playing\./)).toBeVisible({ timeout: 30_000 });
   await expect.poll(async () => (await snapshot(bola)).currentPlay, { timeout: 20_000 }).toBe((await snapshot(ada)).currentPlay);
 
-  await bola.page.context().setOffline(true);
+  // From now on every new channel connection of bola's page is refused at once.
+  await bola.page.routeWebSocket(/\/app\//, (ws) => ws.close());
   testing.cutConnection(await socketOf(bola));
   await expect(bola.page.getByText('You have been disconnected! Please check your internet connection and join back later.')).toBeVisible({ timeout: 45_000 });
   await expect(bola.page.locator('.tz-page[data-route="/games"]')).toBeVisible({ timeout: 10_000 });

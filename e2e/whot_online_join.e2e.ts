@@ -65,6 +65,6 @@ test('a replay asked by the winner and accepted by the other: both tables set up
     await expect.poll(() => p.page.evaluate(() => (window as unknown as JoinHooks).__tz.tableSnapshot()?.gameId), { timeout: 20_000 }).toBe(replayGid);
     await expect(table(p.page)).toBeVisible();
   }
-  await expect(other.page.getByRole('dialog', { name: 'Market structure' }).or(winner.page.getByRole('dialog', { name: 'Market structure' }))).toBeVisible({ timeout: 20_000 });
+  for (const p of [winner, other]) await expect(p.page.getByRole('dialog', { name: 'Market structure' })).toBeVisible({ timeout: 20_000 });
   expect(db.prepare('SELECT COUNT(*) FROM game_replays').pluck().get()).toBe(1);
 });

@@ -20,6 +20,7 @@ import { cardMatches } from './card_match';
 import { FlyingCard } from './flying_card';
 import { CardPicture, HandFan, OwnHand, assetUrl } from './hands';
 import { PlayWhotState, type SettingsIcon } from './play_whot_state';
+import { MicrophoneButton, OnlineOverlays } from './online_overlays';
 import { SEAT_ROBOT_HANDLES } from './seats';
 import { Avatar, CountCircle, NamePlate, tableText } from './table_bits';
 import './play_whot.css';
@@ -288,6 +289,7 @@ function OwnSeat({ state, landscape, width }: ViewProps): ReactNode {
           </div>
         )}
       </div>
+      <MicrophoneButton state={state} />
     </div>
   );
 }
@@ -346,6 +348,7 @@ function Overlays({ state }: ViewProps): ReactNode {
         ) : (
           <LoseUI title={state.resultTitle} {...rows} mode={state.tableType} isPlaying={state.seats[0]?.playing ?? false} onRestart={restart} onQuit={quit} />
         ))}
+      <OnlineOverlays state={state} />
     </>
   );
 }

@@ -30,6 +30,8 @@ import { CardCarousel } from './card_carousel';
 import * as ending from './game_end';
 import * as leaving from './leaving';
 import type { WhotOnlineSession } from './online_session';
+import { WhotChannelSession } from './channel_session';
+import { setGame } from './apply_record';
 import * as moves from './own_moves';
 import * as again from './play_again';
 import { tableDefaults, type FlyOver, type SettingsRow, type TableFields } from './table_defaults';
@@ -237,12 +239,18 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
     super();
     Object.assign(this, tableDefaults());
     this.services = { ...defaultServices(), ...services };
+    if (!this.services.online && toInt(playArguments.type, 0) === TableMode.online) this.services.online = new WhotChannelSession(this);
     this.engineEnv = {
       scheduler: this.scheduler,
       random: this.services.random,
       showSnackBar: (text, { type }) => Helpers.showSnackBar(text, { type }),
       sync: { addToGameGeneral: Helpers.addToGameGeneral, getPlayersInfo: Helpers.getPlayersInfo, getMarkets: Helpers.getMarkets },
     };
+  }
+
+  /** Applies one state of an online game (the host's own ones included). */
+  setGame(record: JsonMap): void {
+    setGame(this, record);
   }
 
   get ownId(): string {
