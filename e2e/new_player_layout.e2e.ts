@@ -1,6 +1,6 @@
 import { test, expect, openApp } from './fixtures';
 import { signedInUser } from './signed_in';
-import { boxOf, intersects, textContrast } from './support/boxes';
+import { boxOf, intersects, layoutShot, textContrast } from './support/boxes';
 
 const PHONES = [
   { width: 360, height: 640 },
@@ -25,7 +25,7 @@ for (const size of PHONES) {
       expect(intersects(await boxOf(heading), await boxOf(other))).toBe(false);
     }
     expect(intersects(await boxOf(home(page).locator('.tz-mode-carousel')), await boxOf(home(page).locator('.tz-community')))).toBe(false);
-    await page.screenshot({ path: test.info().outputPath(`modes-${size.width}.png`) });
+    await layoutShot(page, `modes-${size.width}`);
 
     // Each mode card's texts read against its colour.
     const active = home(page).locator('.swiper-slide-active');
@@ -49,7 +49,7 @@ for (const size of PHONES) {
     await page.mouse.click(5, size.height - 5);
     await expect(home(page).getByRole('switch')).toHaveCount(3);
     await expect(page).toHaveURL(/\/home$/);
-    await page.screenshot({ path: test.info().outputPath(`settings-${size.width}.png`) });
+    await layoutShot(page, `settings-${size.width}`);
   });
 }
 
@@ -85,5 +85,5 @@ test('warning snack bars read: their text contrast is at least 4.5', async ({ pa
   const text = page.locator('.tz-snackbar .tz-text');
   await expect(text).toHaveText('Careful now');
   expect(await textContrast(text)).toBeGreaterThanOrEqual(4.5);
-  await page.screenshot({ path: test.info().outputPath('warning-snack.png') });
+  await layoutShot(page, 'warning-snack');
 });

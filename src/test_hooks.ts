@@ -1,6 +1,6 @@
 // Test builds only: lets browser journeys reach the app's helpers.
 import { createElement } from 'react';
-import { navigatorKey } from './app_keys';
+import { navigatorKey, whotKey } from './app_keys';
 import { Helpers } from './utils/helpers';
 import { channelClient } from './platform/channels';
 import { tablePage } from './utils/table_pages';
@@ -44,6 +44,7 @@ export function installTestHooks(): void {
       /** The channel connection's socket id, and a raw client event on a channel, as any page could send. */
       socketId: () => channelClient.getSocketId(),
       trigger: (channelName: string, eventName: string, data: string) => channelClient.trigger({ channelName, eventName, data }),
+      whotKey,
       /** A screen that throws while it renders. */
       openBrokenScreen() {
         void navigatorKey.currentState?.pushPage('/broken', () => createElement(BrokenScreen));

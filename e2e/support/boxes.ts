@@ -1,5 +1,7 @@
 // Box and colour measures for layout journeys.
-import type { Locator, Page } from '@playwright/test';
+import { test, type Locator, type Page } from '@playwright/test';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 export interface Box {
   x: number;
@@ -56,4 +58,18 @@ export async function textContrast(locator: Locator): Promise<number> {
     const [hi, lo] = [lum(fg), lum(bg)].sort((a, b) => b - a);
     return (hi + 0.05) / (lo + 0.05);
   });
+}
+
+const BEFORE = join(import.meta.dirname, '..', 'layout_before');
+
+/**
+ * Attaches a picture of the page to the report, beside the picture of the same place before the layout mends
+ * (layout_before/<name>.png) when there is one. TZ_SHOTS=<folder> also keeps it there.
+ */
+export async function layoutShot(page: Page, name: string): Promise<void> {
+  const body = await page.screenshot();
+  const before = join(BEFORE, `${name}.png`);
+  if (existsSync(before)) await test.info().attach(`${name} (before)`, { body: readFileSync(before), contentType: 'image/png' });
+  await test.info().attach(name, { body, contentType: 'image/png' });
+  if (process.env.TZ_SHOTS) writeFileSync(join(process.env.TZ_SHOTS, `${name}.png`), body);
 }

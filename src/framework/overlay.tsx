@@ -59,8 +59,18 @@ export function queueSnackBar(content: ReactNode, background: string, ms: number
   snackQueue.set([...snackQueue.value, { id: nextSnackId++, content, background, ms }]);
 }
 
+/** Where snack bars float: this many pixels above the screen's bottom, so a screen can keep them off its controls. */
+const snackBarLift = new Observable(16);
+
+/** Lifts snack bars above the bottom `px` of the screen until the returned function is called. */
+export function liftSnackBars(px: number): () => void {
+  snackBarLift.set(px);
+  return () => snackBarLift.set(16);
+}
+
 export function SnackBarHost(): ReactNode {
   const queue = useObservable(snackQueue);
+  const lift = useObservable(snackBarLift);
   const current = queue[0];
   const [leaving, setLeaving] = useState(false);
   useEffect(() => {
@@ -75,7 +85,7 @@ export function SnackBarHost(): ReactNode {
   }, [current]);
   if (!current) return null;
   return (
-    <div className="tz-snackbar-host">
+    <div className="tz-snackbar-host" style={{ bottom: lift }}>
       <div role="status" className={leaving ? 'tz-snackbar tz-snackbar-out' : 'tz-snackbar'} style={{ background: current.background }}>
         {current.content}
       </div>

@@ -104,7 +104,9 @@ export function HeaderOverlay({ title, padding, children }: { title: string; pad
     <OverlayLayer label={title}>
       <div className="tz-ov-scroll">
         <div className="tz-ov-header" style={{ backgroundImage: `url("${OverlayPictures.headerBackground}")` }}>
-          {text(title, { color: 'main.red', size: 30, isCenter: true })}
+          <div className="tz-ov-header-band">
+            <FitText>{text(title, { color: 'main.red', size: 30, isCenter: true })}</FitText>
+          </div>
         </div>
         <Gap size={20} />
         <OverlayBox padding={padding}>{children}</OverlayBox>

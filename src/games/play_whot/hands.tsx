@@ -1,5 +1,5 @@
 // The hands on the table: the own hand as a tray of cards to tap, and the other seats' hands as fans.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { GlobalKey } from '../../framework/global_key';
 import { Observable, useObservable } from '../../framework/observable';
 import { WhotCardText, faceDownImage, type WhotCardWithNumberAndShape } from '../whot';
@@ -44,18 +44,12 @@ export function rowLayout(count: number, width: number, cardWidth: number, minSt
   return { step, shift: used <= width ? (width - used) / 2 : 0 };
 }
 
-function slideFor(focus: number, count: number, step: number, cardWidth: number, width: number): number {
-  const used = step * (count - 1) + cardWidth;
-  if (used <= width) return 0;
-  const centre = focus * step + cardWidth / 2;
-  return Math.min(0, Math.max(width - used, width / 2 - centre));
-}
-
 export interface OwnHandProps {
   cards: readonly Card[];
   carousel: CardCarousel;
   handKey: GlobalKey<unknown>;
   width: number;
+  /** The card drawn raised; -1 none. */
   selected: number;
   /** The playable test of each card (lit or dimmed). */
   isLit: (card: Card) => boolean;
@@ -65,21 +59,34 @@ export interface OwnHandProps {
   onCard: (index: number) => void;
 }
 
+const OWN_CARD_W = 60;
+const OWN_CARD_H = 89;
+/** The narrowest strip of a card that a finger hits reliably. */
+export const MIN_CARD_STRIP = 44;
+
+/** The own hand: cards overlap down to a finger's strip each; a longer hand scrolls, following the carousel's card. */
 export function OwnHand(p: OwnHandProps): ReactNode {
   const focus = useObservable(p.carousel.position);
-  const cardW = 60;
-  const cardH = 89;
-  const { step, shift } = rowLayout(p.cards.length, p.width, cardW, 22);
-  const slide = slideFor(Math.min(focus, p.cards.length - 1), p.cards.length, step, cardW, p.width);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const count = p.cards.length;
+  const { step, shift } = rowLayout(count, p.width, OWN_CARD_W, MIN_CARD_STRIP);
+  const used = count > 0 ? step * (count - 1) + OWN_CARD_W : 0;
+  const overflows = used > p.width + 0.5;
+  const focused = Math.min(focus, count - 1);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || !overflows) return;
+    el.scrollTo({ left: focused * step + OWN_CARD_W / 2 - p.width / 2, behavior: 'smooth' });
+  }, [focused, overflows, step, p.width]);
   const arrow = (dir: -1 | 1, label: string, glyph: string) => {
-    const usable = dir < 0 ? focus > 0 : focus < p.cards.length - 1;
+    const usable = dir < 0 ? focused > 0 : focused < count - 1;
     return (
       <button
         type="button"
         className="tz-whot-arrow"
         aria-label={label}
-        style={{ visibility: p.showArrows && usable ? 'visible' : 'hidden' }}
-        onClick={() => p.carousel.moveTo(focus + dir)}
+        style={{ visibility: p.showArrows && overflows && usable ? 'visible' : 'hidden' }}
+        onClick={() => p.carousel.moveTo(focused + dir)}
       >
         {glyph}
       </button>
@@ -88,31 +95,39 @@ export function OwnHand(p: OwnHandProps): ReactNode {
   return (
     <div className="tz-whot-own-hand">
       {arrow(-1, 'Previous card', '‹')}
-      <div ref={p.handKey.ref} className="tz-whot-hand-row" style={{ width: p.width, height: 80 }} aria-label="Your cards">
-        {p.cards.map((card, i) => {
-          const text = WhotCardText.valueForm(card);
-          const lit = p.isLit(card);
-          const x = shift + slide + i * step;
-          const lift = i === p.selected ? -14 : 0;
-          return (
-            <button
-              type="button"
-              key={text}
-              className={i === p.selected ? 'tz-whot-own-card tz-whot-own-card-selected' : 'tz-whot-own-card'}
-              aria-label={text}
-              data-lit={lit}
-              style={{ transform: `translate(${x}px, ${lift}px)`, zIndex: i + 1 }}
-              onClick={(e) => {
-                e.stopPropagation();
-                if (!p.locked) p.onCard(i);
-              }}
-            >
-              <CardPicture image={cardImage(card)} width={cardW} height={cardH} dimmed={!lit} />
-            </button>
-          );
-        })}
-        {p.total >= 1 && <Badge className="tz-whot-total tz-whot-total-own" value={p.total} />}
+      <div
+        ref={(el) => {
+          scroller.current = el;
+          p.handKey.ref(el);
+        }}
+        className="tz-whot-hand-scroll"
+        style={{ width: p.width }}
+      >
+        <div className="tz-whot-hand-row" style={{ width: Math.max(used, p.width), height: 80 }} aria-label="Your cards">
+          {p.cards.map((card, i) => {
+            const text = WhotCardText.valueForm(card);
+            const lit = p.isLit(card);
+            const lift = i === p.selected ? -14 : 0;
+            return (
+              <button
+                type="button"
+                key={text}
+                className={i === p.selected ? 'tz-whot-own-card tz-whot-own-card-selected' : 'tz-whot-own-card'}
+                aria-label={text}
+                data-lit={lit}
+                style={{ transform: `translate(${shift + i * step}px, ${lift}px)`, zIndex: i + 1 }}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  if (!p.locked) p.onCard(i);
+                }}
+              >
+                <CardPicture image={cardImage(card)} width={OWN_CARD_W} height={OWN_CARD_H} dimmed={!lit} />
+              </button>
+            );
+          })}
+        </div>
       </div>
+      {p.total >= 1 && <Badge className="tz-whot-total tz-whot-total-own" value={p.total} />}
       {arrow(1, 'Next card', '›')}
     </div>
   );

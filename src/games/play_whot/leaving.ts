@@ -79,7 +79,13 @@ export async function waitForfeit(state: PlayWhotState): Promise<void> {
   replaceRoute('/games');
 }
 
-/** Asks whether to cancel or leave the game; the phone's back action always comes here. */
+/** The back action: an open menu or the rules close first; otherwise the question of leaving. */
+export function onBack(state: PlayWhotState): void {
+  if (state.settingsShown || state.rulesShown) state.onTableTap();
+  else state.askClose();
+}
+
+/** Asks whether to cancel or leave the game. */
 export function askClose(state: PlayWhotState): void {
   showCloseDialog(state.closeQuestion(), () => state.confirmClose());
 }

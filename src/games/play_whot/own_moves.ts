@@ -17,7 +17,10 @@ export async function onCardSelected(state: PlayWhotState, index: number): Promi
     state.onCardClick();
     return;
   }
-  state.setState(() => (state.selectedCard = index));
+  state.setState(() => {
+    state.selectedCard = index;
+    state.selectionShown = true;
+  });
   state.playerOneCarousel.moveTo(index);
   if (!state.confirmHintShown) {
     Helpers.showSnackBar('Tap the card again to confirm!');

@@ -1,8 +1,9 @@
 // The Whot table screen: drawn wholly from its state object, in a portrait and a landscape layout.
-import { useEffect, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { whotKey } from '../../app_keys';
 import type { GlobalKey } from '../../framework/global_key';
 import { useWillPop } from '../../framework/navigator_view';
+import { liftSnackBars } from '../../framework/overlay';
 import { useStateObject } from '../../framework/use_state_object';
 import { useScreenSize } from '../../home/screen_size';
 import { BannerAdmob } from '../../utils/admobanner';
@@ -61,7 +62,8 @@ function TopBar({ state, landscape }: ViewProps): ReactNode {
   const showBanner = state.tableType === 0 && state.gamePhase === 1;
   return (
     <div className="tz-whot-top">
-      {showBanner && <BannerAdmob />}
+      {/* A robot table keeps the banner's place from its first frame, so nothing moves when the banner comes. */}
+      {state.tableType === 0 && <div className="tz-whot-banner-slot">{showBanner && <BannerAdmob />}</div>}
       {state.tableType !== 0 && (
         <div className="tz-whot-stake">
           <div>
@@ -116,9 +118,9 @@ function sideSeat(state: PlayWhotState, index: 2 | 3): SeatView {
   return { name, seat, cards: index === 2 ? state.playerThreeCards : state.playerFourCards, flash: state.currentPlayer === name };
 }
 
-function SeatTwo({ state, landscape, height }: ViewProps): ReactNode {
+function SeatTwo({ state, landscape }: ViewProps): ReactNode {
   const { name, seat, cards, flash } = seatTwo(state, landscape);
-  const top = state.tableType === 0 && state.gamePhase === 1 ? 55 : 0;
+  const top = state.tableType === 0 ? 55 : 0;
   const user = state.tableType !== 0 && seat ? { photo: seat.photo } : null;
   const photo = state.tableType !== 0 ? (landscape ? 40 : 60) : landscape ? 40 : 80;
   const radius = landscape ? Math.min(avatarRadius(state), 25) : avatarRadius(state);
@@ -127,7 +129,7 @@ function SeatTwo({ state, landscape, height }: ViewProps): ReactNode {
       cards={cards}
       carousel={state.playerTwoCarousel}
       handKey={state.playerTwoKey}
-      width={landscape ? 240 : 150}
+      width={landscape ? Math.min(240, Math.max(30, cards.length * 30)) : 150}
       faceUp={state.handsRevealed}
       stacked={!landscape}
       total={state.playerTwoTotal}
@@ -138,14 +140,11 @@ function SeatTwo({ state, landscape, height }: ViewProps): ReactNode {
   return (
     <div
       className={landscape ? 'tz-whot-seat-two tz-whot-seat-two-landscape' : 'tz-whot-seat-two'}
-      style={{ top, width: landscape ? height : 150, height: landscape ? 80 : 170, paddingTop: state.tableType !== 0 ? 35 : 0 }}
+      style={{ top, width: landscape ? 'auto' : 150, height: landscape ? 80 : 170, paddingTop: state.tableType !== 0 ? 35 : 0 }}
     >
       {landscape ? (
         <>
-          <div className="tz-whot-seat-two-hand">
-            {fan}
-            <CountCircle value={cards.length} label={`${name} holds`} />
-          </div>
+          <div className="tz-whot-seat-two-hand">{fan}</div>
           <div className="tz-whot-seat-row">
             <Avatar user={user} photoSize={photo} radius={radius} ring={ringOf(state, seat)} flash={flash} count={cards.length} />
             <NamePlate name={name} width={100} height={32} size={14} />
@@ -162,27 +161,63 @@ function SeatTwo({ state, landscape, height }: ViewProps): ReactNode {
   );
 }
 
-function SideSeat({ state, landscape, index }: ViewProps & { index: 2 | 3 }): ReactNode {
+/** A side seat's box before it turns: 150 wide, and as long as its portrait content. */
+const SIDE_SEAT = { width: 150, portraitHeight: 130 };
+
+/** How much a turned portrait side seat shrinks to stay beside seat two and on screen. */
+export function sideSeatScale(screenWidth: number): number {
+  const room = (screenWidth - SIDE_SEAT.width) / 2 - 4;
+  return Math.min(1, room / SIDE_SEAT.portraitHeight);
+}
+
+function SideSeat({ state, landscape, width, index }: ViewProps & { index: 2 | 3 }): ReactNode {
   const { name, seat, cards, flash } = sideSeat(state, index);
   const user = state.tableType !== 0 && seat ? { photo: seat.photo } : null;
   const photo = state.tableType !== 0 ? (landscape ? 50 : 60) : 40;
-  const radius = landscape ? (state.tableType !== 0 ? 30 : 25) : avatarRadius(state);
-  const boxHeight = landscape ? (index === 2 ? 160 : 220) : 130;
+  const radius = landscape ? (state.tableType !== 0 ? 30 : 25) : Math.min(avatarRadius(state), 25);
+  const boxHeight = landscape ? (index === 2 ? 160 : 220) : SIDE_SEAT.portraitHeight;
+  const turn = `translate(-50%, -50%) rotate(${index === 2 ? 90 : -90}deg)`;
+  const avatar = <Avatar user={user} photoSize={photo} radius={radius} ring={ringOf(state, seat)} flash={flash} count={cards.length} />;
+  if (!landscape) {
+    return (
+      <div
+        className={`tz-whot-side-seat tz-whot-side-seat-${index === 2 ? 'three' : 'four'}`}
+        style={{ width: SIDE_SEAT.width, height: boxHeight, transform: `${turn} scale(${sideSeatScale(width)})` }}
+      >
+        <div className="tz-whot-seat-column">
+          <HandFan
+            cards={cards}
+            carousel={index === 2 ? state.playerThreeCarousel : state.playerFourCarousel}
+            handKey={index === 2 ? state.playerThreeKey : state.playerFourKey}
+            width={SIDE_SEAT.width}
+            faceUp={state.handsRevealed}
+            stacked
+            total={index === 2 ? state.playerThreeTotal : state.playerFourTotal}
+            label={`${name}'s cards`}
+          />
+          <div className="tz-whot-seat-row tz-whot-side-seat-row">
+            {avatar}
+            <NamePlate name={name} width={90} height={32} size={14} />
+          </div>
+        </div>
+      </div>
+    );
+  }
   return (
-    <div className={`tz-whot-side-seat tz-whot-side-seat-${index === 2 ? 'three' : 'four'}`} style={{ width: 150, height: boxHeight }}>
+    <div className={`tz-whot-side-seat tz-whot-side-seat-${index === 2 ? 'three' : 'four'}`} style={{ width: SIDE_SEAT.width, height: boxHeight }}>
       <div className="tz-whot-seat-column">
         <HandFan
           cards={cards}
           carousel={index === 2 ? state.playerThreeCarousel : state.playerFourCarousel}
           handKey={index === 2 ? state.playerThreeKey : state.playerFourKey}
-          width={landscape ? 150 : 150}
+          width={SIDE_SEAT.width}
           faceUp={state.handsRevealed}
-          stacked={!landscape}
+          stacked={false}
           total={index === 2 ? state.playerThreeTotal : state.playerFourTotal}
           label={`${name}'s cards`}
         />
-        <Avatar user={user} photoSize={photo} radius={radius} ring={ringOf(state, seat)} flash={flash} count={cards.length} />
-        <NamePlate name={name} width={landscape ? 100 : 150} height={landscape ? 32 : 48} size={landscape ? 14 : 20} />
+        {avatar}
+        <NamePlate name={name} width={100} height={32} size={14} />
       </div>
     </div>
   );
@@ -240,7 +275,19 @@ function isLit(state: PlayWhotState, card: Card): boolean {
   return !state.handLocked && state.gamePhase === 1 && state.currentPlayer === state.ownId && cardMatches(card, state.currentPlay);
 }
 
-function OwnSeat({ state, landscape, width }: ViewProps): ReactNode {
+/** Keeps snack bars above the own hand while the table shows, so a notice never hides the card it names. */
+function useNoticesAbove(ref: React.RefObject<HTMLElement | null>, height: number, landscape: boolean): void {
+  useLayoutEffect(() => {
+    const top = ref.current?.getBoundingClientRect().top;
+    if (top === undefined) return;
+    // Clear of a raised card too.
+    return liftSnackBars(Math.max(16, height - top + 24));
+  }, [ref, height, landscape]);
+}
+
+function OwnSeat({ state, landscape, width, height }: ViewProps): ReactNode {
+  const handArea = useRef<HTMLDivElement>(null);
+  useNoticesAbove(handArea, height, landscape);
   const cards = state.playerOneCards;
   const n = Math.min(7, Math.max(4, cards.length));
   const handWidth = landscape ? 60 * n + 20 : width - 100;
@@ -258,7 +305,7 @@ function OwnSeat({ state, landscape, width }: ViewProps): ReactNode {
         carousel={state.playerOneCarousel}
         handKey={state.playerOneKey}
         width={handWidth}
-        selected={state.selectedCard}
+        selected={state.selectionShown ? state.selectedCard : -1}
         isLit={(card) => isLit(state, card)}
         locked={state.handLocked}
         showArrows={state.cardsDealt}
@@ -279,8 +326,7 @@ function OwnSeat({ state, landscape, width }: ViewProps): ReactNode {
           <NamePlate name={name} width={150} height={48} size={20} />
         </div>
       )}
-      <div className="tz-whot-own-hand-wrap">
-        {landscape && <CountCircle value={cards.length} label="You hold" />}
+      <div className="tz-whot-own-hand-wrap" ref={handArea}>
         {landscape ? (
           hand
         ) : (
@@ -392,7 +438,7 @@ export function PlayWhot({ args }: { args: Record<string, unknown> }): ReactNode
   // whotKey is typed by the engine's view of the table, which this state implements.
   const state = useStateObject(() => new PlayWhotState(args), whotKey as GlobalKey<never>);
   useWillPop(() => {
-    state.askClose();
+    state.onBack();
     return false;
   });
   useEffect(preloadCardPictures, []);

@@ -141,6 +141,7 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
   playerThreeCarousel!: CardCarousel | null;
   playerFourCarousel!: CardCarousel | null;
   selectedCard!: number;
+  selectionShown!: boolean;
   handLocked!: boolean;
   confirmHintShown!: boolean;
   playPileImage!: string;
@@ -605,6 +606,10 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
 
   waitForfeit(): Promise<void> {
     return leaving.waitForfeit(this);
+  }
+
+  onBack(): void {
+    return leaving.onBack(this);
   }
 
   askClose(): void {

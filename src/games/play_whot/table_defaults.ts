@@ -109,6 +109,8 @@ export function tableDefaults() {
     playerThreeCarousel: null as CardCarousel | null,
     playerFourCarousel: null as CardCarousel | null,
     selectedCard: 1,
+    /** The player has picked a card: only then is the selected card drawn raised. */
+    selectionShown: false,
     handLocked: false,
     confirmHintShown: false,
     playPileImage: faceDownImage,

@@ -1,0 +1,182 @@
+// The robot table as a new player meets it, measured by boxes at three phone sizes and two to four players.
+import type { Page } from '@playwright/test';
+import { test, expect, openApp } from './fixtures';
+import { signedInUser } from './signed_in';
+import { boxOf, contains, intersects, layoutShot, onScreen, textContrast, type Box } from './support/boxes';
+
+const PHONES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+];
+
+type TableHooks = {
+  __tz: {
+    whotKey: {
+      currentState: {
+        cardsDealt: boolean;
+        gamePhase: number;
+        playerOneCards: unknown[];
+        gameModel: { details: { board?: { drawPile: unknown[] } } };
+        setState(fn: () => void): void;
+        openSettings(): void;
+        settingsShown: boolean;
+        currentPlayer: string;
+        ownId: string;
+        handLocked: boolean;
+        scheduler: { close(): void };
+        turnClock: string;
+      } | null;
+    };
+    Helpers: { showSnackBar(text: string): void };
+  };
+};
+
+const table = (page: Page) => page.locator('.tz-page[data-route="/play_whot"]');
+const SEATS = ['.tz-whot-own', '.tz-whot-seat-two', '.tz-whot-side-seat-three', '.tz-whot-side-seat-four'];
+const PARTS = '.tz-whot-avatar-wrap, .tz-whot-plate, .tz-whot-fan, .tz-whot-count, .tz-whot-hand-scroll';
+
+async function openRobotTable(page: Page, server: Parameters<typeof signedInUser>[1], players: number): Promise<void> {
+  await signedInUser(page, server, 'ada');
+  await openApp(page, server);
+  const home = page.locator('.tz-page[data-route="/home"]');
+  await home.getByRole('button', { name: /^Whot/ }).click();
+  await home.locator('.swiper-slide-active').getByRole('button', { name: 'Quick Play' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: `${players} Players` }).click();
+  await page.waitForFunction(() => {
+    const s = (window as unknown as TableHooks).__tz.whotKey.currentState;
+    return s !== null && s.cardsDealt && s.gamePhase === 1;
+  }, undefined, { timeout: 30_000 });
+  await page.waitForTimeout(700);
+}
+
+/** Waits for an own, unlocked turn and stops the table's clock and robots there, so nothing moves while it is measured. */
+async function freezeOnOwnTurn(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const s = (window as unknown as TableHooks).__tz.whotKey.currentState;
+    return s !== null && s.currentPlayer === s.ownId && !s.handLocked;
+  }, undefined, { timeout: 90_000, polling: 100 });
+  await page.evaluate(() => (window as unknown as TableHooks).__tz.whotKey.currentState!.scheduler.close());
+  await page.waitForTimeout(400);
+}
+
+/** Gives the own hand `count` cards (the view's list only), taken from the hand and the market. */
+async function setOwnHand(page: Page, count: number): Promise<void> {
+  await page.evaluate((n) => {
+    const s = (window as unknown as TableHooks).__tz.whotKey.currentState!;
+    const pool = [...s.playerOneCards, ...(s.gameModel.details.board?.drawPile ?? [])];
+    s.setState(() => (s.playerOneCards = pool.slice(0, n)));
+  }, count);
+  await page.waitForTimeout(300);
+}
+
+/** Waits until the own hand has stopped scrolling. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const el = document.querySelector('.tz-whot-hand-scroll');
+    if (!el) return true;
+    const before = el.scrollLeft;
+    await new Promise((r) => setTimeout(r, 120));
+    return el.scrollLeft === before;
+  });
+}
+
+async function seatParts(page: Page): Promise<{ seat: string; box: Box }[]> {
+  const parts: { seat: string; box: Box }[] = [];
+  for (const seat of SEATS) {
+    for (const part of await table(page).locator(seat).locator(PARTS).all()) {
+      if (await part.isVisible()) parts.push({ seat, box: await boxOf(part) });
+    }
+  }
+  return parts;
+}
+
+const shot = layoutShot;
+
+for (const size of PHONES) {
+  for (const players of [2, 3, 4]) {
+    test(`${players} players at ${size.width} × ${size.height}: seats apart and on screen, every card tappable, notices above the hand`, async ({ page, server }) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize(size);
+      await openRobotTable(page, server, players);
+      await freezeOnOwnTurn(page);
+      await shot(page, `table-${players}p-${size.width}`);
+
+      const parts = await seatParts(page);
+      for (const { seat, box } of parts) expect(await onScreen(page, box), `${seat} part on screen`).toBe(true);
+      for (const a of parts) for (const b of parts) if (a.seat < b.seat) expect(intersects(a.box, b.box), `${a.seat} against ${b.seat}`).toBe(false);
+
+      for (const count of players === 2 ? [9, 12, 18] : [12]) {
+        await setOwnHand(page, count);
+        const cards = table(page).getByLabel('Your cards').locator('button');
+        await expect(cards).toHaveCount(count);
+        const scroller = await boxOf(table(page).locator('.tz-whot-hand-scroll'));
+        for (let i = 0; i < count; i++) {
+          const card = cards.nth(i);
+          await card.scrollIntoViewIfNeeded();
+          await settled(page);
+          const box = await boxOf(card);
+          const next = i + 1 < count ? await boxOf(cards.nth(i + 1)) : null;
+          const right = Math.min(next ? next.x : box.x + box.width, scroller.x + scroller.width, size.width);
+          const left = Math.max(box.x, scroller.x, 0);
+          expect(right - left, `card ${i + 1} of ${count}: visible width`).toBeGreaterThanOrEqual(44);
+          await page.mouse.click((left + right) / 2, box.y + box.height / 2);
+          await expect(card, `card ${i + 1} of ${count} selected by a tap on its middle`).toHaveClass(/selected/);
+        }
+        await shot(page, `hand-${count}-${players}p-${size.width}`);
+      }
+
+      await page.evaluate(() => (window as unknown as TableHooks).__tz.Helpers.showSnackBar('Tap the card again to confirm!'));
+      const notice = page.locator('.tz-snackbar').last();
+      await expect(notice).toBeVisible();
+      expect(intersects(await boxOf(notice), await boxOf(table(page).locator('.tz-whot-own-hand-wrap')))).toBe(false);
+      for (const arrow of await table(page).locator('.tz-whot-arrow').all()) {
+        if (!(await arrow.isVisible())) continue;
+        const b = await boxOf(arrow);
+        expect(Math.min(b.width, b.height)).toBeGreaterThanOrEqual(44);
+      }
+    });
+  }
+}
+
+test('the table menu: 44 px switches, the rules title inside its ribbon, back closes the menu before it asks to leave', async ({ page, server }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openRobotTable(page, server, 2);
+  await table(page).getByRole('button', { name: 'Settings' }).click();
+  const switches = table(page).getByRole('switch');
+  await expect(switches.first()).toBeVisible();
+  for (const s of await switches.all()) {
+    const b = await boxOf(s);
+    expect(Math.min(b.width, b.height)).toBeGreaterThanOrEqual(44);
+  }
+  await shot(page, 'table-menu-360');
+  await page.goBack();
+  await expect(switches).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await table(page).getByRole('button', { name: 'Settings' }).click();
+  await table(page).getByRole('button', { name: 'Rule', exact: true }).click();
+  const ribbon = table(page).locator('.tz-ov-header').first();
+  await expect(ribbon).toBeVisible();
+  await page.waitForTimeout(600);
+  const title = ribbon.locator('.tz-text').first();
+  const r = await boxOf(ribbon);
+  // The ribbon picture's gold band: 72 % of its width and 67 % of its height, centred.
+  const band = { x: r.x + r.width * 0.14, y: r.y + r.height * 0.12, width: r.width * 0.72, height: r.height * 0.67 };
+  const t = await title.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const b = range.getBoundingClientRect();
+    return { x: b.x, y: b.y, width: b.width, height: b.height };
+  });
+  expect(contains(band, t), `title ${JSON.stringify(t)} in band ${JSON.stringify(band)}`).toBe(true);
+  await shot(page, 'rules-360');
+  await page.goBack();
+  await expect(ribbon).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toContainText('Cancel Game?');
+  for (const button of await page.getByRole('dialog').getByRole('button').all()) {
+    expect(await textContrast(button.locator('.tz-text')), await button.innerText()).toBeGreaterThanOrEqual(4.5);
+  }
+  await shot(page, 'cancel-dialog-360');
+});
