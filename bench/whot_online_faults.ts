@@ -11,7 +11,7 @@ import { GameStatus, createGame, gameById, gameRecord } from '../server/store/ga
 import type { PhoneReport, PhoneStart } from './support/whot_phone';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const GAMES = 20;
+const GAMES = Number(process.env.WHOT_FAULT_GAMES ?? 20);
 const AT_ONCE = 5;
 const SPEED = 4;
 const DECK = 45;
@@ -35,7 +35,7 @@ interface GameOutcome {
 }
 
 function phone(start: PhoneStart, onReport: (r: PhoneReport) => void): ChildProcess {
-  const child = fork(join(here, 'support', 'whot_phone.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  const child = fork(join(here, 'support', 'whot_phone.ts'), [], { execArgv: ['--import', 'tsx', '--import', join(here, 'support', 'assets_in_node.mjs')], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
   child.on('message', (m) => onReport(m as PhoneReport));
   child.send(start);
   return child;
@@ -54,6 +54,7 @@ async function playOne(server: GameServer, n: number, random: () => number): Pro
   const cutAt = 1 + Math.floor(random() * 20);
   const finals: Extract<PhoneReport, { kind: 'final' }>[] = [];
   let hostSocket = '';
+  const lastState: string[] = ['-', '-', '-'];
   let cut = false;
   const children: ChildProcess[] = [];
   const outcome = new Promise<void>((done) => {
@@ -76,6 +77,7 @@ async function playOne(server: GameServer, n: number, random: () => number): Pro
       children.push(
         phone(start, (r) => {
           if (r.kind === 'ready' && i === 0) hostSocket = r.socketId;
+          if (r.kind === 'state') lastState[i] = `${r.numPlay}${r.ended ? ' ended' : ''}`;
           if (r.kind === 'state' && !cut && r.numPlay >= cutAt && i !== 0) {
             cut = true;
             server.context.channels.testing?.cutConnection(hostSocket);
@@ -97,7 +99,7 @@ async function playOne(server: GameServer, n: number, random: () => number): Pro
   const ended = finals.length === 2;
   const lostMove = !ended || finals.some((f) => f.lostMoves > 0);
   const cardsAccounted = ended && finals.every((f) => f.hands + f.market + f.pile === DECK);
-  const detail = finals.map((f) => `${f.hands}+${f.market}+${f.pile}`).join(' ');
+  const detail = ended ? finals.map((f) => `${f.hands}+${f.market}+${f.pile}`).join(' ') : `last states ${lastState.join(' / ')}`;
   return { ended, lostMove, cardsAccounted, cutAt, detail };
 }
 

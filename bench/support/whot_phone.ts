@@ -84,6 +84,7 @@ async function start(s: PhoneStart): Promise<void> {
   let reportedReady = false;
   let lastRecord: unknown = null;
   let moving = false;
+  let movedOn: unknown = null;
   /** Played cards this phone sent, to be found on the pile afterwards; draws, to be found in the hand. */
   const sentPlays = new Set<string>();
   const pileSeen = new Set<string>();
@@ -98,7 +99,7 @@ async function start(s: PhoneStart): Promise<void> {
     const session = sessionOf(table);
     if (session && table.marketChooserShown && table.marketChooser === table.uid) {
       table.marketChooserShown = false;
-      void marketSizeSelected(session, 10);
+      void marketSizeSelected(session, 35);
     }
     if (table.lastGamePlay !== lastRecord && Object.keys(table.lastGamePlay).length > 0) {
       lastRecord = table.lastGamePlay;
@@ -115,6 +116,9 @@ async function start(s: PhoneStart): Promise<void> {
       send({ kind: 'final', hands, market, pile: pileSeen.size, lostMoves: lost, status: r.status, host: table.isHost });
     }
     if (moving || table.gamePhase !== 1 || !table.cardsDealt || table.handLocked || table.currentPlayer !== table.ownId || table.connectionShown) return;
+    // One move for each state: the next one comes with the host's answer.
+    if (table.lastGamePlay === movedOn) return;
+    movedOn = table.lastGamePlay;
     moving = true;
     setTimeout(() => {
       moving = false;

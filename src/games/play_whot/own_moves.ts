@@ -107,9 +107,14 @@ export function drawPile(state: PlayWhotState): void {
     refuse(state, 'Please wait your turn to proceed!', 'error');
     return;
   }
+  // A move already on its way to the host: a second tap would send a second counted draw.
+  if (state.handLocked) return;
   state.setState(() => (state.moveCount += 1));
   if (state.isHost) state.gameModel.details.currentPlayer?.playEvent(new TakeCardPlayerEvent());
-  else sendMove(state, 'market', '');
+  else {
+    sendMove(state, 'market', '');
+    state.setState(() => (state.handLocked = true));
+  }
 }
 
 /** The host feeds another player's card into its engine. */
