@@ -132,21 +132,22 @@ async function guessing(): Promise<string[]> {
       return checked;
     }
 
-    /** One account's reset code guessed for an hour: codes as often as the mail limit gives them, each tried until void. */
-    async function resetGuesses(): Promise<{ codes: number; live: number }> {
+    /** Reset codes of `accounts` accounts guessed from one address for an hour: codes as often as the mail limits give them, each tried until void. */
+    async function resetGuesses(accounts: number): Promise<{ codes: number; live: number }> {
       const end = clock + HOUR;
       let codes = 0;
       let live = 0;
-      const row = db.prepare("SELECT voided FROM codes WHERE uid = (SELECT uid FROM users WHERE username = 'user0') ORDER BY id DESC LIMIT 1").pluck();
+      const voided = db.prepare('SELECT voided FROM codes WHERE uid = (SELECT uid FROM users WHERE username = ?) ORDER BY id DESC LIMIT 1').pluck();
       while (clock < end) {
-        const asked = await t.post('password_reset', { email: 'user0' });
+        const email = `user${codes % accounts}`;
+        const asked = await t.post('password_reset', { email });
         if (asked.body.status !== 'success') {
           clock += 60_000;
           continue;
         }
         codes++;
-        while (row.get() === 0) {
-          await t.post('password_reset', { email: 'user0', code: String(100000 + live), password: 'new-password' });
+        while (voided.get(email) === 0) {
+          await t.post('password_reset', { email, code: String(100000 + live), password: 'new-password' });
           live++;
         }
       }
@@ -156,11 +157,13 @@ async function guessing(): Promise<string[]> {
 
     const one = await loginGuesses(1);
     const many = await loginGuesses(50);
-    const reset = await resetGuesses();
+    const reset = await resetGuesses(1);
+    const resetMany = await resetGuesses(50);
     return [
       `login guessing, one account from one address: ${one} passwords checked per hour`,
       `login guessing, 50 accounts from one address: ${many} passwords checked per hour (${(many / 50).toFixed(1)} per account)`,
       `reset guessing, one account: ${reset.codes} codes mailed per hour, ${reset.live} tries against a live code (chance ${(reset.live / 1e6).toExponential(1)} an hour of hitting the 6-digit code)`,
+      `reset guessing, 50 accounts from one address: ${resetMany.codes} codes mailed per hour, ${resetMany.live} tries against live codes`,
     ];
   } finally {
     await t.close();

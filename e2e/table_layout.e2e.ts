@@ -34,7 +34,7 @@ type TableHooks = {
 
 const table = (page: Page) => page.locator('.tz-page[data-route="/play_whot"]');
 const SEATS = ['.tz-whot-own', '.tz-whot-seat-two', '.tz-whot-side-seat-three', '.tz-whot-side-seat-four'];
-const PARTS = '.tz-whot-avatar-wrap, .tz-whot-plate, .tz-whot-fan, .tz-whot-count, .tz-whot-hand-scroll';
+const PARTS = '.tz-whot-avatar-wrap, .tz-whot-plate, .tz-whot-fan, .tz-whot-count, .tz-whot-hand-scroll, .tz-whot-total';
 
 async function openRobotTable(page: Page, server: Parameters<typeof signedInUser>[1], players: number): Promise<void> {
   await signedInUser(page, server, 'ada');
@@ -93,6 +93,13 @@ async function seatParts(page: Page): Promise<{ seat: string; box: Box }[]> {
 
 const shot = layoutShot;
 
+/** No part of one seat (avatar, plate, hand, counters, total) lies on another's, and every part is on screen. */
+async function expectSeatsApart(page: Page): Promise<void> {
+  const parts = await seatParts(page);
+  for (const { seat, box } of parts) expect(await onScreen(page, box), `${seat} part on screen`).toBe(true);
+  for (const a of parts) for (const b of parts) if (a.seat < b.seat) expect(intersects(a.box, b.box), `${a.seat} against ${b.seat}`).toBe(false);
+}
+
 for (const size of PHONES) {
   for (const players of [2, 3, 4]) {
     test(`${players} players at ${size.width} × ${size.height}: seats apart and on screen, every card tappable, notices above the hand`, async ({ page, server }) => {
@@ -102,9 +109,7 @@ for (const size of PHONES) {
       await freezeOnOwnTurn(page);
       await shot(page, `table-${players}p-${size.width}`);
 
-      const parts = await seatParts(page);
-      for (const { seat, box } of parts) expect(await onScreen(page, box), `${seat} part on screen`).toBe(true);
-      for (const a of parts) for (const b of parts) if (a.seat < b.seat) expect(intersects(a.box, b.box), `${a.seat} against ${b.seat}`).toBe(false);
+      await expectSeatsApart(page);
 
       for (const count of players === 2 ? [9, 12, 18] : [12]) {
         await setOwnHand(page, count);
@@ -130,6 +135,15 @@ for (const size of PHONES) {
       const notice = page.locator('.tz-snackbar').last();
       await expect(notice).toBeVisible();
       expect(intersects(await boxOf(notice), await boxOf(table(page).locator('.tz-whot-own-hand-wrap')))).toBe(false);
+      // The final count: every hand face up with its running total.
+      await page.evaluate(() => {
+        const s = (window as unknown as TableHooks).__tz.whotKey.currentState!;
+        s.setState(() => Object.assign(s, { handsRevealed: true, playerOneTotal: 137, playerTwoTotal: 52, playerThreeTotal: 48, playerFourTotal: 61 }));
+      });
+      await expect(table(page).locator('.tz-whot-total').first()).toBeVisible();
+      await expectSeatsApart(page);
+      await shot(page, `count-${players}p-${size.width}`);
+
       for (const arrow of await table(page).locator('.tz-whot-arrow').all()) {
         if (!(await arrow.isVisible())) continue;
         const b = await boxOf(arrow);

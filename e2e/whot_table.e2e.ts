@@ -174,8 +174,11 @@ test('a robot game from the home screen: count-down, deal, moves, the clock, the
   await result.getByRole('button', { name: 'Play Again' }).click();
   const ad = page.getByRole('dialog', { name: 'Advertisement' });
   await expect(ad).toBeVisible();
+  // The own name plate is never blank between the games.
+  await expect(table(page).locator('.tz-whot-own .tz-whot-plate')).toHaveText(/^@\w+/);
   await ad.getByRole('button', { name: 'Close ad' }).click();
   await expect(countDown).toBeVisible();
+  await expect(table(page).locator('.tz-whot-own .tz-whot-plate')).toHaveText(/^@\w+/);
   await expect(ownCards(page)).toHaveCount(4, { timeout: 20_000 });
   await expect(marketCount(page)).toHaveText('36');
 

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { WhotCardToImage } from '../src/games/whot/utils/whot_card_to_image';
 import { numberValue } from '../src/games/whot/whotcore/card/whot_number';
 import { WhotShape } from '../src/games/whot/whotcore/card/whot_shape';
-import { cardPictureUrl } from '../src/games/play_whot/assets';
+import { cardImage, pictureUrl } from '../src/games/play_whot/assets';
 import { f, shapePath } from './whot_shapes';
 
 // Drawing units: the card is 120 × 178 (60 : 89).
@@ -144,7 +144,7 @@ function whotCard(): string {
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 let count = 0;
 for (const [card] of WhotCardToImage.mappings.entries()) {
-  const path = join(out, cardPictureUrl(card));
+  const path = join(out, pictureUrl(cardImage(card)));
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, card.shape === WhotShape.whot ? whotCard() : face(numberValue(card.number), card.shape));
   count++;

@@ -32,7 +32,8 @@ describe('the server under bad requests', () => {
     ['a device id that is an object', 'devices', '{"logout_device": {"id": "x"}}', 400, 'invalid_request'],
     ['an unknown operation', 'misc', '{"frobnicate": ""}', 400, 'unknown_operation'],
     ['an unknown path', 'nowhere', '{}', 404, 'not_found'],
-    ['a body over 1 MB', 'profile', JSON.stringify({ get: 'x'.repeat(1024 * 1024) }), 413, 'too_large'],
+    ['a body over 1 MB', 'misc', JSON.stringify({ defaults: 'x'.repeat(1024 * 1024) }), 413, 'too_large'],
+    ['a profile body over its photo limit', 'profile', JSON.stringify({ update_photo: 'x'.repeat(8 * 1024 * 1024) }), 413, 'too_large'],
   ])('answers %s with a failure, and the next good request succeeds', async (_, path, text, status, word) => {
     expect(await raw(path, text)).toMatchObject({ status, body: { status: word } });
     expect(await raw('profile', '{"get": ""}')).toMatchObject({ status: 200, body: { status: 'success', data: { user: { username: 'bola' } } } });

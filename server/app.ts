@@ -7,6 +7,7 @@ import { openStore } from './store/db';
 import { Log } from './log';
 import { loadSecret } from './secrets';
 import { serveStatic } from './static';
+import { MAX_PHOTO_BYTES, servePhoto } from './photos';
 import { apiRoutes } from './api/index';
 import { operationKeys } from './api/games';
 import { pruneTokens, verifyLogin } from './store/accounts';
@@ -22,6 +23,8 @@ import type { ServerContext, ServerSettings } from './context';
 import type { ApiReply, JsonObject } from './api/types';
 
 const MAX_BODY = 1024 * 1024;
+/** The profile path takes a photo as base64 text. */
+const MAX_PROFILE_BODY = Math.ceil(MAX_PHOTO_BYTES / 3) * 4 + 64 * 1024;
 const PRUNE_EVERY_MS = 3600_000;
 /** No request body of the app nests deeper; deeper ones are refused before they are parsed. */
 const MAX_BODY_DEPTH = 32;
@@ -31,6 +34,9 @@ const LOGGED_KEYS: ReadonlySet<string> = new Set([
   ...['username', 'password', 'method', 'name', 'email', 'code', 'request', 'verify', 'get'],
   ...['add_device', 'logout_device', 'os', 'type', 'version', 'defaults', 'pendingInvites'],
   ...['gameId', 'status', 'winner', 'player', 'size', 'socket_id', 'channel_name', ...operationKeys],
+  ...['page', 'search', 'perpage', 'order', 'sortBy', 'pending', 'getFriends', 'inviteFriends', 'gameType', 'invite', 'changeStatus'],
+  ...['sender', 'rcv', 'update', 'fname', 'lname', 'phone', 'update_password', 'current_password', 'update_photo', 'deleteAccount'],
+  ...['reason', 'description'],
 ]);
 
 /** A whole number setting from the environment; `fallback` when it is missing or not a positive number. */
@@ -73,15 +79,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
 class BodyTooLarge extends Error {}
 
 /** The request's text. A body over MAX_BODY is read to its end but not kept, so that the reply reaches the sender. */
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size <= MAX_BODY) chunks.push(c);
+      if (size <= limit) chunks.push(c);
     });
-    req.on('end', () => (size > MAX_BODY ? reject(new BodyTooLarge()) : resolveBody(Buffer.concat(chunks).toString('utf8'))));
+    req.on('end', () => (size > limit ? reject(new BodyTooLarge()) : resolveBody(Buffer.concat(chunks).toString('utf8'))));
     req.on('error', reject);
   });
 }
@@ -118,7 +124,7 @@ async function handleApi(ctx: ServerContext, name: string, req: IncomingMessage,
   }
   let body: JsonObject;
   try {
-    const text = await readBody(req);
+    const text = await readBody(req, name === 'profile' ? MAX_PROFILE_BODY : MAX_BODY);
     if (nestsDeeper(text, MAX_BODY_DEPTH)) throw new Error('nested too deep');
     const parsed: unknown = text.trim() === '' ? {} : JSON.parse(text);
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
@@ -206,6 +212,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
       send(res, { httpStatus: 404, body: { status: 'not_found', message: 'No such path' } });
       return;
     }
+    if (servePhoto(settings.dataDir, path, req, res)) return;
     serveStatic(settings.staticDir, req, res);
   });
   channels.attach(http);

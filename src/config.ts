@@ -30,6 +30,15 @@ export const config = {
   /** The players' community: the chat group's invitation and the channel's address, opened from the home screen. */
   communityWhatsApp: env.VITE_COMMUNITY_WHATSAPP ?? 'https://chat.whatsapp.com/TambloCommunity',
   communityTelegram: env.VITE_COMMUNITY_TELEGRAM ?? 'https://t.me/tamblo_community',
+  /** The maker's web site (its pages /about-us, /faq, /terms, /privacy-policy and /signup) and contact channels. */
+  siteUrl: env.VITE_SITE_URL ?? 'https://tamblozorvak.com',
+  supportPhone: env.VITE_SUPPORT_PHONE ?? '+234 800 000 0000',
+  supportEmail: env.VITE_SUPPORT_EMAIL ?? 'support@tamblozorvak.com',
+  socialName: env.VITE_SOCIAL_NAME ?? 'tamblozorvak',
+  facebookUrl: env.VITE_FACEBOOK_URL ?? 'https://www.facebook.com/tamblozorvak',
+  instagramUrl: env.VITE_INSTAGRAM_URL ?? 'https://www.instagram.com/tamblozorvak',
+  telegramUrl: env.VITE_TELEGRAM_URL ?? 'https://t.me/tamblozorvak',
+  twitterUrl: env.VITE_TWITTER_URL ?? 'https://twitter.com/tamblozorvak',
   voiceAppId: Number(env.VITE_VOICE_APP_ID ?? '1'),
   voiceAppSign: env.VITE_VOICE_APP_SIGN ?? '0'.repeat(64),
   /** The payment service's API base (the local server's stand-in by default; relative to the page). */

@@ -8,7 +8,7 @@ import '@fontsource/quicksand/latin-600.css';
 import '@fontsource/quicksand/latin-700.css';
 import './styles.css';
 import { navigatorKey } from './app_keys';
-import type { BuildContext } from './framework/context';
+import { darkContext } from './framework/context';
 import { NavigatorState } from './framework/navigator';
 import { NavigatorView } from './framework/navigator_view';
 import { ErrorBoundary } from './framework/error_boundary';
@@ -49,7 +49,7 @@ function recordRenderError(error: unknown, componentStack: string): void {
 
 export function MyApp(): ReactNode {
   const nav = useMemo(() => new NavigatorState(routes, { name: '/', build: () => <Starter /> }), []);
-  const context = useMemo<BuildContext>(() => ({ brightness: 'dark', navigator: nav }), [nav]);
+  const context = useMemo(() => darkContext(nav), [nav]);
   return (
     <div className="tz-app" lang="en-US">
       <NavigatorView nav={nav} navKey={navigatorKey} context={context} onRenderError={recordRenderError} />

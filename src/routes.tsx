@@ -1,4 +1,5 @@
 // The app's named routes. Each screen's code is loaded when its route first opens.
+import { DARK } from './framework/context';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteBuilder } from './framework/navigator';
 import { Widgets } from './utils/widgets';
@@ -6,7 +7,7 @@ import { Widgets } from './utils/widgets';
 function lazyRoute(load: () => Promise<{ default: ComponentType }>): RouteBuilder {
   const Screen = lazy(load);
   return (): ReactNode => (
-    <Suspense fallback={Widgets.loading({ brightness: 'dark' })}>
+    <Suspense fallback={Widgets.loading(DARK)}>
       <Screen />
     </Suspense>
   );

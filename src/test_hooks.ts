@@ -27,15 +27,24 @@ async function openOnlineGame(gid: string): Promise<void> {
   const page = tablePage('0', args);
   if (page) void navigatorKey.currentState?.replacePage(page.name, page.build, args);
 }
+import { FakeLinks, setLinkOpener } from './platform/links';
+import { FakeSharer, setSharer } from './platform/share';
 
 function BrokenScreen(): never {
   throw new Error('this screen cannot be drawn');
 }
 
 export function installTestHooks(): void {
+  // Journeys read what would have left the app instead of leaving it.
+  const links = new FakeLinks();
+  const shares = new FakeSharer();
+  setLinkOpener(links);
+  setSharer(shares);
   Object.assign(window, {
     __tz: {
       Helpers,
+      links,
+      shares,
       navigatorKey,
       openOnlineGame,
       autoPlay,

@@ -10,6 +10,7 @@ import { misc } from './misc';
 import { games } from './games';
 import { wallet } from './wallet';
 import { friends } from './friends';
+import { help } from './help';
 
 export const apiRoutes: Record<string, ApiHandler> = {
   login,
@@ -22,4 +23,5 @@ export const apiRoutes: Record<string, ApiHandler> = {
   games,
   wallet,
   friends,
+  help,
 };

@@ -65,6 +65,11 @@ const OPERATIONS: [path: string, keys: string[]][] = [
   ['friends', ['inviteFriends', 'page', 'perpage', 'order', 'sortBy', 'gameType']],
   ['friends', ['invite']],
   ['friends', ['changeStatus', 'sender', 'rcv']],
+  ['profile', ['update', 'fname', 'lname', 'phone']],
+  ['profile', ['update_password', 'password', 'current_password']],
+  ['profile', ['update_photo']],
+  ['profile', ['deleteAccount']],
+  ['help', ['reason', 'description']],
   ['wallet', ['page', 'search', 'perpage', 'order', 'sortBy', 'type']],
   ['wallet', ['initialize']],
   ['wallet', ['pay_transfer']],
@@ -143,7 +148,7 @@ describe('bad bodies', () => {
   });
 
   it('every path of a session refuses a request without a login token', async () => {
-    for (const path of ['verify', 'profile', 'misc', 'devices', 'games', 'friends', 'wallet']) {
+    for (const path of ['verify', 'profile', 'misc', 'devices', 'games', 'friends', 'help', 'wallet']) {
       expect((await t.post(path, { get: '', request: '', defaults: '', gameDetails: mine }, '')).body.status).toBe('invalid_token');
     }
   });

@@ -4,6 +4,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { isValidAuth } from './signature';
+import { isJsonObject } from '../../src/utils/json';
 
 const PROTOCOL_VERSION = 7;
 const MAX_CLIENT_EVENT_BYTES = 10 * 1024;
@@ -90,7 +91,7 @@ function kindOf(name: string): ChannelKind {
 }
 
 function asObject(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return isJsonObject(value) ? value : null;
 }
 
 /** A short, escaped quote of client input for an error message. */

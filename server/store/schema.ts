@@ -257,3 +257,17 @@ migrations.push({
   id: '060-deleted-accounts',
   sql: `ALTER TABLE users ADD COLUMN deleted_at TEXT;`,
 });
+
+// Messages to support written in the app.
+migrations.push({
+  id: '060-support-messages',
+  sql: `
+    CREATE TABLE support_messages (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      uid INTEGER NOT NULL,
+      reason TEXT NOT NULL,
+      description TEXT NOT NULL,
+      created_at TEXT NOT NULL DEFAULT (datetime('now'))
+    );
+  `,
+});

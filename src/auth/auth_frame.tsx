@@ -1,5 +1,6 @@
 // The frame all account screens share: background, logo, title and form, the busy veil, and
 // the field, button and link views they are built from.
+import { DARK } from '../framework/context';
 import type { PointerEvent, ReactNode } from 'react';
 import { Palette } from '../utils/pallete';
 import './auth.css';
@@ -8,7 +9,7 @@ import { hideKeyboard, type PasswordState } from './auth_state';
 import { EyeIcon, EyeOffIcon, LockIcon, MailIcon } from './icons';
 
 /** Screens draw with the dark theme, which is always in force. */
-export const theme = { brightness: 'dark' as const };
+export const theme = DARK;
 const secondary = () => Palette.getColor(theme, 'main', 'secondary');
 
 /** Tapping anywhere but a field hides the keyboard. */

@@ -6,6 +6,7 @@ import type { NavigatorState } from '../framework/navigator';
 import { FAILED_REPLY, Fetch, apiUri, isSuccess, printError, type FetchReply } from '../utils/fetch';
 import { Helpers } from '../utils/helpers';
 import { AppPreferences } from '../utils/prefs';
+import { isJsonObject } from '../utils/json';
 
 /** Hides the on-screen keyboard by taking the focus from the field that has it. */
 export function hideKeyboard(): void {
@@ -127,7 +128,7 @@ export function post(path: string, body: Record<string, unknown>): Promise<Fetch
 /** The login token and the stored profile of a sign-in reply; null when the reply is not one. */
 export function signInOf(reply: FetchReply): { token: string; profile: Record<string, unknown>; user: Record<string, unknown> } | null {
   const { token, data } = reply.body;
-  if (typeof token !== 'string' || !isMap(data) || !isMap(data.user)) return null;
+  if (typeof token !== 'string' || !isJsonObject(data) || !isJsonObject(data.user)) return null;
   return { token, profile: data, user: data.user };
 }
 
@@ -138,6 +139,3 @@ export function keepSignIn(signIn: { token: string; profile: Record<string, unkn
   void Helpers.getHome();
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}

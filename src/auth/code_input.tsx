@@ -1,4 +1,5 @@
 // The 6-digit code input: one real input laid over six cells that show its digits.
+import { DARK } from '../framework/context';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Palette, css } from '../utils/pallete';
 import type { FocusNode, TextController } from './auth_state';
@@ -45,7 +46,7 @@ export interface CodeEntry {
 export function CodeInput({ entry }: { entry: CodeEntry }): ReactNode {
   const [focused, setFocused] = useState(false);
   const { codeController: controller, codeFocus: focus, pinTheme: theme } = entry;
-  const highlight = Palette.getColor({ brightness: 'dark' }, 'main', 'secondary');
+  const highlight = Palette.getColor(DARK, 'main', 'secondary');
   const code = controller.text;
   const current = Math.min(code.length, CODE_LENGTH - 1);
   const cell = (i: number): CSSProperties => ({

@@ -1,5 +1,7 @@
 // A game as the server returns it, kept as the map itself, and the values the lobby reads from it.
 import { asText, isNumeric } from '../utils/format';
+import { GameKind } from '../utils/game_kind';
+import { isJsonObject } from '../utils/json';
 
 /** The server's record of one game; passed between views unchanged. */
 export type GameRecord = Record<string, unknown>;
@@ -61,7 +63,7 @@ function textIs(record: GameRecord, key: string, expected: string): boolean {
 }
 
 export const isOpenGame = (record: GameRecord): boolean => textIs(record, 'gameType', '1');
-export const isWhotGame = (record: GameRecord): boolean => textIs(record, 'type', '0');
+export const isWhotGame = (record: GameRecord): boolean => textIs(record, 'type', GameKind.whot);
 export const isCompleted = (record: GameRecord): boolean => textIs(record, 'status', '3');
 
 /** The kind's name; empty without a `type` or for a kind the table lacks. */
@@ -111,6 +113,6 @@ export function winnerText(record: GameRecord, from: 'list' | 'details'): string
   if (!isCompleted(record)) return null;
   if (from === 'details') return `@${readText(record, 'winnerUsername')}`;
   const winner = record.winner;
-  const name = winner !== null && typeof winner === 'object' && !Array.isArray(winner) ? readText(winner as GameRecord, 'username') : '';
+  const name = isJsonObject(winner) ? readText(winner, 'username') : '';
   return `@${name}`;
 }

@@ -8,7 +8,7 @@ import { css } from '../utils/pallete';
 import { Widgets } from '../utils/widgets';
 import { DARK } from './home_theme';
 import { homeImage } from './images';
-import { useScreenSize } from './screen_size';
+import { useScreenSize } from '../framework/screen_size';
 
 /** The position of an entry is its mode value. */
 export const MODES = [

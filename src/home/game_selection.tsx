@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Widgets } from '../utils/widgets';
 import { homeImage } from './images';
-import { useScreenSize } from './screen_size';
+import { useScreenSize } from '../framework/screen_size';
 import { DARK } from './home_theme';
 
 export const GAMES = [{ image: 'whot_icon.svg', title: 'Whot\n(Finish & Count)', value: '0' }] as const;

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { darkContext } from '../framework/context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../app_keys';
 import { NavigatorState, type RouteArgs } from '../framework/navigator';
@@ -35,7 +36,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   localStorage.clear();
   nav = new NavigatorState({ '/profile': () => null, '/games': () => null, '/friends': () => null }, { name: '/home', build: () => null });
-  navigatorKey.attach(nav, { brightness: 'dark', navigator: nav });
+  navigatorKey.attach(nav, darkContext(nav));
   server = {
     fetchProfile: vi.spyOn(Helpers, 'fetchProfile').mockResolvedValue(false),
     fetchDefaults: vi.spyOn(Helpers, 'fetchDefaults').mockResolvedValue(),

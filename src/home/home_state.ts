@@ -8,10 +8,11 @@ import { requestNotificationPermission } from '../platform/notification_permissi
 import { pushClient } from '../platform/push';
 import { NotificationService, clearPushClientState, startPushClient, stopPushClient } from '../services/notification_service';
 import { Helpers } from '../utils/helpers';
-import { AppPreferences } from '../utils/prefs';
+import { GameKind } from '../utils/game_kind';
+import { AppPreferences, isOn } from '../utils/prefs';
 
 export const RECHECK_MS = 2000;
-export const WHOT = '0';
+export const WHOT = GameKind.whot;
 const NOTIFICATIONS = 2;
 
 export interface SettingsEntry {
@@ -19,11 +20,6 @@ export interface SettingsEntry {
   value: boolean;
   /** The preference that stores the value. */
   key: string;
-}
-
-/** A preference that holds "true", or was never written, counts as on. */
-export function isOn(pref: string): boolean {
-  return pref === 'true' || pref === '';
 }
 
 function printDiagnostic(step: string, e: unknown): void {

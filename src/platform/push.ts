@@ -1,6 +1,7 @@
 // The push-message client. In a browser it is a small client of ours: once a user is set, it holds a
 // server-sent-events stream from the game server, which sends that user's messages down it.
 import { config } from '../config';
+import { isJsonObject } from '../utils/json';
 
 export interface PushMessage {
   title?: unknown;
@@ -57,7 +58,7 @@ export class WebPushClient implements PushClient {
     if (raw === null) return;
     try {
       const parsed: unknown = JSON.parse(raw);
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) this.launchMessage = parsed as PushMessage;
+      if (isJsonObject(parsed)) this.launchMessage = parsed;
     } catch {
       // not a message: the app was not opened by one
     }
@@ -209,7 +210,7 @@ export class WebPushClient implements PushClient {
     if (data === '') return;
     try {
       const message: unknown = JSON.parse(data);
-      if (message && typeof message === 'object' && !Array.isArray(message)) this.handler?.(message as PushMessage);
+      if (isJsonObject(message)) this.handler?.(message);
     } catch (e) {
       console.log('ERROR: ' + String(e));
     }

@@ -1,7 +1,7 @@
 // Push messages: a notice at the top for each one received in the foreground; the launching one in a snack bar.
 import type { ReactNode } from 'react';
 import { navigatorKey } from '../app_keys';
-import type { BuildContext } from '../framework/context';
+import { DARK, type BuildContext } from '../framework/context';
 import { Observable, useObservable } from '../framework/observable';
 import { showTopNotice } from '../framework/overlay';
 import { config } from '../config';
@@ -12,6 +12,7 @@ import { showSnackBar } from '../utils/notices';
 import { Palette, css } from '../utils/pallete';
 import { fetchProfile, getProfile } from '../utils/session';
 import { Button, Widgets } from '../utils/widgets';
+import { isJsonObject } from '../utils/json';
 
 export const GAME_NOTICE_MS = 5000;
 export const GENERAL_NOTICE_MS = 10_000;
@@ -34,7 +35,7 @@ function BellIcon({ color }: { color: string }): ReactNode {
 
 /** A notice about any screen; without `onView` it has no button. */
 export function ShowNotification({ onView, title, body }: NoticeProps): ReactNode {
-  const context: Pick<BuildContext, 'brightness'> = navigatorKey.currentContext ?? { brightness: 'dark' };
+  const context: Pick<BuildContext, 'brightness'> = navigatorKey.currentContext ?? DARK;
   const secondary = Palette.getColor(context, 'main', 'secondary');
   return (
     <div className="tz-push-notice" role="alert" style={{ background: css(Palette.getColor(context, 'main', 'green')), display: 'flex', alignItems: 'center', gap: 16, padding: '8px 16px', boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)' }}>
@@ -67,22 +68,18 @@ function showNotice(build: (dismiss: () => void) => ReactNode, ms: number): void
   showTopNotice(<Dismissible dismissed={dismissed}>{build(() => dismissed.set(true))}</Dismissible>, ms);
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 async function onDidReceiveLocalNotification(message: PushMessage): Promise<void> {
   const nav = navigatorKey.currentState;
-  if (!navigatorKey.currentContext || !nav || !isMap(message) || Object.keys(message).length === 0) return;
+  if (!navigatorKey.currentContext || !nav || !isJsonObject(message) || Object.keys(message).length === 0) return;
   try {
     const title = asText(message.title);
     const body = asText(message.body);
     const data = message.data;
-    if (!isMap(data)) throw new TypeError('the message data is not a map');
+    if (!isJsonObject(data)) throw new TypeError('the message data is not a map');
     const type = asText(data.type);
     if (type === 'game') {
       const game: unknown = JSON.parse(asText(data.data));
-      if (!isMap(game)) throw new TypeError('the game record is not a map');
+      if (!isJsonObject(game)) throw new TypeError('the game record is not a map');
       const uid = asText((await getProfile()).uid ?? '');
       // The host of an open game that is still pending hears of it elsewhere.
       if (toInt(game.gameType, 0) === 1 && asText(game.host) === uid && toInt(game.status, 0) === 0) return;

@@ -1,5 +1,6 @@
 // The transaction history: ten entries a page, the next page when the list is scrolled to its very end, a pull at
 // the top starts again from the first page, and a filter by kind. Pages are asked for only on those changes.
+import { DARK } from '../framework/context';
 import { useRef, type MouseEvent, type ReactNode, type TouchEvent, type UIEvent } from 'react';
 import { navigatorKey } from '../app_keys';
 import { State } from '../framework/state';
@@ -10,7 +11,7 @@ import { Palette, css } from '../utils/pallete';
 import { Sheets } from '../utils/sheets';
 import { Spinner, Widgets } from '../utils/widgets';
 import { config } from '../config';
-import { BackIcon, ColumnHeadings, FilterIcon, ListFailure, ListText, TransactionItem, TransactionSkeleton, pickOption, type TransactionRecord } from '../wallet';
+import { BackIcon, ColumnHeadings, FilterIcon, ListFailure, ListText, TransactionItem, TransactionSkeleton, type TransactionRecord } from '../wallet';
 
 export const FILTERS = [
   { name: 'All', value: '' },
@@ -83,11 +84,11 @@ export class TransactionsState extends State {
   async onFilter(): Promise<void> {
     const context = navigatorKey.currentContext;
     if (!context) return;
-    const picked = await pickOption(context, 'Filter Transactions', FILTERS.map((f) => ({ ...f })), false);
+    const picked = await Sheets.showOptions(context, 'Filter Transactions', FILTERS, false);
     if (!picked || !this.mounted) return;
     this.setState(() => {
-      this.title = `${picked.name} Transactions`;
-      this.type = picked.value;
+      this.title = `${String(picked.name)} Transactions`;
+      this.type = String(picked.value);
     });
     void this.list.reset();
   }
@@ -105,7 +106,7 @@ export class TransactionsState extends State {
   }
 }
 
-const context = { brightness: 'dark' as const };
+const context = DARK;
 
 export function Transactions(): ReactNode {
   const s = useStateObject(() => new TransactionsState());

@@ -17,7 +17,7 @@ const RECORD_KEYS = ['addGamePlay', 'markets', 'currentPlay', 'currentPlayer', '
 /** A table that keeps the records it is given. */
 class RecordingTable extends FakeWhotTable {
   readonly records: GamePlayRecord[] = [];
-  setGame(record: GamePlayRecord): void {
+  override setGame(record: GamePlayRecord): void {
     this.records.push(record);
   }
 }
@@ -32,6 +32,9 @@ function whotState(): GameStateDetails {
   details.board.setDrawPile([WhotCard.whotCard(WhotNumber.two, WhotShape.cross), WhotCard.whotCard(WhotNumber.thirteen, WhotShape.square)]);
   return details;
 }
+
+// The server's replies can be slow on a busy machine.
+const SERVER_WAIT = { timeout: 5000 };
 
 describe('the serialisers', () => {
   afterEach(() => {
@@ -126,8 +129,8 @@ describe('addToGameGeneral on the host of a running game', () => {
     const [event] = (await bob.until(seen + 1)).slice(seen);
     expect(JSON.parse(event.data)).toEqual({ type: 'action', data: { action: 'gameplay', card: JSON.stringify(record), type: 'action', player: '', isPlayed: '0', numCount: '-1' } });
     expect(event.userId).toBe(world.users.alice.uid);
-    await vi.waitFor(async () => expect(await fetchCurrentGame(gid)).toEqual({ ...record, date: expect.any(String) }));
-    await vi.waitFor(async () => expect(await dealt()).toBe(1));
+    await vi.waitFor(async () => expect(await fetchCurrentGame(gid)).toEqual({ ...record, date: expect.any(String) }), SERVER_WAIT);
+    await vi.waitFor(async () => expect(await dealt()).toBe(1), SERVER_WAIT);
   });
 
   it.each([
@@ -138,8 +141,8 @@ describe('addToGameGeneral on the host of a running game', () => {
     resetDealt();
     whotKey.attach(table);
     await sync(lastPlayer, status);
-    await vi.waitFor(async () => expect((await fetchCurrentGame(gid)).lastPlayer).toBe(lastPlayer));
-    await vi.waitFor(async () => expect(await dealt()).toBe(marked));
+    await vi.waitFor(async () => expect((await fetchCurrentGame(gid)).lastPlayer).toBe(lastPlayer), SERVER_WAIT);
+    await vi.waitFor(async () => expect(await dealt()).toBe(marked), SERVER_WAIT);
   });
 
   it('uses the Scrabble table when no Whot table is live, and does nothing without either', async () => {
@@ -154,6 +157,6 @@ describe('addToGameGeneral on the host of a running game', () => {
     // Only the marker that follows reaches bob: nothing was broadcast.
     channelClient.trigger({ channelName: presenceChannelName(gid), eventName: `client-${gid}`, data: 'marker' });
     expect((await bob.until(seen + 2)).slice(seen).map((e) => e.data)).toEqual([expect.stringContaining('"QX'), 'marker']);
-    await vi.waitFor(async () => expect((await fetchCurrentGame(gid)).currentPlay).toBe('["QI"]'));
+    await vi.waitFor(async () => expect((await fetchCurrentGame(gid)).currentPlay).toBe('["QI"]'), SERVER_WAIT);
   });
 });

@@ -116,7 +116,7 @@ export function calcDuration(start: string, limit: number): number {
 /** The live table that takes the record, and its move counter: the Whot table first. */
 function liveTable(): { table: RecordTable; moveCount: number } | null {
   const whot = whotKey.currentState;
-  if (whot?.mounted) return { table: whot as typeof whot & RecordTable, moveCount: whot.moveCount };
+  if (whot?.mounted) return { table: whot, moveCount: whot.moveCount };
   const scrabble = scrabbleKey.currentState;
   return scrabble ? { table: scrabble, moveCount: scrabble.numPlay } : null;
 }

@@ -1,10 +1,12 @@
 // Snack bars, message and busy dialogs, top notices. They take their context from navigatorKey.
+import { DARK } from '../framework/context';
 import type { ReactNode } from 'react';
 import { navigatorKey } from '../app_keys';
 import { queueSnackBar, showTopNotice } from '../framework/overlay';
 import { readableTextOn } from './colors';
 import { Palette, css } from './pallete';
 import { Spinner, Widgets } from './widgets';
+import { links } from '../platform/links';
 
 export function showSnackBar(
   text: string,
@@ -51,7 +53,7 @@ export function showLoaderDialog(text: string): () => void {
 }
 
 export function ShowGameNotification({ message, type }: { message: string; type: string }): ReactNode {
-  const context = { brightness: 'dark' as const };
+  const context = DARK;
   return (
     <div className="tz-game-notice" style={{ background: css(Palette.getColor(context, type, 'main')) }}>
       {Widgets.buildText(message, context, { isCenter: true, size: 16 })}
@@ -69,12 +71,7 @@ export async function openLink(address: string): Promise<boolean> {
   try {
     const url = new URL(address);
     if (!LINK_SCHEMES.has(url.protocol)) return false;
-    if (address.startsWith('http')) {
-      window.open(url.href, '_blank', 'noopener,noreferrer');
-    } else {
-      window.location.assign(url.href);
-    }
-    return true;
+    return await links.open(url);
   } catch (e) {
     console.log('ERROR: ', e);
     return false;

@@ -60,12 +60,11 @@ export class PagedList<T> {
     return this.inFlight && this.page > 0;
   }
 
-  /** Asks for page 0 again; a reply to an earlier request is dropped. */
+  /** Asks for page 0 again; a reply to an earlier request is dropped. A failure's text stays until the reply. */
   refresh(): Promise<void> {
     this.generation += 1;
     this.page = 0;
     this.status = 'loading';
-    this.message = '';
     return this.load();
   }
 

@@ -1,5 +1,5 @@
 // The colour table: brightness → group → shade → ARGB colour.
-import type { BuildContext, Brightness } from '../framework/context';
+import { DARK, type BuildContext, type Brightness } from '../framework/context';
 
 type Half = Record<string, Record<string, number>>;
 
@@ -47,7 +47,7 @@ export function css(argb: number): string {
 }
 
 /** Colour by "group.shade" name from the dark half (inside the app the dark theme is in force). */
-export function themeColor(name: string, context: Pick<BuildContext, 'brightness'> | null = { brightness: 'dark' }): string {
+export function themeColor(name: string, context: Pick<BuildContext, 'brightness'> | null = DARK): string {
   const [group, shade] = name.split('.');
   return css(Palette.getColor(context, group ?? '', shade ?? ''));
 }

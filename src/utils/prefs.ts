@@ -47,3 +47,8 @@ function settle(key: string, value: string | null, done: Promise<void>): Promise
       if (pending.get(key) === value) pending.delete(key);
     });
 }
+
+/** A switch's preference that holds "true", or was never written, counts as on. */
+export function isOn(pref: string): boolean {
+  return pref === 'true' || pref === '';
+}

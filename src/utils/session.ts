@@ -2,6 +2,7 @@
 import { isHttpOk, isSuccess, printError, serverRequest } from './fetch';
 import { AppPreferences, readPref, writePref } from './prefs';
 import { asText, toInt } from './format';
+import { isJsonObject } from './json';
 
 type JsonMap = Record<string, unknown>;
 
@@ -42,13 +43,9 @@ export type ServerDefaultKey =
 /** The "data" of the defaults reply, kept as the preference "defaults": every value is text. */
 export type ServerDefaults = Partial<Record<ServerDefaultKey, string>> & JsonMap;
 
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function mapAt(source: JsonMap, key: string): JsonMap {
   const value = source[key];
-  return isMap(value) ? value : {};
+  return isJsonObject(value) ? value : {};
 }
 
 /** The JSON object stored under `key`; an empty one when nothing, or something other than an object, is stored. */
@@ -57,7 +54,7 @@ async function readStoredObject(key: string): Promise<JsonMap> {
   if (text === '') return {};
   try {
     const value: unknown = JSON.parse(text);
-    if (isMap(value)) return value;
+    if (isJsonObject(value)) return value;
     throw new TypeError(`the stored "${key}" is not a JSON object`);
   } catch (e) {
     printError(e);
@@ -96,7 +93,7 @@ export async function getDefault(key: ServerDefaultKey | string): Promise<string
 export function fetchProfile(): Promise<boolean> {
   return serverRequest(false, 'profile', { get: '' }, (reply) => {
     const data = reply.body.data;
-    if (!isSuccess(reply) || !isMap(data)) return false;
+    if (!isSuccess(reply) || !isJsonObject(data)) return false;
     void writePref(AppPreferences.profile, JSON.stringify(data));
     return true;
   });
@@ -106,7 +103,7 @@ export function fetchProfile(): Promise<boolean> {
 export function fetchDefaults(): Promise<void> {
   return serverRequest(undefined, 'misc', { defaults: '' }, (reply) => {
     const data = reply.body.data;
-    if (isHttpOk(reply) && isMap(data)) void writePref(AppPreferences.defaults, JSON.stringify(data));
+    if (isHttpOk(reply) && isJsonObject(data)) void writePref(AppPreferences.defaults, JSON.stringify(data));
   });
 }
 

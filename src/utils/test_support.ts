@@ -1,4 +1,5 @@
 // Tests only: a real HTTP server with canned replies, the app's navigator without a screen, a recording push client.
+import { darkContext } from '../framework/context';
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
@@ -83,7 +84,7 @@ export function useReplyServer(): ReplyServer {
 /** Attaches a navigator with the app's routes to navigatorKey, as the app root does. */
 export function mountNavigator(): NavigatorState {
   const nav = new NavigatorState(routes, { name: '/', build: () => null });
-  navigatorKey.attach(nav, { brightness: 'dark', navigator: nav });
+  navigatorKey.attach(nav, darkContext(nav));
   return nav;
 }
 

@@ -2,5 +2,4 @@
 export { ListFailure, ListText } from './list_views';
 export { TransactionItem, TransactionSkeleton, type TransactionRecord } from './transaction_item';
 export { ColumnHeadings } from './wallet';
-export { pickOption } from './option_picker';
 export { BackIcon, FilterIcon } from './icons';

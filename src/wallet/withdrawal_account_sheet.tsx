@@ -9,7 +9,7 @@ import { Helpers } from '../utils/helpers';
 import { SheetField, WalletSheet } from './sheet_frame';
 import { SheetState, unfocus } from './sheet_state';
 import { BankIcon, NumbersIcon, PersonIcon } from './icons';
-import { pickOption } from './option_picker';
+import { Sheets } from '../utils/sheets';
 
 export const AccountSheetText = {
   fetchingBanks: 'Fetching banks... Please wait.',
@@ -60,7 +60,7 @@ export class WithdrawalAccountSheetState extends SheetState {
     if (this.isProcessing) return;
     if (this.banks.length === 0) return Helpers.message('Error!', AccountSheetText.fetchingBanks);
     if (!context) return;
-    const picked = await pickOption(context, 'Banks', this.banks, true);
+    const picked = await Sheets.showOptions(context, 'Banks', this.banks, true);
     if (!picked || !this.isOpen) return;
     this.setState(() => {
       this.bankName = textOf(picked.name);

@@ -1,10 +1,11 @@
 // The look every table overlay shares: the fading layer, the wood box, the image button and fitted text.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { DARK } from '../../framework/context';
 import { Widgets, type TextOptions } from '../../utils/widgets';
 import './overlays.css';
 
 /** Overlays always draw in the dark theme. */
-export const DARK = { brightness: 'dark' } as const;
+export { DARK } from '../../framework/context';
 
 export const OverlayPictures = {
   /** The tables' name plate, shared with the image button. */

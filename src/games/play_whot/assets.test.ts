@@ -3,13 +3,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { WhotCardToImage } from '../whot';
-import { WhotTableImages, WhotTableSounds, cardPictureUrl } from './assets';
+import { WhotTableImages, WhotTableSounds, cardImage, pictureUrl } from './assets';
 
 const PUBLIC = join(__dirname, '..', '..', '..', 'public');
 const parser = new DOMParser();
 
 const cards = [...WhotCardToImage.mappings.entries()].map(([card]) =>
-  cardPictureUrl(card),
+  pictureUrl(cardImage(card)),
 );
 const paths = [...Object.values(WhotTableImages), ...Object.values(WhotTableSounds), ...cards];
 

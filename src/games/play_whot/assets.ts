@@ -1,18 +1,15 @@
 // Where the Whot table's pictures and sounds are served from (files under public/).
-import { WhotCardToImage, cardPicturePath, faceDownImage, type WhotCardWithNumberAndShape } from '../whot';
+import { cardImage, faceDownImage } from '../whot';
 
 const IMAGES = '/assets/images/';
 const SOUNDS = '/assets/sounds/';
 
-/** Where a card's picture is served from (the card map gives paths relative to the site). */
-export function cardPictureUrl(card: WhotCardWithNumberAndShape): string {
-  return `/${cardPicturePath(card)}`;
+/** Where a picture path of the card map (or the table's own) is served from: the site's root. */
+export function pictureUrl(path: string): string {
+  return path.startsWith('/') || path === '' ? path : `/${path}`;
 }
 
-/** A card's picture as the card map gives it; "" for a card it does not know. */
-export function cardImage(card: WhotCardWithNumberAndShape): string {
-  return WhotCardToImage.mappings.get(card) ?? '';
-}
+export { cardImage };
 
 export const WhotTableImages = {
   backgroundPortrait: `${IMAGES}whot_bg_portrait.svg`,
@@ -24,7 +21,7 @@ export const WhotTableImages = {
   mic: `${IMAGES}game_mic.svg`,
   micMuted: `${IMAGES}mic_muted.svg`,
   /** The face-down card and the market: the 20 Whot card's picture. */
-  faceDown: `/${faceDownImage}`,
+  faceDown: pictureUrl(faceDownImage),
 } as const;
 
 /** Keyed by the table's sound names; `music` is the background loop. */

@@ -14,6 +14,7 @@ import { checkHost } from './host_election';
 import { getLastGame } from './resync';
 import { actionsSubscribed, checkOnlinePlayers, chooseMarketSize, marketSubscribed } from './waiting_room';
 import { replayGame } from './replay';
+import { setGame } from './apply_record';
 import { leaveChat, setupChat } from './voice_chat';
 
 export const RECONNECT_WINDOW_SECONDS = 30;
@@ -82,6 +83,10 @@ export class WhotChannelSession implements WhotOnlineSession {
 
   replayGame(): void {
     replayGame(this.table);
+  }
+
+  setGame(record: Record<string, unknown>): void {
+    setGame(this.table, record);
   }
 
   async leave(isCloseChat: boolean): Promise<void> {

@@ -2,7 +2,7 @@
 // box it is given and moved there by a composited transform, so it glides at the display's frame rate.
 import type { ReactNode } from 'react';
 import type { FlyOver } from './play_whot_state';
-import { assetUrl } from './hands';
+import { pictureUrl } from './assets';
 
 const CARD_W = 60;
 const CARD_H = 89;
@@ -19,7 +19,7 @@ export function FlyingCard({ flyOver }: { flyOver: FlyOver }): ReactNode {
   return (
     <img
       className="tz-whot-flying"
-      src={assetUrl(flyOver.image)}
+      src={pictureUrl(flyOver.image)}
       width={CARD_W}
       height={CARD_H}
       alt=""

@@ -4,7 +4,7 @@ import { Helpers } from '../../utils/helpers';
 import { WhotCardScoreHelper, numberValue, type SeatName, type WhotCardWithNumberAndShape } from '../whot';
 import type { CardCarousel } from './card_carousel';
 import type { PlayWhotState } from './play_whot_state';
-import { SEAT_NAMES, robotAtSeat, robotName } from './seats';
+import { SEAT_NAMES, robotAtSeat, robotName, seatOfRobot } from './seats';
 import { jsonEntry } from '../../utils/json';
 import {
   COUNT_ADD_MS,
@@ -87,10 +87,10 @@ export function revealCards(state: PlayWhotState, seat: number): void {
 function totalFieldOf(state: PlayWhotState, id: string): TotalField | null {
   const seatId = (i: number) => (state.seats.length > i ? state.seats[i].id : null);
   if (id === state.ownId) return 'playerOneTotal';
-  if (id === '@TambloBot' || id === '@TambloBot-1' || id === seatId(1)) return 'playerTwoTotal';
-  if (id === '@TambloBot-2' || id === seatId(2)) return 'playerThreeTotal';
-  if (id === '@TambloBot-3' || id === seatId(3)) return 'playerFourTotal';
-  return null;
+  const robot = seatOfRobot(id);
+  if (robot) return `${robot}Total`;
+  const seat = [1, 2, 3].find((i) => id === seatId(i));
+  return seat === undefined ? null : `${SEAT_NAMES[seat]}Total`;
 }
 
 export function announceWinner(state: PlayWhotState, winner: string, cards: string): void {
@@ -114,14 +114,12 @@ function showRobotResult(state: PlayWhotState, winner: string): void {
     state.winnerName = winner.replace('@', '');
     state.playerOneName = state.username;
     state.playerTwoName = robotName(robotAtSeat(1, state.numPlayers));
-    if (state.numPlayers > 2) state.playerThreeName = robotName('@TambloBot-2');
-    if (state.numPlayers > 3) state.playerFourName = robotName('@TambloBot-3');
+    if (state.numPlayers > 2) state.playerThreeName = robotName(robotAtSeat(2, state.numPlayers));
+    if (state.numPlayers > 3) state.playerFourName = robotName(robotAtSeat(3, state.numPlayers));
     for (const p of state.gameModel.details.players) {
       const score = String(WhotCardScoreHelper.totalScore(p.cards));
-      if (p.isHuman()) state.playerOneScore = score;
-      else if (p.getPlayerName() === '@TambloBot' || p.getPlayerName() === '@TambloBot-1') state.playerTwoScore = score;
-      else if (p.getPlayerName() === '@TambloBot-2') state.playerThreeScore = score;
-      else if (p.getPlayerName() === '@TambloBot-3') state.playerFourScore = score;
+      const seat = p.isHuman() ? 'playerOne' : seatOfRobot(p.getPlayerName());
+      if (seat) state[`${seat}Score`] = score;
     }
   });
 }

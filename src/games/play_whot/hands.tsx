@@ -4,17 +4,12 @@ import type { GlobalKey } from '../../framework/global_key';
 import { Observable, useObservable } from '../../framework/observable';
 import { WhotCardText, faceDownImage, type WhotCardWithNumberAndShape } from '../whot';
 import type { CardCarousel } from './card_carousel';
-import { cardImage } from './assets';
+import { cardImage, pictureUrl } from './assets';
 import { Badge } from './table_bits';
 
 type Card = WhotCardWithNumberAndShape;
 
 const NO_POSITION = new Observable(-1);
-
-/** Card pictures are served from the site's root. */
-export function assetUrl(path: string): string {
-  return path.startsWith('/') || path === '' ? path : `/${path}`;
-}
 
 export function CardPicture({ image, width, height, dimmed = false }: { image: string; width: number; height: number; dimmed?: boolean }): ReactNode {
   // A card without a picture draws nothing in its place.
@@ -22,7 +17,7 @@ export function CardPicture({ image, width, height, dimmed = false }: { image: s
   return (
     <img
       className={dimmed ? 'tz-whot-card tz-whot-card-dim' : 'tz-whot-card'}
-      src={assetUrl(image)}
+      src={pictureUrl(image)}
       width={width}
       height={height}
       alt=""

@@ -11,6 +11,8 @@ export interface WhotOnlineSession {
   getLastGame(): void;
   /** Asks the other players to replay the game. */
   replayGame(): void;
+  /** Applies a received record of the game to the table. */
+  setGame(record: Record<string, unknown>): void;
   /** Leaves the game's channels and, with `isCloseChat`, its voice room. */
   leave(isCloseChat: boolean): Promise<void>;
 }

@@ -5,24 +5,23 @@ import type { GlobalKey } from '../../framework/global_key';
 import { useWillPop } from '../../framework/navigator_view';
 import { liftSnackBars } from '../../framework/overlay';
 import { useStateObject } from '../../framework/use_state_object';
-import { useScreenSize } from '../../home/screen_size';
+import { useScreenSize } from '../../framework/screen_size';
 import { BannerAdmob } from '../../utils/admobanner';
 import { formatCurrency } from '../../utils/format';
 import { themeColor } from '../../utils/pallete';
 import { ConnectionUI } from '../game_ui/connection_ui';
 import { CountDownUI } from '../game_ui/count_down_ui';
-import { useIsLandscape } from '../game_ui/orientation';
+import { useIsLandscape } from '../../framework/orientation';
 import { LoseUI, WinUI } from '../game_ui/result_ui';
 import { RulesUI } from '../game_ui/rules_ui';
 import { SettingsUI } from '../game_ui/settings_ui';
 import { WhotCardToImage, faceDownImage, type WhotCardWithNumberAndShape, type WhotPlayer } from '../whot';
-import { WhotTableImages } from './assets';
-import { cardMatches } from './card_match';
+import { WhotTableImages, pictureUrl } from './assets';
 import { FlyingCard } from './flying_card';
-import { CardPicture, HandFan, OwnHand, assetUrl } from './hands';
+import { CardPicture, HandFan, OwnHand } from './hands';
 import { PlayWhotState, type SettingsIcon } from './play_whot_state';
 import { MicrophoneButton, OnlineOverlays } from './online_overlays';
-import { SEAT_ROBOT_HANDLES } from './seats';
+import { isCardLit, seatFlashes, seatName, shownSeats } from './table_view';
 import { Avatar, CountCircle, NamePlate, tableText } from './table_bits';
 import './play_whot.css';
 
@@ -42,7 +41,7 @@ function preloadCardPictures(): void {
   if (preloaded.length > 0) return;
   for (const [, path] of WhotCardToImage.mappings.entries()) {
     const img = new Image();
-    img.src = assetUrl(path);
+    img.src = pictureUrl(path);
     preloaded.push(img);
   }
 }
@@ -106,16 +105,12 @@ interface SeatView {
 }
 
 function seatTwo(state: PlayWhotState, landscape: boolean): SeatView {
-  const seat = state.seats.length > 1 ? state.seats[1] : undefined;
-  const name = seat?.id ?? SEAT_ROBOT_HANDLES.playerTwo;
-  const flash = seat ? state.currentPlayer === seat.id : !landscape && (state.currentPlayer === '@TambloBot' || state.currentPlayer === '@TambloBot-1');
-  return { name, seat, cards: state.playerTwoCards, flash };
+  return { name: seatName(state, 1), seat: state.seats[1], cards: state.playerTwoCards, flash: seatFlashes(state, 1, landscape) };
 }
 
 function sideSeat(state: PlayWhotState, index: 2 | 3): SeatView {
-  const seat = state.seats.length > index ? state.seats[index] : undefined;
-  const name = seat?.id ?? (index === 2 ? SEAT_ROBOT_HANDLES.playerThree : SEAT_ROBOT_HANDLES.playerFour);
-  return { name, seat, cards: index === 2 ? state.playerThreeCards : state.playerFourCards, flash: state.currentPlayer === name };
+  const cards = index === 2 ? state.playerThreeCards : state.playerFourCards;
+  return { name: seatName(state, index), seat: state.seats[index], cards, flash: seatFlashes(state, index, false) };
 }
 
 function SeatTwo({ state, landscape }: ViewProps): ReactNode {
@@ -225,10 +220,8 @@ function SideSeat({ state, landscape, width, index }: ViewProps & { index: 2 | 3
 
 function SideSeats(props: ViewProps): ReactNode {
   const { state } = props;
-  const robot = state.tableType === 0;
-  if (!(state.seats.length > 2 || state.numPlayers > 2)) return null;
-  const three = state.seats.length > 2 || (robot && state.numPlayers > 2);
-  const four = state.seats.length > 3 || (robot && state.numPlayers > 3);
+  const { sides, three, four } = shownSeats(state);
+  if (!sides) return null;
   return (
     <div className="tz-whot-side-seats" style={{ paddingBottom: props.landscape ? 0 : 200 }}>
       <div className="tz-whot-side-slot">{three && <SideSeat {...props} index={2} />}</div>
@@ -269,12 +262,6 @@ function Piles({ state, landscape, height }: ViewProps): ReactNode {
   );
 }
 
-/** Lit: every card while the hands are shown; else a card that matches the top card on the own, unlocked turn. */
-function isLit(state: PlayWhotState, card: Card): boolean {
-  if (state.handsRevealed) return true;
-  return !state.handLocked && state.gamePhase === 1 && state.currentPlayer === state.ownId && cardMatches(card, state.currentPlay);
-}
-
 /** Keeps snack bars above the own hand while the table shows, so a notice never hides the card it names. */
 function useNoticesAbove(ref: React.RefObject<HTMLElement | null>, height: number, landscape: boolean): void {
   useLayoutEffect(() => {
@@ -292,9 +279,12 @@ function OwnSeat({ state, landscape, width, height }: ViewProps): ReactNode {
   const n = Math.min(7, Math.max(4, cards.length));
   const handWidth = landscape ? 60 * n + 20 : width - 100;
   const seat = state.seats[0];
-  const name = seat?.id ?? (landscape ? 'first' : '');
+  // Between games (a restart empties the seats for a moment) the plate keeps the last name it showed.
+  const lastName = useRef('');
+  if (seat?.id) lastName.current = seat.id;
+  const name = seat?.id ?? (lastName.current || (landscape ? 'first' : ''));
   const avatar = (
-    <Avatar user={seat ? { photo: seat.photo } : {}} photoSize={60} radius={avatarRadius(state)} ring={ringOf(state, seat)} flash={!!seat && state.currentPlayer === seat.id} count={cards.length} />
+    <Avatar user={seat ? { photo: seat.photo } : {}} photoSize={60} radius={avatarRadius(state)} ring={ringOf(state, seat)} flash={seatFlashes(state, 0, landscape)} count={cards.length} />
   );
   const hand =
     cards.length === 0 ? (
@@ -306,7 +296,7 @@ function OwnSeat({ state, landscape, width, height }: ViewProps): ReactNode {
         handKey={state.playerOneKey}
         width={handWidth}
         selected={state.selectionShown ? state.selectedCard : -1}
-        isLit={(card) => isLit(state, card)}
+        isLit={(card) => isCardLit(state, card)}
         locked={state.handLocked}
         showArrows={state.cardsDealt}
         total={state.playerOneTotal}
@@ -421,7 +411,7 @@ export function WhotTableView(props: ViewProps): ReactNode {
       <div className={isVeiled(state) ? 'tz-whot-veil tz-whot-veil-on' : 'tz-whot-veil'}>
         <div className="tz-whot-area" ref={state.tableAreaKey.ref}>
           <TopBar {...props} />
-          {(state.seats.length > 1 || state.tableType === 0) && <SeatTwo {...props} />}
+          {shownSeats(state).two && <SeatTwo {...props} />}
           <SideSeats {...props} />
           <Piles {...props} />
           <OwnSeat {...props} />

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { Helpers } from '../../utils/helpers';
-import { PlayWhotState } from './play_whot_state';
+import { PlayWhotState, type TableServices } from './play_whot_state';
 import { fx, robotArgs, openTable, setDefaults, withRobotTable } from './testing/table_fixture';
 
 withRobotTable();
@@ -55,5 +55,17 @@ describe('who hosts', () => {
     const state = new PlayWhotState({}, fx.services);
     Object.assign(state, fields);
     expect(state.isHost).toBe(isHost);
+  });
+});
+
+describe('records of an online game', () => {
+  it('reach the online table through the state; a robot table takes none', () => {
+    const setGame = vi.fn();
+    const online = { setGame } as unknown as NonNullable<TableServices['online']>;
+    const state = new PlayWhotState({}, { ...fx.services, online });
+    state.setGame({ currentPlay: '5 star' });
+    state.tableType = 1;
+    state.setGame({ currentPlay: '5 star' });
+    expect(setGame.mock.calls).toEqual([[{ currentPlay: '5 star' }]]);
   });
 });

@@ -9,12 +9,11 @@ import { InterstitialAd, type LoadInterstitialAd } from '../../platform/ads';
 import { createAudioPlayer, type AudioPlayer, type AudioPlayerFactory } from '../../platform/audio';
 import { systemBars, type SystemBars } from '../../platform/system_ui';
 import { wakeLock, type ScreenWakeLock } from '../../platform/wake_lock';
-import { isOn } from '../../home/home_state';
 import { printError } from '../../utils/fetch';
 import { asText, isNumeric, toInt } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
 import { jsonEntry, type JsonObject } from '../../utils/json';
-import { AppPreferences } from '../../utils/prefs';
+import { AppPreferences, isOn } from '../../utils/prefs';
 import {
   WhotPlayer,
   type AppGameStateObserver,
@@ -31,7 +30,6 @@ import * as ending from './game_end';
 import * as leaving from './leaving';
 import type { WhotOnlineSession } from './online_session';
 import { WhotChannelSession } from './channel_session';
-import { setGame } from './apply_record';
 import * as moves from './own_moves';
 import * as again from './play_again';
 import { tableDefaults, type FlyOver, type SettingsRow, type TableFields } from './table_defaults';
@@ -249,11 +247,6 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
     };
   }
 
-  /** Applies one state of an online game (the host's own ones included). */
-  setGame(record: JsonMap): void {
-    setGame(this, record);
-  }
-
   get ownId(): string {
     return `@${this.username}`;
   }
@@ -410,6 +403,12 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
 
   refresh(): void {
     this.setState();
+  }
+
+  /** An online game's record, on the host's phone from its own engine and on the others' from the channel. */
+  setGame(record: JsonMap): void {
+    if (this.tableType !== TableMode.online) return;
+    this.services.online?.setGame(record);
   }
 
   // Start of a game (table_start)

@@ -1,6 +1,8 @@
 // Who sits where at a Whot table: the seats' names, the robots of a robot game and how they are named.
 import type { SeatName } from '../whot';
 
+export { seatOfRobot } from '../whot';
+
 export const SEAT_NAMES: readonly SeatName[] = ['playerOne', 'playerTwo', 'playerThree', 'playerFour'];
 
 /** The robots of a robot game, by its number of players, in the order they join the engine. */
@@ -15,18 +17,6 @@ export function robotsFor(numPlayers: number): string[] {
     default:
       return [];
   }
-}
-
-const ROBOT_SEATS: Readonly<Record<string, SeatName>> = {
-  '@TambloBot': 'playerTwo',
-  '@TambloBot-1': 'playerTwo',
-  '@TambloBot-2': 'playerThree',
-  '@TambloBot-3': 'playerFour',
-};
-
-/** The seat of a robot by its handle; null for any other player. */
-export function seatOfRobot(handle: string): SeatName | null {
-  return Object.hasOwn(ROBOT_SEATS, handle) ? ROBOT_SEATS[handle] : null;
 }
 
 export function isRobot(id: string): boolean {

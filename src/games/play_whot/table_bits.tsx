@@ -1,12 +1,11 @@
 // Small pieces of the table: badges, the count circle, avatars and name plates.
 import type { ReactNode } from 'react';
+import { DARK } from '../../framework/context';
 import { CustomFlash } from '../../utils/custom_flash';
 import { getPhoto } from '../../utils/photo';
 import { Widgets } from '../../utils/widgets';
 import { FitText } from '../game_ui/overlay_frame';
 import { WhotTableImages } from './assets';
-
-const DARK = { brightness: 'dark' } as const;
 
 export function tableText(value: string, size: number, color = 'text.white'): ReactNode {
   return Widgets.buildText(value, DARK, { size, color, isCenter: true });

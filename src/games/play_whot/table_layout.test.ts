@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fittedCard } from './flying_card';
 import { rowLayout } from './hands';
+import { WhotCardText, WhotPlayer } from '../whot';
+import { isCardLit, seatFlashes, seatName, shownSeats, type TableView } from './table_view';
 
 describe('the flying card keeps its shape', () => {
   it.each([
@@ -28,5 +30,66 @@ describe('a row of cards', () => {
     const got = rowLayout(count, 290, 60, 22);
     expect(got.step).toBeCloseTo(expected.step);
     expect(got.shift).toBeCloseTo(expected.shift);
+  });
+});
+
+describe("the table's view decisions", () => {
+  const player = (name: string) => new WhotPlayer(true, `@${name}`, '', true, name);
+  const view = (fields: Partial<TableView> = {}): TableView => ({
+    tableType: 0,
+    gamePhase: 1,
+    numPlayers: 2,
+    seats: [player('ada')],
+    currentPlayer: '@ada',
+    currentPlay: '5 star',
+    handLocked: false,
+    handsRevealed: false,
+    ownId: '@ada',
+    ...fields,
+  });
+  const card = (text: string) => WhotCardText.readCard(text);
+
+  it.each([
+    ['the same shape on the own turn', {}, '7 star', true],
+    ['the same number on the own turn', {}, '5 cross', true],
+    ['neither number nor shape', {}, '7 cross', false],
+    ['a locked hand', { handLocked: true }, '7 star', false],
+    ["another's turn", { currentPlayer: '@TambloBot' }, '7 star', false],
+    ['before play starts', { gamePhase: 0 }, '7 star', false],
+    ['after the end', { gamePhase: 2 }, '7 star', false],
+    ['any card while the hands are shown', { gamePhase: 2, handsRevealed: true }, '7 cross', true],
+  ])('a card lights up: %s', (_name, fields, text, lit) => {
+    expect(isCardLit(view(fields), card(text))).toBe(lit);
+  });
+
+  it.each([
+    ['the own seat on the own turn', {}, 0, false, true],
+    ['the own seat without a seat of its own', { seats: [] }, 0, false, false],
+    ["the robot's seat two, portrait", { currentPlayer: '@TambloBot' }, 1, false, true],
+    ["the robot's seat two, landscape", { currentPlayer: '@TambloBot' }, 1, true, false],
+    ['robot 1 at seat two of three', { numPlayers: 3, currentPlayer: '@TambloBot-1' }, 1, false, true],
+    ['robot 2 at seat three', { numPlayers: 3, currentPlayer: '@TambloBot-2' }, 2, false, true],
+    ['robot 3 at seat four', { numPlayers: 4, currentPlayer: '@TambloBot-3' }, 3, true, true],
+    ['robot 2 is not seat four', { numPlayers: 4, currentPlayer: '@TambloBot-2' }, 3, false, false],
+    ['an online seat two, landscape', { tableType: 1, seats: [player('ada'), player('bo')], currentPlayer: '@bo' }, 1, true, true],
+    ['an online seat three', { tableType: 1, seats: [player('ada'), player('bo'), player('cy')], currentPlayer: '@cy' }, 2, false, true],
+  ] as const)('flashes: %s', (_name, fields, seat, landscape, flash) => {
+    expect(seatFlashes(view(fields as Partial<TableView>), seat, landscape)).toBe(flash);
+  });
+
+  it.each([
+    ['a robot table of two', {}, { two: true, sides: false, three: false, four: false }],
+    ['a robot table of three', { numPlayers: 3 }, { two: true, sides: true, three: true, four: false }],
+    ['a robot table of four', { numPlayers: 4 }, { two: true, sides: true, three: true, four: true }],
+    ['an online table alone so far', { tableType: 1, numPlayers: 3 }, { two: false, sides: true, three: false, four: false }],
+    ['an online table of three seated', { tableType: 1, numPlayers: 4, seats: ['a', 'b', 'c'].map(player) }, { two: true, sides: true, three: true, four: false }],
+    ['an online table of two', { tableType: 1, seats: ['a', 'b'].map(player) }, { two: true, sides: false, three: false, four: false }],
+  ])('seats shown: %s', (_name, fields, shown) => {
+    expect(shownSeats(view(fields))).toEqual(shown);
+  });
+
+  it('names a seat by its player, or by the robot drawn there', () => {
+    expect([1, 2, 3].map((s) => seatName(view(), s as 1 | 2 | 3))).toEqual(['@TambloBot', '@TambloBot-2', '@TambloBot-3']);
+    expect(seatName(view({ seats: ['a', 'b'].map(player) }), 1)).toBe('@b');
   });
 });

@@ -4,7 +4,7 @@ export { WhotNumber, numberName, numberValue } from './whotcore/card/whot_number
 export { WhotCard, sameCard, twentyWhot, type WhotCardWithNumberAndShape } from './whotcore/card/whot_card';
 export { WhotCardDeck, WhotCardDeckExtension } from './whotcore/card/whot_card_deck';
 export { WhotCardText } from './whotcore/card/whot_card_text';
-export { WhotCardToImage, WhotCardMap, cardPicturePath, faceDownImage } from './utils/whot_card_to_image';
+export { WhotCardToImage, WhotCardMap, cardImage, cardPicturePath, faceDownImage } from './utils/whot_card_to_image';
 export { seededRandom } from './utils/random';
 
 export { InMemoryBoard, type Board } from './whotcore/board';
@@ -63,7 +63,9 @@ export { ErrorMessage } from './whotcore/error/error_message';
 export type { WhotEngineEnv, WhotStateSync, EngineScheduler, RandomSource } from './whot_engine_env';
 export {
   robotSeat,
+  seatOfRobot,
   TableMode,
+  type RobotSeat,
   seatCards,
   seatCarousel,
   type WhotTable,

@@ -43,6 +43,8 @@ export interface WhotTable {
   setState(fn: () => void): void;
   /** Redraws with no change of state. */
   refresh(): void;
+  /** Applies a received record (`GamePlayRecord`) of an online game. */
+  setGame(record: Record<string, unknown>): void;
   /** Lays out every hand from the engine state (the first time, as the deal). */
   setCards(): unknown;
   /** A robot game has started and no hand is shown yet. */
@@ -55,11 +57,24 @@ export interface WhotTable {
   addFlyOver(from: TablePlace, to: TablePlace, images?: { fromImage?: string; toImage?: string }): unknown;
 }
 
-/** The seat of a robot, by its handle. */
-export function robotSeat(handle: string): 'playerTwo' | 'playerThree' | 'playerFour' {
-  if (handle === '@TambloBot-2') return 'playerThree';
-  if (handle === '@TambloBot-3') return 'playerFour';
-  return 'playerTwo';
+export type RobotSeat = Exclude<SeatName, 'playerOne'>;
+
+/** Where each robot of a robot game sits, by its handle. */
+const ROBOT_SEATS: Readonly<Record<string, RobotSeat>> = {
+  '@TambloBot': 'playerTwo',
+  '@TambloBot-1': 'playerTwo',
+  '@TambloBot-2': 'playerThree',
+  '@TambloBot-3': 'playerFour',
+};
+
+/** The seat of a robot by its handle; null for any other player. */
+export function seatOfRobot(handle: string): RobotSeat | null {
+  return Object.hasOwn(ROBOT_SEATS, handle) ? ROBOT_SEATS[handle] : null;
+}
+
+/** The seat of a robot, by its handle; seat two for a handle of no robot. */
+export function robotSeat(handle: string): RobotSeat {
+  return seatOfRobot(handle) ?? 'playerTwo';
 }
 
 export function seatCards(table: WhotTable, seat: SeatName): WhotCardWithNumberAndShape[] {

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { darkContext } from '../../framework/context';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
@@ -29,7 +30,7 @@ function tap(label: string): void {
 
 beforeEach(() => {
   nav = new NavigatorState({}, { name: '/home', build: () => null });
-  navigatorKey.attach(nav, { brightness: 'dark', navigator: nav });
+  navigatorKey.attach(nav, darkContext(nav));
   container = document.createElement('div');
   root = createRoot(container);
   openedOver = [];

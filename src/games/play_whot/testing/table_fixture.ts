@@ -1,5 +1,6 @@
 // The robot table of the table's tests: a mounted state with its views on screen, fake platform services, fake
 // timers, and the notices and ad loads it gave. `withRobotTable` sets it up around each test.
+import { darkContext } from '../../../framework/context';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { navigatorKey, whotKey } from '../../../app_keys';
 import { NavigatorState } from '../../../framework/navigator';
@@ -64,7 +65,7 @@ export function withRobotTable(): void {
     vi.useFakeTimers();
     localStorage.clear();
     fx.nav = new NavigatorState({ '/home': () => null, '/games': () => null }, { name: '/play_whot', build: () => null });
-    navigatorKey.attach(fx.nav, { brightness: 'dark', navigator: fx.nav });
+    navigatorKey.attach(fx.nav, darkContext(fx.nav));
     fx.snackBars = [];
     vi.spyOn(Helpers, 'showSnackBar').mockImplementation((t) => void fx.snackBars.push(t));
     vi.spyOn(Helpers, 'showNotificationMessage').mockImplementation(() => {});

@@ -31,9 +31,11 @@ function showRobotGame(record: GameStateDetails, table: WhotTable, env: WhotEngi
   if (!ended) return;
 
   const winnerId = record.winner?.getPlayerName() ?? '';
+  // The hands as setCards has just laid them out (it lays out a dealt game's hands before it first waits): a seat
+  // left empty emptied its hand; every seat holding cards means the market ran out.
   const everySeatHolds =
-    one &&
-    two &&
+    table.playerOneCards.length > 0 &&
+    table.playerTwoCards.length > 0 &&
     (table.playerThreeCards.length > 0 || table.numPlayers < 3) &&
     (table.playerFourCards.length > 0 || table.numPlayers < 4);
   if (everySeatHolds) {

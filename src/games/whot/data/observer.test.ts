@@ -72,6 +72,19 @@ describe('a robot table', () => {
     expect(table.callsOf('announceWinner')).toEqual([]);
   });
 
+  it('the last card of a hand ends the game by the hands as setCards lays them out, not as they were shown', () => {
+    const table = robotTable(['5 star', '4 star', '3 cross']);
+    const game = arrangeGame({ players: ['A', 'B', 'C'].map(human), hands: ['5 star', '4 star', '3 cross'], pile: '5 circle', market: '1 cross, 2 cross', table });
+    // The table lays out the engine's hands: the own seat's is empty now.
+    table.onSetCards = () => {
+      if (game.players[0].cards.length === 0) table.playerOneCards = [];
+    };
+    game.players[0].playEvent(new PlayCardPlayerEvent(card('5 star')));
+    expect(table.callsOf('winnerAnim')).toEqual([]);
+    vi.advanceTimersByTime(5000);
+    expect(table.callsOf('announceWinner')).toEqual([['@A', '']]);
+  });
+
   it('a table that is not mounted is not driven', () => {
     const table = robotTable(['3 star', '', '']);
     const game = arrangeGame({ players: ['A', 'B', 'C'].map(human), hands: ['3 star', '4 star', '5 star'], pile: '5 circle', market: '1 cross', table });

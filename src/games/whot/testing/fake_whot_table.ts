@@ -69,6 +69,9 @@ export class FakeWhotTable implements WhotTable {
   refresh(): void {
     this.record('refresh');
   }
+  setGame(record: Record<string, unknown>): void {
+    this.record('setGame', record);
+  }
   setCards(): void {
     this.record('setCards');
     this.onSetCards?.();

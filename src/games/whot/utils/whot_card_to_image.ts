@@ -77,5 +77,10 @@ export const WhotCardToImage = {
   ),
 };
 
+/** A card's picture path as the card map gives it; "" for a card that has none. */
+export function cardImage(card: WhotCardWithNumberAndShape): string {
+  return WhotCardToImage.mappings.get(card) ?? '';
+}
+
 /** The face-down picture (the 20 Whot card's). */
 export const faceDownImage = cardPicturePath(WhotCard.whotCard(WhotNumber.twenty, WhotShape.whot));

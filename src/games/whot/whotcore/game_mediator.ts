@@ -1,6 +1,6 @@
 // The referee: owns the turn queue, the board and the pending pick count; every move enters through play.
 import type { AppGameStateObserver } from '../data/app_game_state_observer';
-import { WhotCardToImage } from '../utils/whot_card_to_image';
+import { cardImage } from '../utils/whot_card_to_image';
 import { TableMode, robotSeat, seatCards, seatCarousel, type WhotTable } from '../whot_table';
 import type { Board } from './board';
 import { sameCard, type WhotCardWithNumberAndShape } from './card/whot_card';
@@ -202,7 +202,7 @@ export class GameMediator {
     const index = shown.findIndex((c) => sameCard(c, card));
     if (index < 0) return;
     seatCarousel(table, seat)?.moveTo(index);
-    detached(table.addFlyOver(seat, 'playPile', { toImage: WhotCardToImage.mappings.get(card) }));
+    detached(table.addFlyOver(seat, 'playPile', { toImage: cardImage(card) || undefined }));
     shown.splice(index, 1);
     table.refresh();
     if (shown.length === 1) {
