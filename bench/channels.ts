@@ -1,14 +1,13 @@
 // The channel service in its own server process: one client event's latency to three other subscribers (pusher-js
 // clients), and how many four-player games at one move per second it carries with a p99 under 50 ms.
-import { fork, spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { fork, type ChildProcess } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { PresenceChannel } from 'pusher-js';
 import { DEV_CHANNELS_APP_KEY } from '../src/config';
 import { connected, pusherClient, signerFor, subscribe } from '../server/channels/test_clients';
+import { percentile } from './support/stats';
+import { startServerProcess, type ServerProcess } from './support/server_process';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const KEY = DEV_CHANNELS_APP_KEY;
@@ -20,41 +19,7 @@ const P99_LIMIT_MS = 50;
 /** The load comes from one address and one client sends events back to back: the caps for real clients are lifted. */
 const LOAD_LIMITS = { CHANNEL_MAX_CONNECTIONS: '100000', CHANNEL_MAX_CONNECTIONS_PER_ADDRESS: '100000', CHANNEL_CLIENT_EVENTS_PER_SECOND: '1000000' };
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
 const ms = (v: number) => `${v.toFixed(2)} ms`;
-
-interface ServerProcess {
-  port: number;
-  secret: string;
-  stop(): void;
-}
-
-async function startServerProcess(): Promise<ServerProcess> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tz-bench-'));
-  const secret = randomBytes(32).toString('hex');
-  const child = spawn(process.execPath, ['--import', 'tsx', join(here, '..', 'server', 'main.ts')], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: dataDir, CHANNELS_SECRET: secret, CHANNELS_APP_KEY: KEY, ...LOAD_LIMITS },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const port = await new Promise<number>((ok, fail) => {
-    child.once('exit', (code) => fail(new Error(`the server stopped (${code})`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      const m = /server at http:\/\/localhost:(\d+)/.exec(chunk.toString());
-      if (m) ok(Number(m[1]));
-    });
-  });
-  return {
-    port,
-    secret,
-    stop: () => {
-      child.kill('SIGTERM');
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 /** One sender and three receivers on a presence channel; each event waits until all three have it. */
 async function latency(server: ServerProcess): Promise<string[]> {
@@ -131,7 +96,7 @@ async function capacity(server: ServerProcess): Promise<string[]> {
 }
 
 export async function run(): Promise<string[]> {
-  const server = await startServerProcess();
+  const server = await startServerProcess({ CHANNELS_APP_KEY: KEY, ...LOAD_LIMITS });
   try {
     return ['channel service (its own server process)', ...(await latency(server)), ...(await capacity(server))];
   } finally {

@@ -66,5 +66,5 @@ test('the first screen loads little JavaScript', async ({ page, server }, testIn
   console.log(line);
   await testInfo.attach('first-screen-js', { body: line });
   expect(total).toBeGreaterThan(0);
-  expect(total).toBeLessThan(150 * 1024);
+  expect(total).toBeLessThan(100 * 1024);
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import { request, type IncomingMessage } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +15,11 @@ beforeAll(async () => {
   writeFileSync(join(root, 'site', 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(root, 'site', 'assets', 'app-AbCdEf12.js'), 'console.log(1);'.repeat(100));
   writeFileSync(join(root, 'secret.txt'), 'outside');
+  mkdirSync(join(root, 'site', 'assets', 'sounds'));
+  writeFileSync(join(root, 'site', 'assets', 'sounds', 'pick.mp3'), Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 256)));
+  writeFileSync(join(root, 'site', 'assets', 'big.bin'), Buffer.alloc(8 * 1024 * 1024, 7));
+  symlinkSync(join(root, 'secret.txt'), join(root, 'site', 'assets', 'out.txt'));
+  symlinkSync(join(root, 'site', 'assets', 'sounds', 'pick.mp3'), join(root, 'site', 'assets', 'in.mp3'));
   server = await startServer({ port: 0, host: '127.0.0.1', dataDir: join(root, 'data'), staticDir: join(root, 'site'), quiet: true });
 });
 
@@ -32,7 +38,7 @@ describe('static files', () => {
     expect(await js.text()).toBe('console.log(1);'.repeat(100));
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/missing.js', '/%00.js'])('refuse %s', async (path) => {
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/missing.js', '/%00.js', '/assets/out.txt'])('refuse %s', async (path) => {
     const res = await fetch(`${server.url}${path}`);
     expect(res.status).toBe(404);
   });
@@ -48,5 +54,84 @@ describe('static files', () => {
     );
     expect(body.toString()).toBe('console.log(1);'.repeat(100));
     expect(() => gunzipSync(body)).toThrow();
+  });
+});
+
+describe('caching, ranges and methods', () => {
+  const sound = () => `${server.url}/assets/sounds/pick.mp3`;
+
+  it('give unfingerprinted files a max-age and an ETag, and answer 304 to either validator', async () => {
+    const first = await fetch(sound());
+    expect(first.headers.get('cache-control')).toBe('public, max-age=3600');
+    const etag = first.headers.get('etag')!;
+    const modified = first.headers.get('last-modified')!;
+    expect(etag).toMatch(/^W\/"/);
+    expect((await fetch(sound(), { headers: { 'if-none-match': `"other", ${etag}` } })).status).toBe(304);
+    expect((await fetch(sound(), { headers: { 'if-modified-since': modified } })).status).toBe(304);
+    expect((await fetch(sound(), { headers: { 'if-none-match': '"other"' } })).status).toBe(200);
+    const page = await fetch(`${server.url}/home`);
+    expect(page.headers.get('cache-control')).toBe('no-cache');
+    expect((await fetch(`${server.url}/home`, { headers: { 'if-none-match': page.headers.get('etag')! } })).status).toBe(304);
+  });
+
+  it.each([
+    ['bytes=0-99', 206, 'bytes 0-99/1000', 0, 100],
+    ['bytes=900-', 206, 'bytes 900-999/1000', 900, 100],
+    ['bytes=-10', 206, 'bytes 990-999/1000', 990, 10],
+    ['bytes=990-5000', 206, 'bytes 990-999/1000', 990, 10],
+    ['bytes=1000-', 416, 'bytes */1000', 0, 0],
+    ['bytes=0-1,5-6', 200, null, 0, 1000],
+  ])('answer Range %s', async (range, status, contentRange, from, length) => {
+    const res = await fetch(sound(), { headers: { range } });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-range')).toBe(contentRange);
+    if (status === 416) return;
+    const body = Buffer.from(await res.arrayBuffer());
+    expect(body.length).toBe(length);
+    expect(body[0]).toBe(from % 256);
+  });
+
+  it('send the whole file when If-Range does not match', async () => {
+    const res = await fetch(sound(), { headers: { range: 'bytes=0-9', 'if-range': 'Wed, 21 Oct 2015 07:28:00 GMT' } });
+    expect(res.status).toBe(200);
+    expect((await res.arrayBuffer()).byteLength).toBe(1000);
+  });
+
+  it('follow a symlink that stays inside the folder', async () => {
+    expect((await fetch(`${server.url}/assets/in.mp3`)).status).toBe(200);
+  });
+
+  it('answer GET and HEAD only', async () => {
+    const head = await fetch(sound(), { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.headers.get('content-length')).toBe('1000');
+    for (const method of ['POST', 'PUT', 'DELETE', 'OPTIONS']) {
+      const res = await fetch(sound(), { method });
+      expect(res.status, method).toBe(405);
+      expect(res.headers.get('allow')).toBe('GET, HEAD');
+    }
+  });
+
+  it('finish sending a file that is deleted while it is sent, and 404 it afterwards', async () => {
+    const res = await new Promise<IncomingMessage>((ok) => request(`${server.url}/assets/big.bin`, ok).end());
+    res.pause();
+    unlinkSync(join(root, 'site', 'assets', 'big.bin'));
+    let size = 0;
+    res.on('data', (c: Buffer) => (size += c.length));
+    res.resume();
+    await new Promise((ok) => res.on('end', ok));
+    expect(size).toBe(8 * 1024 * 1024);
+    expect((await fetch(`${server.url}/assets/big.bin`)).status).toBe(404);
+  });
+});
+
+describe('hardening headers', () => {
+  it.each(['/', '/login', '/assets/app-AbCdEf12.js', '/assets/sounds/pick.mp3', '/assets/missing.js'])('are on %s', async (path) => {
+    const res = await fetch(`${server.url}${path}`);
+    expect(res.headers.get('content-security-policy')).toContain("default-src 'self'");
+    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
   });
 });

@@ -22,7 +22,8 @@ import { preferences } from './platform/preferences';
 import { HIGH_QUALITY_CHATROOM, VoiceEngine } from './platform/voice';
 import { NotificationService, startPushClient } from './services/notification_service';
 import { Starter } from './auth/starter';
-import { routes } from './routes';
+import { preloadRoute, routes } from './routes';
+import { AppPreferences, readPref } from './utils/prefs';
 import { applyTheme } from './theme';
 
 export { navigatorKey, whotKey, scrabbleKey } from './app_keys';
@@ -66,6 +67,8 @@ export function MyApp(): ReactNode {
 export async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
+  // The first screen's code is fetched while the app starts: /home with a login token, else /login.
+  void readPref(AppPreferences.userid).then((token) => preloadRoute(token === '' ? '/login' : '/home'), () => {});
   await initializeApp(config.firebase);
   try {
     await startPushClient();

@@ -1,16 +1,15 @@
-// The app's named routes. Each screen's code is loaded when its route first opens.
-import { DARK } from './framework/context';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+// The app's named routes. Each screen's code is loaded when its route first opens (or earlier, by preloadRoute).
+import type { ComponentType } from 'react';
 import type { RouteBuilder } from './framework/navigator';
-import { Widgets } from './utils/widgets';
+import { lazyScreen } from './utils/lazy_screen';
+
+const preloads = new Map<RouteBuilder, () => Promise<void>>();
 
 function lazyRoute(load: () => Promise<{ default: ComponentType }>): RouteBuilder {
-  const Screen = lazy(load);
-  return (): ReactNode => (
-    <Suspense fallback={Widgets.loading(DARK)}>
-      <Screen />
-    </Suspense>
-  );
+  const Screen = lazyScreen(() => load().then((m) => m.default));
+  const build: RouteBuilder = () => <Screen />;
+  preloads.set(build, Screen.preload);
+  return build;
 }
 
 export const routes: Record<string, RouteBuilder> = {
@@ -30,3 +29,9 @@ export const routes: Record<string, RouteBuilder> = {
   '/onlineFriends': lazyRoute(() => import('./online_friends/online_friends')),
   '/game': lazyRoute(() => import('./game/game')),
 };
+
+/** Fetches a route's code ahead of its opening; other names do nothing. */
+export function preloadRoute(name: string): void {
+  const preload = Object.hasOwn(routes, name) ? preloads.get(routes[name]) : undefined;
+  preload?.().catch(() => {});
+}

@@ -1,6 +1,7 @@
 // Accounts, passwords and login tokens.
-import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db';
+import { scryptInPool as scrypt } from './scrypt_pool';
 import type { JsonObject } from '../api/types';
 
 export interface UserRow {
@@ -25,10 +26,6 @@ export interface UserRow {
 }
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
-
-function scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((ok, fail) => scryptCb(password, salt, keylen, options, (e, key) => (e ? fail(e) : ok(key))));
-}
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);

@@ -7,11 +7,34 @@ export type Db = Database.Database;
 
 export function openStore(dataDir: string | ':memory:', extra: Migration[] = []): Db {
   const db = new Database(dataDir === ':memory:' ? ':memory:' : join(dataDir, 'tamblo.db'));
+  cacheStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db, [...migrations, ...extra]);
   return db;
+}
+
+const MAX_CACHED = 1000;
+
+/**
+ * Makes `db.prepare` compile each SQL text once: later calls get the same statement back, its modes (pluck, raw,
+ * expand) reset to the defaults, as a fresh statement has them.
+ */
+function cacheStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (statement) {
+      if (statement.reader) statement.pluck(false).expand(false).raw(false);
+      return statement;
+    }
+    statement = prepare(sql);
+    if (cache.size >= MAX_CACHED) cache.clear();
+    cache.set(sql, statement);
+    return statement;
+  }) as Db['prepare'];
 }
 
 function migrate(db: Db, list: Migration[]): void {

@@ -53,7 +53,11 @@ class WebAudioPlayer implements AudioPlayer {
   }
 
   async seek(ms: number): Promise<void> {
-    if (this.audio) this.audio.currentTime = ms / 1000;
+    const audio = this.audio;
+    // A media seek is slow on the main thread: none when already there, or to the start of an ended sound (play()
+    // starts an ended sound from the beginning by itself).
+    if (!audio || audio.currentTime === ms / 1000 || (ms === 0 && audio.ended)) return;
+    audio.currentTime = ms / 1000;
   }
 
   async play(): Promise<void> {

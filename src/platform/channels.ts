@@ -1,5 +1,6 @@
 // The real-time channel client: one shared pusher-js client, seen through the states, texts and members the tables use.
-import Pusher, { type Channel, type PresenceChannel } from 'pusher-js';
+import type Pusher from 'pusher-js';
+import type { Channel, PresenceChannel } from 'pusher-js';
 import { config } from '../config';
 
 export type ConnectionStateText = 'CONNECTING' | 'CONNECTED' | 'RECONNECTING' | 'DISCONNECTED';
@@ -98,6 +99,10 @@ function endpoint(): { host: string; port: number; tls: boolean } {
 
 export class PusherChannelClient implements ChannelClient {
   private pusher: Pusher | null = null;
+  /** pusher-js is fetched on the first connect, so the app starts without it. */
+  private creating: Promise<Pusher> | null = null;
+  /** Counts connect, disconnect and init calls: a connect that waited on pusher-js acts only if it is still the last. */
+  private calls = 0;
   private options: ChannelClientOptions | null = null;
   private callbacks: ChannelCallbacks = {};
   /** Connected since the last connect(): a new attempt is then a reconnection. */
@@ -114,16 +119,22 @@ export class PusherChannelClient implements ChannelClient {
     this.options = options;
     this.callbacks = callbacks;
     this.wasConnected = false;
+    this.calls++;
   }
 
   async connect(): Promise<void> {
     if (!this.options) throw new Error('The channel client has not been started');
     this.wasConnected = false;
+    const call = ++this.calls;
     if (this.pusher) {
       this.pusher.connect();
       return;
     }
-    this.pusher = this.create(this.options);
+    const options = this.options;
+    this.creating ??= import('pusher-js').then(({ default: PusherClass }) => this.create(PusherClass, options));
+    const pusher = await this.creating.finally(() => (this.creating = null));
+    if (call !== this.calls) return;
+    this.pusher = pusher;
     // A new client starts connecting before its state can be watched.
     const state = this.pusher.connection.state;
     if (state !== 'initialized') this.callbacks.onConnectionStateChange?.(this.stateText(state), 'DISCONNECTED');
@@ -133,6 +144,7 @@ export class PusherChannelClient implements ChannelClient {
   async disconnect(): Promise<void> {
     this.pusher?.disconnect();
     this.wasConnected = false;
+    this.calls++;
   }
 
   getConnectionState(): ConnectionStateText {
@@ -182,9 +194,9 @@ export class PusherChannelClient implements ChannelClient {
     return 'DISCONNECTED';
   }
 
-  private create(options: ChannelClientOptions): Pusher {
+  private create(PusherClass: typeof Pusher, options: ChannelClientOptions): Pusher {
     const { host, port, tls } = endpoint();
-    const pusher = new Pusher(options.apiKey, {
+    const pusher = new PusherClass(options.apiKey, {
       cluster: options.cluster,
       wsHost: host,
       wsPort: port,

@@ -1,8 +1,9 @@
 // Server values as display text. The formatters never throw: what they cannot read comes back unchanged.
-import { format, isValid, parse } from 'date-fns';
 
 const NUMERIC = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-const SERVER_DATE = 'yyyy-MM-dd HH:mm:ss';
+/** "yyyy-MM-dd HH:mm:ss", the server's dates and times. */
+const SERVER_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const numberFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 
 export function isNumeric(text: string): boolean {
@@ -17,16 +18,27 @@ export function formatCurrency(text: string): string {
   return isNumeric(text) ? `NGN ${formatNumber(text)}` : text;
 }
 
-function parseServerDate(text: string): Date {
-  const d = parse(text, SERVER_DATE, new Date());
-  if (!isValid(d)) throw new RangeError(`not a date: ${text}`);
+/** A "yyyy-MM-dd HH:mm:ss" text as a time on the phone's clock; throws a RangeError for anything else. */
+export function parseServerDate(text: string): Date {
+  const m = SERVER_DATE.exec(text);
+  const [year, month, day, hours, minutes, seconds] = (m ?? []).slice(1).map(Number);
+  const d = new Date(year, month - 1, day, hours, minutes, seconds);
+  // No rolling over: "2024-02-30" or "25:00:00" is not a date.
+  if (!m || d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day || hours > 23 || minutes > 59 || seconds > 59) {
+    throw new RangeError(`not a date: ${text}`);
+  }
   return d;
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
 
 export function formatDate(text: string, { hasTime = false }: { hasTime?: boolean } = {}): string {
   if (text === '') return text;
   try {
-    return format(parseServerDate(text), hasTime ? 'dd MMM, yyyy hh:mm a' : 'dd MMM, yyyy');
+    const d = parseServerDate(text);
+    const date = `${two(d.getDate())} ${MONTHS[d.getMonth()]}, ${d.getFullYear()}`;
+    if (!hasTime) return date;
+    return `${date} ${two(d.getHours() % 12 || 12)}:${two(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
   } catch (e) {
     console.log('ERROR: ', e);
     return text;

@@ -1,9 +1,9 @@
 // The state of an online game after one step (`GamePlayRecord`): its serialisers, and the sync that applies, broadcasts and saves it.
-import { parse } from 'date-fns';
 import { navigatorKey, scrabbleKey, whotKey } from '../app_keys';
 import type { GameStateDetails } from '../games/whot/model/game_state_details';
 import { WhotCardText } from '../games/whot/whotcore/card/whot_card_text';
 import { printError, serverRequest } from './fetch';
+import { parseServerDate } from './format';
 import { gameAction } from './game_messages';
 import { setCardDealt } from './game_requests';
 
@@ -52,7 +52,6 @@ export interface ScrabbleStateDetails {
 }
 
 const POINTS: Record<string, number> = { zero: 0, one: 1, two: 2, three: 3, four: 4, five: 5, eight: 8, ten: 10 };
-const SERVER_DATE = 'yyyy-MM-dd HH:mm:ss';
 
 /** "Q 10", "BLANK 0". */
 function tileText(tile: ScrabbleTileState): string {
@@ -103,8 +102,7 @@ export function getScrabblePlayersInfo(
 /** Seconds left of a turn of `limit` seconds that started at `start` (the phone's local time); 0 when unreadable. */
 export function calcDuration(start: string, limit: number): number {
   try {
-    const begun = parse(start, SERVER_DATE, new Date());
-    if (Number.isNaN(begun.getTime())) throw new RangeError(`not a date: ${start}`);
+    const begun = parseServerDate(start);
     const elapsed = Math.trunc((Date.now() - begun.getTime()) / 1000);
     return Math.min(limit, limit - elapsed);
   } catch (e) {

@@ -48,9 +48,12 @@ describe('WalletState', () => {
     server.replies.set('/app/wallet', { body: { status: 'success', total: 1, data: [{ id: 'L1', title: 'Top-up' }] } });
     await store({ wallet: { balance: 1 } });
     const s = await opened();
-    await vi.waitFor(() => expect(s.latest.status).toBe('ready'));
-    const bodies = server.seen.filter((r) => r.path === '/app/wallet').map((r) => JSON.parse(r.body));
-    expect(bodies).toEqual(Array(2).fill({ page: 0, search: '', perpage: 5, order: 'desc', sortBy: 'id' }));
+    const bodies = () => server.seen.filter((r) => r.path === '/app/wallet').map((r) => JSON.parse(r.body));
+    await vi.waitFor(() => {
+      expect(bodies()).toHaveLength(2);
+      expect(s.latest.status).toBe('ready');
+    });
+    expect(bodies()).toEqual(Array(2).fill({ page: 0, search: '', perpage: 5, order: 'desc', sortBy: 'id' }));
     expect(s.latestTransactions).toEqual([{ id: 'L1', title: 'Top-up' }]);
   });
 

@@ -120,7 +120,10 @@ export function Gap({ size }: { size: number }): ReactNode {
   return <div className="tz-ov-gap" style={{ height: size }} />;
 }
 
-/** Shows its child on one line, scaled down when it is wider than the room it has. */
+/**
+ * Shows its child on one line, scaled down when it is wider than the room it has. It measures only when the room or
+ * the child changes size (one observer for the life of the component), never on a plain redraw.
+ */
 export function FitText({ align = 'center', children }: { align?: 'start' | 'center'; children: ReactNode }): ReactNode {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
@@ -128,16 +131,23 @@ export function FitText({ align = 'center', children }: { align?: 'start' | 'cen
     const box = outer.current;
     const content = inner.current;
     if (!box || !content) return;
-    const fit = () => {
-      content.style.transform = '';
-      const scale = box.clientWidth / content.scrollWidth;
-      if (scale < 1) content.style.transform = `scale(${scale})`;
-    };
-    fit();
-    const observer = new ResizeObserver(fit);
+    let room = 0;
+    let width = 0;
+    // The child's layout width is not changed by its own transform, so scaling it does not call the observer again.
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const size = entry.target === box ? entry.contentBoxSize?.[0] : entry.borderBoxSize?.[0];
+        const inline = size?.inlineSize ?? entry.contentRect.width;
+        if (entry.target === box) room = inline;
+        else width = inline;
+      }
+      const scale = width > 0 ? room / width : 1;
+      content.style.transform = scale < 1 ? `scale(${scale})` : '';
+    });
     observer.observe(box);
+    observer.observe(content);
     return () => observer.disconnect();
-  });
+  }, []);
   return (
     <div ref={outer} className={`tz-ov-fit tz-ov-fit-${align}`}>
       <div ref={inner} className="tz-ov-fit-inner">

@@ -29,7 +29,7 @@ export const WhotTableSounds = {
   play: `${SOUNDS}play.mp3`,
   pick: `${SOUNDS}pick.mp3`,
   win: `${SOUNDS}winning.mp3`,
-  lose: `${SOUNDS}lose.wav`,
+  lose: `${SOUNDS}lose.mp3`,
   error: `${SOUNDS}myerror.mp3`,
   music: `${SOUNDS}back.mp3`,
 } as const;

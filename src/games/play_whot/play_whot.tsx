@@ -36,12 +36,14 @@ interface ViewProps {
 
 const preloaded: HTMLImageElement[] = [];
 
-/** Every card picture is fetched and decoded once, before the first deal needs it. */
-function preloadCardPictures(): void {
+/** Every card picture and the table's own pictures are fetched and decoded once, before the first deal needs them. */
+export function preloadCardPictures(): void {
   if (preloaded.length > 0) return;
-  for (const [, path] of WhotCardToImage.mappings.entries()) {
+  const paths = [...WhotCardToImage.mappings.entries()].map(([, path]) => pictureUrl(path));
+  for (const src of [...Object.values(WhotTableImages), ...paths]) {
     const img = new Image();
-    img.src = pictureUrl(path);
+    img.src = src;
+    img.decode().catch(() => {});
     preloaded.push(img);
   }
 }

@@ -39,12 +39,21 @@ export async function setupSounds(state: PlayWhotState): Promise<void> {
     [state.winSoundPlayer, WhotTableSounds.win],
     [state.loseSoundPlayer, WhotTableSounds.lose],
     [state.errorSoundPlayer, WhotTableSounds.error],
-    [state.musicPlayer, WhotTableSounds.music],
   ];
   for (const [player, asset] of loads) {
     if (!state.scheduler.isCurrent(generation)) return;
     await releaseStep(() => player.setAsset(asset));
   }
+  // The music is the one large file: it is fetched once the table has drawn its first frame.
+  await afterNextFrame();
+  const music = state.musicPlayer;
+  if (music && state.scheduler.isCurrent(generation)) await releaseStep(() => music.setAsset(WhotTableSounds.music));
+}
+
+/** Resolves once the next frame has been drawn; at once where nothing draws frames. */
+function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 }
 
 export async function playSound(state: PlayWhotState, name: string): Promise<void> {

@@ -1,6 +1,7 @@
 // The sheet that starts a game against robots on the phone.
 import { navigatorKey } from '../../app_keys';
 import { Helpers } from '../helpers';
+import { preloadTable } from '../table_pages';
 import { LobbySheet, SheetOption } from './lobby_sheet';
 
 /** Asks how many players sit at the table (the user included) and opens it with the others as robots. */
@@ -8,6 +9,7 @@ export async function selectNumRobotPlayer(type: string): Promise<void> {
   const context = navigatorKey.currentContext;
   if (!context) return;
   const nav = context.navigator;
+  preloadTable(type);
   const proceed = (robots: number) => {
     nav.pop();
     void Helpers.playRobot(robots, type);

@@ -32,6 +32,8 @@ export class FakeWhotTable implements WhotTable {
   playerThreeCarousel: FakeCarousel | null = new FakeCarousel();
   playerFourCarousel: FakeCarousel | null = new FakeCarousel();
   readonly calls: TableCall[] = [];
+  /** Off for the benchmark's games, which read no calls. */
+  recording = true;
   /** Called with every state the engine stores at the table. */
   onStore: ((details: GameStateDetails) => void) | null = null;
   /** Runs in place of the table's layout on each setCards, when set. */
@@ -60,7 +62,7 @@ export class FakeWhotTable implements WhotTable {
   }
 
   private record(name: string, ...args: unknown[]): void {
-    this.calls.push({ name, args });
+    if (this.recording) this.calls.push({ name, args });
   }
 
   setState(fn: () => void): void {

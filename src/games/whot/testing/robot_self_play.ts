@@ -37,6 +37,7 @@ export function playRobotGame(
   const scheduler = new VirtualScheduler();
   const env: WhotEngineEnv = { scheduler, random: seededRandom(seed), showSnackBar: () => {}, sync: offline };
   const table = new FakeWhotTable({ numPlayers });
+  table.recording = false;
   whotKey.attach(table);
   try {
     const details = new PassThePhoneGameStateDetails();

@@ -2,39 +2,44 @@
 import type { Timer } from '../../../framework/scheduler';
 import type { EngineScheduler } from '../whot_engine_env';
 
-interface Step {
-  at: number;
-  seq: number;
-  fn: () => void;
-  active: boolean;
+/** A step is its own timer: no closures or copies per step. */
+class Step implements Timer {
+  active = true;
+  constructor(
+    readonly at: number,
+    readonly fn: () => void,
+  ) {}
+  cancel(): void {
+    this.active = false;
+  }
+  get tick(): number {
+    return 0;
+  }
 }
 
 export class VirtualScheduler implements EngineScheduler {
   now = 0;
-  private seq = 0;
-  private steps: Step[] = [];
+  private readonly steps: Step[] = [];
 
   after(ms: number, fn: () => void): Timer {
-    const step: Step = { at: this.now + Math.max(0, ms), seq: this.seq++, fn, active: true };
-    // Keep the steps sorted by time, then by order of scheduling.
-    let i = this.steps.length;
-    while (i > 0 && this.steps[i - 1].at > step.at) i--;
-    this.steps.splice(i, 0, step);
-    return {
-      cancel: () => {
-        step.active = false;
-      },
-      get active() {
-        return step.active;
-      },
-      tick: 0,
-    };
+    const step = new Step(this.now + Math.max(0, ms), fn);
+    // Keep the steps sorted by time, then by order of scheduling; a later step (the usual case) goes last.
+    const steps = this.steps;
+    let i = steps.length;
+    if (i === 0 || steps[i - 1].at <= step.at) steps.push(step);
+    else {
+      while (i > 0 && steps[i - 1].at > step.at) i--;
+      steps.splice(i, 0, step);
+    }
+    return step;
   }
 
   /** Runs every step, including those scheduled meanwhile; gives the number run. */
   run(limit = 1_000_000): number {
     let count = 0;
-    for (let step = this.steps.shift(); step; step = this.steps.shift()) {
+    const steps = this.steps;
+    while (steps.length > 0) {
+      const step = steps.length === 1 ? steps.pop()! : steps.shift()!;
       this.now = step.at;
       if (!step.active) continue;
       step.active = false;

@@ -1,0 +1,288 @@
+// The app in Chromium at a phone's size, CPU slowed 4 × and on a 1.6 Mbps / 150 ms link: cold and warm loads, the
+// table's opening from "2 Players", and a whole robot game (long tasks, card-tap latency, flight frames).
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+// @ts-expect-error plain JS helper
+import { findChromium } from '../scripts/ensure.mjs';
+import { startServer, type GameServer } from '../server/app';
+import { createUser } from '../server/store/accounts';
+import { percentile, spread } from './support/stats';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const CPU_SLOWDOWN = 4;
+const LINK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+const PASSWORD = 'bench-password-1';
+
+type Counts = { downloaded: number; revalidated: number };
+
+/** Network and CPU emulation on the page. */
+async function emulate(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', LINK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** What the server sent for files (not the API, not the push stream): whole files, and 304s for cached copies. */
+function countFiles(server: GameServer): Counts {
+  const counts: Counts = { downloaded: 0, revalidated: 0 };
+  server.http.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (req.url?.startsWith('/app/') || req.url?.startsWith('/push/')) return;
+    res.on('finish', () => (res.statusCode === 304 ? counts.revalidated++ : counts.downloaded++));
+  });
+  return counts;
+}
+
+const reset = (c: Counts) => Object.assign(c, { downloaded: 0, revalidated: 0 });
+
+/** Milliseconds from the navigation's start to the first frame with a usable login form. */
+async function loginFormAt(page: Page, server: GameServer): Promise<number> {
+  await page.goto(server.url + '/', { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => {
+      const form = document.querySelector('.tz-page[data-route="/login"]');
+      const input = form?.querySelector('input');
+      const button = [...(form?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === 'Login');
+      return input && button && !button.disabled ? performance.now() : 0;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** What the page records; times are the page's own (milliseconds since its navigation). */
+type Rec = {
+  long: { start: number; duration: number }[];
+  flightFrames: number[];
+  idleFrames: number[];
+  taps: number[];
+  sheetTapAt: number;
+  tableFrameAt: number;
+  dealtAt: number;
+  resultAt: number;
+};
+
+/** In the page: long tasks, frame intervals, card taps and the table's first frame after "2 Players". */
+function recordInPage(): void {
+  const rec: Rec = { long: [], flightFrames: [], idleFrames: [], taps: [], sheetTapAt: 0, tableFrameAt: 0, dealtAt: 0, resultAt: 0 };
+  (window as unknown as { __bench: Rec }).__bench = rec;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) rec.long.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // A tap's latency: from the event to the end of the frame that first shows a change it made.
+  const afterNextFrame = (done: (t: number) => void) =>
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => done(performance.now());
+      ch.port2.postMessage(0);
+    });
+  let pendingTap = 0;
+  let tablePending = false;
+  const changes = new MutationObserver(() => {
+    if (pendingTap === 0) return;
+    const t0 = pendingTap;
+    pendingTap = 0;
+    afterNextFrame((t) => rec.taps.push(t - t0));
+  });
+  addEventListener(
+    'click',
+    (e) => {
+      const target = e.target as Element | null;
+      if (target?.closest('[aria-label="Your cards"] button')) pendingTap = e.timeStamp;
+      if (target?.closest('button')?.textContent?.includes('2 Players')) rec.sheetTapAt = e.timeStamp;
+    },
+    true,
+  );
+  addEventListener('DOMContentLoaded', () => changes.observe(document.body, { childList: true, subtree: true, attributes: true }));
+  let last = 0;
+  let flying = false;
+  const frame = (t: number) => {
+    if (rec.sheetTapAt > 0 && rec.tableFrameAt === 0 && !tablePending && document.querySelector('.tz-page[data-route="/play_whot"] .tz-whot-top')) {
+      // The frame that first holds the table: timed when its work is done, as a tap's change is.
+      tablePending = true;
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => (rec.tableFrameAt = performance.now());
+      ch.port2.postMessage(0);
+    }
+    if (rec.dealtAt === 0 && document.querySelectorAll('[aria-label="Your cards"] button').length > 0) rec.dealtAt = t;
+    if (rec.resultAt === 0 && document.querySelector('[aria-label="Game result"]')) rec.resultAt = t;
+    const now = document.querySelector('.tz-whot-flying') !== null;
+    if (last > 0) (now && flying ? rec.flightFrames : rec.idleFrames).push(t - last);
+    flying = now;
+    last = t;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+const readRec = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Rec }).__bench);
+
+async function signIn(page: Page, username: string): Promise<void> {
+  await page.getByLabel('Email address / Username', { exact: true }).fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL(/\/home$/, { timeout: 60_000 });
+}
+
+/** Home → Whot → "Quick Play" → "2 Players"; milliseconds from that tap to the table's first frame. */
+async function openTable(page: Page): Promise<number> {
+  const home = page.locator('.tz-page[data-route="/home"]');
+  await home.getByRole('button', { name: /^Whot/ }).click({ timeout: 60_000 });
+  await home.locator('.swiper-slide-active').getByRole('button', { name: 'Quick Play' }).click({ timeout: 60_000 });
+  await page.getByRole('dialog').getByRole('button', { name: '2 Players' }).click({ timeout: 60_000 });
+  const at = await page.waitForFunction(
+    () => {
+      const r = (window as unknown as { __bench: Rec }).__bench;
+      return r.tableFrameAt > 0 ? r.tableFrameAt - r.sheetTapAt : 0;
+    },
+    undefined,
+    { polling: 100, timeout: 60_000 },
+  );
+  return (await at.jsonValue()) as number;
+}
+
+/** Plays the robot game to its result: a lit card when there is one, else the market. */
+async function playGame(page: Page): Promise<void> {
+  const table = page.locator('.tz-page[data-route="/play_whot"]');
+  const own = table.getByLabel('Your cards').locator('button');
+  await own.first().waitFor({ timeout: 60_000 });
+  const result = page.getByRole('dialog', { name: 'Game result' });
+  const ownTurn = table.locator('.tz-whot-clock-on');
+  const deadline = Date.now() + 240_000;
+  while (!(await result.isVisible()) && Date.now() < deadline) {
+    try {
+      if ((await ownTurn.count()) > 0) {
+        const lit = own.and(page.locator('[data-lit="true"]'));
+        if ((await lit.count()) > 0) {
+          const card = lit.first();
+          await card.click({ position: { x: 8, y: 30 }, timeout: 3000 });
+          if ((await card.count()) > 0 && (await card.getAttribute('class', { timeout: 1000 }))?.includes('selected'))
+            await card.click({ position: { x: 8, y: 30 }, timeout: 3000 });
+        } else await table.getByRole('button', { name: 'Market' }).click({ timeout: 3000 });
+      }
+    } catch {
+      // The hand changed under the tap; look again.
+    }
+    await page.waitForTimeout(300);
+  }
+}
+
+interface RunFigures {
+  coldMs: number;
+  warmMs: number;
+  warmFiles: Counts;
+  tableFirstMs: number;
+  tableWarmMs: number;
+  warmHomeFiles: Counts;
+  openingTasks: number[];
+  playTasks: number[];
+  playMinutes: number;
+  taps: number[];
+  flightFrames: number[];
+  displayFrame: number;
+}
+
+async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: number): Promise<RunFigures> {
+  const username = `bench${n}`;
+  await createUser(server.context.db, { username, email: `${username}@example.com`, fname: 'Bench', lname: 'Runner', password: PASSWORD, isVerified: true });
+  const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
+  const context: BrowserContext = await browser.newContext({ ...phone, viewport: { width: 390, height: 844 }, colorScheme: 'light' });
+  try {
+    // The TypeScript runner wraps named functions in a helper of its own; the page gets a stand-in for it.
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    await context.addInitScript(recordInPage);
+    const page = await context.newPage();
+    await emulate(page);
+    const coldMs = await loginFormAt(page, server);
+    reset(counts);
+    const warmMs = await loginFormAt(page, server);
+    const warmFiles = { ...counts };
+    await signIn(page, username);
+    const tableFirstMs = await openTable(page);
+    // A warm visit: the app again from the home screen, signed in, everything it has fetched in the cache.
+    reset(counts);
+    await page.goto(server.url + '/home');
+    await page.locator('.tz-page[data-route="/home"]').getByRole('button', { name: /^Whot/ }).waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(3000); // the push stream stays open, so the page is never network-idle
+    const warmHomeFiles = { ...counts };
+    const tableWarmMs = await openTable(page);
+    await playGame(page);
+    const rec = await readRec(page);
+    const end = rec.resultAt || (await page.evaluate(() => performance.now()));
+    const openingTasks = rec.long.filter((t) => t.start + t.duration > rec.sheetTapAt && t.start < rec.dealtAt).map((t) => t.duration);
+    const playTasks = rec.long.filter((t) => t.start >= rec.dealtAt && t.start + t.duration <= end).map((t) => t.duration);
+    return {
+      coldMs,
+      warmMs,
+      warmFiles,
+      tableFirstMs,
+      tableWarmMs,
+      warmHomeFiles,
+      openingTasks,
+      playTasks,
+      playMinutes: (end - rec.dealtAt) / 60_000,
+      taps: rec.taps,
+      flightFrames: rec.flightFrames,
+      displayFrame: percentile(rec.idleFrames, 50),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The built app's main chunk, gzipped as the server sends it. */
+function mainChunkKb(dist: string): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const src = /<script[^>]+src="([^"]+)"/.exec(html)?.[1] ?? '';
+  return gzipSync(readFileSync(join(dist, src)), { level: 9 }).length / 1024;
+}
+
+export async function run(): Promise<string[]> {
+  const work = mkdtempSync(join(tmpdir(), 'tz-bench-browser-'));
+  const dist = join(work, 'dist');
+  const build = spawnSync(resolve('node_modules/.bin/vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('vite build failed');
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir: join(work, 'data'), staticDir: dist, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const mainKb = mainChunkKb(dist);
+  const runs: RunFigures[] = [];
+  try {
+    const counts = countFiles(server);
+    for (let n = 0; n < RUNS; n++) runs.push(await oneRun(browser, server, counts, n));
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+  const each = <T>(f: (r: RunFigures) => T) => runs.map(f);
+  const all = (f: (r: RunFigures) => number[]) => runs.flatMap(f);
+  const taps = all((r) => r.taps);
+  const flights = all((r) => r.flightFrames);
+  const display = percentile(each((r) => r.displayFrame), 50);
+  const playMinutes = each((r) => r.playMinutes).reduce((a, b) => a + b, 0);
+  const playTasks = all((r) => r.playTasks);
+  const ms = (v: number) => `${Math.round(v)} ms`;
+  return [
+    `browser: Chromium 390 × 844, CPU × ${CPU_SLOWDOWN}, 1.6 Mbps / 150 ms; ${RUNS} runs (median, min–max)`,
+    `  main chunk: ${mainKb.toFixed(1)} KB gzipped`,
+    `  cold load → login form usable: ${spread(each((r) => r.coldMs), ms)}`,
+    `  warm load → login form usable: ${spread(each((r) => r.warmMs), ms)}`,
+    `  warm load, files from the server: ${spread(each((r) => r.warmFiles.downloaded), String)} downloaded, ${spread(each((r) => r.warmFiles.revalidated), String)} revalidated (304)`,
+    `  warm visit to /home signed in, files from the server: ${spread(each((r) => r.warmHomeFiles.downloaded), String)} downloaded, ${spread(each((r) => r.warmHomeFiles.revalidated), String)} revalidated (304)`,
+    `  "2 Players" → table's first frame, first time: ${spread(each((r) => r.tableFirstMs), ms)}`,
+    `  "2 Players" → table's first frame, warm visit: ${spread(each((r) => r.tableWarmMs), ms)}`,
+    `  table opening (tap → deal), tasks over 50 ms: ${spread(each((r) => r.openingTasks.length), String)}, longest ${spread(each((r) => Math.max(0, ...r.openingTasks)), ms)}`,
+    `  robot game playing: ${(playMinutes / RUNS).toFixed(1)} min a game, tasks over 50 ms: ${(playTasks.length / playMinutes).toFixed(1)} a minute (${spread(each((r) => r.playTasks.length), String)} a game), longest ${spread(each((r) => Math.max(0, ...r.playTasks)), ms)}`,
+    `  card tap → shown: p50 ${ms(percentile(taps, 50))}, p75 ${ms(percentile(taps, 75))}, p95 ${ms(percentile(taps, 95))} (${taps.length} taps)`,
+    `  flight frames: p50 ${percentile(flights, 50).toFixed(1)} ms, p95 ${percentile(flights, 95).toFixed(1)} ms = ${(percentile(flights, 95) / display).toFixed(2)} frames of ${display.toFixed(1)} ms (${flights.length} frames)`,
+  ];
+}

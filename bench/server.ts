@@ -1,0 +1,58 @@
+// The server's API in its own process: POST /app/profile from 50 connections at once, and sign-ins (scrypt).
+import { fork } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { openStore } from '../server/store/db';
+import { createUser, issueToken } from '../server/store/accounts';
+import { percentile } from './support/stats';
+import { startServerProcess, type ServerProcess } from './support/server_process';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const CLIENT_PROCESSES = 5;
+
+interface Load {
+  rate: number;
+  p50: number;
+  p99: number;
+  failures: number;
+}
+
+/** `concurrency` requests in flight all the time, from client processes of their own. */
+async function load(server: ServerProcess, path: string, token: string, body: object, concurrency: number, measureMs: number): Promise<Load> {
+  const processes = Math.min(CLIENT_PROCESSES, concurrency);
+  const results = await Promise.all(
+    Array.from({ length: processes }, (_, k) => {
+      const child = fork(join(here, 'support', 'http_load.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+      const connections = Math.floor(concurrency / processes) + (k < concurrency % processes ? 1 : 0);
+      return new Promise<{ latencies: number[]; failures: number; seconds: number }>((ok) => {
+        child.once('message', ok);
+        child.send({ port: server.port, path, token, body: JSON.stringify(body), connections, warmUpMs: 2000, measureMs });
+      });
+    }),
+  );
+  const latencies = results.flatMap((r) => r.latencies);
+  return {
+    rate: latencies.length / results[0].seconds,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    failures: results.reduce((a, r) => a + r.failures, 0),
+  };
+}
+
+const line = (what: string, l: Load) =>
+  `  ${what}: ${Math.round(l.rate)} req/s, p50 ${l.p50.toFixed(2)} ms, p99 ${l.p99.toFixed(2)} ms${l.failures ? `, ${l.failures} failed` : ''}`;
+
+export async function run(): Promise<string[]> {
+  const server = await startServerProcess();
+  try {
+    const db = openStore(server.dataDir);
+    const user = await createUser(db, { username: 'bench', email: 'bench@example.com', fname: 'Bench', lname: 'Runner', password: 'bench-password-1', isVerified: true });
+    const token = issueToken(db, user.uid);
+    db.close();
+    const profile = await load(server, '/app/profile', token, { get: '' }, 50, 8000);
+    const login = await load(server, '/app/login', '', { login: '', username: 'bench', password: 'bench-password-1' }, 50, 5000);
+    return ['server (its own process, clients in other processes)', line('POST /app/profile, concurrency 50', profile), line('POST /app/login (scrypt), concurrency 50', login)];
+  } finally {
+    server.stop();
+  }
+}
