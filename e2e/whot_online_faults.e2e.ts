@@ -5,7 +5,7 @@ import type { GameServer } from '../server/app';
 import { openTable, ownCards, players, playTurn, setDefaults, stakedGame, table, type Hooks, type Player } from './support/whot_online';
 
 type Snapshot = { gameId: string; hostUid: string; moveCount: number; gamePhase: number; handsInRecord: number; marketInRecord: number; currentPlay: string; ownCards: string[] };
-type BotHooks = Hooks & { __tz: { autoPlay(on: boolean): void; tableSnapshot(): Snapshot | null } };
+type BotHooks = Hooks & { __tz: { autoPlay(on: boolean): Promise<void>; tableSnapshot(): Promise<Snapshot | null> } };
 
 const snapshot = (p: Player) => p.page.evaluate(() => (window as unknown as BotHooks).__tz.tableSnapshot()) as Promise<Snapshot>;
 const autoPlay = (p: Player, on: boolean) => p.page.evaluate((v) => (window as unknown as BotHooks).__tz.autoPlay(v), on);

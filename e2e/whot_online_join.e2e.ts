@@ -2,7 +2,7 @@
 import { test, expect } from './fixtures';
 import { openTable, ownCards, players, stakedGame, table, type Hooks, type Player } from './support/whot_online';
 
-type JoinHooks = Hooks & { __tz: { askToJoin(gid: string): Promise<'accepted' | 'rejected'>; tableSnapshot(): { gameId: string } | null } };
+type JoinHooks = Hooks & { __tz: { askToJoin(gid: string): Promise<'accepted' | 'rejected'>; tableSnapshot(): Promise<{ gameId: string } | null>; holdsChannel(name: string): boolean } };
 
 const askToJoin = (p: Player, gid: string) => p.page.evaluate((g) => (window as unknown as JoinHooks).__tz.askToJoin(g), gid);
 const banner = (p: Player) => p.page.getByRole('alertdialog', { name: 'Join request' });
@@ -13,6 +13,10 @@ test('a join request accepted at both seated tables, and one refused at one of t
   const gid = stakedGame(server, [ada, bola], 1);
   for (const p of [ada, bola]) await openTable(server, p, gid);
   for (const p of [dee, eve]) await p.page.goto(`${server.url}/home`);
+  // The tables hear join requests once they hold the game's private channel.
+  for (const p of [ada, bola]) {
+    await expect.poll(() => p.page.evaluate((g) => (window as unknown as JoinHooks).__tz.holdsChannel(`private-actions-${g}`), gid)).toBe(true);
+  }
 
   const first = askToJoin(dee, gid);
   for (const p of [ada, bola]) {
@@ -62,7 +66,7 @@ test('a replay asked by the winner and accepted by the other: both tables set up
   await expect.poll(() => db.prepare('SELECT COUNT(*) FROM game_replays').pluck().get(), { timeout: 20_000 }).toBe(1);
   const replayGid = String(db.prepare('SELECT gid FROM game_replays WHERE from_gid = ?').pluck().get(Number(gid)));
   for (const p of [winner, other]) {
-    await expect.poll(() => p.page.evaluate(() => (window as unknown as JoinHooks).__tz.tableSnapshot()?.gameId), { timeout: 20_000 }).toBe(replayGid);
+    await expect.poll(() => p.page.evaluate(() => (window as unknown as JoinHooks).__tz.tableSnapshot().then((t) => t?.gameId)), { timeout: 20_000 }).toBe(replayGid);
     await expect(table(p.page)).toBeVisible();
   }
   for (const p of [winner, other]) await expect(p.page.getByRole('dialog', { name: 'Market structure' })).toBeVisible({ timeout: 20_000 });

@@ -4,7 +4,6 @@ import { navigatorKey, whotKey } from './app_keys';
 import { Helpers } from './utils/helpers';
 import { channelClient } from './platform/channels';
 import { tablePage } from './utils/table_pages';
-import { askToJoin, autoPlay, tableSnapshot } from './games/play_whot/test_bot';
 
 /** Opens the Whot table on a server game as the lobby will: the own seat first, then the others in seat order. */
 async function openOnlineGame(gid: string): Promise<void> {
@@ -47,11 +46,13 @@ export function installTestHooks(): void {
       shares,
       navigatorKey,
       openOnlineGame,
-      autoPlay,
-      askToJoin,
-      tableSnapshot,
+      // The table's test helpers load only when a journey asks: the first screen stays small.
+      autoPlay: async (on: boolean) => (await import('./games/play_whot/test_bot')).autoPlay(on),
+      askToJoin: async (gid: string) => (await import('./games/play_whot/test_bot')).askToJoin(gid),
+      tableSnapshot: async () => (await import('./games/play_whot/test_bot')).tableSnapshot(),
       /** The channel connection's socket id, and a raw client event on a channel, as any page could send. */
       socketId: () => channelClient.getSocketId(),
+      holdsChannel: (name: string) => channelClient.getChannel(name) !== null,
       trigger: (channelName: string, eventName: string, data: string) => channelClient.trigger({ channelName, eventName, data }),
       whotKey,
       /** A screen that throws while it renders. */

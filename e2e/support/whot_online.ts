@@ -96,7 +96,9 @@ export async function playTurn(p: Player): Promise<'play' | 'market'> {
     const label = await card.getAttribute('aria-label');
     await card.click({ position: { x: 8, y: 30 } });
     const again = ownCards(p.page).and(p.page.getByLabel(label ?? '', { exact: true })).first();
-    if ((await again.count()) > 0 && (await again.getAttribute('class'))?.includes('selected')) await again.click({ position: { x: 8, y: 30 } });
+    // The first tap may have played the card already: then it is gone and nothing more is tapped.
+    const selected = (await again.getAttribute('class', { timeout: 1000 }).catch(() => null))?.includes('selected');
+    if (selected) await again.click({ position: { x: 8, y: 30 }, timeout: 2000 }).catch(() => undefined);
     return 'play';
   }
   await table(p.page).getByRole('button', { name: 'Market', exact: true }).click();
