@@ -30,5 +30,11 @@ test('recent players after played games: the title, when each was met, a strange
   await expect(sheet(a.page)).toContainText('Send Invite to @bayo');
   await sheet(a.page).getByRole('button', { name: 'Close' }).click();
   await expect(a.page.locator('.tz-sheet')).toHaveCount(0);
+
+  // A friend is offered a game: the lobby's bet sheet.
+  await rows.nth(1).click();
+  await expect(sheet(a.page)).toContainText('Bet Details');
+  await sheet(a.page).getByRole('button', { name: 'Close' }).click();
+  await expect(a.page.locator('.tz-sheet')).toHaveCount(0);
   await a.page.screenshot({ path: test.info().outputPath('recent-players.png') });
 });

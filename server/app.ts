@@ -17,6 +17,7 @@ import { PUSH_STREAM_PATH, openPushStream } from './push';
 import { bearerToken, tokenLifetimeMs } from './auth';
 import { ChannelService, nestsDeeper } from './channels/channel_service';
 import { sendGameEvent } from './channels/game_events';
+import { startAutoCancel } from './auto_cancel';
 import { DEV_CHANNELS_APP_KEY } from '../src/config';
 import { checkoutBasePath, handleCheckout, isCheckoutPath } from './checkout/checkout';
 import type { ServerContext, ServerSettings } from './context';
@@ -232,6 +233,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     http.listen(settings.port, settings.host, () => ok());
   });
   const port = (http.address() as AddressInfo).port;
+  const stopAutoCancel = startAutoCancel(context);
   const server: GameServer = {
     url: `http://localhost:${port}`,
     port,
@@ -239,6 +241,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     http,
     close: () =>
       new Promise<void>((ok) => {
+        stopAutoCancel();
         clearInterval(pruning);
         channels.close();
         http.closeAllConnections();

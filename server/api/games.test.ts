@@ -145,6 +145,7 @@ describe('a running game', () => {
   });
 
   it('seats a user accepted into an open game, watching once the chooser is named', async () => {
+    t.server.context.db.prepare('UPDATE users SET balance_kobo = 1000000 WHERE uid = ?').run(Number(uid.dave));
     const open = newGame(1);
     expect((await games('dave', { addPresentPlayer: open, player: uid.carol })).body.status).toBe('not_allowed');
     expect((await games('dave', { addPresentPlayer: open, player: uid.dave })).body.status).toBe('success');

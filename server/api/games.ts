@@ -6,14 +6,11 @@ import { gameOfChannel } from '../../src/utils/game_channels';
 import {
   GameStatus,
   PlayerStatus,
-  addPlayer,
   gameById,
   gameHostOf,
-  gameRecord,
   isFinished,
   isJoinable,
   lastGamePlay,
-  playerOf,
   playersOf,
   resetSetUp,
   saveGamePlay,
@@ -26,6 +23,7 @@ import {
 import { cancelGame, completeGame } from '../store/settlement';
 import { onlineOperations } from './games_online';
 import { failure, invalidRequest, success, textField, unknownOperation } from './types';
+import { lobbyOperations } from './games_lobby';
 import { electedHost, endRefusal, finished, forSeatedPlayer, idOf, isSeated, noGame, notAllowed, playerField, type Operation } from './game_access';
 
 const VOICE_TOKEN_SECONDS = 3600;
@@ -127,30 +125,6 @@ const voiceToken = forSeatedPlayer((req, user, g) => {
   return success({ token: `${payload.toString('base64url')}.${mac}` });
 });
 
-/** Players read their games; anyone reads an open game, which they may ask to join. */
-const gameDetails: Operation = (req, user, op) => {
-  const gid = idOf(req.body[op]);
-  const g = gid === null ? null : gameById(req.server.db, gid);
-  if (!g) return noGame();
-  if (!playerOf(req.server.db, g.gid, user.uid) && !isJoinable(g)) return notAllowed('You are not a player of this game');
-  return success({ data: gameRecord(req.server.db, g) });
-};
-
-/** A user accepted into a running open game seats themselves. */
-const addPresentPlayer: Operation = (req, user, op) => {
-  const gid = idOf(req.body[op]);
-  const g = gid === null ? null : gameById(req.server.db, gid);
-  if (!g) return noGame();
-  if (idOf(req.body.player) !== user.uid) return notAllowed('A player may only name themselves');
-  const seat = playerOf(req.server.db, g.gid, user.uid);
-  if (seat) return seat.status === PlayerStatus.joined ? success() : notAllowed('You cannot join this game');
-  if (!isJoinable(g)) return notAllowed('This game is not open');
-  const seated = playersOf(req.server.db, g.gid).filter((p) => p.status === PlayerStatus.joined).length;
-  if (seated >= g.num_players) return failure('game_full', 'Every seat of this game is taken');
-  addPlayer(req.server.db, g, user.uid);
-  return success();
-};
-
 /**
  * Signs a subscription: the presence channel for a player of the game, with the member data the tables read;
  * the private channel also for a user who may ask to join the open game.
@@ -172,17 +146,16 @@ const subscribe: Operation = (req, user) => {
 };
 
 const operations: Record<string, Operation> = {
+  ...lobbyOperations,
   subscribe,
   addGamePlay: saveState,
   fetchLastGame,
-  gameDetails,
   changeStatus,
   resetGame,
   setCardDealt: cardsDealt,
   setNewHost: newHost,
   setMarketChooser: marketChooser,
   setMarketSize: marketSize,
-  addPresentPlayer,
   chat_subscribe: voiceToken,
   ...onlineOperations,
 };

@@ -17,7 +17,7 @@ function textList(text: string | null): string[] | null {
 }
 
 /** A stake in naira given as a number or its text: positive, at most two decimals; its kobo, else null. */
-function stakeKobo(value: unknown): number | null {
+export function stakeKobo(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : value;
   if (typeof text !== 'string' || !/^\d{1,9}(\.\d{1,2})?$/.test(text.trim())) return null;
   const kobo = Math.round(Number(text) * 100);

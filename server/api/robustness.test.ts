@@ -46,6 +46,10 @@ const GAME_OPS = [
   'setMarketSize',
   'addPresentPlayer',
   'chat_subscribe',
+  'changeRequest',
+  'changeAmount',
+  'counterAmount',
+  'rejectCounter',
 ];
 
 /** Every path and operation with the keys it reads; the operation's own key first. */
@@ -60,6 +64,8 @@ const OPERATIONS: [path: string, keys: string[]][] = [
   ['misc', ['pendingInvites']],
   ['devices', ['add_device', 'name', 'os', 'type', 'version']],
   ['devices', ['logout_device']],
+  ['games', ['create', 'type', 'amount', 'players', 'game_type']],
+  ['games', ['page', 'perpage']],
   ['friends', ['page', 'search', 'perpage', 'order', 'sortBy', 'pending']],
   ['friends', ['getFriends']],
   ['friends', ['inviteFriends', 'page', 'perpage', 'order', 'sortBy', 'gameType']],

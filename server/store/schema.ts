@@ -194,6 +194,19 @@ migrations.push({
   `,
 });
 
+// The lobby: a pending counter-offer on the stake (kobo; -1 after the host rejected one) with who made it, and
+// when the server cancels the game if it is not completed (ms since the epoch; null never).
+migrations.push({
+  id: '040-lobby',
+  sql: `
+    ALTER TABLE games ADD COLUMN counter_kobo INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE games ADD COLUMN counter_uid INTEGER REFERENCES users(uid);
+    ALTER TABLE games ADD COLUMN cancel_at INTEGER;
+    CREATE INDEX games_cancel_at ON games(cancel_at) WHERE cancel_at IS NOT NULL;
+    CREATE INDEX games_open ON games(game_type, status);
+  `,
+});
+
 // The wallet: top-ups awaiting a bank transfer, withdrawal requests, and the payment service stand-in's own records
 // (its one-time keys, its transactions, the bank accounts it can name).
 migrations.push({

@@ -147,10 +147,11 @@ export function NavigatorView({
                 <Built route={r} />
               </Guarded>
             </div>
-          ) : r.kind === 'sheet' ? (
-            <Sheet route={r} nav={nav} onError={onRenderError} />
           ) : (
-            <Dialog route={r} nav={nav} onError={onRenderError} />
+            // A sheet or dialog beneath the top page stays mounted but is not drawn over that page.
+            <div className="tz-modal-slot" hidden={i < topPage}>
+              {r.kind === 'sheet' ? <Sheet route={r} nav={nav} onError={onRenderError} /> : <Dialog route={r} nav={nav} onError={onRenderError} />}
+            </div>
           )}
         </RouteContext.Provider>
       ))}

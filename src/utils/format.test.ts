@@ -20,11 +20,15 @@ describe('formatters', () => {
   it.each([
     ['', false],
     [' ', false],
-    ['1e3', true],
-    [' 12 ', true],
+    ['1e3', false],
+    [' 12 ', false],
     ['-.5', true],
+    ['+12.50', true],
     ['12abc', false],
     ['0x10', false],
+    ['Infinity', false],
+    ['NaN', false],
+    ['1,000', false],
   ])('numeric %j', (t, want) => expect(isNumeric(t)).toBe(want));
 
   it.each([

@@ -1,6 +1,7 @@
 // Server values as display text. The formatters never throw: what they cannot read comes back unchanged.
 
-const NUMERIC = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+/** Integer or decimal notation with an optional sign: no blanks, exponents, separators or hexadecimal. */
+const NUMERIC = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 /** "yyyy-MM-dd HH:mm:ss", the server's dates and times. */
 const SERVER_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -10,14 +10,10 @@ import { tablePage } from './table_pages';
  */
 export type PlayArguments = Record<string, unknown>;
 
-/** The sheets this step opens; "Start a Game" arrives with the lobby. */
-type ModeSheets = { selectNumRobotPlayer(kind: string): unknown; randomChooseType?(kind: string): unknown };
-
 /** mode "0" against the phone, "1" online, "2" join a game. */
 export function toGame(kind: string, mode: string): void {
-  const sheets: ModeSheets = Sheets;
-  if (mode === '0') void sheets.selectNumRobotPlayer(kind);
-  else if (mode === '1') void sheets.randomChooseType?.(kind);
+  if (mode === '0') void Sheets.selectNumRobotPlayer(kind);
+  else if (mode === '1') void Sheets.randomChooseType(kind);
   else if (mode === '2') void navigatorKey.currentContext?.navigator.pushNamed('/games', { type: kind, isRandom: true });
 }
 

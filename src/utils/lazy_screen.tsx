@@ -1,13 +1,24 @@
 // A screen whose code is fetched when first needed (or earlier, by preload). Once the code is here the screen renders
 // at once: no Suspense fallback, so none of React's minimum fallback time either.
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { DARK } from '../framework/context';
-import { Widgets } from './widgets';
+import { themeColor } from './pallete';
+import { Spinner } from './widgets';
 
 export interface LazyScreen<P extends object> {
   (props: P): ReactNode;
   /** Fetches the code without showing anything; the same fetch serves the screen. */
   preload(): Promise<void>;
+}
+
+/** The page's own background while a screen's code arrives, so the first load shows no other colour. */
+function ScreenLoading(): ReactNode {
+  return (
+    <div className="tz-screen-loading" role="progressbar" aria-label="Loading">
+      <span>
+        <Spinner color={themeColor('main.secondary')} />
+      </span>
+    </div>
+  );
 }
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
@@ -30,7 +41,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       return <Component {...props} />;
     }
     return (
-      <Suspense fallback={Widgets.loading(DARK)}>
+      <Suspense fallback={<ScreenLoading />}>
         <Waiting {...props} />
       </Suspense>
     );

@@ -9,7 +9,8 @@ export const MAX_NAIRA = 100_000_000;
  * "1.005" gives 101); null when it is not a positive, finite amount of at most MAX_NAIRA.
  */
 export function koboOf(amount: unknown): number | null {
-  const n = typeof amount === 'number' ? amount : typeof amount === 'string' && isNumeric(amount) ? Number(amount) : NaN;
+  const text = typeof amount === 'string' ? amount.trim() : '';
+  const n = typeof amount === 'number' ? amount : isNumeric(text) ? Number(text) : NaN;
   if (!Number.isFinite(n) || n <= 0 || n > MAX_NAIRA) return null;
   // toPrecision drops the binary noise of n * 100 (1.005 * 100 is 100.49999…).
   const kobo = Math.round(Number((n * 100).toPrecision(15)));

@@ -49,7 +49,7 @@ export class TopUpSheetState extends SheetState {
 
   onSubmit(): void {
     if (this.isProcessing) return;
-    if (!Helpers.isNumeric(this.amount) || koboOf(this.amount) === null) {
+    if (!Helpers.isNumeric(this.amount.trim()) || koboOf(this.amount) === null) {
       Helpers.message('Error!', TopUpText.invalidAmount);
       return;
     }

@@ -40,7 +40,7 @@ export class WithdrawSheetState extends SheetState {
   /** The action button. */
   onWithdraw(): void {
     if (this.busy) return;
-    if (!Helpers.isNumeric(this.amount) || koboOf(this.amount) === null) return Helpers.message('Error!', WithdrawText.invalidAmount);
+    if (!Helpers.isNumeric(this.amount.trim()) || koboOf(this.amount) === null) return Helpers.message('Error!', WithdrawText.invalidAmount);
     if (this.password === '') return Helpers.message('Error!', WithdrawText.invalidPassword);
     void this.withdraw();
   }

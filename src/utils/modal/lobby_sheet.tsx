@@ -31,12 +31,19 @@ export function LobbySheet({
   text,
   onClose,
   children,
+  titleColor = 'text.white',
+  textColor = 'text.secondary',
+  closeDimmed = false,
 }: {
   context: Context;
   title: string;
   text: string;
-  onClose: () => void;
+  /** Null hides "Close". */
+  onClose: (() => void) | null;
   children: ReactNode;
+  titleColor?: string;
+  textColor?: string;
+  closeDimmed?: boolean;
 }): ReactNode {
   const neutral = css(Palette.getColor(context, 'background', 'neutral'));
   return (
@@ -44,12 +51,14 @@ export function LobbySheet({
       className="tz-lobby-sheet"
       style={{ background: css(Palette.getColor(context, 'main', 'red')), borderColor: neutral, marginBottom: useKeyboardInset() }}
     >
-      <div className="tz-lobby-sheet-title">{Widgets.buildText(title, context, { isBold: true, isCenter: true, size: 22, color: 'text.white' })}</div>
-      <div className="tz-lobby-sheet-text">{Widgets.buildText(text, context, { isCenter: true, size: 16, color: 'text.secondary' })}</div>
+      <div className="tz-lobby-sheet-title">{Widgets.buildText(title, context, { isBold: true, isCenter: true, size: 22, color: titleColor })}</div>
+      <div className="tz-lobby-sheet-text">{Widgets.buildText(text, context, { isCenter: true, size: 16, color: textColor })}</div>
       <div className="tz-lobby-sheet-controls">{children}</div>
-      <button type="button" className="tz-lobby-sheet-close" style={{ background: neutral }} onClick={onClose}>
-        {Widgets.buildText('Close', context, { isCenter: true, size: 16, color: 'text.secondary' })}
-      </button>
+      {onClose && (
+        <button type="button" className="tz-lobby-sheet-close" style={{ background: neutral, opacity: closeDimmed ? 0.5 : 1 }} onClick={onClose}>
+          {Widgets.buildText('Close', context, { isCenter: true, size: 16, color: 'text.secondary' })}
+        </button>
+      )}
     </div>
   );
 }

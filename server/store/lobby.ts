@@ -1,0 +1,214 @@
+// The lobby's games: the paged lists, creation with the host's stake, joining, counter-offers and auto-cancel.
+// Every change that moves money runs in one transaction with the game change that causes it.
+import type { Db } from './db';
+import type { JsonObject } from '../api/types';
+import { GameStatus, PlayerStatus, gameById, gameRecord, playersOf, type GameRow } from './games';
+import { debitStake, refundStakes, type PostResult } from './ledger';
+import { cancelGame } from './settlement';
+import { InviteStatus, invitationBetween, isLiveUser } from './friends';
+
+export interface LobbyGameRow extends GameRow {
+  /** > 0 an offer waiting for the host; -1 the host rejected the last one; 0 none. */
+  counter_kobo: number;
+  counter_uid: number | null;
+  cancel_at: number | null;
+}
+
+export type LobbyResult = PostResult | 'full' | 'counter_pending' | 'changed';
+
+/** Thrown inside a transaction to roll it back with a result. */
+class Refused extends Error {
+  constructor(readonly result: LobbyResult) {
+    super(result);
+  }
+}
+
+function inTransaction(db: Db, fn: () => void): LobbyResult {
+  try {
+    db.transaction(fn)();
+    return 'ok';
+  } catch (e) {
+    if (e instanceof Refused) return e.result;
+    throw e;
+  }
+}
+
+function must(result: PostResult): void {
+  if (result !== 'ok') throw new Refused(result);
+}
+
+export function lobbyGame(db: Db, gid: number): LobbyGameRow | null {
+  return (gameById(db, gid) as LobbyGameRow | null) ?? null;
+}
+
+/** Seats taken: the players who have joined, the host included. */
+export function seatsTaken(db: Db, gid: number): number {
+  return db.prepare('SELECT COUNT(*) FROM game_players WHERE gid = ? AND status = ?').pluck().get(gid, PlayerStatus.joined) as number;
+}
+
+/** The game as the app reads it, for `askerUid`: the asker's entry first in "players", the counter and what is owed. */
+export function lobbyRecord(db: Db, g: LobbyGameRow, askerUid: number): JsonObject {
+  const record = gameRecord(db, g);
+  const players = JSON.parse(record.players as string) as { uid: string }[];
+  const mine = players.findIndex((p) => p.uid === String(askerUid));
+  if (mine > 0) players.unshift(...players.splice(mine, 1));
+  const winner = g.winner_uid === null ? null : { username: record.winnerUsername as string };
+  // Every change of the stake is paid or refunded at once, so nothing is ever left owing.
+  return { ...record, players: JSON.stringify(players), counter: g.counter_kobo > 0 ? g.counter_kobo / 100 : g.counter_kobo, hasPaid: 0, winner };
+}
+
+export interface ListQuery {
+  /** The open games the user may join, else the user's own. */
+  open: boolean;
+  page: number;
+  perPage: number;
+  ascending: boolean;
+}
+
+const NOT_OVER = [GameStatus.pending, GameStatus.started, GameStatus.inProgress].join(', ');
+
+/** One page of games (pages counted from 0) and the number of games in the whole list. */
+export function listGames(db: Db, uid: number, q: ListQuery): { total: number; games: LobbyGameRow[] } {
+  const where = q.open
+    ? `g.game_type = 1 AND g.status IN (${NOT_OVER}) AND NOT EXISTS
+         (SELECT 1 FROM game_players p WHERE p.gid = g.gid AND p.uid = @uid AND p.status <> ${PlayerStatus.invited})`
+    : 'EXISTS (SELECT 1 FROM game_players p WHERE p.gid = g.gid AND p.uid = @uid)';
+  const total = db.prepare(`SELECT COUNT(*) FROM games g WHERE ${where}`).pluck().get({ uid }) as number;
+  const games = db
+    .prepare(`SELECT g.* FROM games g WHERE ${where} ORDER BY g.gid ${q.ascending ? 'ASC' : 'DESC'} LIMIT @limit OFFSET @offset`)
+    .all({ uid, limit: q.perPage, offset: q.page * q.perPage }) as LobbyGameRow[];
+  return { total, games };
+}
+
+/** Friends now: the pair's newest invitation was accepted, and the friend's account is live. */
+export function areFriends(db: Db, a: number, b: number): boolean {
+  return invitationBetween(db, a, b)?.status === InviteStatus.accepted && isLiveUser(db, b);
+}
+
+/** Each stake of a player in one game has its own number. */
+function nextStakeSeq(db: Db, gid: number, uid: number): number {
+  return (db.prepare("SELECT COUNT(*) FROM ledger WHERE gid = ? AND uid = ? AND kind = 'stake'").pluck().get(gid, uid) as number) + 1;
+}
+
+/** A game without a stake moves no money. */
+function stake(db: Db, gid: number, uid: number, kobo: number, title: string): void {
+  if (kobo === 0) return;
+  must(debitStake(db, gid, uid, kobo, nextStakeSeq(db, gid, uid), title));
+}
+
+export interface NewLobbyGame {
+  kind: number;
+  hostUid: number;
+  amountKobo: number;
+  /** 0 among friends (the invited uids), 1 open (two seats). */
+  gameType: number;
+  friendUids: number[];
+  /** When the server cancels the game if it is not completed; null never. */
+  cancelAt: number | null;
+}
+
+/** Creates the game and debits the host's stake, or neither. */
+export function createStakedGame(db: Db, n: NewLobbyGame): { gid: number } | { refused: LobbyResult } {
+  let gid = 0;
+  const result = inTransaction(db, () => {
+    const seats = n.gameType === 1 ? 2 : n.friendUids.length + 1;
+    const info = db
+      .prepare('INSERT INTO games (kind, amount_kobo, game_type, num_players, status, host_uid, cancel_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(n.kind, n.amountKobo, n.gameType, seats, GameStatus.pending, n.hostUid, n.cancelAt);
+    gid = Number(info.lastInsertRowid);
+    const add = db.prepare('INSERT INTO game_players (gid, uid, seat, status) VALUES (?, ?, ?, ?)');
+    add.run(gid, n.hostUid, 0, PlayerStatus.joined);
+    n.friendUids.forEach((uid, i) => add.run(gid, uid, i + 1, PlayerStatus.invited));
+    stake(db, gid, n.hostUid, n.amountKobo, `Game #${gid}: stake`);
+  });
+  return result === 'ok' ? { gid } : { refused: result };
+}
+
+function nextSeat(db: Db, gid: number): number {
+  return db.prepare('SELECT COALESCE(MAX(seat), -1) + 1 FROM game_players WHERE gid = ?').pluck().get(gid) as number;
+}
+
+/** Joins `uid` (invited, or taking up an open game) with its stake; checked again inside the transaction. */
+export function joinGame(db: Db, gid: number, uid: number, { playing = true }: { playing?: boolean } = {}): LobbyResult {
+  return inTransaction(db, () => {
+    const g = lobbyGame(db, gid);
+    if (!g) throw new Refused('changed');
+    if (seatsTaken(db, gid) >= g.num_players) throw new Refused('full');
+    if (g.counter_kobo > 0) throw new Refused('counter_pending');
+    const updated = db
+      .prepare('UPDATE game_players SET status = ?, is_playing = ? WHERE gid = ? AND uid = ? AND status = ?')
+      .run(PlayerStatus.joined, playing ? 1 : 0, gid, uid, PlayerStatus.invited).changes;
+    if (updated === 0) {
+      const inserted = db
+        .prepare('INSERT OR IGNORE INTO game_players (gid, uid, seat, is_playing, status) VALUES (?, ?, ?, ?, ?)')
+        .run(gid, uid, nextSeat(db, gid), playing ? 1 : 0, PlayerStatus.joined).changes;
+      if (inserted === 0) throw new Refused('changed');
+    }
+    if (g.counter_kobo < 0) db.prepare('UPDATE games SET counter_kobo = 0, counter_uid = NULL WHERE gid = ?').run(gid);
+    stake(db, gid, uid, g.amount_kobo, `Game #${gid}: stake`);
+  });
+}
+
+/**
+ * An invited player declines. When nobody but the host is left, the game is rejected and the host's stake
+ * refunded.
+ */
+export function declineGame(db: Db, gid: number, uid: number): LobbyResult {
+  return inTransaction(db, () => {
+    const removed = db.prepare('DELETE FROM game_players WHERE gid = ? AND uid = ? AND status = ?').run(gid, uid, PlayerStatus.invited).changes;
+    if (removed === 0) throw new Refused('changed');
+    const g = lobbyGame(db, gid)!;
+    if (g.game_type === 1) return;
+    db.prepare('UPDATE games SET num_players = num_players - 1 WHERE gid = ?').run(gid);
+    if (playersOf(db, gid).length === 1) {
+      db.prepare('UPDATE games SET status = ? WHERE gid = ?').run(GameStatus.rejected, gid);
+      refundStakes(db, gid, `Game #${gid} rejected: stake refunded`);
+    }
+  });
+}
+
+/** The guest's counter-offer: its stake is held until the host answers. */
+export function placeCounter(db: Db, gid: number, uid: number, amountKobo: number): LobbyResult {
+  return inTransaction(db, () => {
+    const g = lobbyGame(db, gid)!;
+    if (g.counter_kobo > 0) throw new Refused('counter_pending');
+    if (seatsTaken(db, gid) >= g.num_players) throw new Refused('full');
+    db.prepare('INSERT OR IGNORE INTO game_players (gid, uid, seat, status) VALUES (?, ?, ?, ?)').run(gid, uid, nextSeat(db, gid), PlayerStatus.invited);
+    db.prepare('UPDATE games SET counter_kobo = ?, counter_uid = ? WHERE gid = ?').run(amountKobo, uid, gid);
+    stake(db, gid, uid, amountKobo, `Game #${gid}: counter stake`);
+  });
+}
+
+/** The host rejects the pending counter: the guest's stake comes back. */
+export function rejectCounter(db: Db, gid: number): LobbyResult {
+  return inTransaction(db, () => {
+    const g = lobbyGame(db, gid)!;
+    if (g.counter_kobo <= 0 || g.counter_uid === null) throw new Refused('changed');
+    db.prepare('UPDATE games SET counter_kobo = -1 WHERE gid = ?').run(gid);
+    refundStakes(db, gid, `Game #${gid}: counter rejected, stake refunded`, g.counter_uid);
+  });
+}
+
+/** The host accepts the pending counter: it becomes the stake, the guest joins, the host's stake follows it. */
+export function acceptCounter(db: Db, gid: number): LobbyResult {
+  return inTransaction(db, () => {
+    const g = lobbyGame(db, gid)!;
+    if (g.counter_kobo <= 0 || g.counter_uid === null) throw new Refused('changed');
+    if (seatsTaken(db, gid) >= g.num_players) throw new Refused('full');
+    db.prepare('UPDATE games SET amount_kobo = counter_kobo, counter_kobo = 0, counter_uid = NULL WHERE gid = ?').run(gid);
+    db.prepare('UPDATE game_players SET status = ? WHERE gid = ? AND uid = ?').run(PlayerStatus.joined, gid, g.counter_uid);
+    if (g.counter_kobo !== g.amount_kobo) {
+      refundStakes(db, gid, `Game #${gid}: stake changed by a counter`, g.host_uid);
+      stake(db, gid, g.host_uid, g.counter_kobo, `Game #${gid}: stake`);
+    }
+  });
+}
+
+/** Cancels every pending or started game whose time is up and refunds its stakes; gives their ids. */
+export function cancelDueGames(db: Db, nowMs: number): number[] {
+  const due = db
+    .prepare(`SELECT gid FROM games WHERE cancel_at IS NOT NULL AND cancel_at <= ? AND status IN (${GameStatus.pending}, ${GameStatus.started})`)
+    .pluck()
+    .all(nowMs) as number[];
+  return due.filter((gid) => cancelGame(db, gid));
+}
