@@ -2,6 +2,30 @@
 import { createElement } from 'react';
 import { navigatorKey, whotKey } from './app_keys';
 import { Helpers } from './utils/helpers';
+import { channelClient } from './platform/channels';
+import { tablePage } from './utils/table_pages';
+
+/** Opens the Whot table on a server game as the lobby will: the own seat first, then the others in seat order. */
+async function openOnlineGame(gid: string): Promise<void> {
+  const record = await Helpers.fetchGame(gid);
+  const user = await Helpers.getProfile();
+  const players = JSON.parse(String(record.players)) as { uid: string }[];
+  const ordered = [...players.filter((p) => p.uid === String(user.uid)), ...players.filter((p) => p.uid !== String(user.uid))];
+  const args = {
+    players: JSON.stringify(ordered),
+    type: '1',
+    status: String(record.status),
+    amount: Number(record.amount),
+    gid: String(record.gid),
+    gameType: Number(record.gameType),
+    numPlayers: Number(record.numPlayers),
+    data: JSON.stringify(record),
+    host: String(record.host),
+    host_username: String(record.hostUsername),
+  };
+  const page = tablePage('0', args);
+  if (page) void navigatorKey.currentState?.replacePage(page.name, page.build, args);
+}
 import { FakeLinks, setLinkOpener } from './platform/links';
 import { FakeSharer, setSharer } from './platform/share';
 
@@ -21,6 +45,15 @@ export function installTestHooks(): void {
       links,
       shares,
       navigatorKey,
+      openOnlineGame,
+      // The table's test helpers load only when a journey asks: the first screen stays small.
+      autoPlay: async (on: boolean) => (await import('./games/play_whot/test_bot')).autoPlay(on),
+      askToJoin: async (gid: string) => (await import('./games/play_whot/test_bot')).askToJoin(gid),
+      tableSnapshot: async () => (await import('./games/play_whot/test_bot')).tableSnapshot(),
+      /** The channel connection's socket id, and a raw client event on a channel, as any page could send. */
+      socketId: () => channelClient.getSocketId(),
+      holdsChannel: (name: string) => channelClient.getChannel(name) !== null,
+      trigger: (channelName: string, eventName: string, data: string) => channelClient.trigger({ channelName, eventName, data }),
       whotKey,
       /** A screen that throws while it renders. */
       openBrokenScreen() {

@@ -3,6 +3,7 @@ import { startTestServer, type TestServer } from './test_client';
 import { createUser, issueToken } from '../store/accounts';
 import { GameStatus, createGame, gameById, playersOf } from '../store/games';
 import { balanceKobo, debitStake, entriesOfGame } from '../store/ledger';
+import { Inbox, connected, pusherClient, signerFor, subscribe } from '../channels/test_clients';
 
 let t: TestServer;
 const token: Record<string, string> = {};
@@ -47,11 +48,19 @@ describe('settlement through changeStatus', () => {
     expect((await games('alice', { changeStatus: gid, status: '4' })).body.status).toBe('game_finished');
   });
 
-  it('refunds each stake once on cancellation', async () => {
+  it('refunds each stake once on cancellation, and tells the tables once, as the server', async () => {
     const gid = stakedGame();
+    const { channelsAppKey } = t.server.context.settings;
+    const bob = pusherClient(t.server.port, channelsAppKey, signerFor(channelsAppKey, t.server.context.secrets.channelSecret, String(uid.bob)));
+    await connected(bob);
+    const inbox = new Inbox(await subscribe(bob, `presence-players-${gid}`), [`client-${gid}`]);
     await games('alice', { changeStatus: gid, status: '4' });
     await games('alice', { changeStatus: gid, status: '4' });
     expect(['alice', 'bob', 'carol'].map((n) => balanceKobo(db(), uid[n]))).toEqual([100000, 100000, 100000]);
+    expect(await inbox.until(1)).toEqual([{ event: `client-${gid}`, data: { type: 'waitTime', time: '-1' } }]);
+    await new Promise((ok) => setTimeout(ok, 200));
+    expect(inbox.received).toHaveLength(1);
+    bob.disconnect();
   });
 });
 

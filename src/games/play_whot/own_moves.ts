@@ -81,8 +81,10 @@ export function playCard(state: PlayWhotState, card: Card): void {
 function sendMove(state: PlayWhotState, action: 'play' | 'market', card: string): void {
   Helpers.gameAction(state.gameId, action, card, state.ownId, { numCount: state.moveCount });
   const count = state.moveCount;
+  const answered = state.lastGamePlay;
   state.scheduler.after(MOVE_WATCH_MS, () => {
-    if (state.currentPlayer !== state.ownId || state.moveCount !== count) return;
+    // A state that came meanwhile answers the move, even when the turn stays here (Hold On, Pick Two).
+    if (state.currentPlayer !== state.ownId || state.moveCount !== count || state.lastGamePlay !== answered) return;
     if (action === 'play') state.pendingCard = card;
     state.services.online?.checkHost(state.seats.find((s) => s.id === state.currentPlayer) ?? null);
   });
@@ -105,9 +107,14 @@ export function drawPile(state: PlayWhotState): void {
     refuse(state, 'Please wait your turn to proceed!', 'error');
     return;
   }
+  // A move already on its way to the host: a second tap would send a second counted draw.
+  if (state.handLocked) return;
   state.setState(() => (state.moveCount += 1));
   if (state.isHost) state.gameModel.details.currentPlayer?.playEvent(new TakeCardPlayerEvent());
-  else sendMove(state, 'market', '');
+  else {
+    sendMove(state, 'market', '');
+    state.setState(() => (state.handLocked = true));
+  }
 }
 
 /** The host feeds another player's card into its engine. */

@@ -20,6 +20,7 @@ import { WhotTableImages, pictureUrl } from './assets';
 import { FlyingCard } from './flying_card';
 import { CardPicture, HandFan, OwnHand } from './hands';
 import { PlayWhotState, type SettingsIcon } from './play_whot_state';
+import { MicrophoneButton, OnlineOverlays } from './online_overlays';
 import { isCardLit, seatFlashes, seatName, shownSeats } from './table_view';
 import { Avatar, CountCircle, NamePlate, tableText } from './table_bits';
 import './play_whot.css';
@@ -326,6 +327,7 @@ function OwnSeat({ state, landscape, width, height }: ViewProps): ReactNode {
           </div>
         )}
       </div>
+      <MicrophoneButton state={state} />
     </div>
   );
 }
@@ -384,6 +386,7 @@ function Overlays({ state }: ViewProps): ReactNode {
         ) : (
           <LoseUI title={state.resultTitle} {...rows} mode={state.tableType} isPlaying={state.seats[0]?.playing ?? false} onRestart={restart} onQuit={quit} />
         ))}
+      <OnlineOverlays state={state} />
     </>
   );
 }

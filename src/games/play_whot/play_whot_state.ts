@@ -29,6 +29,7 @@ import { CardCarousel } from './card_carousel';
 import * as ending from './game_end';
 import * as leaving from './leaving';
 import type { WhotOnlineSession } from './online_session';
+import { WhotChannelSession } from './channel_session';
 import * as moves from './own_moves';
 import * as again from './play_again';
 import { tableDefaults, type FlyOver, type SettingsRow, type TableFields } from './table_defaults';
@@ -237,6 +238,7 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
     super();
     Object.assign(this, tableDefaults());
     this.services = { ...defaultServices(), ...services };
+    if (!this.services.online && toInt(playArguments.type, 0) === TableMode.online) this.services.online = new WhotChannelSession(this);
     this.engineEnv = {
       scheduler: this.scheduler,
       random: this.services.random,

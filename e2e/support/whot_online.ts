@@ -1,0 +1,107 @@
+// Online Whot journeys' harness: users in their own browser contexts, a staked game, the table opened as the lobby will.
+import type { Browser, Locator, Page } from '@playwright/test';
+import { expect, openApp } from '../fixtures';
+import type { GameServer } from '../../server/app';
+import { GameStatus, createGame } from '../../server/store/games';
+import { debitStake } from '../../server/store/ledger';
+import { signedInUser } from '../signed_in';
+
+export interface Player {
+  name: string;
+  uid: number;
+  page: Page;
+  /** Client events this page sent and received on the game's channel, decoded. */
+  sent: Record<string, unknown>[];
+  received: Record<string, unknown>[];
+}
+
+export type Hooks = { __tz: { Helpers: { fetchDefaults(): Promise<void> }; openOnlineGame(gid: string): Promise<void>; socketId(): string | null; trigger(c: string, e: string, d: string): void } };
+
+export const STAKE_NAIRA = 100;
+
+export function table(page: Page): Locator {
+  return page.locator('.tz-page[data-route="/play_whot"]');
+}
+
+export function ownCards(page: Page): Locator {
+  return table(page).getByLabel('Your cards').locator('button');
+}
+
+/** Keeps the game's client events of one page, as its socket carries them. */
+export function recordFrames(p: Player): void {
+  p.page.on('websocket', (ws) => {
+    const keep = (into: Record<string, unknown>[]) => (frame: { payload: string | Buffer }) => {
+      try {
+        const f = JSON.parse(String(frame.payload)) as { event?: string; data?: unknown };
+        if (!f.event?.startsWith('client-')) return;
+        const data = typeof f.data === 'string' ? JSON.parse(f.data) : f.data;
+        into.push(data as Record<string, unknown>);
+      } catch {
+        // not a game message
+      }
+    };
+    ws.on('framesent', keep(p.sent));
+    ws.on('framereceived', keep(p.received));
+  });
+}
+
+/** Users in their own contexts, signed in with 1000 naira each. */
+export async function players(browser: Browser, server: GameServer, names: string[]): Promise<Player[]> {
+  const out: Player[] = [];
+  for (const name of names) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    const user = await signedInUser(page, server, name);
+    server.context.db.prepare('UPDATE users SET balance_kobo = 100000 WHERE uid = ?').run(user.uid);
+    const p = { name, uid: user.uid, page, sent: [], received: [] };
+    recordFrames(p);
+    out.push(p);
+  }
+  return out;
+}
+
+/** A game among friends hosted by the first player, every player staked. */
+export function stakedGame(server: GameServer, ps: Player[], gameType = 0): string {
+  const db = server.context.db;
+  const gid = createGame(db, { kind: 0, hostUid: ps[0].uid, playerUids: ps.slice(1).map((p) => p.uid), gameType, amountNaira: STAKE_NAIRA, status: GameStatus.pending });
+  for (const p of ps) debitStake(db, gid, p.uid, STAKE_NAIRA * 100, 0, `Game #${gid}: stake`);
+  return String(gid);
+}
+
+export async function openTable(server: GameServer, p: Player, gid: string): Promise<void> {
+  await openApp(p.page, server, '/home');
+  await expect(p.page.locator('.tz-page[data-route="/home"]')).toBeVisible();
+  // The table reads the turn length from the stored defaults: they are fetched before it opens.
+  await p.page.evaluate(async (id) => {
+    const tz = (window as unknown as Hooks).__tz;
+    await tz.Helpers.fetchDefaults();
+    await tz.openOnlineGame(id);
+  }, gid);
+  await expect(table(p.page)).toBeVisible();
+}
+
+export function setDefaults(server: GameServer, values: Record<string, string>): void {
+  const set = server.context.db.prepare('UPDATE server_defaults SET value = ? WHERE key = ?');
+  for (const [k, v] of Object.entries(values)) set.run(v, k);
+}
+
+export const actionsOf = (messages: Record<string, unknown>[], name: string) =>
+  messages.filter((m) => m.type === 'action' && (m.data as Record<string, string>).action === name).map((m) => m.data as Record<string, string>);
+
+/** Plays the own turn: a lit card (two taps), else a draw from the market. */
+export async function playTurn(p: Player): Promise<'play' | 'market'> {
+  const lit = ownCards(p.page).and(p.page.locator('[data-lit="true"]'));
+  if ((await lit.count()) > 0) {
+    const card = lit.first();
+    const label = await card.getAttribute('aria-label');
+    await card.click({ position: { x: 8, y: 30 } });
+    const again = ownCards(p.page).and(p.page.getByLabel(label ?? '', { exact: true })).first();
+    // The first tap may have played the card already: then it is gone and nothing more is tapped.
+    const selected = (await again.getAttribute('class', { timeout: 1000 }).catch(() => null))?.includes('selected');
+    if (selected) await again.click({ position: { x: 8, y: 30 }, timeout: 2000 }).catch(() => undefined);
+    return 'play';
+  }
+  await table(p.page).getByRole('button', { name: 'Market', exact: true }).click();
+  return 'market';
+}
+

@@ -1,0 +1,79 @@
+// Online Whot between two users, each in their own browser context, on one local server.
+import { test, expect } from './fixtures';
+import { GameStatus } from '../server/store/games';
+import { balanceKobo, entriesOfGame } from '../server/store/ledger';
+import { STAKE_NAIRA, actionsOf, openTable, ownCards, players, playTurn, setDefaults, stakedGame, table, type Hooks } from './support/whot_online';
+
+test('among friends with a market of 0: waiting room, chooser, count-down, the deal in step, the result and the pot once', async ({ browser, server }) => {
+  test.setTimeout(120_000);
+  const [ada, bola] = await players(browser, server, ['ada', 'bola']);
+  const gid = stakedGame(server, [ada, bola]);
+
+  await openTable(server, ada, gid);
+  await expect(ada.page.getByRole('dialog', { name: 'Waiting for players' })).toBeVisible();
+  await openTable(server, bola, gid);
+  await expect(ada.page.getByRole('dialog', { name: 'Waiting for players' })).toHaveCount(0);
+
+  // bola holds the second seat and so chooses the market.
+  const chooser = bola.page.getByRole('dialog', { name: 'Market structure' });
+  await expect(chooser).toBeVisible();
+  await expect(ada.page.getByRole('dialog', { name: 'Market structure' })).toContainText('@bola is choosing');
+  await chooser.getByRole('button', { name: '0', exact: true }).click();
+
+  for (const p of [ada, bola]) await expect(p.page.getByRole('dialog', { name: 'Count-down' })).toBeVisible();
+  for (const p of [ada, bola]) await expect(ownCards(p.page)).toHaveCount(4, { timeout: 20_000 });
+  const piles = await Promise.all([ada, bola].map((p) => table(p.page).getByLabel('Play pile').getAttribute('data-card')));
+  expect(piles[0]).toBe(piles[1]);
+
+  // One card in the market: the game ends at once by the lowest hand, or is dealt again on a tie.
+  for (const p of [ada, bola]) await expect(p.page.getByRole('dialog', { name: 'Game result' }).or(p.page.getByRole('dialog', { name: 'Count-down' }))).toBeVisible({ timeout: 20_000 });
+  const db = server.context.db;
+  await expect.poll(() => db.prepare('SELECT status FROM games WHERE gid = ?').pluck().get(Number(gid)), { timeout: 30_000 }).toBe(GameStatus.completed);
+  const winner = db.prepare('SELECT winner_uid FROM games WHERE gid = ?').pluck().get(Number(gid)) as number;
+  const loser = winner === ada.uid ? bola.uid : ada.uid;
+  expect(balanceKobo(db, winner)).toBe(100000 - STAKE_NAIRA * 100 + 2 * STAKE_NAIRA * 100);
+  expect(balanceKobo(db, loser)).toBe(100000 - STAKE_NAIRA * 100);
+  expect(entriesOfGame(db, Number(gid)).filter((e) => e.kind === 'pot')).toHaveLength(1);
+});
+
+test('a market of 10: a played card and a draw relayed with the counter; a forged state changes nothing', async ({ browser, server }) => {
+  test.setTimeout(150_000);
+  setDefaults(server, { whot_gameplay_duration: '20' });
+  const [ada, bola] = await players(browser, server, ['ada', 'bola']);
+  const gid = stakedGame(server, [ada, bola]);
+  await openTable(server, ada, gid);
+  await openTable(server, bola, gid);
+  await bola.page.getByRole('dialog', { name: 'Market structure' }).getByRole('button', { name: '10', exact: true }).click();
+  for (const p of [ada, bola]) await expect(ownCards(p.page)).toHaveCount(4, { timeout: 25_000 });
+  for (const p of [ada, bola]) await expect(table(p.page).getByLabel('Cards in the market')).toHaveText('10');
+
+  // bola, who is not the host, makes moves until one card and one draw have gone through the host.
+  const done = new Set<string>();
+  for (let turn = 0; turn < 12 && done.size < 2; turn++) {
+    const mover = (await table(ada.page).getByRole('timer').isVisible()) && (await ada.page.getByText('Your play expires in:').isVisible()) ? ada : bola;
+    await expect(mover.page.getByText('Your play expires in:')).toBeVisible({ timeout: 15_000 });
+    const kind = await playTurn(mover);
+    if (mover === bola) done.add(kind);
+    await expect(mover.page.getByText('Your play expires in:')).toHaveCount(0, { timeout: 10_000 });
+  }
+  for (const kind of ['play', 'market']) {
+    const moves = actionsOf(bola.sent, kind);
+    expect(moves.length, kind).toBeGreaterThan(0);
+    const move = moves[0];
+    const states = actionsOf(ada.sent, 'gameplay').map((g) => JSON.parse(g.card) as Record<string, string>);
+    const before = states.filter((s) => Number(s.numPlay) < Number(move.numCount));
+    expect(Number(move.numCount)).toBe(Number(before.at(-1)?.numPlay ?? 0) + 1);
+    expect(states.some((s) => s.numPlay === move.numCount)).toBe(true);
+  }
+
+  // A "gameplay" from bola, who is not the host, is dropped by ada's table.
+  const pile = await table(ada.page).getByLabel('Play pile').getAttribute('data-card');
+  const hand = await ownCards(ada.page).count();
+  const forged = { addGamePlay: gid, markets: '[]', currentPlay: '20 whot', currentPlayer: '@bola', lastPlayer: '@bola', invalidWord: '', cards: '{}', type: 'general', playedPile: '', status: '2', numPlay: '99' };
+  const message = { type: 'action', data: { action: 'gameplay', card: JSON.stringify(forged), type: 'action', player: '', isPlayed: '0', numCount: '-1' } };
+  await bola.page.evaluate(([g, m]) => (window as unknown as Hooks).__tz.trigger(`presence-players-${g}`, `client-${g}`, m), [gid, JSON.stringify(message)]);
+  await ada.page.waitForTimeout(1500);
+  await expect(table(ada.page).getByLabel('Play pile')).toHaveAttribute('data-card', pile ?? '');
+  await expect(ownCards(ada.page)).toHaveCount(hand);
+  await expect(ada.page.getByRole('dialog', { name: 'Game result' })).toHaveCount(0);
+});

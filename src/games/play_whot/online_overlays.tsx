@@ -1,0 +1,100 @@
+// The online table's own layer: the waiting room, the market chooser, the replay request, the join banner, and the
+// microphone and refresh buttons. Drawn only at an online table.
+import type { ReactNode } from 'react';
+import { GameReplay } from '../game_ui/game_replay';
+import { MarketChooserUI } from '../game_ui/market_chooser_ui';
+import { WaitingUI } from '../game_ui/waiting_ui';
+import { getPhoto } from '../../utils/photo';
+import { asText } from '../../utils/format';
+import { WhotTableImages } from './assets';
+import { sessionOf } from './channel_session';
+import { acceptJoinRequest, rejectJoinRequest } from './join_requests';
+import type { PlayWhotState } from './play_whot_state';
+import { acceptReplay, rejectReplay } from './replay';
+import { tableText } from './table_bits';
+import { toggleMicrophone } from './voice_chat';
+import { handleStartWaitingGame, marketSizeSelected, missingPlayers, setMarketChooser } from './waiting_room';
+
+function chooserName(state: PlayWhotState): string {
+  const c = state.marketChooser;
+  if (c === '' || c === 'null' || state.seats.length <= 1) return '';
+  return state.seats.find((s) => s.uid === c)?.id ?? '';
+}
+
+export function OnlineOverlays({ state }: { state: PlayWhotState }): ReactNode {
+  const session = sessionOf(state);
+  if (state.tableType !== 1 || !session) return null;
+  const own = `@${state.username}`;
+  const seconds = state.joinRequestSeconds;
+  return (
+    <>
+      {state.waitingShown && (
+        <WaitingUI
+          remaining={missingPlayers(state)}
+          isHost={state.isHost}
+          timeLeft={state.waitSeconds}
+          mode={state.gameType}
+          onClose={() => state.askClose()}
+          onStartNow={() => handleStartWaitingGame(session)}
+        />
+      )}
+      {state.marketChooserShown && (
+        <MarketChooserUI
+          isChooser={state.marketChooser === state.uid}
+          onSizeSelected={(v) => void marketSizeSelected(session, v)}
+          onQuit={() => void state.quit()}
+          onResend={() => setMarketChooser(state)}
+          isHost={state.isHost}
+          chooserName={chooserName(state)}
+        />
+      )}
+      {state.replayShown && (
+        <GameReplay
+          isRequester={state.replayRequester === own}
+          onAccept={(choice) => void acceptReplay(state, choice)}
+          onReject={() => rejectReplay(state)}
+          onClose={() => state.askClose()}
+          seconds={state.replaySeconds}
+          requester={state.replayRequester}
+          hasAnswered={state.replayAccepted.includes(own)}
+          message={state.replayMessage}
+          stake={state.replayAmount}
+        />
+      )}
+      {state.joinRequestShown && Object.keys(state.joinRequester).length > 0 && (
+        <div className="tz-whot-join-banner" role="alertdialog" aria-label="Join request">
+          <div className="tz-whot-join-who">
+            <span className="tz-whot-join-photo">{getPhoto({}, { height: 30 })}</span>
+            <div>
+              {tableText(`@${asText(state.joinRequester.username)} would like to join your next game!`, 15)}
+              {tableText(`This request will cancel in ${seconds} second${seconds >= 2 ? 's' : ''}.`, 12)}
+            </div>
+          </div>
+          <div className="tz-whot-join-buttons">
+            <button type="button" className="tz-whot-join-accept" onClick={() => void acceptJoinRequest(state)}>
+              Accept
+            </button>
+            <button type="button" className="tz-whot-join-reject" onClick={() => rejectJoinRequest(state)}>
+              Reject
+            </button>
+          </div>
+        </div>
+      )}
+      <button type="button" className={`tz-whot-refresh${state.refreshSpinning ? ' tz-whot-spinning' : ''}`} aria-label="Refresh" onClick={() => void session.reCheck()}>
+        <svg width={25} height={25} viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M17.6 6.4A8 8 0 1 0 19.7 14h-2.1a6 6 0 1 1-1.4-6.2L13 11h7V4l-2.4 2.4z" fill="#F5E1C1" />
+        </svg>
+      </button>
+    </>
+  );
+}
+
+/** The microphone button of the own seat's area. */
+export function MicrophoneButton({ state }: { state: PlayWhotState }): ReactNode {
+  if (state.tableType !== 1) return null;
+  return (
+    <button type="button" className="tz-whot-mic" aria-label={state.micMuted ? 'Unmute' : 'Mute'} onClick={() => void toggleMicrophone(state)}>
+      <img src={state.micMuted ? WhotTableImages.micMuted : WhotTableImages.mic} height={40} alt="" />
+    </button>
+  );
+}

@@ -1,0 +1,297 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigatorKey } from '../../app_keys';
+import { NavigatorState } from '../../framework/navigator';
+import { channelClient, setChannelClient, type ChannelClient, type ChannelEvent, type HeldChannel } from '../../platform/channels';
+import { Helpers } from '../../utils/helpers';
+import { WhotPlayer } from '../whot';
+import { WhotChannelSession } from './channel_session';
+import { acceptJoinRequest } from './join_requests';
+import { onEvent } from './online_events';
+import { electedHost, joinAcceptsLeft, peerAskedAt, resyncPeers } from './online_rules';
+import { PlayWhotState } from './play_whot_state';
+
+/** A channel client that keeps what the table sends. */
+class RecordingClient implements ChannelClient {
+  sent: { at: number; message: Record<string, unknown> }[] = [];
+  async init(): Promise<void> {}
+  async connect(): Promise<void> {}
+  async disconnect(): Promise<void> {}
+  getConnectionState() {
+    return 'CONNECTED' as const;
+  }
+  getSocketId(): string | null {
+    return '1.1';
+  }
+  async subscribe(): Promise<void> {}
+  async unsubscribe(): Promise<void> {}
+  getChannel(name: string): HeldChannel {
+    return { name, members: () => new Map() };
+  }
+  trigger(e: Omit<ChannelEvent, 'userId'>): void {
+    this.sent.push({ at: Date.now(), message: JSON.parse(e.data) as Record<string, unknown> });
+  }
+  actions(name: string) {
+    return this.sent.filter((s) => (s.message.data as Record<string, unknown> | undefined)?.action === name).map((s) => s.message.data as Record<string, string>);
+  }
+  typed(type: string) {
+    return this.sent.filter((s) => s.message.type === type);
+  }
+}
+
+/** A table with its set-up left out: the tests give it its fields. */
+class BareTable extends PlayWhotState {
+  override initState(): void {}
+}
+
+const seat = (name: string, uid: string, { playing = true, online = true } = {}) => new WhotPlayer(playing, `@${name}`, '', online, uid);
+
+let client: RecordingClient;
+let original: ChannelClient;
+let t: BareTable;
+let s: WhotChannelSession;
+let nav: NavigatorState;
+
+/** ada (uid 1, this phone) at a table hosted by bola (uid 2), with chi (uid 3). */
+function openTable(): void {
+  t = new BareTable({});
+  t.mount();
+  Object.assign(t, { tableType: 1, gameId: '9', uid: '1', username: 'ada', hostUid: '2', hostUsername: 'bola', gamePhase: 1, gameStarted: true, cardsDealt: true });
+  t.seats = [seat('ada', '1'), seat('bola', '2'), seat('chi', '3')];
+  s = new WhotChannelSession(t, client);
+}
+
+function event(userId: string | undefined, message: unknown, channel = 'presence-players-9'): ChannelEvent {
+  const e: ChannelEvent = { channelName: channel, eventName: 'client-9', data: JSON.stringify(message) };
+  if (userId !== undefined) e.userId = userId;
+  return e;
+}
+
+const action = (a: string, card: string, player: string, numCount = '-1') => ({
+  type: 'action',
+  data: { action: a, card, type: 'action', player, isPlayed: '0', numCount },
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  original = channelClient;
+  client = new RecordingClient();
+  setChannelClient(client);
+  nav = new NavigatorState({ '/home': () => null, '/games': () => null }, { name: '/play_whot', build: () => null });
+  navigatorKey.attach(nav, { brightness: 'dark', navigator: nav });
+  vi.spyOn(Helpers, 'showSnackBar').mockImplementation(() => {});
+  vi.spyOn(Helpers, 'showNotificationMessage').mockImplementation(() => {});
+  vi.spyOn(Helpers, 'fetchCurrentGame').mockResolvedValue({});
+  vi.spyOn(Helpers, 'setNewHost').mockResolvedValue();
+  openTable();
+});
+
+afterEach(() => {
+  t.unmount();
+  navigatorKey.detach(nav);
+  setChannelClient(original);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('the counter rule', () => {
+  it.each([
+    ['5', true],
+    ['-1', true],
+    ['4', false],
+    [undefined, false],
+  ])('with the counter at 4, a "play" counted %s is applied: %s (else dropped and resynced)', async (numCount, applied) => {
+    t.moveCount = 4;
+    const message = action('play', '5 star', '@chi', numCount as string);
+    if (numCount === undefined) delete (message.data as Partial<typeof message.data>).numCount;
+    await onEvent(s, event('3', message));
+    expect([t.moveCount, t.pendingCard]).toEqual(applied ? [numCount === '-1' ? -1 : 5, '5 star'] : [4, '']);
+    expect(client.typed('requestCurrentGamePlay').length > 0).toBe(!applied);
+  });
+
+  it('takes a move only from the player it names, a state only from the host, the server\'s messages only without a sender', async () => {
+    t.moveCount = 4;
+    t.lastGamePlay = { markets: '[]' };
+    const record = JSON.stringify({ markets: '["1 star"]', numPlay: '9', cards: '{}', status: '1', currentPlayer: '@chi' });
+    const forged: [string | undefined, unknown][] = [
+      ['2', action('play', '5 star', '@chi', '5')],
+      ['3', action('gameplay', record, '')],
+      ['3', action('new_host', '3', '@chi')],
+      ['3', { type: 'playerForfeited', player: '2' }],
+      [undefined, { type: 'playerForfeited', player: '2' }],
+    ];
+    for (const [from, message] of forged.slice(0, 4)) await onEvent(s, event(from, message));
+    expect([t.moveCount, t.pendingCard, t.hostUid, t.seats[1].online, t.lastGamePlay]).toEqual([4, '', '2', true, { markets: '[]' }]);
+    // The server's own forfeit message, from the private channel, is no server's.
+    await onEvent(s, event(undefined, { type: 'playerForfeited', player: '2' }, 'private-actions-9'));
+    expect(t.seats[1].online).toBe(true);
+    await onEvent(s, event(...(forged[4] as [undefined, unknown])));
+    expect(t.seats[1].online).toBe(false);
+    await onEvent(s, event('2', action('gameplay', record, '')));
+    expect(t.moveCount).toBe(9);
+  });
+
+  it('the host refuses a card the mover does not hold, and a stale counter, by sending its last state again', async () => {
+    Object.assign(t, { hostUid: '1', moveCount: 4, lastGamePlay: { markets: '[]', numPlay: '4' } });
+    const mover = { getPlayerName: () => '@chi', cards: [] as unknown[], playEvent: vi.fn() };
+    t.gameModel.details.currentPlayer = mover as never;
+    await onEvent(s, event('3', action('play', '5 star', '@chi', '5')));
+    await onEvent(s, event('3', action('play', '5 star', '@chi', '7')));
+    expect(mover.playEvent).not.toHaveBeenCalled();
+    expect(client.actions('gameplay').map((a) => JSON.parse(a.card).numPlay)).toEqual(['4', '4']);
+    expect([t.moveCount, t.pendingCard]).toEqual([4, '']);
+  });
+});
+
+describe('host election', () => {
+  it.each([
+    [['bola', 'Ade', 'chi'], '', 'Ade'],
+    [['bola', 'Ade', 'chi'], 'Ade', 'bola'],
+    [['zed', 'Zed', 'amy'], '', 'Zed'],
+  ])('among %j with host %j the tables elect %s', (names, host, elected) => {
+    const seats = names.map((n) => seat(n, n));
+    expect(electedHost(seats, host)).toBe(elected);
+  });
+
+  it('passes over seats that are away or only watch; with none left there is no host', () => {
+    expect(electedHost([seat('a', '1', { online: false }), seat('b', '2', { playing: false }), seat('c', '3')], '')).toBe('3');
+    expect(electedHost([seat('a', '1', { online: false }), seat('c', '3')], '3')).toBeNull();
+  });
+
+  it('waits 5 seconds for a present host and elects only when nothing moved meanwhile', async () => {
+    vi.spyOn(t, 'continueGame').mockResolvedValue();
+    t.seats = [seat('Ada', '1'), seat('bola', '2'), seat('chi', '3')];
+    t.username = 'Ada';
+    t.currentPlayer = '@chi';
+    t.lastGamePlay = { markets: '[]' };
+    s.checkHost(t.seats[2]);
+    t.moveCount += 1;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.hostUid).toBe('2');
+    s.checkHost(t.seats[2]);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(t.hostUid).toBe('2');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.hostUid).toBe('1');
+    expect(client.actions('new_host')).toEqual([expect.objectContaining({ card: '1', player: '@Ada' })]);
+    expect(t.continueGame).toHaveBeenCalledWith(t.lastGamePlay);
+  });
+
+  it('elects at once when the host has gone, and replays the pending card 2 seconds later', async () => {
+    vi.spyOn(t, 'continueGame').mockResolvedValue();
+    const played = vi.spyOn(t, 'playCardMulti').mockImplementation(() => {});
+    t.seats[1].online = false;
+    Object.assign(t, { currentPlayer: '@chi', pendingCard: '20 whot', lastGamePlay: { markets: '[]' } });
+    s.checkHost(t.seats[2]);
+    expect(t.hostUid).toBe('1');
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(played).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(played).toHaveBeenCalledWith('20 whot', '@chi');
+  });
+
+  it('checks again, for no seat, that no state came before it elects', async () => {
+    vi.spyOn(t, 'startGameAction').mockImplementation(() => {});
+    s.checkHost(null);
+    t.lastGamePlay = { markets: '[]' };
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.hostUid).toBe('2');
+  });
+
+  it('takes "new_host" only from the seat every table elects', async () => {
+    t.seats.push(seat('Abe', '4'));
+    const claims: [string, string, string][] = [
+      ['3', '3', '@chi'],
+      ['3', '4', '@Abe'],
+      ['4', '4', '@chi'],
+    ];
+    for (const [from, uid, id] of claims) await onEvent(s, event(from, action('new_host', uid, id)));
+    expect(t.hostUid).toBe('2');
+    await onEvent(s, event('4', action('new_host', '4', '@Abe')));
+    expect(t.hostUid).toBe('4');
+  });
+});
+
+describe('resync', () => {
+  it('asks peers in the order first, last, … back, each for 12 seconds, then the server 2 seconds after', async () => {
+    t.seats = [seat('ada', '1'), seat('A', '2'), seat('B', '3'), seat('C', '4'), seat('D', '5', { online: false })];
+    expect(resyncPeers(t.seats, '@ada').map((p) => p.id)).toEqual(['@A', '@B', '@C']);
+    const start = Date.now();
+    s.getLastGame();
+    await vi.advanceTimersByTimeAsync(40_000);
+    const asked = client.typed('requestCurrentGamePlay').map((r) => [(r.at - start) / 1000, r.message.requestFrom]);
+    expect(asked).toEqual([
+      [0, '@A'],
+      [12, '@C'],
+      [24, '@B'],
+    ]);
+    expect(Helpers.fetchCurrentGame).toHaveBeenCalledTimes(1);
+    expect(peerAskedAt([], 12)).toBeNull();
+  });
+
+  it('takes only the asked peer\'s answer, with its clock, and the server is not asked', async () => {
+    t.seats = [seat('ada', '1'), seat('bola', '2'), seat('chi', '3')];
+    s.getLastGame();
+    const record = { markets: '["1 star"]', numPlay: '6', duration: '00:07', cards: '{}', status: '1' };
+    const answer = (from: string, sender: string) => ({ type: 'lastGamePlay', player: '@ada', play: JSON.stringify(record), sendingPlayer: sender, numPlay: '6' });
+    await onEvent(s, event('3', answer('3', '@chi')));
+    expect(t.connectionShown).toBe(true);
+    await onEvent(s, event('2', answer('2', '@bola')));
+    expect([t.connectionShown, t.moveCount, t.turnSecondsLeft]).toEqual([false, 6, 7]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(Helpers.fetchCurrentGame).not.toHaveBeenCalled();
+  });
+
+  it('answers a request at once with time on the clock, else when the clock allows; with no state, not at all', async () => {
+    const request = { type: 'requestCurrentGamePlay', player: '@chi', requestFrom: '@ada' };
+    await onEvent(s, event('3', request));
+    expect(client.typed('lastGamePlay')).toHaveLength(0);
+    t.lastGamePlay = { markets: '[]' };
+    t.turnClock = '00:25';
+    await onEvent(s, event('3', request));
+    await vi.advanceTimersByTimeAsync(0);
+    t.turnClock = '00:03';
+    await onEvent(s, event('3', request));
+    await vi.advanceTimersByTimeAsync(8999);
+    expect(client.typed('lastGamePlay')).toHaveLength(1);
+    t.turnClock = '00:00';
+    await vi.advanceTimersByTimeAsync(1);
+    expect(client.typed('lastGamePlay').map((m) => JSON.parse(m.message.play as string).duration)).toEqual(['00:25', '00:00']);
+  });
+});
+
+describe('join requests', () => {
+  it.each([
+    [[true, true, true], [], 3],
+    [[true, true, true], ['@ada', '@chi'], 1],
+    [[true, false, true], ['@ada', '@chi'], 0],
+    [[true, true, true], ['@ada', '@bola', '@chi'], 0],
+  ])('seats online %j with accepts %j leave %i to answer', (online, accepted, left) => {
+    const seats = ['ada', 'bola', 'chi'].map((n, i) => seat(n, String(i + 1), { online: online[i] }));
+    expect(joinAcceptsLeft(seats, accepted)).toBe(left);
+  });
+
+  const request = () => event(undefined, action('request_join_new_player', JSON.stringify({ uid: '8', username: 'dee' }), 'dee'), 'private-actions-9');
+
+  it('counts down 20 seconds and refuses for a table that did not accept', async () => {
+    await onEvent(s, request());
+    expect([t.joinRequestShown, t.joinRequestSeconds]).toEqual([true, 20]);
+    await vi.advanceTimersByTimeAsync(19_000);
+    expect(t.joinRequestSeconds).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(client.actions('request_joined_rejected')).toHaveLength(1);
+    expect(client.actions('reject_new_player')).toEqual([expect.objectContaining({ card: '9', player: '8' })]);
+    expect(t.joinRequestShown).toBe(false);
+  });
+
+  it('lets the requester in once every seat present has accepted', async () => {
+    await onEvent(s, request());
+    await acceptJoinRequest(t);
+    await onEvent(s, event(undefined, action('request_joined_accepted', '', '@bola'), 'private-actions-9'));
+    expect(client.actions('accept_new_player')).toHaveLength(0);
+    await onEvent(s, event(undefined, action('request_joined_accepted', '', '@chi'), 'private-actions-9'));
+    expect(client.actions('accept_new_player')).toEqual([expect.objectContaining({ card: '9', player: '8' })]);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(client.actions('request_joined_rejected')).toHaveLength(0);
+  });
+});
