@@ -1,11 +1,12 @@
 // The game picker: one tile per game; Whot is the only game offered here.
+import { GameKind } from '../utils/game_kind';
 import type { ReactNode } from 'react';
 import { Widgets } from '../utils/widgets';
 import { homeImage } from './images';
 import { useScreenSize } from '../framework/screen_size';
 import { DARK } from './home_theme';
 
-export const GAMES = [{ image: 'whot_icon.svg', title: 'Whot\n(Finish & Count)', value: '0' }] as const;
+export const GAMES = [{ image: 'whot_icon.svg', title: 'Whot\n(Finish & Count)', value: GameKind.whot }] as const;
 
 export function GameSelection({ isPortrait, onSelected }: { isPortrait: boolean; onSelected: (value: string) => void }): ReactNode {
   const { height } = useScreenSize();

@@ -24,6 +24,7 @@ import { MicrophoneButton, OnlineOverlays } from './online_overlays';
 import { isCardLit, seatFlashes, seatName, shownSeats } from './table_view';
 import { Avatar, CountCircle, NamePlate, tableText } from './table_bits';
 import './play_whot.css';
+import { GamePhase, TableMode } from './table_values';
 
 type Card = WhotCardWithNumberAndShape;
 
@@ -50,22 +51,22 @@ export function preloadCardPictures(): void {
 
 /** The ring round an online seat's photo: present and playing, present and watching, or gone. */
 function ringOf(state: PlayWhotState, seat: WhotPlayer | undefined): string | null {
-  if (state.tableType === 0 || !seat) return null;
+  if (state.tableType === TableMode.robot || !seat) return null;
   if (seat.online && seat.playing) return themeColor('success.main');
   return themeColor(seat.online ? 'warning.main' : 'error.main');
 }
 
 function avatarRadius(state: PlayWhotState): number {
-  return state.seats.length > 0 && state.tableType !== 0 ? 35 : 30;
+  return state.seats.length > 0 && state.tableType !== TableMode.robot ? 35 : 30;
 }
 
 function TopBar({ state, landscape }: ViewProps): ReactNode {
-  const showBanner = state.tableType === 0 && state.gamePhase === 1;
+  const showBanner = state.tableType === TableMode.robot && state.gamePhase === GamePhase.started;
   return (
     <div className="tz-whot-top">
       {/* A robot table keeps the banner's place from its first frame, so nothing moves when the banner comes. */}
-      {state.tableType === 0 && <div className="tz-whot-banner-slot">{showBanner && <BannerAdmob />}</div>}
-      {state.tableType !== 0 && (
+      {state.tableType === TableMode.robot && <div className="tz-whot-banner-slot">{showBanner && <BannerAdmob />}</div>}
+      {state.tableType !== TableMode.robot && (
         <div className="tz-whot-stake">
           <div>
             {tableText(`Bet Amount: ${formatCurrency(String(state.pot))}`, 14, 'main.secondary')}
@@ -117,9 +118,9 @@ function sideSeat(state: PlayWhotState, index: 2 | 3): SeatView {
 
 function SeatTwo({ state, landscape }: ViewProps): ReactNode {
   const { name, seat, cards, flash } = seatTwo(state, landscape);
-  const top = state.tableType === 0 ? 55 : 0;
-  const user = state.tableType !== 0 && seat ? { photo: seat.photo } : null;
-  const photo = state.tableType !== 0 ? (landscape ? 40 : 60) : landscape ? 40 : 80;
+  const top = state.tableType === TableMode.robot ? 55 : 0;
+  const user = state.tableType !== TableMode.robot && seat ? { photo: seat.photo } : null;
+  const photo = state.tableType !== TableMode.robot ? (landscape ? 40 : 60) : landscape ? 40 : 80;
   const radius = landscape ? Math.min(avatarRadius(state), 25) : avatarRadius(state);
   const fan = (
     <HandFan
@@ -137,7 +138,7 @@ function SeatTwo({ state, landscape }: ViewProps): ReactNode {
   return (
     <div
       className={landscape ? 'tz-whot-seat-two tz-whot-seat-two-landscape' : 'tz-whot-seat-two'}
-      style={{ top, width: landscape ? 'auto' : 150, height: landscape ? 80 : 170, paddingTop: state.tableType !== 0 ? 35 : 0 }}
+      style={{ top, width: landscape ? 'auto' : 150, height: landscape ? 80 : 170, paddingTop: state.tableType !== TableMode.robot ? 35 : 0 }}
     >
       {landscape ? (
         <>
@@ -169,9 +170,9 @@ export function sideSeatScale(screenWidth: number): number {
 
 function SideSeat({ state, landscape, width, index }: ViewProps & { index: 2 | 3 }): ReactNode {
   const { name, seat, cards, flash } = sideSeat(state, index);
-  const user = state.tableType !== 0 && seat ? { photo: seat.photo } : null;
-  const photo = state.tableType !== 0 ? (landscape ? 50 : 60) : 40;
-  const radius = landscape ? (state.tableType !== 0 ? 30 : 25) : Math.min(avatarRadius(state), 25);
+  const user = state.tableType !== TableMode.robot && seat ? { photo: seat.photo } : null;
+  const photo = state.tableType !== TableMode.robot ? (landscape ? 50 : 60) : 40;
+  const radius = landscape ? (state.tableType !== TableMode.robot ? 30 : 25) : Math.min(avatarRadius(state), 25);
   const boxHeight = landscape ? (index === 2 ? 160 : 220) : SIDE_SEAT.portraitHeight;
   const turn = `translate(-50%, -50%) rotate(${index === 2 ? 90 : -90}deg)`;
   const avatar = <Avatar user={user} photoSize={photo} radius={radius} ring={ringOf(state, seat)} flash={flash} count={cards.length} />;
