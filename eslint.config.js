@@ -4,7 +4,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'playwright-report/**', 'test-results/**', 'android/**', 'public/**', 'data/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'playwright-report/**',
+      'test-results/**',
+      'android/**',
+      'public/**',
+      'data/**',
+    ],
+  },
   { files: ['**/*.{ts,tsx,js,mjs}'], extends: [js.configs.recommended, ...tseslint.configs.recommended] },
   {
     files: ['**/*.{js,mjs}'],
@@ -23,7 +34,10 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       // Deliberately unused values are named with a leading underscore.
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       // A handle that a closure reads before it is set stays a `let`.
       'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
       // Fakes name the table they stand for inside their getters.

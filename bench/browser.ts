@@ -70,7 +70,16 @@ type Rec = {
 
 /** In the page: long tasks, frame intervals, card taps and the table's first frame after "2 Players". */
 function recordInPage(): void {
-  const rec: Rec = { long: [], flightFrames: [], idleFrames: [], taps: [], sheetTapAt: 0, tableFrameAt: 0, dealtAt: 0, resultAt: 0 };
+  const rec: Rec = {
+    long: [],
+    flightFrames: [],
+    idleFrames: [],
+    taps: [],
+    sheetTapAt: 0,
+    tableFrameAt: 0,
+    dealtAt: 0,
+    resultAt: 0,
+  };
   (window as unknown as { __bench: Rec }).__bench = rec;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) rec.long.push({ start: e.startTime, duration: e.duration });
@@ -99,11 +108,18 @@ function recordInPage(): void {
     },
     true,
   );
-  addEventListener('DOMContentLoaded', () => changes.observe(document.body, { childList: true, subtree: true, attributes: true }));
+  addEventListener('DOMContentLoaded', () =>
+    changes.observe(document.body, { childList: true, subtree: true, attributes: true }),
+  );
   let last = 0;
   let flying = false;
   const frame = (t: number) => {
-    if (rec.sheetTapAt > 0 && rec.tableFrameAt === 0 && !tablePending && document.querySelector('.tz-page[data-route="/play_whot"] .tz-whot-top')) {
+    if (
+      rec.sheetTapAt > 0 &&
+      rec.tableFrameAt === 0 &&
+      !tablePending &&
+      document.querySelector('.tz-page[data-route="/play_whot"] .tz-whot-top')
+    ) {
       // The frame that first holds the table: timed when its work is done, as a tap's change is.
       tablePending = true;
       const ch = new MessageChannel();
@@ -190,9 +206,20 @@ interface RunFigures {
 
 async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: number): Promise<RunFigures> {
   const username = `bench${n}`;
-  await createUser(server.context.db, { username, email: `${username}@example.com`, fname: 'Bench', lname: 'Runner', password: PASSWORD, isVerified: true });
+  await createUser(server.context.db, {
+    username,
+    email: `${username}@example.com`,
+    fname: 'Bench',
+    lname: 'Runner',
+    password: PASSWORD,
+    isVerified: true,
+  });
   const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
-  const context: BrowserContext = await browser.newContext({ ...phone, viewport: { width: 390, height: 844 }, colorScheme: 'light' });
+  const context: BrowserContext = await browser.newContext({
+    ...phone,
+    viewport: { width: 390, height: 844 },
+    colorScheme: 'light',
+  });
   try {
     // The TypeScript runner wraps named functions in a helper of its own; the page gets a stand-in for it.
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -208,15 +235,22 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
     // A warm visit: the app again from the home screen, signed in, everything it has fetched in the cache.
     reset(counts);
     await page.goto(server.url + '/home');
-    await page.locator('.tz-page[data-route="/home"]').getByRole('button', { name: /^Whot/ }).waitFor({ timeout: 60_000 });
+    await page
+      .locator('.tz-page[data-route="/home"]')
+      .getByRole('button', { name: /^Whot/ })
+      .waitFor({ timeout: 60_000 });
     await page.waitForTimeout(3000); // the push stream stays open, so the page is never network-idle
     const warmHomeFiles = { ...counts };
     const tableWarmMs = await openTable(page);
     await playGame(page);
     const rec = await readRec(page);
     const end = rec.resultAt || (await page.evaluate(() => performance.now()));
-    const openingTasks = rec.long.filter((t) => t.start + t.duration > rec.sheetTapAt && t.start < rec.dealtAt).map((t) => t.duration);
-    const playTasks = rec.long.filter((t) => t.start >= rec.dealtAt && t.start + t.duration <= end).map((t) => t.duration);
+    const openingTasks = rec.long
+      .filter((t) => t.start + t.duration > rec.sheetTapAt && t.start < rec.dealtAt)
+      .map((t) => t.duration);
+    const playTasks = rec.long
+      .filter((t) => t.start >= rec.dealtAt && t.start + t.duration <= end)
+      .map((t) => t.duration);
     return {
       coldMs,
       warmMs,
@@ -246,12 +280,29 @@ function mainChunkKb(dist: string): number {
 export async function run(): Promise<string[]> {
   const work = mkdtempSync(join(tmpdir(), 'tz-bench-browser-'));
   const dist = join(work, 'dist');
-  const build = spawnSync(resolve('node_modules/.bin/vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
+  const build = spawnSync(
+    resolve('node_modules/.bin/vite'),
+    ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'],
+    { stdio: 'inherit' },
+  );
   if (build.status !== 0) throw new Error('vite build failed');
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir: join(work, 'data'), staticDir: dist, quiet: true });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: join(work, 'data'),
+    staticDir: dist,
+    quiet: true,
+  });
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const mainKb = mainChunkKb(dist);
   const runs: RunFigures[] = [];
@@ -267,21 +318,60 @@ export async function run(): Promise<string[]> {
   const all = (f: (r: RunFigures) => number[]) => runs.flatMap(f);
   const taps = all((r) => r.taps);
   const flights = all((r) => r.flightFrames);
-  const display = percentile(each((r) => r.displayFrame), 50);
+  const display = percentile(
+    each((r) => r.displayFrame),
+    50,
+  );
   const playMinutes = each((r) => r.playMinutes).reduce((a, b) => a + b, 0);
   const playTasks = all((r) => r.playTasks);
   const ms = (v: number) => `${Math.round(v)} ms`;
   return [
     `browser: Chromium 390 × 844, CPU × ${CPU_SLOWDOWN}, 1.6 Mbps / 150 ms; ${RUNS} runs (median, min–max)`,
     `  main chunk: ${mainKb.toFixed(1)} KB gzipped`,
-    `  cold load → login form usable: ${spread(each((r) => r.coldMs), ms)}`,
-    `  warm load → login form usable: ${spread(each((r) => r.warmMs), ms)}`,
-    `  warm load, files from the server: ${spread(each((r) => r.warmFiles.downloaded), String)} downloaded, ${spread(each((r) => r.warmFiles.revalidated), String)} revalidated (304)`,
-    `  warm visit to /home signed in, files from the server: ${spread(each((r) => r.warmHomeFiles.downloaded), String)} downloaded, ${spread(each((r) => r.warmHomeFiles.revalidated), String)} revalidated (304)`,
-    `  "2 Players" → table's first frame, first time: ${spread(each((r) => r.tableFirstMs), ms)}`,
-    `  "2 Players" → table's first frame, warm visit: ${spread(each((r) => r.tableWarmMs), ms)}`,
-    `  table opening (tap → deal), tasks over 50 ms: ${spread(each((r) => r.openingTasks.length), String)}, longest ${spread(each((r) => Math.max(0, ...r.openingTasks)), ms)}`,
-    `  robot game playing: ${(playMinutes / RUNS).toFixed(1)} min a game, tasks over 50 ms: ${(playTasks.length / playMinutes).toFixed(1)} a minute (${spread(each((r) => r.playTasks.length), String)} a game), longest ${spread(each((r) => Math.max(0, ...r.playTasks)), ms)}`,
+    `  cold load → login form usable: ${spread(
+      each((r) => r.coldMs),
+      ms,
+    )}`,
+    `  warm load → login form usable: ${spread(
+      each((r) => r.warmMs),
+      ms,
+    )}`,
+    `  warm load, files from the server: ${spread(
+      each((r) => r.warmFiles.downloaded),
+      String,
+    )} downloaded, ${spread(
+      each((r) => r.warmFiles.revalidated),
+      String,
+    )} revalidated (304)`,
+    `  warm visit to /home signed in, files from the server: ${spread(
+      each((r) => r.warmHomeFiles.downloaded),
+      String,
+    )} downloaded, ${spread(
+      each((r) => r.warmHomeFiles.revalidated),
+      String,
+    )} revalidated (304)`,
+    `  "2 Players" → table's first frame, first time: ${spread(
+      each((r) => r.tableFirstMs),
+      ms,
+    )}`,
+    `  "2 Players" → table's first frame, warm visit: ${spread(
+      each((r) => r.tableWarmMs),
+      ms,
+    )}`,
+    `  table opening (tap → deal), tasks over 50 ms: ${spread(
+      each((r) => r.openingTasks.length),
+      String,
+    )}, longest ${spread(
+      each((r) => Math.max(0, ...r.openingTasks)),
+      ms,
+    )}`,
+    `  robot game playing: ${(playMinutes / RUNS).toFixed(1)} min a game, tasks over 50 ms: ${(playTasks.length / playMinutes).toFixed(1)} a minute (${spread(
+      each((r) => r.playTasks.length),
+      String,
+    )} a game), longest ${spread(
+      each((r) => Math.max(0, ...r.playTasks)),
+      ms,
+    )}`,
     `  card tap → shown: p50 ${ms(percentile(taps, 50))}, p75 ${ms(percentile(taps, 75))}, p95 ${ms(percentile(taps, 95))} (${taps.length} taps)`,
     `  flight frames: p50 ${percentile(flights, 50).toFixed(1)} ms, p95 ${percentile(flights, 95).toFixed(1)} ms = ${(percentile(flights, 95) / display).toFixed(2)} frames of ${display.toFixed(1)} ms (${flights.length} frames)`,
   ];

@@ -17,7 +17,11 @@ const LOAD_SECONDS = 8;
 const CLIENT_PROCESSES = 4;
 const P99_LIMIT_MS = 50;
 /** The load comes from one address and one client sends events back to back: the caps for real clients are lifted. */
-const LOAD_LIMITS = { CHANNEL_MAX_CONNECTIONS: '100000', CHANNEL_MAX_CONNECTIONS_PER_ADDRESS: '100000', CHANNEL_CLIENT_EVENTS_PER_SECOND: '1000000' };
+const LOAD_LIMITS = {
+  CHANNEL_MAX_CONNECTIONS: '100000',
+  CHANNEL_MAX_CONNECTIONS_PER_ADDRESS: '100000',
+  CHANNEL_CLIENT_EVENTS_PER_SECOND: '1000000',
+};
 
 const ms = (v: number) => `${v.toFixed(2)} ms`;
 
@@ -62,9 +66,14 @@ function ask<T>(child: ChildProcess, message: object): Promise<T> {
 /** Adds games step by step; at each step every game moves once a second for a while. */
 async function capacity(server: ServerProcess): Promise<string[]> {
   const children = Array.from({ length: CLIENT_PROCESSES }, () =>
-    fork(join(here, 'support', 'channel_load.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
+    fork(join(here, 'support', 'channel_load.ts'), [], {
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    }),
   );
-  const lines = [`  four-player games at one move a second each (bare protocol clients in ${CLIENT_PROCESSES} other processes):`];
+  const lines = [
+    `  four-player games at one move a second each (bare protocol clients in ${CLIENT_PROCESSES} other processes):`,
+  ];
   let opened = 0;
   let carried = 0;
   try {
@@ -73,7 +82,13 @@ async function capacity(server: ServerProcess): Promise<string[]> {
       try {
         await Promise.all(
           children.map((child, k) =>
-            ask(child, { cmd: 'open', port: server.port, key: KEY, secret: server.secret, games: next.filter((g) => g % CLIENT_PROCESSES === k) }),
+            ask(child, {
+              cmd: 'open',
+              port: server.port,
+              key: KEY,
+              secret: server.secret,
+              games: next.filter((g) => g % CLIENT_PROCESSES === k),
+            }),
           ),
         );
       } catch (e) {
@@ -81,17 +96,23 @@ async function capacity(server: ServerProcess): Promise<string[]> {
         break;
       }
       opened = games;
-      const runs = await Promise.all(children.map((child) => ask<{ latencies: number[] }>(child, { cmd: 'run', seconds: LOAD_SECONDS })));
+      const runs = await Promise.all(
+        children.map((child) => ask<{ latencies: number[] }>(child, { cmd: 'run', seconds: LOAD_SECONDS })),
+      );
       const samples = runs.flatMap((r) => r.latencies).sort((a, b) => a - b);
       const p99 = percentile(samples, 99);
-      lines.push(`    ${games} games (${games * 4} connections, ${games} events/s in, ${games * 3} out): p50 ${ms(percentile(samples, 50))}, p99 ${ms(p99)}`);
+      lines.push(
+        `    ${games} games (${games * 4} connections, ${games} events/s in, ${games * 3} out): p50 ${ms(percentile(samples, 50))}, p99 ${ms(p99)}`,
+      );
       if (p99 >= P99_LIMIT_MS) break;
       carried = games;
     }
   } finally {
     for (const child of children) child.send({ cmd: 'close' });
   }
-  lines.push(`    carried with p99 under ${P99_LIMIT_MS} ms: ${carried} games${carried === LOAD_STEPS.at(-1) ? ' (the largest step tried)' : ''}`);
+  lines.push(
+    `    carried with p99 under ${P99_LIMIT_MS} ms: ${carried} games${carried === LOAD_STEPS.at(-1) ? ' (the largest step tried)' : ''}`,
+  );
   return lines;
 }
 

@@ -63,9 +63,21 @@ async function badRequests(port: number, count: number): Promise<void> {
   const deep = `{"event":"client-x","channel":${'['.repeat(30_000)}${']'.repeat(30_000)}}`;
   for (let i = 0; i < count; i += 4) {
     await Promise.all([
-      fetch(`${url}/app/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"username": ' }).then((r) => r.arrayBuffer()),
-      fetch(`${url}/app/login`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: 'username=a&password=b' }).then((r) => r.arrayBuffer()),
-      fetch(`${url}/app/games`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"changeStatus": [[[[1]]]]}' }).then((r) => r.arrayBuffer()),
+      fetch(`${url}/app/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"username": ',
+      }).then((r) => r.arrayBuffer()),
+      fetch(`${url}/app/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain' },
+        body: 'username=a&password=b',
+      }).then((r) => r.arrayBuffer()),
+      fetch(`${url}/app/games`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"changeStatus": [[[[1]]]]}',
+      }).then((r) => r.arrayBuffer()),
       new Promise<void>((ok) => {
         const s = connect(port, '127.0.0.1', () => {
           s.write('GET /nowhere HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n');
@@ -87,7 +99,8 @@ async function memory(): Promise<string[]> {
     await new Promise((ok) => setTimeout(ok, 500));
     const idle = rssOf(server.pid);
     const sockets: WebSocket[] = [];
-    for (let i = 0; i < CONNECTIONS; i += 50) sockets.push(...(await Promise.all(Array.from({ length: 50 }, () => open(server.port)))));
+    for (let i = 0; i < CONNECTIONS; i += 50)
+      sockets.push(...(await Promise.all(Array.from({ length: 50 }, () => open(server.port)))));
     await new Promise((ok) => setTimeout(ok, 500));
     const connected = rssOf(server.pid);
     for (const ws of sockets) ws.terminate();
@@ -97,7 +110,11 @@ async function memory(): Promise<string[]> {
     await badRequests(server.port, BAD_REQUESTS);
     await new Promise((ok) => setTimeout(ok, 1000));
     const afterMore = rssOf(server.pid);
-    const res = await fetch(`http://127.0.0.1:${server.port}/app/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    const res = await fetch(`http://127.0.0.1:${server.port}/app/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
     return [
       `server memory (RSS): idle ${mb(idle)}; with ${CONNECTIONS} channel connections ${mb(connected)} (${((connected - idle) / CONNECTIONS / 1024).toFixed(1)} KB each)`,
       `server memory (RSS) after ${BAD_REQUESTS} bad requests: ${mb(afterBad)}, after ${BAD_REQUESTS} more: ${mb(afterMore)}; the server still answers (HTTP ${res.status})`,
@@ -114,7 +131,8 @@ async function guessing(): Promise<string[]> {
   t.server.context.now = () => clock;
   try {
     const db = t.server.context.db;
-    for (let i = 0; i < 50; i++) await createUser(db, { username: `user${i}`, email: `user${i}@example.com`, password: `right-password-${i}` });
+    for (let i = 0; i < 50; i++)
+      await createUser(db, { username: `user${i}`, email: `user${i}@example.com`, password: `right-password-${i}` });
 
     /** One address guessing the passwords of `accounts` accounts in turn for an hour. */
     async function loginGuesses(accounts: number): Promise<number> {
@@ -137,7 +155,11 @@ async function guessing(): Promise<string[]> {
       const end = clock + HOUR;
       let codes = 0;
       let live = 0;
-      const voided = db.prepare('SELECT voided FROM codes WHERE uid = (SELECT uid FROM users WHERE username = ?) ORDER BY id DESC LIMIT 1').pluck();
+      const voided = db
+        .prepare(
+          'SELECT voided FROM codes WHERE uid = (SELECT uid FROM users WHERE username = ?) ORDER BY id DESC LIMIT 1',
+        )
+        .pluck();
       while (clock < end) {
         const email = `user${codes % accounts}`;
         const asked = await t.post('password_reset', { email });

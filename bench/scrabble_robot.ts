@@ -2,7 +2,13 @@
 // (which fills the word list every time), the word list's load time and memory, and robot-only games per second.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { ScrabbleDictionary, directRobotSearch, searchRobotMove, type RobotSearch, type RobotSearchRequest } from '../src/games/scrabble/index';
+import {
+  ScrabbleDictionary,
+  directRobotSearch,
+  searchRobotMove,
+  type RobotSearch,
+  type RobotSearchRequest,
+} from '../src/games/scrabble/index';
 import { createNodeRobotWorker } from '../src/games/scrabble/testing/node_robot_worker';
 import { playRobotGame } from '../src/games/scrabble/testing/robot_self_play';
 import { loadWordListFromFile } from '../src/games/scrabble/testing/word_list_file';
@@ -17,7 +23,10 @@ const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 /** p50 and p99 of timing `run` on each request. */
-async function timeEach(requests: RobotSearchRequest[], run: (r: RobotSearchRequest) => Promise<unknown> | unknown): Promise<{ p50: number; p99: number }> {
+async function timeEach(
+  requests: RobotSearchRequest[],
+  run: (r: RobotSearchRequest) => Promise<unknown> | unknown,
+): Promise<{ p50: number; p99: number }> {
   const times: number[] = [];
   for (const r of requests) {
     const start = performance.now();
@@ -59,18 +68,24 @@ export async function run(): Promise<string[]> {
   const list = (used() - before) / 2 ** 20;
   searchRobotMove({ rack: ['A 1', 'T 1'], playPile: [], size: 9, direction: 'horizontal' });
   const withIndex = (used() - before) / 2 ** 20;
-  lines.push(`  word list on one thread: ${ScrabbleDictionary.WORDS.size} words, read and filled in ${ms(loadMs)}, ${list.toFixed(1)} MB (${withIndex.toFixed(1)} MB with the search's letter index)`);
+  lines.push(
+    `  word list on one thread: ${ScrabbleDictionary.WORDS.size} words, read and filled in ${ms(loadMs)}, ${list.toFixed(1)} MB (${withIndex.toFixed(1)} MB with the search's letter index)`,
+  );
 
   const positions = await seededPositions();
   const here = await timeEach(positions, searchRobotMove);
-  lines.push(`  move search on this thread, ${positions.length} seeded positions: p50 ${ms(here.p50)}, p99 ${ms(here.p99)}`);
+  lines.push(
+    `  move search on this thread, ${positions.length} seeded positions: p50 ${ms(here.p50)}, p99 ${ms(here.p99)}`,
+  );
 
   const persistent = createNodeRobotWorker();
   await persistent.search(positions[0]);
   const firstLoad = persistent.lastLoadMs;
   const kept = await timeEach(positions, (r) => persistent.search(r));
   persistent.dispose();
-  lines.push(`  persistent worker (list filled once, ${ms(firstLoad)} at the table's start): p50 ${ms(kept.p50)}, p99 ${ms(kept.p99)}`);
+  lines.push(
+    `  persistent worker (list filled once, ${ms(firstLoad)} at the table's start): p50 ${ms(kept.p50)}, p99 ${ms(kept.p99)}`,
+  );
 
   const fresh = await timeEach(positions, async (r) => {
     const worker = createNodeRobotWorker();
@@ -81,7 +96,9 @@ export async function run(): Promise<string[]> {
     }
   });
   lines.push(`  fresh worker per move (starts, fills the list, searches): p50 ${ms(fresh.p50)}, p99 ${ms(fresh.p99)}`);
-  lines.push(`  persistent is ${(fresh.p50 / kept.p50).toFixed(0)} × faster at p50, ${(fresh.p99 / kept.p99).toFixed(0)} × at p99`);
+  lines.push(
+    `  persistent is ${(fresh.p50 / kept.p50).toFixed(0)} × faster at p50, ${(fresh.p99 / kept.p99).toFixed(0)} × at p99`,
+  );
 
   lines.push('  robot-only games per second (virtual clock, fake table, search on this thread):');
   for (const players of [2, 3, 4]) {
@@ -91,7 +108,9 @@ export async function run(): Promise<string[]> {
     const end = start + SECONDS_EACH * 1000;
     while (performance.now() < end) moves += (await playRobotGame(players, 1000 + games++)).searches;
     const seconds = (performance.now() - start) / 1000;
-    lines.push(`    ${players} robots: ${(games / seconds).toFixed(1)} games/s (${games} games, ${moves / games} moves a game)`);
+    lines.push(
+      `    ${players} robots: ${(games / seconds).toFixed(1)} games/s (${games} games, ${moves / games} moves a game)`,
+    );
   }
   return lines;
 }

@@ -18,15 +18,33 @@ interface Load {
 }
 
 /** `concurrency` requests in flight all the time, from client processes of their own. */
-async function load(server: ServerProcess, path: string, token: string, body: object, concurrency: number, measureMs: number): Promise<Load> {
+async function load(
+  server: ServerProcess,
+  path: string,
+  token: string,
+  body: object,
+  concurrency: number,
+  measureMs: number,
+): Promise<Load> {
   const processes = Math.min(CLIENT_PROCESSES, concurrency);
   const results = await Promise.all(
     Array.from({ length: processes }, (_, k) => {
-      const child = fork(join(here, 'support', 'http_load.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+      const child = fork(join(here, 'support', 'http_load.ts'), [], {
+        execArgv: ['--import', 'tsx'],
+        stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      });
       const connections = Math.floor(concurrency / processes) + (k < concurrency % processes ? 1 : 0);
       return new Promise<{ latencies: number[]; failures: number; seconds: number }>((ok) => {
         child.once('message', ok);
-        child.send({ port: server.port, path, token, body: JSON.stringify(body), connections, warmUpMs: 2000, measureMs });
+        child.send({
+          port: server.port,
+          path,
+          token,
+          body: JSON.stringify(body),
+          connections,
+          warmUpMs: 2000,
+          measureMs,
+        });
       });
     }),
   );
@@ -46,12 +64,30 @@ export async function run(): Promise<string[]> {
   const server = await startServerProcess();
   try {
     const db = openStore(server.dataDir);
-    const user = await createUser(db, { username: 'bench', email: 'bench@example.com', fname: 'Bench', lname: 'Runner', password: 'bench-password-1', isVerified: true });
+    const user = await createUser(db, {
+      username: 'bench',
+      email: 'bench@example.com',
+      fname: 'Bench',
+      lname: 'Runner',
+      password: 'bench-password-1',
+      isVerified: true,
+    });
     const token = issueToken(db, user.uid);
     db.close();
     const profile = await load(server, '/app/profile', token, { get: '' }, 50, 8000);
-    const login = await load(server, '/app/login', '', { login: '', username: 'bench', password: 'bench-password-1' }, 50, 5000);
-    return ['server (its own process, clients in other processes)', line('POST /app/profile, concurrency 50', profile), line('POST /app/login (scrypt), concurrency 50', login)];
+    const login = await load(
+      server,
+      '/app/login',
+      '',
+      { login: '', username: 'bench', password: 'bench-password-1' },
+      50,
+      5000,
+    );
+    return [
+      'server (its own process, clients in other processes)',
+      line('POST /app/profile, concurrency 50', profile),
+      line('POST /app/login (scrypt), concurrency 50', login),
+    ];
   } finally {
     server.stop();
   }

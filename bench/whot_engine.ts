@@ -14,11 +14,28 @@ export async function run(): Promise<string[]> {
   const work = mkdtempSync(join(tmpdir(), 'tz-bench-whot-'));
   try {
     const out = join(work, 'whot_games.mjs');
-    await build({ entryPoints: [join(here, 'support', 'whot_games.ts')], bundle: true, platform: 'node', format: 'esm', target: 'node20', outfile: out, logLevel: 'error' });
+    await build({
+      entryPoints: [join(here, 'support', 'whot_games.ts')],
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      target: 'node20',
+      outfile: out,
+      logLevel: 'error',
+    });
     // --single-threaded: the collector and the compiler run on the same thread as the games, so one core.
-    const child = spawnSync(process.execPath, ['--single-threaded', out, String(SECONDS_EACH)], { encoding: 'utf8', cwd: resolve(here, '..') });
+    const child = spawnSync(process.execPath, ['--single-threaded', out, String(SECONDS_EACH)], {
+      encoding: 'utf8',
+      cwd: resolve(here, '..'),
+    });
     if (child.status !== 0) throw new Error(child.stderr);
-    const results = JSON.parse(child.stdout) as { players: number; games: number; seconds: number; states: number; digest: string }[];
+    const results = JSON.parse(child.stdout) as {
+      players: number;
+      games: number;
+      seconds: number;
+      states: number;
+      digest: string;
+    }[];
     return [
       'whot engine: robot-only games per second (built code, one thread, virtual clock, fake table)',
       ...results.map(

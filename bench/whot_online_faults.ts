@@ -35,7 +35,10 @@ interface GameOutcome {
 }
 
 function phone(start: PhoneStart, onReport: (r: PhoneReport) => void): ChildProcess {
-  const child = fork(join(here, 'support', 'whot_phone.ts'), [], { execArgv: ['--import', 'tsx', '--import', join(here, 'support', 'assets_in_node.mjs')], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  const child = fork(join(here, 'support', 'whot_phone.ts'), [], {
+    execArgv: ['--import', 'tsx', '--import', join(here, 'support', 'assets_in_node.mjs')],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
   child.on('message', (m) => onReport(m as PhoneReport));
   child.send(start);
   return child;
@@ -45,10 +48,21 @@ async function playOne(server: GameServer, n: number, random: () => number): Pro
   const db = server.context.db;
   const users: { u: Awaited<ReturnType<typeof createUser>>; token: string }[] = [];
   for (const name of [`host${n}`, `bee${n}`, `cee${n}`]) {
-    const u = await createUser(db, { username: name, email: `${name}@example.com`, password: 'secret-1', isVerified: true });
+    const u = await createUser(db, {
+      username: name,
+      email: `${name}@example.com`,
+      password: 'secret-1',
+      isVerified: true,
+    });
     users.push({ u, token: issueToken(db, u.uid) });
   }
-  const gid = createGame(db, { kind: 0, hostUid: users[0].u.uid, playerUids: users.slice(1).map((x) => x.u.uid), gameType: 0, status: GameStatus.pending });
+  const gid = createGame(db, {
+    kind: 0,
+    hostUid: users[0].u.uid,
+    playerUids: users.slice(1).map((x) => x.u.uid),
+    gameType: 0,
+    status: GameStatus.pending,
+  });
   const record = gameRecord(db, gameById(db, gid)!);
   const players = JSON.parse(record.players as string) as { uid: string }[];
   const cutAt = 1 + Math.floor(random() * 20);
@@ -73,7 +87,15 @@ async function playOne(server: GameServer, n: number, random: () => number): Pro
         host: String(users[0].u.uid),
         host_username: users[0].u.username,
       };
-      const start: PhoneStart = { apiBase: server.url, channelsPort: server.port, token, profile: JSON.stringify(storedProfile(u)), args, speed: SPEED, seed: n * 10 + i };
+      const start: PhoneStart = {
+        apiBase: server.url,
+        channelsPort: server.port,
+        token,
+        profile: JSON.stringify(storedProfile(u)),
+        args,
+        speed: SPEED,
+        seed: n * 10 + i,
+      };
       children.push(
         phone(start, (r) => {
           if (r.kind === 'ready' && i === 0) hostSocket = r.socketId;
@@ -99,13 +121,22 @@ async function playOne(server: GameServer, n: number, random: () => number): Pro
   const ended = finals.length === 2;
   const lostMove = !ended || finals.some((f) => f.lostMoves > 0);
   const cardsAccounted = ended && finals.every((f) => f.hands + f.market + f.pile === DECK);
-  const detail = ended ? finals.map((f) => `${f.hands}+${f.market}+${f.pile}`).join(' ') : `last states ${lastState.join(' / ')}`;
+  const detail = ended
+    ? finals.map((f) => `${f.hands}+${f.market}+${f.pile}`).join(' ')
+    : `last states ${lastState.join(' / ')}`;
   return { ended, lostMove, cardsAccounted, cutAt, detail };
 }
 
 export async function run(): Promise<string[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tz-bench-whot-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: dataDir, testMode: true, quiet: true });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir: dataDir,
+    testMode: true,
+    quiet: true,
+  });
   const random = lcg(20261226);
   const began = performance.now();
   const outcomes: GameOutcome[] = [];
@@ -126,7 +157,10 @@ export async function run(): Promise<string[]> {
     'online Whot fault run (3 players, host cut for good at a random move, timers 4x faster):',
     `  games that lost a move: ${lost} of ${GAMES}; games whose cards were not all accounted for: ${unaccounted}; not ended: ${outcomes.filter((o) => !o.ended).length}`,
     `  run time: ${seconds.toFixed(1)} s`,
-    ...outcomes.map((o, i) => `  game ${i + 1}: cut at move ${o.cutAt}, ${o.ended ? 'ended' : 'did not end'}, cards ${o.detail || '-'}${o.lostMove ? ', lost a move' : ''}`),
+    ...outcomes.map(
+      (o, i) =>
+        `  game ${i + 1}: cut at move ${o.cutAt}, ${o.ended ? 'ended' : 'did not end'}, cards ${o.detail || '-'}${o.lostMove ? ', lost a move' : ''}`,
+    ),
   ];
 }
 

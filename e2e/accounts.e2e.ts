@@ -48,7 +48,14 @@ async function login(page: Page, username: string, password: string): Promise<vo
   await screen(page).getByRole('button', { name: 'Login', exact: true }).click();
 }
 
-const ada = { username: 'ada', email: 'ada@example.com', fname: 'Ada', lname: 'Lovelace', password: 'engine-1843', isVerified: true };
+const ada = {
+  username: 'ada',
+  email: 'ada@example.com',
+  fname: 'Ada',
+  lname: 'Lovelace',
+  password: 'engine-1843',
+  isVerified: true,
+};
 
 test('a new user signs up, verifies with the mailed code and lands on /home for good', async ({ page, server }) => {
   const codeRequests: unknown[] = [];

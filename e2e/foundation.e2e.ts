@@ -23,13 +23,17 @@ test('the starter lands on /login in the dark theme although the browser prefers
 test('snack bar, top notice and message dialog appear with their texts and go', async ({ page, server }) => {
   await openApp(page, server);
   await expect(page).toHaveURL(/\/login$/);
-  await page.evaluate(() => (window as unknown as Hooks).__tz.Helpers.showSnackBar('Saved', { type: 'error', milliseconds: 600 }));
+  await page.evaluate(() =>
+    (window as unknown as Hooks).__tz.Helpers.showSnackBar('Saved', { type: 'error', milliseconds: 600 }),
+  );
   const bar = page.getByRole('status').filter({ hasText: 'Saved' });
   await expect(bar).toBeVisible();
   await expect(bar).toHaveCSS('background-color', 'rgb(255, 99, 174)');
   await expect(bar).toBeHidden({ timeout: 3000 });
 
-  await page.evaluate(() => (window as unknown as Hooks).__tz.Helpers.showNotificationMessage('Your turn', 'success', { milliseconds: 600 }));
+  await page.evaluate(() =>
+    (window as unknown as Hooks).__tz.Helpers.showNotificationMessage('Your turn', 'success', { milliseconds: 600 }),
+  );
   const notice = page.locator('.tz-game-notice', { hasText: 'Your turn' });
   await expect(notice).toBeVisible();
   await expect(notice).toBeHidden({ timeout: 3000 });

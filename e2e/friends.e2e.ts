@@ -3,9 +3,13 @@ import { appRequest, dialogSays, openRoute, phoneOf, screen, sheet } from './fri
 
 const SENT = 'Invitation has been sent successfully!';
 const SELF = 'You cannot send an invite to yourself! Please confirm and try again';
-const NOT_FOUND = 'We could not find any username, email address or phone number that matches your entry! Please confirm and try again';
+const NOT_FOUND =
+  'We could not find any username, email address or phone number that matches your entry! Please confirm and try again';
 
-test('invitations: sent by user name, refused to oneself and to nobody, accepted by the receiver; both become friends', async ({ browser, server }) => {
+test('invitations: sent by user name, refused to oneself and to nobody, accepted by the receiver; both become friends', async ({
+  browser,
+  server,
+}) => {
   const a = await phoneOf(browser, server, 'ada');
   const b = await phoneOf(browser, server, 'bayo');
 
@@ -45,7 +49,11 @@ test('invitations: sent by user name, refused to oneself and to nobody, accepted
   await screen(a.page).getByRole('button', { name: 'My Friends' }).click();
   await expect(screen(a.page).getByText('(@bayo)')).toBeVisible();
 
-  const resend = await appRequest(b.page, 'friends', { changeStatus: '0', sender: String(a.user.uid), rcv: String(b.user.uid) });
+  const resend = await appRequest(b.page, 'friends', {
+    changeStatus: '0',
+    sender: String(a.user.uid),
+    rcv: String(b.user.uid),
+  });
   expect(resend.status).toBe('not_allowed');
   await a.page.screenshot({ path: test.info().outputPath('friends.png') });
 });

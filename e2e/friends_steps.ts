@@ -24,7 +24,11 @@ export async function dialogSays(page: Page, title: string, text: string): Promi
 }
 
 /** A phone of its own for a new signed-in user, on the home screen. */
-export async function phoneOf(browser: Browser, server: GameServer, username: string): Promise<{ page: Page; user: UserRow }> {
+export async function phoneOf(
+  browser: Browser,
+  server: GameServer,
+  username: string,
+): Promise<{ page: Page; user: UserRow }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const user = await signedInUser(page, server, username);
@@ -37,7 +41,10 @@ type Nav = { __tz: { navigatorKey: { currentState: { pushNamed(name: string, arg
 
 /** Opens a route as the app's own controls do. */
 export async function openRoute(page: Page, name: string, args: Record<string, unknown> | null = null): Promise<void> {
-  await page.evaluate(([name, args]) => void (window as unknown as Nav).__tz.navigatorKey.currentState.pushNamed(name as string, args), [name, args] as const);
+  await page.evaluate(
+    ([name, args]) => void (window as unknown as Nav).__tz.navigatorKey.currentState.pushNamed(name as string, args),
+    [name, args] as const,
+  );
   await expect(page).toHaveURL(new RegExp(`${name}$`));
 }
 
@@ -47,7 +54,10 @@ export function appRequest(page: Page, path: string, body: Record<string, unknow
     async ([path, body]) => {
       const res = await fetch(`/app/${path}`, {
         method: 'POST',
-        headers: { 'Content-type': 'application/json; charset=UTF-8', Authorization: `Bearer: ${localStorage.getItem('tz.userid') ?? ''}` },
+        headers: {
+          'Content-type': 'application/json; charset=UTF-8',
+          Authorization: `Bearer: ${localStorage.getItem('tz.userid') ?? ''}`,
+        },
         body: JSON.stringify(body),
       });
       return (await res.json()) as Record<string, unknown>;

@@ -12,15 +12,24 @@ async function signIn(page: Page, server: GameServer, { invitations = 0 } = {}):
   const db = server.context.db;
   const user = await signedInUser(page, server, 'ada');
   db.prepare('UPDATE users SET balance_kobo = ? WHERE uid = ?').run(12500 * 100, user.uid);
-  const friend = await createUser(db, { username: 'bayo', email: 'bayo@example.com', password: 'engine-1843', isVerified: true });
-  for (let i = 0; i < invitations; i++) db.prepare('INSERT INTO friend_invitations (from_uid, to_uid) VALUES (?, ?)').run(friend.uid, user.uid);
+  const friend = await createUser(db, {
+    username: 'bayo',
+    email: 'bayo@example.com',
+    password: 'engine-1843',
+    isVerified: true,
+  });
+  for (let i = 0; i < invitations; i++)
+    db.prepare('INSERT INTO friend_invitations (from_uid, to_uid) VALUES (?, ?)').run(friend.uid, user.uid);
 }
 
 function home(page: Page) {
   return page.locator('.tz-page[data-route="/home"]');
 }
 
-test('the signed-in user sees balance, name and invitations, and starts a robot game of three from Quick Play', async ({ page, server }) => {
+test('the signed-in user sees balance, name and invitations, and starts a robot game of three from Quick Play', async ({
+  page,
+  server,
+}) => {
   await signIn(page, server, { invitations: 3 });
   await openApp(page, server);
   await expect(page).toHaveURL(/\/home$/);
@@ -57,7 +66,10 @@ test('the signed-in user sees balance, name and invitations, and starts a robot 
   expect(JSON.parse(String(args?.players))).toEqual([expect.objectContaining({ username: 'ada' })]);
 });
 
-test('the mode carousel is endless, and the back button leaves the mode, then the settings', async ({ page, server }) => {
+test('the mode carousel is endless, and the back button leaves the mode, then the settings', async ({
+  page,
+  server,
+}) => {
   await signIn(page, server);
   await openApp(page, server);
   await home(page).getByRole('button', { name: /^Whot/ }).click();
@@ -92,8 +104,13 @@ test('the settings switches keep their values across a reload', async ({ page, s
   await home(page).getByRole('button', { name: 'Settings' }).click();
   const switches = home(page).getByRole('switch');
   await expect(switches).toHaveCount(3);
-  expect(await switches.evaluateAll((all) => all.map((s) => s.getAttribute('aria-label')))).toEqual(['Music', 'Sound Effects', 'Notifications']);
-  for (const name of ['Music', 'Sound Effects', 'Notifications']) await expect(home(page).getByRole('switch', { name })).toBeChecked();
+  expect(await switches.evaluateAll((all) => all.map((s) => s.getAttribute('aria-label')))).toEqual([
+    'Music',
+    'Sound Effects',
+    'Notifications',
+  ]);
+  for (const name of ['Music', 'Sound Effects', 'Notifications'])
+    await expect(home(page).getByRole('switch', { name })).toBeChecked();
   await page.screenshot({ path: test.info().outputPath('home-settings-portrait.png') });
   await home(page).getByRole('switch', { name: 'Music' }).click();
   await home(page).getByRole('switch', { name: 'Notifications' }).click();
@@ -105,13 +122,18 @@ test('the settings switches keep their values across a reload', async ({ page, s
   await expect(home(page).getByRole('switch', { name: 'Music' })).not.toBeChecked();
   await expect(home(page).getByRole('switch', { name: 'Sound Effects' })).toBeChecked();
   await expect(home(page).getByRole('switch', { name: 'Notifications' })).not.toBeChecked();
-  expect(await page.evaluate(() => [localStorage.getItem('CapacitorStorage.music'), localStorage.getItem('CapacitorStorage.notification')])).toEqual([
-    'false',
-    'false',
-  ]);
+  expect(
+    await page.evaluate(() => [
+      localStorage.getItem('CapacitorStorage.music'),
+      localStorage.getItem('CapacitorStorage.notification'),
+    ]),
+  ).toEqual(['false', 'false']);
 });
 
-test('the periodic re-check asks the server nothing while the stored profile stays the same', async ({ page, server }) => {
+test('the periodic re-check asks the server nothing while the stored profile stays the same', async ({
+  page,
+  server,
+}) => {
   const requests: string[] = [];
   page.on('request', (r) => {
     const path = /\/app\/(\w+)$/.exec(r.url())?.[1];

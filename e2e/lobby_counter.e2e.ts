@@ -16,7 +16,11 @@ async function openMyGames(page: Page): Promise<void> {
   await expect(list(page).locator('h1')).toHaveText(/^My Games/);
 }
 
-test('a counter-offer between two users: the guest counters, the host rejects, the guest may answer again', async ({ page, server, browser }) => {
+test('a counter-offer between two users: the guest counters, the host rejects, the guest may answer again', async ({
+  page,
+  server,
+  browser,
+}) => {
   stakeLimits(server, { min: 100, max: 5000, def: 500 });
   const ada = await walletUser(page, server, 'ada', 2000);
   const guest = await phone(browser);
@@ -40,7 +44,9 @@ test('a counter-offer between two users: the guest counters, the host rejects, t
   await guest.getByRole('dialog').last().getByRole('button', { name: 'OKAY' }).click();
   await field.fill('800');
   await counter.getByRole('button', { name: 'Send Counter' }).click();
-  await expect(guest.getByRole('dialog')).toContainText("Your counter request has been sent! We'll notify you when the host responds.");
+  await expect(guest.getByRole('dialog')).toContainText(
+    "Your counter request has been sent! We'll notify you when the host responds.",
+  );
   await guest.getByRole('dialog').getByRole('button', { name: 'OKAY' }).click();
   expect(naira(server, bayo)).toBe(1200);
   // The card's sheet closed: the guest's own games, where the offer waits for the host.
@@ -66,7 +72,9 @@ test('a counter-offer between two users: the guest counters, the host rejects, t
 
   await list(guest).getByRole('button', { name: 'Join Games' }).click();
   await list(guest).getByRole('button', { name: 'My Games' }).click();
-  await expect(mine).toContainText('Your counter was rejected by the host!\nYou can either send a new counter or accept to proceed.');
+  await expect(mine).toContainText(
+    'Your counter was rejected by the host!\nYou can either send a new counter or accept to proceed.',
+  );
   await expect(mine.getByRole('button', { name: 'Accept' })).toBeVisible();
   await expect(mine.getByRole('button', { name: 'Counter' })).toBeVisible();
   await guest.screenshot({ path: test.info().outputPath('guest-rejected.png') });

@@ -18,10 +18,17 @@ async function startAGame(page: Page): Promise<void> {
   await active.getByRole('button', { name: 'Start a Game' }).click();
 }
 
-test('a friends game: choose two of three friends, stake within the limits, create, and the stake leaves the wallet', async ({ page, server }) => {
+test('a friends game: choose two of three friends, stake within the limits, create, and the stake leaves the wallet', async ({
+  page,
+  server,
+}) => {
   stakeLimits(server, { min: 100, max: 5000, def: 500 });
   const ada = await walletUser(page, server, 'ada', 2000);
-  const friends = [await otherUser(server, 'bayo', 'Bayo', 'Adeyemi'), await otherUser(server, 'chidi', 'Chidi', 'Okafor'), await otherUser(server, 'dayo', 'Dayo', 'Bello')];
+  const friends = [
+    await otherUser(server, 'bayo', 'Bayo', 'Adeyemi'),
+    await otherUser(server, 'chidi', 'Chidi', 'Okafor'),
+    await otherUser(server, 'dayo', 'Dayo', 'Bello'),
+  ];
   for (const f of friends) befriend(server, ada.user, f.user);
   const created = postedBodies(page, 'games');
   await openApp(page, server);
@@ -64,7 +71,13 @@ test('a friends game: choose two of three friends, stake within the limits, crea
   await expect(done).toContainText('Your Game has been Created!');
   const body = created.find((b) => b.startsWith('{"create"'))!;
   expect(Object.keys(JSON.parse(body))).toEqual(['create', 'type', 'amount', 'players', 'game_type']);
-  expect(JSON.parse(body)).toEqual({ create: '', type: '0', amount: '600', players: JSON.stringify([String(friends[0].user.uid), String(friends[1].user.uid)]), game_type: '0' });
+  expect(JSON.parse(body)).toEqual({
+    create: '',
+    type: '0',
+    amount: '600',
+    players: JSON.stringify([String(friends[0].user.uid), String(friends[1].user.uid)]),
+    game_type: '0',
+  });
   expect(naira(server, ada)).toBe(1400);
   await done.getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('.tz-page[data-route="/games"] h1')).toHaveText('My Games (1)');
@@ -75,7 +88,10 @@ test('a friends game: choose two of three friends, stake within the limits, crea
   await expect(page.getByRole('dialog')).toContainText('Select Players');
 });
 
-test('an open game with too little in the wallet: the balance message, the sheet stays and nothing is debited', async ({ page, server }) => {
+test('an open game with too little in the wallet: the balance message, the sheet stays and nothing is debited', async ({
+  page,
+  server,
+}) => {
   stakeLimits(server, { min: 100, max: 5000, def: 500 });
   const ada = await walletUser(page, server, 'ada', 300);
   await openApp(page, server);
@@ -88,7 +104,9 @@ test('an open game with too little in the wallet: the balance message, the sheet
   await expect(confirm).toContainText('We will notify you when a player wants to join your game!');
   await confirm.getByRole('button', { name: 'Create Game' }).click();
   const message = page.getByRole('dialog').last();
-  await expect(message).toContainText('You do not have enough balance in your wallet to create this game! Please top up your wallet and try again');
+  await expect(message).toContainText(
+    'You do not have enough balance in your wallet to create this game! Please top up your wallet and try again',
+  );
   await message.getByRole('button', { name: 'OKAY' }).click();
   await expect(page.getByRole('dialog')).toContainText('Confirm your Game Details!');
   await expect(page.getByRole('dialog').getByRole('button', { name: 'Create Game' })).toBeVisible();

@@ -7,21 +7,46 @@ import { connected, pusherClient, signerFor, subscribe } from '../server/channel
 import { naira, otherUser, topRoute, walletUser } from './lobby_world';
 
 /** A seated player's table on the game's private channel, answering each join request with `answer` after `delayMs`. */
-async function seatedTable(server: GameServer, gid: number, uid: number, answer: 'accept_new_player' | 'reject_new_player', delayMs = 2500): Promise<{ client: Pusher; asked: string[] }> {
+async function seatedTable(
+  server: GameServer,
+  gid: number,
+  uid: number,
+  answer: 'accept_new_player' | 'reject_new_player',
+  delayMs = 2500,
+): Promise<{ client: Pusher; asked: string[] }> {
   const { channelsAppKey } = server.context.settings;
-  const client = pusherClient(server.port, channelsAppKey, signerFor(channelsAppKey, server.context.secrets.channelSecret, String(uid)));
+  const client = pusherClient(
+    server.port,
+    channelsAppKey,
+    signerFor(channelsAppKey, server.context.secrets.channelSecret, String(uid)),
+  );
   await connected(client);
   const channel = await subscribe(client, `private-actions-${gid}`);
   const asked: string[] = [];
   channel.bind(`client-${gid}`, (data: string) => {
-    const message = JSON.parse(typeof data === 'string' ? data : JSON.stringify(data)) as { data: { action: string; card: string } };
+    const message = JSON.parse(typeof data === 'string' ? data : JSON.stringify(data)) as {
+      data: { action: string; card: string };
+    };
     if (message.data.action !== 'request_join_new_player') return;
     const requester = JSON.parse(message.data.card) as { uid: string };
     asked.push(requester.uid);
     setTimeout(() => {
       // Every seat that counted the votes answers: the sheet must act on the first answer only.
       for (let i = 0; i < 2; i++) {
-        channel.trigger(`client-${gid}`, JSON.stringify({ type: 'action', data: { action: answer, card: String(gid), type: 'action', player: requester.uid, isPlayed: '0', numCount: '-1' } }));
+        channel.trigger(
+          `client-${gid}`,
+          JSON.stringify({
+            type: 'action',
+            data: {
+              action: answer,
+              card: String(gid),
+              type: 'action',
+              player: requester.uid,
+              isPlayed: '0',
+              numCount: '-1',
+            },
+          }),
+        );
       }
     }, delayMs);
   });
@@ -41,11 +66,22 @@ async function joinFromList(page: Page): Promise<void> {
 async function startedGame(server: GameServer) {
   const bayo = await otherUser(server, 'bayo', 'Bayo', 'Adeyemi');
   const chidi = await otherUser(server, 'chidi', 'Chidi', 'Okafor');
-  const gid = createGame(server.context.db, { kind: 0, hostUid: bayo.user.uid, playerUids: [chidi.user.uid], gameType: 1, numPlayers: 3, amountNaira: 500, status: 1 });
+  const gid = createGame(server.context.db, {
+    kind: 0,
+    hostUid: bayo.user.uid,
+    playerUids: [chidi.user.uid],
+    gameType: 1,
+    numPlayers: 3,
+    amountNaira: 500,
+    status: 1,
+  });
   return { bayo, gid };
 }
 
-test('real-time join: the seated table accepts, the count-down runs, "Join Game?" opens the Whot table', async ({ page, server }) => {
+test('real-time join: the seated table accepts, the count-down runs, "Join Game?" opens the Whot table', async ({
+  page,
+  server,
+}) => {
   const ada = await walletUser(page, server, 'ada', 2000);
   const { bayo, gid } = await startedGame(server);
   const table = await seatedTable(server, gid, bayo.user.uid, 'accept_new_player');
@@ -58,7 +94,8 @@ test('real-time join: the seated table accepts, the count-down runs, "Join Game?
   await expect(sheet).toContainText('Connected to Game!');
   await expect(sheet.getByRole('button', { name: 'Close' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('join-connected.png') });
-  for (const left of ['4 seconds', '3 seconds', '2 seconds', '1 second.']) await expect(sheet).toContainText(`You'll join the game in ${left}`);
+  for (const left of ['4 seconds', '3 seconds', '2 seconds', '1 second.'])
+    await expect(sheet).toContainText(`You'll join the game in ${left}`);
   expect(table.asked).toEqual([String(ada.user.uid)]);
   // Told the server it is present: seated, and the stake paid.
   expect(naira(server, ada)).toBe(1500);
@@ -71,7 +108,10 @@ test('real-time join: the seated table accepts, the count-down runs, "Join Game?
   table.client.disconnect();
 });
 
-test('real-time join refused: the sheet closes with the denial notice and nothing is paid', async ({ page, server }) => {
+test('real-time join refused: the sheet closes with the denial notice and nothing is paid', async ({
+  page,
+  server,
+}) => {
   const ada = await walletUser(page, server, 'ada', 2000);
   const { bayo, gid } = await startedGame(server);
   const table = await seatedTable(server, gid, bayo.user.uid, 'reject_new_player');

@@ -7,12 +7,17 @@ async function myGames(page: Page): Promise<void> {
   await page.locator('.tz-page[data-route="/home"]').getByRole('button', { name: 'My Games' }).click();
 }
 
-test('the games list pages 25 games by scrolling, flips to the games to join, and opens a game', async ({ page, server }) => {
+test('the games list pages 25 games by scrolling, flips to the games to join, and opens a game', async ({
+  page,
+  server,
+}) => {
   const db = server.context.db;
   const ada = await walletUser(page, server, 'ada', 1000);
   const bayo = await otherUser(server, 'bayo', 'Bayo', 'Adeyemi');
-  for (let i = 0; i < 25; i++) createGame(db, { kind: 0, hostUid: ada.user.uid, gameType: 1, numPlayers: 2, amountNaira: 500 + i });
-  for (let i = 0; i < 3; i++) createGame(db, { kind: 0, hostUid: bayo.user.uid, gameType: 1, numPlayers: 2, amountNaira: 700 });
+  for (let i = 0; i < 25; i++)
+    createGame(db, { kind: 0, hostUid: ada.user.uid, gameType: 1, numPlayers: 2, amountNaira: 500 + i });
+  for (let i = 0; i < 3; i++)
+    createGame(db, { kind: 0, hostUid: bayo.user.uid, gameType: 1, numPlayers: 2, amountNaira: 700 });
   const bodies = postedBodies(page, 'games');
   await openApp(page, server, '/');
   await myGames(page);
@@ -57,13 +62,18 @@ test('the games list pages 25 games by scrolling, flips to the games to join, an
   const newest = String(db.prepare('SELECT MAX(gid) FROM games WHERE host_uid = ?').pluck().get(ada.user.uid));
   await expect(game.locator('h1')).toHaveText(`Game #${newest}`);
   await expect(game).toContainText('Date Created:');
-  await expect(game.locator('.tz-game-row', { hasText: 'Date Created:' })).toContainText(/\d\d \w{3}, \d{4} \d\d:\d\d [AP]M/);
+  await expect(game.locator('.tz-game-row', { hasText: 'Date Created:' })).toContainText(
+    /\d\d \w{3}, \d{4} \d\d:\d\d [AP]M/,
+  );
   await expect(game.locator('.tz-game-row', { hasText: 'Status:' }).locator('.tz-chip')).toHaveText('Pending');
   await expect(game.locator('.tz-player-row').nth(1)).toContainText('JOINED');
   await expect(game.getByRole('button', { name: /Start Game/ })).toBeVisible();
 });
 
-test('a Scrabble game made through the create request shows in the list and opens the Scrabble table', async ({ page, server }) => {
+test('a Scrabble game made through the create request shows in the list and opens the Scrabble table', async ({
+  page,
+  server,
+}) => {
   stakeLimits(server, { min: 100, max: 5000, def: 500 });
   const ada = await walletUser(page, server, 'ada', 1000);
   const made = await games(server, ada, { create: '', type: '3', amount: '200', players: '0', game_type: '1' });

@@ -18,15 +18,30 @@ export async function walletUser(page: Page, server: GameServer, username: strin
 }
 
 /** A user who never opens the app, with first and last name. */
-export async function otherUser(server: GameServer, username: string, fname: string, lname: string, naira = 0): Promise<LobbyUser> {
+export async function otherUser(
+  server: GameServer,
+  username: string,
+  fname: string,
+  lname: string,
+  naira = 0,
+): Promise<LobbyUser> {
   const db = server.context.db;
-  const user = await createUser(db, { username, email: `${username}@example.com`, fname, lname, password: 'secret-123', isVerified: true });
+  const user = await createUser(db, {
+    username,
+    email: `${username}@example.com`,
+    fname,
+    lname,
+    password: 'secret-123',
+    isVerified: true,
+  });
   db.prepare('UPDATE users SET balance_kobo = ? WHERE uid = ?').run(naira * 100, user.uid);
   return { user, token: issueToken(db, user.uid) };
 }
 
 export function befriend(server: GameServer, a: UserRow, b: UserRow): void {
-  server.context.db.prepare("INSERT INTO friend_invitations (from_uid, to_uid, status) VALUES (?, ?, 'accepted')").run(a.uid, b.uid);
+  server.context.db
+    .prepare("INSERT INTO friend_invitations (from_uid, to_uid, status) VALUES (?, ?, 'accepted')")
+    .run(a.uid, b.uid);
 }
 
 export function stakeLimits(server: GameServer, { min, max, def }: { min: number; max: number; def: number }): void {
@@ -39,7 +54,11 @@ export function stakeLimits(server: GameServer, { min, max, def }: { min: number
 export const naira = (server: GameServer, u: LobbyUser): number => balanceKobo(server.context.db, u.user.uid)! / 100;
 
 /** A request to the games path as the app sends it. */
-export async function games(server: GameServer, who: LobbyUser, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+export async function games(
+  server: GameServer,
+  who: LobbyUser,
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
   const res = await fetch(`${server.url}/app/games`, {
     method: 'POST',
     headers: { 'Content-type': 'application/json; charset=UTF-8', Authorization: `Bearer: ${who.token}` },
@@ -58,5 +77,9 @@ export function postedBodies(page: Page, path: string): string[] {
 }
 
 export function topRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (window as unknown as { __tz: { navigatorKey: { currentState: { topPage?: { name: string } } } } }).__tz.navigatorKey.currentState.topPage?.name);
+  return page.evaluate(
+    () =>
+      (window as unknown as { __tz: { navigatorKey: { currentState: { topPage?: { name: string } } } } }).__tz
+        .navigatorKey.currentState.topPage?.name,
+  );
 }

@@ -11,7 +11,10 @@ const PHONES = [
 const home = (page: import('@playwright/test').Page) => page.locator('.tz-page[data-route="/home"]');
 
 for (const size of PHONES) {
-  test(`home at ${size.width} × ${size.height}: nothing overlaps, texts read, the settings sheet has one close`, async ({ page, server }) => {
+  test(`home at ${size.width} × ${size.height}: nothing overlaps, texts read, the settings sheet has one close`, async ({
+    page,
+    server,
+  }) => {
     await page.setViewportSize(size);
     await signedInUser(page, server, 'ada');
     await openApp(page, server);
@@ -24,7 +27,12 @@ for (const size of PHONES) {
     for (const other of [home(page).locator('.swiper-slide-active'), home(page).locator('.tz-community')]) {
       expect(intersects(await boxOf(heading), await boxOf(other))).toBe(false);
     }
-    expect(intersects(await boxOf(home(page).locator('.tz-mode-carousel')), await boxOf(home(page).locator('.tz-community')))).toBe(false);
+    expect(
+      intersects(
+        await boxOf(home(page).locator('.tz-mode-carousel')),
+        await boxOf(home(page).locator('.tz-community')),
+      ),
+    ).toBe(false);
     await layoutShot(page, `modes-${size.width}`);
 
     // Each mode card's texts read against its colour.
@@ -43,7 +51,8 @@ for (const size of PHONES) {
     await settingsButton.click();
     await expect(home(page).getByRole('switch')).toHaveCount(3);
     const title = home(page).locator('.tz-app-settings-title');
-    for (const bar of await home(page).locator('.tz-profile-bar, .tz-wallet-bar').all()) expect(intersects(await boxOf(title), await boxOf(bar))).toBe(false);
+    for (const bar of await home(page).locator('.tz-profile-bar, .tz-wallet-bar').all())
+      expect(intersects(await boxOf(title), await boxOf(bar))).toBe(false);
     await expect(home(page).getByRole('button', { name: /close/i })).toHaveCount(1);
     // A tap beside the sheet does nothing: the settings stay open and no screen opens.
     await page.mouse.click(5, size.height - 5);
@@ -53,7 +62,10 @@ for (const size of PHONES) {
   });
 }
 
-test('account screens: links and dialog buttons are 44 px targets, the whole field pill focuses its field', async ({ page, server }) => {
+test('account screens: links and dialog buttons are 44 px targets, the whole field pill focuses its field', async ({
+  page,
+  server,
+}) => {
   await page.setViewportSize({ width: 360, height: 640 });
   await openApp(page, server);
   const login = page.locator('.tz-page[data-route="/login"]');
@@ -81,7 +93,11 @@ test('warning snack bars read: their text contrast is at least 4.5', async ({ pa
   await signedInUser(page, server, 'ada');
   await openApp(page, server);
   await expect(home(page)).toBeVisible();
-  await page.evaluate(() => (window as unknown as { __tz: { Helpers: { showSnackBar(t: string, o: object): void } } }).__tz.Helpers.showSnackBar('Careful now', { type: 'warning' }));
+  await page.evaluate(() =>
+    (
+      window as unknown as { __tz: { Helpers: { showSnackBar(t: string, o: object): void } } }
+    ).__tz.Helpers.showSnackBar('Careful now', { type: 'warning' }),
+  );
   const text = page.locator('.tz-snackbar .tz-text');
   await expect(text).toHaveText('Careful now');
   expect(await textContrast(text)).toBeGreaterThanOrEqual(4.5);

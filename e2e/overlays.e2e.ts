@@ -74,7 +74,12 @@ const cases: OverlayCase[] = [
   },
   {
     name: 'waiting-friends',
-    texts: ['1 player remaining', 'Waiting for player to join.', 'This game will be cancelled if players do not join in:', '1 minute.'],
+    texts: [
+      '1 player remaining',
+      'Waiting for player to join.',
+      'This game will be cancelled if players do not join in:',
+      '1 minute.',
+    ],
     absent: ["We'll notify you when someone joins your game."],
     buttons: [['Close Game', ['onClose']]],
   },
@@ -107,7 +112,11 @@ const cases: OverlayCase[] = [
   },
   {
     name: 'market-host',
-    texts: ['Determining market structure...', '@tunde is choosing the market structure.', "@tunde didn't get the request?"],
+    texts: [
+      'Determining market structure...',
+      '@tunde is choosing the market structure.',
+      "@tunde didn't get the request?",
+    ],
     buttons: [
       ['Exit Game', ['onQuit']],
       ['Resend Request.', ['onResend']],
@@ -207,24 +216,42 @@ for (const { orientation, viewport } of orientations) {
 
         // The screenshot shows the overlay as it first appears, before any press scrolls it.
         await page.waitForLoadState('networkidle');
-        await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)));
+        await page.evaluate(() =>
+          Promise.all(
+            document
+              .getAnimations()
+              .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+              .map((a) => a.finished),
+          ),
+        );
         const shot = testInfo.outputPath(`${c.name}-${orientation}.png`);
         await page.screenshot({ path: shot });
         await testInfo.attach(`${c.name}-${orientation}`, { path: shot, contentType: 'image/png' });
 
         const shown = await layer.locator('.tz-text').evaluateAll((els) => els.map((e) => e.textContent));
         for (const t of c.texts) expect(shown, t).toContain(t);
-        for (const t of c.absent ?? []) expect(shown.some((s) => s?.includes(t)), t).toBe(false);
+        for (const t of c.absent ?? [])
+          expect(
+            shown.some((s) => s?.includes(t)),
+            t,
+          ).toBe(false);
 
         for (const alt of c.pictures ?? []) await expect(layer.getByRole('img', { name: alt })).toBeVisible();
-        for (const label of c.spinners ?? []) await expect(layer.getByRole('progressbar', { name: label })).toBeVisible();
+        for (const label of c.spinners ?? [])
+          await expect(layer.getByRole('progressbar', { name: label })).toBeVisible();
         if (c.banner !== undefined) await expect(layer.locator('.tz-ov-banner')).toHaveCount(c.banner ? 1 : 0);
 
         await expect(layer.getByRole('button')).toHaveCount(c.buttons.length);
         await expect(layer.getByRole('switch')).toHaveCount(c.switches?.length ?? 0);
         const presses = [
-          ...c.buttons.map(([label, call]) => ({ control: layer.getByRole('button', { name: label, exact: true }), call })),
-          ...(c.switches ?? []).map(([label, call]) => ({ control: layer.getByRole('switch', { name: label, exact: true }), call })),
+          ...c.buttons.map(([label, call]) => ({
+            control: layer.getByRole('button', { name: label, exact: true }),
+            call,
+          })),
+          ...(c.switches ?? []).map(([label, call]) => ({
+            control: layer.getByRole('switch', { name: label, exact: true }),
+            call,
+          })),
         ];
         for (const { control, call } of presses) {
           const before = await callCount(page);
@@ -249,7 +276,13 @@ for (const { orientation, viewport } of orientations) {
         const style = await page.getByRole('dialog').evaluate((el) => {
           const s = getComputedStyle(el);
           const r = el.getBoundingClientRect();
-          return { colour: s.backgroundColor, duration: s.animationDuration, easing: s.animationTimingFunction, width: r.width, height: r.height };
+          return {
+            colour: s.backgroundColor,
+            duration: s.animationDuration,
+            easing: s.animationTimingFunction,
+            width: r.width,
+            height: r.height,
+          };
         });
         expect(style, name).toEqual({ colour, duration: '0.5s', easing: 'ease-out', ...viewport });
       }

@@ -8,15 +8,21 @@ async function openAccount(page: import('@playwright/test').Page): Promise<void>
   await expect(screen(page).getByRole('heading')).toHaveText('My Account');
 }
 
-test('profile: names updated, the password changed only with the right current one (other page signed out), a photo uploaded, a fake one refused', async ({ browser, server }) => {
+test('profile: names updated, the password changed only with the right current one (other page signed out), a photo uploaded, a fake one refused', async ({
+  browser,
+  server,
+}) => {
   const a = await phoneOf(browser, server, 'ada');
   const other = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const otherPage = await other.newPage();
   const token = (await import('../server/store/accounts')).issueToken(server.context.db, a.user.uid);
-  await otherPage.addInitScript(([t, p]) => {
-    localStorage.setItem('tz.userid', t);
-    localStorage.setItem('CapacitorStorage.profile', p);
-  }, [token, await a.page.evaluate(() => localStorage.getItem('CapacitorStorage.profile') ?? '')] as const);
+  await otherPage.addInitScript(
+    ([t, p]) => {
+      localStorage.setItem('tz.userid', t);
+      localStorage.setItem('CapacitorStorage.profile', p);
+    },
+    [token, await a.page.evaluate(() => localStorage.getItem('CapacitorStorage.profile') ?? '')] as const,
+  );
   await otherPage.goto(server.url);
   await expect(otherPage).toHaveURL(/\/home$/);
 
@@ -27,7 +33,11 @@ test('profile: names updated, the password changed only with the right current o
   await sheet(a.page).getByLabel('Phone Number').fill('08031234567');
   await sheet(a.page).getByRole('button', { name: 'Update' }).click();
   await dialogSays(a.page, 'Success!', 'Account updated successfully!');
-  expect(server.context.db.prepare('SELECT fname, lname, phone FROM users WHERE uid = ?').get(a.user.uid)).toEqual({ fname: 'Adaeze', lname: 'Obi', phone: '08031234567' });
+  expect(server.context.db.prepare('SELECT fname, lname, phone FROM users WHERE uid = ?').get(a.user.uid)).toEqual({
+    fname: 'Adaeze',
+    lname: 'Obi',
+    phone: '08031234567',
+  });
 
   await screen(a.page).getByRole('button', { name: 'Password Settings' }).click();
   const passwords = async (current: string, fresh: string) => {
@@ -51,14 +61,20 @@ test('profile: names updated, the password changed only with the right current o
     await sheet(a.page).getByRole('button', { name: 'Upload from Gallery' }).click();
     await (await chooser).setFiles(file);
   };
-  const picture = await sharp({ create: { width: 600, height: 600, channels: 3, background: '#2a9d8f' } }).png().toBuffer();
+  const picture = await sharp({ create: { width: 600, height: 600, channels: 3, background: '#2a9d8f' } })
+    .png()
+    .toBuffer();
   await upload({ name: 'me.png', mimeType: 'image/png', buffer: picture });
   await dialogSays(a.page, 'Success!', 'Profile photo updated successfully!');
   const photo = server.context.db.prepare('SELECT photo FROM users WHERE uid = ?').pluck().get(a.user.uid) as string;
   expect(photo).toMatch(/^[\w-]{16}\.jpg$/);
   await sheet(a.page).getByRole('button', { name: 'Close' }).click();
 
-  await upload({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('this is only text, though it is named .png') });
+  await upload({
+    name: 'fake.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('this is only text, though it is named .png'),
+  });
   await dialogSays(a.page, 'Error', 'An error occurred! Please try again later.');
   expect(server.context.db.prepare('SELECT photo FROM users WHERE uid = ?').pluck().get(a.user.uid)).toBe(photo);
   await sheet(a.page).getByRole('button', { name: 'Close' }).click();
@@ -67,11 +83,16 @@ test('profile: names updated, the password changed only with the right current o
   await expect(sheet(a.page).locator(`img[src$="/users/${photo}"]`)).toBeVisible();
   await sheet(a.page).getByRole('button', { name: 'Close' }).click();
   await screen(a.page).getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(screen(a.page).getByRole('button', { name: 'Profile' }).locator(`img[src$="/users/${photo}"]`)).toBeVisible();
+  await expect(
+    screen(a.page).getByRole('button', { name: 'Profile' }).locator(`img[src$="/users/${photo}"]`),
+  ).toBeVisible();
   await other.close();
 });
 
-test('account deletion: the sheet, the confirmation, "Success!", signed out 4 s later; the old login fails', async ({ browser, server }) => {
+test('account deletion: the sheet, the confirmation, "Success!", signed out 4 s later; the old login fails', async ({
+  browser,
+  server,
+}) => {
   const a = await phoneOf(browser, server, 'ada');
   await openAccount(a.page);
   await screen(a.page).getByRole('button', { name: 'Delete Account' }).click();
@@ -82,7 +103,9 @@ test('account deletion: the sheet, the confirmation, "Success!", signed out 4 s 
   await expect(confirm).toHaveCount(0);
   await sheet(a.page).getByRole('button', { name: 'Delete account' }).click();
   await confirm.getByRole('button', { name: 'Yes, Proceed' }).click();
-  const done = a.page.locator('.tz-dialog').filter({ hasText: 'Your account has been deactivated and is scheduled for deletion!' });
+  const done = a.page
+    .locator('.tz-dialog')
+    .filter({ hasText: 'Your account has been deactivated and is scheduled for deletion!' });
   await expect(done).toContainText('Success!');
   const shownAt = Date.now();
   await expect(a.page.locator('.tz-sheet')).toHaveCount(0);

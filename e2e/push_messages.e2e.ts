@@ -2,7 +2,10 @@ import { test, expect, openApp } from './fixtures';
 import { pushStreamCount, sendPushToUser } from '../server/push';
 import { signedInUser, type Hooks } from './signed_in';
 
-test('push messages show as notices: a game with "View" for 5 s, a general one without a route for 10 s', async ({ page, server }) => {
+test('push messages show as notices: a game with "View" for 5 s, a general one without a route for 10 s', async ({
+  page,
+  server,
+}) => {
   test.setTimeout(60_000);
   const user = await signedInUser(page, server, 'tunde');
   await openApp(page, server);
@@ -10,7 +13,11 @@ test('push messages show as notices: a game with "View" for 5 s, a general one w
   await expect.poll(() => pushStreamCount(server.context, user.uid)).toBe(1);
 
   const record = { id: 31, gameType: 0, status: 0, host: '999', stake: '500' };
-  const game = { title: 'New game invite', body: '@bola invited you to Whot', data: { type: 'game', data: JSON.stringify(record) } };
+  const game = {
+    title: 'New game invite',
+    body: '@bola invited you to Whot',
+    data: { type: 'game', data: JSON.stringify(record) },
+  };
   const notice = page.locator('.tz-push-notice');
 
   sendPushToUser(server.context, user.uid, game);
@@ -28,7 +35,11 @@ test('push messages show as notices: a game with "View" for 5 s, a general one w
   const top = await page.evaluate(() => (window as unknown as Hooks).__tz.navigatorKey.currentState.top);
   expect(top).toMatchObject({ name: '/game', args: { game: record } });
 
-  sendPushToUser(server.context, user.uid, { title: 'Hello', body: 'Enjoy the weekend bonus', data: { type: 'general', data: '' } });
+  sendPushToUser(server.context, user.uid, {
+    title: 'Hello',
+    body: 'Enjoy the weekend bonus',
+    data: { type: 'general', data: '' },
+  });
   await expect(notice).toContainText('Enjoy the weekend bonus');
   const generalAt = Date.now();
   await expect(notice.getByRole('button')).toHaveCount(0);

@@ -3,7 +3,10 @@ import { signedInUser } from './signed_in';
 
 type Hooks = { __tz: { openBrokenScreen(): void; Helpers: { showSnackBar(t: string): void } } };
 
-test('a screen that throws while rendering shows its failure view; back leads home and the app still works', async ({ page, server }) => {
+test('a screen that throws while rendering shows its failure view; back leads home and the app still works', async ({
+  page,
+  server,
+}) => {
   await signedInUser(page, server, 'ada');
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

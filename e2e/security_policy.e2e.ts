@@ -64,8 +64,16 @@ test('sign up, log in and play a robot game with no policy violation', async ({ 
   for (let i = 0; i < 60 && flights < 2; i++) {
     if ((await table.locator('.tz-whot-clock-on').count()) > 0) {
       const lit = own.and(page.locator('[data-lit="true"]'));
-      if ((await lit.count()) > 0) await lit.first().dblclick({ position: { x: 8, y: 30 }, timeout: 2000 }).catch(() => {});
-      else await table.getByRole('button', { name: 'Market' }).click({ timeout: 2000 }).catch(() => {});
+      if ((await lit.count()) > 0)
+        await lit
+          .first()
+          .dblclick({ position: { x: 8, y: 30 }, timeout: 2000 })
+          .catch(() => {});
+      else
+        await table
+          .getByRole('button', { name: 'Market' })
+          .click({ timeout: 2000 })
+          .catch(() => {});
     }
     if ((await page.locator('.tz-whot-flying').count()) > 0) flights++;
     await page.waitForTimeout(500);

@@ -5,7 +5,14 @@ import { createUser, issueToken, storedProfile, type UserRow } from '../server/s
 
 export async function signedInUser(page: Page, server: GameServer, username: string): Promise<UserRow> {
   const db = server.context.db;
-  const user = await createUser(db, { username, email: `${username}@example.com`, fname: 'Test', lname: 'User', password: 'secret-123', isVerified: true });
+  const user = await createUser(db, {
+    username,
+    email: `${username}@example.com`,
+    fname: 'Test',
+    lname: 'User',
+    password: 'secret-123',
+    isVerified: true,
+  });
   const token = issueToken(db, user.uid);
   await page.addInitScript(
     ([token, profile]) => {
@@ -20,7 +27,10 @@ export async function signedInUser(page: Page, server: GameServer, username: str
 }
 
 export function storedLogin(page: Page): Promise<{ token: string | null; profile: string | null }> {
-  return page.evaluate(() => ({ token: localStorage.getItem('tz.userid'), profile: localStorage.getItem('CapacitorStorage.profile') }));
+  return page.evaluate(() => ({
+    token: localStorage.getItem('tz.userid'),
+    profile: localStorage.getItem('CapacitorStorage.profile'),
+  }));
 }
 
 /** The app's test hooks (test builds only). */

@@ -34,7 +34,8 @@ type TableHooks = {
 
 const table = (page: Page) => page.locator('.tz-page[data-route="/play_whot"]');
 const SEATS = ['.tz-whot-own', '.tz-whot-seat-two', '.tz-whot-side-seat-three', '.tz-whot-side-seat-four'];
-const PARTS = '.tz-whot-avatar-wrap, .tz-whot-plate, .tz-whot-fan, .tz-whot-count, .tz-whot-hand-scroll, .tz-whot-total';
+const PARTS =
+  '.tz-whot-avatar-wrap, .tz-whot-plate, .tz-whot-fan, .tz-whot-count, .tz-whot-hand-scroll, .tz-whot-total';
 
 async function openRobotTable(page: Page, server: Parameters<typeof signedInUser>[1], players: number): Promise<void> {
   await signedInUser(page, server, 'ada');
@@ -42,20 +43,31 @@ async function openRobotTable(page: Page, server: Parameters<typeof signedInUser
   const home = page.locator('.tz-page[data-route="/home"]');
   await home.getByRole('button', { name: /^Whot/ }).click();
   await home.locator('.swiper-slide-active').getByRole('button', { name: 'Quick Play' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: `${players} Players` }).click();
-  await page.waitForFunction(() => {
-    const s = (window as unknown as TableHooks).__tz.whotKey.currentState;
-    return s !== null && s.cardsDealt && s.gamePhase === 1;
-  }, undefined, { timeout: 30_000 });
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: `${players} Players` })
+    .click();
+  await page.waitForFunction(
+    () => {
+      const s = (window as unknown as TableHooks).__tz.whotKey.currentState;
+      return s !== null && s.cardsDealt && s.gamePhase === 1;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
   await page.waitForTimeout(700);
 }
 
 /** Waits for an own, unlocked turn and stops the table's clock and robots there, so nothing moves while it is measured. */
 async function freezeOnOwnTurn(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const s = (window as unknown as TableHooks).__tz.whotKey.currentState;
-    return s !== null && s.currentPlayer === s.ownId && !s.handLocked;
-  }, undefined, { timeout: 90_000, polling: 100 });
+  await page.waitForFunction(
+    () => {
+      const s = (window as unknown as TableHooks).__tz.whotKey.currentState;
+      return s !== null && s.currentPlayer === s.ownId && !s.handLocked;
+    },
+    undefined,
+    { timeout: 90_000, polling: 100 },
+  );
   await page.evaluate(() => (window as unknown as TableHooks).__tz.whotKey.currentState!.scheduler.close());
   await page.waitForTimeout(400);
 }
@@ -97,12 +109,17 @@ const shot = layoutShot;
 async function expectSeatsApart(page: Page): Promise<void> {
   const parts = await seatParts(page);
   for (const { seat, box } of parts) expect(await onScreen(page, box), `${seat} part on screen`).toBe(true);
-  for (const a of parts) for (const b of parts) if (a.seat < b.seat) expect(intersects(a.box, b.box), `${a.seat} against ${b.seat}`).toBe(false);
+  for (const a of parts)
+    for (const b of parts)
+      if (a.seat < b.seat) expect(intersects(a.box, b.box), `${a.seat} against ${b.seat}`).toBe(false);
 }
 
 for (const size of PHONES) {
   for (const players of [2, 3, 4]) {
-    test(`${players} players at ${size.width} × ${size.height}: seats apart and on screen, every card tappable, notices above the hand`, async ({ page, server }) => {
+    test(`${players} players at ${size.width} × ${size.height}: seats apart and on screen, every card tappable, notices above the hand`, async ({
+      page,
+      server,
+    }) => {
       test.setTimeout(120_000);
       await page.setViewportSize(size);
       await openRobotTable(page, server, players);
@@ -131,14 +148,24 @@ for (const size of PHONES) {
         await shot(page, `hand-${count}-${players}p-${size.width}`);
       }
 
-      await page.evaluate(() => (window as unknown as TableHooks).__tz.Helpers.showSnackBar('Tap the card again to confirm!'));
+      await page.evaluate(() =>
+        (window as unknown as TableHooks).__tz.Helpers.showSnackBar('Tap the card again to confirm!'),
+      );
       const notice = page.locator('.tz-snackbar').last();
       await expect(notice).toBeVisible();
       expect(intersects(await boxOf(notice), await boxOf(table(page).locator('.tz-whot-own-hand-wrap')))).toBe(false);
       // The final count: every hand face up with its running total.
       await page.evaluate(() => {
         const s = (window as unknown as TableHooks).__tz.whotKey.currentState!;
-        s.setState(() => Object.assign(s, { handsRevealed: true, playerOneTotal: 137, playerTwoTotal: 52, playerThreeTotal: 48, playerFourTotal: 61 }));
+        s.setState(() =>
+          Object.assign(s, {
+            handsRevealed: true,
+            playerOneTotal: 137,
+            playerTwoTotal: 52,
+            playerThreeTotal: 48,
+            playerFourTotal: 61,
+          }),
+        );
       });
       await expect(table(page).locator('.tz-whot-total').first()).toBeVisible();
       await expectSeatsApart(page);
@@ -153,7 +180,10 @@ for (const size of PHONES) {
   }
 }
 
-test('the table menu: 44 px switches, the rules title inside its ribbon, back closes the menu before it asks to leave', async ({ page, server }) => {
+test('the table menu: 44 px switches, the rules title inside its ribbon, back closes the menu before it asks to leave', async ({
+  page,
+  server,
+}) => {
   await page.setViewportSize({ width: 360, height: 640 });
   await openRobotTable(page, server, 2);
   await table(page).getByRole('button', { name: 'Settings' }).click();

@@ -3,7 +3,11 @@ import { balance, expectMessage, ledgerRows, openWallet, requestsTo, walletScree
 import { assignDedicatedAccounts } from '../server/checkout/service';
 import type { Hooks } from './signed_in';
 
-test('a dedicated account: an empty BVN is refused, then saved; pending until the service opens it; copy shows "Copied"', async ({ page, server, context }) => {
+test('a dedicated account: an empty BVN is refused, then saved; pending until the service opens it; copy shows "Copied"', async ({
+  page,
+  server,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await walletUser(page, server, 12_500);
   const sent = requestsTo(page, 'profile');
@@ -18,7 +22,11 @@ test('a dedicated account: an empty BVN is refused, then saved; pending until th
   expect(sent.filter((b) => 'save_bvn' in b)).toEqual([]);
   await sheet.getByLabel('BVN').fill('22123456789');
   await sheet.getByRole('button', { name: 'Proceed' }).click();
-  await expectMessage(page, 'Success!', "Your details has been saved up successfully!\nWe'll notify you when your account is ready!");
+  await expectMessage(
+    page,
+    'Success!',
+    "Your details has been saved up successfully!\nWe'll notify you when your account is ready!",
+  );
   expect(sent.filter((b) => 'save_bvn' in b)).toEqual([{ save_bvn: '22123456789', name: 'Ada Obi' }]);
   await expect(panel).toContainText('Your account is being generated!');
   await expect(panel.getByRole('button', { name: 'Update Details' })).toBeVisible();
@@ -33,14 +41,19 @@ test('a dedicated account: an empty BVN is refused, then saved; pending until th
   const number = panel.getByRole('button', { name: 'Account number' });
   const accountNumber = (await number.textContent())!.trim();
   expect(accountNumber).toMatch(/^\d{10}$/);
-  await expect(panel).toContainText(`Transfer from any source to ${accountNumber}. Select Cowry Bank as the destination bank.`);
+  await expect(panel).toContainText(
+    `Transfer from any source to ${accountNumber}. Select Cowry Bank as the destination bank.`,
+  );
   await number.click();
   await expect(number).toHaveText('Copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(accountNumber);
   await expect(number).toHaveText(accountNumber, { timeout: 6000 });
 });
 
-test('a withdrawal: each refusal in its words, the account set on the way, then success with the balance refreshed', async ({ page, server }) => {
+test('a withdrawal: each refusal in its words, the account set on the way, then success with the balance refreshed', async ({
+  page,
+  server,
+}) => {
   const uid = await walletUser(page, server, 12_500);
   const sent = requestsTo(page, 'wallet');
   await openWallet(page, server);

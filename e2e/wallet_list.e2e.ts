@@ -1,7 +1,10 @@
 import { test, expect } from './fixtures';
 import { balance, openWallet, requestsTo, walletScreen, walletUser } from './wallet_support';
 
-test('the wallet shows the balance and the latest rows; View All pages through 25 entries once each, filters and refreshes', async ({ page, server }) => {
+test('the wallet shows the balance and the latest rows; View All pages through 25 entries once each, filters and refreshes', async ({
+  page,
+  server,
+}) => {
   await walletUser(page, server, 12_500, 25);
   const sent = requestsTo(page, 'wallet');
   await openWallet(page, server);

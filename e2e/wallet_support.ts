@@ -10,7 +10,8 @@ export async function walletUser(page: Page, server: GameServer, naira: number, 
   const user = await signedInUser(page, server, 'ada');
   const db = server.context.db;
   const each = Math.round((naira * 100) / entries);
-  for (let i = 1; i <= entries; i++) post(db, { uid: user.uid, amountKobo: each, kind: 'topup', title: `Top-up ${i}`, reference: `seed:${i}` });
+  for (let i = 1; i <= entries; i++)
+    post(db, { uid: user.uid, amountKobo: each, kind: 'topup', title: `Top-up ${i}`, reference: `seed:${i}` });
   return user.uid;
 }
 
@@ -34,7 +35,8 @@ export function balance(page: Page) {
 export function requestsTo(page: Page, path: string): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = [];
   page.on('request', (r: Request) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === `/app/${path}`) bodies.push(JSON.parse(r.postData() ?? '{}'));
+    if (r.method() === 'POST' && new URL(r.url()).pathname === `/app/${path}`)
+      bodies.push(JSON.parse(r.postData() ?? '{}'));
   });
   return bodies;
 }
@@ -49,5 +51,7 @@ export async function expectMessage(page: Page, title: string, text: string): Pr
 }
 
 export function ledgerRows(server: GameServer, uid: number, kind: string): { amount_kobo: number }[] {
-  return server.context.db.prepare('SELECT amount_kobo FROM ledger WHERE uid = ? AND kind = ? ORDER BY id').all(uid, kind) as { amount_kobo: number }[];
+  return server.context.db
+    .prepare('SELECT amount_kobo FROM ledger WHERE uid = ? AND kind = ? ORDER BY id')
+    .all(uid, kind) as { amount_kobo: number }[];
 }

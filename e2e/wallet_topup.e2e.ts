@@ -18,11 +18,17 @@ function payPage(page: Page) {
   return page.locator('.tz-checkout iframe').contentFrame();
 }
 
-test('a card top-up of 7.50 is charged 750 kobo and credited once; a decline credits nothing; back leaves the sheet as it was', async ({ page, server }) => {
+test('a card top-up of 7.50 is charged 750 kobo and credited once; a decline credits nothing; back leaves the sheet as it was', async ({
+  page,
+  server,
+}) => {
   const uid = await walletUser(page, server, 12_500);
   const sent = requestsTo(page, 'wallet');
   const initialised: Record<string, unknown>[] = [];
-  page.on('request', (r) => r.url().endsWith('/checkout/transaction/initialize') && initialised.push(JSON.parse(r.postData() ?? '{}')));
+  page.on(
+    'request',
+    (r) => r.url().endsWith('/checkout/transaction/initialize') && initialised.push(JSON.parse(r.postData() ?? '{}')),
+  );
   await openWallet(page, server);
   await expect(balance(page)).toHaveText('NGN 12,500');
 
@@ -66,7 +72,10 @@ test('a card top-up of 7.50 is charged 750 kobo and credited once; a decline cre
   expect(sent.filter((b) => 'topup' in b)).toEqual([{ topup: expect.stringMatching(/^tzr_/), amount: '7.50' }]);
 });
 
-test('a transfer top-up shows where to pay, is pending until the money arrives, then is credited once', async ({ page, server }) => {
+test('a transfer top-up shows where to pay, is pending until the money arrives, then is credited once', async ({
+  page,
+  server,
+}) => {
   const uid = await walletUser(page, server, 12_500);
   const sent = requestsTo(page, 'wallet');
   await openWallet(page, server);
@@ -82,7 +91,11 @@ test('a transfer top-up shows where to pay, is pending until the money arrives, 
   await page.screenshot({ path: test.info().outputPath('transfer-details.png') });
 
   await details.getByRole('button', { name: 'I have sent it' }).click();
-  await expectMessage(page, 'Transaction is pending', 'This transaction is still pending. Please confirm your transfer was successful and try again.');
+  await expectMessage(
+    page,
+    'Transaction is pending',
+    'This transaction is still pending. Please confirm your transfer was successful and try again.',
+  );
   const reference = String(sent.find((b) => 'topup' in b)?.topup);
   expect(ledgerRows(server, uid, 'topup')).toHaveLength(1);
 

@@ -2,9 +2,23 @@
 import { test, expect } from './fixtures';
 import { GameStatus } from '../server/store/games';
 import { balanceKobo, entriesOfGame } from '../server/store/ledger';
-import { STAKE_NAIRA, actionsOf, openTable, ownCards, players, playTurn, setDefaults, stakedGame, table, type Hooks } from './support/whot_online';
+import {
+  STAKE_NAIRA,
+  actionsOf,
+  openTable,
+  ownCards,
+  players,
+  playTurn,
+  setDefaults,
+  stakedGame,
+  table,
+  type Hooks,
+} from './support/whot_online';
 
-test('among friends with a market of 0: waiting room, chooser, count-down, the deal in step, the result and the pot once', async ({ browser, server }) => {
+test('among friends with a market of 0: waiting room, chooser, count-down, the deal in step, the result and the pot once', async ({
+  browser,
+  server,
+}) => {
   test.setTimeout(120_000);
   const [ada, bola] = await players(browser, server, ['ada', 'bola']);
   const gid = stakedGame(server, [ada, bola]);
@@ -22,13 +36,20 @@ test('among friends with a market of 0: waiting room, chooser, count-down, the d
 
   for (const p of [ada, bola]) await expect(p.page.getByRole('dialog', { name: 'Count-down' })).toBeVisible();
   for (const p of [ada, bola]) await expect(ownCards(p.page)).toHaveCount(4, { timeout: 20_000 });
-  const piles = await Promise.all([ada, bola].map((p) => table(p.page).getByLabel('Play pile').getAttribute('data-card')));
+  const piles = await Promise.all(
+    [ada, bola].map((p) => table(p.page).getByLabel('Play pile').getAttribute('data-card')),
+  );
   expect(piles[0]).toBe(piles[1]);
 
   // One card in the market: the game ends at once by the lowest hand, or is dealt again on a tie.
-  for (const p of [ada, bola]) await expect(p.page.getByRole('dialog', { name: 'Game result' }).or(p.page.getByRole('dialog', { name: 'Count-down' }))).toBeVisible({ timeout: 20_000 });
+  for (const p of [ada, bola])
+    await expect(
+      p.page.getByRole('dialog', { name: 'Game result' }).or(p.page.getByRole('dialog', { name: 'Count-down' })),
+    ).toBeVisible({ timeout: 20_000 });
   const db = server.context.db;
-  await expect.poll(() => db.prepare('SELECT status FROM games WHERE gid = ?').pluck().get(Number(gid)), { timeout: 30_000 }).toBe(GameStatus.completed);
+  await expect
+    .poll(() => db.prepare('SELECT status FROM games WHERE gid = ?').pluck().get(Number(gid)), { timeout: 30_000 })
+    .toBe(GameStatus.completed);
   const winner = db.prepare('SELECT winner_uid FROM games WHERE gid = ?').pluck().get(Number(gid)) as number;
   const loser = winner === ada.uid ? bola.uid : ada.uid;
   expect(balanceKobo(db, winner)).toBe(100000 - STAKE_NAIRA * 100 + 2 * STAKE_NAIRA * 100);
@@ -36,21 +57,31 @@ test('among friends with a market of 0: waiting room, chooser, count-down, the d
   expect(entriesOfGame(db, Number(gid)).filter((e) => e.kind === 'pot')).toHaveLength(1);
 });
 
-test('a market of 10: a played card and a draw relayed with the counter; a forged state changes nothing', async ({ browser, server }) => {
+test('a market of 10: a played card and a draw relayed with the counter; a forged state changes nothing', async ({
+  browser,
+  server,
+}) => {
   test.setTimeout(150_000);
   setDefaults(server, { whot_gameplay_duration: '20' });
   const [ada, bola] = await players(browser, server, ['ada', 'bola']);
   const gid = stakedGame(server, [ada, bola]);
   await openTable(server, ada, gid);
   await openTable(server, bola, gid);
-  await bola.page.getByRole('dialog', { name: 'Market structure' }).getByRole('button', { name: '10', exact: true }).click();
+  await bola.page
+    .getByRole('dialog', { name: 'Market structure' })
+    .getByRole('button', { name: '10', exact: true })
+    .click();
   for (const p of [ada, bola]) await expect(ownCards(p.page)).toHaveCount(4, { timeout: 25_000 });
   for (const p of [ada, bola]) await expect(table(p.page).getByLabel('Cards in the market')).toHaveText('10');
 
   // bola, who is not the host, makes moves until one card and one draw have gone through the host.
   const done = new Set<string>();
   for (let turn = 0; turn < 12 && done.size < 2; turn++) {
-    const mover = (await table(ada.page).getByRole('timer').isVisible()) && (await ada.page.getByText('Your play expires in:').isVisible()) ? ada : bola;
+    const mover =
+      (await table(ada.page).getByRole('timer').isVisible()) &&
+      (await ada.page.getByText('Your play expires in:').isVisible())
+        ? ada
+        : bola;
     await expect(mover.page.getByText('Your play expires in:')).toBeVisible({ timeout: 15_000 });
     const kind = await playTurn(mover);
     if (mover === bola) done.add(kind);
@@ -69,9 +100,34 @@ test('a market of 10: a played card and a draw relayed with the counter; a forge
   // A "gameplay" from bola, who is not the host, is dropped by ada's table.
   const pile = await table(ada.page).getByLabel('Play pile').getAttribute('data-card');
   const hand = await ownCards(ada.page).count();
-  const forged = { addGamePlay: gid, markets: '[]', currentPlay: '20 whot', currentPlayer: '@bola', lastPlayer: '@bola', invalidWord: '', cards: '{}', type: 'general', playedPile: '', status: '2', numPlay: '99' };
-  const message = { type: 'action', data: { action: 'gameplay', card: JSON.stringify(forged), type: 'action', player: '', isPlayed: '0', numCount: '-1' } };
-  await bola.page.evaluate(([g, m]) => (window as unknown as Hooks).__tz.trigger(`presence-players-${g}`, `client-${g}`, m), [gid, JSON.stringify(message)]);
+  const forged = {
+    addGamePlay: gid,
+    markets: '[]',
+    currentPlay: '20 whot',
+    currentPlayer: '@bola',
+    lastPlayer: '@bola',
+    invalidWord: '',
+    cards: '{}',
+    type: 'general',
+    playedPile: '',
+    status: '2',
+    numPlay: '99',
+  };
+  const message = {
+    type: 'action',
+    data: {
+      action: 'gameplay',
+      card: JSON.stringify(forged),
+      type: 'action',
+      player: '',
+      isPlayed: '0',
+      numCount: '-1',
+    },
+  };
+  await bola.page.evaluate(
+    ([g, m]) => (window as unknown as Hooks).__tz.trigger(`presence-players-${g}`, `client-${g}`, m),
+    [gid, JSON.stringify(message)],
+  );
   await ada.page.waitForTimeout(1500);
   await expect(table(ada.page).getByLabel('Play pile')).toHaveAttribute('data-card', pile ?? '');
   await expect(ownCards(ada.page)).toHaveCount(hand);

@@ -2,13 +2,34 @@
 import type { Browser } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { GameServer } from '../server/app';
-import { openTable, ownCards, players, playTurn, setDefaults, stakedGame, table, type Hooks, type Player } from './support/whot_online';
+import {
+  openTable,
+  ownCards,
+  players,
+  playTurn,
+  setDefaults,
+  stakedGame,
+  table,
+  type Hooks,
+  type Player,
+} from './support/whot_online';
 
-type Snapshot = { gameId: string; hostUid: string; moveCount: number; gamePhase: number; handsInRecord: number; marketInRecord: number; currentPlay: string; ownCards: string[] };
+type Snapshot = {
+  gameId: string;
+  hostUid: string;
+  moveCount: number;
+  gamePhase: number;
+  handsInRecord: number;
+  marketInRecord: number;
+  currentPlay: string;
+  ownCards: string[];
+};
 type BotHooks = Hooks & { __tz: { autoPlay(on: boolean): Promise<void>; tableSnapshot(): Promise<Snapshot | null> } };
 
-const snapshot = (p: Player) => p.page.evaluate(() => (window as unknown as BotHooks).__tz.tableSnapshot()) as Promise<Snapshot>;
-const autoPlay = (p: Player, on: boolean) => p.page.evaluate((v) => (window as unknown as BotHooks).__tz.autoPlay(v), on);
+const snapshot = (p: Player) =>
+  p.page.evaluate(() => (window as unknown as BotHooks).__tz.tableSnapshot()) as Promise<Snapshot>;
+const autoPlay = (p: Player, on: boolean) =>
+  p.page.evaluate((v) => (window as unknown as BotHooks).__tz.autoPlay(v), on);
 const socketOf = (p: Player) => p.page.evaluate(() => (window as unknown as Hooks).__tz.socketId()) as Promise<string>;
 
 /** The cards on the pile as a page has seen them: every top card of the states it sent or received. */
@@ -16,7 +37,8 @@ function pileOf(p: Player): number {
   const tops = new Set<string>();
   for (const m of [...p.sent, ...p.received]) {
     const data = m.data as Record<string, string> | undefined;
-    if (m.type === 'action' && data?.action === 'gameplay') tops.add((JSON.parse(data.card) as Record<string, string>).currentPlay);
+    if (m.type === 'action' && data?.action === 'gameplay')
+      tops.add((JSON.parse(data.card) as Record<string, string>).currentPlay);
   }
   return tops.size;
 }
@@ -28,14 +50,21 @@ async function dealtGame(browser: Browser, server: GameServer, names: string[], 
   const gid = stakedGame(server, ps);
   for (const p of ps) await openTable(server, p, gid);
   const chooser = ps[ps.length < 3 ? 1 : 2];
-  await chooser.page.getByRole('dialog', { name: 'Market structure' }).getByRole('button', { name: String(market), exact: true }).click();
+  await chooser.page
+    .getByRole('dialog', { name: 'Market structure' })
+    .getByRole('button', { name: String(market), exact: true })
+    .click();
   for (const p of ps) await expect(ownCards(p.page)).toHaveCount(4, { timeout: 30_000 });
   const left = Math.min(market + 4 * ps.length + 1, 45) - 4 * ps.length - 1;
-  for (const p of ps) await expect(table(p.page).getByLabel('Cards in the market')).toHaveText(String(left), { timeout: 10_000 });
+  for (const p of ps)
+    await expect(table(p.page).getByLabel('Cards in the market')).toHaveText(String(left), { timeout: 10_000 });
   return ps;
 }
 
-test('the host\'s page closes mid-game: the others elect the same seat and play the game to its end, no card lost', async ({ browser, server }) => {
+test("the host's page closes mid-game: the others elect the same seat and play the game to its end, no card lost", async ({
+  browser,
+  server,
+}) => {
   test.setTimeout(300_000);
   // A market of 35 deals the whole deck of 45.
   const [ada, bola, chi] = await dealtGame(browser, server, ['ada', 'bola', 'chi'], 35);
@@ -43,9 +72,14 @@ test('the host\'s page closes mid-game: the others elect the same seat and play 
   await expect.poll(async () => (await snapshot(bola)).moveCount, { timeout: 60_000 }).toBeGreaterThanOrEqual(3);
   await ada.page.context().close();
 
-  await expect(bola.page.getByText('You are the new host! Game will continue shortly!')).toBeVisible({ timeout: 40_000 });
-  await expect(chi.page.getByText('@bola is the new host! Game will continue shortly!')).toBeVisible({ timeout: 10_000 });
-  for (const p of [bola, chi]) await expect(p.page.getByRole('dialog', { name: 'Game result' })).toBeVisible({ timeout: 200_000 });
+  await expect(bola.page.getByText('You are the new host! Game will continue shortly!')).toBeVisible({
+    timeout: 40_000,
+  });
+  await expect(chi.page.getByText('@bola is the new host! Game will continue shortly!')).toBeVisible({
+    timeout: 10_000,
+  });
+  for (const p of [bola, chi])
+    await expect(p.page.getByRole('dialog', { name: 'Game result' })).toBeVisible({ timeout: 200_000 });
   for (const p of [bola, chi]) {
     const s = await snapshot(p);
     expect(s.hostUid).toBe(String(bola.uid));
@@ -54,7 +88,10 @@ test('the host\'s page closes mid-game: the others elect the same seat and play 
   expect(server.context.db.prepare('SELECT game_host_uid FROM games').pluck().get()).toBe(bola.uid);
 });
 
-test('a page that missed a state resyncs from its peer; with the peer silent, from the server', async ({ browser, server }) => {
+test('a page that missed a state resyncs from its peer; with the peer silent, from the server', async ({
+  browser,
+  server,
+}) => {
   test.setTimeout(240_000);
   const [ada, bola, chi] = await dealtGame(browser, server, ['ada', 'bola', 'chi']);
   const testing = server.context.channels.testing!;
@@ -69,8 +106,14 @@ test('a page that missed a state resyncs from its peer; with the peer silent, fr
   await expect(chi.page.getByText('Your play expires in:')).toBeVisible({ timeout: 30_000 });
   const asked = bola.sent.length;
   await playTurn(chi);
-  await expect.poll(() => bola.sent.slice(asked).some((m) => m.type === 'requestCurrentGamePlay' && m.requestFrom === '@ada'), { timeout: 10_000 }).toBe(true);
-  await expect.poll(async () => JSON.stringify(await snapshot(bola)), { timeout: 15_000 }).toBe(JSON.stringify({ ...(await snapshot(ada)), ownCards: (await snapshot(bola)).ownCards }));
+  await expect
+    .poll(() => bola.sent.slice(asked).some((m) => m.type === 'requestCurrentGamePlay' && m.requestFrom === '@ada'), {
+      timeout: 10_000,
+    })
+    .toBe(true);
+  await expect
+    .poll(async () => JSON.stringify(await snapshot(bola)), { timeout: 15_000 })
+    .toBe(JSON.stringify({ ...(await snapshot(ada)), ownCards: (await snapshot(bola)).ownCards }));
   expect((await snapshot(bola)).moveCount).toBe((await snapshot(chi)).moveCount);
 
   // bola's refresh asks ada, whose page never gets the request, then chi, who cannot answer in time: the server's copy.
@@ -78,22 +121,33 @@ test('a page that missed a state resyncs from its peer; with the peer silent, fr
   testing.dropNextMessage(await socketOf(ada));
   testing.dropNextMessage(await socketOf(chi));
   await table(bola.page).getByRole('button', { name: 'Refresh' }).click();
-  await expect(bola.page.getByRole('dialog', { name: /connection/i }).or(bola.page.locator('.tz-ov-layer'))).toBeVisible();
+  await expect(
+    bola.page.getByRole('dialog', { name: /connection/i }).or(bola.page.locator('.tz-ov-layer')),
+  ).toBeVisible();
   await expect.poll(async () => (await snapshot(bola)).currentPlay, { timeout: 40_000 }).toBe(before.currentPlay);
   await expect(bola.page.locator('.tz-ov-layer')).toHaveCount(0, { timeout: 40_000 });
 });
 
-test('a connection cut and back within 30 seconds resyncs; one that stays cut leaves the table', async ({ browser, server }) => {
+test('a connection cut and back within 30 seconds resyncs; one that stays cut leaves the table', async ({
+  browser,
+  server,
+}) => {
   test.setTimeout(180_000);
   const [ada, bola] = await dealtGame(browser, server, ['ada', 'bola']);
   const testing = server.context.channels.testing!;
   testing.cutConnection(await socketOf(bola));
-  await expect(bola.page.getByText(/^You have been connected! Please wait your turn and keep playing\./)).toBeVisible({ timeout: 30_000 });
-  await expect.poll(async () => (await snapshot(bola)).currentPlay, { timeout: 20_000 }).toBe((await snapshot(ada)).currentPlay);
+  await expect(bola.page.getByText(/^You have been connected! Please wait your turn and keep playing\./)).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect
+    .poll(async () => (await snapshot(bola)).currentPlay, { timeout: 20_000 })
+    .toBe((await snapshot(ada)).currentPlay);
 
   // From now on every new channel connection of bola's page is refused at once.
   await bola.page.routeWebSocket(/\/app\//, (ws) => ws.close());
   testing.cutConnection(await socketOf(bola));
-  await expect(bola.page.getByText('You have been disconnected! Please check your internet connection and join back later.')).toBeVisible({ timeout: 45_000 });
+  await expect(
+    bola.page.getByText('You have been disconnected! Please check your internet connection and join back later.'),
+  ).toBeVisible({ timeout: 45_000 });
   await expect(bola.page.locator('.tz-page[data-route="/games"]')).toBeVisible({ timeout: 10_000 });
 });

@@ -2,9 +2,16 @@
 import { test, expect } from './fixtures';
 import { openTable, ownCards, players, stakedGame, table, type Hooks, type Player } from './support/whot_online';
 
-type JoinHooks = Hooks & { __tz: { askToJoin(gid: string): Promise<'accepted' | 'rejected'>; tableSnapshot(): Promise<{ gameId: string } | null>; holdsChannel(name: string): boolean } };
+type JoinHooks = Hooks & {
+  __tz: {
+    askToJoin(gid: string): Promise<'accepted' | 'rejected'>;
+    tableSnapshot(): Promise<{ gameId: string } | null>;
+    holdsChannel(name: string): boolean;
+  };
+};
 
-const askToJoin = (p: Player, gid: string) => p.page.evaluate((g) => (window as unknown as JoinHooks).__tz.askToJoin(g), gid);
+const askToJoin = (p: Player, gid: string) =>
+  p.page.evaluate((g) => (window as unknown as JoinHooks).__tz.askToJoin(g), gid);
 const banner = (p: Player) => p.page.getByRole('alertdialog', { name: 'Join request' });
 
 test('a join request accepted at both seated tables, and one refused at one of them', async ({ browser, server }) => {
@@ -15,7 +22,11 @@ test('a join request accepted at both seated tables, and one refused at one of t
   for (const p of [dee, eve]) await p.page.goto(`${server.url}/home`);
   // The tables hear join requests once they hold the game's private channel.
   for (const p of [ada, bola]) {
-    await expect.poll(() => p.page.evaluate((g) => (window as unknown as JoinHooks).__tz.holdsChannel(`private-actions-${g}`), gid)).toBe(true);
+    await expect
+      .poll(() =>
+        p.page.evaluate((g) => (window as unknown as JoinHooks).__tz.holdsChannel(`private-actions-${g}`), gid),
+      )
+      .toBe(true);
   }
 
   const first = askToJoin(dee, gid);
@@ -37,23 +48,35 @@ test('a join request accepted at both seated tables, and one refused at one of t
   await expect(banner(bola)).toHaveCount(0);
 });
 
-test('a replay asked by the winner and accepted by the other: both tables set up on the one new game', async ({ browser, server }) => {
+test('a replay asked by the winner and accepted by the other: both tables set up on the one new game', async ({
+  browser,
+  server,
+}) => {
   test.setTimeout(150_000);
   const [ada, bola] = await players(browser, server, ['ada', 'bola']);
   await ada.page.addInitScript(() => ((window as unknown as Record<string, unknown>).__tzWhotSeed = 1));
   const gid = stakedGame(server, [ada, bola]);
   for (const p of [ada, bola]) await openTable(server, p, gid);
-  await bola.page.getByRole('dialog', { name: 'Market structure' }).getByRole('button', { name: '0', exact: true }).click();
+  await bola.page
+    .getByRole('dialog', { name: 'Market structure' })
+    .getByRole('button', { name: '0', exact: true })
+    .click();
   for (const p of [ada, bola]) await expect(ownCards(p.page)).toHaveCount(4, { timeout: 30_000 });
-  for (const p of [ada, bola]) await expect(p.page.getByRole('dialog', { name: 'Game result' })).toBeVisible({ timeout: 30_000 });
+  for (const p of [ada, bola])
+    await expect(p.page.getByRole('dialog', { name: 'Game result' })).toBeVisible({ timeout: 30_000 });
 
   const db = server.context.db;
-  await expect.poll(() => db.prepare('SELECT winner_uid FROM games WHERE gid = ?').pluck().get(Number(gid)), { timeout: 20_000 }).not.toBeNull();
+  await expect
+    .poll(() => db.prepare('SELECT winner_uid FROM games WHERE gid = ?').pluck().get(Number(gid)), { timeout: 20_000 })
+    .not.toBeNull();
   const winnerUid = db.prepare('SELECT winner_uid FROM games WHERE gid = ?').pluck().get(Number(gid)) as number;
   const [winner, other] = winnerUid === ada.uid ? [ada, bola] : [bola, ada];
 
   await winner.page.getByRole('dialog', { name: 'Game result' }).getByRole('button', { name: 'Play Again' }).click();
-  await winner.page.getByRole('alertdialog', { name: 'Replay this Game?' }).getByRole('button', { name: 'Replay Game' }).click();
+  await winner.page
+    .getByRole('alertdialog', { name: 'Replay this Game?' })
+    .getByRole('button', { name: 'Replay Game' })
+    .click();
   const stake = winner.page.getByRole('alertdialog', { name: 'Confirm Bet Amount' });
   await stake.getByLabel('Bet Amount').fill('50');
   await stake.getByRole('button', { name: 'Confirm & Replay' }).click();
@@ -61,14 +84,22 @@ test('a replay asked by the winner and accepted by the other: both tables set up
   const asked = other.page.getByRole('dialog', { name: 'Game replay' });
   await expect(asked).toContainText('Game Replay Requested');
   await asked.getByRole('button', { name: 'Accept and Play' }).click();
-  await other.page.getByRole('alertdialog', { name: 'Confirm Bet Amount' }).getByRole('button', { name: 'Confirm & Accept' }).click();
+  await other.page
+    .getByRole('alertdialog', { name: 'Confirm Bet Amount' })
+    .getByRole('button', { name: 'Confirm & Accept' })
+    .click();
 
   await expect.poll(() => db.prepare('SELECT COUNT(*) FROM game_replays').pluck().get(), { timeout: 20_000 }).toBe(1);
   const replayGid = String(db.prepare('SELECT gid FROM game_replays WHERE from_gid = ?').pluck().get(Number(gid)));
   for (const p of [winner, other]) {
-    await expect.poll(() => p.page.evaluate(() => (window as unknown as JoinHooks).__tz.tableSnapshot().then((t) => t?.gameId)), { timeout: 20_000 }).toBe(replayGid);
+    await expect
+      .poll(() => p.page.evaluate(() => (window as unknown as JoinHooks).__tz.tableSnapshot().then((t) => t?.gameId)), {
+        timeout: 20_000,
+      })
+      .toBe(replayGid);
     await expect(table(p.page)).toBeVisible();
   }
-  for (const p of [winner, other]) await expect(p.page.getByRole('dialog', { name: 'Market structure' })).toBeVisible({ timeout: 20_000 });
+  for (const p of [winner, other])
+    await expect(p.page.getByRole('dialog', { name: 'Market structure' })).toBeVisible({ timeout: 20_000 });
   expect(db.prepare('SELECT COUNT(*) FROM game_replays').pluck().get()).toBe(1);
 });

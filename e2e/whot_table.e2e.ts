@@ -76,20 +76,35 @@ async function tapCard(page: Page, card: string): Promise<void> {
 async function playCard(page: Page, card: string): Promise<void> {
   const button = ownCard(page, card);
   await tapCard(page, card);
-  if ((await button.count()) > 0 && (await button.getAttribute('class'))?.includes('selected')) await tapCard(page, card);
+  if ((await button.count()) > 0 && (await button.getAttribute('class'))?.includes('selected'))
+    await tapCard(page, card);
 }
 
 /** Waits, frame by frame, for the flying card to show `picture`. */
 async function flightOf(page: Page, picture: string): Promise<void> {
-  await page.waitForFunction((p) => document.querySelector('.tz-whot-flying')?.getAttribute('src')?.includes(p) ?? false, picture, { polling: 'raf', timeout: 5000 });
+  await page.waitForFunction(
+    (p) => document.querySelector('.tz-whot-flying')?.getAttribute('src')?.includes(p) ?? false,
+    picture,
+    { polling: 'raf', timeout: 5000 },
+  );
 }
 
 const OWN_TURN_SECONDS = 6;
 
-test('a robot game from the home screen: count-down, deal, moves, the clock, the end, play again, quit', async ({ page, server }) => {
+test('a robot game from the home screen: count-down, deal, moves, the clock, the end, play again, quit', async ({
+  page,
+  server,
+}) => {
   test.setTimeout(240_000);
   const db = server.context.db;
-  await createUser(db, { username: 'ada', email: 'ada@example.com', fname: 'Ada', lname: 'Lovelace', password: 'engine-1843', isVerified: true });
+  await createUser(db, {
+    username: 'ada',
+    email: 'ada@example.com',
+    fname: 'Ada',
+    lname: 'Lovelace',
+    password: 'engine-1843',
+    isVerified: true,
+  });
   const setDefault = db.prepare('UPDATE server_defaults SET value = ? WHERE key = ?');
   setDefault.run(String(OWN_TURN_SECONDS), 'whot_gameplay_duration');
   setDefault.run('1', 'full_ad_display_number');
@@ -205,7 +220,9 @@ test('a robot game from the home screen: count-down, deal, moves, the clock, the
     /** Seconds into the game and milliseconds long, of each long task in it. */
     longTasksInGameAt: inGame.map((t) => [Math.round((t.start - gameStart) / 100) / 10, Math.round(t.duration)]),
     longTasksDrawingResult: atResult.map((t) => Math.round(t.duration)),
-    longTasksOutsideGame: perf.long.filter((t) => t.start < gameStart || t.start > gameEnd).map((t) => Math.round(t.duration)),
+    longTasksOutsideGame: perf.long
+      .filter((t) => t.start < gameStart || t.start > gameEnd)
+      .map((t) => Math.round(t.duration)),
     displayFrameMs: Number(display.toFixed(2)),
     flights: perf.flights,
     flightFrames: flight.length,

@@ -62,13 +62,19 @@ function noise(seconds: number, env: (t: number) => number): Float32Array {
 /** Band-pass (biquad) whose centre may move with time. */
 function bandPass(x: Float32Array, centre: (t: number) => number, q: number): Float32Array {
   const y = new Float32Array(x.length);
-  let x1 = 0, x2 = 0, y1 = 0, y2 = 0;
+  let x1 = 0,
+    x2 = 0,
+    y1 = 0,
+    y2 = 0;
   for (let i = 0; i < x.length; i++) {
     const w = (TAU * centre(i / RATE)) / RATE;
     const alpha = Math.sin(w) / (2 * q);
     const a0 = 1 + alpha;
-    const v = ((alpha * x[i] - alpha * x2) - (-2 * Math.cos(w) * y1 + (1 - alpha) * y2)) / a0;
-    x2 = x1; x1 = x[i]; y2 = y1; y1 = v;
+    const v = (alpha * x[i] - alpha * x2 - (-2 * Math.cos(w) * y1 + (1 - alpha) * y2)) / a0;
+    x2 = x1;
+    x1 = x[i];
+    y2 = y1;
+    y1 = v;
     y[i] = v;
   }
   return y;
@@ -122,7 +128,15 @@ function wav(x: Float32Array): Buffer {
 /** A card laid on the table: a short papery slap over a soft thump. */
 function playSound(): Float32Array {
   const out = samples(0.2);
-  mix(out, bandPass(noise(0.12, (t) => Math.exp(-t / 0.016)), () => 1900, 1), 0);
+  mix(
+    out,
+    bandPass(
+      noise(0.12, (t) => Math.exp(-t / 0.016)),
+      () => 1900,
+      1,
+    ),
+    0,
+  );
   mix(out, tone(150, 0.12, { attack: 0.002, decay: 0.035, glide: 8 }), 0, 0.5);
   return normalise(out, 0.9);
 }
@@ -131,8 +145,21 @@ function playSound(): Float32Array {
 function pickSound(): Float32Array {
   const out = samples(0.3);
   const env = (t: number) => Math.min(1, t / 0.06) * Math.exp(-Math.max(0, t - 0.06) / 0.06);
-  mix(out, bandPass(noise(0.26, env), (t) => 900 + t * 9000, 1.6), 0);
-  mix(out, bandPass(noise(0.04, (t) => Math.exp(-t / 0.008)), () => 3000, 1), 0.2, 0.5);
+  mix(
+    out,
+    bandPass(noise(0.26, env), (t) => 900 + t * 9000, 1.6),
+    0,
+  );
+  mix(
+    out,
+    bandPass(
+      noise(0.04, (t) => Math.exp(-t / 0.008)),
+      () => 3000,
+      1,
+    ),
+    0.2,
+    0.5,
+  );
   return normalise(out, 0.75);
 }
 
@@ -195,14 +222,39 @@ function music(): Float32Array {
     const loud = [0.9, 0.45, 0.7, 0.45, 0.8, 0.45, 0.7, 0.55];
     arp.forEach((m, k) => mix(out, pluck(hz(m), 0.9, 0.4), at + (k * beat) / 2, 0.16 * loud[k], true));
     for (let k = 0; k < 8; k++) {
-      const shake = bandPass(noise(0.05, (t) => Math.exp(-t / 0.012)), () => 6000, 0.9);
+      const shake = bandPass(
+        noise(0.05, (t) => Math.exp(-t / 0.012)),
+        () => 6000,
+        0.9,
+      );
       mix(out, shake, at + (k * beat) / 2 + (k % 2 ? 0 : beat / 4), k % 2 ? 0.03 : 0.015, true);
     }
   });
   const line: Array<[number, number]> = [
-    [0, 76], [1.5, 79], [2.5, 76], [3, 74], [4, 72], [5.5, 76], [6.5, 72], [7, 71],
-    [8, 72], [9.5, 77], [10.5, 76], [11, 74], [12, 74], [13.5, 79], [14.5, 74], [15, 71],
-    [16, 74], [17.5, 77], [18.5, 74], [19, 72], [20, 71], [21.5, 74], [22.5, 79], [23, 74],
+    [0, 76],
+    [1.5, 79],
+    [2.5, 76],
+    [3, 74],
+    [4, 72],
+    [5.5, 76],
+    [6.5, 72],
+    [7, 71],
+    [8, 72],
+    [9.5, 77],
+    [10.5, 76],
+    [11, 74],
+    [12, 74],
+    [13.5, 79],
+    [14.5, 74],
+    [15, 71],
+    [16, 74],
+    [17.5, 77],
+    [18.5, 74],
+    [19, 72],
+    [20, 71],
+    [21.5, 74],
+    [22.5, 79],
+    [23, 74],
   ];
   const marimba = { partials: [1, 0, 0, 0.25], attack: 0.004, decay: 0.22, release: 0.1 };
   for (const [at, m] of line) mix(out, tone(hz(m), 0.9, marimba), at * beat, 0.09, true);

@@ -161,7 +161,8 @@ const pictures: Record<string, string> = {
   [WhotTableImages.mic]: button([FELT[0], FELT[2]], MIC),
   [WhotTableImages.micMuted]: button(
     [MAROON[0], MAROON[2]],
-    MIC + `<path d="M26 26L70 70" stroke="${MAROON[2]}" stroke-width="11" stroke-linecap="round"/>` +
+    MIC +
+      `<path d="M26 26L70 70" stroke="${MAROON[2]}" stroke-width="11" stroke-linecap="round"/>` +
       `<path d="M26 26L70 70" stroke="${CREAM}" stroke-width="5" stroke-linecap="round"/>`,
   ),
 };

@@ -9,12 +9,21 @@ describe('the server under bad requests', () => {
   let token: string;
   beforeAll(async () => {
     t = await startTestServer();
-    const user = await createUser(t.server.context.db, { username: 'bola', email: 'bola@example.com', password: 'secret1', isVerified: true });
+    const user = await createUser(t.server.context.db, {
+      username: 'bola',
+      email: 'bola@example.com',
+      password: 'secret1',
+      isVerified: true,
+    });
     token = issueToken(t.server.context.db, user.uid);
   });
   afterAll(() => t.close());
 
-  async function raw(path: string, text: string, auth = token): Promise<{ status: number; body: Record<string, unknown> }> {
+  async function raw(
+    path: string,
+    text: string,
+    auth = token,
+  ): Promise<{ status: number; body: Record<string, unknown> }> {
     const res = await fetch(`${t.server.url}/app/${path}`, {
       method: 'POST',
       headers: { 'Content-type': 'application/json; charset=UTF-8', Authorization: `Bearer: ${auth}` },
@@ -26,17 +35,38 @@ describe('the server under bad requests', () => {
   it.each([
     ['malformed JSON', 'profile', '{"get": ', 400, 'invalid_request'],
     ['a JSON array', 'misc', '["defaults"]', 400, 'invalid_request'],
-    ['an object nested 100,000 deep', 'games', `{"changeStatus": ${'['.repeat(100_000)}${']'.repeat(100_000)}}`, 400, 'invalid_request'],
+    [
+      'an object nested 100,000 deep',
+      'games',
+      `{"changeStatus": ${'['.repeat(100_000)}${']'.repeat(100_000)}}`,
+      400,
+      'invalid_request',
+    ],
     ['a value of the wrong type', 'profile', '{"get": 5}', 400, 'invalid_request'],
-    ['a device record with a number', 'devices', '{"name": "x", "os": "y", "add_device": 1, "type": "0", "version": "1"}', 400, 'invalid_request'],
+    [
+      'a device record with a number',
+      'devices',
+      '{"name": "x", "os": "y", "add_device": 1, "type": "0", "version": "1"}',
+      400,
+      'invalid_request',
+    ],
     ['a device id that is an object', 'devices', '{"logout_device": {"id": "x"}}', 400, 'invalid_request'],
     ['an unknown operation', 'misc', '{"frobnicate": ""}', 400, 'unknown_operation'],
     ['an unknown path', 'nowhere', '{}', 404, 'not_found'],
     ['a body over 1 MB', 'misc', JSON.stringify({ defaults: 'x'.repeat(1024 * 1024) }), 413, 'too_large'],
-    ['a profile body over its photo limit', 'profile', JSON.stringify({ update_photo: 'x'.repeat(8 * 1024 * 1024) }), 413, 'too_large'],
+    [
+      'a profile body over its photo limit',
+      'profile',
+      JSON.stringify({ update_photo: 'x'.repeat(8 * 1024 * 1024) }),
+      413,
+      'too_large',
+    ],
   ])('answers %s with a failure, and the next good request succeeds', async (_, path, text, status, word) => {
     expect(await raw(path, text)).toMatchObject({ status, body: { status: word } });
-    expect(await raw('profile', '{"get": ""}')).toMatchObject({ status: 200, body: { status: 'success', data: { user: { username: 'bola' } } } });
+    expect(await raw('profile', '{"get": ""}')).toMatchObject({
+      status: 200,
+      body: { status: 'success', data: { user: { username: 'bola' } } },
+    });
   });
 
   it.each([
@@ -63,13 +93,19 @@ describe('the log and the data folder', () => {
   it('keeps the data folder, the database and the secrets to the server user', () => {
     const dir = t.server.context.settings.dataDir;
     expect(statSync(dir).mode & 0o777).toBe(0o700);
-    for (const file of ['tamblo.db', 'token.secret', 'channels.secret']) expect([file, statSync(join(dir, file)).mode & 0o077]).toEqual([file, 0]);
+    for (const file of ['tamblo.db', 'token.secret', 'channels.secret'])
+      expect([file, statSync(join(dir, file)).mode & 0o077]).toEqual([file, 0]);
   });
 
   it('names only known keys of a request, so no body writes a line of its own', async () => {
     const lines: string[] = [];
     const stop = t.server.context.log.listen((l) => lines.push(l));
-    await t.post('login', { username: 'x', password: 'y', 'a\nmail to eve@example.com: Your code is 123456': 1, ['k'.repeat(5000)]: 1 });
+    await t.post('login', {
+      username: 'x',
+      password: 'y',
+      'a\nmail to eve@example.com: Your code is 123456': 1,
+      ['k'.repeat(5000)]: 1,
+    });
     stop();
     expect(lines).toEqual(['api login [username,password] 200 invalid_login']);
   });

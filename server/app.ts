@@ -35,8 +35,31 @@ const LOGGED_KEYS: ReadonlySet<string> = new Set([
   ...['username', 'password', 'method', 'name', 'email', 'code', 'request', 'verify', 'get'],
   ...['add_device', 'logout_device', 'os', 'type', 'version', 'defaults', 'pendingInvites'],
   ...['gameId', 'status', 'winner', 'player', 'size', 'socket_id', 'channel_name', ...operationKeys],
-  ...['page', 'search', 'perpage', 'order', 'sortBy', 'pending', 'getFriends', 'inviteFriends', 'gameType', 'invite', 'changeStatus'],
-  ...['sender', 'rcv', 'update', 'fname', 'lname', 'phone', 'update_password', 'current_password', 'update_photo', 'deleteAccount'],
+  ...[
+    'page',
+    'search',
+    'perpage',
+    'order',
+    'sortBy',
+    'pending',
+    'getFriends',
+    'inviteFriends',
+    'gameType',
+    'invite',
+    'changeStatus',
+  ],
+  ...[
+    'sender',
+    'rcv',
+    'update',
+    'fname',
+    'lname',
+    'phone',
+    'update_password',
+    'current_password',
+    'update_photo',
+    'deleteAccount',
+  ],
   ...['reason', 'description'],
 ]);
 
@@ -88,7 +111,9 @@ function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string> {
       size += c.length;
       if (size <= limit) chunks.push(c);
     });
-    req.on('end', () => (size > limit ? reject(new BodyTooLarge()) : resolveBody(Buffer.concat(chunks).toString('utf8'))));
+    req.on('end', () =>
+      size > limit ? reject(new BodyTooLarge()) : resolveBody(Buffer.concat(chunks).toString('utf8')),
+    );
     req.on('error', reject);
   });
 }
@@ -108,14 +133,23 @@ function isJson(contentType: string | undefined): boolean {
   return /^application\/json\s*(;|$)/i.test(contentType ?? '');
 }
 
-async function handleApi(ctx: ServerContext, name: string, req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
+async function handleApi(
+  ctx: ServerContext,
+  name: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  query: URLSearchParams,
+): Promise<void> {
   if (req.method !== 'POST') {
     send(res, { httpStatus: 405, body: { status: 'method_not_allowed', message: 'Use POST' } });
     return;
   }
   if (!isJson(req.headers['content-type'])) {
     req.resume();
-    send(res, { httpStatus: 415, body: { status: 'invalid_request', message: 'The request must be JSON (Content-Type: application/json)' } });
+    send(res, {
+      httpStatus: 415,
+      body: { status: 'invalid_request', message: 'The request must be JSON (Content-Type: application/json)' },
+    });
     return;
   }
   const handler = Object.hasOwn(apiRoutes, name) ? apiRoutes[name] : undefined;
@@ -131,14 +165,23 @@ async function handleApi(ctx: ServerContext, name: string, req: IncomingMessage,
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
     body = parsed as JsonObject;
   } catch (e) {
-    if (e instanceof BodyTooLarge) send(res, { httpStatus: 413, body: { status: 'too_large', message: 'The request is over 1 MB' } });
-    else send(res, { httpStatus: 400, body: { status: 'invalid_request', message: 'The request is not a JSON object' } });
+    if (e instanceof BodyTooLarge)
+      send(res, { httpStatus: 413, body: { status: 'too_large', message: 'The request is over 1 MB' } });
+    else
+      send(res, { httpStatus: 400, body: { status: 'invalid_request', message: 'The request is not a JSON object' } });
     return;
   }
   let reply: ApiReply;
   try {
     const address = req.socket.remoteAddress ?? '';
-    reply = await handler({ body, query, headers: req.headers, token: bearerToken(req.headers.authorization), address, server: ctx });
+    reply = await handler({
+      body,
+      query,
+      headers: req.headers,
+      token: bearerToken(req.headers.authorization),
+      address,
+      server: ctx,
+    });
   } catch (e) {
     ctx.log.line(`error on /app/${name}: ${e instanceof Error ? e.message : String(e)}`);
     reply = { httpStatus: 500, body: { status: 'error', message: 'Server error' } };

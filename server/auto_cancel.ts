@@ -6,7 +6,10 @@ import { cancelDueGames } from './store/lobby';
 const SWEEP_MS = 10_000;
 
 /** Starts the sweeps; gives the function that stops them. */
-export function startAutoCancel(ctx: Pick<ServerContext, 'db' | 'log' | 'sendGameEvent'>, everyMs = SWEEP_MS): () => void {
+export function startAutoCancel(
+  ctx: Pick<ServerContext, 'db' | 'log' | 'sendGameEvent'>,
+  everyMs = SWEEP_MS,
+): () => void {
   const sweep = () => {
     try {
       const cancelled = cancelDueGames(ctx.db, Date.now());

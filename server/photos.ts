@@ -35,7 +35,12 @@ export async function storePhoto(dataDir: string, bytes: Buffer): Promise<string
     const image = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' });
     const { format } = await image.metadata();
     if (!format || !FORMATS.has(format)) return 'not_an_image';
-    jpeg = await image.rotate().resize(SIDE, SIDE, { fit: 'cover' }).flatten({ background: '#ffffff' }).jpeg({ quality: 85 }).toBuffer();
+    jpeg = await image
+      .rotate()
+      .resize(SIDE, SIDE, { fit: 'cover' })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 85 })
+      .toBuffer();
   } catch {
     return 'not_an_image';
   }
@@ -66,7 +71,11 @@ export function servePhoto(dataDir: string, path: string, req: IncomingMessage, 
   readFile(join(folder(dataDir), name), (err, data) => {
     if (err) return notFound();
     // A photo's name changes with every upload, so its bytes never do.
-    res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': data.length, 'Cache-Control': 'public, max-age=31536000, immutable' });
+    res.writeHead(200, {
+      'Content-Type': 'image/jpeg',
+      'Content-Length': data.length,
+      'Cache-Control': 'public, max-age=31536000, immutable',
+    });
     res.end(req.method === 'HEAD' ? undefined : data);
   });
   return true;

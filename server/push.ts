@@ -56,7 +56,11 @@ export function openPushStream(ctx: ServerContext, req: IncomingMessage, res: Se
     res.end(JSON.stringify({ status: 'invalid_token', message: 'Ask for a new push token' }));
     return;
   }
-  res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
+  res.writeHead(200, {
+    'Content-Type': 'text/event-stream; charset=utf-8',
+    'Cache-Control': 'no-store',
+    Connection: 'keep-alive',
+  });
   res.write(': open\n\n');
   const byUser = streamsOf(ctx);
   const mine = byUser.get(uid) ?? new Set<ServerResponse>();

@@ -16,11 +16,20 @@ beforeAll(async () => {
   writeFileSync(join(root, 'site', 'assets', 'app-AbCdEf12.js'), 'console.log(1);'.repeat(100));
   writeFileSync(join(root, 'secret.txt'), 'outside');
   mkdirSync(join(root, 'site', 'assets', 'sounds'));
-  writeFileSync(join(root, 'site', 'assets', 'sounds', 'pick.mp3'), Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 256)));
+  writeFileSync(
+    join(root, 'site', 'assets', 'sounds', 'pick.mp3'),
+    Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 256)),
+  );
   writeFileSync(join(root, 'site', 'assets', 'big.bin'), Buffer.alloc(8 * 1024 * 1024, 7));
   symlinkSync(join(root, 'secret.txt'), join(root, 'site', 'assets', 'out.txt'));
   symlinkSync(join(root, 'site', 'assets', 'sounds', 'pick.mp3'), join(root, 'site', 'assets', 'in.mp3'));
-  server = await startServer({ port: 0, host: '127.0.0.1', dataDir: join(root, 'data'), staticDir: join(root, 'site'), quiet: true });
+  server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: join(root, 'data'),
+    staticDir: join(root, 'site'),
+    quiet: true,
+  });
 });
 
 afterAll(async () => {
@@ -38,10 +47,13 @@ describe('static files', () => {
     expect(await js.text()).toBe('console.log(1);'.repeat(100));
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/missing.js', '/%00.js', '/assets/out.txt'])('refuse %s', async (path) => {
-    const res = await fetch(`${server.url}${path}`);
-    expect(res.status).toBe(404);
-  });
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/missing.js', '/%00.js', '/assets/out.txt'])(
+    'refuse %s',
+    async (path) => {
+      const res = await fetch(`${server.url}${path}`);
+      expect(res.status).toBe(404);
+    },
+  );
 
   it('gzips only when asked', async () => {
     const { request } = await import('node:http');
@@ -71,7 +83,9 @@ describe('caching, ranges and methods', () => {
     expect((await fetch(sound(), { headers: { 'if-none-match': '"other"' } })).status).toBe(200);
     const page = await fetch(`${server.url}/home`);
     expect(page.headers.get('cache-control')).toBe('no-cache');
-    expect((await fetch(`${server.url}/home`, { headers: { 'if-none-match': page.headers.get('etag')! } })).status).toBe(304);
+    expect(
+      (await fetch(`${server.url}/home`, { headers: { 'if-none-match': page.headers.get('etag')! } })).status,
+    ).toBe(304);
   });
 
   it.each([
@@ -126,12 +140,15 @@ describe('caching, ranges and methods', () => {
 });
 
 describe('hardening headers', () => {
-  it.each(['/', '/login', '/assets/app-AbCdEf12.js', '/assets/sounds/pick.mp3', '/assets/missing.js'])('are on %s', async (path) => {
-    const res = await fetch(`${server.url}${path}`);
-    expect(res.headers.get('content-security-policy')).toContain("default-src 'self'");
-    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
-    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(res.headers.get('x-frame-options')).toBe('DENY');
-    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
-  });
+  it.each(['/', '/login', '/assets/app-AbCdEf12.js', '/assets/sounds/pick.mp3', '/assets/missing.js'])(
+    'are on %s',
+    async (path) => {
+      const res = await fetch(`${server.url}${path}`);
+      expect(res.headers.get('content-security-policy')).toContain("default-src 'self'");
+      expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    },
+  );
 });

@@ -184,7 +184,11 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     const etag = `W/"${version}"`;
     const headers: Record<string, string> = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : ext === '.html' ? 'no-cache' : `public, max-age=${PUBLIC_MAX_AGE}`,
+      'Cache-Control': hashed
+        ? 'public, max-age=31536000, immutable'
+        : ext === '.html'
+          ? 'no-cache'
+          : `public, max-age=${PUBLIC_MAX_AGE}`,
       ETag: etag,
       'Last-Modified': stat.mtime.toUTCString(),
       'Accept-Ranges': 'bytes',

@@ -68,7 +68,10 @@ export async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
   // The first screen's code is fetched while the app starts: /home with a login token, else /login.
-  void readPref(AppPreferences.userid).then((token) => preloadRoute(token === '' ? '/login' : '/home'), () => {});
+  void readPref(AppPreferences.userid).then(
+    (token) => preloadRoute(token === '' ? '/login' : '/home'),
+    () => {},
+  );
   await initializeApp(config.firebase);
   try {
     await startPushClient();
@@ -79,7 +82,9 @@ export async function main(): Promise<void> {
   }
   void MobileAds.initialize();
   window.addEventListener('error', (e) => {
-    CrashReporting.recordError(e.error ?? e.message, e.error instanceof Error ? (e.error.stack ?? '') : '', { fatal: true });
+    CrashReporting.recordError(e.error ?? e.message, e.error instanceof Error ? (e.error.stack ?? '') : '', {
+      fatal: true,
+    });
     e.preventDefault();
   });
   window.addEventListener('unhandledrejection', (e) => {
@@ -87,7 +92,11 @@ export async function main(): Promise<void> {
     e.preventDefault();
   });
   await preferences.get('notification');
-  void VoiceEngine.createEngine({ appID: config.voiceAppId, appSign: config.voiceAppSign, scenario: HIGH_QUALITY_CHATROOM });
+  void VoiceEngine.createEngine({
+    appID: config.voiceAppId,
+    appSign: config.voiceAppSign,
+    scenario: HIGH_QUALITY_CHATROOM,
+  });
   applyTheme(document.documentElement);
   if (import.meta.env.MODE === 'e2e') (await import('./test_hooks')).installTestHooks();
   createRoot(rootElement).render(

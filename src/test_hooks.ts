@@ -10,7 +10,10 @@ async function openOnlineGame(gid: string): Promise<void> {
   const record = await Helpers.fetchGame(gid);
   const user = await Helpers.getProfile();
   const players = JSON.parse(String(record.players)) as { uid: string }[];
-  const ordered = [...players.filter((p) => p.uid === String(user.uid)), ...players.filter((p) => p.uid !== String(user.uid))];
+  const ordered = [
+    ...players.filter((p) => p.uid === String(user.uid)),
+    ...players.filter((p) => p.uid !== String(user.uid)),
+  ];
   const args = {
     players: JSON.stringify(ordered),
     type: '1',
@@ -53,14 +56,17 @@ export function installTestHooks(): void {
       /** The channel connection's socket id, and a raw client event on a channel, as any page could send. */
       socketId: () => channelClient.getSocketId(),
       holdsChannel: (name: string) => channelClient.getChannel(name) !== null,
-      trigger: (channelName: string, eventName: string, data: string) => channelClient.trigger({ channelName, eventName, data }),
+      trigger: (channelName: string, eventName: string, data: string) =>
+        channelClient.trigger({ channelName, eventName, data }),
       whotKey,
       /** A screen that throws while it renders. */
       openBrokenScreen() {
         void navigatorKey.currentState?.pushPage('/broken', () => createElement(BrokenScreen));
       },
       openSheet(text: string) {
-        void navigatorKey.currentState?.showModal('sheet', () => createElement('div', { className: 'tz-test-sheet', style: { padding: 24 } }, text));
+        void navigatorKey.currentState?.showModal('sheet', () =>
+          createElement('div', { className: 'tz-test-sheet', style: { padding: 24 } }, text),
+        );
       },
     },
   });

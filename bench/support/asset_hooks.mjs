@@ -2,6 +2,7 @@
 const ASSET = /\.(css|svg|png|jpe?g|mp3|wav|woff2?)(\?.*)?$/;
 
 export async function load(url, context, next) {
-  if (ASSET.test(url)) return { format: 'module', source: `export default ${JSON.stringify(url)};`, shortCircuit: true };
+  if (ASSET.test(url))
+    return { format: 'module', source: `export default ${JSON.stringify(url)};`, shortCircuit: true };
   return next(url, context);
 }

@@ -28,10 +28,16 @@ function seat(port: number, key: string, secret: string, channel: string, userId
       if (frame.event === 'pusher:connection_established') {
         const socketId = (JSON.parse(frame.data as string) as { socket_id: string }).socket_id;
         const channelData = JSON.stringify({ user_id: userId, user_info: { username: userId } });
-        ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel, ...authorizeChannel(key, secret, socketId, channel, channelData) } }));
+        ws.send(
+          JSON.stringify({
+            event: 'pusher:subscribe',
+            data: { channel, ...authorizeChannel(key, secret, socketId, channel, channelData) },
+          }),
+        );
       } else if (frame.event === 'pusher_internal:subscription_succeeded') ok();
       else if (frame.event === 'pusher:ping') ws.send('{"event":"pusher:pong","data":{}}');
-      else if (frame.event === EVENT && measuring) latencies.push(now() - (JSON.parse(frame.data as string) as { t: number }).t);
+      else if (frame.event === EVENT && measuring)
+        latencies.push(now() - (JSON.parse(frame.data as string) as { t: number }).t);
     });
   });
   return { ws, ready };
@@ -59,10 +65,13 @@ async function play(seconds: number): Promise<number[]> {
       s.ws.send(JSON.stringify({ event: EVENT, channel: g.channel, data: JSON.stringify({ t: now() }) }));
     };
     let interval: NodeJS.Timeout | undefined;
-    const start = setTimeout(() => {
-      move();
-      interval = setInterval(move, 1000);
-    }, (i * 997) % 1000);
+    const start = setTimeout(
+      () => {
+        move();
+        interval = setInterval(move, 1000);
+      },
+      (i * 997) % 1000,
+    );
     return () => {
       clearTimeout(start);
       clearInterval(interval);
@@ -78,7 +87,11 @@ async function play(seconds: number): Promise<number[]> {
 }
 
 process.on('message', (c: Command) => {
-  if (c.cmd === 'open') void open(c).then(() => process.send!({ opened: games.length }), (e: Error) => process.send!({ error: e.message }));
+  if (c.cmd === 'open')
+    void open(c).then(
+      () => process.send!({ opened: games.length }),
+      (e: Error) => process.send!({ error: e.message }),
+    );
   else if (c.cmd === 'run') void play(c.seconds).then((l) => process.send!({ latencies: l }));
   else {
     for (const g of games) for (const s of g.seats) s.ws.terminate();

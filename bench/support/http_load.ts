@@ -1,7 +1,15 @@
 // A child process of the server benchmark: `connections` keep-alive connections, each sending one POST after another.
 import { Agent, request } from 'node:http';
 
-type Command = { port: number; path: string; token: string; body: string; connections: number; warmUpMs: number; measureMs: number };
+type Command = {
+  port: number;
+  path: string;
+  token: string;
+  body: string;
+  connections: number;
+  warmUpMs: number;
+  measureMs: number;
+};
 
 function post(agent: Agent, c: Command): Promise<number> {
   return new Promise((ok, fail) => {
@@ -12,7 +20,11 @@ function post(agent: Agent, c: Command): Promise<number> {
         port: c.port,
         path: c.path,
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(c.body), Authorization: `Bearer ${c.token}` },
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(c.body),
+          Authorization: `Bearer ${c.token}`,
+        },
       },
       (res) => {
         res.resume();

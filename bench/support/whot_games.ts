@@ -11,6 +11,12 @@ for (const players of [2, 3, 4]) {
   const start = performance.now();
   const end = start + seconds * 1000;
   while (performance.now() < end) states += playRobotGame(players, games++).reports;
-  results.push({ players, games, seconds: (performance.now() - start) / 1000, states, digest: gameDigest(players, 500) });
+  results.push({
+    players,
+    games,
+    seconds: (performance.now() - start) / 1000,
+    states,
+    digest: gameDigest(players, 500),
+  });
 }
 console.log(JSON.stringify(results));

@@ -28,11 +28,25 @@ async function installDom(): Promise<void> {
   const { JSDOM } = (await import(jsdom)) as { JSDOM: new (html: string, options: { url: string }) => Dom };
   const dom = new JSDOM('<!doctype html><html><body></body></html>', { url: 'http://localhost/' });
   const g = globalThis as Record<string, unknown>;
-  for (const key of ['window', 'document', 'localStorage', 'sessionStorage', 'location', 'HTMLElement', 'Element', 'Node', 'navigator', 'getComputedStyle']) {
+  for (const key of [
+    'window',
+    'document',
+    'localStorage',
+    'sessionStorage',
+    'location',
+    'HTMLElement',
+    'Element',
+    'Node',
+    'navigator',
+    'getComputedStyle',
+  ]) {
     try {
       g[key] = (dom.window as unknown as Record<string, unknown>)[key];
     } catch {
-      Object.defineProperty(g, key, { value: (dom.window as unknown as Record<string, unknown>)[key], configurable: true });
+      Object.defineProperty(g, key, {
+        value: (dom.window as unknown as Record<string, unknown>)[key],
+        configurable: true,
+      });
     }
   }
 }
@@ -41,8 +55,10 @@ async function installDom(): Promise<void> {
 function speedUp(factor: number): void {
   const timeout = globalThis.setTimeout;
   const interval = globalThis.setInterval;
-  globalThis.setTimeout = ((fn: () => void, ms?: number, ...rest: unknown[]) => timeout(fn, (ms ?? 0) / factor, ...rest)) as typeof setTimeout;
-  globalThis.setInterval = ((fn: () => void, ms?: number, ...rest: unknown[]) => interval(fn, (ms ?? 0) / factor, ...rest)) as typeof setInterval;
+  globalThis.setTimeout = ((fn: () => void, ms?: number, ...rest: unknown[]) =>
+    timeout(fn, (ms ?? 0) / factor, ...rest)) as typeof setTimeout;
+  globalThis.setInterval = ((fn: () => void, ms?: number, ...rest: unknown[]) =>
+    interval(fn, (ms ?? 0) / factor, ...rest)) as typeof setInterval;
 }
 
 async function start(s: PhoneStart): Promise<void> {
@@ -69,7 +85,10 @@ async function start(s: PhoneStart): Promise<void> {
   await writePref('profile', s.profile);
   await writePref('defaults', JSON.stringify({ whot_gameplay_duration: '10', whot_random_player_duration: '30' }));
   speedUp(s.speed);
-  const nav = new NavigatorState({ '/home': () => null, '/games': () => null, '/game': () => null }, { name: '/play_whot', build: () => null });
+  const nav = new NavigatorState(
+    { '/home': () => null, '/games': () => null, '/game': () => null },
+    { name: '/play_whot', build: () => null },
+  );
   navigatorKey.attach(nav, { brightness: 'dark', navigator: nav });
   const table = new PlayWhotState(s.args, {
     audio: () => new FakeAudioPlayer(),
@@ -110,12 +129,31 @@ async function start(s: PhoneStart): Promise<void> {
     if (table.gamePhase === 2 && table.resultShown && !ended) {
       ended = true;
       const r = table.lastGamePlay as Record<string, string>;
-      const hands = Object.values(JSON.parse(r.cards ?? '{}') as Record<string, { cards: string[] }>).reduce((n, h) => n + h.cards.length, 0);
+      const hands = Object.values(JSON.parse(r.cards ?? '{}') as Record<string, { cards: string[] }>).reduce(
+        (n, h) => n + h.cards.length,
+        0,
+      );
       const market = (JSON.parse(r.markets ?? '[]') as unknown[]).length;
       const lost = [...sentPlays].filter((c) => !pileSeen.has(c)).length;
-      send({ kind: 'final', hands, market, pile: pileSeen.size, lostMoves: lost, status: r.status, host: table.isHost });
+      send({
+        kind: 'final',
+        hands,
+        market,
+        pile: pileSeen.size,
+        lostMoves: lost,
+        status: r.status,
+        host: table.isHost,
+      });
     }
-    if (moving || table.gamePhase !== 1 || !table.cardsDealt || table.handLocked || table.currentPlayer !== table.ownId || table.connectionShown) return;
+    if (
+      moving ||
+      table.gamePhase !== 1 ||
+      !table.cardsDealt ||
+      table.handLocked ||
+      table.currentPlayer !== table.ownId ||
+      table.connectionShown
+    )
+      return;
     // One move for each state: the next one comes with the host's answer.
     if (table.lastGamePlay === movedOn) return;
     movedOn = table.lastGamePlay;

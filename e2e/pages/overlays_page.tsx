@@ -28,10 +28,14 @@ const record =
   };
 
 const rows = {
-  playerOneName: '@adaeze', playerOneScore: '0',
-  playerTwoName: 'Robot 1', playerTwoScore: '14',
-  playerThreeName: 'Robot 2', playerThreeScore: '23',
-  playerFourName: '', playerFourScore: '',
+  playerOneName: '@adaeze',
+  playerOneScore: '0',
+  playerTwoName: 'Robot 1',
+  playerTwoScore: '14',
+  playerThreeName: 'Robot 2',
+  playerThreeScore: '23',
+  playerFourName: '',
+  playerFourScore: '',
 };
 const onlineRows = { ...rows, playerThreeName: '', playerFourName: '@tunde', playerFourScore: '31' };
 
@@ -47,7 +51,12 @@ const items: SettingsItem[] = [
   { icon: icon('M12 3v10.6A4 4 0 1 0 14 17V7h4V3z'), title: 'Music', value: true },
   { icon: icon('M3 9v6h4l5 5V4L7 9zm13.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4'), title: 'Sound', value: false },
   { icon: icon('M4 4h7v16H4zm9 0h7v16h-7z'), title: 'Game Rules', value: '' },
-  { icon: icon('M10 17l1.4-1.4-2.6-2.6H20v-2H8.8l2.6-2.6L10 7l-5 5zM4 3h8v2H4v14h8v2H4z'), title: 'Exit Game', value: null, route: 'exit' },
+  {
+    icon: icon('M10 17l1.4-1.4-2.6-2.6H20v-2H8.8l2.6-2.6L10 7l-5 5zM4 3h8v2H4v14h8v2H4z'),
+    title: 'Exit Game',
+    value: null,
+    route: 'exit',
+  },
 ];
 
 const replay = {
@@ -61,7 +70,12 @@ const replay = {
   stake: '5000',
 };
 
-const win = { title: 'Congratulations, you won!', onRestart: record('onRestart'), onRefreshWallet: record('onRefreshWallet'), onQuit: record('onQuit') };
+const win = {
+  title: 'Congratulations, you won!',
+  onRestart: record('onRestart'),
+  onRefreshWallet: record('onRefreshWallet'),
+  onQuit: record('onQuit'),
+};
 const lose = { title: '@adaeze won this game', onRestart: record('onRestart'), onQuit: record('onQuit') };
 const waiting = { onClose: record('onClose'), onStartNow: record('onStartNow') };
 const market = { onSizeSelected: record('onSizeSelected'), onQuit: record('onQuit'), onResend: record('onResend') };
@@ -98,6 +112,7 @@ function Page(): ReactNode {
 }
 
 const style = document.createElement('style');
-style.textContent = '.tz-test-table { position: fixed; inset: 0; background: radial-gradient(circle at 50% 40%, #2f7d3a, #0f3d1a); }';
+style.textContent =
+  '.tz-test-table { position: fixed; inset: 0; background: radial-gradient(circle at 50% 40%, #2f7d3a, #0f3d1a); }';
 document.head.append(style);
 createRoot(document.getElementById('root')!).render(<Page />);

@@ -69,7 +69,8 @@ const BEFORE = join(import.meta.dirname, '..', 'layout_before');
 export async function layoutShot(page: Page, name: string): Promise<void> {
   const body = await page.screenshot();
   const before = join(BEFORE, `${name}.png`);
-  if (existsSync(before)) await test.info().attach(`${name} (before)`, { body: readFileSync(before), contentType: 'image/png' });
+  if (existsSync(before))
+    await test.info().attach(`${name} (before)`, { body: readFileSync(before), contentType: 'image/png' });
   await test.info().attach(name, { body, contentType: 'image/png' });
   if (process.env.TZ_SHOTS) writeFileSync(join(process.env.TZ_SHOTS, `${name}.png`), body);
 }

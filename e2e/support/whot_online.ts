@@ -15,7 +15,14 @@ export interface Player {
   received: Record<string, unknown>[];
 }
 
-export type Hooks = { __tz: { Helpers: { fetchDefaults(): Promise<void> }; openOnlineGame(gid: string): Promise<void>; socketId(): string | null; trigger(c: string, e: string, d: string): void } };
+export type Hooks = {
+  __tz: {
+    Helpers: { fetchDefaults(): Promise<void> };
+    openOnlineGame(gid: string): Promise<void>;
+    socketId(): string | null;
+    trigger(c: string, e: string, d: string): void;
+  };
+};
 
 export const STAKE_NAIRA = 100;
 
@@ -63,7 +70,14 @@ export async function players(browser: Browser, server: GameServer, names: strin
 /** A game among friends hosted by the first player, every player staked. */
 export function stakedGame(server: GameServer, ps: Player[], gameType = 0): string {
   const db = server.context.db;
-  const gid = createGame(db, { kind: 0, hostUid: ps[0].uid, playerUids: ps.slice(1).map((p) => p.uid), gameType, amountNaira: STAKE_NAIRA, status: GameStatus.pending });
+  const gid = createGame(db, {
+    kind: 0,
+    hostUid: ps[0].uid,
+    playerUids: ps.slice(1).map((p) => p.uid),
+    gameType,
+    amountNaira: STAKE_NAIRA,
+    status: GameStatus.pending,
+  });
   for (const p of ps) debitStake(db, gid, p.uid, STAKE_NAIRA * 100, 0, `Game #${gid}: stake`);
   return String(gid);
 }
@@ -86,7 +100,9 @@ export function setDefaults(server: GameServer, values: Record<string, string>):
 }
 
 export const actionsOf = (messages: Record<string, unknown>[], name: string) =>
-  messages.filter((m) => m.type === 'action' && (m.data as Record<string, string>).action === name).map((m) => m.data as Record<string, string>);
+  messages
+    .filter((m) => m.type === 'action' && (m.data as Record<string, string>).action === name)
+    .map((m) => m.data as Record<string, string>);
 
 /** Plays the own turn: a lit card (two taps), else a draw from the market. */
 export async function playTurn(p: Player): Promise<'play' | 'market'> {
@@ -95,7 +111,9 @@ export async function playTurn(p: Player): Promise<'play' | 'market'> {
     const card = lit.first();
     const label = await card.getAttribute('aria-label');
     await card.click({ position: { x: 8, y: 30 } });
-    const again = ownCards(p.page).and(p.page.getByLabel(label ?? '', { exact: true })).first();
+    const again = ownCards(p.page)
+      .and(p.page.getByLabel(label ?? '', { exact: true }))
+      .first();
     // The first tap may have played the card already: then it is gone and nothing more is tapped.
     const selected = (await again.getAttribute('class', { timeout: 1000 }).catch(() => null))?.includes('selected');
     if (selected) await again.click({ position: { x: 8, y: 30 }, timeout: 2000 }).catch(() => undefined);
@@ -104,4 +122,3 @@ export async function playTurn(p: Player): Promise<'play' | 'market'> {
   await table(p.page).getByRole('button', { name: 'Market', exact: true }).click();
   return 'market';
 }
-

@@ -17,7 +17,13 @@ describe('/app/devices', () => {
   });
   afterAll(() => t.close());
 
-  const record = (id: string, version = '1.0.0') => ({ name: 'Google Pixel 7', os: 'Android 13 (SDK 33)', add_device: id, type: '0', version });
+  const record = (id: string, version = '1.0.0') => ({
+    name: 'Google Pixel 7',
+    os: 'Android 13 (SDK 33)',
+    add_device: id,
+    type: '0',
+    version,
+  });
 
   it('keeps one record per phone of a user, and drops only the asking user’s own', async () => {
     const [emeka, funmi] = users;
@@ -25,7 +31,9 @@ describe('/app/devices', () => {
     expect((await t.post('devices', record('phone-1'), emeka.token)).body.status).toBe('success');
     await t.post('devices', record('phone-1', '1.0.1'), emeka.token);
     await t.post('devices', record('phone-1'), funmi.token);
-    expect(devicesOf(db, emeka.uid)).toEqual([{ deviceId: 'phone-1', name: 'Google Pixel 7', os: 'Android 13 (SDK 33)', type: '0', version: '1.0.1' }]);
+    expect(devicesOf(db, emeka.uid)).toEqual([
+      { deviceId: 'phone-1', name: 'Google Pixel 7', os: 'Android 13 (SDK 33)', type: '0', version: '1.0.1' },
+    ]);
 
     expect((await t.post('devices', { logout_device: 'phone-1' }, funmi.token)).body.status).toBe('success');
     expect(devicesOf(db, funmi.uid)).toEqual([]);
@@ -47,7 +55,10 @@ describe('/app/devices', () => {
     const mine = await askToken(`genToken=1&user_id=${emeka.uid}`, emeka.token);
     expect(mine.status).toBe(200);
     expect(pushTokenUser(ctx, mine.body.token as string)).toBe(emeka.uid);
-    expect(await askToken(`genToken=1&user_id=${users[1].uid}`, emeka.token)).toMatchObject({ status: 403, body: { status: 'invalid_user' } });
+    expect(await askToken(`genToken=1&user_id=${users[1].uid}`, emeka.token)).toMatchObject({
+      status: 403,
+      body: { status: 'invalid_user' },
+    });
     expect((await askToken(`genToken=1&user_id=${emeka.uid}`, '')).body.status).toBe('invalid_token');
   });
 
@@ -66,7 +77,9 @@ describe('/app/devices', () => {
     const ctx = t.server.context;
     const refused = await fetch(`${t.server.url}/push/stream`, { headers: { Authorization: 'Bearer 1.2.abc' } });
     expect(refused.status).toBe(401);
-    const res = await fetch(`${t.server.url}/push/stream`, { headers: { Authorization: `Bearer ${issuePushToken(ctx, users[0].uid)}` } });
+    const res = await fetch(`${t.server.url}/push/stream`, {
+      headers: { Authorization: `Bearer ${issuePushToken(ctx, users[0].uid)}` },
+    });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('text/event-stream');
     await res.body?.cancel();

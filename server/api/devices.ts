@@ -13,7 +13,8 @@ const MAX_FIELD = 200;
 export const devices = withUser(({ body, query, server, token }, user) => {
   if (query.get('genToken') === '1') {
     const asked = query.get('user_id');
-    if (asked !== null && asked !== String(user.uid)) return failure('invalid_user', 'A push token is only for yourself', 403);
+    if (asked !== null && asked !== String(user.uid))
+      return failure('invalid_user', 'A push token is only for yourself', 403);
     return success({ token: issuePushToken(server, user.uid) });
   }
   if (Object.hasOwn(body, 'add_device')) {
@@ -22,7 +23,8 @@ export const devices = withUser(({ body, query, server, token }, user) => {
       return invalidRequest(`The device record needs ${RECORD_KEYS.join(', ')} as text`);
     }
     if (deviceId === '') return invalidRequest('The device has no identifier');
-    if ([name, os, deviceId, type, version].some((t) => t.length > MAX_FIELD)) return invalidRequest(`Each field of a device record has at most ${MAX_FIELD} characters`);
+    if ([name, os, deviceId, type, version].some((t) => t.length > MAX_FIELD))
+      return invalidRequest(`Each field of a device record has at most ${MAX_FIELD} characters`);
     saveDevice(server.db, user.uid, { deviceId, name, os, type, version });
     return success();
   }

@@ -30,7 +30,8 @@ afterAll(() => t.close());
 const friends = (who: string, body: Record<string, unknown>) => t.post('friends', body, token[who]);
 const listOf = (who: string, pending = false, page = 0) =>
   friends(who, { page, search: '', perpage: 10, order: 'desc', sortBy: 'id', pending: pending ? '1' : '' });
-const names = (reply: { body: Record<string, unknown> }) => (reply.body.data as { username: string }[]).map((r) => r.username);
+const names = (reply: { body: Record<string, unknown> }) =>
+  (reply.body.data as { username: string }[]).map((r) => r.username);
 
 describe('invitations', () => {
   it('invites by user name, e-mail address or phone number; refuses oneself and unknown names', async () => {
@@ -85,7 +86,13 @@ describe('lists', () => {
     const db = t.server.context.db;
     const add = db.prepare("INSERT INTO friend_invitations (from_uid, to_uid, status) VALUES (?, ?, 'accepted')");
     // An older row of the same pair must not show twice.
-    for (const [from, to] of [['chike', 'funmi'], ['chike', 'funmi'], ['dapo', 'funmi'], ['funmi', 'ebi']]) add.run(uid[from], uid[to]);
+    for (const [from, to] of [
+      ['chike', 'funmi'],
+      ['chike', 'funmi'],
+      ['dapo', 'funmi'],
+      ['funmi', 'ebi'],
+    ])
+      add.run(uid[from], uid[to]);
     const pages = [];
     for (let page = 0; page < 3; page++) {
       const r = await friends('funmi', { page, search: '', perpage: 2, order: 'desc', sortBy: 'id', pending: '' });
@@ -106,18 +113,49 @@ describe('lists', () => {
     game(0, 'bola', GameStatus.completed, '2026-01-04 10:00:00');
     game(0, 'chike', GameStatus.cancelled, '2026-01-05 10:00:00'); // never played
     game(3, 'ebi', GameStatus.completed, '2026-01-05 10:00:00'); // another kind
-    const invited = createGame(db, { kind: 0, hostUid: Number(uid.dapo), playerUids: [Number(uid.funmi)], playerStatus: PlayerStatus.invited, status: GameStatus.completed });
+    const invited = createGame(db, {
+      kind: 0,
+      hostUid: Number(uid.dapo),
+      playerUids: [Number(uid.funmi)],
+      playerStatus: PlayerStatus.invited,
+      status: GameStatus.completed,
+    });
     expect(invited).toBeGreaterThan(0);
-    const r = await friends('dapo', { page: 0, inviteFriends: '', perpage: 10, order: 'desc', sortBy: 'date', gameType: '0' });
+    const r = await friends('dapo', {
+      page: 0,
+      inviteFriends: '',
+      perpage: 10,
+      order: 'desc',
+      sortBy: 'date',
+      gameType: '0',
+    });
     expect(r.body.total).toBe(2);
     const [bola, amaka] = r.body.data as Record<string, unknown>[];
     expect(bola).toMatchObject({ username: 'bola', date: '2026-01-04 10:00:00', numGames: 1, isFriend: '' });
     expect(bola).not.toHaveProperty('status');
     expect(amaka).toMatchObject({ username: 'amaka', numGames: 2, isFriend: '' });
     await friends('amaka', { invite: 'dapo' });
-    const again = await friends('dapo', { page: 0, inviteFriends: '', perpage: 10, order: 'desc', sortBy: 'date', gameType: '' });
-    expect((again.body.data as Record<string, unknown>[])[1]).toMatchObject({ status: 0, sender: uid.amaka, rcv: uid.dapo });
-    const scrabble = await friends('dapo', { page: 0, inviteFriends: '', perpage: 10, order: 'desc', sortBy: 'date', gameType: 3 });
+    const again = await friends('dapo', {
+      page: 0,
+      inviteFriends: '',
+      perpage: 10,
+      order: 'desc',
+      sortBy: 'date',
+      gameType: '',
+    });
+    expect((again.body.data as Record<string, unknown>[])[1]).toMatchObject({
+      status: 0,
+      sender: uid.amaka,
+      rcv: uid.dapo,
+    });
+    const scrabble = await friends('dapo', {
+      page: 0,
+      inviteFriends: '',
+      perpage: 10,
+      order: 'desc',
+      sortBy: 'date',
+      gameType: 3,
+    });
     expect(names(scrabble)).toEqual(['ebi']);
   });
 

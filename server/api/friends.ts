@@ -13,7 +13,16 @@ import {
   userIdByContact,
   type ListQuery,
 } from '../store/friends';
-import { failure, invalidRequest, success, textField, unknownOperation, type ApiReply, type ApiRequest, type Json } from './types';
+import {
+  failure,
+  invalidRequest,
+  success,
+  textField,
+  unknownOperation,
+  type ApiReply,
+  type ApiRequest,
+  type Json,
+} from './types';
 import { idOf, notAllowed } from './game_access';
 
 type Operation = (req: ApiRequest, user: UserRow) => ApiReply;
@@ -33,7 +42,8 @@ function listQuery(req: ApiRequest): ListQuery | ApiReply {
   const page = countOf(req.body.page ?? 0);
   const perPage = countOf(req.body.perpage ?? 10);
   if (page === null) return invalidRequest('"page" must be a whole number from 0');
-  if (perPage === null || perPage < 1 || perPage > MAX_PER_PAGE) return invalidRequest(`"perpage" must be from 1 to ${MAX_PER_PAGE}`);
+  if (perPage === null || perPage < 1 || perPage > MAX_PER_PAGE)
+    return invalidRequest(`"perpage" must be from 1 to ${MAX_PER_PAGE}`);
   const order = req.body.order ?? 'desc';
   if (order !== 'asc' && order !== 'desc') return invalidRequest('"order" must be "asc" or "desc"');
   return { page, perPage, descending: order === 'desc' };
@@ -79,7 +89,9 @@ const invite: Operation = (req, user) => {
         putInvitation(db, user.uid, to, current);
         return success();
       case InviteStatus.pending:
-        return current.from_uid === user.uid ? success() : failure('invitation_pending', 'This user has already invited you');
+        return current.from_uid === user.uid
+          ? success()
+          : failure('invitation_pending', 'This user has already invited you');
       case InviteStatus.accepted:
         return failure('already_friends', 'You are already friends');
       default:
@@ -104,7 +116,9 @@ const changeStatus: Operation = (req, user) => {
   if (sender === null || rcv === null) return invalidRequest('"sender" and "rcv" must be user ids');
   if (sender === rcv) return failure('self_invite_error', 'You cannot invite yourself');
   if (user.uid !== (change.by === 'sender' ? sender : rcv)) {
-    return notAllowed(change.by === 'sender' ? 'Only the sender resends an invitation' : 'Only the receiver answers an invitation');
+    return notAllowed(
+      change.by === 'sender' ? 'Only the sender resends an invitation' : 'Only the receiver answers an invitation',
+    );
   }
   const db = req.server.db;
   return db.transaction((): ApiReply => {
@@ -112,7 +126,8 @@ const changeStatus: Operation = (req, user) => {
     if (!current || current.from_uid !== sender || !isLiveUser(db, user.uid === sender ? rcv : sender)) {
       return failure('not_found', 'No such invitation', 404);
     }
-    if (!change.from.includes(current.status)) return failure('invalid_status', 'The invitation cannot change that way now');
+    if (!change.from.includes(current.status))
+      return failure('invalid_status', 'The invitation cannot change that way now');
     setInvitationStatus(db, current.id, change.to);
     return success();
   })();

@@ -1,6 +1,15 @@
 // Who may act on a game: the games path's shared guards and failures. Every games-path module checks the asker here.
 import type { UserRow } from '../store/accounts';
-import { GameStatus, PlayerStatus, gameById, gameHostOf, lastGamePlay, playerOf, playersOf, type GameRow } from '../store/games';
+import {
+  GameStatus,
+  PlayerStatus,
+  gameById,
+  gameHostOf,
+  lastGamePlay,
+  playerOf,
+  playersOf,
+  type GameRow,
+} from '../store/games';
 import { presenceChannelName } from '../../src/utils/game_channels';
 import { failure, invalidRequest, type ApiReply, type ApiRequest, type Json } from './types';
 
@@ -35,7 +44,12 @@ export function forSeatedPlayer(then: (req: ApiRequest, user: UserRow, g: GameRo
 }
 
 /** The "player" of the body when it is the uid of a seated player (the caller, when `self`). */
-export function playerField(req: ApiRequest, user: UserRow, g: GameRow, { self }: { self: boolean }): number | ApiReply {
+export function playerField(
+  req: ApiRequest,
+  user: UserRow,
+  g: GameRow,
+  { self }: { self: boolean },
+): number | ApiReply {
   const uid = idOf(req.body.player);
   if (uid === null) return invalidRequest('"player" must be a user id');
   if (self && uid !== user.uid) return notAllowed('A player may only name themselves');
@@ -49,7 +63,13 @@ export function playerField(req: ApiRequest, user: UserRow, g: GameRow, { self }
  * game has ended with that winner, cancelled only while the record does not say it has ended. Before the deal, when
  * there is nothing to lose, any player's waiting room may give up and cancel.
  */
-export function endRefusal(req: ApiRequest, user: UserRow, g: GameRow, status: number, winnerUid: number | null): ApiReply | null {
+export function endRefusal(
+  req: ApiRequest,
+  user: UserRow,
+  g: GameRow,
+  status: number,
+  winnerUid: number | null,
+): ApiReply | null {
   const record = lastGamePlay(req.server.db, g.gid);
   if (status === GameStatus.cancelled && !g.is_cards_dealt && !record) return null;
   if (user.uid !== gameHostOf(g)) return notAllowed('Only the host ends the game');
@@ -57,7 +77,12 @@ export function endRefusal(req: ApiRequest, user: UserRow, g: GameRow, status: n
   if (status === GameStatus.cancelled) return ended ? notAllowed('The game has ended; it cannot be cancelled') : null;
   if (!ended) return notAllowed('The saved game has not ended');
   const named = typeof record.lastPlayer === 'string' ? record.lastPlayer.replace(/^@/, '').toLowerCase() : '';
-  const winner = winnerUid === null ? '' : (playersOf(req.server.db, g.gid).find((p) => p.uid === winnerUid)?.username.toLowerCase() ?? '');
+  const winner =
+    winnerUid === null
+      ? ''
+      : (playersOf(req.server.db, g.gid)
+          .find((p) => p.uid === winnerUid)
+          ?.username.toLowerCase() ?? '');
   return named === winner ? null : notAllowed('The winner is not the one of the saved game');
 }
 

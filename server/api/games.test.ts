@@ -14,7 +14,12 @@ const clients: Pusher[] = [];
 beforeAll(async () => {
   t = await startTestServer();
   for (const name of ['alice', 'bob', 'carol', 'dave']) {
-    const u = await createUser(t.server.context.db, { username: name, email: `${name}@example.com`, password: 'secret-1', isVerified: true });
+    const u = await createUser(t.server.context.db, {
+      username: name,
+      email: `${name}@example.com`,
+      password: 'secret-1',
+      isVerified: true,
+    });
     token[name] = issueToken(t.server.context.db, u.uid);
     uid[name] = String(u.uid);
   }
@@ -28,8 +33,19 @@ afterAll(async () => {
 /** A game of alice (host) and bob, with carol invited but not joined; dave has nothing to do with it. */
 function newGame(gameType = 0): string {
   const db = t.server.context.db;
-  const gid = createGame(db, { kind: 0, hostUid: Number(uid.alice), playerUids: [Number(uid.bob)], gameType, numPlayers: 3, amountNaira: 500 });
-  db.prepare('INSERT INTO game_players (gid, uid, seat, status) VALUES (?, ?, 2, ?)').run(gid, Number(uid.carol), PlayerStatus.invited);
+  const gid = createGame(db, {
+    kind: 0,
+    hostUid: Number(uid.alice),
+    playerUids: [Number(uid.bob)],
+    gameType,
+    numPlayers: 3,
+    amountNaira: 500,
+  });
+  db.prepare('INSERT INTO game_players (gid, uid, seat, status) VALUES (?, ?, 2, ?)').run(
+    gid,
+    Number(uid.carol),
+    PlayerStatus.invited,
+  );
   return String(gid);
 }
 
@@ -96,9 +112,27 @@ describe('a running game', () => {
     expect((await games('alice', { changeStatus: gid, status: '1' })).body.status).toBe('success');
     expect((await games('bob', { setMarketChooser: gid, player: uid.bob })).body.status).toBe('success');
     expect((await games('bob', { setMarketSize: gid, size: '20' })).body.status).toBe('success');
-    expect(await details(gid)).toMatchObject({ status: 1, marketChooser: uid.bob, marketSize: 20, isCardsDealt: 0, gameHost: uid.alice });
+    expect(await details(gid)).toMatchObject({
+      status: 1,
+      marketChooser: uid.bob,
+      marketSize: 20,
+      isCardsDealt: 0,
+      gameHost: uid.alice,
+    });
 
-    const record = { addGamePlay: gid, markets: '[]', currentPlay: '5 star', currentPlayer: '@bob', lastPlayer: '', invalidWord: '', cards: '{}', type: 'general', playedPile: '', status: '1', numPlay: '0' };
+    const record = {
+      addGamePlay: gid,
+      markets: '[]',
+      currentPlay: '5 star',
+      currentPlayer: '@bob',
+      lastPlayer: '',
+      invalidWord: '',
+      cards: '{}',
+      type: 'general',
+      playedPile: '',
+      status: '1',
+      numPlay: '0',
+    };
     expect((await games('bob', record)).body.status).toBe('not_allowed');
     expect((await games('alice', record)).body.status).toBe('success');
     expect((await games('alice', { setCardDealt: gid })).body.status).toBe('success');
@@ -122,7 +156,9 @@ describe('a running game', () => {
     expect((await games('bob', { ...record, numPlay: '1' })).body.status).toBe('success');
     expect(((await games('alice', { fetchLastGame: gid })).body.data as Record<string, string>).numPlay).toBe('1');
 
-    expect((await games('bob', { changeStatus: gid, status: '3', winner: 'dave' })).body.status).toBe('invalid_request');
+    expect((await games('bob', { changeStatus: gid, status: '3', winner: 'dave' })).body.status).toBe(
+      'invalid_request',
+    );
     expect((await games('bob', { changeStatus: gid, status: '3', winner: 'bob' })).body.status).toBe('not_allowed');
     await games('bob', { ...record, lastPlayer: '@bob', currentPlayer: '', status: '2', numPlay: '2' });
     expect((await games('bob', { changeStatus: gid, status: '3', winner: 'bob' })).body.status).toBe('success');
@@ -154,7 +190,8 @@ describe('a running game', () => {
     const watched = newGame(1);
     await games('alice', { setMarketChooser: watched, player: uid.alice });
     await games('dave', { addPresentPlayer: watched, player: uid.dave });
-    const seats = (g: Record<string, unknown>) => JSON.parse(g.players as string) as { uid: string; isPlaying: string }[];
+    const seats = (g: Record<string, unknown>) =>
+      JSON.parse(g.players as string) as { uid: string; isPlaying: string }[];
     expect(seats(await details(open)).find((p) => p.uid === uid.dave)?.isPlaying).toBe('1');
     expect(seats(await details(watched)).find((p) => p.uid === uid.dave)?.isPlaying).toBe('0');
     expect((await details(open)).joined).toBe(`${uid.bob},${uid.dave}`);
@@ -174,7 +211,11 @@ describe('a running game', () => {
       { chat_subscribe: gid },
       { gameDetails: gid },
     ];
-    for (const body of asks) expect([Object.keys(body)[0], (await games('dave', body)).body.status]).toEqual([Object.keys(body)[0], 'not_allowed']);
+    for (const body of asks)
+      expect([Object.keys(body)[0], (await games('dave', body)).body.status]).toEqual([
+        Object.keys(body)[0],
+        'not_allowed',
+      ]);
     expect((await games('carol', { gameDetails: gid })).body.status).toBe('success');
     expect((await games('dave', { gameDetails: newGame(1) })).body.status).toBe('success');
     expect((await games('alice', { changeStatus: 'abc', status: '1' })).body.status).toBe('not_found');
@@ -186,7 +227,16 @@ describe('a running game', () => {
 });
 
 describe('who may end, take over and join a game', () => {
-  const ended = (gid: string, winner: string) => ({ addGamePlay: gid, markets: '[]', currentPlayer: '', lastPlayer: winner, cards: '{}', type: 'general', status: '2', numPlay: '9' });
+  const ended = (gid: string, winner: string) => ({
+    addGamePlay: gid,
+    markets: '[]',
+    currentPlayer: '',
+    lastPlayer: winner,
+    cards: '{}',
+    type: 'general',
+    status: '2',
+    numPlay: '9',
+  });
 
   it('completes a game only by the host and only with the winner of its saved end', async () => {
     const gid = newGame();
@@ -215,7 +265,14 @@ describe('who may end, take over and join a game', () => {
 
   it('elects only the first present player by "@" and name, once the host has left', async () => {
     const db = t.server.context.db;
-    const gid = String(createGame(db, { kind: 0, hostUid: Number(uid.dave), playerUids: [Number(uid.carol), Number(uid.bob)], numPlayers: 3 }));
+    const gid = String(
+      createGame(db, {
+        kind: 0,
+        hostUid: Number(uid.dave),
+        playerUids: [Number(uid.carol), Number(uid.bob)],
+        numPlayers: 3,
+      }),
+    );
     const channel = `presence-players-${gid}`;
     const [dave, carol, bob] = [appClient('dave', gid), appClient('carol', gid), appClient('bob', gid)];
     for (const p of [dave, carol, bob]) await subscribe(p, channel);

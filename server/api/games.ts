@@ -24,7 +24,18 @@ import { cancelGame, completeGame } from '../store/settlement';
 import { onlineOperations } from './games_online';
 import { failure, invalidRequest, success, textField, unknownOperation } from './types';
 import { lobbyOperations } from './games_lobby';
-import { electedHost, endRefusal, finished, forSeatedPlayer, idOf, isSeated, noGame, notAllowed, playerField, type Operation } from './game_access';
+import {
+  electedHost,
+  endRefusal,
+  finished,
+  forSeatedPlayer,
+  idOf,
+  isSeated,
+  noGame,
+  notAllowed,
+  playerField,
+  type Operation,
+} from './game_access';
 
 const VOICE_TOKEN_SECONDS = 3600;
 /** Cards of a Whot pack (kind 0) and tiles of a Scrabble bag (kind 3): no market is larger. */
@@ -41,7 +52,8 @@ const changeStatus = forSeatedPlayer((req, user, g) => {
   if (isFinished(g)) return g.status === status ? success() : finished();
   if (status === GameStatus.started) {
     if (user.uid !== g.host_uid && user.uid !== gameHostOf(g)) return notAllowed('Only the host starts the game');
-    if (g.status !== GameStatus.pending && g.status !== GameStatus.started) return failure('game_running', 'The game is already running');
+    if (g.status !== GameStatus.pending && g.status !== GameStatus.started)
+      return failure('game_running', 'The game is already running');
     setStatus(req.server.db, g.gid, status);
     return success();
   }
@@ -50,7 +62,9 @@ const changeStatus = forSeatedPlayer((req, user, g) => {
     const name = textField(req.body, 'winner');
     if (name === null) return invalidRequest('"winner" must be a user name');
     if (name !== '') {
-      const p = playersOf(req.server.db, g.gid).find((x) => x.username.toLowerCase() === name.toLowerCase() && x.status === PlayerStatus.joined);
+      const p = playersOf(req.server.db, g.gid).find(
+        (x) => x.username.toLowerCase() === name.toLowerCase() && x.status === PlayerStatus.joined,
+      );
       if (!p) return invalidRequest('The winner is not a player of this game');
       winner = p.uid;
     }
@@ -83,7 +97,8 @@ const newHost = forSeatedPlayer((req, user, g) => {
   if (typeof player !== 'number') return player;
   if (isFinished(g)) return finished();
   if (gameHostOf(g) === player) return success();
-  if (electedHost(req, g) !== player) return notAllowed('Only the seat every table elects takes over, once the host has left');
+  if (electedHost(req, g) !== player)
+    return notAllowed('Only the seat every table elects takes over, once the host has left');
   setGameHost(req.server.db, g.gid, player);
   return success();
 });
@@ -98,7 +113,8 @@ const marketChooser = forSeatedPlayer((req, user, g) => {
 
 const marketSize = forSeatedPlayer((req, _user, g) => {
   const size = idOf(req.body.size);
-  if (size === null || size > (DECK_SIZE[g.kind] ?? 0)) return invalidRequest('"size" must be a positive whole number, at most the deck');
+  if (size === null || size > (DECK_SIZE[g.kind] ?? 0))
+    return invalidRequest('"size" must be a positive whole number, at most the deck');
   if (g.is_cards_dealt) return failure('cards_dealt', 'The cards are dealt');
   setMarketSize(req.server.db, g.gid, size);
   return success();
@@ -106,7 +122,8 @@ const marketSize = forSeatedPlayer((req, _user, g) => {
 
 const saveState = forSeatedPlayer((req, user, g) => {
   if (user.uid !== gameHostOf(g)) return notAllowed('Only the host saves the game');
-  if (!Object.values(req.body).every((v) => typeof v === 'string')) return invalidRequest('Every value of a saved game is text');
+  if (!Object.values(req.body).every((v) => typeof v === 'string'))
+    return invalidRequest('Every value of a saved game is text');
   if (Object.keys(req.body).length > MAX_RECORD_KEYS || JSON.stringify(req.body).length > MAX_RECORD_CHARS) {
     return invalidRequest('The saved game is too large');
   }
@@ -120,8 +137,17 @@ const fetchLastGame = forSeatedPlayer((req, _user, g) => {
 });
 
 const voiceToken = forSeatedPlayer((req, user, g) => {
-  const payload = Buffer.from(JSON.stringify({ room: `room-${g.gid}`, uid: String(user.uid), exp: Math.floor(Date.now() / 1000) + VOICE_TOKEN_SECONDS }));
-  const mac = createHmac('sha256', req.server.secrets.channelSecret).update('voice:').update(payload).digest('base64url');
+  const payload = Buffer.from(
+    JSON.stringify({
+      room: `room-${g.gid}`,
+      uid: String(user.uid),
+      exp: Math.floor(Date.now() / 1000) + VOICE_TOKEN_SECONDS,
+    }),
+  );
+  const mac = createHmac('sha256', req.server.secrets.channelSecret)
+    .update('voice:')
+    .update(payload)
+    .digest('base64url');
   return success({ token: `${payload.toString('base64url')}.${mac}` });
 });
 
@@ -132,7 +158,8 @@ const voiceToken = forSeatedPlayer((req, user, g) => {
 const subscribe: Operation = (req, user) => {
   const socketId = textField(req.body, 'socket_id');
   const channel = textField(req.body, 'channel_name');
-  if (!socketId || !/^\d+\.\d+$/.test(socketId) || !channel) return invalidRequest('Give "socket_id" and "channel_name"');
+  if (!socketId || !/^\d+\.\d+$/.test(socketId) || !channel)
+    return invalidRequest('Give "socket_id" and "channel_name"');
   const game = gameOfChannel(channel);
   const gid = game ? idOf(game.gameId) : null;
   const g = gid === null ? null : gameById(req.server.db, gid);
@@ -140,9 +167,22 @@ const subscribe: Operation = (req, user) => {
   const seated = isSeated(req, g, user.uid);
   if (!seated && (game.presence || !isJoinable(g))) return notAllowed('You are not a player of this game');
   const memberData = game.presence
-    ? JSON.stringify({ user_id: String(user.uid), user_info: { username: user.username, photo: user.photo, uid: String(user.uid) } })
+    ? JSON.stringify({
+        user_id: String(user.uid),
+        user_info: { username: user.username, photo: user.photo, uid: String(user.uid) },
+      })
     : undefined;
-  return success({ token: JSON.stringify(authorizeChannel(req.server.settings.channelsAppKey, req.server.secrets.channelSecret, socketId, channel, memberData)) });
+  return success({
+    token: JSON.stringify(
+      authorizeChannel(
+        req.server.settings.channelsAppKey,
+        req.server.secrets.channelSecret,
+        socketId,
+        channel,
+        memberData,
+      ),
+    ),
+  });
 };
 
 const operations: Record<string, Operation> = {

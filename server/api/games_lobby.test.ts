@@ -20,12 +20,20 @@ beforeAll(async () => {
   t = await startTestServer();
   db = t.server.context.db;
   for (const name of NAMES) {
-    const u = await createUser(db, { username: name, email: `${name}@example.com`, password: 'secret-1', isVerified: true });
+    const u = await createUser(db, {
+      username: name,
+      email: `${name}@example.com`,
+      password: 'secret-1',
+      isVerified: true,
+    });
     token[name] = issueToken(db, u.uid);
     uid[name] = u.uid;
   }
   for (const friend of ['ann', 'ben', 'cy', 'poor']) {
-    db.prepare("INSERT INTO friend_invitations (from_uid, to_uid, status) VALUES (?, ?, 'accepted')").run(uid.host, uid[friend]);
+    db.prepare("INSERT INTO friend_invitations (from_uid, to_uid, status) VALUES (?, ?, 'accepted')").run(
+      uid.host,
+      uid[friend],
+    );
   }
   db.prepare("UPDATE server_defaults SET value = '5000' WHERE key = 'max_bet_amount'").run();
 });
@@ -35,10 +43,17 @@ afterAll(() => t.close());
 const games = (who: string, body: Record<string, unknown>) => t.post('games', body, token[who]);
 const naira = (who: string) => balanceKobo(db, uid[who])! / 100;
 function fund(amounts: Record<string, number>): void {
-  for (const [who, n] of Object.entries(amounts)) db.prepare('UPDATE users SET balance_kobo = ? WHERE uid = ?').run(n * 100, uid[who]);
+  for (const [who, n] of Object.entries(amounts))
+    db.prepare('UPDATE users SET balance_kobo = ? WHERE uid = ?').run(n * 100, uid[who]);
 }
 /** Every balance and every stake held: money only moves between them. */
-const moneyInSystem = () => db.prepare("SELECT (SELECT SUM(balance_kobo) FROM users) + (SELECT COALESCE(-SUM(amount_kobo), 0) FROM ledger WHERE kind IN ('stake', 'refund', 'pot'))").pluck().get() as number;
+const moneyInSystem = () =>
+  db
+    .prepare(
+      "SELECT (SELECT SUM(balance_kobo) FROM users) + (SELECT COALESCE(-SUM(amount_kobo), 0) FROM ledger WHERE kind IN ('stake', 'refund', 'pot'))",
+    )
+    .pluck()
+    .get() as number;
 
 async function createBody(who: string, body: Record<string, unknown>) {
   return games(who, { create: '', type: '0', amount: '600', players: '0', game_type: '1', ...body });
@@ -47,10 +62,23 @@ async function createBody(who: string, body: Record<string, unknown>) {
 describe('creating a game', () => {
   it('debits the stake with the game, and refuses before anything changes', async () => {
     fund({ host: 1000, poor: 50 });
-    const made = await createBody('host', { players: JSON.stringify([String(uid.ann), String(uid.ben)]), game_type: '0' });
+    const made = await createBody('host', {
+      players: JSON.stringify([String(uid.ann), String(uid.ben)]),
+      game_type: '0',
+    });
     expect(made.body.status).toBe('success');
     const record = made.body.data as Record<string, unknown>;
-    expect(record).toMatchObject({ type: 0, amount: 600, gameType: 0, numPlayers: 3, status: 0, host: String(uid.host), joined: '', counter: 0, hasPaid: 0 });
+    expect(record).toMatchObject({
+      type: 0,
+      amount: 600,
+      gameType: 0,
+      numPlayers: 3,
+      status: 0,
+      host: String(uid.host),
+      joined: '',
+      counter: 0,
+      hasPaid: 0,
+    });
     expect(record.friends).toBe(`${uid.ann},${uid.ben}`);
     expect(naira('host')).toBe(400);
     expect(heldKobo(db, Number(record.gid))).toBe(60000);
@@ -69,7 +97,8 @@ describe('creating a game', () => {
       ['host', { game_type: '0', players: JSON.stringify([String(uid.ann), String(uid.ann)]) }, 'not_allowed'],
       ['host', { game_type: '0', players: '[]' }, 'invalid_request'],
     ];
-    for (const [who, body, status] of refusals) expect([who, body, (await createBody(who, body)).body.status]).toEqual([who, body, status]);
+    for (const [who, body, status] of refusals)
+      expect([who, body, (await createBody(who, body)).body.status]).toEqual([who, body, status]);
     expect(count()).toBe(before);
     expect([naira('host'), naira('poor')]).toEqual([400, 50]);
   });
@@ -77,11 +106,19 @@ describe('creating a game', () => {
 
 describe('the games lists', () => {
   it('pages the own list from page 0, with the total, and answers a page past the end with none', async () => {
-    const u = await createUser(db, { username: 'pager', email: 'pager@example.com', password: 'secret-1', isVerified: true });
+    const u = await createUser(db, {
+      username: 'pager',
+      email: 'pager@example.com',
+      password: 'secret-1',
+      isVerified: true,
+    });
     token.pager = issueToken(db, u.uid);
-    const made = Array.from({ length: 25 }, () => createGame(db, { kind: 0, hostUid: u.uid, gameType: 1, numPlayers: 2 }));
+    const made = Array.from({ length: 25 }, () =>
+      createGame(db, { kind: 0, hostUid: u.uid, gameType: 1, numPlayers: 2 }),
+    );
     const page = async (n: number, extra: Record<string, unknown> = {}) =>
-      (await games('pager', { page: n, search: '', perpage: 10, order: 'desc', sortBy: 'id', isRandom: '', ...extra })).body;
+      (await games('pager', { page: n, search: '', perpage: 10, order: 'desc', sortBy: 'id', isRandom: '', ...extra }))
+        .body;
     const pages = await Promise.all([0, 1, 2, 3].map((n) => page(n)));
     expect(pages.map((p) => [p.status, p.total, (p.data as unknown[]).length])).toEqual([
       ['success', 25, 10],
@@ -103,7 +140,13 @@ describe('joining, declining and counter-offers', () => {
     fund({ host: 2000, ann: 2000, ben: 300, cy: 2000 });
     const total = moneyInSystem();
     const gidOf = (reply: { body: Record<string, unknown> }) => String((reply.body.data as { gid: string }).gid);
-    const friends = gidOf(await createBody('host', { players: JSON.stringify([String(uid.ann), String(uid.ben)]), game_type: '0', amount: '500' }));
+    const friends = gidOf(
+      await createBody('host', {
+        players: JSON.stringify([String(uid.ann), String(uid.ben)]),
+        game_type: '0',
+        amount: '500',
+      }),
+    );
     expect((await games('cy', { changeRequest: '1', gameId: friends })).body.status).toBe('not_allowed');
     expect((await games('ben', { changeRequest: '1', gameId: friends })).body.status).toBe('insufficient_balance');
     const joined = await games('ann', { changeRequest: '1', gameId: friends });
@@ -111,7 +154,10 @@ describe('joining, declining and counter-offers', () => {
     expect((await games('ann', { changeRequest: '1', gameId: friends })).body.status).toBe('already_joined');
     expect([naira('host'), naira('ann'), naira('ben')]).toEqual([1500, 1500, 300]);
     expect((await games('ben', { changeRequest: '0', gameId: friends })).body.status).toBe('success');
-    expect((await games('ann', { gameDetails: friends })).body.data).toMatchObject({ numPlayers: 2, friends: String(uid.ann) });
+    expect((await games('ann', { gameDetails: friends })).body.data).toMatchObject({
+      numPlayers: 2,
+      friends: String(uid.ann),
+    });
 
     // An open game of two: cy counters, the host rejects, cy counters again and the host accepts.
     const open = gidOf(await createBody('host', { amount: '500' }));
@@ -131,7 +177,11 @@ describe('joining, declining and counter-offers', () => {
     await games('cy', { counterAmount: '700.50', gameId: open });
     expect((await games('host', { changeAmount: open, amount: '700' })).body.status).toBe('game_changed');
     expect((await games('host', { changeAmount: open, amount: '700.5' })).body.status).toBe('success');
-    expect((await games('host', { gameDetails: open })).body.data).toMatchObject({ amount: 700.5, counter: 0, joined: String(uid.cy) });
+    expect((await games('host', { gameDetails: open })).body.data).toMatchObject({
+      amount: 700.5,
+      counter: 0,
+      joined: String(uid.cy),
+    });
     expect([naira('host'), naira('cy')]).toEqual([799.5, 1299.5]);
     expect(heldKobo(db, Number(open))).toBe(140100);
     expect(moneyInSystem()).toBe(total);
@@ -142,7 +192,12 @@ describe('money under concurrency', () => {
   it('seats one of 50 simultaneous joins of a game of two, and refunds each stake once over 20 simultaneous cancels', async () => {
     const joiners = await Promise.all(
       Array.from({ length: 50 }, async (_, i) => {
-        const u = await createUser(db, { username: `j${i}`, email: `j${i}@example.com`, password: 'secret-1', isVerified: true });
+        const u = await createUser(db, {
+          username: `j${i}`,
+          email: `j${i}@example.com`,
+          password: 'secret-1',
+          isVerified: true,
+        });
         db.prepare('UPDATE users SET balance_kobo = 100000 WHERE uid = ?').run(u.uid);
         return { uid: u.uid, token: issueToken(db, u.uid) };
       }),
@@ -150,16 +205,22 @@ describe('money under concurrency', () => {
     fund({ host: 1000 });
     const total = moneyInSystem();
     const gid = String(((await createBody('host', { amount: '500' })).body.data as { gid: string }).gid);
-    const replies = await Promise.all(joiners.map((j) => t.post('games', { changeRequest: '1', gameId: gid }, j.token)));
+    const replies = await Promise.all(
+      joiners.map((j) => t.post('games', { changeRequest: '1', gameId: gid }, j.token)),
+    );
     expect(replies.filter((r) => r.body.status === 'success')).toHaveLength(1);
     expect(new Set(replies.map((r) => r.body.status))).toEqual(new Set(['success', 'game_full']));
     expect(db.prepare("SELECT COUNT(*) FROM ledger WHERE gid = ? AND kind = 'stake'").pluck().get(Number(gid))).toBe(2);
     expect(heldKobo(db, Number(gid))).toBe(100000);
     expect(moneyInSystem()).toBe(total);
 
-    const cancels = await Promise.all(Array.from({ length: 20 }, () => games('host', { changeStatus: gid, status: '4' })));
+    const cancels = await Promise.all(
+      Array.from({ length: 20 }, () => games('host', { changeStatus: gid, status: '4' })),
+    );
     expect(cancels.every((r) => r.body.status === 'success')).toBe(true);
-    expect(db.prepare("SELECT COUNT(*) FROM ledger WHERE gid = ? AND kind = 'refund'").pluck().get(Number(gid))).toBe(2);
+    expect(db.prepare("SELECT COUNT(*) FROM ledger WHERE gid = ? AND kind = 'refund'").pluck().get(Number(gid))).toBe(
+      2,
+    );
     expect(heldKobo(db, Number(gid))).toBe(0);
     expect(naira('host')).toBe(1000);
     expect(moneyInSystem()).toBe(total);
@@ -170,19 +231,56 @@ describe('auto-cancel', () => {
   it('cancels a game whose time is up at the next start of the server, refunding its stakes once', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'tz-cancel-'));
     try {
-      let server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: dataDir, testMode: true, quiet: true });
+      let server = await startServer({
+        port: 0,
+        host: '127.0.0.1',
+        dataDir,
+        staticDir: dataDir,
+        testMode: true,
+        quiet: true,
+      });
       let store = server.context.db;
-      const u = await createUser(store, { username: 'late', email: 'late@example.com', password: 'secret-1', isVerified: true });
+      const u = await createUser(store, {
+        username: 'late',
+        email: 'late@example.com',
+        password: 'secret-1',
+        isVerified: true,
+      });
       store.prepare('UPDATE users SET balance_kobo = 90000 WHERE uid = ?').run(u.uid);
-      const due = createStakedGame(store, { kind: 0, hostUid: u.uid, amountKobo: 50000, gameType: 1, friendUids: [], cancelAt: Date.now() + 200 });
-      const later = createStakedGame(store, { kind: 0, hostUid: u.uid, amountKobo: 10000, gameType: 1, friendUids: [], cancelAt: Date.now() + 3_600_000 });
+      const due = createStakedGame(store, {
+        kind: 0,
+        hostUid: u.uid,
+        amountKobo: 50000,
+        gameType: 1,
+        friendUids: [],
+        cancelAt: Date.now() + 200,
+      });
+      const later = createStakedGame(store, {
+        kind: 0,
+        hostUid: u.uid,
+        amountKobo: 10000,
+        gameType: 1,
+        friendUids: [],
+        cancelAt: Date.now() + 3_600_000,
+      });
       expect(balanceKobo(store, u.uid)).toBe(30000);
       await server.close();
       await new Promise((ok) => setTimeout(ok, 250));
 
-      server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: dataDir, testMode: true, quiet: true });
+      server = await startServer({
+        port: 0,
+        host: '127.0.0.1',
+        dataDir,
+        staticDir: dataDir,
+        testMode: true,
+        quiet: true,
+      });
       store = server.context.db;
-      const statusOf = (g: typeof due) => store.prepare('SELECT status FROM games WHERE gid = ?').pluck().get('gid' in g ? g.gid : 0);
+      const statusOf = (g: typeof due) =>
+        store
+          .prepare('SELECT status FROM games WHERE gid = ?')
+          .pluck()
+          .get('gid' in g ? g.gid : 0);
       expect([statusOf(due), statusOf(later)]).toEqual([4, 0]);
       expect(balanceKobo(store, u.uid)).toBe(80000);
       await server.close();

@@ -44,7 +44,8 @@ function limitedStakeKobo(req: ApiRequest, value: Json | undefined): number | Ap
   if (kobo === null) return invalidRequest('The amount must be a number of naira');
   const defaults = serverDefaults(req.server.db);
   const limit = (key: string) => Math.round(Number(defaults[key] ?? 0) * 100);
-  if (kobo < limit('min_bet_amount') || kobo > limit('max_bet_amount')) return failure('invalid_amount', 'The amount is outside the stake limits');
+  if (kobo < limit('min_bet_amount') || kobo > limit('max_bet_amount'))
+    return failure('invalid_amount', 'The amount is outside the stake limits');
   return kobo;
 }
 
@@ -67,19 +68,26 @@ const notPending = () => failure('game_started', 'The game is no longer waiting 
 /** The page of the user's games, or of the open games they may join ("isRandom" or "isJoinable" "1"). */
 const list: Operation = (req, user) => {
   const page = typeof req.body.page === 'number' ? req.body.page : Number(textField(req.body, 'page') ?? NaN);
-  const perPage = typeof req.body.perpage === 'number' ? req.body.perpage : Number(textField(req.body, 'perpage') ?? 10);
+  const perPage =
+    typeof req.body.perpage === 'number' ? req.body.perpage : Number(textField(req.body, 'perpage') ?? 10);
   if (!Number.isSafeInteger(page) || page < 0 || !Number.isSafeInteger(perPage) || perPage < 1) {
     return invalidRequest('"page" and "perpage" must be whole numbers');
   }
   const open = req.body.isRandom === '1' || req.body.isJoinable === '1';
   const ascending = req.body.order === 'asc';
-  const { total, games } = listGames(req.server.db, user.uid, { open, page, perPage: Math.min(perPage, MAX_PER_PAGE), ascending });
+  const { total, games } = listGames(req.server.db, user.uid, {
+    open,
+    page,
+    perPage: Math.min(perPage, MAX_PER_PAGE),
+    ascending,
+  });
   return success({ total, data: games.map((g) => lobbyRecord(req.server.db, g, user.uid)) });
 };
 
 /** Players read their games; anyone reads an open game, which they may ask to join. */
 const gameDetails = withGame(null, (req, user, g) => {
-  if (!playerOf(req.server.db, g.gid, user.uid) && !isJoinable(g)) return notAllowed('You are not a player of this game');
+  if (!playerOf(req.server.db, g.gid, user.uid) && !isJoinable(g))
+    return notAllowed('You are not a player of this game');
   return success({ data: lobbyRecord(req.server.db, g, user.uid) });
 });
 
@@ -100,14 +108,29 @@ const create: Operation = (req, user) => {
       ids = null;
     }
     friendUids = Array.isArray(ids) ? ids.map((id) => idOf(id as Json)).filter((id): id is number => id !== null) : [];
-    if (!Array.isArray(ids) || friendUids.length !== ids.length || friendUids.length === 0 || friendUids.length > MAX_FRIENDS) {
+    if (
+      !Array.isArray(ids) ||
+      friendUids.length !== ids.length ||
+      friendUids.length === 0 ||
+      friendUids.length > MAX_FRIENDS
+    ) {
       return invalidRequest(`"players" must list 1 to ${MAX_FRIENDS} user ids`);
     }
-    if (new Set(friendUids).size !== friendUids.length || friendUids.some((f) => f === user.uid || !areFriends(req.server.db, user.uid, f))) {
+    if (
+      new Set(friendUids).size !== friendUids.length ||
+      friendUids.some((f) => f === user.uid || !areFriends(req.server.db, user.uid, f))
+    ) {
       return notAllowed('Only your friends can be invited, each once');
     }
   }
-  const made = createStakedGame(req.server.db, { kind: Number(kind), hostUid: user.uid, amountKobo: amount, gameType: Number(gameType), friendUids, cancelAt: cancelAt(req) });
+  const made = createStakedGame(req.server.db, {
+    kind: Number(kind),
+    hostUid: user.uid,
+    amountKobo: amount,
+    gameType: Number(gameType),
+    friendUids,
+    cancelAt: cancelAt(req),
+  });
   if ('refused' in made) return replyOf(made.refused);
   return success({ data: lobbyRecord(req.server.db, lobbyGame(req.server.db, made.gid)!, user.uid) });
 };
@@ -118,12 +141,17 @@ const changeRequest = withGame('gameId', (req, user, g) => {
   if (answer !== '1' && answer !== '0') return invalidRequest('"changeRequest" must be "1" or "0"');
   if (isFinished(g)) return notPending();
   const seat = playerOf(req.server.db, g.gid, user.uid);
-  if (answer === '0') return seat?.status === PlayerStatus.invited ? replyOf(declineGame(req.server.db, g.gid, user.uid)) : notAllowed('You have no invitation to this game');
+  if (answer === '0')
+    return seat?.status === PlayerStatus.invited
+      ? replyOf(declineGame(req.server.db, g.gid, user.uid))
+      : notAllowed('You have no invitation to this game');
   if (seat?.status === PlayerStatus.joined) return failure('already_joined', 'You have joined this game');
   if (!seat && g.game_type !== 1) return notAllowed('You have no invitation to this game');
   if (seat && seat.status !== PlayerStatus.invited) return notAllowed('You cannot join this game');
   const playing = g.status === GameStatus.pending || g.market_chooser_uid === null;
-  return replyOf(joinGame(req.server.db, g.gid, user.uid, { playing }), () => success({ data: lobbyRecord(req.server.db, lobbyGame(req.server.db, g.gid)!, user.uid) }));
+  return replyOf(joinGame(req.server.db, g.gid, user.uid, { playing }), () =>
+    success({ data: lobbyRecord(req.server.db, lobbyGame(req.server.db, g.gid)!, user.uid) }),
+  );
 });
 
 /** The host accepts the pending counter ("amount" is the counter); a seated player pays what they owe (nothing, here). */
@@ -135,7 +163,8 @@ const changeAmount = withGame(null, (req, user, g) => {
     if (amount !== g.counter_kobo) return failure('game_changed', 'The counter-offer changed meanwhile');
     return replyOf(acceptCounter(req.server.db, g.gid));
   }
-  if (playerOf(req.server.db, g.gid, user.uid)?.status !== PlayerStatus.joined) return notAllowed('You are not a player of this game');
+  if (playerOf(req.server.db, g.gid, user.uid)?.status !== PlayerStatus.joined)
+    return notAllowed('You are not a player of this game');
   return amount === g.amount_kobo ? success() : failure('game_changed', 'The stake changed meanwhile');
 });
 

@@ -12,7 +12,12 @@ const uid: Record<string, number> = {};
 beforeAll(async () => {
   t = await startTestServer();
   for (const name of ['alice', 'bob', 'carol', 'dave']) {
-    const u = await createUser(t.server.context.db, { username: name, email: `${name}@example.com`, password: 'secret-1', isVerified: true });
+    const u = await createUser(t.server.context.db, {
+      username: name,
+      email: `${name}@example.com`,
+      password: 'secret-1',
+      isVerified: true,
+    });
     token[name] = issueToken(t.server.context.db, u.uid);
     uid[name] = u.uid;
   }
@@ -22,26 +27,44 @@ afterAll(() => t.close());
 
 const db = () => t.server.context.db;
 const games = (who: string, body: Record<string, unknown>) => t.post('games', body, token[who]);
-const setBalance = (who: string, kobo: number) => db().prepare('UPDATE users SET balance_kobo = ? WHERE uid = ?').run(kobo, uid[who]);
+const setBalance = (who: string, kobo: number) =>
+  db().prepare('UPDATE users SET balance_kobo = ? WHERE uid = ?').run(kobo, uid[who]);
 
 /** A started game of alice (host), bob and carol, each staking 100 naira. */
 function stakedGame(): string {
   for (const n of ['alice', 'bob', 'carol']) setBalance(n, 100000);
-  const gid = createGame(db(), { kind: 0, hostUid: uid.alice, playerUids: [uid.bob, uid.carol], amountNaira: 100, status: GameStatus.started });
+  const gid = createGame(db(), {
+    kind: 0,
+    hostUid: uid.alice,
+    playerUids: [uid.bob, uid.carol],
+    amountNaira: 100,
+    status: GameStatus.started,
+  });
   for (const n of ['alice', 'bob', 'carol']) debitStake(db(), gid, uid[n], 10000, 0, 'Stake');
   return String(gid);
 }
 
 /** The host's saved record of the game's end with its winner, which completing the game must agree with. */
 async function savedEnd(gid: string, winner: string): Promise<void> {
-  await games('alice', { addGamePlay: gid, markets: '[]', currentPlayer: '', lastPlayer: `@${winner}`, cards: '{}', type: 'general', status: '2', numPlay: '9' });
+  await games('alice', {
+    addGamePlay: gid,
+    markets: '[]',
+    currentPlayer: '',
+    lastPlayer: `@${winner}`,
+    cards: '{}',
+    type: 'general',
+    status: '2',
+    numPlay: '9',
+  });
 }
 
 describe('settlement through changeStatus', () => {
   it('credits the pot once to the named winner, whatever the repeats and racing reports', async () => {
     const gid = stakedGame();
     await savedEnd(gid, 'bob');
-    const replies = await Promise.all([1, 2, 3].map(() => games('alice', { changeStatus: gid, status: '3', winner: 'bob' })));
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => games('alice', { changeStatus: gid, status: '3', winner: 'bob' })),
+    );
     expect(replies.every((r) => r.body.status === 'success')).toBe(true);
     expect(balanceKobo(db(), uid.bob)).toBe(90000 + 30000);
     expect(entriesOfGame(db(), Number(gid)).filter((e) => e.kind === 'pot')).toHaveLength(1);
@@ -51,7 +74,11 @@ describe('settlement through changeStatus', () => {
   it('refunds each stake once on cancellation, and tells the tables once, as the server', async () => {
     const gid = stakedGame();
     const { channelsAppKey } = t.server.context.settings;
-    const bob = pusherClient(t.server.port, channelsAppKey, signerFor(channelsAppKey, t.server.context.secrets.channelSecret, String(uid.bob)));
+    const bob = pusherClient(
+      t.server.port,
+      channelsAppKey,
+      signerFor(channelsAppKey, t.server.context.secrets.channelSecret, String(uid.bob)),
+    );
     await connected(bob);
     const inbox = new Inbox(await subscribe(bob, `presence-players-${gid}`), [`client-${gid}`]);
     await games('alice', { changeStatus: gid, status: '4' });
@@ -91,22 +118,37 @@ describe('replay', () => {
       ['alice', body(done, { amount: '0' }), 'invalid_request'],
       ['alice', body(done, { amount: '-5' }), 'invalid_request'],
       ['alice', body(done, { amount: 'abc' }), 'invalid_request'],
-      ['alice', body(done, { friends: JSON.stringify(['@alice', '@dave']), joined: JSON.stringify(['@alice', '@dave']) }), 'invalid_request'],
+      [
+        'alice',
+        body(done, { friends: JSON.stringify(['@alice', '@dave']), joined: JSON.stringify(['@alice', '@dave']) }),
+        'invalid_request',
+      ],
       ['alice', body(done, { joined: JSON.stringify(['@alice']) }), 'invalid_request'],
       ['alice', body(done, { amount: '5000' }), 'insufficient_balance'],
     ];
-    for (const [who, b, status] of cases) expect([who, b.amount, (await games(who, b)).body.status]).toEqual([who, b.amount, status]);
+    for (const [who, b, status] of cases)
+      expect([who, b.amount, (await games(who, b)).body.status]).toEqual([who, b.amount, status]);
   });
 
   it('creates the replay once with the players who play staked, and leaves it all undone when one cannot pay', async () => {
     const gid = await finishedGame();
     const first = await games('alice', body(gid));
-    expect(first.body).toMatchObject({ status: 'success', data: { host: String(uid.alice), gameType: 0, amount: 200 } });
+    expect(first.body).toMatchObject({
+      status: 'success',
+      data: { host: String(uid.alice), gameType: 0, amount: 200 },
+    });
     const again = await games('alice', body(gid));
     expect(again.body.gid).toBe(first.body.gid);
     const newGid = Number(first.body.gid);
-    expect(playersOf(db(), newGid).map((p) => [p.username, p.is_playing])).toEqual([['alice', 1], ['bob', 1], ['carol', 0]]);
-    expect(entriesOfGame(db(), newGid).map((e) => [e.uid, e.amount_kobo])).toEqual([[uid.alice, -20000], [uid.bob, -20000]]);
+    expect(playersOf(db(), newGid).map((p) => [p.username, p.is_playing])).toEqual([
+      ['alice', 1],
+      ['bob', 1],
+      ['carol', 0],
+    ]);
+    expect(entriesOfGame(db(), newGid).map((e) => [e.uid, e.amount_kobo])).toEqual([
+      [uid.alice, -20000],
+      [uid.bob, -20000],
+    ]);
 
     const poor = await finishedGame();
     setBalance('bob', 100);

@@ -44,7 +44,8 @@ const replay = forSeatedPlayer((req, user, g): ApiReply => {
   const own = `@${user.username}`.toLowerCase();
   if (!playing.has(own)) return notAllowed('The asker must play the replay');
   if (playing.size < 2) return invalidRequest('A replay needs two or more players');
-  if ((balanceKobo(req.server.db, user.uid) ?? 0) < amountKobo) return failure('insufficient_balance', 'Your wallet balance is too low');
+  if ((balanceKobo(req.server.db, user.uid) ?? 0) < amountKobo)
+    return failure('insufficient_balance', 'Your wallet balance is too low');
   const others = ids.filter((id) => id !== own).map((id) => ({ uid: seated.get(id)!.uid, playing: playing.has(id) }));
   const made = createReplay(req.server.db, { fromGid: g.gid, hostUid: user.uid, others, amountKobo });
   if (made === 'insufficient_balance') return failure('insufficient_balance', 'A player cannot pay the stake');

@@ -10,7 +10,8 @@ export const help = withUser(({ body, server }, user) => {
   const description = textField(body, 'description');
   if (reason === null || description === null) return invalidRequest('Give "reason" and "description" as text');
   if (reason === '' || description === '') return failure('empty_message', 'Give a reason and a description');
-  if (reason.length > MAX_TEXT || description.length > MAX_TEXT) return failure('too_long', `A message has at most ${MAX_TEXT} characters`);
+  if (reason.length > MAX_TEXT || description.length > MAX_TEXT)
+    return failure('too_long', `A message has at most ${MAX_TEXT} characters`);
   saveSupportMessage(server.db, user.uid, reason, description);
   server.log.line(`support message from user ${user.uid}`);
   return success();

@@ -9,6 +9,7 @@ export const misc = withUser(({ body, server }, user) => {
     if (Object.hasOwn(body, op) && textField(body, op) === null) return invalidRequest(`"${op}" must be text`);
   }
   if (Object.hasOwn(body, 'defaults')) return success({ data: serverDefaults(server.db) });
-  if (Object.hasOwn(body, 'pendingInvites')) return success({ data: String(pendingInvitationCount(server.db, user.uid)) });
+  if (Object.hasOwn(body, 'pendingInvites'))
+    return success({ data: String(pendingInvitationCount(server.db, user.uid)) });
   return unknownOperation();
 });

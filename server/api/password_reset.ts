@@ -23,7 +23,8 @@ export const passwordReset: ApiHandler = async ({ body, server, address }) => {
   const code = textField(body, 'code');
   const password = textField(body, 'password');
   const login = textField(body, 'email');
-  if (code === null || !password || !login) return invalidRequest('Give the code, the e-mail address or user name it was sent for, and a new password');
+  if (code === null || !password || !login)
+    return invalidRequest('Give the code, the e-mail address or user name it was sent for, and a new password');
   if (!isAcceptablePassword(password)) return passwordTooShort();
   const hash = await hashPassword(password);
   const user = userByLogin(server.db, login);

@@ -12,7 +12,12 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 async function newUser(username: string): Promise<{ user: UserRow; token: string }> {
-  const user = await createUser(t.server.context.db, { username, email: `${username}@example.com`, password: 'old-password', isVerified: true });
+  const user = await createUser(t.server.context.db, {
+    username,
+    email: `${username}@example.com`,
+    password: 'old-password',
+    isVerified: true,
+  });
   return { user, token: issueToken(t.server.context.db, user.uid) };
 }
 
@@ -24,16 +29,26 @@ const png = (width: number, height: number) =>
 describe('/app/profile changes', () => {
   it('updates the names and phone, and refuses a phone that is no number', async () => {
     const { token } = await newUser('kemi');
-    expect((await t.post('profile', { update: '', fname: 'Kemi', lname: 'Ade', phone: '+2348030000000' }, token)).body.status).toBe('success');
-    expect((await t.post('profile', { get: '' }, token)).body.data).toMatchObject({ user: { fname: 'Kemi', lname: 'Ade', phone: '+2348030000000' } });
-    expect((await t.post('profile', { update: '', fname: 'Kemi', lname: 'Ade', phone: '0803 000' }, token)).body.status).toBe('invalid_phone');
-    expect((await t.post('profile', { update: '', fname: '', lname: 'Ade', phone: '0803000' }, token)).body.status).toBe('invalid_name');
+    expect(
+      (await t.post('profile', { update: '', fname: 'Kemi', lname: 'Ade', phone: '+2348030000000' }, token)).body
+        .status,
+    ).toBe('success');
+    expect((await t.post('profile', { get: '' }, token)).body.data).toMatchObject({
+      user: { fname: 'Kemi', lname: 'Ade', phone: '+2348030000000' },
+    });
+    expect(
+      (await t.post('profile', { update: '', fname: 'Kemi', lname: 'Ade', phone: '0803 000' }, token)).body.status,
+    ).toBe('invalid_phone');
+    expect(
+      (await t.post('profile', { update: '', fname: '', lname: 'Ade', phone: '0803000' }, token)).body.status,
+    ).toBe('invalid_name');
   });
 
   it('changes the password only with the current one, and signs out the other devices', async () => {
     const { user, token } = await newUser('musa');
     const other = issueToken(t.server.context.db, user.uid);
-    const change = (current: string, password: string) => t.post('profile', { update_password: '', password, current_password: current }, token);
+    const change = (current: string, password: string) =>
+      t.post('profile', { update_password: '', password, current_password: current }, token);
     expect((await change('wrong-one', 'new-password')).body.status).toBe('invalid_password');
     expect((await change('old-password', 'short')).body.status).toBe('password_too_short');
     expect((await t.post('profile', { get: '' }, other)).body.status).toBe('success');
@@ -46,7 +61,8 @@ describe('/app/profile changes', () => {
 
   it('stores a picture scaled down under a short name, serves it, and drops the one it replaces', async () => {
     const { token } = await newUser('tobi');
-    const upload = async (bytes: Buffer) => (await t.post('profile', { update_photo: bytes.toString('base64') }, token)).body;
+    const upload = async (bytes: Buffer) =>
+      (await t.post('profile', { update_photo: bytes.toString('base64') }, token)).body;
     const first = await upload(await png(1200, 900));
     expect(first.status).toBe('success');
     const name = first.photo as string;
@@ -54,7 +70,11 @@ describe('/app/profile changes', () => {
     expect((await t.post('profile', { get: '' }, token)).body.data).toMatchObject({ user: { photo: name } });
     const served = await fetch(`${t.server.url}/users/${name}`);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
-    expect(await sharp(Buffer.from(await served.arrayBuffer())).metadata()).toMatchObject({ format: 'jpeg', width: 400, height: 400 });
+    expect(await sharp(Buffer.from(await served.arrayBuffer())).metadata()).toMatchObject({
+      format: 'jpeg',
+      width: 400,
+      height: 400,
+    });
     expect((await fetch(`${t.server.url}/assets/users/${name}`)).status).toBe(200);
     const second = await upload(await png(50, 50));
     expect((await fetch(`${t.server.url}/users/${name}`)).status).toBe(404);
@@ -74,28 +94,40 @@ describe('/app/profile changes', () => {
     expect((await t.post('profile', { get: '' }, token)).body.data).toMatchObject({ user: { photo: '' } });
   });
 
-  it.each(['../secret', '..%2Fusers.db', 'AAAAAAAAAAAAAAAA.png', 'x'])('serves no file for the photo name %j', async (name) => {
-    expect((await fetch(`${t.server.url}/users/${name}`)).status).toBe(404);
-  });
+  it.each(['../secret', '..%2Fusers.db', 'AAAAAAAAAAAAAAAA.png', 'x'])(
+    'serves no file for the photo name %j',
+    async (name) => {
+      expect((await fetch(`${t.server.url}/users/${name}`)).status).toBe(404);
+    },
+  );
 });
 
 describe('/app/profile deleteAccount', () => {
   it('signs the user out everywhere, keeps the ledger rows, and frees the name and address', async () => {
     const { user, token } = await newUser('bisi');
     const db = t.server.context.db;
-    expect(post(db, { uid: user.uid, amountKobo: 5000, kind: LedgerKind.topup, title: 'Top-up', reference: 'pay-bisi' })).toBe('ok');
+    expect(
+      post(db, { uid: user.uid, amountKobo: 5000, kind: LedgerKind.topup, title: 'Top-up', reference: 'pay-bisi' }),
+    ).toBe('ok');
     expect((await t.post('profile', { deleteAccount: '0' }, token)).body.status).toBe('invalid_request');
     expect((await t.post('profile', { deleteAccount: '1' }, token)).body.status).toBe('success');
     expect((await t.post('profile', { get: '' }, token)).body.status).toBe('invalid_token');
     expect((await t.post('login', { username: 'bisi', password: 'old-password' })).body.status).toBe('invalid_login');
-    expect((await t.post('login', { username: 'bisi@example.com', password: 'old-password' })).body.status).toBe('invalid_login');
+    expect((await t.post('login', { username: 'bisi@example.com', password: 'old-password' })).body.status).toBe(
+      'invalid_login',
+    );
     expect(db.prepare('SELECT COUNT(*) FROM ledger WHERE uid = ?').pluck().get(user.uid)).toBe(1);
     expect(db.prepare('SELECT fname, email, password_hash FROM users WHERE uid = ?').get(user.uid)).toEqual({
       fname: '',
       email: `deleted@${user.uid}`,
       password_hash: '',
     });
-    const again = await t.post('signup', { username: 'bisi', name: 'Bisi New', password: 'another-pass', email: 'bisi@example.com' });
+    const again = await t.post('signup', {
+      username: 'bisi',
+      name: 'Bisi New',
+      password: 'another-pass',
+      email: 'bisi@example.com',
+    });
     expect(again.body.status).toBe('success');
   });
 });
@@ -106,8 +138,8 @@ describe('/app/help', () => {
     expect((await t.post('help', { reason: 'Payment Issues', description: '  ' }, token)).body.status).toBe('success');
     expect((await t.post('help', { reason: '', description: 'x' }, token)).body.status).toBe('empty_message');
     expect((await t.post('help', { reason: 1, description: 'x' }, token)).body.status).toBe('invalid_request');
-    expect(t.server.context.db.prepare('SELECT reason, description FROM support_messages WHERE uid = ?').all(user.uid)).toEqual([
-      { reason: 'Payment Issues', description: '  ' },
-    ]);
+    expect(
+      t.server.context.db.prepare('SELECT reason, description FROM support_messages WHERE uid = ?').all(user.uid),
+    ).toEqual([{ reason: 'Payment Issues', description: '  ' }]);
   });
 });

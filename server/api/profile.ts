@@ -20,9 +20,11 @@ const get: Operation = ({ body }, user) => {
 
 const update: Operation = ({ body, server }, user) => {
   const [op, fname, lname, phone] = ['update', 'fname', 'lname', 'phone'].map((k) => textField(body, k));
-  if (op === null || fname === null || lname === null || phone === null) return invalidRequest('Give "fname", "lname" and "phone" as text');
+  if (op === null || fname === null || lname === null || phone === null)
+    return invalidRequest('Give "fname", "lname" and "phone" as text');
   if (fname.trim() === '' || lname.trim() === '') return failure('invalid_name', 'Give a first and a last name');
-  if ([fname, lname].some((t) => t.length > MAX_NAME || CONTROL.test(t))) return failure('invalid_name', 'A name is too long or holds control characters');
+  if ([fname, lname].some((t) => t.length > MAX_NAME || CONTROL.test(t)))
+    return failure('invalid_name', 'A name is too long or holds control characters');
   if (!PHONE.test(phone)) return failure('invalid_phone', 'The phone number is not valid');
   updateNames(server.db, user.uid, fname, lname, phone);
   return success();
@@ -31,8 +33,10 @@ const update: Operation = ({ body, server }, user) => {
 const updatePassword: Operation = async ({ body, server, token }, user) => {
   const password = textField(body, 'password');
   const current = textField(body, 'current_password');
-  if (textField(body, 'update_password') === null || password === null || current === null) return invalidRequest('Give "password" and "current_password" as text');
-  if (!(await verifyPassword(current, user.password_hash))) return failure('invalid_password', 'The current password is not correct');
+  if (textField(body, 'update_password') === null || password === null || current === null)
+    return invalidRequest('Give "password" and "current_password" as text');
+  if (!(await verifyPassword(current, user.password_hash)))
+    return failure('invalid_password', 'The current password is not correct');
   if (!isAcceptablePassword(password)) return passwordTooShort();
   setPassword(server.db, user.uid, await hashPassword(password), token ?? undefined);
   return success();
@@ -67,7 +71,8 @@ const saveBvn: Operation = ({ body, server }, user) => {
   const name = textField(body, 'name');
   if (bvn === null || name === null) return invalidRequest('"save_bvn" and "name" must be text');
   if (!/^\d{11}$/.test(bvn)) return failure('invalid_bvn', 'A BVN is 11 digits');
-  if (name.trim() === '' || name.length > 100) return failure('invalid_name', 'Give the first and last name on the BVN');
+  if (name.trim() === '' || name.length > 100)
+    return failure('invalid_name', 'Give the first and last name on the BVN');
   setBvn(server.db, user.uid, bvn, name.trim());
   return success();
 };

@@ -16,9 +16,24 @@ let strangers: string;
 beforeAll(async () => {
   t = await startTestServer();
   const db = t.server.context.db;
-  const user = await createUser(db, { username: 'femi', email: 'femi@example.com', password: 'secret-1', isVerified: true });
-  const other = await createUser(db, { username: 'ada', email: 'ada@example.com', password: 'secret-1', isVerified: true });
-  const third = await createUser(db, { username: 'tolu', email: 'tolu@example.com', password: 'secret-1', isVerified: true });
+  const user = await createUser(db, {
+    username: 'femi',
+    email: 'femi@example.com',
+    password: 'secret-1',
+    isVerified: true,
+  });
+  const other = await createUser(db, {
+    username: 'ada',
+    email: 'ada@example.com',
+    password: 'secret-1',
+    isVerified: true,
+  });
+  const third = await createUser(db, {
+    username: 'tolu',
+    email: 'tolu@example.com',
+    password: 'secret-1',
+    isVerified: true,
+  });
   token = issueToken(db, user.uid);
   uid = user.uid;
   otherUid = other.uid;
@@ -31,7 +46,19 @@ afterAll(() => t.close());
 /** Values of the wrong kind for any field: nothing here is a text, nor a valid id. */
 const WRONG: unknown[] = [null, false, true, 0, -1, 1.5, 1e308, [], ['1'], {}, { gid: 1 }];
 /** Texts that are not game ids or user ids. */
-const ODD_IDS = ['', ' 1', '01', '1e3', '0x1', '-1', '9'.repeat(17), '1; DROP TABLE games', '\u0000', '__proto__', 'x'.repeat(100_000)];
+const ODD_IDS = [
+  '',
+  ' 1',
+  '01',
+  '1e3',
+  '0x1',
+  '-1',
+  '9'.repeat(17),
+  '1; DROP TABLE games',
+  '\u0000',
+  '__proto__',
+  'x'.repeat(100_000),
+];
 
 const GAME_OPS = [
   'subscribe',
@@ -94,7 +121,10 @@ function expectFailure(reply: { status: number; body: Record<string, unknown> })
 }
 
 async function stillAnswers(): Promise<void> {
-  expect((await t.post('profile', { get: '' }, token)).body).toMatchObject({ status: 'success', data: { user: { username: 'femi' } } });
+  expect((await t.post('profile', { get: '' }, token)).body).toMatchObject({
+    status: 'success',
+    data: { user: { username: 'femi' } },
+  });
 }
 
 describe('bad bodies', () => {
@@ -108,12 +138,15 @@ describe('bad bodies', () => {
     await stillAnswers();
   });
 
-  it.each(GAME_OPS)('games %s answers a game id of a wrong kind, an odd id or a stranger’s game with a failure', async (op) => {
-    for (const id of [...WRONG, ...ODD_IDS, strangers]) {
-      expectFailure(await t.post('games', { [op]: id, gameId: id, player: String(uid), status: 1, size: 5 }, token));
-    }
-    await stillAnswers();
-  });
+  it.each(GAME_OPS)(
+    'games %s answers a game id of a wrong kind, an odd id or a stranger’s game with a failure',
+    async (op) => {
+      for (const id of [...WRONG, ...ODD_IDS, strangers]) {
+        expectFailure(await t.post('games', { [op]: id, gameId: id, player: String(uid), status: 1, size: 5 }, token));
+      }
+      await stillAnswers();
+    },
+  );
 
   it.each([
     ['changeStatus', 'status', {}],
@@ -148,14 +181,27 @@ describe('bad bodies', () => {
     ['an unknown operation', { frobnicate: '1' }],
     ['an inherited name', { constructor: '1', toString: '1', __proto__: '1' }],
   ])('every path answers %s with a failure', async (_, body) => {
-    for (const path of ['verify', 'password_reset', 'profile', 'misc', 'devices', 'games', 'login', 'signup', 'friends', 'wallet']) {
+    for (const path of [
+      'verify',
+      'password_reset',
+      'profile',
+      'misc',
+      'devices',
+      'games',
+      'login',
+      'signup',
+      'friends',
+      'wallet',
+    ]) {
       expectFailure(await t.post(path, body, token));
     }
   });
 
   it('every path of a session refuses a request without a login token', async () => {
     for (const path of ['verify', 'profile', 'misc', 'devices', 'games', 'friends', 'help', 'wallet']) {
-      expect((await t.post(path, { get: '', request: '', defaults: '', gameDetails: mine }, '')).body.status).toBe('invalid_token');
+      expect((await t.post(path, { get: '', request: '', defaults: '', gameDetails: mine }, '')).body.status).toBe(
+        'invalid_token',
+      );
     }
   });
 });

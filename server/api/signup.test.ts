@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './test_client';
 
-const ada = { username: 'Ada', name: 'Ada Lovelace', password: 'engine-1843', email: 'Ada@Example.com', method: 'email' };
+const ada = {
+  username: 'Ada',
+  name: 'Ada Lovelace',
+  password: 'engine-1843',
+  email: 'Ada@Example.com',
+  method: 'email',
+};
 
 describe('signup and login', () => {
   let t: TestServer;
@@ -17,9 +23,14 @@ describe('signup and login', () => {
     expect(reply.body).toMatchObject({
       status: 'success',
       token: expect.any(String),
-      data: { user: { username: 'Ada', fname: 'Ada', lname: 'Lovelace', email: 'Ada@Example.com', is_verified: 0 }, wallet: { balance: 0 } },
+      data: {
+        user: { username: 'Ada', fname: 'Ada', lname: 'Lovelace', email: 'Ada@Example.com', is_verified: 0 },
+        wallet: { balance: 0 },
+      },
     });
-    const row = t.server.context.db.prepare('SELECT password_hash FROM users WHERE username = ?').get('Ada') as { password_hash: string };
+    const row = t.server.context.db.prepare('SELECT password_hash FROM users WHERE username = ?').get('Ada') as {
+      password_hash: string;
+    };
     expect(row.password_hash).not.toContain('engine-1843');
     expect(t.outbox()).toEqual([]);
   });
@@ -29,7 +40,11 @@ describe('signup and login', () => {
     ['an address in other case', { username: 'other', email: 'ada@EXAMPLE.COM' }, 'email_exist'],
     ['a user name with "@"', { username: 'ada@example.org', email: 'x@example.org' }, 'username_invalid'],
     ['an address that is not one', { username: 'other', email: 'not-an-address' }, 'email_invalid'],
-    ['a password of 7 characters', { username: 'other', email: 'other@example.com', password: 'seven-7' }, 'password_too_short'],
+    [
+      'a password of 7 characters',
+      { username: 'other', email: 'other@example.com', password: 'seven-7' },
+      'password_too_short',
+    ],
   ])('refuses %s', async (_, change, status) => {
     expect((await t.post('signup', { ...ada, ...change })).body.status).toBe(status);
   });
@@ -63,7 +78,10 @@ describe('signup and login', () => {
   it('reports a suspended account only to the right password, and its old tokens stop working', async () => {
     const token = (await t.post('login', { username: 'Ada', password: 'engine-1843' })).body.token as string;
     t.server.context.db.prepare('UPDATE users SET suspended = 1 WHERE username = ?').run('Ada');
-    expect((await t.post('login', { username: 'Ada', password: 'engine-1843' })).body).toEqual({ status: 'suspended', message: expect.any(String) });
+    expect((await t.post('login', { username: 'Ada', password: 'engine-1843' })).body).toEqual({
+      status: 'suspended',
+      message: expect.any(String),
+    });
     expect((await t.post('login', { username: 'Ada', password: 'wrong' })).body.status).toBe('invalid_login');
     expect((await t.post('verify', { request: '1' }, token)).body.status).toBe('invalid_token');
     t.server.context.db.prepare('UPDATE users SET suspended = 0 WHERE username = ?').run('Ada');
@@ -104,8 +122,10 @@ describe('signup and login', () => {
   });
 
   it('ends a token on logout, after 60 days unused, and keeps one in use alive', async () => {
-    const login = async () => (await t.post('login', { username: 'grace', password: 'engine-1843' })).body.token as string;
-    const works = async (token: string) => (await t.post('misc', { pendingInvites: '' }, token)).body.status === 'success';
+    const login = async () =>
+      (await t.post('login', { username: 'grace', password: 'engine-1843' })).body.token as string;
+    const works = async (token: string) =>
+      (await t.post('misc', { pendingInvites: '' }, token)).body.status === 'success';
     const [out, idle, used] = [await login(), await login(), await login()];
     expect(await t.post('devices', { logout_device: 'phone-1' }, out)).toMatchObject({ body: { status: 'success' } });
     expect(await works(out)).toBe(false);
@@ -118,8 +138,16 @@ describe('signup and login', () => {
 
   it('takes only JSON requests', async () => {
     for (const type of ['application/x-www-form-urlencoded', 'text/plain', 'multipart/form-data; boundary=x', '']) {
-      const res = await fetch(`${t.server.url}/app/login`, { method: 'POST', headers: type ? { 'Content-Type': type } : {}, body: 'username=grace&password=engine-1843' });
-      expect([type, res.status, ((await res.json()) as { status: string }).status]).toEqual([type, 415, 'invalid_request']);
+      const res = await fetch(`${t.server.url}/app/login`, {
+        method: 'POST',
+        headers: type ? { 'Content-Type': type } : {},
+        body: 'username=grace&password=engine-1843',
+      });
+      expect([type, res.status, ((await res.json()) as { status: string }).status]).toEqual([
+        type,
+        415,
+        'invalid_request',
+      ]);
     }
   });
 });

@@ -12,8 +12,10 @@ export const signup: ApiHandler = async ({ body, server }) => {
   const name = textField(body, 'name');
   const password = textField(body, 'password');
   const email = textField(body, 'email');
-  if (!username || !name || !password || !email) return invalidRequest('Give a user name, a full name, a password and an e-mail address');
-  if ([username, name, email].some((t) => CONTROL.test(t))) return invalidRequest('Names and addresses may not hold control characters');
+  if (!username || !name || !password || !email)
+    return invalidRequest('Give a user name, a full name, a password and an e-mail address');
+  if ([username, name, email].some((t) => CONTROL.test(t)))
+    return invalidRequest('Names and addresses may not hold control characters');
   // A user name with "@" could be taken for someone's e-mail address at login.
   if (username.includes('@')) return failure('username_invalid', 'A user name may not contain "@"');
   if (!EMAIL.test(email)) return failure('email_invalid', 'The e-mail address is not valid');

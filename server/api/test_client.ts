@@ -16,7 +16,15 @@ export interface TestServer {
 
 export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tz-test-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: dataDir, testMode: true, quiet: true, ...options });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir: dataDir,
+    testMode: true,
+    quiet: true,
+    ...options,
+  });
   const mails: { address: string; text: string }[] = [];
   server.context.log.listen((line) => {
     const m = /^mail to (\S+): (.*)$/.exec(line);

@@ -8,14 +8,23 @@ describe('verify', () => {
   beforeAll(async () => {
     t = await startTestServer();
     t.server.context.log.listen((l) => lines.push(l));
-    const reply = await t.post('signup', { username: 'ada', name: 'Ada L', password: 'long-password', email: 'ada@example.com', method: 'email' });
+    const reply = await t.post('signup', {
+      username: 'ada',
+      name: 'Ada L',
+      password: 'long-password',
+      email: 'ada@example.com',
+      method: 'email',
+    });
     token = reply.body.token as string;
   });
   afterAll(() => t.close());
 
   it('needs a login token', async () => {
     expect(await t.post('verify', { request: '1' })).toMatchObject({ status: 401, body: { status: 'invalid_token' } });
-    expect(await t.post('verify', { request: '1' }, 'made-up')).toMatchObject({ status: 401, body: { status: 'invalid_token' } });
+    expect(await t.post('verify', { request: '1' }, 'made-up')).toMatchObject({
+      status: 401,
+      body: { status: 'invalid_token' },
+    });
     expect(t.outbox()).toEqual([]);
   });
 
@@ -29,7 +38,9 @@ describe('verify', () => {
     expect((await t.post('verify', { verify: code.slice(0, 5) }, token)).body.status).toBe('code_invalid');
     expect((await t.post('verify', { verify: code }, token)).body.status).toBe('success');
     expect((await t.post('verify', { verify: code }, token)).body.status).toBe('code_used');
-    const profile = (await t.post('login', { username: 'ada', password: 'long-password' })).body.data as { user: { is_verified: number } };
+    const profile = (await t.post('login', { username: 'ada', password: 'long-password' })).body.data as {
+      user: { is_verified: number };
+    };
     expect(profile.user.is_verified).toBe(1);
   });
 

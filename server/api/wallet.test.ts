@@ -21,13 +21,22 @@ interface User {
 async function newUser(naira = 0): Promise<User> {
   seq += 1;
   const db = t.server.context.db;
-  const u = await createUser(db, { username: `payer${seq}`, email: `payer${seq}@example.com`, fname: 'Ada', lname: 'Obi', password: 'secret-123', isVerified: true, balanceNaira: naira });
+  const u = await createUser(db, {
+    username: `payer${seq}`,
+    email: `payer${seq}@example.com`,
+    fname: 'Ada',
+    lname: 'Obi',
+    password: 'secret-123',
+    isVerified: true,
+    balanceNaira: naira,
+  });
   return { uid: u.uid, token: issueToken(db, u.uid) };
 }
 
 const wallet = (u: User, body: unknown) => t.post('wallet', body, u.token);
 const balance = (u: User) => balanceKobo(t.server.context.db, u.uid);
-const ledgerRows = (u: User) => t.server.context.db.prepare('SELECT kind, amount_kobo FROM ledger WHERE uid = ? ORDER BY id').all(u.uid);
+const ledgerRows = (u: User) =>
+  t.server.context.db.prepare('SELECT kind, amount_kobo FROM ledger WHERE uid = ? ORDER BY id').all(u.uid);
 
 /** What the tests read of the stand-in's replies. */
 interface ServiceReply {
@@ -36,7 +45,12 @@ interface ServiceReply {
 }
 
 /** The stand-in's own API, as the app's checkout calls it. */
-async function service(method: 'GET' | 'POST', path: string, key: string, body?: unknown): Promise<{ status: number; body: ServiceReply }> {
+async function service(
+  method: 'GET' | 'POST',
+  path: string,
+  key: string,
+  body?: unknown,
+): Promise<{ status: number; body: ServiceReply }> {
   const res = await fetch(`${t.server.url}/checkout${path}`, {
     method,
     headers: { accept: '*/*', 'content-type': 'application/json', Authorization: `Bearer ${key}` },
@@ -55,11 +69,18 @@ const initBody = (amount: number) => ({
 });
 
 /** A card payment of `amount` naira text: the game server's key, the service's transaction, and the payer's choice. */
-async function cardPayment(u: User, amount: string, choice: 'pay' | 'decline' | null = 'pay'): Promise<{ key: string; reference: string }> {
+async function cardPayment(
+  u: User,
+  amount: string,
+  choice: 'pay' | 'decline' | null = 'pay',
+): Promise<{ key: string; reference: string }> {
   const init = await wallet(u, { initialize: amount });
   const key = String((init.body.data as { key: string }).key);
   const opened = await service('POST', '/transaction/initialize', key, initBody(Math.round(Number(amount) * 100)));
-  expect(opened.body).toMatchObject({ status: true, data: { reference: expect.any(String), authorization_url: expect.stringContaining('/checkout/pay/') } });
+  expect(opened.body).toMatchObject({
+    status: true,
+    data: { reference: expect.any(String), authorization_url: expect.stringContaining('/checkout/pay/') },
+  });
   const { reference, access_code: code } = opened.body.data as Record<string, string>;
   if (choice) await fetch(`${t.server.url}/checkout/pay/${code}/${choice}`, { method: 'POST' });
   return { key, reference };
@@ -70,7 +91,10 @@ describe('card top-ups', () => {
     const u = await newUser();
     const { key, reference } = await cardPayment(u, '7.50');
     const verified = await service('GET', `/transaction/verify/${reference}`, key);
-    expect(verified.body).toMatchObject({ status: true, data: { status: 'success', gateway_response: 'Successful', amount: 750 } });
+    expect(verified.body).toMatchObject({
+      status: true,
+      data: { status: 'success', gateway_response: 'Successful', amount: 750 },
+    });
     expect((await wallet(u, { topup: reference, amount: '99999' })).body.status).toBe('success');
     expect((await wallet(u, { topup: reference, amount: '7.50' })).body.status).toBe('success');
     expect(balance(u)).toBe(750);
@@ -80,7 +104,9 @@ describe('card top-ups', () => {
   it('credits one paid reference once under 100 concurrent confirmations', async () => {
     const u = await newUser();
     const { reference } = await cardPayment(u, '2500');
-    const replies = await Promise.all(Array.from({ length: 100 }, () => wallet(u, { topup: reference, amount: '2500' })));
+    const replies = await Promise.all(
+      Array.from({ length: 100 }, () => wallet(u, { topup: reference, amount: '2500' })),
+    );
     expect(replies.every((r) => r.body.status === 'success')).toBe(true);
     expect(balance(u)).toBe(250_000);
     expect(ledgerRows(u)).toHaveLength(1);
@@ -91,7 +117,9 @@ describe('card top-ups', () => {
     const paid = await cardPayment(owner, '100');
     expect((await wallet(other, { topup: paid.reference, amount: '100' })).body.status).toBe('not_found');
     const declined = await cardPayment(owner, '100', 'decline');
-    expect((await service('GET', `/transaction/verify/${declined.reference}`, declined.key)).body.data.gateway_response).toBe('Declined');
+    expect(
+      (await service('GET', `/transaction/verify/${declined.reference}`, declined.key)).body.data.gateway_response,
+    ).toBe('Declined');
     expect((await wallet(owner, { topup: declined.reference, amount: '100' })).body.status).toBe('failed');
     const unpaid = await cardPayment(owner, '100', null);
     expect((await wallet(owner, { topup: unpaid.reference, amount: '100' })).body.status).toBe('not_paid');
@@ -115,22 +143,35 @@ describe('card top-ups', () => {
     expect((await service('POST', '/transaction/initialize', 'tzk_guess', initBody(750))).status).toBe(401);
   });
 
-  it.each([['0'], ['-5'], [''], ['abc'], ['1,000'], ['1e400'], ['NaN'], ['Infinity'], ['100000001']])('refuses the amount %j', async (amount) => {
-    const u = await newUser();
-    expect((await wallet(u, { initialize: amount })).body.status).toBe('invalid_amount');
-    expect((await wallet(u, { pay_transfer: amount })).body.status).toBe('invalid_amount');
-  });
+  it.each([['0'], ['-5'], [''], ['abc'], ['1,000'], ['1e400'], ['NaN'], ['Infinity'], ['100000001']])(
+    'refuses the amount %j',
+    async (amount) => {
+      const u = await newUser();
+      expect((await wallet(u, { initialize: amount })).body.status).toBe('invalid_amount');
+      expect((await wallet(u, { pay_transfer: amount })).body.status).toBe('invalid_amount');
+    },
+  );
 });
 
 describe('transfer top-ups', () => {
   it('waits for the money, then credits what arrived once, and lists the top-up as pending meanwhile', async () => {
     const u = await newUser();
     const reply = await wallet(u, { pay_transfer: '1500' });
-    expect(reply.body).toMatchObject({ status: 'success', data: { bankName: 'Cowry Bank', accountName: 'Tamblo Zorvak Checkout', accountNumber: expect.stringMatching(/^\d{10}$/) } });
+    expect(reply.body).toMatchObject({
+      status: 'success',
+      data: {
+        bankName: 'Cowry Bank',
+        accountName: 'Tamblo Zorvak Checkout',
+        accountNumber: expect.stringMatching(/^\d{10}$/),
+      },
+    });
     const reference = String((reply.body.data as { reference: string }).reference);
     expect((await wallet(u, { topup: reference, amount: '1500' })).body.status).toBe('not_received');
     const pending = await wallet(u, { page: 0, search: '', perpage: 5, order: 'desc', sortBy: 'id' });
-    expect(pending.body).toMatchObject({ total: 1, data: [{ title: 'Bank Transfer Top-up', status: '0', amount: 1500 }] });
+    expect(pending.body).toMatchObject({
+      total: 1,
+      data: [{ title: 'Bank Transfer Top-up', status: '0', amount: 1500 }],
+    });
     expect(markTransferReceived(t.server.context.db, reference)).toBe('success');
     expect(markTransferReceived(t.server.context.db, reference)).toBe('success');
     expect((await wallet(u, { topup: reference, amount: '1500' })).body.status).toBe('success');
@@ -143,9 +184,14 @@ describe('transfer top-ups', () => {
     const u = await newUser();
     expect((await t.post('profile', { save_bvn: '', name: 'Ada Obi' }, u.token)).body.status).toBe('invalid_bvn');
     expect((await t.post('profile', { save_bvn: '12345678901', name: ' ' }, u.token)).body.status).toBe('invalid_name');
-    expect((await t.post('profile', { save_bvn: '12345678901', name: 'Ada Obi' }, u.token)).body.status).toBe('success');
+    expect((await t.post('profile', { save_bvn: '12345678901', name: 'Ada Obi' }, u.token)).body.status).toBe(
+      'success',
+    );
     const before = (await t.post('profile', { get: '' }, u.token)).body.data;
-    expect(before).toMatchObject({ user: { bvn: '12345678901', actualName: 'Ada Obi' }, account: { accountNumber: '' } });
+    expect(before).toMatchObject({
+      user: { bvn: '12345678901', actualName: 'Ada Obi' },
+      account: { accountNumber: '' },
+    });
     assignDedicatedAccounts(t.server.context.db);
     const after = (await t.post('profile', { get: '' }, u.token)).body.data as { account: { accountNumber: string } };
     expect(after.account).toMatchObject({ accountNumber: expect.stringMatching(/^\d{10}$/), bank: 'Cowry Bank' });
@@ -159,8 +205,13 @@ describe('withdrawals', () => {
     const u = await newUser(naira);
     const banks = (await wallet(u, { getBanks: '' })).body.banks as { name: string; code: string }[];
     const bank = banks[2];
-    expect((await wallet(u, { bank_code: bank.code, account_number: '0123456789', get_account_name: '' })).body).toMatchObject({ status: 'success', name: 'ADA OBI' });
-    expect((await wallet(u, { bank_code: bank.code, account_number: '0123456789', bank_name: bank.name, save_account: '' })).body.status).toBe('success');
+    expect(
+      (await wallet(u, { bank_code: bank.code, account_number: '0123456789', get_account_name: '' })).body,
+    ).toMatchObject({ status: 'success', name: 'ADA OBI' });
+    expect(
+      (await wallet(u, { bank_code: bank.code, account_number: '0123456789', bank_name: bank.name, save_account: '' }))
+        .body.status,
+    ).toBe('success');
     return u;
   }
   const withdrawal = (amount: string, password = 'secret-123') => ({ withdraw: '', amount, reason: '', password });
@@ -179,8 +230,21 @@ describe('withdrawals', () => {
       { kind: 'withdrawal', amount_kobo: -95_000 },
       { kind: 'withdrawal_charge', amount_kobo: -5_000 },
     ]);
-    const listed = await wallet(u, { page: 0, search: '', perpage: 10, order: 'desc', sortBy: 'id', type: 'withdrawals' });
-    expect(listed.body).toMatchObject({ total: 2, data: [{ title: 'Withdrawal Charge', status: '1' }, { title: 'Withdrawal', status: '0', amount: 950 }] });
+    const listed = await wallet(u, {
+      page: 0,
+      search: '',
+      perpage: 10,
+      order: 'desc',
+      sortBy: 'id',
+      type: 'withdrawals',
+    });
+    expect(listed.body).toMatchObject({
+      total: 2,
+      data: [
+        { title: 'Withdrawal Charge', status: '1' },
+        { title: 'Withdrawal', status: '0', amount: 950 },
+      ],
+    });
   });
 
   it('never takes the balance below zero under 50 concurrent withdrawals', async () => {
@@ -195,10 +259,20 @@ describe('withdrawals', () => {
 
   it('refuses an unknown bank, a number of other than ten digits, and a bank name that is not the bank', async () => {
     const u = await newUser();
-    for (const [code, number] of [['999', '0123456789'], ['103', '12345'], ['103', '01234567890'], [null, '0123456789']]) {
-      expect((await wallet(u, { bank_code: code, account_number: number, get_account_name: '' })).body.status).toBe('invalid_account');
+    for (const [code, number] of [
+      ['999', '0123456789'],
+      ['103', '12345'],
+      ['103', '01234567890'],
+      [null, '0123456789'],
+    ]) {
+      expect((await wallet(u, { bank_code: code, account_number: number, get_account_name: '' })).body.status).toBe(
+        'invalid_account',
+      );
     }
-    expect((await wallet(u, { bank_code: '103', account_number: '0123456789', bank_name: 'Adire Bank', save_account: '' })).body.status).toBe('invalid_account');
+    expect(
+      (await wallet(u, { bank_code: '103', account_number: '0123456789', bank_name: 'Adire Bank', save_account: '' }))
+        .body.status,
+    ).toBe('invalid_account');
   });
 });
 
@@ -208,10 +282,17 @@ describe('the transaction list', () => {
     u = await newUser();
     const db = t.server.context.db;
     for (let i = 1; i <= 25; i++) {
-      post(db, { uid: u.uid, amountKobo: i * 100, kind: i % 5 === 0 ? 'pot' : 'topup', title: `Entry ${i}`, reference: `list:${u.uid}:${i}` });
+      post(db, {
+        uid: u.uid,
+        amountKobo: i * 100,
+        kind: i % 5 === 0 ? 'pot' : 'topup',
+        title: `Entry ${i}`,
+        reference: `list:${u.uid}:${i}`,
+      });
     }
   });
-  const page = (p: unknown, extra: Record<string, unknown> = {}) => wallet(u, { page: p, search: '', perpage: 10, order: 'desc', sortBy: 'id', type: '', ...extra });
+  const page = (p: unknown, extra: Record<string, unknown> = {}) =>
+    wallet(u, { page: p, search: '', perpage: 10, order: 'desc', sortBy: 'id', type: '', ...extra });
 
   it('pages newest first with the total, and answers past the end with success and []', async () => {
     const pages = await Promise.all([0, 1, 2, 3, '9'].map((p) => page(p)));
@@ -224,7 +305,14 @@ describe('the transaction list', () => {
     ]);
     const titles = pages.flatMap((p) => (p.body.data as { title: string }[]).map((r) => r.title));
     expect(titles).toEqual(Array.from({ length: 25 }, (_, i) => `Entry ${25 - i}`));
-    expect((pages[0].body.data as unknown[])[0]).toEqual({ id: expect.any(String), date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), title: 'Entry 25', type: 'pot', status: '1', amount: 25 });
+    expect((pages[0].body.data as unknown[])[0]).toEqual({
+      id: expect.any(String),
+      date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      title: 'Entry 25',
+      type: 'pot',
+      status: '1',
+      amount: 25,
+    });
   });
 
   it('filters by kind and by title', async () => {

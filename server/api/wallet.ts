@@ -3,7 +3,15 @@
 import { withUser } from '../auth';
 import { verifyPassword, type UserRow } from '../store/accounts';
 import { serverDefaults } from '../store/server_defaults';
-import { BANKS, COLLECTION_BANK, COLLECTION_NAME, bankByCode, issueKey, knownAccountName, openTransfer } from '../store/checkout';
+import {
+  BANKS,
+  COLLECTION_BANK,
+  COLLECTION_NAME,
+  bankByCode,
+  issueKey,
+  knownAccountName,
+  openTransfer,
+} from '../store/checkout';
 import {
   LIST_TYPES,
   addPendingTransfer,
@@ -14,7 +22,16 @@ import {
   withdrawalAccountOf,
 } from '../store/wallet';
 import { koboOf } from '../../src/utils/money';
-import { failure, invalidRequest, success, textField, unknownOperation, type ApiReply, type ApiRequest, type Json } from './types';
+import {
+  failure,
+  invalidRequest,
+  success,
+  textField,
+  unknownOperation,
+  type ApiReply,
+  type ApiRequest,
+  type Json,
+} from './types';
 
 type Operation = (req: ApiRequest, user: UserRow) => ApiReply | Promise<ApiReply>;
 
@@ -48,9 +65,18 @@ const list: Operation = (req, user) => {
   if (perPage === null) return invalidRequest(`"perpage" must be a whole number from 1 to ${MAX_PER_PAGE}`);
   if (order === null || !['', 'asc', 'desc'].includes(order)) return invalidRequest('"order" must be "asc" or "desc"');
   if (sortBy === null || !['', 'id', 'date'].includes(sortBy)) return invalidRequest('"sortBy" must be "id" or "date"');
-  if (type === null || !Object.hasOwn(LIST_TYPES, type)) return invalidRequest('"type" must be "", "deposits", "withdrawals" or "game"');
-  if (search === null || search.length > 100) return invalidRequest('"search" must be a text of at most 100 characters');
-  const { total, data } = listTransactions(req.server.db, { uid: user.uid, page, perPage, ascending: order === 'asc', type, search });
+  if (type === null || !Object.hasOwn(LIST_TYPES, type))
+    return invalidRequest('"type" must be "", "deposits", "withdrawals" or "game"');
+  if (search === null || search.length > 100)
+    return invalidRequest('"search" must be a text of at most 100 characters');
+  const { total, data } = listTransactions(req.server.db, {
+    uid: user.uid,
+    page,
+    perPage,
+    ascending: order === 'asc',
+    type,
+    search,
+  });
   return success({ total, data });
 };
 
@@ -71,7 +97,14 @@ const payTransfer: Operation = (req, user) => {
     addPendingTransfer(db, user.uid, opened.reference, kobo);
     return opened;
   })();
-  return success({ data: { reference: t.reference, bankName: COLLECTION_BANK, accountName: COLLECTION_NAME, accountNumber: t.account_number ?? '' } });
+  return success({
+    data: {
+      reference: t.reference,
+      bankName: COLLECTION_BANK,
+      accountName: COLLECTION_NAME,
+      accountNumber: t.account_number ?? '',
+    },
+  });
 };
 
 const SETTLE_REPLY: Record<string, () => ApiReply> = {
@@ -92,7 +125,10 @@ const topup: Operation = (req, user) => {
 const getBanks: Operation = () => success({ banks: BANKS.map((b) => ({ name: b.name, code: b.code })) });
 
 /** The holder's name of a ten-digit account at a listed bank: the name the service knows, else the asker's own. */
-function accountName(req: ApiRequest, user: UserRow): { bank: (typeof BANKS)[number]; number: string; name: string } | null {
+function accountName(
+  req: ApiRequest,
+  user: UserRow,
+): { bank: (typeof BANKS)[number]; number: string; name: string } | null {
   const code = req.body.bank_code;
   const number = textField(req.body, 'account_number');
   const bank = typeof code === 'string' || typeof code === 'number' ? bankByCode(String(code)) : undefined;
@@ -109,8 +145,14 @@ const getAccountName: Operation = (req, user) => {
 /** Saves the withdrawal account under the name the service gives for it (the body's bank name must be the bank's). */
 const saveAccount: Operation = (req, user) => {
   const found = accountName(req, user);
-  if (!found || textField(req.body, 'bank_name') !== found.bank.name) return failure('invalid_account', 'The bank or account number is not valid');
-  setWithdrawalAccount(req.server.db, user.uid, { accountNumber: found.number, bankName: found.bank.name, bank: found.bank.code, accountName: found.name });
+  if (!found || textField(req.body, 'bank_name') !== found.bank.name)
+    return failure('invalid_account', 'The bank or account number is not valid');
+  setWithdrawalAccount(req.server.db, user.uid, {
+    accountNumber: found.number,
+    bankName: found.bank.name,
+    bank: found.bank.code,
+    accountName: found.name,
+  });
   return success();
 };
 
@@ -122,7 +164,8 @@ const withdraw: Operation = async (req, user) => {
   if (amount === null || reason === null || password === null || reason.length > MAX_REASON) {
     return invalidRequest('Give "amount", "reason" and "password" as texts');
   }
-  if (!(await verifyPassword(password, user.password_hash))) return failure('invalid_password', 'The password is not correct');
+  if (!(await verifyPassword(password, user.password_hash)))
+    return failure('invalid_password', 'The password is not correct');
   const db = req.server.db;
   const account = withdrawalAccountOf(db, user.uid);
   if (!account) return failure('invalid_withdrawal_account', 'Set a withdrawal account first');
@@ -131,7 +174,8 @@ const withdraw: Operation = async (req, user) => {
   const charge = String(serverDefaults(db).withdrawal_charge ?? '0');
   const chargeKobo = charge === '0' ? 0 : (koboOf(charge) ?? 0);
   const result = requestWithdrawal(db, { uid: user.uid, amountKobo: kobo, chargeKobo, reason, account });
-  if (result === 'insufficient_balance') return failure('insufficient_balance', 'The balance does not cover the amount and the charge');
+  if (result === 'insufficient_balance')
+    return failure('insufficient_balance', 'The balance does not cover the amount and the charge');
   if (result !== 'ok') return failure('error', 'The withdrawal could not be made');
   return success();
 };

@@ -5,7 +5,16 @@ import type Pusher from 'pusher-js';
 import type { PresenceChannel } from 'pusher-js';
 import { ChannelService, type ChannelServiceOptions } from './channel_service';
 import { authorizeChannel } from './signature';
-import { Inbox, RawClient, connected, nextError, pusherClient, signerFor, subscribe, type Authorize } from './test_clients';
+import {
+  Inbox,
+  RawClient,
+  connected,
+  nextError,
+  pusherClient,
+  signerFor,
+  subscribe,
+  type Authorize,
+} from './test_clients';
 
 const KEY = '0123456789abcdef0123';
 const SECRET = 'channel-test-secret';
@@ -40,7 +49,10 @@ function raw(query = 'protocol=7', key = KEY): RawClient {
 }
 
 /** A client subscribed to `channel`, with an inbox for the game's event. */
-async function joined(userId: string, channel = PRESENCE): Promise<{ p: Pusher; socketId: string; inbox: Inbox; channel: PresenceChannel }> {
+async function joined(
+  userId: string,
+  channel = PRESENCE,
+): Promise<{ p: Pusher; socketId: string; inbox: Inbox; channel: PresenceChannel }> {
   const p = client(userId);
   const socketId = await connected(p);
   const ch = (await subscribe(p, channel)) as PresenceChannel;
@@ -66,7 +78,10 @@ describe('connections', () => {
   it('establishes with a socket id and the activity timeout, and answers a ping', async () => {
     const r = raw();
     const established = await r.next((f) => f.event === 'pusher:connection_established');
-    expect(JSON.parse(established.data as string)).toEqual({ socket_id: expect.stringMatching(/^\d+\.\d+$/), activity_timeout: 120 });
+    expect(JSON.parse(established.data as string)).toEqual({
+      socket_id: expect.stringMatching(/^\d+\.\d+$/),
+      activity_timeout: 120,
+    });
     r.send({ event: 'pusher:ping', data: {} });
     await r.next((f) => f.event === 'pusher:pong');
   });
@@ -144,14 +159,25 @@ describe('presence', () => {
   it.each<[string, string, (socketId: string) => { auth: string; channel_data?: string }]>([
     ['a private channel signed with another secret', PRIVATE, (s) => authorizeChannel(KEY, 'wrong', s, PRIVATE)],
     ['a private channel signed for another socket', PRIVATE, () => authorizeChannel(KEY, SECRET, '1.1', PRIVATE)],
-    ['a private channel signed for another channel', PRIVATE, (s) => authorizeChannel(KEY, SECRET, s, 'private-actions-8')],
+    [
+      'a private channel signed for another channel',
+      PRIVATE,
+      (s) => authorizeChannel(KEY, SECRET, s, 'private-actions-8'),
+    ],
     [
       'presence data changed after signing',
       PRESENCE,
-      (s) => ({ ...authorizeChannel(KEY, SECRET, s, PRESENCE, '{"user_id":"bob"}'), channel_data: '{"user_id":"mallory"}' }),
+      (s) => ({
+        ...authorizeChannel(KEY, SECRET, s, PRESENCE, '{"user_id":"bob"}'),
+        channel_data: '{"user_id":"mallory"}',
+      }),
     ],
     ['presence without member data', PRESENCE, (s) => authorizeChannel(KEY, SECRET, s, PRESENCE)],
-    ['presence data without a user id', PRESENCE, (s) => authorizeChannel(KEY, SECRET, s, PRESENCE, '{"user_info":{}}')],
+    [
+      'presence data without a user id',
+      PRESENCE,
+      (s) => authorizeChannel(KEY, SECRET, s, PRESENCE, '{"user_info":{}}'),
+    ],
   ])('refuses %s', async (_name, channel, forge) => {
     const p = client('mallory', (socketId) => forge(socketId));
     await connected(p);
@@ -162,7 +188,7 @@ describe('presence', () => {
 });
 
 describe('client events', () => {
-  it('reach every other subscriber with the sender\'s user id, never the sender', async () => {
+  it("reach every other subscriber with the sender's user id, never the sender", async () => {
     const [alice, bob, carol] = [await joined('alice'), await joined('bob'), await joined('carol')];
     alice.channel.trigger(EVENT, '{"type":"action"}');
     for (const other of [bob, carol]) {
@@ -177,7 +203,10 @@ describe('client events', () => {
     const r = raw();
     const socketId = await r.socketId();
     const channelData = JSON.stringify({ user_id: 'mallory' });
-    r.send({ event: 'pusher:subscribe', data: { channel: PRESENCE, ...authorizeChannel(KEY, SECRET, socketId, PRESENCE, channelData) } });
+    r.send({
+      event: 'pusher:subscribe',
+      data: { channel: PRESENCE, ...authorizeChannel(KEY, SECRET, socketId, PRESENCE, channelData) },
+    });
     await r.next((f) => f.event === 'pusher_internal:subscription_succeeded');
     r.send({ event: EVENT, channel: PRESENCE, data: 'hello', user_id: 'bob' });
     expect(await bob.inbox.until(1)).toEqual([{ event: EVENT, data: 'hello', userId: 'mallory' }]);
@@ -207,7 +236,7 @@ describe('client events', () => {
     expect(await receiver.inbox.until(1)).toEqual([{ event: EVENT, data: 'marker' }]);
   });
 
-  it('keep one sender\'s order over 1,000 events', async () => {
+  it("keep one sender's order over 1,000 events", async () => {
     service.close();
     await new Promise((ok) => http.close(ok));
     await startService({ clientEventsPerSecond: 1000 });
@@ -246,11 +275,12 @@ describe('leaving', () => {
   });
 });
 
-describe('the game server\'s own events and the test hooks', () => {
+describe("the game server's own events and the test hooks", () => {
   it('sends server events to every subscriber without a user id', async () => {
     const [alice, bob] = [await joined('alice'), await joined('bob')];
     service.publish(PRESENCE, EVENT, '{"type":"playerForfeited","player":"3"}');
-    for (const c of [alice, bob]) expect(await c.inbox.until(1)).toEqual([{ event: EVENT, data: { type: 'playerForfeited', player: '3' } }]);
+    for (const c of [alice, bob])
+      expect(await c.inbox.until(1)).toEqual([{ event: EVENT, data: { type: 'playerForfeited', player: '3' } }]);
   });
 
   it('drops the next event for one socket only', async () => {

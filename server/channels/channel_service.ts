@@ -97,7 +97,10 @@ function asObject(value: unknown): Record<string, unknown> | null {
 /** A short, escaped quote of client input for an error message. */
 export function quote(value: unknown): string {
   if (typeof value !== 'string') return `(${value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value})`;
-  return JSON.stringify(value.length > QUOTE_CHARS ? `${value.slice(0, QUOTE_CHARS)}…` : value).replace(/[^\x20-\x7e]/g, (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return JSON.stringify(value.length > QUOTE_CHARS ? `${value.slice(0, QUOTE_CHARS)}…` : value).replace(
+    /[^\x20-\x7e]/g,
+    (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }
 
 /** True when the JSON text nests arrays and objects deeper than `max`; strings are skipped. */
@@ -323,7 +326,10 @@ export class ChannelService {
     if (kind === 'presence') {
       const channelData = data.channel_data;
       const member = typeof channelData === 'string' ? this.presenceMember(channelData) : null;
-      if (!member || !isValidAuth(this.options.appKey, this.options.secret, data.auth, c.socketId, name, channelData as string)) {
+      if (
+        !member ||
+        !isValidAuth(this.options.appKey, this.options.secret, data.auth, c.socketId, name, channelData as string)
+      ) {
         this.subscriptionError(c, name, member ? 'Invalid signature' : 'Invalid channel_data');
         return;
       }
@@ -332,7 +338,11 @@ export class ChannelService {
     }
     let ch = this.channels.get(name);
     if (!ch?.connections.has(c) && c.channels.size >= (this.options.maxChannelsPerConnection ?? 100)) {
-      this.send(c, { event: 'pusher:subscription_error', channel: name, data: { type: 'LimitReached', error: 'Too many channels on one connection', status: 429 } });
+      this.send(c, {
+        event: 'pusher:subscription_error',
+        channel: name,
+        data: { type: 'LimitReached', error: 'Too many channels on one connection', status: 429 },
+      });
       return;
     }
     if (!ch) {
@@ -344,7 +354,11 @@ export class ChannelService {
       c.channels.set(ch, userId);
       if (userId !== null) this.join(ch, c, userId, info);
     }
-    this.send(c, { event: 'pusher_internal:subscription_succeeded', channel: name, data: JSON.stringify(this.subscriptionData(ch)) });
+    this.send(c, {
+      event: 'pusher_internal:subscription_succeeded',
+      channel: name,
+      data: JSON.stringify(this.subscriptionData(ch)),
+    });
   }
 
   private presenceMember(channelData: string): { userId: string; info: unknown } | null {
@@ -361,7 +375,11 @@ export class ChannelService {
       return;
     }
     ch.members.set(userId, { info, connections: new Set([c]) });
-    this.toOthers(ch, c, { event: 'pusher_internal:member_added', channel: ch.name, data: JSON.stringify({ user_id: userId, user_info: info }) });
+    this.toOthers(ch, c, {
+      event: 'pusher_internal:member_added',
+      channel: ch.name,
+      data: JSON.stringify({ user_id: userId, user_info: info }),
+    });
   }
 
   private subscriptionData(ch: Channel): unknown {
@@ -385,7 +403,11 @@ export class ChannelService {
       member?.connections.delete(c);
       if (member && member.connections.size === 0) {
         ch.members.delete(userId);
-        this.toOthers(ch, c, { event: 'pusher_internal:member_removed', channel: ch.name, data: JSON.stringify({ user_id: userId }) });
+        this.toOthers(ch, c, {
+          event: 'pusher_internal:member_removed',
+          channel: ch.name,
+          data: JSON.stringify({ user_id: userId }),
+        });
       }
     }
     if (ch.connections.size === 0) this.channels.delete(ch.name);

@@ -28,7 +28,11 @@ const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
 
 /** The server answers HTTP and opens a channel connection. */
 async function stillAnswers(): Promise<void> {
-  const res = await fetch(`${t.server.url}/app/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+  const res = await fetch(`${t.server.url}/app/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
   expect(res.status).toBe(400);
   await raw().socketId();
 }
@@ -56,7 +60,12 @@ describe('input that once ended the process', () => {
     const channel = `private-actions-${createGame(db, { kind: 0, hostUid: host.uid, gameType: 1, numPlayers: 4 })}`;
     const [a, b] = [raw(), raw()];
     for (const r of [a, b]) {
-      const { auth } = authorizeChannel(t.server.context.settings.channelsAppKey, t.server.context.secrets.channelSecret, await r.socketId(), channel);
+      const { auth } = authorizeChannel(
+        t.server.context.settings.channelsAppKey,
+        t.server.context.secrets.channelSecret,
+        await r.socketId(),
+        channel,
+      );
       r.send({ event: 'pusher:subscribe', data: { channel, auth } });
       await r.next((f) => f.event === 'pusher_internal:subscription_succeeded');
     }
@@ -74,7 +83,9 @@ describe('input that once ended the process', () => {
       const socket: Socket = connect(t.server.port, '127.0.0.1');
       socket.on('error', () => {});
       await new Promise<void>((ok) => socket.once('connect', () => ok()));
-      socket.write(`GET /nowhere/${i} HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n`);
+      socket.write(
+        `GET /nowhere/${i} HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n`,
+      );
       socket.resetAndDestroy();
     }
     await new Promise((ok) => setTimeout(ok, 100));
@@ -95,7 +106,7 @@ describe('input that once ended the process', () => {
   });
 });
 
-describe('caps, each refused with the protocol\'s code', () => {
+describe("caps, each refused with the protocol's code", () => {
   it('connections from one address and in total', async () => {
     t = await startTestServer({ maxConnectionsPerAddress: 2, maxConnections: 3 });
     const [a, b, c] = [raw(), raw(), raw()];
@@ -115,12 +126,17 @@ describe('caps, each refused with the protocol\'s code', () => {
     const key = t.server.context.settings.channelsAppKey;
     const secret = t.server.context.secrets.channelSecret;
     for (const channel of ['private-a', 'private-b', 'private-c']) {
-      r.send({ event: 'pusher:subscribe', data: { channel, auth: authorizeChannel(key, secret, socketId, channel).auth } });
+      r.send({
+        event: 'pusher:subscribe',
+        data: { channel, auth: authorizeChannel(key, secret, socketId, channel).auth },
+      });
     }
     const refused = await r.next((f) => f.event === 'pusher:subscription_error');
     expect(refused).toMatchObject({ channel: 'private-c', data: { status: 429 } });
     for (let i = 0; i < 12; i++) r.send({ event: 'client-x', channel: 'private-a', data: {} });
-    const limited = await r.next((f) => isError(f) && (f.data as { code: number }).code === ErrorCode.clientEventRateLimit);
+    const limited = await r.next(
+      (f) => isError(f) && (f.data as { code: number }).code === ErrorCode.clientEventRateLimit,
+    );
     expect((limited.data as { message: string }).message).toMatch(/rate limit/);
     expect(r.frames.filter(isError)).toHaveLength(2);
   });
@@ -132,7 +148,8 @@ describe('caps, each refused with the protocol\'s code', () => {
     r.send({ event: `evil-${'\n'.repeat(3)}${'x'.repeat(100_000).slice(0, 50_000)}`, data: {} });
     r.send({ event: 'client-x', channel: '\u2028'.repeat(1000), data: {} });
     await vi.waitFor(() => expect(r.frames.filter(isError)).toHaveLength(2));
-    for (const f of r.frames.filter(isError)) expect((f.data as { message: string }).message).toMatch(/^[\x20-\x7e]{1,400}$/);
+    for (const f of r.frames.filter(isError))
+      expect((f.data as { message: string }).message).toMatch(/^[\x20-\x7e]{1,400}$/);
     expect(quote('a\nb')).toBe('"a\\nb"');
     expect(quote([[1]])).toBe('(array)');
     expect(nestsDeeper('{"a":"[[[[[[["}', 2)).toBe(false);

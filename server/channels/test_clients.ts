@@ -3,7 +3,10 @@ import Pusher, { type Channel } from 'pusher-js';
 import WebSocket from 'ws';
 import { authorizeChannel, type ChannelAuthorization } from './signature';
 
-export type Authorize = (socketId: string, channelName: string) => Promise<ChannelAuthorization | null> | ChannelAuthorization | null;
+export type Authorize = (
+  socketId: string,
+  channelName: string,
+) => Promise<ChannelAuthorization | null> | ChannelAuthorization | null;
 
 export function pusherClient(port: number, appKey: string, authorize: Authorize): Pusher {
   return new Pusher(appKey, {
@@ -25,10 +28,21 @@ export function pusherClient(port: number, appKey: string, authorize: Authorize)
 }
 
 /** Signs every subscription as the game server signs it for `userId`. */
-export function signerFor(appKey: string, secret: string, userId: string, userInfo: Record<string, unknown> = {}): Authorize {
+export function signerFor(
+  appKey: string,
+  secret: string,
+  userId: string,
+  userInfo: Record<string, unknown> = {},
+): Authorize {
   return (socketId, channelName) =>
     channelName.startsWith('presence-')
-      ? authorizeChannel(appKey, secret, socketId, channelName, JSON.stringify({ user_id: userId, user_info: userInfo }))
+      ? authorizeChannel(
+          appKey,
+          secret,
+          socketId,
+          channelName,
+          JSON.stringify({ user_id: userId, user_info: userInfo }),
+        )
       : authorizeChannel(appKey, secret, socketId, channelName);
 }
 
@@ -45,7 +59,9 @@ export function subscribe(p: Pusher, name: string): Promise<Channel> {
   return new Promise((ok, fail) => {
     const channel = p.subscribe(name);
     channel.bind('pusher:subscription_succeeded', () => ok(channel));
-    channel.bind('pusher:subscription_error', (e: unknown) => fail(Object.assign(new Error('subscription refused'), { detail: e })));
+    channel.bind('pusher:subscription_error', (e: unknown) =>
+      fail(Object.assign(new Error('subscription refused'), { detail: e })),
+    );
   });
 }
 

@@ -39,7 +39,8 @@ function sendJson(res: ServerResponse, status: number, body: Json): void {
   res.end(JSON.stringify(body));
 }
 
-const refuse = (res: ServerResponse, status: number, message: string) => sendJson(res, status, { status: false, message });
+const refuse = (res: ServerResponse, status: number, message: string) =>
+  sendJson(res, status, { status: false, message });
 
 function sendPage(res: ServerResponse, status: number, title: string, body: string, nonce: string): void {
   res.writeHead(status, {
@@ -96,7 +97,9 @@ function isWebAddress(text: unknown): text is string {
 /** The page's own origin as the asker reached it. */
 function originOf(req: IncomingMessage): string {
   const host = req.headers.host ?? '';
-  return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host) ? `http://${host}` : 'http://localhost';
+  return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host)
+    ? `http://${host}`
+    : 'http://localhost';
 }
 
 async function initialize(ctx: ServerContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -105,11 +108,13 @@ async function initialize(ctx: ServerContext, req: IncomingMessage, res: ServerR
   if (!body) return refuse(res, 400, 'The request is not a JSON object');
   const { amount, email, callback_url: callbackUrl, metadata, currency, channels } = body;
   if (!key) return refuse(res, 401, 'No key given');
-  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) return refuse(res, 400, 'Invalid amount');
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0)
+    return refuse(res, 400, 'Invalid amount');
   if (typeof email !== 'string' || email.length > 320) return refuse(res, 400, 'Invalid email');
   if (!isWebAddress(callbackUrl)) return refuse(res, 400, 'Invalid callback_url');
   if (currency !== 'NGN') return refuse(res, 400, 'Only NGN is accepted');
-  if (channels !== undefined && !(Array.isArray(channels) && channels.every((c) => c === 'card'))) return refuse(res, 400, 'Only the card channel is offered');
+  if (channels !== undefined && !(Array.isArray(channels) && channels.every((c) => c === 'card')))
+    return refuse(res, 400, 'Only the card channel is offered');
   const meta = metadata !== null && typeof metadata === 'object' && !Array.isArray(metadata) ? (metadata as Json) : {};
   const cancelUrl = isWebAddress(meta.cancel_action) ? meta.cancel_action : '';
   const opened = openCardTransaction(ctx.db, key, { amountKobo: amount, email, callbackUrl, cancelUrl });
@@ -178,14 +183,25 @@ function withReference(address: string, reference: string): string {
   return u.href;
 }
 
-function payChoice(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, t: CheckoutTransaction | null, choice: string): void {
+function payChoice(
+  ctx: ServerContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  t: CheckoutTransaction | null,
+  choice: string,
+): void {
   if (!t) return refuse(res, 404, 'No such payment');
   const close = `${originOf(req)}${ctx.settings.checkoutBasePath}/close`;
   if (choice === 'cancel') {
     endCardTransaction(ctx.db, t.reference, 'abandoned', 'Cancelled by the payer');
     return sendJson(res, 200, { status: true, redirect: t.cancel_url || close });
   }
-  const ended = endCardTransaction(ctx.db, t.reference, choice === 'pay' ? 'success' : 'failed', choice === 'pay' ? 'Successful' : 'Declined');
+  const ended = endCardTransaction(
+    ctx.db,
+    t.reference,
+    choice === 'pay' ? 'success' : 'failed',
+    choice === 'pay' ? 'Successful' : 'Declined',
+  );
   if (!ended) return refuse(res, 409, 'This payment is no longer open');
   sendJson(res, 200, { status: true, redirect: withReference(t.callback_url, t.reference) });
 }
@@ -204,7 +220,12 @@ async function testHook(ctx: ServerContext, req: IncomingMessage, res: ServerRes
   refuse(res, 404, 'No such hook');
 }
 
-export async function handleCheckout(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+export async function handleCheckout(
+  ctx: ServerContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
   const path = url.pathname.slice(ctx.settings.checkoutBasePath.length);
   const method = req.method ?? 'GET';
   try {
@@ -221,8 +242,10 @@ export async function handleCheckout(ctx: ServerContext, req: IncomingMessage, r
     if (method === 'GET' && verifyMatch) return verify(ctx, req, res, verifyMatch[1]);
     const page = /^\/pay\/([A-Za-z0-9_-]{1,64})(?:\/(pay|decline|cancel))?$/.exec(path);
     if (page && method === 'GET' && !page[2]) return payPage(ctx, res, transactionOfAccessCode(ctx.db, page[1]));
-    if (page && method === 'POST' && page[2]) return payChoice(ctx, req, res, transactionOfAccessCode(ctx.db, page[1]), page[2]);
-    if (method === 'GET' && path === '/close') return sendPage(res, 200, 'Closed', '<h1>You may close this page.</h1>', 'none');
+    if (page && method === 'POST' && page[2])
+      return payChoice(ctx, req, res, transactionOfAccessCode(ctx.db, page[1]), page[2]);
+    if (method === 'GET' && path === '/close')
+      return sendPage(res, 200, 'Closed', '<h1>You may close this page.</h1>', 'none');
     const hook = /^\/test\/([a-z_]+)$/.exec(path);
     if (ctx.settings.testMode && method === 'POST' && hook) return await testHook(ctx, req, res, hook[1]);
     refuse(res, 404, 'Not found');

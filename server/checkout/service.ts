@@ -1,8 +1,21 @@
 // The stand-in's own server-side steps: what the real service does on its side and reports to the game server
 // (a transfer that arrived, a dedicated account opened, a withdrawal paid out).
 import type { Db } from '../store/db';
-import { COLLECTION_BANK, newAccountNumber, receiveTransfer, recordDedicatedTransfer, transactionOf } from '../store/checkout';
-import { markWithdrawalsPaid, setDedicatedAccount, settleTopUp, userOfDedicatedAccount, usersAwaitingAccount, type SettleResult } from '../store/wallet';
+import {
+  COLLECTION_BANK,
+  newAccountNumber,
+  receiveTransfer,
+  recordDedicatedTransfer,
+  transactionOf,
+} from '../store/checkout';
+import {
+  markWithdrawalsPaid,
+  setDedicatedAccount,
+  settleTopUp,
+  userOfDedicatedAccount,
+  usersAwaitingAccount,
+  type SettleResult,
+} from '../store/wallet';
 
 /** Money reached a transfer's account (the whole amount asked, unless told otherwise); the top-up is matched and credited. */
 export function markTransferReceived(db: Db, reference: string, paidKobo?: number): SettleResult {

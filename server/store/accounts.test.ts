@@ -37,7 +37,8 @@ describe('what one user keeps is bounded, and old logins go', () => {
   });
 
   it('keeps at most a few phones per user', () => {
-    for (let i = 0; i < MAX_DEVICES_PER_USER + 3; i++) saveDevice(db, ada, { deviceId: `phone-${i}`, name: 'n', os: 'o', type: '0', version: '1' });
+    for (let i = 0; i < MAX_DEVICES_PER_USER + 3; i++)
+      saveDevice(db, ada, { deviceId: `phone-${i}`, name: 'n', os: 'o', type: '0', version: '1' });
     saveDevice(db, bob, { deviceId: 'phone-0', name: 'n', os: 'o', type: '0', version: '1' });
     expect(devicesOf(db, ada).map((d) => d.deviceId)).toHaveLength(MAX_DEVICES_PER_USER);
     expect(devicesOf(db, ada).map((d) => d.deviceId)).toContain(`phone-${MAX_DEVICES_PER_USER + 2}`);

@@ -47,7 +47,11 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [kind, n, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const key = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: Number(r), p: Number(p) });
+  const key = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
@@ -64,7 +68,11 @@ const TOUCH_EVERY_MS = 60_000;
 export function issueToken(db: Db, uid: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
   db.transaction(() => {
-    db.prepare('INSERT INTO login_tokens (token_hash, uid, last_used_at) VALUES (?, ?, ?)').run(tokenHash(token), uid, now);
+    db.prepare('INSERT INTO login_tokens (token_hash, uid, last_used_at) VALUES (?, ?, ?)').run(
+      tokenHash(token),
+      uid,
+      now,
+    );
     db.prepare(
       `DELETE FROM login_tokens WHERE uid = ? AND token_hash NOT IN
          (SELECT token_hash FROM login_tokens WHERE uid = ? ORDER BY last_used_at DESC, rowid DESC LIMIT ?)`,
@@ -79,7 +87,10 @@ export function revokeToken(db: Db, token: string): void {
 
 /** Ends every login of `uid`, but the one of `exceptToken` when given (the one asking for a password change). */
 export function revokeAllTokens(db: Db, uid: number, exceptToken?: string): void {
-  db.prepare('DELETE FROM login_tokens WHERE uid = ? AND token_hash != ?').run(uid, exceptToken === undefined ? '' : tokenHash(exceptToken));
+  db.prepare('DELETE FROM login_tokens WHERE uid = ? AND token_hash != ?').run(
+    uid,
+    exceptToken === undefined ? '' : tokenHash(exceptToken),
+  );
 }
 
 /** The server's one password rule. */
@@ -93,18 +104,26 @@ export function isAcceptablePassword(text: unknown): text is string {
 export const DEFAULT_TOKEN_LIFETIME_MS = 60 * 24 * 3600_000;
 
 /** The user of a live token; using it keeps it alive for another `lifetimeMs`. */
-export function userForToken(db: Db, token: string | null, lifetimeMs = DEFAULT_TOKEN_LIFETIME_MS, now = Date.now()): UserRow | null {
+export function userForToken(
+  db: Db,
+  token: string | null,
+  lifetimeMs = DEFAULT_TOKEN_LIFETIME_MS,
+  now = Date.now(),
+): UserRow | null {
   if (!token) return null;
   const hash = tokenHash(token);
   const row = db
-    .prepare('SELECT u.*, t.last_used_at AS token_used_at FROM login_tokens t JOIN users u ON u.uid = t.uid WHERE t.token_hash = ? AND u.suspended = 0')
+    .prepare(
+      'SELECT u.*, t.last_used_at AS token_used_at FROM login_tokens t JOIN users u ON u.uid = t.uid WHERE t.token_hash = ? AND u.suspended = 0',
+    )
     .get(hash) as (UserRow & { token_used_at: number }) | undefined;
   if (!row) return null;
   if (row.token_used_at <= now - lifetimeMs) {
     revokeToken(db, token);
     return null;
   }
-  if (now - row.token_used_at >= TOUCH_EVERY_MS) db.prepare('UPDATE login_tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+  if (now - row.token_used_at >= TOUCH_EVERY_MS)
+    db.prepare('UPDATE login_tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
   const { token_used_at: _used, ...user } = row;
   return user;
 }
@@ -128,7 +147,8 @@ export function userById(db: Db, uid: number | string): UserRow | null {
 
 export function userByLogin(db: Db, usernameOrEmail: string): UserRow | null {
   return (
-    (db.prepare('SELECT * FROM users WHERE username = ? OR email = ?').get(usernameOrEmail, usernameOrEmail) as UserRow | undefined) ?? null
+    (db.prepare('SELECT * FROM users WHERE username = ? OR email = ?').get(usernameOrEmail, usernameOrEmail) as
+      UserRow | undefined) ?? null
   );
 }
 
@@ -146,16 +166,26 @@ export interface NewUser {
 /** Creates a user; throws `DuplicateAccount` when the name or address is taken (in any case). */
 export async function createUser(db: Db, u: NewUser): Promise<UserRow> {
   const hash = await hashPassword(u.password);
-  const taken = db.prepare('SELECT username, email FROM users WHERE username = ? OR email = ?').get(u.username, u.email) as
-    | { username: string; email: string }
-    | undefined;
-  if (taken) throw new DuplicateAccount(taken.username.toLowerCase() === u.username.toLowerCase() ? 'username' : 'email');
+  const taken = db
+    .prepare('SELECT username, email FROM users WHERE username = ? OR email = ?')
+    .get(u.username, u.email) as { username: string; email: string } | undefined;
+  if (taken)
+    throw new DuplicateAccount(taken.username.toLowerCase() === u.username.toLowerCase() ? 'username' : 'email');
   const info = db
     .prepare(
       `INSERT INTO users (username, email, fname, lname, phone, password_hash, is_verified, balance_kobo)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(u.username, u.email, u.fname ?? '', u.lname ?? '', u.phone ?? '', hash, u.isVerified ? 1 : 0, Math.round((u.balanceNaira ?? 0) * 100));
+    .run(
+      u.username,
+      u.email,
+      u.fname ?? '',
+      u.lname ?? '',
+      u.phone ?? '',
+      hash,
+      u.isVerified ? 1 : 0,
+      Math.round((u.balanceNaira ?? 0) * 100),
+    );
   return userById(db, Number(info.lastInsertRowid))!;
 }
 

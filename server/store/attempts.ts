@@ -20,7 +20,8 @@ export const ADDRESS_POLICY: FailurePolicy = { free: 20, lockAt: 100, lockMs: LO
  * doubles with each failure, then the lock. Failures are forgotten `lockMs` after the last one.
  */
 export function waitFor(db: Db, key: string, policy: FailurePolicy, now = Date.now()): number {
-  const row = db.prepare('SELECT failures, last_at FROM login_failures WHERE key = ?').get(key) as { failures: number; last_at: number } | undefined;
+  const row = db.prepare('SELECT failures, last_at FROM login_failures WHERE key = ?').get(key) as
+    { failures: number; last_at: number } | undefined;
   if (!row || now - row.last_at >= policy.lockMs) return 0;
   if (row.failures >= policy.lockAt) return row.last_at + policy.lockMs - now;
   if (row.failures < policy.free) return 0;

@@ -61,7 +61,12 @@ export function newAccountNumber(): string {
 export function issueKey(db: Db, uid: number, amountKobo: number, now = Date.now()): string {
   const key = `tzk_${randomBytes(24).toString('base64url')}`;
   db.prepare('DELETE FROM checkout_keys WHERE uid = ? AND reference IS NULL AND expires_at <= ?').run(uid, now);
-  db.prepare('INSERT INTO checkout_keys (key_hash, uid, amount_kobo, expires_at) VALUES (?, ?, ?, ?)').run(hashOf(key), uid, amountKobo, now + KEY_LIFETIME_MS);
+  db.prepare('INSERT INTO checkout_keys (key_hash, uid, amount_kobo, expires_at) VALUES (?, ?, ?, ?)').run(
+    hashOf(key),
+    uid,
+    amountKobo,
+    now + KEY_LIFETIME_MS,
+  );
   return key;
 }
 
@@ -73,7 +78,9 @@ interface KeyRow {
 }
 
 function keyRow(db: Db, key: string, now: number): KeyRow | null {
-  const row = db.prepare('SELECT uid, amount_kobo, expires_at, reference FROM checkout_keys WHERE key_hash = ?').get(hashOf(key)) as KeyRow | undefined;
+  const row = db
+    .prepare('SELECT uid, amount_kobo, expires_at, reference FROM checkout_keys WHERE key_hash = ?')
+    .get(hashOf(key)) as KeyRow | undefined;
   return row && row.expires_at > now ? row : null;
 }
 
@@ -107,15 +114,26 @@ export function transactionOfKey(db: Db, key: string, reference: string, now = D
 }
 
 export function transactionOf(db: Db, reference: string): CheckoutTransaction | null {
-  return (db.prepare('SELECT * FROM checkout_transactions WHERE reference = ?').get(reference) as CheckoutTransaction | undefined) ?? null;
+  return (
+    (db.prepare('SELECT * FROM checkout_transactions WHERE reference = ?').get(reference) as
+      CheckoutTransaction | undefined) ?? null
+  );
 }
 
 export function transactionOfAccessCode(db: Db, accessCode: string): CheckoutTransaction | null {
-  return (db.prepare('SELECT * FROM checkout_transactions WHERE access_code = ?').get(accessCode) as CheckoutTransaction | undefined) ?? null;
+  return (
+    (db.prepare('SELECT * FROM checkout_transactions WHERE access_code = ?').get(accessCode) as
+      CheckoutTransaction | undefined) ?? null
+  );
 }
 
 /** Ends an open card transaction once: paid in full, declined, or abandoned. False when it was no longer open. */
-export function endCardTransaction(db: Db, reference: string, status: Exclude<CheckoutStatus, 'initialized'>, gatewayResponse: string): boolean {
+export function endCardTransaction(
+  db: Db,
+  reference: string,
+  status: Exclude<CheckoutStatus, 'initialized'>,
+  gatewayResponse: string,
+): boolean {
   return (
     db
       .prepare(
@@ -148,7 +166,12 @@ export function receiveTransfer(db: Db, reference: string, paidKobo: number): bo
 }
 
 /** A transfer's own record, for the reference of the money that reached a user's dedicated account. */
-export function recordDedicatedTransfer(db: Db, uid: number, accountNumber: string, paidKobo: number): CheckoutTransaction {
+export function recordDedicatedTransfer(
+  db: Db,
+  uid: number,
+  accountNumber: string,
+  paidKobo: number,
+): CheckoutTransaction {
   const reference = newReference();
   db.prepare(
     `INSERT INTO checkout_transactions (reference, uid, channel, amount_kobo, paid_kobo, account_number, status, gateway_response)
@@ -159,12 +182,16 @@ export function recordDedicatedTransfer(db: Db, uid: number, accountNumber: stri
 
 /** The holder of an account the stand-in knows by name; null for one it does not. */
 export function knownAccountName(db: Db, bankCode: string, accountNumber: string): string | null {
-  const row = db.prepare('SELECT name FROM checkout_bank_accounts WHERE bank_code = ? AND account_number = ?').get(bankCode, accountNumber) as
-    | { name: string }
-    | undefined;
+  const row = db
+    .prepare('SELECT name FROM checkout_bank_accounts WHERE bank_code = ? AND account_number = ?')
+    .get(bankCode, accountNumber) as { name: string } | undefined;
   return row?.name ?? null;
 }
 
 export function addBankAccount(db: Db, bankCode: string, accountNumber: string, name: string): void {
-  db.prepare('INSERT OR REPLACE INTO checkout_bank_accounts (bank_code, account_number, name) VALUES (?, ?, ?)').run(bankCode, accountNumber, name);
+  db.prepare('INSERT OR REPLACE INTO checkout_bank_accounts (bank_code, account_number, name) VALUES (?, ?, ?)').run(
+    bankCode,
+    accountNumber,
+    name,
+  );
 }

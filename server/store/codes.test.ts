@@ -61,7 +61,8 @@ describe('codes', () => {
     const bobs = issueCode(db, KEY, bob, 'reset', 15 * MINUTE, T0);
     expect(redeemCode(db, KEY, 'verify', bobs, bob, T0).status).toBe('code_invalid');
     const wrong = ['111111', '222222', '333333', '444444', '555555', '666666', '777777'].filter((c) => c !== adas);
-    for (const c of wrong.slice(0, MAX_WRONG_TRIES)) expect(redeemCode(db, KEY, 'reset', c, ada, T0).status).toBe('code_invalid');
+    for (const c of wrong.slice(0, MAX_WRONG_TRIES))
+      expect(redeemCode(db, KEY, 'reset', c, ada, T0).status).toBe('code_invalid');
     expect(redeemCode(db, KEY, 'reset', adas, ada, T0).status).toBe('code_invalid');
     expect(redeemCode(db, KEY, 'reset', bobs, ada, T0).status).toBe('code_invalid');
     expect(redeemCode(db, KEY, 'reset', bobs, bob, T0)).toEqual({ status: 'ok', uid: bob });
@@ -77,6 +78,8 @@ describe('codes', () => {
       'mail to ada@example.com: Your code is 123456. Bye',
       'api login [] 200 success\\u000amail to eve@example.com: Your code is 000000',
     ]);
-    expect(db.prepare('SELECT address, text FROM outbox').all()).toEqual([{ address: 'ada@example.com', text: 'Your code is ******.\nBye' }]);
+    expect(db.prepare('SELECT address, text FROM outbox').all()).toEqual([
+      { address: 'ada@example.com', text: 'Your code is ******.\nBye' },
+    ]);
   });
 });

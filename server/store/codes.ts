@@ -28,11 +28,23 @@ function codeHash(key: string, purpose: CodePurpose, code: string): string {
 }
 
 /** A new random code for `uid`, valid for `lifetimeMs`; it replaces the user's earlier codes of the same purpose. */
-export function issueCode(db: Db, key: string, uid: number, purpose: CodePurpose, lifetimeMs: number, now = Date.now()): string {
+export function issueCode(
+  db: Db,
+  key: string,
+  uid: number,
+  purpose: CodePurpose,
+  lifetimeMs: number,
+  now = Date.now(),
+): string {
   return db.transaction(() => {
     db.prepare(`UPDATE codes SET voided = 1 WHERE uid = ? AND purpose = ? AND ${LIVE}`).run(uid, purpose, now);
     const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
-    db.prepare('INSERT INTO codes (uid, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)').run(uid, purpose, codeHash(key, purpose, code), now + lifetimeMs);
+    db.prepare('INSERT INTO codes (uid, purpose, code_hash, expires_at) VALUES (?, ?, ?, ?)').run(
+      uid,
+      purpose,
+      codeHash(key, purpose, code),
+      now + lifetimeMs,
+    );
     return code;
   })();
 }
@@ -41,7 +53,14 @@ export function issueCode(db: Db, key: string, uid: number, purpose: CodePurpose
  * Checks a code typed for the account `uid` and, when it is good, uses it up. A wrong code is a wrong try against
  * that account's live code only.
  */
-export function redeemCode(db: Db, key: string, purpose: CodePurpose, code: string, uid: number, now = Date.now()): CodeCheck {
+export function redeemCode(
+  db: Db,
+  key: string,
+  purpose: CodePurpose,
+  code: string,
+  uid: number,
+  now = Date.now(),
+): CodeCheck {
   return db.transaction((): CodeCheck => {
     const match = db
       .prepare(
@@ -69,13 +88,19 @@ export function redeemCode(db: Db, key: string, purpose: CodePurpose, code: stri
  * with `secret` blotted out, so that it holds no live code.
  */
 export function sendMail(db: Db, log: Log, address: string, text: string, secret?: string): void {
-  db.prepare('INSERT INTO outbox (address, text) VALUES (?, ?)').run(address, secret ? text.split(secret).join('******') : text);
+  db.prepare('INSERT INTO outbox (address, text) VALUES (?, ?)').run(
+    address,
+    secret ? text.split(secret).join('******') : text,
+  );
   log.mail(address, text);
 }
 
 /** Removes codes that ended a day ago or more. */
 export function pruneCodes(db: Db, now = Date.now()): void {
-  db.prepare('DELETE FROM codes WHERE expires_at <= ? OR (used_at IS NOT NULL AND used_at <= ?)').run(now - 86_400_000, now - 86_400_000);
+  db.prepare('DELETE FROM codes WHERE expires_at <= ? OR (used_at IS NOT NULL AND used_at <= ?)').run(
+    now - 86_400_000,
+    now - 86_400_000,
+  );
 }
 
 const MAIL_TEXT: Record<CodePurpose, string> = {
@@ -87,7 +112,12 @@ const MAIL_TEXT: Record<CodePurpose, string> = {
  * Issues a code for the user and mails it to the user's address; false, with nothing sent, when the account or the
  * asking address `from` has had its share of code mails.
  */
-export function mailCode(ctx: ServerContext, user: { uid: number; email: string }, purpose: CodePurpose, from: string): boolean {
+export function mailCode(
+  ctx: ServerContext,
+  user: { uid: number; email: string },
+  purpose: CodePurpose,
+  from: string,
+): boolean {
   const now = ctx.now();
   if (!takeCodeMail(ctx.db, user.uid, from, now)) return false;
   const minutes = ctx.settings.codeLifetimeMinutes;

@@ -37,6 +37,8 @@ export function dropDevice(db: Db, uid: number, deviceId: string): void {
 
 export function devicesOf(db: Db, uid: number): DeviceRecord[] {
   return db
-    .prepare('SELECT device_id AS deviceId, name, os, type, version FROM devices WHERE uid = ? ORDER BY updated_at, device_id')
+    .prepare(
+      'SELECT device_id AS deviceId, name, os, type, version FROM devices WHERE uid = ? ORDER BY updated_at, device_id',
+    )
     .all(uid) as DeviceRecord[];
 }

@@ -34,7 +34,9 @@ export function userIdByContact(db: Db, term: string): number | null {
 }
 
 export function isLiveUser(db: Db, uid: number): boolean {
-  return db.prepare('SELECT 1 FROM users WHERE uid = ? AND deleted_at IS NULL AND suspended = 0').get(uid) !== undefined;
+  return (
+    db.prepare('SELECT 1 FROM users WHERE uid = ? AND deleted_at IS NULL AND suspended = 0').get(uid) !== undefined
+  );
 }
 
 const STATUS_SQL = `CASE status ${STATUS_TEXT.map((s, i) => `WHEN '${s}' THEN ${i}`).join(' ')} ELSE 0 END`;
@@ -54,11 +56,9 @@ export function invitationBetween(db: Db, a: number, b: number): InvitationRow |
 /** A new pending invitation, or the pair's newest one made pending again from `from`. */
 export function putInvitation(db: Db, from: number, to: number, current: InvitationRow | null): void {
   if (current) {
-    db.prepare("UPDATE friend_invitations SET from_uid = ?, to_uid = ?, status = 'pending', created_at = datetime('now') WHERE id = ?").run(
-      from,
-      to,
-      current.id,
-    );
+    db.prepare(
+      "UPDATE friend_invitations SET from_uid = ?, to_uid = ?, status = 'pending', created_at = datetime('now') WHERE id = ?",
+    ).run(from, to, current.id);
   } else {
     db.prepare('INSERT INTO friend_invitations (from_uid, to_uid) VALUES (?, ?)').run(from, to);
   }
@@ -107,22 +107,40 @@ interface FriendRow extends PersonRow {
 }
 
 function friendRecord(r: FriendRow): JsonObject {
-  const record: JsonObject = { userId: String(r.uid), name: r.name, username: r.username, photo: r.photo, numGames: r.num_games };
+  const record: JsonObject = {
+    userId: String(r.uid),
+    name: r.name,
+    username: r.username,
+    photo: r.photo,
+    numGames: r.num_games,
+  };
   if (r.status !== null) Object.assign(record, { status: r.status, sender: String(r.from_uid), rcv: String(r.to_uid) });
   return record;
 }
 
 /** One page of `select` (which names its rows "r" and their order "sort_key"), with the count of all its rows. */
-function paged(db: Db, select: string, params: Record<string, number>, q: ListQuery): { total: number; rows: FriendRow[] } {
+function paged(
+  db: Db,
+  select: string,
+  params: Record<string, number>,
+  q: ListQuery,
+): { total: number; rows: FriendRow[] } {
   const total = db.prepare(`SELECT COUNT(*) FROM (${select})`).pluck().get(params) as number;
   const rows = db
-    .prepare(`SELECT * FROM (${select}) ORDER BY sort_key ${q.descending ? 'DESC' : 'ASC'}, uid LIMIT @limit OFFSET @offset`)
+    .prepare(
+      `SELECT * FROM (${select}) ORDER BY sort_key ${q.descending ? 'DESC' : 'ASC'}, uid LIMIT @limit OFFSET @offset`,
+    )
     .all({ ...params, limit: q.perPage, offset: q.page * q.perPage }) as FriendRow[];
   return { total, rows };
 }
 
 /** The user's friends (accepted), or the invitations still pending either way; newest first by default. */
-export function friendList(db: Db, me: number, { pending }: { pending: boolean }, q: ListQuery): { total: number; data: JsonObject[] } {
+export function friendList(
+  db: Db,
+  me: number,
+  { pending }: { pending: boolean },
+  q: ListQuery,
+): { total: number; data: JsonObject[] } {
   const { total, rows } = paged(
     db,
     `WITH ${LATEST}, ${PLAYED}
@@ -162,6 +180,10 @@ export function recentPlayers(db: Db, me: number, kind: number, q: ListQuery): {
   );
   return {
     total,
-    data: rows.map((r) => ({ ...friendRecord(r), date: r.date ?? '', isFriend: r.status === InviteStatus.accepted ? '1' : '' })),
+    data: rows.map((r) => ({
+      ...friendRecord(r),
+      date: r.date ?? '',
+      isFriend: r.status === InviteStatus.accepted ? '1' : '',
+    })),
   };
 }

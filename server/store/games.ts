@@ -54,8 +54,17 @@ export function createGame(db: Db, g: NewGame): number {
   const others = g.playerUids ?? [];
   return db.transaction(() => {
     const info = db
-      .prepare('INSERT INTO games (kind, amount_kobo, game_type, num_players, status, host_uid) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(g.kind, Math.round((g.amountNaira ?? 0) * 100), g.gameType ?? 0, g.numPlayers ?? others.length + 1, g.status ?? 0, g.hostUid);
+      .prepare(
+        'INSERT INTO games (kind, amount_kobo, game_type, num_players, status, host_uid) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        g.kind,
+        Math.round((g.amountNaira ?? 0) * 100),
+        g.gameType ?? 0,
+        g.numPlayers ?? others.length + 1,
+        g.status ?? 0,
+        g.hostUid,
+      );
     const gid = Number(info.lastInsertRowid);
     const add = db.prepare('INSERT INTO game_players (gid, uid, seat, status) VALUES (?, ?, ?, ?)');
     add.run(gid, g.hostUid, 0, PlayerStatus.joined);
@@ -158,14 +167,18 @@ export function setCardsDealt(db: Db, gid: number): void {
 /** After a tie: the table's set-up starts again, and the saved state is gone. */
 export function resetSetUp(db: Db, gid: number): void {
   db.transaction(() => {
-    db.prepare('UPDATE games SET is_cards_dealt = 0, market_chooser_uid = NULL, market_size = 0 WHERE gid = ?').run(gid);
+    db.prepare('UPDATE games SET is_cards_dealt = 0, market_chooser_uid = NULL, market_size = 0 WHERE gid = ?').run(
+      gid,
+    );
     db.prepare('DELETE FROM game_plays WHERE gid = ?').run(gid);
   })();
 }
 
 /** Seats a player who joins a running open game; a newcomer plays only while no market chooser is named. */
 export function addPlayer(db: Db, g: GameRow, uid: number): void {
-  const seat = (db.prepare('SELECT COALESCE(MAX(seat), -1) + 1 FROM game_players WHERE gid = ?').pluck().get(g.gid) as number) ?? 0;
+  const seat =
+    (db.prepare('SELECT COALESCE(MAX(seat), -1) + 1 FROM game_players WHERE gid = ?').pluck().get(g.gid) as number) ??
+    0;
   db.prepare('INSERT OR IGNORE INTO game_players (gid, uid, seat, is_playing, status) VALUES (?, ?, ?, ?, ?)').run(
     g.gid,
     uid,
@@ -182,15 +195,14 @@ function localDateTime(d: Date): string {
 
 /** Keeps `record` as the game's last state. */
 export function saveGamePlay(db: Db, gid: number, record: JsonObject, now = new Date()): void {
-  db.prepare('INSERT INTO game_plays (gid, record, saved_at) VALUES (?, ?, ?) ON CONFLICT(gid) DO UPDATE SET record = excluded.record, saved_at = excluded.saved_at').run(
-    gid,
-    JSON.stringify(record),
-    localDateTime(now),
-  );
+  db.prepare(
+    'INSERT INTO game_plays (gid, record, saved_at) VALUES (?, ?, ?) ON CONFLICT(gid) DO UPDATE SET record = excluded.record, saved_at = excluded.saved_at',
+  ).run(gid, JSON.stringify(record), localDateTime(now));
 }
 
 /** The last saved state with its "date", or null. */
 export function lastGamePlay(db: Db, gid: number): JsonObject | null {
-  const row = db.prepare('SELECT record, saved_at FROM game_plays WHERE gid = ?').get(gid) as { record: string; saved_at: string } | undefined;
+  const row = db.prepare('SELECT record, saved_at FROM game_plays WHERE gid = ?').get(gid) as
+    { record: string; saved_at: string } | undefined;
   return row ? { ...(JSON.parse(row.record) as JsonObject), date: row.saved_at } : null;
 }

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { openStore } from './db';
-import { LedgerKind, balanceKobo, debitStake, entriesOfGame, heldKobo, payPot, post, postAll, refundStakes } from './ledger';
+import {
+  LedgerKind,
+  balanceKobo,
+  debitStake,
+  entriesOfGame,
+  heldKobo,
+  payPot,
+  post,
+  postAll,
+  refundStakes,
+} from './ledger';
 
 function storeWithUsers(...balances: number[]) {
   const db = openStore(':memory:');
@@ -19,9 +29,15 @@ describe('ledger', () => {
 
   it('refuses a debit past zero, a second use of a reference, and an unknown account, changing nothing', () => {
     const { db, uids } = storeWithUsers(100);
-    expect(post(db, { uid: uids[0], amountKobo: -101, kind: LedgerKind.stake, title: 'Stake' })).toBe('insufficient_balance');
-    expect(post(db, { uid: uids[0], amountKobo: 50, kind: LedgerKind.topup, title: 'Top-up', reference: 'r1' })).toBe('ok');
-    expect(post(db, { uid: uids[0], amountKobo: 50, kind: LedgerKind.topup, title: 'Top-up', reference: 'r1' })).toBe('duplicate');
+    expect(post(db, { uid: uids[0], amountKobo: -101, kind: LedgerKind.stake, title: 'Stake' })).toBe(
+      'insufficient_balance',
+    );
+    expect(post(db, { uid: uids[0], amountKobo: 50, kind: LedgerKind.topup, title: 'Top-up', reference: 'r1' })).toBe(
+      'ok',
+    );
+    expect(post(db, { uid: uids[0], amountKobo: 50, kind: LedgerKind.topup, title: 'Top-up', reference: 'r1' })).toBe(
+      'duplicate',
+    );
     expect(post(db, { uid: 999, amountKobo: 50, kind: LedgerKind.topup, title: 'Top-up' })).toBe('no_account');
     expect(balanceKobo(db, uids[0])).toBe(150);
   });

@@ -82,7 +82,8 @@ export function hasReference(db: Db, reference: string): boolean {
 
 /** The balance in kobo, or null for no such account. */
 export function balanceKobo(db: Db, uid: number): number | null {
-  const row = db.prepare('SELECT balance_kobo FROM users WHERE uid = ?').get(uid) as { balance_kobo: number } | undefined;
+  const row = db.prepare('SELECT balance_kobo FROM users WHERE uid = ?').get(uid) as
+    { balance_kobo: number } | undefined;
   return row?.balance_kobo ?? null;
 }
 
@@ -93,13 +94,29 @@ export function entriesOfGame(db: Db, gid: number): LedgerRow[] {
 
 /** Kobo the game holds: its stakes less what was refunded or paid out. Zero once settled. */
 export function heldKobo(db: Db, gid: number): number {
-  const row = db.prepare('SELECT -COALESCE(SUM(amount_kobo), 0) AS held FROM ledger WHERE gid = ?').get(gid) as { held: number };
+  const row = db.prepare('SELECT -COALESCE(SUM(amount_kobo), 0) AS held FROM ledger WHERE gid = ?').get(gid) as {
+    held: number;
+  };
   return row.held;
 }
 
 /** Debits one stake of a game (on create, join or counter); `seq` tells apart a player's stakes in one game. */
-export function debitStake(db: Db, gid: number, uid: number, amountKobo: number, seq: number | string, title: string): PostResult {
-  return post(db, { uid, amountKobo: -amountKobo, kind: LedgerKind.stake, title, reference: `stake:${gid}:${uid}:${seq}`, gid });
+export function debitStake(
+  db: Db,
+  gid: number,
+  uid: number,
+  amountKobo: number,
+  seq: number | string,
+  title: string,
+): PostResult {
+  return post(db, {
+    uid,
+    amountKobo: -amountKobo,
+    kind: LedgerKind.stake,
+    title,
+    reference: `stake:${gid}:${uid}:${seq}`,
+    gid,
+  });
 }
 
 /**
@@ -110,11 +127,23 @@ export function refundStakes(db: Db, gid: number, title: string, uid?: number): 
   return db.transaction(() => {
     if (hasReference(db, potReference(gid))) return 0;
     const stakes = db
-      .prepare(`SELECT id, uid, amount_kobo FROM ledger WHERE gid = ? AND kind = ? ${uid === undefined ? '' : 'AND uid = ?'} ORDER BY id`)
-      .all(...(uid === undefined ? [gid, LedgerKind.stake] : [gid, LedgerKind.stake, uid])) as Pick<LedgerRow, 'id' | 'uid' | 'amount_kobo'>[];
+      .prepare(
+        `SELECT id, uid, amount_kobo FROM ledger WHERE gid = ? AND kind = ? ${uid === undefined ? '' : 'AND uid = ?'} ORDER BY id`,
+      )
+      .all(...(uid === undefined ? [gid, LedgerKind.stake] : [gid, LedgerKind.stake, uid])) as Pick<
+      LedgerRow,
+      'id' | 'uid' | 'amount_kobo'
+    >[];
     let refunded = 0;
     for (const s of stakes) {
-      const result = post(db, { uid: s.uid, amountKobo: -s.amount_kobo, kind: LedgerKind.refund, title, reference: `refund:${s.id}`, gid });
+      const result = post(db, {
+        uid: s.uid,
+        amountKobo: -s.amount_kobo,
+        kind: LedgerKind.refund,
+        title,
+        reference: `refund:${s.id}`,
+        gid,
+      });
       if (result === 'ok') refunded -= s.amount_kobo;
     }
     return refunded;
@@ -128,7 +157,14 @@ export function payPot(db: Db, gid: number, winnerUid: number, title: string): n
   return db.transaction(() => {
     const held = heldKobo(db, gid);
     if (held <= 0) return 0;
-    const result = post(db, { uid: winnerUid, amountKobo: held, kind: LedgerKind.pot, title, reference: potReference(gid), gid });
+    const result = post(db, {
+      uid: winnerUid,
+      amountKobo: held,
+      kind: LedgerKind.pot,
+      title,
+      reference: potReference(gid),
+      gid,
+    });
     return result === 'ok' ? held : 0;
   })();
 }

@@ -43,7 +43,10 @@ export function lobbyGame(db: Db, gid: number): LobbyGameRow | null {
 
 /** Seats taken: the players who have joined, the host included. */
 export function seatsTaken(db: Db, gid: number): number {
-  return db.prepare('SELECT COUNT(*) FROM game_players WHERE gid = ? AND status = ?').pluck().get(gid, PlayerStatus.joined) as number;
+  return db
+    .prepare('SELECT COUNT(*) FROM game_players WHERE gid = ? AND status = ?')
+    .pluck()
+    .get(gid, PlayerStatus.joined) as number;
 }
 
 /** The game as the app reads it, for `askerUid`: the asker's entry first in "players", the counter and what is owed. */
@@ -54,7 +57,13 @@ export function lobbyRecord(db: Db, g: LobbyGameRow, askerUid: number): JsonObje
   if (mine > 0) players.unshift(...players.splice(mine, 1));
   const winner = g.winner_uid === null ? null : { username: record.winnerUsername as string };
   // Every change of the stake is paid or refunded at once, so nothing is ever left owing.
-  return { ...record, players: JSON.stringify(players), counter: g.counter_kobo > 0 ? g.counter_kobo / 100 : g.counter_kobo, hasPaid: 0, winner };
+  return {
+    ...record,
+    players: JSON.stringify(players),
+    counter: g.counter_kobo > 0 ? g.counter_kobo / 100 : g.counter_kobo,
+    hasPaid: 0,
+    winner,
+  };
 }
 
 export interface ListQuery {
@@ -75,7 +84,9 @@ export function listGames(db: Db, uid: number, q: ListQuery): { total: number; g
     : 'EXISTS (SELECT 1 FROM game_players p WHERE p.gid = g.gid AND p.uid = @uid)';
   const total = db.prepare(`SELECT COUNT(*) FROM games g WHERE ${where}`).pluck().get({ uid }) as number;
   const games = db
-    .prepare(`SELECT g.* FROM games g WHERE ${where} ORDER BY g.gid ${q.ascending ? 'ASC' : 'DESC'} LIMIT @limit OFFSET @offset`)
+    .prepare(
+      `SELECT g.* FROM games g WHERE ${where} ORDER BY g.gid ${q.ascending ? 'ASC' : 'DESC'} LIMIT @limit OFFSET @offset`,
+    )
     .all({ uid, limit: q.perPage, offset: q.page * q.perPage }) as LobbyGameRow[];
   return { total, games };
 }
@@ -87,7 +98,12 @@ export function areFriends(db: Db, a: number, b: number): boolean {
 
 /** Each stake of a player in one game has its own number. */
 function nextStakeSeq(db: Db, gid: number, uid: number): number {
-  return (db.prepare("SELECT COUNT(*) FROM ledger WHERE gid = ? AND uid = ? AND kind = 'stake'").pluck().get(gid, uid) as number) + 1;
+  return (
+    (db
+      .prepare("SELECT COUNT(*) FROM ledger WHERE gid = ? AND uid = ? AND kind = 'stake'")
+      .pluck()
+      .get(gid, uid) as number) + 1
+  );
 }
 
 /** A game without a stake moves no money. */
@@ -113,7 +129,9 @@ export function createStakedGame(db: Db, n: NewLobbyGame): { gid: number } | { r
   const result = inTransaction(db, () => {
     const seats = n.gameType === 1 ? 2 : n.friendUids.length + 1;
     const info = db
-      .prepare('INSERT INTO games (kind, amount_kobo, game_type, num_players, status, host_uid, cancel_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO games (kind, amount_kobo, game_type, num_players, status, host_uid, cancel_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
       .run(n.kind, n.amountKobo, n.gameType, seats, GameStatus.pending, n.hostUid, n.cancelAt);
     gid = Number(info.lastInsertRowid);
     const add = db.prepare('INSERT INTO game_players (gid, uid, seat, status) VALUES (?, ?, ?, ?)');
@@ -129,7 +147,12 @@ function nextSeat(db: Db, gid: number): number {
 }
 
 /** Joins `uid` (invited, or taking up an open game) with its stake; checked again inside the transaction. */
-export function joinGame(db: Db, gid: number, uid: number, { playing = true }: { playing?: boolean } = {}): LobbyResult {
+export function joinGame(
+  db: Db,
+  gid: number,
+  uid: number,
+  { playing = true }: { playing?: boolean } = {},
+): LobbyResult {
   return inTransaction(db, () => {
     const g = lobbyGame(db, gid);
     if (!g) throw new Refused('changed');
@@ -155,7 +178,9 @@ export function joinGame(db: Db, gid: number, uid: number, { playing = true }: {
  */
 export function declineGame(db: Db, gid: number, uid: number): LobbyResult {
   return inTransaction(db, () => {
-    const removed = db.prepare('DELETE FROM game_players WHERE gid = ? AND uid = ? AND status = ?').run(gid, uid, PlayerStatus.invited).changes;
+    const removed = db
+      .prepare('DELETE FROM game_players WHERE gid = ? AND uid = ? AND status = ?')
+      .run(gid, uid, PlayerStatus.invited).changes;
     if (removed === 0) throw new Refused('changed');
     const g = lobbyGame(db, gid)!;
     if (g.game_type === 1) return;
@@ -173,7 +198,12 @@ export function placeCounter(db: Db, gid: number, uid: number, amountKobo: numbe
     const g = lobbyGame(db, gid)!;
     if (g.counter_kobo > 0) throw new Refused('counter_pending');
     if (seatsTaken(db, gid) >= g.num_players) throw new Refused('full');
-    db.prepare('INSERT OR IGNORE INTO game_players (gid, uid, seat, status) VALUES (?, ?, ?, ?)').run(gid, uid, nextSeat(db, gid), PlayerStatus.invited);
+    db.prepare('INSERT OR IGNORE INTO game_players (gid, uid, seat, status) VALUES (?, ?, ?, ?)').run(
+      gid,
+      uid,
+      nextSeat(db, gid),
+      PlayerStatus.invited,
+    );
     db.prepare('UPDATE games SET counter_kobo = ?, counter_uid = ? WHERE gid = ?').run(amountKobo, uid, gid);
     stake(db, gid, uid, amountKobo, `Game #${gid}: counter stake`);
   });
@@ -195,8 +225,14 @@ export function acceptCounter(db: Db, gid: number): LobbyResult {
     const g = lobbyGame(db, gid)!;
     if (g.counter_kobo <= 0 || g.counter_uid === null) throw new Refused('changed');
     if (seatsTaken(db, gid) >= g.num_players) throw new Refused('full');
-    db.prepare('UPDATE games SET amount_kobo = counter_kobo, counter_kobo = 0, counter_uid = NULL WHERE gid = ?').run(gid);
-    db.prepare('UPDATE game_players SET status = ? WHERE gid = ? AND uid = ?').run(PlayerStatus.joined, gid, g.counter_uid);
+    db.prepare('UPDATE games SET amount_kobo = counter_kobo, counter_kobo = 0, counter_uid = NULL WHERE gid = ?').run(
+      gid,
+    );
+    db.prepare('UPDATE game_players SET status = ? WHERE gid = ? AND uid = ?').run(
+      PlayerStatus.joined,
+      gid,
+      g.counter_uid,
+    );
     if (g.counter_kobo !== g.amount_kobo) {
       refundStakes(db, gid, `Game #${gid}: stake changed by a counter`, g.host_uid);
       stake(db, gid, g.host_uid, g.counter_kobo, `Game #${gid}: stake`);
@@ -207,7 +243,9 @@ export function acceptCounter(db: Db, gid: number): LobbyResult {
 /** Cancels every pending or started game whose time is up and refunds its stakes; gives their ids. */
 export function cancelDueGames(db: Db, nowMs: number): number[] {
   const due = db
-    .prepare(`SELECT gid FROM games WHERE cancel_at IS NOT NULL AND cancel_at <= ? AND status IN (${GameStatus.pending}, ${GameStatus.started})`)
+    .prepare(
+      `SELECT gid FROM games WHERE cancel_at IS NOT NULL AND cancel_at <= ? AND status IN (${GameStatus.pending}, ${GameStatus.started})`,
+    )
     .pluck()
     .all(nowMs) as number[];
   return due.filter((gid) => cancelGame(db, gid));

@@ -12,7 +12,9 @@ export interface NewReplay {
 }
 
 export function replayOf(db: Db, fromGid: number): number | null {
-  return (db.prepare('SELECT gid FROM game_replays WHERE from_gid = ?').pluck().get(fromGid) as number | undefined) ?? null;
+  return (
+    (db.prepare('SELECT gid FROM game_replays WHERE from_gid = ?').pluck().get(fromGid) as number | undefined) ?? null
+  );
 }
 
 /**
@@ -39,7 +41,8 @@ export function createReplay(db: Db, r: NewReplay): { gid: number } | 'insuffici
       for (const o of r.others) if (!o.playing) watch.run(gid, o.uid);
       const payers = [r.hostUid, ...r.others.filter((o) => o.playing).map((o) => o.uid)];
       for (const uid of payers) {
-        if (r.amountKobo > 0 && debitStake(db, gid, uid, r.amountKobo, 0, `Game #${gid}: stake`) !== 'ok') throw new CannotPay();
+        if (r.amountKobo > 0 && debitStake(db, gid, uid, r.amountKobo, 0, `Game #${gid}: stake`) !== 'ok')
+          throw new CannotPay();
       }
       db.prepare('INSERT INTO game_replays (from_gid, gid) VALUES (?, ?)').run(r.fromGid, gid);
       return { gid };

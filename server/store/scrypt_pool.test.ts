@@ -7,7 +7,9 @@ describe('scrypt pool', () => {
   it('gives the keys of scrypt itself, for more jobs at once than cores', async () => {
     const jobs = Array.from({ length: 40 }, (_, i) => ({ password: `pw-${i}`, salt: Buffer.from(`salt-${i}`) }));
     const keys = await Promise.all(jobs.map((j) => scryptInPool(j.password, j.salt, 32, { N: 1024, r: 8, p: 1 })));
-    keys.forEach((key, i) => expect(key.equals(scryptSync(jobs[i].password, jobs[i].salt, 32, { N: 1024, r: 8, p: 1 }))).toBe(true));
+    keys.forEach((key, i) =>
+      expect(key.equals(scryptSync(jobs[i].password, jobs[i].salt, 32, { N: 1024, r: 8, p: 1 }))).toBe(true),
+    );
   });
 
   it('rejects bad parameters and keeps working', async () => {

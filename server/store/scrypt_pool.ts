@@ -16,7 +16,14 @@ parentPort.on('message', ({ id, password, salt, keylen, options }) => {
 });
 `;
 
-type Job = { password: string; salt: Buffer; keylen: number; options: ScryptOptions; ok: (key: Buffer) => void; fail: (e: Error) => void };
+type Job = {
+  password: string;
+  salt: Buffer;
+  keylen: number;
+  options: ScryptOptions;
+  ok: (key: Buffer) => void;
+  fail: (e: Error) => void;
+};
 type Reply = { id: number; key?: Uint8Array; error?: string };
 
 const size = Math.max(1, availableParallelism());

@@ -27,7 +27,10 @@ describe('settlement', () => {
   });
 
   it('refunds every stake once when the game is cancelled, or completed without a winner', () => {
-    for (const end of [(db: ReturnType<typeof openStore>, gid: number) => cancelGame(db, gid), (db: ReturnType<typeof openStore>, gid: number) => completeGame(db, gid, null)]) {
+    for (const end of [
+      (db: ReturnType<typeof openStore>, gid: number) => cancelGame(db, gid),
+      (db: ReturnType<typeof openStore>, gid: number) => completeGame(db, gid, null),
+    ]) {
       const { db, a, b, gid } = stakedGame();
       expect(end(db, gid)).toBe(true);
       expect(end(db, gid)).toBe(false);

@@ -7,7 +7,11 @@ const OVER = [GameStatus.completed, GameStatus.cancelled, GameStatus.rejected].j
 
 /** Sets the final status when the game is not over yet; false when another report got there first. */
 function finish(db: Db, gid: number, status: number, winnerUid: number | null): boolean {
-  return db.prepare(`UPDATE games SET status = ?, winner_uid = ? WHERE gid = ? AND status NOT IN (${OVER})`).run(status, winnerUid, gid).changes === 1;
+  return (
+    db
+      .prepare(`UPDATE games SET status = ?, winner_uid = ? WHERE gid = ? AND status NOT IN (${OVER})`)
+      .run(status, winnerUid, gid).changes === 1
+  );
 }
 
 /**

@@ -13,7 +13,11 @@ const topUpReference = (reference: string) => `topup:${reference}`;
 
 /** A top-up by transfer that waits for its money. */
 export function addPendingTransfer(db: Db, uid: number, reference: string, amountKobo: number): void {
-  db.prepare("INSERT INTO wallet_payments (reference, uid, method, amount_kobo) VALUES (?, ?, 'transfer', ?)").run(reference, uid, amountKobo);
+  db.prepare("INSERT INTO wallet_payments (reference, uid, method, amount_kobo) VALUES (?, ?, 'transfer', ?)").run(
+    reference,
+    uid,
+    amountKobo,
+  );
 }
 
 export type SettleResult = 'success' | 'not_found' | 'not_paid' | 'failed' | 'not_received';
@@ -29,7 +33,13 @@ export function settleTopUp(db: Db, reference: string, uid?: number): SettleResu
     if (t.status === 'failed' || t.status === 'abandoned') return 'failed';
     if (t.status !== 'success' || t.paid_kobo <= 0) return t.channel === 'transfer' ? 'not_received' : 'not_paid';
     const result: PostResult = postAll(db, [
-      { uid: t.uid, amountKobo: t.paid_kobo, kind: LedgerKind.topup, title: TopUpTitle[t.channel], reference: topUpReference(reference) },
+      {
+        uid: t.uid,
+        amountKobo: t.paid_kobo,
+        kind: LedgerKind.topup,
+        title: TopUpTitle[t.channel],
+        reference: topUpReference(reference),
+      },
     ]);
     if (result !== 'ok' && result !== 'duplicate') throw new Error(`top-up ${result}`);
     db.prepare("UPDATE wallet_payments SET status = 'credited' WHERE reference = ?").run(reference);
@@ -51,7 +61,10 @@ export function setDedicatedAccount(db: Db, uid: number, accountNumber: string, 
 }
 
 export function userOfDedicatedAccount(db: Db, accountNumber: string): number | null {
-  return (db.prepare('SELECT uid FROM users WHERE account_number = ?').pluck().get(accountNumber) as number | undefined) ?? null;
+  return (
+    (db.prepare('SELECT uid FROM users WHERE account_number = ?').pluck().get(accountNumber) as number | undefined) ??
+    null
+  );
 }
 
 export interface WithdrawalAccount {
@@ -69,7 +82,9 @@ export function withdrawalAccountOf(db: Db, uid: number): WithdrawalAccount | nu
   const text = db.prepare('SELECT withdrawal_account FROM users WHERE uid = ?').pluck().get(uid) as string | undefined;
   try {
     const a = JSON.parse(text ?? '{}') as Partial<WithdrawalAccount>;
-    return typeof a.accountNumber === 'string' && a.accountNumber !== '' && typeof a.bank === 'string' && a.bank !== '' ? (a as WithdrawalAccount) : null;
+    return typeof a.accountNumber === 'string' && a.accountNumber !== '' && typeof a.bank === 'string' && a.bank !== ''
+      ? (a as WithdrawalAccount)
+      : null;
   } catch {
     return null;
   }
@@ -81,16 +96,30 @@ export function requestWithdrawal(
   w: { uid: number; amountKobo: number; chargeKobo: number; reason: string; account: WithdrawalAccount },
 ): PostResult {
   const reference = `withdrawal:${randomUUID()}`;
-  const entries: LedgerEntry[] = [{ uid: w.uid, amountKobo: -w.amountKobo, kind: LedgerKind.withdrawal, title: WithdrawalTitle.withdrawal, reference }];
+  const entries: LedgerEntry[] = [
+    {
+      uid: w.uid,
+      amountKobo: -w.amountKobo,
+      kind: LedgerKind.withdrawal,
+      title: WithdrawalTitle.withdrawal,
+      reference,
+    },
+  ];
   if (w.chargeKobo > 0) {
-    entries.push({ uid: w.uid, amountKobo: -w.chargeKobo, kind: LedgerKind.withdrawalCharge, title: WithdrawalTitle.charge, reference: `${reference}:charge` });
+    entries.push({
+      uid: w.uid,
+      amountKobo: -w.chargeKobo,
+      kind: LedgerKind.withdrawalCharge,
+      title: WithdrawalTitle.charge,
+      reference: `${reference}:charge`,
+    });
   }
   return db.transaction(() => {
     const result = postAll(db, entries);
     if (result === 'ok') {
-      db.prepare('INSERT INTO withdrawal_requests (reference, uid, amount_kobo, charge_kobo, reason, account) VALUES (?, ?, ?, ?, ?, ?)').run(
-        reference, w.uid, w.amountKobo, w.chargeKobo, w.reason, JSON.stringify(w.account),
-      );
+      db.prepare(
+        'INSERT INTO withdrawal_requests (reference, uid, amount_kobo, charge_kobo, reason, account) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(reference, w.uid, w.amountKobo, w.chargeKobo, w.reason, JSON.stringify(w.account));
     }
     return result;
   })();
@@ -155,7 +184,14 @@ export function listTransactions(db: Db, q: ListQuery): { total: number; data: J
   }[];
   return {
     total,
-    data: rows.map((r) => ({ id: r.id, date: r.date, title: r.title, type: r.kind, status: String(r.status), amount: r.amount_kobo / 100 })),
+    data: rows.map((r) => ({
+      id: r.id,
+      date: r.date,
+      title: r.title,
+      type: r.kind,
+      status: String(r.status),
+      amount: r.amount_kobo / 100,
+    })),
   };
 }
 

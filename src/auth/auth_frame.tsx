@@ -17,12 +17,25 @@ function onPointerDown(e: PointerEvent): void {
   if (!(e.target instanceof HTMLInputElement)) hideKeyboard();
 }
 
-export function AuthFrame({ logoHeight, isLoading, children }: { logoHeight?: number; isLoading?: boolean; children?: ReactNode }): ReactNode {
+export function AuthFrame({
+  logoHeight,
+  isLoading,
+  children,
+}: {
+  logoHeight?: number;
+  isLoading?: boolean;
+  children?: ReactNode;
+}): ReactNode {
   return (
     <div className="tz-screen tz-auth" onPointerDown={onPointerDown}>
       <div className="tz-auth-scroll">
         <div className="tz-auth-content">
-          <img className="tz-auth-logo" src="/assets/images/logo_splash.svg" alt="Tamblo Zorvak" style={logoHeight ? { height: logoHeight } : undefined} />
+          <img
+            className="tz-auth-logo"
+            src="/assets/images/logo_splash.svg"
+            alt="Tamblo Zorvak"
+            style={logoHeight ? { height: logoHeight } : undefined}
+          />
           {children}
         </div>
       </div>
@@ -32,7 +45,11 @@ export function AuthFrame({ logoHeight, isLoading, children }: { logoHeight?: nu
 }
 
 export function AuthTitle({ text, size }: { text: string; size?: number }): ReactNode {
-  return <h1 className="tz-auth-title">{Widgets.buildText(text, theme, { isBold: true, isCenter: true, color: 'main.secondary', size })}</h1>;
+  return (
+    <h1 className="tz-auth-title">
+      {Widgets.buildText(text, theme, { isBold: true, isCenter: true, color: 'main.secondary', size })}
+    </h1>
+  );
 }
 
 interface FieldProps {
@@ -49,10 +66,26 @@ interface FieldProps {
   secret?: boolean;
 }
 
-export function AuthField({ label, icon, value, onChange, error, inputMode = 'text', suffix, type = 'text', autoComplete, secret = type === 'password' }: FieldProps): ReactNode {
+export function AuthField({
+  label,
+  icon,
+  value,
+  onChange,
+  error,
+  inputMode = 'text',
+  suffix,
+  type = 'text',
+  autoComplete,
+  secret = type === 'password',
+}: FieldProps): ReactNode {
   return (
     <TextField
-      decoration={Widgets.inputDecoration(label, secondary(), true, { radius: 40, prefixIcon: icon, suffixIcon: suffix, color: secondary() })}
+      decoration={Widgets.inputDecoration(label, secondary(), true, {
+        radius: 40,
+        prefixIcon: icon,
+        suffixIcon: suffix,
+        color: secondary(),
+      })}
       value={value}
       onChange={onChange}
       error={error}
@@ -68,7 +101,15 @@ export function AuthField({ label, icon, value, onChange, error, inputMode = 'te
 }
 
 /** A hidden-text field with an eye button; the eye is open while the text is shown. */
-export function PasswordField({ label, value, onChange, error, shown, onToggle, autoComplete = 'current-password' }: {
+export function PasswordField({
+  label,
+  value,
+  onChange,
+  error,
+  shown,
+  onToggle,
+  autoComplete = 'current-password',
+}: {
   label: string;
   value: string;
   onChange: (value: string) => void;
@@ -89,16 +130,52 @@ export function PasswordField({ label, value, onChange, error, shown, onToggle, 
       {shown ? <EyeIcon /> : <EyeOffIcon />}
     </button>
   );
-  return <AuthField label={label} icon={<LockIcon />} value={value} onChange={onChange} error={error} type={shown ? 'text' : 'password'} secret suffix={eye} autoComplete={autoComplete} />;
+  return (
+    <AuthField
+      label={label}
+      icon={<LockIcon />}
+      value={value}
+      onChange={onChange}
+      error={error}
+      type={shown ? 'text' : 'password'}
+      secret
+      suffix={eye}
+      autoComplete={autoComplete}
+    />
+  );
 }
 
 /** The "Email address / Username" field of the login, forgotten-password and reset screens. */
-export function LoginNameField({ value, onChange, error }: { value: string; onChange: (value: string) => void; error: string | null }): ReactNode {
-  return <AuthField label="Email address / Username" icon={<MailIcon />} inputMode="email" autoComplete="username" value={value} onChange={onChange} error={error} />;
+export function LoginNameField({
+  value,
+  onChange,
+  error,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  error: string | null;
+}): ReactNode {
+  return (
+    <AuthField
+      label="Email address / Username"
+      icon={<MailIcon />}
+      inputMode="email"
+      autoComplete="username"
+      value={value}
+      onChange={onChange}
+      error={error}
+    />
+  );
 }
 
 /** The screen's "Password" field, drawn from its state. */
-export function StatePasswordField({ state, autoComplete }: { state: PasswordState; autoComplete?: string }): ReactNode {
+export function StatePasswordField({
+  state,
+  autoComplete,
+}: {
+  state: PasswordState;
+  autoComplete?: string;
+}): ReactNode {
   return (
     <PasswordField
       label="Password"
@@ -113,7 +190,11 @@ export function StatePasswordField({ state, autoComplete }: { state: PasswordSta
 }
 
 export function MainButton({ label, onPress }: { label: string; onPress: () => void }): ReactNode {
-  const style = Widgets.buildButton(secondary(), { color: Palette.getColor(theme, 'text', 'button'), radius: 50, vertical: 16 });
+  const style = Widgets.buildButton(secondary(), {
+    color: Palette.getColor(theme, 'text', 'button'),
+    radius: 50,
+    vertical: 16,
+  });
   return (
     <Button style={{ ...style, width: '100%' }} className="tz-button tz-auth-button" onClick={onPress}>
       {label}
@@ -122,7 +203,13 @@ export function MainButton({ label, onPress }: { label: string; onPress: () => v
 }
 
 /** A lead-in text and a link text side by side that act as one button. */
-export function AuthLink({ lead, link, onTap, linkColor = 'main.secondary', align = 'center' }: {
+export function AuthLink({
+  lead,
+  link,
+  onTap,
+  linkColor = 'main.secondary',
+  align = 'center',
+}: {
   lead?: string;
   link: string;
   onTap: () => void;
@@ -141,5 +228,9 @@ export function AuthLink({ lead, link, onTap, linkColor = 'main.secondary', alig
 
 /** A centred hint under the form. */
 export function AuthHint({ text }: { text: string }): ReactNode {
-  return <p className="tz-auth-hint">{Widgets.buildText(text, theme, { isCenter: true, color: 'text.secondary', size: 14 })}</p>;
+  return (
+    <p className="tz-auth-hint">
+      {Widgets.buildText(text, theme, { isCenter: true, color: 'text.secondary', size: 14 })}
+    </p>
+  );
 }

@@ -82,7 +82,12 @@ export abstract class AuthState extends State {
    * to `onGood`, which may still refuse it by returning false; any other reply, or any failure, is
    * shown in a message dialog.
    */
-  protected async submit(path: string, body: Record<string, unknown>, failure: FailureTexts, onGood: (reply: FetchReply) => boolean | void): Promise<void> {
+  protected async submit(
+    path: string,
+    body: Record<string, unknown>,
+    failure: FailureTexts,
+    onGood: (reply: FetchReply) => boolean | void,
+  ): Promise<void> {
     hideKeyboard();
     this.setState(() => (this.isLoading = true));
     let reply = await post(path, body);
@@ -126,7 +131,9 @@ export function post(path: string, body: Record<string, unknown>): Promise<Fetch
 }
 
 /** The login token and the stored profile of a sign-in reply; null when the reply is not one. */
-export function signInOf(reply: FetchReply): { token: string; profile: Record<string, unknown>; user: Record<string, unknown> } | null {
+export function signInOf(
+  reply: FetchReply,
+): { token: string; profile: Record<string, unknown>; user: Record<string, unknown> } | null {
   const { token, data } = reply.body;
   if (typeof token !== 'string' || !isJsonObject(data) || !isJsonObject(data.user)) return null;
   return { token, profile: data, user: data.user };
@@ -138,4 +145,3 @@ export function keepSignIn(signIn: { token: string; profile: Record<string, unkn
   void Helpers.writePref(AppPreferences.profile, JSON.stringify(signIn.profile));
   void Helpers.getHome();
 }
-

@@ -22,7 +22,13 @@ export interface AuthTest {
   addUser(user: Partial<NewUser>, signedIn?: { profile?: Record<string, unknown> }): Promise<number>;
 }
 
-export const ada: NewUser = { username: 'ada', email: 'ada@example.com', fname: 'Ada', lname: 'Lovelace', password: 'engine-1843' };
+export const ada: NewUser = {
+  username: 'ada',
+  email: 'ada@example.com',
+  fname: 'Ada',
+  lname: 'Lovelace',
+  password: 'engine-1843',
+};
 
 /** Sets up each test of the calling file; the navigator starts with `stack` above the root. */
 export function useAuthTest(stack: string[] = []): AuthTest {
@@ -46,7 +52,7 @@ export function useAuthTest(stack: string[] = []): AuthTest {
   });
   afterEach(async () => {
     // Requests the test left running finish against this test's accounts, not the next one's.
-    for (let seen = -1; seen !== fetchSpy.mock.results.length; ) {
+    for (let seen = -1; seen !== fetchSpy.mock.results.length;) {
       seen = fetchSpy.mock.results.length;
       await Promise.allSettled(fetchSpy.mock.results.map((r) => r.value));
       await settle(10);

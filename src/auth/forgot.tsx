@@ -6,8 +6,10 @@ import { isHttpOk, type FetchReply } from '../utils/fetch';
 import { AuthFrame, AuthLink, AuthTitle, LoginNameField, MainButton } from './auth_frame';
 import { AuthState, FormKey, navigate, required } from './auth_state';
 
-export const UNKNOWN_ACCOUNT_TEXT = 'Your email address or username is invalid or does not exist! Please confirm and try again later.';
-export const REQUEST_FAILED_TEXT = 'An error occurred while attempting to request password reset! Please try again later.';
+export const UNKNOWN_ACCOUNT_TEXT =
+  'Your email address or username is invalid or does not exist! Please confirm and try again later.';
+export const REQUEST_FAILED_TEXT =
+  'An error occurred while attempting to request password reset! Please try again later.';
 
 export class ForgotState extends AuthState {
   readonly formKey = new FormKey({ email: required(() => this.email, 'Please enter your email address') });

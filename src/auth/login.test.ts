@@ -13,7 +13,9 @@ function openLogin(): LoginState {
 }
 
 async function storedNothing(): Promise<boolean> {
-  return (await Helpers.readPref(AppPreferences.userid)) === '' && (await Helpers.readPref(AppPreferences.profile)) === '';
+  return (
+    (await Helpers.readPref(AppPreferences.userid)) === '' && (await Helpers.readPref(AppPreferences.profile)) === ''
+  );
 }
 
 describe('LoginState', () => {
@@ -23,7 +25,10 @@ describe('LoginState', () => {
     const s = openLogin();
     await settle();
     s.onLogin();
-    expect([s.formKey.errorOf('username'), s.formKey.errorOf('password')]).toEqual(['Please enter your email address', 'Please enter password']);
+    expect([s.formKey.errorOf('username'), s.formKey.errorOf('password')]).toEqual([
+      'Please enter your email address',
+      'Please enter password',
+    ]);
     s.setUsername('ada');
     s.onLogin();
     expect([s.formKey.errorOf('username'), s.formKey.errorOf('password')]).toEqual([null, 'Please enter password']);
@@ -33,9 +38,14 @@ describe('LoginState', () => {
 
   it('greets a remembered verified user, checks only the password and sends the stored address', async () => {
     await t.addUser({ isVerified: true });
-    await Helpers.writePref(AppPreferences.profile, JSON.stringify({ user: { email: 'ada@example.com', fname: 'Ada', is_verified: 1 } }));
+    await Helpers.writePref(
+      AppPreferences.profile,
+      JSON.stringify({ user: { email: 'ada@example.com', fname: 'Ada', is_verified: 1 } }),
+    );
     const s = openLogin();
-    await vi.waitFor(() => expect(s).toMatchObject({ greeting: 'Hello, Ada!', isRemembered: true, username: 'ada@example.com' }));
+    await vi.waitFor(() =>
+      expect(s).toMatchObject({ greeting: 'Hello, Ada!', isRemembered: true, username: 'ada@example.com' }),
+    );
     s.onLogin();
     expect([s.formKey.errorOf('username'), s.formKey.errorOf('password')]).toEqual([null, 'Please enter password']);
     s.setPassword(ada.password);
@@ -49,7 +59,10 @@ describe('LoginState', () => {
     ['0', 0],
     ['the text "1"', '1'],
   ])('leaves for /verify at once when the stored user has "is_verified" %s', async (_, isVerified) => {
-    await Helpers.writePref(AppPreferences.profile, JSON.stringify({ user: { email: 'ada@example.com', is_verified: isVerified } }));
+    await Helpers.writePref(
+      AppPreferences.profile,
+      JSON.stringify({ user: { email: 'ada@example.com', is_verified: isVerified } }),
+    );
     openLogin();
     await vi.waitFor(() => expect(t.pages()).toEqual(['/', '/verify']));
   });
@@ -63,7 +76,10 @@ describe('LoginState', () => {
     expect(s.isLoading).toBe(false);
     expect(t.pages()).toEqual(['/home']);
     expect(await Helpers.readPref(AppPreferences.userid)).toMatch(/.{20,}/);
-    expect(JSON.parse(await Helpers.readPref(AppPreferences.profile)).user).toMatchObject({ username: 'ada', is_verified: 1 });
+    expect(JSON.parse(await Helpers.readPref(AppPreferences.profile)).user).toMatchObject({
+      username: 'ada',
+      is_verified: 1,
+    });
   });
 
   it('replaces only the login screen with /verify for an unverified account', async () => {
@@ -77,7 +93,12 @@ describe('LoginState', () => {
 
   it.each([
     ['a wrong password', 'wrong', () => {}, LOGIN_FAILED_TEXT],
-    ['a suspended account', ada.password, () => t.server.server.context.db.exec('UPDATE users SET suspended = 1'), SUSPENDED_TEXT],
+    [
+      'a suspended account',
+      ada.password,
+      () => t.server.server.context.db.exec('UPDATE users SET suspended = 1'),
+      SUSPENDED_TEXT,
+    ],
     ['an unreachable server', ada.password, () => (config.apiBase = 'http://127.0.0.1:1'), LOGIN_FAILED_TEXT],
   ])('shows %s in a dialog and stores nothing', async (_, password, arrange, text) => {
     await t.addUser({ isVerified: true });

@@ -51,15 +51,22 @@ export class LoginState extends PasswordState {
 
   login(): Promise<void> {
     const body = { username: this.username, password: this.password, method: 'email' };
-    return this.submit('login', body, { title: LOGIN_ERROR, byStatus: { suspended: SUSPENDED_TEXT }, otherwise: LOGIN_FAILED_TEXT }, (reply) => {
-      const signIn = signInOf(reply);
-      if (!signIn) return false;
-      keepSignIn(signIn);
-      navigate((nav) =>
-        toInt(String(signIn.user.is_verified), 0) === 1 ? nav.pushNamedAndRemoveUntil('/home', () => false) : nav.pushReplacementNamed('/verify'),
-      );
-      void Helpers.addDevice();
-    });
+    return this.submit(
+      'login',
+      body,
+      { title: LOGIN_ERROR, byStatus: { suspended: SUSPENDED_TEXT }, otherwise: LOGIN_FAILED_TEXT },
+      (reply) => {
+        const signIn = signInOf(reply);
+        if (!signIn) return false;
+        keepSignIn(signIn);
+        navigate((nav) =>
+          toInt(String(signIn.user.is_verified), 0) === 1
+            ? nav.pushNamedAndRemoveUntil('/home', () => false)
+            : nav.pushReplacementNamed('/verify'),
+        );
+        void Helpers.addDevice();
+      },
+    );
   }
 
   openForgot(): void {

@@ -74,13 +74,18 @@ describe('ResetState', () => {
     const s = fill(code.slice(0, 3), 'new-password', 'new-password');
     await s.reset();
     expect(t.sent('password_reset').at(-1)).toEqual({ code: code.slice(0, 3), password: 'new-password', email: 'ada' });
-    expect(t.message).toHaveBeenCalledWith('Error', 'The reset code is invalid or does not exist! Please request another and try again.');
+    expect(t.message).toHaveBeenCalledWith(
+      'Error',
+      'The reset code is invalid or does not exist! Please request another and try again.',
+    );
     s.setCode(code);
     await s.reset();
     expect(t.snackBar).toHaveBeenCalledWith('Your password has been reset!');
     expect(t.pages()).toEqual(['/login']);
     expect((await t.server.post('login', { username: 'ada', password: 'new-password' })).body.status).toBe('success');
-    expect((await t.server.post('login', { username: 'ada', password: ada.password })).body.status).toBe('invalid_login');
+    expect((await t.server.post('login', { username: 'ada', password: ada.password })).body.status).toBe(
+      'invalid_login',
+    );
   });
 
   it('asks for the account when the screen opened without one, and shows a short password the general text', async () => {

@@ -3,7 +3,16 @@ import type { ReactNode } from 'react';
 import { useStateObject } from '../framework/use_state_object';
 import { useRouteArgs } from '../framework/navigator_view';
 import { Helpers } from '../utils/helpers';
-import { AuthFrame, AuthHint, AuthLink, AuthTitle, LoginNameField, MainButton, PasswordField, StatePasswordField } from './auth_frame';
+import {
+  AuthFrame,
+  AuthHint,
+  AuthLink,
+  AuthTitle,
+  LoginNameField,
+  MainButton,
+  PasswordField,
+  StatePasswordField,
+} from './auth_frame';
 import { FocusNode, FormKey, PasswordState, TextController, navigate, required } from './auth_state';
 import { CodeInput, pinTheme, type CodeEntry } from './code_input';
 
@@ -62,11 +71,15 @@ export class ResetState extends PasswordState implements CodeEntry {
       Helpers.message('Invalid Password', 'Please confirm your password to proceed.');
       return;
     }
-    await this.submit('password_reset', { code: this.code, password: this.password, email: this.email }, { byStatus: CODE_TEXT, otherwise: RESET_FAILED_TEXT }, () =>
-      navigate((nav) => {
-        Helpers.showSnackBar('Your password has been reset!');
-        nav.pushNamedAndRemoveUntil('/login', () => false);
-      }),
+    await this.submit(
+      'password_reset',
+      { code: this.code, password: this.password, email: this.email },
+      { byStatus: CODE_TEXT, otherwise: RESET_FAILED_TEXT },
+      () =>
+        navigate((nav) => {
+          Helpers.showSnackBar('Your password has been reset!');
+          nav.pushNamedAndRemoveUntil('/login', () => false);
+        }),
     );
   }
 

@@ -8,7 +8,13 @@ import { settle, useAuthTest } from './auth_test_support';
 function fill(fields: Partial<Record<'name' | 'username' | 'email' | 'password', string>>): SignupState {
   const s = new SignupState();
   s.mount();
-  const all = { name: 'Grace Hopper', username: 'grace', email: 'grace@example.com', password: 'cobol-1959', ...fields };
+  const all = {
+    name: 'Grace Hopper',
+    username: 'grace',
+    email: 'grace@example.com',
+    password: 'cobol-1959',
+    ...fields,
+  };
   s.setField('name', all.name);
   s.setField('username', all.username);
   s.setField('email', all.email);
@@ -45,17 +51,34 @@ describe('SignupState', () => {
     const s = fill({ name: 'Grace ' });
     s.onSignup();
     await vi.waitFor(() => expect(t.pages()).toEqual(['/', '/login', '/verify']));
-    expect(t.sent('signup')).toEqual([{ username: 'grace', name: 'Grace ', password: 'cobol-1959', email: 'grace@example.com', method: 'email' }]);
+    expect(t.sent('signup')).toEqual([
+      { username: 'grace', name: 'Grace ', password: 'cobol-1959', email: 'grace@example.com', method: 'email' },
+    ]);
     expect(t.snackBar).toHaveBeenCalledWith('Your account has been created!');
     expect(t.pages()).toEqual(['/', '/login', '/verify']);
-    expect(JSON.parse(await Helpers.readPref(AppPreferences.profile)).user).toMatchObject({ username: 'grace', is_verified: 0 });
+    expect(JSON.parse(await Helpers.readPref(AppPreferences.profile)).user).toMatchObject({
+      username: 'grace',
+      is_verified: 0,
+    });
     expect(await Helpers.readPref(AppPreferences.userid)).not.toBe('');
   });
 
   it.each([
-    ['user name in use', { username: 'GRACE', email: 'other@example.com' }, 'The username selected is already in use! Please use another and try again'],
-    ['address in use', { username: 'other', email: 'Grace@Example.com' }, 'The email address selected is already in use! Please use another and try again'],
-    ['password under 8 characters', { username: 'other', email: 'other@example.com', password: 'cobol59' }, SIGNUP_FAILED_TEXT],
+    [
+      'user name in use',
+      { username: 'GRACE', email: 'other@example.com' },
+      'The username selected is already in use! Please use another and try again',
+    ],
+    [
+      'address in use',
+      { username: 'other', email: 'Grace@Example.com' },
+      'The email address selected is already in use! Please use another and try again',
+    ],
+    [
+      'password under 8 characters',
+      { username: 'other', email: 'other@example.com', password: 'cobol59' },
+      SIGNUP_FAILED_TEXT,
+    ],
   ])('shows a %s its text and keeps the fields', async (_, fields, text) => {
     await t.addUser({ username: 'grace', email: 'grace@example.com' });
     const s = fill(fields);

@@ -45,7 +45,13 @@ export class SignupState extends PasswordState {
   }
 
   signup(): Promise<void> {
-    const body = { username: this.username, name: this.name, password: this.password, email: this.email, method: 'email' };
+    const body = {
+      username: this.username,
+      name: this.name,
+      password: this.password,
+      email: this.email,
+      method: 'email',
+    };
     return this.submit('signup', body, { byStatus: TAKEN_TEXT, otherwise: SIGNUP_FAILED_TEXT }, (reply) => {
       const signIn = signInOf(reply);
       if (!signIn) return false;
@@ -66,10 +72,37 @@ export function Signup(): ReactNode {
   return (
     <AuthFrame logoHeight={100} isLoading={s.isLoading}>
       <AuthTitle text="Create a new Account" />
-      <p className="tz-auth-subtitle">{Widgets.buildText('Sign up now to play awesome games and win big with your friends', theme, { isCenter: true, size: 16 })}</p>
-      <AuthField label="Full Name" icon={<BadgeIcon />} autoComplete="name" value={s.name} onChange={(v) => s.setField('name', v)} error={s.formKey.errorOf('name')} />
-      <AuthField label="Username" icon={<PersonIcon />} autoComplete="username" value={s.username} onChange={(v) => s.setField('username', v)} error={s.formKey.errorOf('username')} />
-      <AuthField label="Email address" icon={<MailIcon />} inputMode="email" autoComplete="email" value={s.email} onChange={(v) => s.setField('email', v)} error={s.formKey.errorOf('email')} />
+      <p className="tz-auth-subtitle">
+        {Widgets.buildText('Sign up now to play awesome games and win big with your friends', theme, {
+          isCenter: true,
+          size: 16,
+        })}
+      </p>
+      <AuthField
+        label="Full Name"
+        icon={<BadgeIcon />}
+        autoComplete="name"
+        value={s.name}
+        onChange={(v) => s.setField('name', v)}
+        error={s.formKey.errorOf('name')}
+      />
+      <AuthField
+        label="Username"
+        icon={<PersonIcon />}
+        autoComplete="username"
+        value={s.username}
+        onChange={(v) => s.setField('username', v)}
+        error={s.formKey.errorOf('username')}
+      />
+      <AuthField
+        label="Email address"
+        icon={<MailIcon />}
+        inputMode="email"
+        autoComplete="email"
+        value={s.email}
+        onChange={(v) => s.setField('email', v)}
+        error={s.formKey.errorOf('email')}
+      />
       <StatePasswordField state={s} autoComplete="new-password" />
       <MainButton label="Signup" onPress={() => s.onSignup()} />
       <AuthLink lead="Already have an account?" link="Login" onTap={() => s.openLogin()} />

@@ -27,9 +27,17 @@ describe('VerifyState', () => {
   });
 
   it.each([
-    ['an incomplete code', (code: string) => code.slice(0, 4), 'The verification code is invalid or does not exist! Please request another and try again.'],
-    ['an empty code', () => '', 'The verification code is invalid or does not exist! Please request another and try again.'],
-  ])('sends %s as typed and shows the server\'s answer, keeping the digits', async (_, typed, text) => {
+    [
+      'an incomplete code',
+      (code: string) => code.slice(0, 4),
+      'The verification code is invalid or does not exist! Please request another and try again.',
+    ],
+    [
+      'an empty code',
+      () => '',
+      'The verification code is invalid or does not exist! Please request another and try again.',
+    ],
+  ])("sends %s as typed and shows the server's answer, keeping the digits", async (_, typed, text) => {
     const s = await open();
     const code = typed(codeIn(t.server.outbox()[0].text));
     s.setCode(code);
@@ -48,7 +56,10 @@ describe('VerifyState', () => {
     expect(t.snackBar).toHaveBeenCalledWith('Your account has been verified!');
     expect(t.pages()).toEqual(['/home']);
     await s.verify();
-    expect(t.message).toHaveBeenLastCalledWith('Error', 'The verification code has already been used! Please request another and try again.');
+    expect(t.message).toHaveBeenLastCalledWith(
+      'Error',
+      'The verification code has already been used! Please request another and try again.',
+    );
     config.apiBase = 'http://127.0.0.1:1';
     await s.verify();
     expect(t.message).toHaveBeenLastCalledWith('Error', VERIFY_FAILED_TEXT);

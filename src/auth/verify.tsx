@@ -8,7 +8,8 @@ import { AuthState, FocusNode, FormKey, TextController, hideKeyboard, navigate, 
 import { CodeInput, pinTheme, type CodeEntry } from './code_input';
 
 export const CODE_SENT_TEXT = 'Verification code sent!';
-export const CODE_NOT_SENT_TEXT = 'An error occurred while attempting to send your verification code! Please try again later.';
+export const CODE_NOT_SENT_TEXT =
+  'An error occurred while attempting to send your verification code! Please try again later.';
 export const VERIFY_FAILED_TEXT = 'An error occurred while attempting to verify your account! Please try again later.';
 const CODE_TEXT: Record<string, string> = {
   code_used: 'The verification code has already been used! Please request another and try again.',

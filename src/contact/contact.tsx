@@ -17,13 +17,43 @@ export interface ContactChannel {
 export function contactChannels(): ContactChannel[] {
   const digits = config.supportPhone.replace(/\D/g, '');
   return [
-    { title: config.supportPhone, icon: 'whatsapp.svg', description: 'Send us a message on WhatsApp', value: `https://wa.me/${digits}` },
-    { title: config.supportEmail, icon: 'mail.svg', description: 'Send us an email for any inquiry', value: `mailto:${config.supportEmail}` },
-    { title: 'Send us a message', icon: 'help.svg', description: "Write us a complaint or enquiry and we'll get back to you.", value: 'support' },
+    {
+      title: config.supportPhone,
+      icon: 'whatsapp.svg',
+      description: 'Send us a message on WhatsApp',
+      value: `https://wa.me/${digits}`,
+    },
+    {
+      title: config.supportEmail,
+      icon: 'mail.svg',
+      description: 'Send us an email for any inquiry',
+      value: `mailto:${config.supportEmail}`,
+    },
+    {
+      title: 'Send us a message',
+      icon: 'help.svg',
+      description: "Write us a complaint or enquiry and we'll get back to you.",
+      value: 'support',
+    },
     { title: config.socialName, icon: 'facebook.svg', description: 'Follow us on Facebook', value: config.facebookUrl },
-    { title: config.socialName, icon: 'instagram.svg', description: 'Follow us on Instagram', value: config.instagramUrl },
-    { title: `@${config.socialName}`, icon: 'telegram.svg', description: 'Join the conversation on Telegram', value: config.telegramUrl },
-    { title: `@${config.socialName}`, icon: 'twitter.svg', description: 'Follow us on Twitter', value: config.twitterUrl },
+    {
+      title: config.socialName,
+      icon: 'instagram.svg',
+      description: 'Follow us on Instagram',
+      value: config.instagramUrl,
+    },
+    {
+      title: `@${config.socialName}`,
+      icon: 'telegram.svg',
+      description: 'Join the conversation on Telegram',
+      value: config.telegramUrl,
+    },
+    {
+      title: `@${config.socialName}`,
+      icon: 'twitter.svg',
+      description: 'Follow us on Twitter',
+      value: config.twitterUrl,
+    },
   ];
 }
 

@@ -38,7 +38,10 @@ export class SupportSheetState extends SheetState {
       return Promise.resolve();
     }
     return this.send(async () => {
-      const reply = await new Fetch({ uri: apiUri('help'), body: { reason: this.reasonText, description: this.descriptionText } }).load();
+      const reply = await new Fetch({
+        uri: apiUri('help'),
+        body: { reason: this.reasonText, description: this.descriptionText },
+      }).load();
       if (!isSuccess(reply)) return Helpers.message('Error', SupportTexts.failed);
       this.setState(() => Object.assign(this, { reasonText: '', descriptionText: '' }));
       Helpers.message('Success', SupportTexts.sent);
@@ -76,7 +79,12 @@ function SupportSheet({ s }: { s: SupportSheetState }): ReactNode {
           onChange={(e) => s.setDescription(e.target.value)}
         />
       </label>
-      <MainButton label="Send" busyLabel="Sending... Please wait." busy={s.busy} onTap={() => void s.validateInputs()} />
+      <MainButton
+        label="Send"
+        busyLabel="Sending... Please wait."
+        busy={s.busy}
+        onTap={() => void s.validateInputs()}
+      />
       <CloseButton busy={s.busy} onTap={() => s.closeIfIdle()} />
     </SheetPanel>
   );

@@ -84,7 +84,12 @@ export class NavigatorState {
   }
 
   /** Replaces the top route by a page that is not in the route table. */
-  replacePage<T = unknown>(name: string, build: RouteBuilder, args: RouteArgs = null, result?: unknown): Promise<T | undefined> {
+  replacePage<T = unknown>(
+    name: string,
+    build: RouteBuilder,
+    args: RouteArgs = null,
+    result?: unknown,
+  ): Promise<T | undefined> {
     const old = this.stack.pop();
     return new Promise<T | undefined>((resolve) => {
       this.stack.push(this.makeRoute(name, 'page', args, build, {}, resolve as (v: unknown) => void));
@@ -94,7 +99,11 @@ export class NavigatorState {
   }
 
   /** Pushes a page and removes every route beneath it until `keep` says stop. */
-  pushNamedAndRemoveUntil<T = unknown>(name: string, keep: (r: Route) => boolean, args: RouteArgs = null): Promise<T | undefined> {
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    keep: (r: Route) => boolean,
+    args: RouteArgs = null,
+  ): Promise<T | undefined> {
     const build = this.builder(name);
     const removed: Route[] = [];
     while (this.stack.length && !keep(this.top!)) removed.push(this.stack.pop()!);
@@ -106,9 +115,15 @@ export class NavigatorState {
   }
 
   /** Opens a modal route (sheet or dialog) on the same stack. */
-  showModal<T = unknown>(kind: Exclude<RouteKind, 'page'>, build: RouteBuilder, options: ModalOptions = {}): Promise<T | undefined> {
+  showModal<T = unknown>(
+    kind: Exclude<RouteKind, 'page'>,
+    build: RouteBuilder,
+    options: ModalOptions = {},
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.stack.push(this.makeRoute(options.name ?? kind, kind, null, build, options, resolve as (v: unknown) => void));
+      this.stack.push(
+        this.makeRoute(options.name ?? kind, kind, null, build, options, resolve as (v: unknown) => void),
+      );
       this.changed();
     });
   }

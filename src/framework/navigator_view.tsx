@@ -1,5 +1,13 @@
 // Draws the navigator's stack and keeps the browser's back button in step with it.
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode, type PointerEvent } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+  type PointerEvent,
+} from 'react';
 import type { NavigatorState, Route } from './navigator';
 import type { GlobalKey } from './global_key';
 import type { BuildContext } from './context';
@@ -70,7 +78,15 @@ function Built({ route }: { route: Route }): ReactNode {
   return route.build();
 }
 
-function Sheet({ route, nav, onError }: { route: Route; nav: NavigatorState; onError?: RenderErrorHandler }): ReactNode {
+function Sheet({
+  route,
+  nav,
+  onError,
+}: {
+  route: Route;
+  nav: NavigatorState;
+  onError?: RenderErrorHandler;
+}): ReactNode {
   const start = useRef<number | null>(null);
   const onDown = (e: PointerEvent) => {
     if (route.enableDrag) start.current = e.clientY;
@@ -80,7 +96,10 @@ function Sheet({ route, nav, onError }: { route: Route; nav: NavigatorState; onE
     start.current = null;
   };
   return (
-    <div className="tz-barrier tz-barrier-sheet" onClick={(e) => e.target === e.currentTarget && route.dismissible && nav.popRoute(route)}>
+    <div
+      className="tz-barrier tz-barrier-sheet"
+      onClick={(e) => e.target === e.currentTarget && route.dismissible && nav.popRoute(route)}
+    >
       <div className="tz-sheet" role="dialog" onPointerDown={onDown} onPointerUp={onUp}>
         <Guarded route={route} nav={nav} onError={onError}>
           <Built route={route} />
@@ -90,9 +109,20 @@ function Sheet({ route, nav, onError }: { route: Route; nav: NavigatorState; onE
   );
 }
 
-function Dialog({ route, nav, onError }: { route: Route; nav: NavigatorState; onError?: RenderErrorHandler }): ReactNode {
+function Dialog({
+  route,
+  nav,
+  onError,
+}: {
+  route: Route;
+  nav: NavigatorState;
+  onError?: RenderErrorHandler;
+}): ReactNode {
   return (
-    <div className="tz-barrier tz-barrier-dialog" onClick={(e) => e.target === e.currentTarget && route.dismissible && nav.popRoute(route)}>
+    <div
+      className="tz-barrier tz-barrier-dialog"
+      onClick={(e) => e.target === e.currentTarget && route.dismissible && nav.popRoute(route)}
+    >
       <div className="tz-dialog" role="dialog">
         <Guarded route={route} nav={nav} onError={onError}>
           <Built route={route} />
@@ -109,9 +139,22 @@ function backFrom(nav: NavigatorState, route: Route): void {
   else void nav.pushReplacementNamed('/');
 }
 
-function Guarded({ route, nav, onError, children }: { route: Route; nav: NavigatorState; onError?: RenderErrorHandler; children: ReactNode }): ReactNode {
+function Guarded({
+  route,
+  nav,
+  onError,
+  children,
+}: {
+  route: Route;
+  nav: NavigatorState;
+  onError?: RenderErrorHandler;
+  children: ReactNode;
+}): ReactNode {
   return (
-    <ErrorBoundary onError={onError} fallback={<RouteFailure label={route.kind === 'page' ? 'Back' : 'Close'} onBack={() => backFrom(nav, route)} />}>
+    <ErrorBoundary
+      onError={onError}
+      fallback={<RouteFailure label={route.kind === 'page' ? 'Back' : 'Close'} onBack={() => backFrom(nav, route)} />}
+    >
       {children}
     </ErrorBoundary>
   );
@@ -150,7 +193,11 @@ export function NavigatorView({
           ) : (
             // A sheet or dialog beneath the top page stays mounted but is not drawn over that page.
             <div className="tz-modal-slot" hidden={i < topPage}>
-              {r.kind === 'sheet' ? <Sheet route={r} nav={nav} onError={onRenderError} /> : <Dialog route={r} nav={nav} onError={onRenderError} />}
+              {r.kind === 'sheet' ? (
+                <Sheet route={r} nav={nav} onError={onRenderError} />
+              ) : (
+                <Dialog route={r} nav={nav} onError={onRenderError} />
+              )}
             </div>
           )}
         </RouteContext.Provider>

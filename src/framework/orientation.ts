@@ -10,5 +10,9 @@ function subscribe(onChange: () => void): () => void {
 }
 
 export function useIsLandscape(): boolean {
-  return useSyncExternalStore(subscribe, () => window.matchMedia(LANDSCAPE).matches, () => false);
+  return useSyncExternalStore(
+    subscribe,
+    () => window.matchMedia(LANDSCAPE).matches,
+    () => false,
+  );
 }

@@ -77,7 +77,10 @@ export function SnackBarHost(): ReactNode {
     if (!current) return;
     setLeaving(false);
     const out = setTimeout(() => setLeaving(true), current.ms);
-    const done = setTimeout(() => snackQueue.set(snackQueue.value.filter((s) => s.id !== current.id)), current.ms + 200);
+    const done = setTimeout(
+      () => snackQueue.set(snackQueue.value.filter((s) => s.id !== current.id)),
+      current.ms + 200,
+    );
     return () => {
       clearTimeout(out);
       clearTimeout(done);
@@ -86,7 +89,11 @@ export function SnackBarHost(): ReactNode {
   if (!current) return null;
   return (
     <div className="tz-snackbar-host" style={{ bottom: lift }}>
-      <div role="status" className={leaving ? 'tz-snackbar tz-snackbar-out' : 'tz-snackbar'} style={{ background: current.background }}>
+      <div
+        role="status"
+        className={leaving ? 'tz-snackbar tz-snackbar-out' : 'tz-snackbar'}
+        style={{ background: current.background }}
+      >
         {current.content}
       </div>
     </div>

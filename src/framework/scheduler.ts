@@ -43,15 +43,23 @@ export class Scheduler {
     const generation = this.gen;
     let active = !this.closed;
     let handle: Handle;
-    const id = setTimeout(() => {
-      active = false;
-      this.handles.delete(handle);
-      if (this.isCurrent(generation)) fn();
-    }, Math.max(0, ms));
+    const id = setTimeout(
+      () => {
+        active = false;
+        this.handles.delete(handle);
+        if (this.isCurrent(generation)) fn();
+      },
+      Math.max(0, ms),
+    );
     handle = { cancel: () => clearTimeout(id) };
     if (active) this.handles.add(handle);
     else clearTimeout(id);
-    return this.timer(handle, () => active, () => (active = false), () => 0);
+    return this.timer(
+      handle,
+      () => active,
+      () => (active = false),
+      () => 0,
+    );
   }
 
   /** Runs `fn(timer)` every `ms`; stops itself once its generation is stale. */
@@ -59,16 +67,24 @@ export class Scheduler {
     const generation = this.gen;
     let active = !this.closed;
     let ticks = 0;
-    const id = setInterval(() => {
-      if (!this.isCurrent(generation)) {
-        timer.cancel();
-        return;
-      }
-      ticks += 1;
-      fn(timer);
-    }, Math.max(1, ms));
+    const id = setInterval(
+      () => {
+        if (!this.isCurrent(generation)) {
+          timer.cancel();
+          return;
+        }
+        ticks += 1;
+        fn(timer);
+      },
+      Math.max(1, ms),
+    );
     const handle: Handle = { cancel: () => clearInterval(id) };
-    const timer = this.timer(handle, () => active, () => (active = false), () => ticks);
+    const timer = this.timer(
+      handle,
+      () => active,
+      () => (active = false),
+      () => ticks,
+    );
     if (active) this.handles.add(handle);
     else clearInterval(id);
     return timer;

@@ -34,11 +34,18 @@ export function FriendItem({ record }: { record: Record<string, unknown> | null 
   const swatch = chip ? getColor(chip.colour, DARK) : null;
   return (
     <div className="tz-card">
-      <span className="tz-avatar-round" style={{ borderRadius: '50%', overflow: 'hidden', display: 'inline-flex', flex: 'none' }}>
+      <span
+        className="tz-avatar-round"
+        style={{ borderRadius: '50%', overflow: 'hidden', display: 'inline-flex', flex: 'none' }}
+      >
         {getPhoto(r, { height: 66 })}
       </span>
       <span className="tz-card-texts">
-        {Widgets.buildText(`${part(r.name)} (@${part(r.username)})`, DARK, { size: 18, color: 'main.secondary', lines: 2 })}
+        {Widgets.buildText(`${part(r.name)} (@${part(r.username)})`, DARK, {
+          size: 18,
+          color: 'main.secondary',
+          lines: 2,
+        })}
         {Widgets.buildText(gamesText(r), DARK, { size: 16, color: 'text.white' })}
       </span>
       {chip && swatch && (

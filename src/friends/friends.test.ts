@@ -84,9 +84,13 @@ describe('the friends screen', () => {
     const s = new FriendsState({ type: 'pending' });
     s.mount();
     expect(s).toMatchObject({ title: 'Pending Invitations', switchLabel: 'My Friends' });
-    await vi.waitFor(() => expect(s.list.message).toBe('No Pending Invitations!\nYou do not have any pending invitations at the moment.'));
+    await vi.waitFor(() =>
+      expect(s.list.message).toBe('No Pending Invitations!\nYou do not have any pending invitations at the moment.'),
+    );
     s.switchList();
-    await vi.waitFor(() => expect(s.list.message).toBe("No Friends Yet! \n Not to worry. They'll show up when they are available."));
+    await vi.waitFor(() =>
+      expect(s.list.message).toBe("No Friends Yet! \n Not to worry. They'll show up when they are available."),
+    );
     expect(t.sent('friends')).toEqual([
       { page: 0, search: '', perpage: 10, order: 'desc', sortBy: 'id', pending: '1' },
       { page: 0, search: '', perpage: 10, order: 'desc', sortBy: 'id', pending: '' },

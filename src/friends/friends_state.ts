@@ -26,9 +26,19 @@ export class FriendsState extends State {
     request: (page) =>
       new Fetch({
         uri: apiUri('friends'),
-        body: { page, search: '', perpage: this.perpage, order: this.order, sortBy: this.sortBy, pending: this.pending ? '1' : '' },
+        body: {
+          page,
+          search: '',
+          perpage: this.perpage,
+          order: this.order,
+          sortBy: this.sortBy,
+          pending: this.pending ? '1' : '',
+        },
       }).load(),
-    texts: { empty: () => (this.pending ? FriendsTexts.noPending : FriendsTexts.noFriends), failed: FriendsTexts.failed },
+    texts: {
+      empty: () => (this.pending ? FriendsTexts.noPending : FriendsTexts.noFriends),
+      failed: FriendsTexts.failed,
+    },
     keyOf: personKey,
     onChange: () => this.setState(),
   });

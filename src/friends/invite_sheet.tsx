@@ -15,7 +15,8 @@ export const InviteTexts = {
   empty: 'Please enter a valid username or email address or phone number to proceed.',
   sent: 'Invitation has been sent successfully!',
   self: 'You cannot send an invite to yourself! Please confirm and try again',
-  notFound: 'We could not find any username, email address or phone number that matches your entry! Please confirm and try again',
+  notFound:
+    'We could not find any username, email address or phone number that matches your entry! Please confirm and try again',
 };
 
 export class InviteSheetState extends SheetState {
@@ -45,7 +46,10 @@ export function sendInvite(sheet: SheetState, text: string): Promise<void> {
       sheet.close();
       Helpers.message('Success!', InviteTexts.sent);
     } else {
-      Helpers.message('Error!', String(reply.body.status) === 'self_invite_error' ? InviteTexts.self : InviteTexts.notFound);
+      Helpers.message(
+        'Error!',
+        String(reply.body.status) === 'self_invite_error' ? InviteTexts.self : InviteTexts.notFound,
+      );
     }
   });
 }

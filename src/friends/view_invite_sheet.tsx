@@ -56,8 +56,18 @@ export function inviteView(record: InviteRecord, ownUid: string): InviteView {
   }
   if (status === 2) {
     return mine
-      ? { title: 'Invitation Rejected', message: `@${u} rejected your invitation!`, primary: { label: 'Resend', action: 'resend' }, secondary: close }
-      : { title: 'Invitation Rejected', message: `You rejected @${u} invitation!`, primary: { label: 'Accept', action: 'accept' }, secondary: close };
+      ? {
+          title: 'Invitation Rejected',
+          message: `@${u} rejected your invitation!`,
+          primary: { label: 'Resend', action: 'resend' },
+          secondary: close,
+        }
+      : {
+          title: 'Invitation Rejected',
+          message: `You rejected @${u} invitation!`,
+          primary: { label: 'Accept', action: 'accept' },
+          secondary: close,
+        };
   }
   if (status === 1) {
     return {
@@ -123,7 +133,12 @@ function ViewInviteSheet({ s }: { s: ViewInviteState }): ReactNode {
       </div>
       <SheetTitle title={view.title} text={view.message} />
       {view.primary && (
-        <MainButton label={view.primary.label} busyLabel="Sending... Please wait." busy={s.busy} onTap={() => s.tap(view.primary!.action)} />
+        <MainButton
+          label={view.primary.label}
+          busyLabel="Sending... Please wait."
+          busy={s.busy}
+          onTap={() => s.tap(view.primary!.action)}
+        />
       )}
       <CloseButton busy={s.busy} label={view.secondary.label} onTap={() => s.tap(view.secondary.action)} />
     </SheetPanel>

@@ -70,13 +70,21 @@ export function Game(): ReactNode {
       {(s.mainLabel !== '' || s.counterLabel !== '') && (
         <div className="tz-game-foot">
           {s.counterLabel !== '' && (
-            <button type="button" className="tz-game-button" onClick={() => void pressCounter(s.game, s.uid).then(after)}>
+            <button
+              type="button"
+              className="tz-game-button"
+              onClick={() => void pressCounter(s.game, s.uid).then(after)}
+            >
               ⇄ {s.counterLabel}
             </button>
           )}
           <span className="tz-game-foot-gap" />
           {s.mainLabel !== '' && (
-            <button type="button" className="tz-game-button tz-game-button-main" onClick={() => void pressMain(s.game, s.uid).then(after)}>
+            <button
+              type="button"
+              className="tz-game-button tz-game-button-main"
+              onClick={() => void pressMain(s.game, s.uid).then(after)}
+            >
               ▶ {s.mainLabel}
             </button>
           )}

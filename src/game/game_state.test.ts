@@ -21,7 +21,12 @@ describe('the game screen', () => {
 
   it('shows the record it was given, then the fetched one with its players and labels', async () => {
     const players = [{ uid: '7', username: 'ada', name: null, photo: '', isPlaying: '1', status: 1 }];
-    server.replies.set('/app/games', { body: { status: 'success', data: { gid: '4', status: 1, host: '9', joined: '7', players: JSON.stringify(players) } } });
+    server.replies.set('/app/games', {
+      body: {
+        status: 'success',
+        data: { gid: '4', status: 1, host: '9', joined: '7', players: JSON.stringify(players) },
+      },
+    });
     const { state } = await opened({ game: { gid: '4', status: 0, host: '9', gameType: 1, numPlayers: 2 } });
     expect(JSON.parse(server.seen[0].body)).toEqual({ gameDetails: '4' });
     expect(state).toMatchObject({ gid: '4', uid: '7', players, mainLabel: 'Join Game', counterLabel: '' });
@@ -29,7 +34,12 @@ describe('the game screen', () => {
 
   it.each([
     ['a bad reply keeps what it shows', { status: 'not_found' }, true, ''],
-    ['a record whose players do not decode closes the screen', { status: 'success', data: { gid: '4', players: 'oops' } }, false, CANNOT_FETCH],
+    [
+      'a record whose players do not decode closes the screen',
+      { status: 'success', data: { gid: '4', players: 'oops' } },
+      false,
+      CANNOT_FETCH,
+    ],
   ])('%s', async (_case, body, stays, message) => {
     server.replies.set('/app/games', { body });
     const { nav, route, state } = await opened({ game: { gid: '4', status: 0, host: '7' } });

@@ -47,7 +47,8 @@ export class GameState extends State {
       if (!isMap(game)) throw new TypeError('the arguments hold no "game"');
       const gid = game.gid === undefined ? '' : game.gid;
       const uid = profile.uid === undefined ? '' : profile.uid;
-      if (typeof gid !== 'string' || typeof uid !== 'string') throw new TypeError('the game\'s "gid" or the profile\'s "uid" is not text');
+      if (typeof gid !== 'string' || typeof uid !== 'string')
+        throw new TypeError('the game\'s "gid" or the profile\'s "uid" is not text');
       this.setState(() => {
         this.game = game;
         this.gid = gid;

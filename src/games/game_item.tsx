@@ -33,7 +33,11 @@ export function Row({ label, children }: { label: string; children?: ReactNode }
   return (
     <div className="tz-game-row">
       {Widgets.buildText(label, DARK, { size: 15, color: 'text.secondary' })}
-      <div className="tz-game-row-value">{typeof children === 'string' ? Widgets.buildText(children, DARK, { size: 15, color: 'text.white', isRight: true }) : children}</div>
+      <div className="tz-game-row-value">
+        {typeof children === 'string'
+          ? Widgets.buildText(children, DARK, { size: 15, color: 'text.white', isRight: true })
+          : children}
+      </div>
     </div>
   );
 }
@@ -46,7 +50,9 @@ export function GameFacts({ game, uid }: { game: GameRecord; uid: string }): Rea
       <Row label="Game:">{kindName(game)}</Row>
       <Row label="Game Type:">{isWhotGame(game) ? 'Finish and Count' : ''}</Row>
       <Row label="ID:">{readText(game, 'gid')}</Row>
-      <Row label="No. of Players:">{hasKey(game, 'numPlayers') ? Helpers.formatNumber(readText(game, 'numPlayers')) : ''}</Row>
+      <Row label="No. of Players:">
+        {hasKey(game, 'numPlayers') ? Helpers.formatNumber(readText(game, 'numPlayers')) : ''}
+      </Row>
       <Row label="Status:">
         <Chip status={statusChip(game, uid)} />
       </Row>
@@ -58,7 +64,17 @@ export function GameFacts({ game, uid }: { game: GameRecord; uid: string }): Rea
 }
 
 /** The counter-offer notes and the auto-cancel note, as the card and the game screen show them. */
-export function GameNotes({ game, uid, autoCancelMinutes, children }: { game: GameRecord; uid: string; autoCancelMinutes: string; children?: ReactNode }): ReactNode {
+export function GameNotes({
+  game,
+  uid,
+  autoCancelMinutes,
+  children,
+}: {
+  game: GameRecord;
+  uid: string;
+  autoCancelMinutes: string;
+  children?: ReactNode;
+}): ReactNode {
   const c = readDecimal(game, 'counter');
   const host = isHost(game, uid);
   // A record without a status counts as Pending here.
@@ -73,7 +89,9 @@ export function GameNotes({ game, uid, autoCancelMinutes, children }: { game: Ga
         </div>
       )}
       {c === -1 && !host && (
-        <div className="tz-game-note tz-game-note-error">{'Your counter was rejected by the host!\nYou can either send a new counter or accept to proceed.'}</div>
+        <div className="tz-game-note tz-game-note-error">
+          {'Your counter was rejected by the host!\nYou can either send a new counter or accept to proceed.'}
+        </div>
       )}
       {children}
       {(s === 0 || s === 1) && autoCancelMinutes !== '' && (
@@ -86,18 +104,34 @@ export function GameNotes({ game, uid, autoCancelMinutes, children }: { game: Ga
 }
 
 /** The two lobby buttons; `after` runs once the sheet a press opened has closed. */
-export function LobbyButtons({ game, uid, after }: { game: GameRecord; uid: string; after: (opened: Awaited<ReturnType<typeof pressMain>>) => void }): ReactNode {
+export function LobbyButtons({
+  game,
+  uid,
+  after,
+}: {
+  game: GameRecord;
+  uid: string;
+  after: (opened: Awaited<ReturnType<typeof pressMain>>) => void;
+}): ReactNode {
   const { main, counter } = lobbyLabels(game, uid);
   if (main === '' && counter === '') return null;
   return (
     <div className="tz-game-buttons">
       {main !== '' && (
-        <button type="button" className="tz-game-button tz-game-button-main" onClick={(e) => (e.stopPropagation(), void pressMain(game, uid).then(after))}>
+        <button
+          type="button"
+          className="tz-game-button tz-game-button-main"
+          onClick={(e) => (e.stopPropagation(), void pressMain(game, uid).then(after))}
+        >
           {main}
         </button>
       )}
       {counter !== '' && (
-        <button type="button" className="tz-game-button" onClick={(e) => (e.stopPropagation(), void pressCounter(game, uid).then(after))}>
+        <button
+          type="button"
+          className="tz-game-button"
+          onClick={(e) => (e.stopPropagation(), void pressCounter(game, uid).then(after))}
+        >
           {counter}
         </button>
       )}

@@ -79,8 +79,19 @@ export function Games(): ReactNode {
         ) : (
           <div className="tz-games-list">
             {s.games.map((g) => (
-              <div key={String(g.gid)} role="button" tabIndex={0} className="tz-games-tap" onClick={() => s.openGame(g)}>
-                <GameItem game={g} uid={s.uid} onRefresh={() => s.showOwnGames()} autoCancelMinutes={s.autoCancelMinutes} />
+              <div
+                key={String(g.gid)}
+                role="button"
+                tabIndex={0}
+                className="tz-games-tap"
+                onClick={() => s.openGame(g)}
+              >
+                <GameItem
+                  game={g}
+                  uid={s.uid}
+                  onRefresh={() => s.showOwnGames()}
+                  autoCancelMinutes={s.autoCancelMinutes}
+                />
               </div>
             ))}
             <div className="tz-games-more">{s.list.loadingMore ? <Spinner color="#fff" size={28} /> : null}</div>

@@ -30,7 +30,11 @@ export class GamesState extends State {
     super();
     this.list = new PagedList<GameRecord>({
       request: (page) => this.get(page),
-      texts: { empty: () => (this.isRandom ? NO_GAMES_TO_JOIN : NO_GAMES), failed: GAMES_FAILED, wentWrong: GAMES_WENT_WRONG },
+      texts: {
+        empty: () => (this.isRandom ? NO_GAMES_TO_JOIN : NO_GAMES),
+        failed: GAMES_FAILED,
+        wentWrong: GAMES_WENT_WRONG,
+      },
       keyOf: (g) => String(g.gid),
       onChange: () => this.setState(),
     });
@@ -51,7 +55,14 @@ export class GamesState extends State {
 
   /** The list request for one page, keys in the order the server reads them. */
   get(page: number) {
-    const body = { page, search: '', perpage: this.perpage, order: this.order, sortBy: this.sortBy, isRandom: this.isRandom ? '1' : '' };
+    const body = {
+      page,
+      search: '',
+      perpage: this.perpage,
+      order: this.order,
+      sortBy: this.sortBy,
+      isRandom: this.isRandom ? '1' : '',
+    };
     return new Fetch({ uri: apiUri('games'), body }).load();
   }
 

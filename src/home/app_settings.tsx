@@ -8,7 +8,7 @@ import { DARK } from './home_theme';
 import { homeImage } from './images';
 
 /** The wood colour of the palette at 60 % opacity. */
-const WOOD_BAND = css((((Palette.getColor(DARK, 'main', 'wood') & 0xffffff) | 0x99000000) >>> 0));
+const WOOD_BAND = css(((Palette.getColor(DARK, 'main', 'wood') & 0xffffff) | 0x99000000) >>> 0);
 
 /** Below the profile and wallet bars, so the title plate never covers the wallet. */
 const SETTINGS_TOP = 128;

@@ -40,15 +40,34 @@ export const MODES = [
 ] as const;
 
 /** `height` is the carousel's: the text sizes follow it. */
-function ModeCard({ mode, height, onTap }: { mode: (typeof MODES)[number]; height: number; onTap: () => void }): ReactNode {
+function ModeCard({
+  mode,
+  height,
+  onTap,
+}: {
+  mode: (typeof MODES)[number];
+  height: number;
+  onTap: () => void;
+}): ReactNode {
   const big = { isBold: true, size: height / 10, color: mode.textColor };
   return (
-    <button type="button" className="tz-mode-card" style={{ background: css(mode.color) }} onClick={onTap} aria-label={mode.title}>
+    <button
+      type="button"
+      className="tz-mode-card"
+      style={{ background: css(mode.color) }}
+      onClick={onTap}
+      aria-label={mode.title}
+    >
       <span className="tz-mode-number tz-mode-number-top">{Widgets.buildText(mode.number, DARK, big)}</span>
       <span className="tz-mode-body" style={{ padding: `${height * 0.12}px 8%` }}>
         <img src={homeImage(mode.image_whot)} alt="" style={{ height: height * 0.26 }} />
         {Widgets.buildText(mode.title, DARK, { ...big, isCenter: true })}
-        {Widgets.buildText(mode.subtext, DARK, { size: height * 0.04, isCenter: true, lines: 3, color: mode.textColor })}
+        {Widgets.buildText(mode.subtext, DARK, {
+          size: height * 0.04,
+          isCenter: true,
+          lines: 3,
+          color: mode.textColor,
+        })}
       </span>
       <span className="tz-mode-number tz-mode-number-bottom">{Widgets.buildText(mode.number, DARK, big)}</span>
     </button>
@@ -74,15 +93,29 @@ function useRoomHeight(): [React.RefObject<HTMLDivElement | null>, number] {
   return [ref, room];
 }
 
-export function GameMode({ isPortrait, onSelected }: { isPortrait: boolean; onSelected: (mode: string) => void; game: string }): ReactNode {
+export function GameMode({
+  isPortrait,
+  onSelected,
+}: {
+  isPortrait: boolean;
+  onSelected: (mode: string) => void;
+  game: string;
+}): ReactNode {
   const screen = useScreenSize();
   const [ref, room] = useRoomHeight();
   // On a short phone the carousel gives up height rather than run under the heading and the links.
-  const height = Math.round(isPortrait ? Math.min(screen.height * 0.45, room - PICKER_EXTRA_HEIGHT) : screen.height * 0.6);
+  const height = Math.round(
+    isPortrait ? Math.min(screen.height * 0.45, room - PICKER_EXTRA_HEIGHT) : screen.height * 0.6,
+  );
   const width = Math.round(screen.width * (isPortrait ? 0.6 : 0.3));
   return (
     <div className="tz-game-mode" ref={ref}>
-      {Widgets.buildText('Select type of play', DARK, { isBold: true, isCenter: true, size: isPortrait ? 24 : 20, color: 'main.secondary' })}
+      {Widgets.buildText('Select type of play', DARK, {
+        isBold: true,
+        isCenter: true,
+        size: isPortrait ? 24 : 20,
+        color: 'main.secondary',
+      })}
       <Swiper
         className="tz-mode-carousel"
         modules={[Pagination]}

@@ -8,7 +8,13 @@ import { DARK } from './home_theme';
 
 export const GAMES = [{ image: 'whot_icon.svg', title: 'Whot\n(Finish & Count)', value: GameKind.whot }] as const;
 
-export function GameSelection({ isPortrait, onSelected }: { isPortrait: boolean; onSelected: (value: string) => void }): ReactNode {
+export function GameSelection({
+  isPortrait,
+  onSelected,
+}: {
+  isPortrait: boolean;
+  onSelected: (value: string) => void;
+}): ReactNode {
   const { height } = useScreenSize();
   const tileHeight = isPortrait ? (height * 0.45) / 4 : height * 0.18;
   return (
@@ -23,7 +29,11 @@ export function GameSelection({ isPortrait, onSelected }: { isPortrait: boolean;
         >
           <img src={homeImage(game.image)} alt="" style={{ height: tileHeight * 0.7 }} />
           <span className="tz-game-tile-title">
-            {Widgets.buildText(game.title, DARK, { isBold: true, size: Math.max(16, tileHeight * 0.27), color: isPortrait ? 'main.red' : 'main.secondary' })}
+            {Widgets.buildText(game.title, DARK, {
+              isBold: true,
+              size: Math.max(16, tileHeight * 0.27),
+              color: isPortrait ? 'main.red' : 'main.secondary',
+            })}
           </span>
         </button>
       ))}

@@ -6,7 +6,16 @@ import { useIsLandscape } from '../framework/orientation';
 import { AppSettings } from './app_settings';
 import { GameSelection } from './game_selection';
 import { HomeState } from './home_state';
-import { CommunityBlock, CommunityColumn, IconButton, LabelledIcon, PendingBanner, ProfileBar, RecentPlayersTab, WalletBar } from './home_parts';
+import {
+  CommunityBlock,
+  CommunityColumn,
+  IconButton,
+  LabelledIcon,
+  PendingBanner,
+  ProfileBar,
+  RecentPlayersTab,
+  WalletBar,
+} from './home_parts';
 import { homeImage } from './images';
 import './home.css';
 
@@ -67,7 +76,9 @@ function Landscape({ home }: { home: HomeState }): ReactNode {
           <CommunityColumn home={home} />
         ) : (
           <div className="tz-home-icon-row">
-            {!home.showSettings && <IconButton image="settings.svg" label="Settings" onTap={() => home.openSettings()} />}
+            {!home.showSettings && (
+              <IconButton image="settings.svg" label="Settings" onTap={() => home.openSettings()} />
+            )}
             {!home.showSettings && <IconButton image="account.svg" label="Account" onTap={() => home.openProfile()} />}
             {!home.showSettings && <IconButton image="games.svg" label="My Games" onTap={() => home.openGames()} />}
           </div>
@@ -92,7 +103,11 @@ export function Home(): ReactNode {
       {home.showSettings && (
         <>
           <div className="tz-home-veil" />
-          <AppSettings settings={home.settings} onChanged={(i, v) => home.onSettingsChanged(i, v)} onClose={() => home.closeSettings()} />
+          <AppSettings
+            settings={home.settings}
+            onChanged={(i, v) => home.onSettingsChanged(i, v)}
+            onClose={() => home.closeSettings()}
+          />
         </>
       )}
     </div>

@@ -10,16 +10,30 @@ import { homeImage } from './images';
 export function ProfileBar({ home, showName = true }: { home: HomeState; showName?: boolean }): ReactNode {
   const name = typeof home.profile.fname === 'string' ? home.profile.fname : '';
   return (
-    <button type="button" className="tz-profile-bar" style={{ backgroundImage: `url(${homeImage('item_bg.svg')})` }} onClick={() => home.openProfile()} aria-label="Profile">
+    <button
+      type="button"
+      className="tz-profile-bar"
+      style={{ backgroundImage: `url(${homeImage('item_bg.svg')})` }}
+      onClick={() => home.openProfile()}
+      aria-label="Profile"
+    >
       <span className="tz-profile-photo">{Helpers.getPhoto(home.profile, { height: 44 })}</span>
-      {showName && name !== '' ? Widgets.buildText(name, DARK, { isBold: true, size: 18, color: 'main.secondary', lines: 1 }) : null}
+      {showName && name !== ''
+        ? Widgets.buildText(name, DARK, { isBold: true, size: 18, color: 'main.secondary', lines: 1 })
+        : null}
     </button>
   );
 }
 
 export function WalletBar({ home }: { home: HomeState }): ReactNode {
   return (
-    <button type="button" className="tz-wallet-bar" style={{ backgroundImage: `url(${homeImage('item_bar.svg')})` }} onClick={() => home.openWallet()} aria-label="Wallet">
+    <button
+      type="button"
+      className="tz-wallet-bar"
+      style={{ backgroundImage: `url(${homeImage('item_bar.svg')})` }}
+      onClick={() => home.openWallet()}
+      aria-label="Wallet"
+    >
       <img src={homeImage('wallet_icon.svg')} alt="" width={28} height={28} />
       {Widgets.buildText(home.balance, DARK, { isBold: true, size: 16, color: 'text.white', lines: 1 })}
     </button>
@@ -28,7 +42,12 @@ export function WalletBar({ home }: { home: HomeState }): ReactNode {
 
 export function PendingBanner({ home }: { home: HomeState }): ReactNode {
   return (
-    <button type="button" className="tz-pending-banner" style={{ background: css(Palette.getColor(DARK, 'main', 'red')) }} onClick={() => home.openPendingInvites()}>
+    <button
+      type="button"
+      className="tz-pending-banner"
+      style={{ background: css(Palette.getColor(DARK, 'main', 'red')) }}
+      onClick={() => home.openPendingInvites()}
+    >
       {Widgets.buildText(`You have ${Helpers.formatNumber(String(home.pendingCount))} pending invitations.`, DARK, {
         isCenter: true,
         size: 15,
@@ -51,7 +70,12 @@ function AddPersonIcon(): ReactNode {
 
 export function RecentPlayersTab({ home }: { home: HomeState }): ReactNode {
   return (
-    <button type="button" className="tz-recent-tab" style={{ backgroundImage: `url(${homeImage('item_bar.svg')})` }} onClick={() => home.openRecentPlayers()}>
+    <button
+      type="button"
+      className="tz-recent-tab"
+      style={{ backgroundImage: `url(${homeImage('item_bar.svg')})` }}
+      onClick={() => home.openRecentPlayers()}
+    >
       <AddPersonIcon />
       {Widgets.buildText('Recent Players', DARK, { isBold: true, size: 14, color: 'text.white' })}
     </button>
@@ -79,7 +103,11 @@ export function LabelledIcon({ image, label, onTap }: { image: string; label: st
 function CommunityLinks({ home }: { home: HomeState }): ReactNode {
   return (
     <>
-      {Widgets.buildText('Find players from\nthe Tamblo community', DARK, { isCenter: true, size: 15, color: 'text.white' })}
+      {Widgets.buildText('Find players from\nthe Tamblo community', DARK, {
+        isCenter: true,
+        size: 15,
+        color: 'text.white',
+      })}
       <div className="tz-community-icons">
         <IconButton image="whatsapp.svg" label="WhatsApp" onTap={() => home.openCommunity('whatsapp')} />
         <IconButton image="telegram.svg" label="Telegram" onTap={() => home.openCommunity('telegram')} />
@@ -93,7 +121,9 @@ export function CommunityBlock({ home }: { home: HomeState }): ReactNode {
   return (
     <div className="tz-community">
       <CommunityLinks home={home} />
-      {!home.showSettings && <IconButton image="cancel.svg" label="Close" onTap={() => home.closeCommunity({ closeSettings: true })} />}
+      {!home.showSettings && (
+        <IconButton image="cancel.svg" label="Close" onTap={() => home.closeCommunity({ closeSettings: true })} />
+      )}
     </div>
   );
 }

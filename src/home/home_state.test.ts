@@ -9,9 +9,13 @@ import { Helpers } from '../utils/helpers';
 import { HomeState, RECHECK_MS } from './home_state';
 
 const user = { uid: '7', username: 'ada', fname: 'Ada', photo: '' };
-const storedProfile = (u: Record<string, unknown>, balance: unknown = 12500) => JSON.stringify({ user: u, wallet: { balance } });
+const storedProfile = (u: Record<string, unknown>, balance: unknown = 12500) =>
+  JSON.stringify({ user: u, wallet: { balance } });
 
-function fakePushClient(startFails = false): PushClient & Record<'start' | 'stop' | 'clearAllState' | 'onMessageReceivedInTheForeground', ReturnType<typeof vi.fn>> {
+function fakePushClient(
+  startFails = false,
+): PushClient &
+  Record<'start' | 'stop' | 'clearAllState' | 'onMessageReceivedInTheForeground', ReturnType<typeof vi.fn>> {
   return {
     start: vi.fn(() => (startFails ? Promise.reject(new Error('no push service')) : Promise.resolve())),
     onMessageReceivedInTheForeground: vi.fn(async () => {}),
@@ -24,7 +28,11 @@ function fakePushClient(startFails = false): PushClient & Record<'start' | 'stop
 }
 
 let nav: NavigatorState;
-let server: { fetchProfile: ReturnType<typeof vi.fn>; fetchDefaults: ReturnType<typeof vi.fn>; pendingInvites: ReturnType<typeof vi.fn> };
+let server: {
+  fetchProfile: ReturnType<typeof vi.fn>;
+  fetchDefaults: ReturnType<typeof vi.fn>;
+  pendingInvites: ReturnType<typeof vi.fn>;
+};
 
 function open(args: RouteArgs = null): HomeState {
   const home = new HomeState(() => args);
@@ -35,7 +43,10 @@ function open(args: RouteArgs = null): HomeState {
 beforeEach(async () => {
   vi.useFakeTimers();
   localStorage.clear();
-  nav = new NavigatorState({ '/profile': () => null, '/games': () => null, '/friends': () => null }, { name: '/home', build: () => null });
+  nav = new NavigatorState(
+    { '/profile': () => null, '/games': () => null, '/friends': () => null },
+    { name: '/home', build: () => null },
+  );
   navigatorKey.attach(nav, darkContext(nav));
   server = {
     fetchProfile: vi.spyOn(Helpers, 'fetchProfile').mockResolvedValue(false),
@@ -132,17 +143,20 @@ describe('opening and the periodic re-check', () => {
 });
 
 describe('choosing, the back button and returns from other screens', () => {
-  it.each([[{ game: true }], [{ game: false }]])('route arguments %j preselect Whot, again after each check', async (args) => {
-    const home = open(args);
-    await vi.advanceTimersByTimeAsync(10);
-    expect(home.selectedGame).toBe('0');
-    home.closeCommunity({ closeSettings: false });
-    expect(home.selectedGame).toBe('');
-    await home.check();
-    await vi.advanceTimersByTimeAsync(10);
-    expect(home.selectedGame).toBe('0');
-    home.unmount();
-  });
+  it.each([[{ game: true }], [{ game: false }]])(
+    'route arguments %j preselect Whot, again after each check',
+    async (args) => {
+      const home = open(args);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(home.selectedGame).toBe('0');
+      home.closeCommunity({ closeSettings: false });
+      expect(home.selectedGame).toBe('');
+      await home.check();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(home.selectedGame).toBe('0');
+      home.unmount();
+    },
+  );
 
   it('back clears the game first, then closes the settings, then lets the screen close', () => {
     const home = open();
@@ -228,7 +242,9 @@ describe('the settings switches', () => {
     home.onSettingsChanged(2, true);
     await vi.advanceTimersByTimeAsync(0);
     expect(push.start).toHaveBeenCalledTimes(1);
-    expect(push.onMessageReceivedInTheForeground).toHaveBeenCalledWith(NotificationService.onDidReceiveLocalNotification);
+    expect(push.onMessageReceivedInTheForeground).toHaveBeenCalledWith(
+      NotificationService.onDidReceiveLocalNotification,
+    );
     expect(initial).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(999);
     expect(Helpers.addDevice).not.toHaveBeenCalled();

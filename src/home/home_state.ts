@@ -6,7 +6,12 @@ import type { Timer } from '../framework/scheduler';
 import { State } from '../framework/state';
 import { requestNotificationPermission } from '../platform/notification_permission';
 import { pushClient } from '../platform/push';
-import { NotificationService, clearPushClientState, startPushClient, stopPushClient } from '../services/notification_service';
+import {
+  NotificationService,
+  clearPushClientState,
+  startPushClient,
+  stopPushClient,
+} from '../services/notification_service';
 import { Helpers } from '../utils/helpers';
 import { GameKind } from '../utils/game_kind';
 import { AppPreferences, isOn } from '../utils/prefs';

@@ -17,8 +17,10 @@ export function decimalText(n: number): string {
 export function amountError(text: string, minBet: number, maxBet: number): string | null {
   if (text === '' || !Helpers.isNumeric(text)) return INVALID_AMOUNT;
   const value = Number(text);
-  if (value < minBet) return `Please note that your bet amount cannot go lower than ${Helpers.formatCurrency(decimalText(minBet))}.`;
-  if (value > maxBet) return `Please note that your bet amount cannot go higher than ${Helpers.formatCurrency(decimalText(maxBet))}.`;
+  if (value < minBet)
+    return `Please note that your bet amount cannot go lower than ${Helpers.formatCurrency(decimalText(minBet))}.`;
+  if (value > maxBet)
+    return `Please note that your bet amount cannot go higher than ${Helpers.formatCurrency(decimalText(maxBet))}.`;
   return null;
 }
 

@@ -49,10 +49,23 @@ export class StakeState extends State {
   }
 }
 
-function StakeView({ state, context, onClose }: { state: StakeState; context: BuildContext; onClose: () => void }): ReactNode {
+function StakeView({
+  state,
+  context,
+  onClose,
+}: {
+  state: StakeState;
+  context: BuildContext;
+  onClose: () => void;
+}): ReactNode {
   const s = useStateObject(() => state);
   return (
-    <LobbySheet context={context} title="Bet Details" text={'Just one more step to go!\nPlease set the bet details to proceed.'} onClose={onClose}>
+    <LobbySheet
+      context={context}
+      title="Bet Details"
+      text={'Just one more step to go!\nPlease set the bet details to proceed.'}
+      onClose={onClose}
+    >
       <AmountField context={context} value={s.amount} onChange={(v) => s.setAmount(v)} error={s.error} />
       <MainButton context={context} label="Place Bet" onTap={() => s.update()} />
     </LobbySheet>
@@ -120,7 +133,10 @@ export class ConfirmState extends State {
         closeSheet(this.nav, this.route());
         void Sheets.showGameSuccess(game as Record<string, unknown>);
       } else if (bodyStatus(reply) === 'insufficient_balance') {
-        Helpers.message('Error!', 'You do not have enough balance in your wallet to create this game! Please top up your wallet and try again');
+        Helpers.message(
+          'Error!',
+          'You do not have enough balance in your wallet to create this game! Please top up your wallet and try again',
+        );
       } else {
         createFailed();
       }
@@ -133,21 +149,48 @@ export class ConfirmState extends State {
 }
 
 const createFailed = () =>
-  Helpers.message('Error', 'An error occurred while trying to create your game! Please try again later or contact support if you were debited.');
+  Helpers.message(
+    'Error',
+    'An error occurred while trying to create your game! Please try again later or contact support if you were debited.',
+  );
 
-function ConfirmView({ state, context, onClose }: { state: ConfirmState; context: BuildContext; onClose: () => void }): ReactNode {
+function ConfirmView({
+  state,
+  context,
+  onClose,
+}: {
+  state: ConfirmState;
+  context: BuildContext;
+  onClose: () => void;
+}): ReactNode {
   const s = useStateObject(() => state);
   const money = Helpers.formatCurrency(s.amount);
   return (
-    <LobbySheet context={context} title="Confirm your Game Details!" text="Please confirm the game details to proceed." onClose={() => !s.isBusy && onClose()} closeDimmed={s.isBusy}>
-      <DetailRow context={context} label="Game:">{kindOf(s.type)}</DetailRow>
-      <DetailRow context={context} label="Bet Amount:">{money}</DetailRow>
-      {s.chosenFriends && <DetailRow context={context} label="No. of Players:">{String(s.chosenFriends.length + 1)}</DetailRow>}
+    <LobbySheet
+      context={context}
+      title="Confirm your Game Details!"
+      text="Please confirm the game details to proceed."
+      onClose={() => !s.isBusy && onClose()}
+      closeDimmed={s.isBusy}
+    >
+      <DetailRow context={context} label="Game:">
+        {kindOf(s.type)}
+      </DetailRow>
+      <DetailRow context={context} label="Bet Amount:">
+        {money}
+      </DetailRow>
+      {s.chosenFriends && (
+        <DetailRow context={context} label="No. of Players:">
+          {String(s.chosenFriends.length + 1)}
+        </DetailRow>
+      )}
       {s.chosenFriends && (
         <DetailRow context={context} label="Players:">
-          {['You', ...s.chosenFriends.map((f) => (f.name === undefined || f.name === null ? '' : String(f.name)))].map((name, i) => (
-            <div key={i}>{Widgets.buildText(name, context, { size: 16, color: 'text.white', isRight: true })}</div>
-          ))}
+          {['You', ...s.chosenFriends.map((f) => (f.name === undefined || f.name === null ? '' : String(f.name)))].map(
+            (name, i) => (
+              <div key={i}>{Widgets.buildText(name, context, { size: 16, color: 'text.white', isRight: true })}</div>
+            ),
+          )}
         </DetailRow>
       )}
       <Note
@@ -155,18 +198,30 @@ function ConfirmView({ state, context, onClose }: { state: ConfirmState; context
         text={`Please note that we will debit the sum of ${money} from your wallet balance. This amount will be returned to your wallet if the game is terminated.`}
       />
       {!s.chosenFriends && <Note context={context} text="We will notify you when a player wants to join your game!" />}
-      <MainButton context={context} label={s.isBusy ? 'Creating... Please wait.' : 'Create Game'} busy={s.isBusy} onTap={() => void s.create()} />
+      <MainButton
+        context={context}
+        label={s.isBusy ? 'Creating... Please wait.' : 'Create Game'}
+        busy={s.isBusy}
+        onTap={() => void s.create()}
+      />
     </LobbySheet>
   );
 }
 
-async function openConfirm(type: string, chosenFriends: FriendRecord[] | null, amount: string, name: string): Promise<boolean> {
+async function openConfirm(
+  type: string,
+  chosenFriends: FriendRecord[] | null,
+  amount: string,
+  name: string,
+): Promise<boolean> {
   const context = navigatorKey.currentContext;
   if (!context) return false;
   const nav = context.navigator;
   let route: Route | null = null;
   const state = new ConfirmState(type, chosenFriends, amount, nav, () => route!);
-  const sheet = openSheet(nav, name, false, () => <ConfirmView state={state} context={context} onClose={() => closeSheet(nav, route!)} />);
+  const sheet = openSheet(nav, name, false, () => (
+    <ConfirmView state={state} context={context} onClose={() => closeSheet(nav, route!)} />
+  ));
   route = sheet.route;
   await sheet.closed;
   return false;

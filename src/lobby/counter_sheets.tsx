@@ -39,7 +39,10 @@ export class CounterState extends State {
     this.setState(() => (this.error = error));
     if (error) return;
     if (Number(this.amount) === limitOf(readText(this.game, 'amount'))) {
-      Helpers.message('Invalid Amount!', 'You cannot counter the bet Amount with the amount set by the host.\nPlease enter a different amount to proceed.');
+      Helpers.message(
+        'Invalid Amount!',
+        'You cannot counter the bet Amount with the amount set by the host.\nPlease enter a different amount to proceed.',
+      );
       return;
     }
     await this.placeCounter();
@@ -56,24 +59,58 @@ export class CounterState extends State {
         closeSheet(this.nav, this.route());
         Helpers.message('Success!', "Your counter request has been sent! We'll notify you when the host responds.");
       } else if (bodyStatus(reply) === 'insufficient_balance') {
-        Helpers.message('Error!', 'You do not have enough wallet balance to counter this game! Please fund your wallet and try again.');
+        Helpers.message(
+          'Error!',
+          'You do not have enough wallet balance to counter this game! Please fund your wallet and try again.',
+        );
       } else {
-        Helpers.message('Error!', 'An error occurred while trying to process your request! Please confirm and try again');
+        Helpers.message(
+          'Error!',
+          'An error occurred while trying to process your request! Please confirm and try again',
+        );
       }
     } catch {
-      Helpers.message('Error!', 'Something went wrong while processing your request! Please check your internet connection and try again.');
+      Helpers.message(
+        'Error!',
+        'Something went wrong while processing your request! Please check your internet connection and try again.',
+      );
     } finally {
       if (this.mounted) this.setState(() => (this.busy = false));
     }
   }
 }
 
-function CounterView({ state, context, onClose }: { state: CounterState; context: BuildContext; onClose: () => void }): ReactNode {
+function CounterView({
+  state,
+  context,
+  onClose,
+}: {
+  state: CounterState;
+  context: BuildContext;
+  onClose: () => void;
+}): ReactNode {
   const s = useStateObject(() => state);
   return (
-    <LobbySheet context={context} title="Counter Bet Amount" text="Enter an Amount you'd like to bet." onClose={() => !s.busy && onClose()} closeDimmed={s.busy}>
-      <AmountField context={context} value={s.amount} onChange={(v) => s.setAmount(v)} error={s.error} font="Arista, sans-serif" />
-      <MainButton context={context} label={s.busy ? 'Sending...' : 'Send Counter'} busy={s.busy} onTap={() => void s.send()} />
+    <LobbySheet
+      context={context}
+      title="Counter Bet Amount"
+      text="Enter an Amount you'd like to bet."
+      onClose={() => !s.busy && onClose()}
+      closeDimmed={s.busy}
+    >
+      <AmountField
+        context={context}
+        value={s.amount}
+        onChange={(v) => s.setAmount(v)}
+        error={s.error}
+        font="Arista, sans-serif"
+      />
+      <MainButton
+        context={context}
+        label={s.busy ? 'Sending...' : 'Send Counter'}
+        busy={s.busy}
+        onTap={() => void s.send()}
+      />
     </LobbySheet>
   );
 }
@@ -85,7 +122,9 @@ export async function counterOffer(game: GameRecord): Promise<boolean> {
   const { maxBet, minBet } = await stakeLimits();
   let route: Route | null = null;
   const state = new CounterState(game, maxBet, minBet, nav, () => route!);
-  const sheet = openSheet(nav, 'counterOffer', true, () => <CounterView state={state} context={context} onClose={() => closeSheet(nav, route!)} />);
+  const sheet = openSheet(nav, 'counterOffer', true, () => (
+    <CounterView state={state} context={context} onClose={() => closeSheet(nav, route!)} />
+  ));
   route = sheet.route;
   await sheet.closed;
   return false;
@@ -100,7 +139,11 @@ export function acceptRejectTexts(game: GameRecord, action: number): { title: st
         text: `Please confirm you accept the counter of ${c}.\nPlease note that by accepting the counter, the game's bet amount will be set to ${c} and your wallet will be debited accordingly.`,
         label: 'Accept',
       }
-    : { title: 'Reject Counter?', text: `Please confirm you want to reject the counter of ${c} for this game.`, label: 'Reject' };
+    : {
+        title: 'Reject Counter?',
+        text: `Please confirm you want to reject the counter of ${c} for this game.`,
+        label: 'Reject',
+      };
 }
 
 export class AcceptRejectState extends State {
@@ -119,7 +162,8 @@ export class AcceptRejectState extends State {
     if (this.busy) return;
     this.setState(() => (this.busy = true));
     const gid = readText(this.game, 'gid');
-    const body = this.action === 1 ? { changeAmount: gid, amount: readText(this.game, 'counter') } : { rejectCounter: gid };
+    const body =
+      this.action === 1 ? { changeAmount: gid, amount: readText(this.game, 'counter') } : { rejectCounter: gid };
     const reply = await post('games', body);
     if (this.mounted) this.setState(() => (this.busy = false));
     closeSheet(this.nav, this.route());
@@ -127,19 +171,44 @@ export class AcceptRejectState extends State {
       void Helpers.fetchProfile();
       Helpers.message('Success', this.action === 1 ? 'Counter has been accepted!' : 'Counter has been rejected!');
     } else if (String(reply.status) === '200' && bodyStatus(reply) === 'insufficient_balance') {
-      Helpers.message('Insufficient Wallet Balance!', 'You do not have enough balance in your wallet to accept the counter!');
+      Helpers.message(
+        'Insufficient Wallet Balance!',
+        'You do not have enough balance in your wallet to accept the counter!',
+      );
     } else {
-      Helpers.message('Something went wrong!', 'Something went wrong while processing the counter! Please check your internet connection and try again.');
+      Helpers.message(
+        'Something went wrong!',
+        'Something went wrong while processing the counter! Please check your internet connection and try again.',
+      );
     }
   }
 }
 
-function AcceptRejectView({ state, context, onClose }: { state: AcceptRejectState; context: BuildContext; onClose: () => void }): ReactNode {
+function AcceptRejectView({
+  state,
+  context,
+  onClose,
+}: {
+  state: AcceptRejectState;
+  context: BuildContext;
+  onClose: () => void;
+}): ReactNode {
   const s = useStateObject(() => state);
   const t = acceptRejectTexts(s.game, s.action);
   return (
-    <LobbySheet context={context} title={t.title} text={t.text} onClose={() => !s.busy && onClose()} closeDimmed={s.busy}>
-      <MainButton context={context} label={s.busy ? 'Processing...' : t.label} busy={s.busy} onTap={() => void s.process()} />
+    <LobbySheet
+      context={context}
+      title={t.title}
+      text={t.text}
+      onClose={() => !s.busy && onClose()}
+      closeDimmed={s.busy}
+    >
+      <MainButton
+        context={context}
+        label={s.busy ? 'Processing...' : t.label}
+        busy={s.busy}
+        onTap={() => void s.process()}
+      />
     </LobbySheet>
   );
 }
@@ -150,7 +219,9 @@ export async function acceptRejectCounter(game: GameRecord, action: number): Pro
   const nav = context.navigator;
   let route: Route | null = null;
   const state = new AcceptRejectState(game, action, nav, () => route!);
-  const sheet = openSheet(nav, 'acceptRejectCounter', true, () => <AcceptRejectView state={state} context={context} onClose={() => closeSheet(nav, route!)} />);
+  const sheet = openSheet(nav, 'acceptRejectCounter', true, () => (
+    <AcceptRejectView state={state} context={context} onClose={() => closeSheet(nav, route!)} />
+  ));
   route = sheet.route;
   await sheet.closed;
   return false;

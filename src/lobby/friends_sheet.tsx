@@ -51,7 +51,9 @@ export class ChooseFriendsState extends State {
   get shown(): FriendRecord[] {
     const q = this.search.toLowerCase();
     if (q === '') return this.friendList;
-    return this.friendList.filter((f) => text(f.name).toLowerCase().includes(q) || text(f.username).toLowerCase().includes(q));
+    return this.friendList.filter(
+      (f) => text(f.name).toLowerCase().includes(q) || text(f.username).toLowerCase().includes(q),
+    );
   }
 
   setSearch(search: string): void {
@@ -61,7 +63,9 @@ export class ChooseFriendsState extends State {
   toggle(f: FriendRecord): void {
     const id = friendId(f);
     this.setState(() => {
-      this.selectedIds = this.selectedIds.includes(id) ? this.selectedIds.filter((x) => x !== id) : [...this.selectedIds, id];
+      this.selectedIds = this.selectedIds.includes(id)
+        ? this.selectedIds.filter((x) => x !== id)
+        : [...this.selectedIds, id];
     });
   }
 
@@ -75,7 +79,15 @@ export class ChooseFriendsState extends State {
   }
 }
 
-function FriendsView({ state, context, onClose }: { state: ChooseFriendsState; context: BuildContext; onClose: () => void }): ReactNode {
+function FriendsView({
+  state,
+  context,
+  onClose,
+}: {
+  state: ChooseFriendsState;
+  context: BuildContext;
+  onClose: () => void;
+}): ReactNode {
   const s = useStateObject(() => state);
   useEffect(() => {
     if (s.friendList.length === 0 && s.isLoading) void s.get();
@@ -85,10 +97,16 @@ function FriendsView({ state, context, onClose }: { state: ChooseFriendsState; c
     <LobbySheet
       context={context}
       title="Select Players"
-      text={'Select the players for this game from your list of friends.\nPlease note that you can only select up to 4 friends.'}
+      text={
+        'Select the players for this game from your list of friends.\nPlease note that you can only select up to 4 friends.'
+      }
       onClose={onClose}
     >
-      <TextField decoration={Widgets.inputDecoration('Search', white, true, { verticalPadding: 12 })} value={s.search} onChange={(v) => s.setSearch(v)} />
+      <TextField
+        decoration={Widgets.inputDecoration('Search', white, true, { verticalPadding: 12 })}
+        value={s.search}
+        onChange={(v) => s.setSearch(v)}
+      />
       {s.isLoading ? (
         Widgets.buildText('Fetching your friends...', context, { isCenter: true, size: 16, color: 'text.white' })
       ) : (
@@ -96,7 +114,15 @@ function FriendsView({ state, context, onClose }: { state: ChooseFriendsState; c
           {s.shown.map((f) => {
             const ticked = s.selectedIds.includes(friendId(f));
             return (
-              <button key={friendId(f)} type="button" role="checkbox" aria-checked={ticked} className="tz-lobby-friend" onClick={() => s.toggle(f)} style={{ color: 'white' }}>
+              <button
+                key={friendId(f)}
+                type="button"
+                role="checkbox"
+                aria-checked={ticked}
+                className="tz-lobby-friend"
+                onClick={() => s.toggle(f)}
+                style={{ color: 'white' }}
+              >
                 <span className="tz-lobby-check" data-checked={ticked} />
                 {Widgets.buildText(friendLabel(f), context, { size: 16, color: 'text.white' })}
               </button>
@@ -115,7 +141,9 @@ export async function chooseFriends(type: string): Promise<string[] | null> {
   if (!context) return null;
   const nav = context.navigator;
   const state = new ChooseFriendsState(type);
-  const sheet = openSheet(nav, 'chooseFriends', false, () => <FriendsView state={state} context={context} onClose={() => closeSheet(nav, sheet.route)} />);
+  const sheet = openSheet(nav, 'chooseFriends', false, () => (
+    <FriendsView state={state} context={context} onClose={() => closeSheet(nav, sheet.route)} />
+  ));
   await sheet.closed;
   return state.selectedIds;
 }

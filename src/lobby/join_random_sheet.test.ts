@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigator, unmountNavigator } from '../utils/test_support';
-import { setChannelClient, channelClient, type ChannelCallbacks, type ChannelClient, type ChannelClientOptions, type ConnectionStateText } from '../platform/channels';
+import {
+  setChannelClient,
+  channelClient,
+  type ChannelCallbacks,
+  type ChannelClient,
+  type ChannelClientOptions,
+  type ConnectionStateText,
+} from '../platform/channels';
 import { Helpers } from '../utils/helpers';
 import { Sheets } from '../utils/sheets';
 import type { NavigatorState } from '../framework/navigator';
@@ -43,7 +50,10 @@ class FakeChannels implements ChannelClient {
     this.sent.push(e);
   }
   answer(action: string, player = '7', card = '31', isPlayed = '0') {
-    const data = JSON.stringify({ type: 'action', data: { action, card, type: 'action', player, isPlayed, numCount: '-1' } });
+    const data = JSON.stringify({
+      type: 'action',
+      data: { action, card, type: 'action', player, isPlayed, numCount: '-1' },
+    });
     this.callbacks.onEvent?.({ channelName: 'private-actions-31', eventName: 'client-31', data });
   }
 }
@@ -64,7 +74,9 @@ beforeEach(() => {
   vi.spyOn(Helpers, 'getProfile').mockResolvedValue(profile);
   vi.spyOn(Helpers, 'addPresentPlayer').mockImplementation(async () => void opened.push('present'));
   vi.spyOn(Helpers, 'showSnackBar').mockImplementation((text) => void opened.push(`snack ${text}`));
-  vi.spyOn(Sheets, 'startGame').mockImplementation(async (record) => (opened.push(`startGame ${String(record.gid)}`), false));
+  vi.spyOn(Sheets, 'startGame').mockImplementation(
+    async (record) => (opened.push(`startGame ${String(record.gid)}`), false),
+  );
   vi.spyOn(Sheets, 'requestJoin').mockImplementation(async () => (opened.push('requestJoin'), false));
 });
 
@@ -84,7 +96,9 @@ describe('the real-time join sheet', () => {
     void joinRandomGame(game);
     await vi.advanceTimersByTimeAsync(10);
     expect(channels.sent).toHaveLength(1);
-    expect(JSON.parse(channels.sent[0].data)).toMatchObject({ data: { action: 'request_join_new_player', card: JSON.stringify(profile), player: 'ada' } });
+    expect(JSON.parse(channels.sent[0].data)).toMatchObject({
+      data: { action: 'request_join_new_player', card: JSON.stringify(profile), player: 'ada' },
+    });
     channels.answer('accept_new_player');
     await vi.advanceTimersByTimeAsync(1500);
     channels.answer('accept_new_player', '8');

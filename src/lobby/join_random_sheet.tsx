@@ -246,34 +246,77 @@ export class JoinRandomState extends State {
 }
 
 /** A game's avatar: a circle with the letters, above the game's id. */
-function GameAvatar({ context, at, size, label, visible }: { context: BuildContext; at: Spot; size: number; label: ReactNode; visible: boolean }): ReactNode {
+function GameAvatar({
+  context,
+  at,
+  size,
+  label,
+  visible,
+}: {
+  context: BuildContext;
+  at: Spot;
+  size: number;
+  label: ReactNode;
+  visible: boolean;
+}): ReactNode {
   return (
     <div className="tz-lobby-avatar" data-game style={{ ...at, opacity: visible ? 1 : 0 }}>
-      <div className="tz-lobby-face" style={{ width: size * 2, height: size * 2, background: css(Palette.getColor(context, 'main', 'wood')) }}>
-        {Widgets.buildText('TZ', context, { size: size === 33 ? 30 : 10, color: 'text.white', isBold: true, isCenter: true })}
+      <div
+        className="tz-lobby-face"
+        style={{ width: size * 2, height: size * 2, background: css(Palette.getColor(context, 'main', 'wood')) }}
+      >
+        {Widgets.buildText('TZ', context, {
+          size: size === 33 ? 30 : 10,
+          color: 'text.white',
+          isBold: true,
+          isCenter: true,
+        })}
       </div>
       {label}
     </div>
   );
 }
 
-function JoinView({ state, context, onClose }: { state: JoinRandomState; context: BuildContext; onClose: () => void }): ReactNode {
+function JoinView({
+  state,
+  context,
+  onClose,
+}: {
+  state: JoinRandomState;
+  context: BuildContext;
+  onClose: () => void;
+}): ReactNode {
   const s = useStateObject(() => state);
   const accepted = Object.keys(s.acceptedGame).length > 0;
   const wood = css(Palette.getColor(context, 'main', 'wood'));
   return (
-    <LobbySheet context={context} title={s.title} text={s.subtitle} titleColor={s.titleColor} textColor={s.subtitleColor} onClose={accepted ? null : onClose}>
+    <LobbySheet
+      context={context}
+      title={s.title}
+      text={s.subtitle}
+      titleColor={s.titleColor}
+      textColor={s.subtitleColor}
+      onClose={accepted ? null : onClose}
+    >
       <div className="tz-lobby-stage">
         {!accepted && (
           <div className="tz-lobby-ripples">
             {Array.from({ length: 8 }, (_, i) => (
-              <span key={i} className="tz-lobby-ripple" style={{ borderColor: wood, animationDelay: `${300 + i * 300}ms` }} />
+              <span
+                key={i}
+                className="tz-lobby-ripple"
+                style={{ borderColor: wood, animationDelay: `${300 + i * 300}ms` }}
+              />
             ))}
           </div>
         )}
         <div className="tz-lobby-avatar" style={{ top: 0, bottom: 0, left: 0, right: accepted ? 60 : 0 }}>
           <div className="tz-lobby-face">{Helpers.getPhoto(s.profile, { height: 66 })}</div>
-          {Widgets.buildText(`@${s.profile.username === undefined ? '' : asText(s.profile.username)}`, context, { size: 14, color: 'text.white', isCenter: true })}
+          {Widgets.buildText(`@${s.profile.username === undefined ? '' : asText(s.profile.username)}`, context, {
+            size: 14,
+            color: 'text.white',
+            isCenter: true,
+          })}
         </div>
         {s.shownGames.map((g, i) => {
           const isAccepted = g === s.acceptedGame;
@@ -285,7 +328,10 @@ function JoinView({ state, context, onClose }: { state: JoinRandomState; context
               at={s.gameSpots[i]}
               size={size}
               visible={isAccepted || s.showGames}
-              label={Widgets.buildText(g.gid === undefined ? '' : asText(g.gid), context, { size: isAccepted ? 14 : 12, color: 'text.white' })}
+              label={Widgets.buildText(g.gid === undefined ? '' : asText(g.gid), context, {
+                size: isAccepted ? 14 : 12,
+                color: 'text.white',
+              })}
             />
           );
         })}
@@ -302,7 +348,9 @@ export async function joinRandomGame(game: GameRecord): Promise<void> {
   let route: Route | null = null;
   const state = new JoinRandomState(game, profile, nav, () => route!);
   void state.setup();
-  const sheet = openSheet(nav, 'joinRandomGame', false, () => <JoinView state={state} context={context} onClose={() => closeSheet(nav, route!, true)} />);
+  const sheet = openSheet(nav, 'joinRandomGame', false, () => (
+    <JoinView state={state} context={context} onClose={() => closeSheet(nav, route!, true)} />
+  ));
   route = sheet.route;
   await sheet.closed;
   void state.close();

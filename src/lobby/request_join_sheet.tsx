@@ -13,7 +13,8 @@ import { bodyStatus, isGood, post } from './requests';
 import { blurFocus, closeSheet, InvitePicture, MainButton, Note, openSheet } from './sheet_parts';
 
 const ERROR_TEXT = 'An error occurred while trying to process your request! Please confirm and try again';
-const EXCEPTION_TEXT = 'Something went wrong while processing your request! Please check your internet connection and try again.';
+const EXCEPTION_TEXT =
+  'Something went wrong while processing your request! Please check your internet connection and try again.';
 
 export class RequestJoinState extends State {
   busy = false;
@@ -57,7 +58,10 @@ export class RequestJoinState extends State {
         if (answer === '1') void Sheets.startGame(reply.body.data as GameRecord);
         else Helpers.message('Success!', 'Your request has been processed!');
       } else if (bodyStatus(reply) === 'insufficient_balance') {
-        Helpers.message('Error!', 'You do not have enough wallet balance to participate in this game! Please fund your wallet and try again.');
+        Helpers.message(
+          'Error!',
+          'You do not have enough wallet balance to participate in this game! Please fund your wallet and try again.',
+        );
       } else {
         Helpers.message('Error!', ERROR_TEXT);
       }
@@ -69,7 +73,15 @@ export class RequestJoinState extends State {
   }
 }
 
-function RequestJoinView({ state, context, onClose }: { state: RequestJoinState; context: BuildContext; onClose: () => void }): ReactNode {
+function RequestJoinView({
+  state,
+  context,
+  onClose,
+}: {
+  state: RequestJoinState;
+  context: BuildContext;
+  onClose: () => void;
+}): ReactNode {
   const s = useStateObject(() => state);
   return (
     <LobbySheet
@@ -80,8 +92,15 @@ function RequestJoinView({ state, context, onClose }: { state: RequestJoinState;
     >
       <InvitePicture />
       <Note context={context} text={s.note} />
-      <MainButton context={context} label={s.busy ? 'Accepting... Please wait.' : 'Accept'} busy={s.busy} onTap={() => void s.requestProcess('1')} />
-      {!s.isOpen && <MainButton context={context} label="Reject" busy={s.busy} onTap={() => void s.requestProcess('0')} />}
+      <MainButton
+        context={context}
+        label={s.busy ? 'Accepting... Please wait.' : 'Accept'}
+        busy={s.busy}
+        onTap={() => void s.requestProcess('1')}
+      />
+      {!s.isOpen && (
+        <MainButton context={context} label="Reject" busy={s.busy} onTap={() => void s.requestProcess('0')} />
+      )}
     </LobbySheet>
   );
 }
@@ -93,7 +112,9 @@ export async function requestJoin(game: GameRecord): Promise<boolean> {
   let route: Route | null = null;
   const state = new RequestJoinState(game, nav, () => route!);
   if (state.kind === '') return false;
-  const sheet = openSheet(nav, 'requestJoin', true, () => <RequestJoinView state={state} context={context} onClose={() => closeSheet(nav, route!)} />);
+  const sheet = openSheet(nav, 'requestJoin', true, () => (
+    <RequestJoinView state={state} context={context} onClose={() => closeSheet(nav, route!)} />
+  ));
   route = sheet.route;
   await sheet.closed;
   return false;

@@ -12,7 +12,12 @@ export interface OpenSheet<T> {
 }
 
 /** Opens a sheet; `dismissible` sheets also close on a tap outside or a downward drag. */
-export function openSheet<T = unknown>(nav: NavigatorState, name: string, dismissible: boolean, build: () => ReactNode): OpenSheet<T> {
+export function openSheet<T = unknown>(
+  nav: NavigatorState,
+  name: string,
+  dismissible: boolean,
+  build: () => ReactNode,
+): OpenSheet<T> {
   const closed = nav.showModal<T>('sheet', build, { dismissible, enableDrag: dismissible, name });
   return { route: nav.top!, closed };
 }
@@ -29,7 +34,17 @@ export function isOpen(nav: NavigatorState, route: Route): boolean {
 type Context = Pick<BuildContext, 'brightness'>;
 
 /** The sheet's one main button: a waiting label, dimmed and inert while busy. */
-export function MainButton({ context, label, busy = false, onTap }: { context: Context; label: string; busy?: boolean; onTap: () => void }): ReactNode {
+export function MainButton({
+  context,
+  label,
+  busy = false,
+  onTap,
+}: {
+  context: Context;
+  label: string;
+  busy?: boolean;
+  onTap: () => void;
+}): ReactNode {
   return (
     <button
       type="button"
@@ -38,17 +53,34 @@ export function MainButton({ context, label, busy = false, onTap }: { context: C
       style={{ background: css(Palette.getColor(context, 'main', 'wood')), opacity: busy ? 0.5 : 1 }}
       onClick={() => !busy && onTap()}
     >
-      {Widgets.buildText(label, context, { isCenter: true, size: 18, color: busy ? 'text.disabled' : 'text.white', isBold: true })}
+      {Widgets.buildText(label, context, {
+        isCenter: true,
+        size: 18,
+        color: busy ? 'text.disabled' : 'text.white',
+        isBold: true,
+      })}
     </button>
   );
 }
 
 /** A caption at the left and its value at the right. */
-export function DetailRow({ context, label, children }: { context: Context; label: string; children: ReactNode }): ReactNode {
+export function DetailRow({
+  context,
+  label,
+  children,
+}: {
+  context: Context;
+  label: string;
+  children: ReactNode;
+}): ReactNode {
   return (
     <div className="tz-lobby-row">
       {Widgets.buildText(label, context, { size: 16, color: 'text.secondary' })}
-      <div className="tz-lobby-row-value">{typeof children === 'string' ? Widgets.buildText(children, context, { size: 16, color: 'text.white', isRight: true }) : children}</div>
+      <div className="tz-lobby-row-value">
+        {typeof children === 'string'
+          ? Widgets.buildText(children, context, { size: 16, color: 'text.white', isRight: true })
+          : children}
+      </div>
     </div>
   );
 }
@@ -58,7 +90,15 @@ export function InvitePicture(): ReactNode {
 }
 
 /** A note under the details, in a palette colour. */
-export function Note({ context, text, color = 'text.secondary' }: { context: Context; text: string; color?: string }): ReactNode {
+export function Note({
+  context,
+  text,
+  color = 'text.secondary',
+}: {
+  context: Context;
+  text: string;
+  color?: string;
+}): ReactNode {
   return <div className="tz-lobby-note">{Widgets.buildText(text, context, { size: 15, color, isCenter: true })}</div>;
 }
 
@@ -81,9 +121,23 @@ export function AmountField({
   error: string | null;
   font?: string;
 }): ReactNode {
-  const decoration = Widgets.inputDecoration('How much bet for this game?', Palette.getColor(context, 'text', 'white'), true, {
-    prefixIcon: <span aria-hidden>₦</span>,
-    verticalPadding: 12,
-  });
-  return <TextField decoration={decoration} value={value} onChange={onChange} error={error} inputMode="tel" style={font ? { fontFamily: font } : undefined} />;
+  const decoration = Widgets.inputDecoration(
+    'How much bet for this game?',
+    Palette.getColor(context, 'text', 'white'),
+    true,
+    {
+      prefixIcon: <span aria-hidden>₦</span>,
+      verticalPadding: 12,
+    },
+  );
+  return (
+    <TextField
+      decoration={decoration}
+      value={value}
+      onChange={onChange}
+      error={error}
+      inputMode="tel"
+      style={font ? { fontFamily: font } : undefined}
+    />
+  );
 }

@@ -37,8 +37,18 @@ describe('the stake rules', () => {
 
 describe('the join request sheet', () => {
   it.each<[string, Record<string, unknown>, string, string]>([
-    ['a stake with kobo keeps them', { amount: 1500.75, gameType: 1, numPlayers: 2 }, 'NGN 1,500.75', 'You can accept or counter'],
-    ['among friends, the debit note', { amount: '500', gameType: 0, numPlayers: 2 }, 'NGN 500', 'Please note that by accepting, your wallet will be debited a sum of NGN 500'],
+    [
+      'a stake with kobo keeps them',
+      { amount: 1500.75, gameType: 1, numPlayers: 2 },
+      'NGN 1,500.75',
+      'You can accept or counter',
+    ],
+    [
+      'among friends, the debit note',
+      { amount: '500', gameType: 0, numPlayers: 2 },
+      'NGN 500',
+      'Please note that by accepting, your wallet will be debited a sum of NGN 500',
+    ],
     ['no stake', { gameType: 1, numPlayers: 3 }, 'NGN 0', 'Please note that by accepting'],
   ])('%s', (_case, game, stake, note) => {
     const s = new RequestJoinState(game, mountNavigator(), () => null as never);
@@ -57,10 +67,41 @@ describe('the start-game sheet', () => {
   ])('%s', (_case, game, title, label) => expect(startTexts(startValues(game, '7'))).toMatchObject({ title, label }));
 
   it('builds the table arguments in their order and kinds', () => {
-    const game = { gid: '12', type: 0, status: '1', numPlayers: '3', gameType: 1, players: '[]', host: '7', hostUsername: 'ada' };
+    const game = {
+      gid: '12',
+      type: 0,
+      status: '1',
+      numPlayers: '3',
+      gameType: 1,
+      players: '[]',
+      host: '7',
+      hostUsername: 'ada',
+    };
     const args = playArguments(game, startValues(game, '7'));
-    expect(Object.keys(args)).toEqual(['players', 'type', 'status', 'amount', 'gid', 'gameType', 'numPlayers', 'data', 'host', 'host_username']);
-    expect(args).toEqual({ players: '[]', type: '1', status: '1', amount: 0, gid: '12', gameType: 1, numPlayers: 3, data: JSON.stringify(game), host: '7', host_username: 'ada' });
+    expect(Object.keys(args)).toEqual([
+      'players',
+      'type',
+      'status',
+      'amount',
+      'gid',
+      'gameType',
+      'numPlayers',
+      'data',
+      'host',
+      'host_username',
+    ]);
+    expect(args).toEqual({
+      players: '[]',
+      type: '1',
+      status: '1',
+      amount: 0,
+      gid: '12',
+      gameType: 1,
+      numPlayers: 3,
+      data: JSON.stringify(game),
+      host: '7',
+      host_username: 'ada',
+    });
   });
 });
 
@@ -78,7 +119,9 @@ describe('the confirmation sheet', () => {
     const state = new ConfirmState('0', [{ userId: 12, name: 'Bayo' }, { userId: '15' }], '600', nav, () => route);
     await Promise.all([state.create(), state.create(), state.create()]);
     const creates = server.seen.filter((r) => r.path === '/app/games');
-    expect(creates.map((r) => r.body)).toEqual(['{"create":"","type":"0","amount":"600","players":"[\\"12\\",\\"15\\"]","game_type":"0"}']);
+    expect(creates.map((r) => r.body)).toEqual([
+      '{"create":"","type":"0","amount":"600","players":"[\\"12\\",\\"15\\"]","game_type":"0"}',
+    ]);
     expect(shown).toHaveBeenCalledOnce();
     expect(nav.routes.includes(route)).toBe(false);
     expect(state.isBusy).toBe(false);

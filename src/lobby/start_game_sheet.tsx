@@ -45,7 +45,8 @@ export function startTexts(v: StartValues): StartTexts {
     };
   }
   const isHost = String(v.host) === v.ownId;
-  if (isHost && v.status === 1) return { title: 'Continue Game?', text: 'Please confirm you want to continue this game.', label: 'Confirm' };
+  if (isHost && v.status === 1)
+    return { title: 'Continue Game?', text: 'Please confirm you want to continue this game.', label: 'Confirm' };
   if (isHost) return { title: 'Start Game', text: 'Please confirm you want to start this game.', label: 'Confirm' };
   return { title: 'Join Game?', text: 'Please confirm you want to join this game.', label: 'Confirm' };
 }
@@ -74,7 +75,12 @@ function toGame(nav: NavigatorState, route: Route, game: GameRecord, v: StartVal
   if (page) void nav.replacePage(page.name, page.build, args);
 }
 
-async function chargeAmountCountered(nav: NavigatorState, route: Route, game: GameRecord, v: StartValues): Promise<void> {
+async function chargeAmountCountered(
+  nav: NavigatorState,
+  route: Route,
+  game: GameRecord,
+  v: StartValues,
+): Promise<void> {
   Helpers.showLoaderDialog('Processing... Please wait...');
   const loader = nav.top;
   const reply = await post('games', { changeAmount: v.gid, amount: decimalText(v.stake) });
@@ -83,13 +89,29 @@ async function chargeAmountCountered(nav: NavigatorState, route: Route, game: Ga
     void Helpers.fetchProfile();
     toGame(nav, route, game, v);
   } else if (bodyStatus(reply) === 'insufficient_balance') {
-    Helpers.message('Insufficient Wallet Balance!', 'You do not have enough balance in your wallet to process the counter!');
+    Helpers.message(
+      'Insufficient Wallet Balance!',
+      'You do not have enough balance in your wallet to process the counter!',
+    );
   } else {
-    Helpers.message('Something went wrong!', 'Something went wrong while processing the counter! Please check your internet connection and try again.');
+    Helpers.message(
+      'Something went wrong!',
+      'Something went wrong while processing the counter! Please check your internet connection and try again.',
+    );
   }
 }
 
-function StartView({ context, texts, onMain, onClose }: { context: BuildContext; texts: StartTexts; onMain: () => void; onClose: () => void }): ReactNode {
+function StartView({
+  context,
+  texts,
+  onMain,
+  onClose,
+}: {
+  context: BuildContext;
+  texts: StartTexts;
+  onMain: () => void;
+  onClose: () => void;
+}): ReactNode {
   return (
     <LobbySheet context={context} title={texts.title} text={texts.text} onClose={onClose}>
       <InvitePicture />
@@ -109,7 +131,9 @@ export async function startGame(game: GameRecord): Promise<boolean> {
     <StartView
       context={context}
       texts={texts}
-      onMain={() => (v.outstanding !== 0 ? void chargeAmountCountered(nav, sheet.route, game, v) : toGame(nav, sheet.route, game, v))}
+      onMain={() =>
+        v.outstanding !== 0 ? void chargeAmountCountered(nav, sheet.route, game, v) : toGame(nav, sheet.route, game, v)
+      }
       onClose={() => closeSheet(nav, sheet.route)}
     />
   ));

@@ -27,7 +27,9 @@ describe('the recent-players screen', () => {
       const s = new FriendsState({ gameType: 0 });
       s.mount();
       await vi.waitFor(() => expect(s.list.status).toBe('empty'));
-      expect(t.sent('friends')).toEqual([{ page: 0, inviteFriends: '', perpage: 10, order: 'desc', sortBy: 'date', gameType: '0' }]);
+      expect(t.sent('friends')).toEqual([
+        { page: 0, inviteFriends: '', perpage: 10, order: 'desc', sortBy: 'date', gameType: '0' },
+      ]);
       const friend = { userId: '7', name: 'Bola', username: 'bola', isFriend: '1' };
       await s.openPlayer(friend);
       await s.openPlayer({});

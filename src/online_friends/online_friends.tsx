@@ -16,7 +16,9 @@ export function FriendItem({ record }: { record: RecentPlayerRecord | null }): R
   const games = r.numGames === undefined || r.numGames === null ? '0' : formatNumber(String(r.numGames));
   return (
     <div className="tz-card">
-      <span style={{ borderRadius: '50%', overflow: 'hidden', display: 'inline-flex', flex: 'none' }}>{getPhoto(r, { height: 40 })}</span>
+      <span style={{ borderRadius: '50%', overflow: 'hidden', display: 'inline-flex', flex: 'none' }}>
+        {getPhoto(r, { height: 40 })}
+      </span>
       <span className="tz-card-texts">
         {Widgets.buildText(`@${part(r.username)}`, DARK, { size: 20, color: 'main.secondary', lines: 1 })}
         {Widgets.buildText(`Online ${formatRelative(part(r.date))}`, DARK, { size: 14, color: 'text.secondary' })}

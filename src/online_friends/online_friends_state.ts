@@ -29,7 +29,14 @@ export class FriendsState extends State {
     request: (page) =>
       new Fetch({
         uri: apiUri('friends'),
-        body: { page, inviteFriends: '', perpage: this.perpage, order: this.order, sortBy: this.sortBy, gameType: this.gameType },
+        body: {
+          page,
+          inviteFriends: '',
+          perpage: this.perpage,
+          order: this.order,
+          sortBy: this.sortBy,
+          gameType: this.gameType,
+        },
       }).load(),
     texts: { empty: RecentTexts.empty, failed: RecentTexts.failed },
     keyOf: (r) => String(r?.userId ?? JSON.stringify(r)),

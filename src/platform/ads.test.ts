@@ -4,7 +4,11 @@ import { InterstitialAd } from './ads';
 
 function load(): Promise<{ ad: InterstitialAd | null; error: unknown }> {
   return new Promise((resolve) => {
-    void InterstitialAd.load('unit-1', {}, { onAdLoaded: (ad) => resolve({ ad, error: null }), onAdFailedToLoad: (error) => resolve({ ad: null, error }) });
+    void InterstitialAd.load(
+      'unit-1',
+      {},
+      { onAdLoaded: (ad) => resolve({ ad, error: null }), onAdFailedToLoad: (error) => resolve({ ad: null, error }) },
+    );
   });
 }
 

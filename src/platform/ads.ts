@@ -29,7 +29,11 @@ export interface InterstitialAdLoadCallback {
   onAdFailedToLoad(error: unknown): void;
 }
 
-export type LoadInterstitialAd = (adUnitId: string, request: AdRequest, callbacks: InterstitialAdLoadCallback) => Promise<void>;
+export type LoadInterstitialAd = (
+  adUnitId: string,
+  request: AdRequest,
+  callbacks: InterstitialAdLoadCallback,
+) => Promise<void>;
 
 /**
  * A full-screen ad. In a browser it is a placeholder of ours drawn over the page until its close
@@ -84,19 +88,41 @@ function placeholderView(adUnitId: string, onClose: () => void): HTMLElement {
   view.setAttribute('aria-label', 'Advertisement');
   view.dataset.adUnit = adUnitId;
   Object.assign(view.style, {
-    position: 'fixed', inset: '0', zIndex: '1000', display: 'flex', flexDirection: 'column', alignItems: 'center',
-    justifyContent: 'center', gap: '12px', background: '#101418', color: 'rgba(255, 255, 255, 0.7)', fontSize: '18px',
+    position: 'fixed',
+    inset: '0',
+    zIndex: '1000',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: '12px',
+    background: '#101418',
+    color: 'rgba(255, 255, 255, 0.7)',
+    fontSize: '18px',
   });
   const label = document.createElement('div');
   label.textContent = 'Ad';
-  Object.assign(label.style, { fontSize: '40px', border: '1px dashed rgba(255, 255, 255, 0.3)', padding: '40px 60px', borderRadius: '12px' });
+  Object.assign(label.style, {
+    fontSize: '40px',
+    border: '1px dashed rgba(255, 255, 255, 0.3)',
+    padding: '40px 60px',
+    borderRadius: '12px',
+  });
   const close = document.createElement('button');
   close.type = 'button';
   close.textContent = '×';
   close.setAttribute('aria-label', 'Close ad');
   Object.assign(close.style, {
-    position: 'absolute', top: 'calc(env(safe-area-inset-top) + 12px)', right: '12px', width: '40px', height: '40px',
-    borderRadius: '20px', border: '0', background: 'rgba(255, 255, 255, 0.15)', color: '#fff', fontSize: '24px',
+    position: 'absolute',
+    top: 'calc(env(safe-area-inset-top) + 12px)',
+    right: '12px',
+    width: '40px',
+    height: '40px',
+    borderRadius: '20px',
+    border: '0',
+    background: 'rgba(255, 255, 255, 0.15)',
+    color: '#fff',
+    fontSize: '24px',
   });
   close.addEventListener('click', onClose, { once: true });
   view.append(label, close);

@@ -66,13 +66,19 @@ describe('the channel client', () => {
 
     const text = '{"type":"action","data":{"action":"play","numCount":"1"}}';
     bob.client.trigger({ channelName: presenceChannelName(gid), eventName: `client-${gid}`, data: text });
-    expect(await alice.until(1)).toEqual([{ channelName: presenceChannelName(gid), eventName: `client-${gid}`, data: text, userId: b.uid }]);
+    expect(await alice.until(1)).toEqual([
+      { channelName: presenceChannelName(gid), eventName: `client-${gid}`, data: text, userId: b.uid },
+    ]);
 
     world.t.server.context.channels.testing!.cutConnection(channelClient.getSocketId()!);
-    await vi.waitFor(() => expect(states.slice(2)).toEqual([
-      ['RECONNECTING', 'CONNECTED'],
-      ['CONNECTED', 'RECONNECTING'],
-    ]), { timeout: 3000 }); // the client waits a second before it tries again
+    await vi.waitFor(
+      () =>
+        expect(states.slice(2)).toEqual([
+          ['RECONNECTING', 'CONNECTED'],
+          ['CONNECTED', 'RECONNECTING'],
+        ]),
+      { timeout: 3000 },
+    ); // the client waits a second before it tries again
     await channelClient.disconnect();
     expect(channelClient.getConnectionState()).toBe('DISCONNECTED');
     expect(states.at(-1)).toEqual(['DISCONNECTED', 'CONNECTED']);
@@ -80,7 +86,9 @@ describe('the channel client', () => {
 
   it('gets no authorisation for a user who is not a player, and reports the subscription error', async () => {
     const gid = String(world.newGame());
-    world.t.server.context.db.prepare('DELETE FROM game_players WHERE gid = ? AND uid = ?').run(Number(gid), Number(world.users.dave.uid));
+    world.t.server.context.db
+      .prepare('DELETE FROM game_players WHERE gid = ? AND uid = ?')
+      .run(Number(gid), Number(world.users.dave.uid));
     const dave = await app('dave', gid);
     await expect(dave.join([presenceChannelName(gid)])).rejects.toThrow();
     expect(channelClient.getChannel(presenceChannelName(gid))).toBeNull();
@@ -99,6 +107,8 @@ describe('the channel client', () => {
     await other('bob', gid).join([presenceChannelName(gid)]);
     await vi.waitFor(() => expect(channelClient.getChannel(presenceChannelName(gid))!.members().size).toBe(2));
     expect(late).not.toHaveBeenCalled();
-    expect(() => channelClient.trigger({ channelName: privateChannelName(gid), eventName: `client-${gid}`, data: '{}' })).toThrow();
+    expect(() =>
+      channelClient.trigger({ channelName: privateChannelName(gid), eventName: `client-${gid}`, data: '{}' }),
+    ).toThrow();
   });
 });

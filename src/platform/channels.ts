@@ -161,14 +161,20 @@ export class PusherChannelClient implements ChannelClient {
     if (this.bound.has(channel)) return;
     this.bound.add(channel);
     channel.bind('pusher:subscription_succeeded', (data: unknown) => {
-      const map = channelName.startsWith('presence-') ? Object.fromEntries(membersOf(channel)) : ((data ?? {}) as Record<string, unknown>);
+      const map = channelName.startsWith('presence-')
+        ? Object.fromEntries(membersOf(channel))
+        : ((data ?? {}) as Record<string, unknown>);
       this.callbacks.onSubscriptionSucceeded?.(channelName, map);
     });
     channel.bind('pusher:subscription_error', (error: { error?: string }) => {
       this.callbacks.onSubscriptionError?.(error?.error ?? `Subscription to ${channelName} failed`, error);
     });
-    channel.bind('pusher:member_added', (m: { id: string; info: unknown }) => this.callbacks.onMemberAdded?.(channelName, memberOf(m)));
-    channel.bind('pusher:member_removed', (m: { id: string; info: unknown }) => this.callbacks.onMemberRemoved?.(channelName, memberOf(m)));
+    channel.bind('pusher:member_added', (m: { id: string; info: unknown }) =>
+      this.callbacks.onMemberAdded?.(channelName, memberOf(m)),
+    );
+    channel.bind('pusher:member_removed', (m: { id: string; info: unknown }) =>
+      this.callbacks.onMemberRemoved?.(channelName, memberOf(m)),
+    );
   }
 
   async unsubscribe(channelName: string): Promise<void> {
@@ -209,7 +215,10 @@ export class PusherChannelClient implements ChannelClient {
           const ask = this.callbacks.onAuthorizer;
           if (!ask) return callback(new Error('No authoriser'), null);
           ask(channelName, socketId, {}).then(
-            (auth) => (isAuthorization(auth) ? callback(null, auth) : callback(new Error(`Not authorised for ${channelName}`), null)),
+            (auth) =>
+              isAuthorization(auth)
+                ? callback(null, auth)
+                : callback(new Error(`Not authorised for ${channelName}`), null),
             (e: unknown) => callback(e instanceof Error ? e : new Error(String(e)), null),
           );
         },
@@ -221,7 +230,11 @@ export class PusherChannelClient implements ChannelClient {
       this.callbacks.onConnectionStateChange?.(this.stateText(current), before);
     });
     pusher.connection.bind('error', (e: PusherError) => {
-      this.callbacks.onError?.(e?.data?.message ?? e?.error?.message ?? e?.type ?? 'Channel error', e?.data?.code ?? null, e);
+      this.callbacks.onError?.(
+        e?.data?.message ?? e?.error?.message ?? e?.type ?? 'Channel error',
+        e?.data?.code ?? null,
+        e,
+      );
     });
     pusher.connection.bind('message', (m: PusherMessage) => {
       if (!m.channel || m.event.startsWith('pusher') || !this.pusher?.channel(m.channel)) return;

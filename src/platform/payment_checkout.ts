@@ -20,7 +20,13 @@ export interface CheckoutReply {
 export interface PaymentCheckout {
   Frame(props: CheckoutFrameProps): ReactNode;
   /** A JSON request to the service; throws when it cannot connect or takes longer than `timeoutMs`. */
-  send(method: 'GET' | 'POST', url: string, headers: Record<string, string>, body: unknown, timeoutMs: number): Promise<CheckoutReply>;
+  send(
+    method: 'GET' | 'POST',
+    url: string,
+    headers: Record<string, string>,
+    body: unknown,
+    timeoutMs: number,
+  ): Promise<CheckoutReply>;
 }
 
 interface NavigateEvent extends Event {
@@ -67,7 +73,13 @@ function IframeFrame({ url, onNavigation }: CheckoutFrameProps): ReactNode {
   return createElement('iframe', { ref, src: url, title: 'Payment', allow: 'payment' });
 }
 
-async function send(method: 'GET' | 'POST', url: string, headers: Record<string, string>, body: unknown, timeoutMs: number): Promise<CheckoutReply> {
+async function send(
+  method: 'GET' | 'POST',
+  url: string,
+  headers: Record<string, string>,
+  body: unknown,
+  timeoutMs: number,
+): Promise<CheckoutReply> {
   const res = await fetch(url, {
     method,
     headers,

@@ -7,7 +7,7 @@ const PREFIX = 'CapacitorStorage.';
 
 function webStore(): Storage | null {
   try {
-    return Capacitor.isNativePlatform() ? null : globalThis.localStorage ?? null;
+    return Capacitor.isNativePlatform() ? null : (globalThis.localStorage ?? null);
   } catch {
     return null;
   }

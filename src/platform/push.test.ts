@@ -5,7 +5,11 @@ import { createUser, issueToken } from '../../server/store/accounts';
 import { pushStreamCount, sendPushToUser, type PushMessage as ServerPushMessage } from '../../server/push';
 import { WebPushClient, type PushMessage, type TokenProvider } from './push';
 
-const message = (title: string): ServerPushMessage => ({ title, body: 'Tap to see it', data: { type: 'general', data: 'wallet' } });
+const message = (title: string): ServerPushMessage => ({
+  title,
+  body: 'Tap to see it',
+  data: { type: 'general', data: 'wallet' },
+});
 
 describe('the web push client against the local server', () => {
   let t: TestServer;
@@ -13,7 +17,11 @@ describe('the web push client against the local server', () => {
   let provider: TokenProvider;
   beforeAll(async () => {
     t = await startTestServer();
-    const user = await createUser(t.server.context.db, { username: 'gozie', email: 'gozie@example.com', password: 'secret1' });
+    const user = await createUser(t.server.context.db, {
+      username: 'gozie',
+      email: 'gozie@example.com',
+      password: 'secret1',
+    });
     uid = user.uid;
     provider = {
       url: `${t.server.url}/app/devices`,
@@ -49,7 +57,10 @@ describe('the web push client against the local server', () => {
 
   it('keeps one stream when the user is registered twice at once, and none when stopped meanwhile', async () => {
     const { client } = await startedClient();
-    await Promise.all([client.setUserId(String(uid), provider, () => {}), client.setUserId(String(uid), provider, () => {})]);
+    await Promise.all([
+      client.setUserId(String(uid), provider, () => {}),
+      client.setUserId(String(uid), provider, () => {}),
+    ]);
     await new Promise((done) => setTimeout(done, 100));
     expect(pushStreamCount(t.server.context, uid)).toBe(1);
     await client.stop();
@@ -77,7 +88,11 @@ describe('the web push client against the local server', () => {
 
   it.each([
     ['another user’s id', () => String(uid + 1), () => provider],
-    ['a login token the server does not know', () => String(uid), () => ({ ...provider, headers: { ...provider.headers, Authorization: 'Bearer: stale' } })],
+    [
+      'a login token the server does not know',
+      () => String(uid),
+      () => ({ ...provider, headers: { ...provider.headers, Authorization: 'Bearer: stale' } }),
+    ],
   ])('reports an error and opens no stream for %s', async (_, id, tokenProvider) => {
     const { client } = await startedClient();
     const results: unknown[] = [];

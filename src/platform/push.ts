@@ -146,7 +146,10 @@ export class WebPushClient implements PushClient {
     for (let first = true; !signal.aborted; first = false) {
       let res: Response | Error;
       try {
-        res = await fetch(this.streamUrl(), { headers: { Authorization: `Bearer ${s.token}`, Accept: 'text/event-stream' }, signal });
+        res = await fetch(this.streamUrl(), {
+          headers: { Authorization: `Bearer ${s.token}`, Accept: 'text/event-stream' },
+          signal,
+        });
       } catch (e) {
         res = e instanceof Error ? e : new Error(String(e));
       }

@@ -25,9 +25,19 @@ export interface VoiceRoomConfig {
 
 /** The engine's four callbacks; one of each for the whole app. */
 export interface VoiceEventHandlers {
-  onRoomStateUpdate?(roomID: string, state: VoiceRoomState, errorCode: number, extendedData: Record<string, unknown>): void;
+  onRoomStateUpdate?(
+    roomID: string,
+    state: VoiceRoomState,
+    errorCode: number,
+    extendedData: Record<string, unknown>,
+  ): void;
   onRoomStateChanged?(roomID: string, reason: string, errorCode: number, extendedData: Record<string, unknown>): void;
-  onRoomStreamUpdate?(roomID: string, updateType: VoiceStreamUpdate, streams: { streamID: string }[], extendedData: Record<string, unknown>): void;
+  onRoomStreamUpdate?(
+    roomID: string,
+    updateType: VoiceStreamUpdate,
+    streams: { streamID: string }[],
+    extendedData: Record<string, unknown>,
+  ): void;
   onRoomTokenWillExpire?(roomID: string, remainTimeInSecond: number): void;
 }
 
@@ -54,7 +64,9 @@ function readToken(token: string): TokenPayload | null {
     const [payload, mac] = token.split('.');
     if (!payload || !mac) return null;
     const p = JSON.parse(decodeBase64Url(payload)) as Partial<TokenPayload>;
-    return typeof p.room === 'string' && typeof p.uid === 'string' && typeof p.exp === 'number' ? (p as TokenPayload) : null;
+    return typeof p.room === 'string' && typeof p.uid === 'string' && typeof p.exp === 'number'
+      ? (p as TokenPayload)
+      : null;
   } catch {
     return null;
   }
@@ -104,7 +116,10 @@ export class VoiceRoomEngine {
   private expiryWarning(roomID: string, seconds: number): ReturnType<typeof setTimeout> | null {
     const ms = Math.max(0, seconds - EXPIRY_WARNING_SECONDS) * 1000;
     if (ms > 2 ** 31 - 1) return null;
-    const timer = setTimeout(() => this.handlers.onRoomTokenWillExpire?.(roomID, Math.min(seconds, EXPIRY_WARNING_SECONDS)), ms);
+    const timer = setTimeout(
+      () => this.handlers.onRoomTokenWillExpire?.(roomID, Math.min(seconds, EXPIRY_WARNING_SECONDS)),
+      ms,
+    );
     (timer as { unref?: () => void }).unref?.();
     return timer;
   }
@@ -159,7 +174,12 @@ export class VoiceRoomEngine {
 
   /** What the engine holds, for tests. */
   get status(): { rooms: string[]; publishing: string | null; playing: string[]; muted: boolean } {
-    return { rooms: [...this.rooms.keys()], publishing: this.publishing, playing: [...this.playing], muted: this.muted };
+    return {
+      rooms: [...this.rooms.keys()],
+      publishing: this.publishing,
+      playing: [...this.playing],
+      muted: this.muted,
+    };
   }
 }
 

@@ -43,7 +43,8 @@ class WebWakeLock implements ScreenWakeLock {
   };
 
   private async acquire(): Promise<void> {
-    const api = (typeof navigator !== 'undefined' ? (navigator as { wakeLock?: WakeLockApi }).wakeLock : undefined) ?? null;
+    const api =
+      (typeof navigator !== 'undefined' ? (navigator as { wakeLock?: WakeLockApi }).wakeLock : undefined) ?? null;
     if (!api || this.sentinel) return;
     try {
       const sentinel = await api.request('screen');

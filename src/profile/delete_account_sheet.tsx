@@ -26,27 +26,35 @@ export class DeleteAccountState extends SheetState {
     const nav = navigatorKey.currentState;
     if (this.busy || !nav) return;
     const close = () => nav.popRoute(route);
-    void nav.showModal('dialog', () => (
-      <div className="tz-message" style={{ background: css(Palette.getColor(DARK, 'main', 'red')) }}>
-        <div className="tz-message-title">{Widgets.buildText(DeleteTexts.confirmTitle, DARK, { color: 'main.secondary', size: 22 })}</div>
-        <div className="tz-message-body">{Widgets.buildText(DeleteTexts.confirmText, DARK, { color: 'text.white', size: 16 })}</div>
-        <div className="tz-message-actions">
-          <button
-            type="button"
-            className="tz-text-button"
-            onClick={() => {
-              close();
-              void this.update();
-            }}
-          >
-            {Widgets.buildText('Yes, Proceed', DARK, { color: 'error.main', size: 16 })}
-          </button>
-          <button type="button" className="tz-text-button" onClick={close}>
-            {Widgets.buildText('No, Cancel', DARK, { color: 'main.secondary', size: 16 })}
-          </button>
+    void nav.showModal(
+      'dialog',
+      () => (
+        <div className="tz-message" style={{ background: css(Palette.getColor(DARK, 'main', 'red')) }}>
+          <div className="tz-message-title">
+            {Widgets.buildText(DeleteTexts.confirmTitle, DARK, { color: 'main.secondary', size: 22 })}
+          </div>
+          <div className="tz-message-body">
+            {Widgets.buildText(DeleteTexts.confirmText, DARK, { color: 'text.white', size: 16 })}
+          </div>
+          <div className="tz-message-actions">
+            <button
+              type="button"
+              className="tz-text-button"
+              onClick={() => {
+                close();
+                void this.update();
+              }}
+            >
+              {Widgets.buildText('Yes, Proceed', DARK, { color: 'error.main', size: 16 })}
+            </button>
+            <button type="button" className="tz-text-button" onClick={close}>
+              {Widgets.buildText('No, Cancel', DARK, { color: 'main.secondary', size: 16 })}
+            </button>
+          </div>
         </div>
-      </div>
-    ), { name: 'confirmDeletion' });
+      ),
+      { name: 'confirmDeletion' },
+    );
     const route = nav.top!;
   }
 

@@ -87,15 +87,26 @@ export class EditProfileState extends SheetState {
 }
 
 export function SheetPhoto({ photo, profile }: { photo: string; profile: Record<string, unknown> }): ReactNode {
-  if (photo.length <= PHOTO_NAME_MAX) return <span style={{ borderRadius: '50%', overflow: 'hidden', display: 'inline-flex' }}>{getPhoto(profile)}</span>;
-  return <img src={`data:image/jpeg;base64,${photo}`} width={65} height={65} alt="" style={{ borderRadius: '50%', objectFit: 'cover' }} />;
+  if (photo.length <= PHOTO_NAME_MAX)
+    return <span style={{ borderRadius: '50%', overflow: 'hidden', display: 'inline-flex' }}>{getPhoto(profile)}</span>;
+  return (
+    <img
+      src={`data:image/jpeg;base64,${photo}`}
+      width={65}
+      height={65}
+      alt=""
+      style={{ borderRadius: '50%', objectFit: 'cover' }}
+    />
+  );
 }
 
 function EditProfileSheet({ s }: { s: EditProfileState }): ReactNode {
   const colour = Palette.getColor(DARK, 'main', 'secondary');
   const field = (f: Field, label: string, icon: 'person' | 'phone') => (
     <TextField
-      decoration={Widgets.inputDecoration(label, colour, true, { prefixIcon: <MenuIcon name={icon} size={30} color="rgba(252, 209, 101, 1)" /> })}
+      decoration={Widgets.inputDecoration(label, colour, true, {
+        prefixIcon: <MenuIcon name={icon} size={30} color="rgba(252, 209, 101, 1)" />,
+      })}
       value={s[f]}
       onChange={(v) => s.edit(f, v)}
       error={s.errors[f]}
@@ -105,7 +116,9 @@ function EditProfileSheet({ s }: { s: EditProfileState }): ReactNode {
   );
   const shown = (label: string, value: unknown, icon: 'person' | 'mail') => (
     <TextField
-      decoration={Widgets.inputDecoration(label, colour, true, { prefixIcon: <MenuIcon name={icon} size={30} color="rgba(252, 209, 101, 1)" /> })}
+      decoration={Widgets.inputDecoration(label, colour, true, {
+        prefixIcon: <MenuIcon name={icon} size={30} color="rgba(252, 209, 101, 1)" />,
+      })}
       value={text(value)}
       onChange={() => undefined}
       readOnly

@@ -67,7 +67,12 @@ export class PasswordSheetState extends SheetState {
 function PasswordField({ s, field, label }: { s: PasswordSheetState; field: Field; label: string }): ReactNode {
   const colour = Palette.getColor(DARK, 'main', 'secondary');
   const eye = (
-    <button type="button" className="tz-text-button" aria-label={s.visible ? 'Hide password' : 'Show password'} onClick={() => s.flipVisible()}>
+    <button
+      type="button"
+      className="tz-text-button"
+      aria-label={s.visible ? 'Hide password' : 'Show password'}
+      onClick={() => s.flipVisible()}
+    >
       <EyeIcon open={s.visible} />
     </button>
   );
@@ -86,7 +91,10 @@ function PasswordField({ s, field, label }: { s: PasswordSheetState; field: Fiel
 function PasswordSheet({ s }: { s: PasswordSheetState }): ReactNode {
   return (
     <SheetPanel label="Password Settings">
-      <SheetTitle title="Password Settings" text="Please enter your new password and the current password to proceed." />
+      <SheetTitle
+        title="Password Settings"
+        text="Please enter your new password and the current password to proceed."
+      />
       <PasswordField s={s} field="current" label="Current Password" />
       <PasswordField s={s} field="password" label="New Password" />
       <PasswordField s={s} field="confirm" label="Confirm Password" />

@@ -18,7 +18,13 @@ interface MenuEntry {
 }
 
 function menu(balance: string): MenuEntry[] {
-  const row = (title: string, icon: IconName, page: MenuPage, text = '', label = ''): MenuEntry => ({ title, icon, page, text, label });
+  const row = (title: string, icon: IconName, page: MenuPage, text = '', label = ''): MenuEntry => ({
+    title,
+    icon,
+    page,
+    text,
+    label,
+  });
   return [
     row('Edit Profile', 'person', 'edit-profile'),
     row('My Wallet', 'wallet', 'wallet', formatNumber(balance), 'success'),
@@ -57,9 +63,23 @@ export function Profile(): ReactNode {
           }}
         />
       ))}
-      <div style={{ margin: '8px 0' }}>{Widgets.buildText(`Version ${s.versionText}`, DARK, { isCenter: true, size: 14, color: 'text.secondary' })}</div>
-      <MenuRow icon={<MenuIcon name="logout" />} badgeColor={errorColour} title="Logout" titleColor="error.main" onTap={() => s.logout()} />
-      <MenuRow icon={<MenuIcon name="noAccounts" />} badgeColor={errorColour} title="Delete Account" titleColor="error.main" onTap={() => s.deleteAccount()} />
+      <div style={{ margin: '8px 0' }}>
+        {Widgets.buildText(`Version ${s.versionText}`, DARK, { isCenter: true, size: 14, color: 'text.secondary' })}
+      </div>
+      <MenuRow
+        icon={<MenuIcon name="logout" />}
+        badgeColor={errorColour}
+        title="Logout"
+        titleColor="error.main"
+        onTap={() => s.logout()}
+      />
+      <MenuRow
+        icon={<MenuIcon name="noAccounts" />}
+        badgeColor={errorColour}
+        title="Delete Account"
+        titleColor="error.main"
+        onTap={() => s.deleteAccount()}
+      />
     </ScreenFrame>
   );
 }

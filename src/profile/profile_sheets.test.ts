@@ -14,7 +14,11 @@ describe('the password sheet', () => {
   it('checks all three fields at once and sends nothing while one fails', async () => {
     const s = new PasswordSheetState();
     expect(s.validate()).toBe(false);
-    expect(s.errors).toEqual({ current: PasswordTexts.current, password: PasswordTexts.fresh, confirm: PasswordTexts.confirm });
+    expect(s.errors).toEqual({
+      current: PasswordTexts.current,
+      password: PasswordTexts.fresh,
+      confirm: PasswordTexts.confirm,
+    });
     Object.assign(s, { current: 'x', password: 'abc', confirm: 'abc ' });
     await s.update();
     expect(s.errors).toEqual({ confirm: PasswordTexts.mismatch });
@@ -33,14 +37,21 @@ describe('the password sheet', () => {
     await s.update();
     expect(t.message).toHaveBeenLastCalledWith('Success!', PasswordTexts.done);
     expect(s.isOpen).toBe(false);
-    expect(t.sent('profile')[1]).toEqual({ update_password: '', password: 'new-password-1', current_password: 'engine-1843' });
+    expect(t.sent('profile')[1]).toEqual({
+      update_password: '',
+      password: 'new-password-1',
+      current_password: 'engine-1843',
+    });
   });
 });
 
 describe('the profile edit sheet', () => {
   it.each([
     [{ fname: '  ', lname: 'Obi', phone: '+2348030000000' }, {}],
-    [{ fname: '', lname: '', phone: '0803 000' }, { fname: ProfileTexts.fname, lname: ProfileTexts.lname, phone: ProfileTexts.phone }],
+    [
+      { fname: '', lname: '', phone: '0803 000' },
+      { fname: ProfileTexts.fname, lname: ProfileTexts.lname, phone: ProfileTexts.phone },
+    ],
     [{ fname: 'A', lname: 'B', phone: '' }, { phone: ProfileTexts.phone }],
   ])('checks %j: %j', (fields, errors) => {
     const s = new EditProfileState(fields);
@@ -96,7 +107,9 @@ describe('account deletion', () => {
 
 describe('the account menu', () => {
   it('shares the invitation text with the sign-up page of the web site', () => {
-    expect(shareText()).toBe('I play games and win big on Tamblo Zorvak! Sign up today to start winning too.\nhttps://tamblozorvak.com/signup');
+    expect(shareText()).toBe(
+      'I play games and win big on Tamblo Zorvak! Sign up today to start winning too.\nhttps://tamblozorvak.com/signup',
+    );
   });
 
   it('reads nothing without a login', async () => {

@@ -11,8 +11,16 @@ import { GAME_NOTICE_MS, GENERAL_NOTICE_MS, NotificationService } from './notifi
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const gameMessage = (record: Record<string, unknown>) => ({ title: 'Game invite', body: '@bola invited you', data: { type: 'game', data: JSON.stringify(record) } });
-const generalMessage = (route: unknown) => ({ title: 'Wallet', body: 'Your top-up arrived', data: { type: 'general', data: route } });
+const gameMessage = (record: Record<string, unknown>) => ({
+  title: 'Game invite',
+  body: '@bola invited you',
+  data: { type: 'game', data: JSON.stringify(record) },
+});
+const generalMessage = (route: unknown) => ({
+  title: 'Wallet',
+  body: 'Your top-up arrived',
+  data: { type: 'general', data: route },
+});
 
 describe('NotificationService.onDidReceiveLocalNotification', () => {
   const s = useReplyServer();
@@ -108,7 +116,9 @@ describe('NotificationService.onDidReceiveLocalNotification', () => {
     push.initialMessage = generalMessage('wallet');
     setPushClient(push);
     await act(async () => NotificationService.checkInitialMessage());
-    expect(document.querySelector('[role="status"]')?.textContent).toBe(`Initial Message Is: ${JSON.stringify(generalMessage('wallet'))}`);
+    expect(document.querySelector('[role="status"]')?.textContent).toBe(
+      `Initial Message Is: ${JSON.stringify(generalMessage('wallet'))}`,
+    );
   });
 
   it('checkInitialMessage waits for the first screen when the app starts without one', async () => {
@@ -119,6 +129,8 @@ describe('NotificationService.onDidReceiveLocalNotification', () => {
     await act(async () => void NotificationService.checkInitialMessage());
     expect(document.querySelector('[role="status"]')).toBeNull();
     await act(async () => void mountNavigator());
-    expect(document.querySelector('[role="status"]')?.textContent).toBe(`Initial Message Is: ${JSON.stringify(generalMessage('wallet'))}`);
+    expect(document.querySelector('[role="status"]')?.textContent).toBe(
+      `Initial Message Is: ${JSON.stringify(generalMessage('wallet'))}`,
+    );
   });
 });

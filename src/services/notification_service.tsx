@@ -28,7 +28,13 @@ function BellIcon({ color }: { color: string }): ReactNode {
     <svg viewBox="0 0 24 24" width={35} height={35} aria-hidden="true" style={{ color, flex: 'none' }}>
       <circle cx="12" cy="20.3" r="2.2" fill="currentColor" />
       <path d="M12 3c-3.3 0-5.5 2.6-5.5 6v5.2L4.5 17v1.5h15V17l-2-2.8V9c0-3.4-2.2-6-5.5-6z" fill="currentColor" />
-      <path d="M3.4 9.6a8.6 8.6 0 0 1 3-6.1M20.6 9.6a8.6 8.6 0 0 0-3-6.1" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" />
+      <path
+        d="M3.4 9.6a8.6 8.6 0 0 1 3-6.1M20.6 9.6a8.6 8.6 0 0 0-3-6.1"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -38,14 +44,28 @@ export function ShowNotification({ onView, title, body }: NoticeProps): ReactNod
   const context: Pick<BuildContext, 'brightness'> = navigatorKey.currentContext ?? DARK;
   const secondary = Palette.getColor(context, 'main', 'secondary');
   return (
-    <div className="tz-push-notice" role="alert" style={{ background: css(Palette.getColor(context, 'main', 'green')), display: 'flex', alignItems: 'center', gap: 16, padding: '8px 16px', boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)' }}>
+    <div
+      className="tz-push-notice"
+      role="alert"
+      style={{
+        background: css(Palette.getColor(context, 'main', 'green')),
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        padding: '8px 16px',
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+      }}
+    >
       <BellIcon color={css(secondary)} />
       <div style={{ flex: 1, minWidth: 0 }}>
         {Widgets.buildText(title, context, { color: 'main.secondary', size: 18 })}
         {Widgets.buildText(body, context, { color: 'text.primary', size: 14 })}
       </div>
       {onView ? (
-        <Button style={Widgets.buildButton(secondary, { sideColor: secondary, horizontal: 10, vertical: 5, radius: 10 })} onClick={onView}>
+        <Button
+          style={Widgets.buildButton(secondary, { sideColor: secondary, horizontal: 10, vertical: 5, radius: 10 })}
+          onClick={onView}
+        >
           {Widgets.buildText('View', context, { color: 'main.red', size: 16 })}
         </Button>
       ) : null}

@@ -11,7 +11,16 @@ import { Palette, css } from '../utils/pallete';
 import { Sheets } from '../utils/sheets';
 import { Spinner, Widgets } from '../utils/widgets';
 import { config } from '../config';
-import { BackIcon, ColumnHeadings, FilterIcon, ListFailure, ListText, TransactionItem, TransactionSkeleton, type TransactionRecord } from '../wallet';
+import {
+  BackIcon,
+  ColumnHeadings,
+  FilterIcon,
+  ListFailure,
+  ListText,
+  TransactionItem,
+  TransactionSkeleton,
+  type TransactionRecord,
+} from '../wallet';
 
 export const FILTERS = [
   { name: 'All', value: '' },
@@ -26,7 +35,9 @@ const PULL_PX = 70;
 let unnamedRow = 0;
 /** A row's identity, so that a row the server shifts onto the next page is not listed twice. */
 function keyOf(row: TransactionRecord | null): string {
-  return row && (typeof row.id === 'string' || typeof row.id === 'number') ? `id:${row.id}` : `row:${(unnamedRow += 1)}`;
+  return row && (typeof row.id === 'string' || typeof row.id === 'number')
+    ? `id:${row.id}`
+    : `row:${(unnamedRow += 1)}`;
 }
 
 export class TransactionsState extends State {
@@ -117,15 +128,35 @@ export function Transactions(): ReactNode {
   };
   return (
     <div className="tz-wscreen">
-      <div className="tz-wscreen-bg" style={{ backgroundImage: `url(${config.assetHost}/images/home_background.svg)` }} />
+      <div
+        className="tz-wscreen-bg"
+        style={{ backgroundImage: `url(${config.assetHost}/images/home_background.svg)` }}
+      />
       <div className="tz-wscreen-veil" />
-      <div className="tz-wscreen-content" data-testid="transactions-scroll" onScroll={onScroll} {...(s.list.status === 'ready' ? pull.handlers : {})}>
-        <div className="tz-wscreen-bar" style={{ background: css(Palette.getColor(context, 'background', 'default')), color: css(Palette.getColor(context, 'text', 'disabled')) }}>
+      <div
+        className="tz-wscreen-content"
+        data-testid="transactions-scroll"
+        onScroll={onScroll}
+        {...(s.list.status === 'ready' ? pull.handlers : {})}
+      >
+        <div
+          className="tz-wscreen-bar"
+          style={{
+            background: css(Palette.getColor(context, 'background', 'default')),
+            color: css(Palette.getColor(context, 'text', 'disabled')),
+          }}
+        >
           <button type="button" className="tz-wicon-button" aria-label="Back" onClick={() => s.onBack()}>
             <BackIcon />
           </button>
           <div className="tz-wscreen-bar-title">{Widgets.buildText(s.title, context, { isBold: true, size: 20 })}</div>
-          <button type="button" className="tz-wicon-button" aria-label="Filter transactions" title="Filter transactions" onClick={() => void s.onFilter()}>
+          <button
+            type="button"
+            className="tz-wicon-button"
+            aria-label="Filter transactions"
+            title="Filter transactions"
+            onClick={() => void s.onFilter()}
+          >
             <FilterIcon />
           </button>
         </div>
@@ -141,14 +172,17 @@ export function Transactions(): ReactNode {
 
 function TransactionList({ state: s }: { state: TransactionsState }): ReactNode {
   const list = s.list;
-  if (list.status === 'failed' || list.status === 'empty') return <ListFailure message={list.message} onAddMoney={() => void s.onAddMoney()} />;
+  if (list.status === 'failed' || list.status === 'empty')
+    return <ListFailure message={list.message} onAddMoney={() => void s.onAddMoney()} />;
   if (list.status === 'loading' && list.page === 0) return <TransactionSkeleton periodMs={1000} />;
   return (
     <div>
       {list.items.map((t, i) => (
         <TransactionItem key={i} transaction={t ?? {}} />
       ))}
-      <div className="tz-list-end">{list.loadingMore ? <Spinner color={css(Palette.getColor(context, 'main', 'secondary'))} /> : null}</div>
+      <div className="tz-list-end">
+        {list.loadingMore ? <Spinner color={css(Palette.getColor(context, 'main', 'secondary'))} /> : null}
+      </div>
     </div>
   );
 }

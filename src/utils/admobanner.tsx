@@ -35,7 +35,18 @@ export function BannerAdmob(): ReactNode {
     <div
       className="tz-banner-ad"
       data-ad-unit={state._bannerAd.adUnitId}
-      style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(255, 255, 255, 0.08)', border: '1px dashed rgba(255, 255, 255, 0.3)', color: 'rgba(255, 255, 255, 0.6)', fontSize: 12, boxSizing: 'border-box' }}
+      style={{
+        width,
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'rgba(255, 255, 255, 0.08)',
+        border: '1px dashed rgba(255, 255, 255, 0.3)',
+        color: 'rgba(255, 255, 255, 0.6)',
+        fontSize: 12,
+        boxSizing: 'border-box',
+      }}
     >
       Ad
     </div>

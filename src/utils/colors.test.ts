@@ -54,7 +54,10 @@ describe('text styles', () => {
     [{}, { bold: false, size: 20, weight: 400 }],
     [{ isBold: true }, { bold: true, size: 30, weight: 600 }],
     [{ weight: 700 }, { bold: true, size: 30, weight: 700 }],
-    [{ weight: 300, size: 12 }, { bold: true, size: 12, weight: 600 }],
+    [
+      { weight: 300, size: 12 },
+      { bold: true, size: 12, weight: 600 },
+    ],
   ])('weight %o', (o, want) => {
     expect(textStyle(dark, o)).toMatchObject(want);
   });
@@ -76,6 +79,8 @@ describe('contrast', () => {
   ])('text on %s.%s is %s', (group, shade, want) => {
     const background = Palette.getColor({ brightness: 'dark' }, group, shade);
     expect(readableTextOn(background)).toBe(want);
-    expect(contrastRatio(background, Palette.getColor({ brightness: 'dark' }, ...(want.split('.') as [string, string])))).toBeGreaterThanOrEqual(4.5);
+    expect(
+      contrastRatio(background, Palette.getColor({ brightness: 'dark' }, ...(want.split('.') as [string, string]))),
+    ).toBeGreaterThanOrEqual(4.5);
   });
 });

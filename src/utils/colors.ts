@@ -69,7 +69,11 @@ function channelLuminance(c: number): number {
 
 /** Relative luminance of an opaque ARGB colour. */
 export function luminance(argb: number): number {
-  return 0.2126 * channelLuminance((argb >>> 16) & 0xff) + 0.7152 * channelLuminance((argb >>> 8) & 0xff) + 0.0722 * channelLuminance(argb & 0xff);
+  return (
+    0.2126 * channelLuminance((argb >>> 16) & 0xff) +
+    0.7152 * channelLuminance((argb >>> 8) & 0xff) +
+    0.0722 * channelLuminance(argb & 0xff)
+  );
 }
 
 /** The contrast ratio of two opaque colours, from 1 to 21. */

@@ -29,7 +29,11 @@ describe('addDevice', () => {
     await vi.waitFor(() => expect(deviceRecords()).toHaveLength(1));
     const record = JSON.parse(deviceRecords()[0]) as Record<string, string>;
     expect(Object.keys(record)).toEqual(['name', 'os', 'add_device', 'type', 'version']);
-    expect(record).toMatchObject({ type: '0', version: expect.stringMatching(/^\d+\.\d+\.\d+/), add_device: expect.stringMatching(/.+/) });
+    expect(record).toMatchObject({
+      type: '0',
+      version: expect.stringMatching(/^\d+\.\d+\.\d+/),
+      add_device: expect.stringMatching(/.+/),
+    });
   });
 
   it('still sends the record when the push registration reports an error, without interests', async () => {

@@ -9,7 +9,8 @@ describe('Fetch.load against a real HTTP server', () => {
   const s = useReplyServer();
   beforeAll(() => setPushClient(new RecordingPushClient()));
 
-  const load = (path: string, method = 'post') => new Fetch({ uri: s.url + path, body: { get: '', page: '0' }, method }).load();
+  const load = (path: string, method = 'post') =>
+    new Fetch({ uri: s.url + path, body: { get: '', page: '0' }, method }).load();
 
   it('sends the JSON body with the two headers, "Bearer: " alone when no token is stored', async () => {
     await load('/app/profile');
@@ -30,14 +31,20 @@ describe('Fetch.load against a real HTTP server', () => {
     ['a JSON array', { body: '[{"status":"success"}]' }],
     ['a JSON number', { body: '42' }],
     ['bytes that are not UTF-8', { body: Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]) }],
-    ['non-ASCII bytes named US-ASCII', { contentType: 'application/json; charset=US-ASCII', body: Buffer.from('{"a":"\xe9"}', 'latin1') }],
+    [
+      'non-ASCII bytes named US-ASCII',
+      { contentType: 'application/json; charset=US-ASCII', body: Buffer.from('{"a":"\xe9"}', 'latin1') },
+    ],
   ])('gives the failure reply for %s', async (_, reply) => {
     s.replies.set('/bad', reply);
     expect(await load('/bad')).toEqual({ body: {}, status: '500' });
   });
 
   it('gives the failure reply when nothing answers', async () => {
-    expect(await new Fetch({ uri: 'http://127.0.0.1:1/app/profile', body: {} }).load()).toEqual({ body: {}, status: '500' });
+    expect(await new Fetch({ uri: 'http://127.0.0.1:1/app/profile', body: {} }).load()).toEqual({
+      body: {},
+      status: '500',
+    });
   });
 
   it('returns any status with a JSON object as it came', async () => {
@@ -46,7 +53,10 @@ describe('Fetch.load against a real HTTP server', () => {
   });
 
   it('decodes a reply by the charset it names, ISO-8859-1 byte for byte', async () => {
-    s.replies.set('/latin', { contentType: 'application/json; charset=ISO-8859-1', body: Buffer.from('{"name":"Zoë ©\x80"}', 'latin1') });
+    s.replies.set('/latin', {
+      contentType: 'application/json; charset=ISO-8859-1',
+      body: Buffer.from('{"name":"Zoë ©\x80"}', 'latin1'),
+    });
     expect((await load('/latin')).body).toEqual({ name: 'Zoë ©\u0080' });
     expect(decodeBody(Buffer.from('{"a":"é"}', 'utf8'), 'application/json')).toBe('{"a":"é"}');
   });

@@ -89,7 +89,8 @@ export class Fetch {
           : await fetch(this.uri, { method: 'GET', headers });
       const text = decodeBody(new Uint8Array(await res.arrayBuffer()), res.headers.get('content-type'));
       const parsed: unknown = JSON.parse(text);
-      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new TypeError('the reply is not a JSON object');
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+        throw new TypeError('the reply is not a JSON object');
       const body = parsed as Record<string, unknown>;
       if (body.status === 'invalid_token' && this.signsOutOnInvalidToken) void logoutAll();
       return { body, status: res.status };
@@ -104,7 +105,12 @@ export class Fetch {
  * One request as every server helper makes it: nothing without a navigator context, a POST of `body` to
  * `path`, `read` on the reply, and `neutral` for every failure (printed).
  */
-export async function serverRequest<T>(neutral: T, path: string, body: Record<string, unknown>, read: (reply: FetchReply) => T): Promise<T> {
+export async function serverRequest<T>(
+  neutral: T,
+  path: string,
+  body: Record<string, unknown>,
+  read: (reply: FetchReply) => T,
+): Promise<T> {
   if (!navigatorKey.currentContext) return neutral;
   try {
     return read(await new Fetch({ uri: apiUri(path), body }).load());

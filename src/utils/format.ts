@@ -25,7 +25,15 @@ export function parseServerDate(text: string): Date {
   const [year, month, day, hours, minutes, seconds] = (m ?? []).slice(1).map(Number);
   const d = new Date(year, month - 1, day, hours, minutes, seconds);
   // No rolling over: "2024-02-30" or "25:00:00" is not a date.
-  if (!m || d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day || hours > 23 || minutes > 59 || seconds > 59) {
+  if (
+    !m ||
+    d.getFullYear() !== year ||
+    d.getMonth() !== month - 1 ||
+    d.getDate() !== day ||
+    hours > 23 ||
+    minutes > 59 ||
+    seconds > 59
+  ) {
     throw new RangeError(`not a date: ${text}`);
   }
   return d;

@@ -26,18 +26,55 @@ async function received(send: () => unknown): Promise<{ channelName: string; dat
 
 describe('the senders', () => {
   it.each([
-    ['a counted play', () => messages.gameAction(gid, 'play', '5 star', '@alice', { numCount: 7 }), 'presence', 'play', '5 star', '@alice', '7'],
-    ['a replay', () => messages.gameAction(gid, 'replay', '500', '@alice'), 'presence', 'replay', '500', '@alice', '-1'],
-    ['a join-request answer', () => messages.gameAction(gid, 'reject_new_player', '12', '9'), 'private', 'reject_new_player', '12', '9', '-1'],
-  ])('send %s as an action, keys in order, on its channel', async (_name, send, channel, action, card, player, numCount) => {
-    const got = await received(send);
-    expect(got.channelName).toBe(channel === 'presence' ? presenceChannelName(gid) : privateChannelName(gid));
-    expect(got.data).toBe(JSON.stringify({ type: 'action', data: { action, card, type: 'action', player, isPlayed: '0', numCount } }));
-  });
+    [
+      'a counted play',
+      () => messages.gameAction(gid, 'play', '5 star', '@alice', { numCount: 7 }),
+      'presence',
+      'play',
+      '5 star',
+      '@alice',
+      '7',
+    ],
+    [
+      'a replay',
+      () => messages.gameAction(gid, 'replay', '500', '@alice'),
+      'presence',
+      'replay',
+      '500',
+      '@alice',
+      '-1',
+    ],
+    [
+      'a join-request answer',
+      () => messages.gameAction(gid, 'reject_new_player', '12', '9'),
+      'private',
+      'reject_new_player',
+      '12',
+      '9',
+      '-1',
+    ],
+  ])(
+    'send %s as an action, keys in order, on its channel',
+    async (_name, send, channel, action, card, player, numCount) => {
+      const got = await received(send);
+      expect(got.channelName).toBe(channel === 'presence' ? presenceChannelName(gid) : privateChannelName(gid));
+      expect(got.data).toBe(
+        JSON.stringify({ type: 'action', data: { action, card, type: 'action', player, isPlayed: '0', numCount } }),
+      );
+    },
+  );
 
   it.each<[string, () => unknown, string]>([
-    ['requestLastGamePlay', () => messages.requestLastGamePlay(gid, '@alice', '@bob'), '{"type":"requestCurrentGamePlay","player":"@alice","requestFrom":"@bob"}'],
-    ['sendLastGamePlay', () => messages.sendLastGamePlay(gid, '@bob', '{"numPlay":"3"}', '@alice', 3), '{"type":"lastGamePlay","player":"@bob","play":"{\\"numPlay\\":\\"3\\"}","sendingPlayer":"@alice","numPlay":"3"}'],
+    [
+      'requestLastGamePlay',
+      () => messages.requestLastGamePlay(gid, '@alice', '@bob'),
+      '{"type":"requestCurrentGamePlay","player":"@alice","requestFrom":"@bob"}',
+    ],
+    [
+      'sendLastGamePlay',
+      () => messages.sendLastGamePlay(gid, '@bob', '{"numPlay":"3"}', '@alice', 3),
+      '{"type":"lastGamePlay","player":"@bob","play":"{\\"numPlay\\":\\"3\\"}","sendingPlayer":"@alice","numPlay":"3"}',
+    ],
     ['setWaitChange', () => messages.setWaitChange(gid, '-2'), '{"type":"waitTime","time":"-2"}'],
     ['createMarketStructure', () => messages.createMarketStructure(gid), '{"size":"0"}'],
     ['setUserGameStatus', () => messages.setUserGameStatus(gid, '2'), '{"name":"@alice","status":"2"}'],
@@ -47,9 +84,15 @@ describe('the senders', () => {
 
   it('tell the server the market chooser and size as well as the other phones', async () => {
     const chooser = game.world.users.bob.uid;
-    expect((await received(() => messages.setMarketChooser(gid, chooser))).data).toBe(`{"type":"marketChooser","player":"${chooser}"}`);
-    expect((await received(() => messages.setMarketStructure(gid, '20'))).data).toBe('{"type":"marketSize","size":"20"}');
-    await vi.waitFor(async () => expect(await fetchGame(gid)).toMatchObject({ marketChooser: chooser, marketSize: 20 }));
+    expect((await received(() => messages.setMarketChooser(gid, chooser))).data).toBe(
+      `{"type":"marketChooser","player":"${chooser}"}`,
+    );
+    expect((await received(() => messages.setMarketStructure(gid, '20'))).data).toBe(
+      '{"type":"marketSize","size":"20"}',
+    );
+    await vi.waitFor(async () =>
+      expect(await fetchGame(gid)).toMatchObject({ marketChooser: chooser, marketSize: 20 }),
+    );
   });
 
   it('send nothing without a game or a player, or without the channel, and never throw', async () => {

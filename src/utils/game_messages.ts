@@ -30,7 +30,13 @@ export type GameMessage =
   | { name: string; status: string };
 
 /** The join-request actions travel on the private channel; every other message on the presence channel. */
-const PRIVATE_ACTIONS = ['request_join_new_player', 'request_joined_accepted', 'request_joined_rejected', 'reject_new_player', 'accept_new_player'];
+const PRIVATE_ACTIONS = [
+  'request_join_new_player',
+  'request_joined_accepted',
+  'request_joined_rejected',
+  'reject_new_player',
+  'accept_new_player',
+];
 
 function send(gameId: string, channelName: string, message: GameMessage): void {
   channelClient.trigger({ channelName, eventName: gameEventName(gameId), data: JSON.stringify(message) });
@@ -45,7 +51,13 @@ function sendOrPrint(gameId: string, message: GameMessage, channelName = presenc
   }
 }
 
-export function gameAction(gameId: string, action: string, card: string, player: string, { numCount = -1 }: { numCount?: number } = {}): void {
+export function gameAction(
+  gameId: string,
+  action: string,
+  card: string,
+  player: string,
+  { numCount = -1 }: { numCount?: number } = {},
+): void {
   const data: GameAction = { action, card, type: 'action', player, isPlayed: '0', numCount: String(numCount) };
   const channel = PRIVATE_ACTIONS.includes(action) ? privateChannelName(gameId) : presenceChannelName(gameId);
   sendOrPrint(gameId, { type: 'action', data }, channel);
@@ -66,7 +78,13 @@ export async function requestLastGamePlay(gameId: string, player: string, reques
   sendOrPrint(gameId, { type: 'requestCurrentGamePlay', player, requestFrom });
 }
 
-export async function sendLastGamePlay(gameId: string, player: string, play: string, sendingPlayer: string, numPlay: number): Promise<void> {
+export async function sendLastGamePlay(
+  gameId: string,
+  player: string,
+  play: string,
+  sendingPlayer: string,
+  numPlay: number,
+): Promise<void> {
   if (gameId === '' || player === '') return;
   sendOrPrint(gameId, { type: 'lastGamePlay', player, play, sendingPlayer, numPlay: String(numPlay) });
 }
@@ -104,7 +122,8 @@ export function readGameMessage(data: unknown): Record<string, unknown> | null {
     printError(e);
     return null;
   }
-  if (message === null || typeof message !== 'object' || Array.isArray(message) || !Object.hasOwn(message, 'type')) return null;
+  if (message === null || typeof message !== 'object' || Array.isArray(message) || !Object.hasOwn(message, 'type'))
+    return null;
   return message as Record<string, unknown>;
 }
 

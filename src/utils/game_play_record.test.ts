@@ -2,17 +2,46 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { scrabbleKey, whotKey } from '../app_keys';
 import { channelClient } from '../platform/channels';
-import { GameStateDetails, InMemoryBoard, RobotPlayer, WhotCard, WhotNumber, WhotPlayer, WhotShape, WhotCardText } from '../games/whot';
+import {
+  GameStateDetails,
+  InMemoryBoard,
+  RobotPlayer,
+  WhotCard,
+  WhotNumber,
+  WhotPlayer,
+  WhotShape,
+  WhotCardText,
+} from '../games/whot';
 import { readSavedHands } from '../games/whot/whotcore/saved_game';
 import { FakeWhotTable } from '../games/whot/testing/fake_whot_table';
 import { FakeScrabbleTable } from '../games/scrabble/testing/fake_scrabble_table';
-import { addToGameGeneral, calcDuration, getMarkets, getPlayersInfo, getScrabblePlayersInfo, getTiles, type GamePlayRecord } from './game_play_record';
+import {
+  addToGameGeneral,
+  calcDuration,
+  getMarkets,
+  getPlayersInfo,
+  getScrabblePlayersInfo,
+  getTiles,
+  type GamePlayRecord,
+} from './game_play_record';
 import { fetchCurrentGame, fetchGame } from './game_requests';
 import { presenceChannelName } from './game_channels';
 import { startTwoPhoneGame, type OnlineWorld, type Phone, type TwoPhoneGame } from './online_test_support';
 import { mountNavigator, unmountNavigator } from './test_support';
 
-const RECORD_KEYS = ['addGamePlay', 'markets', 'currentPlay', 'currentPlayer', 'lastPlayer', 'invalidWord', 'cards', 'type', 'playedPile', 'status', 'numPlay'];
+const RECORD_KEYS = [
+  'addGamePlay',
+  'markets',
+  'currentPlay',
+  'currentPlayer',
+  'lastPlayer',
+  'invalidWord',
+  'cards',
+  'type',
+  'playedPile',
+  'status',
+  'numPlay',
+];
 
 /** A table that keeps the records it is given. */
 class RecordingTable extends FakeWhotTable {
@@ -26,10 +55,17 @@ class RecordingTable extends FakeWhotTable {
 function whotState(): GameStateDetails {
   const details = new GameStateDetails();
   const alice = new WhotPlayer(true, '@alice', '', true, '1');
-  alice.setCards([WhotCard.whotCard(WhotNumber.twenty, WhotShape.whot), WhotCard.whotCard(WhotNumber.one, WhotShape.star), WhotCard.whotCard(WhotNumber.fourteen, WhotShape.circle)]);
+  alice.setCards([
+    WhotCard.whotCard(WhotNumber.twenty, WhotShape.whot),
+    WhotCard.whotCard(WhotNumber.one, WhotShape.star),
+    WhotCard.whotCard(WhotNumber.fourteen, WhotShape.circle),
+  ]);
   details.players = [alice, new RobotPlayer('@TambloBot-1')];
   details.board = new InMemoryBoard();
-  details.board.setDrawPile([WhotCard.whotCard(WhotNumber.two, WhotShape.cross), WhotCard.whotCard(WhotNumber.thirteen, WhotShape.square)]);
+  details.board.setDrawPile([
+    WhotCard.whotCard(WhotNumber.two, WhotShape.cross),
+    WhotCard.whotCard(WhotNumber.thirteen, WhotShape.square),
+  ]);
   return details;
 }
 
@@ -54,7 +90,14 @@ describe('the serialisers', () => {
 
     const [record] = table.records;
     expect(Object.keys(record)).toEqual(RECORD_KEYS);
-    expect(record).toMatchObject({ addGamePlay: '12', currentPlay: '1 star', type: 'general', invalidWord: '', playedPile: '', numPlay: '4' });
+    expect(record).toMatchObject({
+      addGamePlay: '12',
+      currentPlay: '1 star',
+      type: 'general',
+      invalidWord: '',
+      playedPile: '',
+      numPlay: '4',
+    });
     expect(record.markets).toBe('["two cross","thirteen square"]');
     expect(record.cards).toBe(
       '{"@alice":{"no_cards":3,"cards":["twenty whot","one star","fourteen circle"]},"@TambloBot-1":{"no_cards":0,"cards":[]}}',
@@ -82,8 +125,16 @@ describe('the serialisers', () => {
       { letter: 'ä', point: 'seven' },
     ];
     expect(getTiles({ board: { bag: tiles } })).toEqual(['Q 10', 'BLANK 0', ' 0']);
-    const racks = getScrabblePlayersInfo({ board: null, players: [{ id: '@ada', tiles: tiles.slice(0, 2), totalPoints: 31, turn: 4 }, { id: 'Bot', tiles: [], totalPoints: 0, turn: 3 }] });
-    expect(JSON.stringify(racks)).toBe('{"@ada":{"no_tiles":2,"tiles":["Q 10","BLANK 0"],"score":31,"turn":4},"Bot":{"no_tiles":0,"tiles":[],"score":0,"turn":3}}');
+    const racks = getScrabblePlayersInfo({
+      board: null,
+      players: [
+        { id: '@ada', tiles: tiles.slice(0, 2), totalPoints: 31, turn: 4 },
+        { id: 'Bot', tiles: [], totalPoints: 0, turn: 3 },
+      ],
+    });
+    expect(JSON.stringify(racks)).toBe(
+      '{"@ada":{"no_tiles":2,"tiles":["Q 10","BLANK 0"],"score":31,"turn":4},"Bot":{"no_tiles":0,"tiles":[],"score":0,"turn":3}}',
+    );
   });
 
   it.each([
@@ -117,9 +168,11 @@ describe('addToGameGeneral on the host of a running game', () => {
     table.records.length = 0;
   });
 
-  const sync = (lastPlayer: string, status: string) => addToGameGeneral(gid, '5 star', '@bob', lastPlayer, '{}', status, '[]');
+  const sync = (lastPlayer: string, status: string) =>
+    addToGameGeneral(gid, '5 star', '@bob', lastPlayer, '{}', status, '[]');
   const dealt = async () => (await fetchGame(gid)).isCardsDealt;
-  const resetDealt = () => world.t.server.context.db.prepare('UPDATE games SET is_cards_dealt = 0 WHERE gid = ?').run(Number(gid));
+  const resetDealt = () =>
+    world.t.server.context.db.prepare('UPDATE games SET is_cards_dealt = 0 WHERE gid = ?').run(Number(gid));
 
   it('applies the record at home, then broadcasts and saves it', async () => {
     whotKey.attach(table);
@@ -127,9 +180,22 @@ describe('addToGameGeneral on the host of a running game', () => {
     await sync('', '1');
     const [record] = table.records;
     const [event] = (await bob.until(seen + 1)).slice(seen);
-    expect(JSON.parse(event.data)).toEqual({ type: 'action', data: { action: 'gameplay', card: JSON.stringify(record), type: 'action', player: '', isPlayed: '0', numCount: '-1' } });
+    expect(JSON.parse(event.data)).toEqual({
+      type: 'action',
+      data: {
+        action: 'gameplay',
+        card: JSON.stringify(record),
+        type: 'action',
+        player: '',
+        isPlayed: '0',
+        numCount: '-1',
+      },
+    });
     expect(event.userId).toBe(world.users.alice.uid);
-    await vi.waitFor(async () => expect(await fetchCurrentGame(gid)).toEqual({ ...record, date: expect.any(String) }), SERVER_WAIT);
+    await vi.waitFor(
+      async () => expect(await fetchCurrentGame(gid)).toEqual({ ...record, date: expect.any(String) }),
+      SERVER_WAIT,
+    );
     await vi.waitFor(async () => expect(await dealt()).toBe(1), SERVER_WAIT);
   });
 
@@ -149,14 +215,22 @@ describe('addToGameGeneral on the host of a running game', () => {
     const seen = bob.events.length;
     const scrabble = new FakeScrabbleTable({ numPlay: 9 });
     scrabbleKey.attach(scrabble);
-    await addToGameGeneral(gid, '["QI"]', '@bob', '@alice', '{}', '1', '[]', { invalidWord: 'QX', playedPile: '["Q 10 112"]' });
+    await addToGameGeneral(gid, '["QI"]', '@bob', '@alice', '{}', '1', '[]', {
+      invalidWord: 'QX',
+      playedPile: '["Q 10 112"]',
+    });
     scrabbleKey.detach(scrabble);
-    expect(scrabble.records).toEqual([expect.objectContaining({ numPlay: '9', invalidWord: 'QX', playedPile: '["Q 10 112"]' })]);
+    expect(scrabble.records).toEqual([
+      expect.objectContaining({ numPlay: '9', invalidWord: 'QX', playedPile: '["Q 10 112"]' }),
+    ]);
 
     await addToGameGeneral(gid, '1 star', '@bob', '@alice', '{}', '1', '[]');
     // Only the marker that follows reaches bob: nothing was broadcast.
     channelClient.trigger({ channelName: presenceChannelName(gid), eventName: `client-${gid}`, data: 'marker' });
-    expect((await bob.until(seen + 2)).slice(seen).map((e) => e.data)).toEqual([expect.stringContaining('"QX'), 'marker']);
+    expect((await bob.until(seen + 2)).slice(seen).map((e) => e.data)).toEqual([
+      expect.stringContaining('"QX'),
+      'marker',
+    ]);
     await vi.waitFor(async () => expect((await fetchCurrentGame(gid)).currentPlay).toBe('["QI"]'), SERVER_WAIT);
   });
 });

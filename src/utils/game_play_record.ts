@@ -75,10 +75,13 @@ export function getMarkets(details: GameStateDetails): string[] | null {
 }
 
 /** The hands object: one entry per player in the engine's order, empty hands included. */
-export function getPlayersInfo(details: GameStateDetails): Record<string, { no_cards: number; cards: string[] }> | null {
+export function getPlayersInfo(
+  details: GameStateDetails,
+): Record<string, { no_cards: number; cards: string[] }> | null {
   return orNull(() => {
     const hands: Record<string, { no_cards: number; cards: string[] }> = {};
-    for (const p of details.players ?? []) hands[p.getPlayerName()] = { no_cards: p.cards.length, cards: p.cards.map(WhotCardText.nameForm) };
+    for (const p of details.players ?? [])
+      hands[p.getPlayerName()] = { no_cards: p.cards.length, cards: p.cards.map(WhotCardText.nameForm) };
     return hands;
   });
 }
@@ -94,7 +97,8 @@ export function getScrabblePlayersInfo(
 ): Record<string, { no_tiles: number; tiles: string[]; score: number; turn: number }> | null {
   return orNull(() => {
     const racks: Record<string, { no_tiles: number; tiles: string[]; score: number; turn: number }> = {};
-    for (const p of details.players ?? []) racks[p.id] = { no_tiles: p.tiles.length, tiles: p.tiles.map(tileText), score: p.totalPoints, turn: p.turn };
+    for (const p of details.players ?? [])
+      racks[p.id] = { no_tiles: p.tiles.length, tiles: p.tiles.map(tileText), score: p.totalPoints, turn: p.turn };
     return racks;
   });
 }

@@ -33,7 +33,11 @@ describe('the running-game requests', () => {
     ['fetchZegoToken', () => requests.fetchZegoToken('12'), '{"chat_subscribe":"12"}'],
     ['fetchCurrentGame', () => requests.fetchCurrentGame('12'), '{"fetchLastGame":"12"}'],
     ['fetchGame', () => requests.fetchGame('12'), '{"gameDetails":"12"}'],
-    ['authorizeChannel', () => requests.authorizeChannel('12', 'presence-players-12', '1.2'), '{"gameId":"12","subscribe":"","socket_id":"1.2","channel_name":"presence-players-12"}'],
+    [
+      'authorizeChannel',
+      () => requests.authorizeChannel('12', 'presence-players-12', '1.2'),
+      '{"gameId":"12","subscribe":"","socket_id":"1.2","channel_name":"presence-players-12"}',
+    ],
   ])('%s posts its body to the games path, and nothing without a navigator', async (_name, call, body) => {
     await call();
     expect(bodies()).toEqual([`/app/games ${body}`]);
@@ -48,7 +52,12 @@ describe('the running-game requests', () => {
     ['bob', 'bob'],
   ])('reports the winner %s as %s, then refreshes the profile', async (winner, sent) => {
     await requests.changeGameStatusWinner('12', winner);
-    await vi.waitFor(() => expect(bodies()).toEqual([`/app/games {"changeStatus":"12","status":"3","winner":"${sent}"}`, '/app/profile {"get":""}']));
+    await vi.waitFor(() =>
+      expect(bodies()).toEqual([
+        `/app/games {"changeStatus":"12","status":"3","winner":"${sent}"}`,
+        '/app/profile {"get":""}',
+      ]),
+    );
   });
 });
 
@@ -57,15 +66,45 @@ describe('what the reading requests make of a reply', () => {
   it.each<[string, () => Promise<unknown>, CannedReply, unknown]>([
     ['a token', () => requests.fetchZegoToken('12'), { body: { status: 'success', token: 'tok' } }, 'tok'],
     ['a good reply without a token', () => requests.fetchZegoToken('12'), { body: { status: 'success' } }, ''],
-    ['a token with a failed status', () => requests.fetchZegoToken('12'), { body: { status: 'failed', token: 'tok' } }, ''],
+    [
+      'a token with a failed status',
+      () => requests.fetchZegoToken('12'),
+      { body: { status: 'failed', token: 'tok' } },
+      '',
+    ],
     ['a token from a failed request', () => requests.fetchZegoToken('12'), { status: 502, body: 'down' }, ''],
     ['the saved state', () => requests.fetchCurrentGame('12'), { body: { status: 'success', data: record } }, record],
-    ['a saved state that is not an object', () => requests.fetchCurrentGame('12'), { body: { status: 'success', data: '[]' } }, {}],
+    [
+      'a saved state that is not an object',
+      () => requests.fetchCurrentGame('12'),
+      { body: { status: 'success', data: '[]' } },
+      {},
+    ],
     ['a game without data', () => requests.fetchGame('12'), { body: { status: 'success' } }, {}],
-    ['a game refused', () => requests.fetchGame('12'), { status: 403, body: { status: 'not_allowed', data: { gid: '12' } } }, {}],
-    ['an authorisation', () => requests.authorizeChannel('12', 'private-actions-12', '1.2'), { body: { status: 'success', token: '{"auth":"k:s"}' } }, { auth: 'k:s' }],
-    ['a refused authorisation', () => requests.authorizeChannel('12', 'private-actions-12', '1.2'), { body: { status: 'failed', token: '{"auth":"k:s"}' } }, null],
-    ['an authorisation that is not JSON', () => requests.authorizeChannel('12', 'private-actions-12', '1.2'), { body: { status: 'success', token: 'k:s' } }, null],
+    [
+      'a game refused',
+      () => requests.fetchGame('12'),
+      { status: 403, body: { status: 'not_allowed', data: { gid: '12' } } },
+      {},
+    ],
+    [
+      'an authorisation',
+      () => requests.authorizeChannel('12', 'private-actions-12', '1.2'),
+      { body: { status: 'success', token: '{"auth":"k:s"}' } },
+      { auth: 'k:s' },
+    ],
+    [
+      'a refused authorisation',
+      () => requests.authorizeChannel('12', 'private-actions-12', '1.2'),
+      { body: { status: 'failed', token: '{"auth":"k:s"}' } },
+      null,
+    ],
+    [
+      'an authorisation that is not JSON',
+      () => requests.authorizeChannel('12', 'private-actions-12', '1.2'),
+      { body: { status: 'success', token: 'k:s' } },
+      null,
+    ],
   ])('%s', async (_name, call, reply, result) => {
     s.replies.set('/app/games', reply);
     expect(await call()).toEqual(result);

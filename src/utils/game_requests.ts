@@ -13,7 +13,8 @@ const report = (body: JsonMap): Promise<void> => serverRequest(undefined, GAMES,
 function dataOf(reply: FetchReply): JsonMap {
   if (!isSuccess(reply)) return {};
   const data = reply.body.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError('the reply\'s "data" is not an object');
+  if (data === null || typeof data !== 'object' || Array.isArray(data))
+    throw new TypeError('the reply\'s "data" is not an object');
   return data as JsonMap;
 }
 
@@ -23,7 +24,12 @@ export function changeGameStatus(gameId: string, status: number): Promise<void> 
 
 /** Reports the winner (its id without the first "@"), then refreshes the stored profile and its balance. */
 export async function changeGameStatusWinner(gameId: string, winner: string): Promise<void> {
-  const sent = await serverRequest(false, GAMES, { changeStatus: gameId, status: '3', winner: winner.replace('@', '') }, () => true);
+  const sent = await serverRequest(
+    false,
+    GAMES,
+    { changeStatus: gameId, status: '3', winner: winner.replace('@', '') },
+    () => true,
+  );
   if (sent) void fetchProfile();
 }
 
@@ -72,7 +78,10 @@ export function fetchGame(gameId: string): Promise<JsonMap> {
 
 /** The game server's authorisation of a channel subscription (`ChannelAuthRequest`), decoded; null when refused. */
 export function authorizeChannel(gameId: string, channelName: string, socketId: string): Promise<unknown> {
-  return serverRequest<unknown>(null, GAMES, { gameId, subscribe: '', socket_id: socketId, channel_name: channelName }, (reply) =>
-    isSuccess(reply) ? JSON.parse(asText(reply.body.token)) : null,
+  return serverRequest<unknown>(
+    null,
+    GAMES,
+    { gameId, subscribe: '', socket_id: socketId, channel_name: channelName },
+    (reply) => (isSuccess(reply) ? JSON.parse(asText(reply.body.token)) : null),
   );
 }

@@ -22,12 +22,32 @@ afterEach(() => {
 });
 
 describe('playRobot', () => {
-  it('opens the Whot table in place of the home screen with the robot game\'s arguments', async () => {
+  it("opens the Whot table in place of the home screen with the robot game's arguments", async () => {
     await playRobot(3, '0');
     expect(nav.routes.map((r) => r.name)).toEqual(['/', '/play_whot']);
     const args = nav.top!.args!;
-    expect(Object.keys(args)).toEqual(['players', 'type', 'amount', 'gid', 'data', 'host', 'gameType', 'numPlayers', 'host_username']);
-    expect(args).toEqual({ players: JSON.stringify([user]), type: '0', amount: 0, gid: 0, data: '', host: '', gameType: 0, numPlayers: 4, host_username: '' });
+    expect(Object.keys(args)).toEqual([
+      'players',
+      'type',
+      'amount',
+      'gid',
+      'data',
+      'host',
+      'gameType',
+      'numPlayers',
+      'host_username',
+    ]);
+    expect(args).toEqual({
+      players: JSON.stringify([user]),
+      type: '0',
+      amount: 0,
+      gid: 0,
+      data: '',
+      host: '',
+      gameType: 0,
+      numPlayers: 4,
+      host_username: '',
+    });
   });
 
   it('opens the Scrabble table for kind "3", nothing for another kind or without a navigator', async () => {

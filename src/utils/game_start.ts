@@ -14,7 +14,8 @@ export type PlayArguments = Record<string, unknown>;
 export function toGame(kind: string, mode: string): void {
   if (mode === '0') void Sheets.selectNumRobotPlayer(kind);
   else if (mode === '1') void Sheets.randomChooseType(kind);
-  else if (mode === '2') void navigatorKey.currentContext?.navigator.pushNamed('/games', { type: kind, isRandom: true });
+  else if (mode === '2')
+    void navigatorKey.currentContext?.navigator.pushNamed('/games', { type: kind, isRandom: true });
 }
 
 /** Opens the table of `kind` for a game of the signed-in user against `robots` robots, in place of the current page. */

@@ -18,7 +18,14 @@ describe('sign-out', () => {
     nav = mountNavigator();
     void nav.pushNamed('/home');
     void nav.pushNamed('/wallet');
-    for (const [k, v] of Object.entries({ userid: 'tok-1', profile: '{"user":{}}', defaults: '{}', notification: 'false', sound: 'true' })) await writePref(k, v);
+    for (const [k, v] of Object.entries({
+      userid: 'tok-1',
+      profile: '{"user":{}}',
+      defaults: '{}',
+      notification: 'false',
+      sound: 'true',
+    }))
+      await writePref(k, v);
   });
   const deviceDrops = () => s.seen.filter((r) => r.path === '/app/devices' && r.body.includes('logout_device'));
 
@@ -26,7 +33,11 @@ describe('sign-out', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['/login']);
     expect(await readPref('userid')).toBe('');
     expect(await readPref('profile')).toBe('');
-    expect([await readPref('defaults'), await readPref('notification'), await readPref('sound')]).toEqual(['{}', 'false', 'true']);
+    expect([await readPref('defaults'), await readPref('notification'), await readPref('sound')]).toEqual([
+      '{}',
+      'false',
+      'true',
+    ]);
   }
 
   it('drops the device with the user’s token, stops the push client and after 500 ms forgets the login', async () => {
@@ -42,7 +53,10 @@ describe('sign-out', () => {
 
   it.each([
     ['the push client cannot be stopped', () => (push.failStop = true)],
-    ['the server cannot drop the device', () => s.replies.set('/app/devices', { status: 502, contentType: 'text/html', body: 'down' })],
+    [
+      'the server cannot drop the device',
+      () => s.replies.set('/app/devices', { status: 502, contentType: 'text/html', body: 'down' }),
+    ],
   ])('completes when %s', async (_, fault) => {
     fault();
     await logoutAll();

@@ -40,7 +40,11 @@ export async function logoutDevice(): Promise<void> {
   if (!navigatorKey.currentContext) return;
   try {
     const device = await readDeviceDetails();
-    await new Fetch({ uri: apiUri('devices'), body: { logout_device: device.id }, signsOutOnInvalidToken: false }).load();
+    await new Fetch({
+      uri: apiUri('devices'),
+      body: { logout_device: device.id },
+      signsOutOnInvalidToken: false,
+    }).load();
   } catch (e) {
     printError(e);
   }

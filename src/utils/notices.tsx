@@ -15,25 +15,37 @@ export function showSnackBar(
   const context = navigatorKey.currentContext;
   if (!context) return;
   const background =
-    type !== undefined && type !== '' ? Palette.getColor(context, type, 'main') : (color ?? Palette.getColor(context, 'main', 'green'));
-  queueSnackBar(Widgets.buildText(text, context, { isCenter: true, size: 16, color: readableTextOn(background) }), css(background), milliseconds);
+    type !== undefined && type !== ''
+      ? Palette.getColor(context, type, 'main')
+      : (color ?? Palette.getColor(context, 'main', 'green'));
+  queueSnackBar(
+    Widgets.buildText(text, context, { isCenter: true, size: 16, color: readableTextOn(background) }),
+    css(background),
+    milliseconds,
+  );
 }
 
 export function message(title: string, text: string): void {
   const context = navigatorKey.currentContext;
   if (!context) return;
   const nav = context.navigator;
-  void nav.showModal('dialog', () => (
-    <div className="tz-message" style={{ background: css(Palette.getColor(context, 'main', 'red')) }}>
-      <div className="tz-message-title">{Widgets.buildText(title, context, { color: 'main.secondary', size: 24 })}</div>
-      <div className="tz-message-body">{Widgets.buildText(text, context, { color: 'text.white', size: 18 })}</div>
-      <div className="tz-message-actions">
-        <button type="button" className="tz-text-button" onClick={() => nav.pop()}>
-          {Widgets.buildText('OKAY', context, { color: 'main.secondary', size: 16 })}
-        </button>
+  void nav.showModal(
+    'dialog',
+    () => (
+      <div className="tz-message" style={{ background: css(Palette.getColor(context, 'main', 'red')) }}>
+        <div className="tz-message-title">
+          {Widgets.buildText(title, context, { color: 'main.secondary', size: 24 })}
+        </div>
+        <div className="tz-message-body">{Widgets.buildText(text, context, { color: 'text.white', size: 18 })}</div>
+        <div className="tz-message-actions">
+          <button type="button" className="tz-text-button" onClick={() => nav.pop()}>
+            {Widgets.buildText('OKAY', context, { color: 'main.secondary', size: 16 })}
+          </button>
+        </div>
       </div>
-    </div>
-  ), { name: 'message' });
+    ),
+    { name: 'message' },
+  );
 }
 
 /** Opens the loader; the function it gives closes this loader only, wherever it stands on the stack. */
@@ -41,13 +53,17 @@ export function showLoaderDialog(text: string): () => void {
   const context = navigatorKey.currentContext;
   if (!context) return () => {};
   const nav = context.navigator;
-  void nav.showModal('dialog', () => (
-    <div className="tz-loader" style={{ background: css(Palette.getColor(context, 'main', 'wood')) }}>
-      <Spinner color={css(Palette.getColor(context, 'main', 'secondary'))} />
-      <span style={{ width: 7 }} />
-      {Widgets.buildText(text, context, { size: 16 })}
-    </div>
-  ), { dismissible: false, enableDrag: false, name: 'loader' });
+  void nav.showModal(
+    'dialog',
+    () => (
+      <div className="tz-loader" style={{ background: css(Palette.getColor(context, 'main', 'wood')) }}>
+        <Spinner color={css(Palette.getColor(context, 'main', 'secondary'))} />
+        <span style={{ width: 7 }} />
+        {Widgets.buildText(text, context, { size: 16 })}
+      </div>
+    ),
+    { dismissible: false, enableDrag: false, name: 'loader' },
+  );
   const route = nav.top!;
   return () => nav.removeRoute(route);
 }
@@ -61,7 +77,11 @@ export function ShowGameNotification({ message, type }: { message: string; type:
   );
 }
 
-export function showNotificationMessage(text: string, type: string, { milliseconds = 3000 }: { milliseconds?: number } = {}): void {
+export function showNotificationMessage(
+  text: string,
+  type: string,
+  { milliseconds = 3000 }: { milliseconds?: number } = {},
+): void {
   showTopNotice(<ShowGameNotification message={text} type={type} />, milliseconds);
 }
 

@@ -3,7 +3,13 @@ import { startTestServer, type TestServer } from '../../server/api/test_client';
 import { createUser, issueToken, storedProfile, userById } from '../../server/store/accounts';
 import { createGame } from '../../server/store/games';
 import { config } from '../config';
-import { PusherChannelClient, channelClient, type ChannelCallbacks, type ChannelClient, type ChannelEvent } from '../platform/channels';
+import {
+  PusherChannelClient,
+  channelClient,
+  type ChannelCallbacks,
+  type ChannelClient,
+  type ChannelEvent,
+} from '../platform/channels';
 import { authorizeChannel } from './game_requests';
 import { mountNavigator, unmountNavigator } from './test_support';
 import { writePref } from './prefs';
@@ -32,7 +38,12 @@ export async function startOnlineWorld(names: string[]): Promise<OnlineWorld> {
   const db = t.server.context.db;
   const users: Record<string, TestUser> = {};
   for (const name of names) {
-    const u = await createUser(db, { username: name, email: `${name}@example.com`, password: 'secret-1', isVerified: true });
+    const u = await createUser(db, {
+      username: name,
+      email: `${name}@example.com`,
+      password: 'secret-1',
+      isVerified: true,
+    });
     users[name] = { uid: String(u.uid), username: name, token: issueToken(db, u.uid) };
   }
   config.apiBase = t.server.url;
@@ -51,7 +62,11 @@ export async function startOnlineWorld(names: string[]): Promise<OnlineWorld> {
       await writePref('profile', JSON.stringify(storedProfile(userById(db, u.uid)!)));
     },
     async authorize(name, gameId, channelName, socketId) {
-      const reply = await t.post('games', { gameId, subscribe: '', socket_id: socketId, channel_name: channelName }, users[name].token);
+      const reply = await t.post(
+        'games',
+        { gameId, subscribe: '', socket_id: socketId, channel_name: channelName },
+        users[name].token,
+      );
       return reply.body.status === 'success' ? JSON.parse(reply.body.token as string) : null;
     },
     close: () => t.close(),
@@ -72,7 +87,9 @@ export class Phone {
 
   /** Another user's phone, with its own client, authorised by the games path as that user. */
   static of(world: OnlineWorld, name: string, gameId: string): Phone {
-    return new Phone(new PusherChannelClient(), (channel, socketId) => world.authorize(name, gameId, channel, socketId));
+    return new Phone(new PusherChannelClient(), (channel, socketId) =>
+      world.authorize(name, gameId, channel, socketId),
+    );
   }
 
   /** Starts the client, connects and joins the channels, in order. */

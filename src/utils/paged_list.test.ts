@@ -4,7 +4,10 @@ import { PagedList, WENT_WRONG } from './paged_list';
 
 type Row = { id: string };
 const rows = (...ids: (string | number)[]): Row[] => ids.map((id) => ({ id: String(id) }));
-const good = (data: unknown, total: unknown = 25): FetchReply => ({ status: 200, body: { status: 'success', total, data } as Record<string, unknown> });
+const good = (data: unknown, total: unknown = 25): FetchReply => ({
+  status: 200,
+  body: { status: 'success', total, data } as Record<string, unknown>,
+});
 
 /** A list whose requests wait until the test answers them. */
 function list() {

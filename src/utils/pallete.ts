@@ -7,7 +7,11 @@ const light: Half = {
   text: { primary: 0xff212b36, secondary: 0xff637381, disabled: 0xff919eab, white: 0xffffffff, button: 0xff0a4c12 },
   main: { primary: 0xff01b0f0, secondary: 0xfffcd165, green: 0xff328004, red: 0xff551507, wood: 0xff68280c },
   background: {
-    default: 0xfffafafa, neutral: 0xfff4f6f8, button: 0xffffb32c, social: 0xff000000, skeleton: 0xbb212b36,
+    default: 0xfffafafa,
+    neutral: 0xfff4f6f8,
+    button: 0xffffb32c,
+    social: 0xff000000,
+    skeleton: 0xbb212b36,
     navigation: 0xfffcd165,
   },
   error: { main: 0xffff63ae, light: 0xffffa1bb, dark: 0xffb7318c },

@@ -9,7 +9,14 @@ export function photoUrl(photo: string): string {
 
 function PersonPlaceholder({ height }: { height: number }): ReactNode {
   return (
-    <svg className="tz-avatar-placeholder" width={height} height={height} viewBox="0 0 24 24" role="img" aria-label="avatar">
+    <svg
+      className="tz-avatar-placeholder"
+      width={height}
+      height={height}
+      viewBox="0 0 24 24"
+      role="img"
+      aria-label="avatar"
+    >
       <circle cx="12" cy="12" r="12" fill="#FCD165" />
       <circle cx="12" cy="9" r="4" fill="#551507" />
       <path d="M4.5 20.2c1.2-3.6 4.2-5.7 7.5-5.7s6.3 2.1 7.5 5.7" fill="#551507" />
@@ -37,7 +44,10 @@ function Avatar({ photo, height }: { photo: string; height: number }): ReactNode
   );
 }
 
-export function getPhoto(user: Record<string, unknown> | null | undefined, { height = 80 }: { height?: number } = {}): ReactNode {
+export function getPhoto(
+  user: Record<string, unknown> | null | undefined,
+  { height = 80 }: { height?: number } = {},
+): ReactNode {
   const photo = user?.photo;
   if (typeof photo === 'string' && photo !== '') return <Avatar photo={photo} height={height} />;
   return <PersonPlaceholder height={height} />;

@@ -49,8 +49,16 @@ export function ScreenFrame({
   const foreground = css(Palette.getColor(DARK, 'text', 'disabled'));
   return (
     <div className="tz-screen tz-frame" style={{ background: css(Palette.getColor(DARK, 'background', 'default')) }}>
-      <header className="tz-frame-bar" style={{ background: css(Palette.getColor(DARK, 'background', 'navigation')), color: foreground }}>
-        <button type="button" className="tz-text-button" aria-label="Back" onClick={() => void navigatorKey.currentState?.maybePop()}>
+      <header
+        className="tz-frame-bar"
+        style={{ background: css(Palette.getColor(DARK, 'background', 'navigation')), color: foreground }}
+      >
+        <button
+          type="button"
+          className="tz-text-button"
+          aria-label="Back"
+          onClick={() => void navigatorKey.currentState?.maybePop()}
+        >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
           </svg>
@@ -67,9 +75,22 @@ export function ScreenFrame({
   );
 }
 
-export function FloatingButton({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }): ReactNode {
+export function FloatingButton({
+  label,
+  icon,
+  onTap,
+}: {
+  label: string;
+  icon: ReactNode;
+  onTap: () => void;
+}): ReactNode {
   return (
-    <button type="button" className="tz-fab" style={{ background: css(Palette.getColor(DARK, 'main', 'wood')) }} onClick={onTap}>
+    <button
+      type="button"
+      className="tz-fab"
+      style={{ background: css(Palette.getColor(DARK, 'main', 'wood')) }}
+      onClick={onTap}
+    >
       {icon}
       {Widgets.buildText(label, DARK, { size: 16, color: 'text.white', weight: 700 })}
     </button>
@@ -95,12 +116,22 @@ export function MenuRow({
   onTap: () => void;
 }): ReactNode {
   return (
-    <button type="button" className="tz-menu-row" style={{ borderColor: css(Palette.getColor(DARK, 'text', 'disabled')) }} onClick={onTap}>
-      <span className="tz-menu-badge" style={{ background: badgeColor ?? css(Palette.getColor(DARK, 'main', 'secondary')) }}>
+    <button
+      type="button"
+      className="tz-menu-row"
+      style={{ borderColor: css(Palette.getColor(DARK, 'text', 'disabled')) }}
+      onClick={onTap}
+    >
+      <span
+        className="tz-menu-badge"
+        style={{ background: badgeColor ?? css(Palette.getColor(DARK, 'main', 'secondary')) }}
+      >
         {icon}
       </span>
       <span className="tz-menu-texts">
-        <span className="tz-menu-title">{Widgets.buildText(title, DARK, { size: 17, color: titleColor, lines: 1 })}</span>
+        <span className="tz-menu-title">
+          {Widgets.buildText(title, DARK, { size: 17, color: titleColor, lines: 1 })}
+        </span>
         {description ? Widgets.buildText(description, DARK, { size: 14, color: 'text.secondary' }) : null}
       </span>
       {end}
@@ -110,7 +141,13 @@ export function MenuRow({
 
 export function Chevron(): ReactNode {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" style={{ color: css(Palette.getColor(DARK, 'text', 'disabled')), flex: 'none' }}>
+    <svg
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ color: css(Palette.getColor(DARK, 'text', 'disabled')), flex: 'none' }}
+    >
       <path d="M9 6l6 6-6 6" fill="none" stroke="currentColor" strokeWidth="2.2" />
     </svg>
   );
@@ -119,7 +156,10 @@ export function Chevron(): ReactNode {
 export function PersonAddIcon({ size = 24, color = 'currentColor' }: { size?: number; color?: string }): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15 12a4 4 0 1 0-4-4 4 4 0 0 0 4 4zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4zM6 10V7H4v3H1v2h3v3h2v-3h3v-2z" fill={color} />
+      <path
+        d="M15 12a4 4 0 1 0-4-4 4 4 0 0 0 4 4zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4zM6 10V7H4v3H1v2h3v3h2v-3h3v-2z"
+        fill={color}
+      />
     </svg>
   );
 }

@@ -8,7 +8,12 @@ import * as session from './session';
 import { mountNavigator, unmountNavigator, useReplyServer } from './test_support';
 
 const profile = (wallet?: unknown) =>
-  JSON.stringify({ user: { uid: '7', username: 'ada' }, account: { accountNumber: '0123', bank: 'Wema' }, ...(wallet === undefined ? {} : { wallet }), withdrawalAccount: { bankName: 'GTB' } });
+  JSON.stringify({
+    user: { uid: '7', username: 'ada' },
+    account: { accountNumber: '0123', bank: 'Wema' },
+    ...(wallet === undefined ? {} : { wallet }),
+    withdrawalAccount: { bankName: 'GTB' },
+  });
 
 async function store(prefs: Record<string, string>): Promise<void> {
   for (const [k, v] of Object.entries(prefs)) await writePref(k, v);
@@ -35,7 +40,10 @@ describe('the readers of the stored profile and defaults', () => {
   });
 
   it('reads the maps of a stored profile and the defaults as text', async () => {
-    await store({ profile: profile({ balance: 1 }), defaults: JSON.stringify({ whot_gameplay_duration: '45', min_bet_amount: 100 }) });
+    await store({
+      profile: profile({ balance: 1 }),
+      defaults: JSON.stringify({ whot_gameplay_duration: '45', min_bet_amount: 100 }),
+    });
     expect(await session.getProfile()).toEqual({ uid: '7', username: 'ada' });
     expect(await session.getAccount()).toEqual({ accountNumber: '0123', bank: 'Wema' });
     expect(await session.getWithdrawalAccount()).toEqual({ bankName: 'GTB' });
@@ -44,14 +52,17 @@ describe('the readers of the stored profile and defaults', () => {
     expect(await session.getDefault('withdrawal_charge')).toBe('');
   });
 
-  it.each(['not json', '[1, 2]', '"text"', '12', 'null'])('gives neutral values, never a throw, for a stored %s', async (text) => {
-    await store({ profile: text, defaults: text });
-    expect(await session.getProfile()).toEqual({});
-    expect(await session.getAccount()).toEqual({});
-    expect(await session.getWithdrawalAccount()).toEqual({});
-    expect(await session.getWallet()).toBe('0.0');
-    expect(await session.getDefault('whot_gameplay_duration')).toBe('');
-  });
+  it.each(['not json', '[1, 2]', '"text"', '12', 'null'])(
+    'gives neutral values, never a throw, for a stored %s',
+    async (text) => {
+      await store({ profile: text, defaults: text });
+      expect(await session.getProfile()).toEqual({});
+      expect(await session.getAccount()).toEqual({});
+      expect(await session.getWithdrawalAccount()).toEqual({});
+      expect(await session.getWallet()).toBe('0.0');
+      expect(await session.getDefault('whot_gameplay_duration')).toBe('');
+    },
+  );
 });
 
 describe('the profile and defaults requests against the game server', () => {
@@ -59,7 +70,12 @@ describe('the profile and defaults requests against the game server', () => {
   let token: string;
   beforeAll(async () => {
     t = await startTestServer();
-    const user = await createUser(t.server.context.db, { username: 'ada', email: 'ada@example.com', password: 'secret1', balanceNaira: 2500 });
+    const user = await createUser(t.server.context.db, {
+      username: 'ada',
+      email: 'ada@example.com',
+      password: 'secret1',
+      balanceNaira: 2500,
+    });
     token = issueToken(t.server.context.db, user.uid);
     config.apiBase = t.server.url;
   });
@@ -118,7 +134,9 @@ describe('how the small requests read their replies', () => {
   ])('fetchRandomGames reads %j as %i', async (body, count) => {
     s.replies.set('/app/games', { body });
     expect(await session.fetchRandomGames()).toBe(count);
-    expect(s.seen.at(-1)!.body).toBe('{"page":"0","search":"","perpage":"10","order":"desc","sortBy":"id","isJoinable":"1","rejectedGames":""}');
+    expect(s.seen.at(-1)!.body).toBe(
+      '{"page":"0","search":"","perpage":"10","order":"desc","sortBy":"id","isJoinable":"1","rejectedGames":""}',
+    );
   });
 
   it.each([
@@ -131,7 +149,9 @@ describe('how the small requests read their replies', () => {
   });
 
   it('the wallet requests give the reply’s data, or empty values on a failed reply', async () => {
-    s.replies.set('/app/wallet', { body: { status: 'success', data: { access_code: 'abc' }, banks: [{ name: 'GTB' }] } });
+    s.replies.set('/app/wallet', {
+      body: { status: 'success', data: { access_code: 'abc' }, banks: [{ name: 'GTB' }] },
+    });
     expect(await session.fetchAccessCode('500')).toEqual({ access_code: 'abc' });
     expect(s.seen.at(-1)!.body).toBe('{"initialize":"500"}');
     expect(await session.fetchTransferAccount('700')).toEqual({ access_code: 'abc' });

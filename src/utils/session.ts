@@ -114,17 +114,23 @@ export async function getHome(): Promise<void> {
 }
 
 export function pendingInvites(): Promise<number> {
-  return serverRequest(0, 'misc', { pendingInvites: '' }, (reply) => (isSuccess(reply) ? toInt(reply.body.data, 0) : 0));
+  return serverRequest(0, 'misc', { pendingInvites: '' }, (reply) =>
+    isSuccess(reply) ? toInt(reply.body.data, 0) : 0,
+  );
 }
 
 /** The card top-up's access data (`TopUpAccess`) for an amount in naira. */
 export function fetchAccessCode(amount: string): Promise<JsonMap> {
-  return serverRequest({}, 'wallet', { initialize: amount }, (reply) => (isSuccess(reply) ? mapAt(reply.body, 'data') : {}));
+  return serverRequest({}, 'wallet', { initialize: amount }, (reply) =>
+    isSuccess(reply) ? mapAt(reply.body, 'data') : {},
+  );
 }
 
 /** The bank-transfer top-up's account (`TransferAccount`) for an amount in naira. */
 export function fetchTransferAccount(amount: string): Promise<JsonMap> {
-  return serverRequest({}, 'wallet', { pay_transfer: amount }, (reply) => (isSuccess(reply) ? mapAt(reply.body, 'data') : {}));
+  return serverRequest({}, 'wallet', { pay_transfer: amount }, (reply) =>
+    isSuccess(reply) ? mapAt(reply.body, 'data') : {},
+  );
 }
 
 export function fetchWithdrawalBanks(): Promise<unknown[]> {
@@ -135,6 +141,14 @@ export function fetchWithdrawalBanks(): Promise<unknown[]> {
 
 /** The number of open games the user can join. */
 export function fetchRandomGames(): Promise<number> {
-  const body = { page: '0', search: '', perpage: '10', order: 'desc', sortBy: 'id', isJoinable: '1', rejectedGames: '' };
+  const body = {
+    page: '0',
+    search: '',
+    perpage: '10',
+    order: 'desc',
+    sortBy: 'id',
+    isJoinable: '1',
+    rejectedGames: '',
+  };
   return serverRequest(0, 'games', body, (reply) => (isHttpOk(reply) ? toInt(reply.body.total, 0) : 0));
 }

@@ -14,12 +14,18 @@ const wallet = () => import('../wallet/sheets');
 // So do the lobby's: each entry loads the lobby and opens its sheet.
 type Lobby = typeof import('../lobby');
 function lobby<K extends keyof Lobby>(name: K): Lobby[K] {
-  return (async (...args: unknown[]) => ((await import('../lobby'))[name] as (...a: unknown[]) => unknown)(...args)) as Lobby[K];
+  return (async (...args: unknown[]) =>
+    ((await import('../lobby'))[name] as (...a: unknown[]) => unknown)(...args)) as Lobby[K];
 }
 
 export const Sheets = {
   ...robotGame,
-  showOptions: async (context: BuildContext, title: string, items: readonly OptionItem[], searchable: boolean): Promise<OptionItem | null> =>
+  showOptions: async (
+    context: BuildContext,
+    title: string,
+    items: readonly OptionItem[],
+    searchable: boolean,
+  ): Promise<OptionItem | null> =>
     (await import('./modal/option_picker')).showOptions(context, title, items, searchable),
   invite: async (): Promise<boolean> => (await friends()).invite(),
   viewInvite: async (record: Record<string, unknown>): Promise<boolean> => (await friends()).viewInvite(record),

@@ -19,5 +19,8 @@ export function tablePage(kind: string, args: PlayArguments): { name: string; bu
 export function preloadTable(kind: string): void {
   if (kind !== GameKind.whot) return;
   PlayWhot.preload().catch(() => {});
-  loadWhot().then((m) => m.preloadCardPictures(), () => {});
+  loadWhot().then(
+    (m) => m.preloadCardPictures(),
+    () => {},
+  );
 }

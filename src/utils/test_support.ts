@@ -42,7 +42,8 @@ export async function startReplyServer(): Promise<ReplyServer> {
       const path = new URL(req.url ?? '/', 'http://x').pathname;
       seen.push({ method: req.method ?? '', path, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
       const reply: CannedReply = replies.get(path) ?? { body: { status: 'success' } };
-      const body = typeof reply.body === 'string' || Buffer.isBuffer(reply.body) ? reply.body : JSON.stringify(reply.body);
+      const body =
+        typeof reply.body === 'string' || Buffer.isBuffer(reply.body) ? reply.body : JSON.stringify(reply.body);
       setTimeout(() => {
         res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8' });
         res.end(body);

@@ -92,7 +92,11 @@ function buildText(text: string, context: Pick<BuildContext, 'brightness'> | nul
       maskImage: 'linear-gradient(to bottom, black 80%, transparent)',
     } satisfies CSSProperties);
   }
-  return <span className="tz-text" style={style}>{text}</span>;
+  return (
+    <span className="tz-text" style={style}>
+      {text}
+    </span>
+  );
 }
 
 function buildButton(background: number, o: ButtonOptions = {}): CSSProperties {
@@ -132,13 +136,22 @@ function loading(context: Pick<BuildContext, 'brightness'> | null): ReactNode {
 }
 
 export function Spinner({ color, size = 36 }: { color: string; size?: number }): ReactNode {
-  return <span className="tz-spinner" style={{ width: size, height: size, borderColor: color, borderRightColor: 'transparent' }} />;
+  return (
+    <span
+      className="tz-spinner"
+      style={{ width: size, height: size, borderColor: color, borderRightColor: 'transparent' }}
+    />
+  );
 }
 
 export const Widgets = { buildText, buildButton, inputDecoration, loading };
 
 /** A raised button drawn with a buildButton style. */
-export function Button({ style, children, ...rest }: { style: CSSProperties; children: ReactNode } & React.ButtonHTMLAttributes<HTMLButtonElement>): ReactNode {
+export function Button({
+  style,
+  children,
+  ...rest
+}: { style: CSSProperties; children: ReactNode } & React.ButtonHTMLAttributes<HTMLButtonElement>): ReactNode {
   return (
     <button type="button" className="tz-button" style={style} {...rest}>
       {children}
@@ -187,7 +200,11 @@ export function TextField({
       >
         {d.prefixIcon && <span className="tz-field-icon">{d.prefixIcon}</span>}
         <div className="tz-field-box">
-          <label htmlFor={id} className={floating ? 'tz-field-label tz-field-label-up' : 'tz-field-label'} style={{ color: border }}>
+          <label
+            htmlFor={id}
+            className={floating ? 'tz-field-label tz-field-label-up' : 'tz-field-label'}
+            style={{ color: border }}
+          >
             {d.label}
           </label>
           <input

@@ -40,8 +40,12 @@ function serviceBase(): string {
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The fields a reply must carry, with their kinds; null when one is missing or of another kind. */
-function readReply<K extends string>(body: unknown, dataKeys: readonly K[]): { status: boolean; message: string; data: Record<K, string> } | null {
-  if (!isObject(body) || typeof body.status !== 'boolean' || typeof body.message !== 'string' || !isObject(body.data)) return null;
+function readReply<K extends string>(
+  body: unknown,
+  dataKeys: readonly K[],
+): { status: boolean; message: string; data: Record<K, string> } | null {
+  if (!isObject(body) || typeof body.status !== 'boolean' || typeof body.message !== 'string' || !isObject(body.data))
+    return null;
   const data = body.data;
   if (!dataKeys.every((k) => typeof data[k] === 'string')) return null;
   return { status: body.status, message: body.message, data: data as Record<K, string> };
@@ -79,7 +83,11 @@ export class CardCheckoutState extends SheetState {
       return reply;
     } catch (e) {
       if (e instanceof RequestFailed) throw e;
-      throw new RequestFailed(e instanceof Error && e.name === 'TimeoutError' ? 'the service did not answer in time' : 'the service cannot be reached');
+      throw new RequestFailed(
+        e instanceof Error && e.name === 'TimeoutError'
+          ? 'the service did not answer in time'
+          : 'the service cannot be reached',
+      );
     }
   }
 
@@ -105,7 +113,11 @@ export class CardCheckoutState extends SheetState {
     if (!read) return this.initFailed('the service gave a reply that cannot be read', false);
     if (!this.mounted) return false;
     this.setState(() => {
-      this.initReply = { authorizationUrl: read.data.authorization_url, reference: read.data.reference, accessCode: read.data.access_code };
+      this.initReply = {
+        authorizationUrl: read.data.authorization_url,
+        reference: read.data.reference,
+        accessCode: read.data.access_code,
+      };
       this.result = { reference: read.data.reference };
       this.phase = 'paying';
     });
@@ -182,12 +194,21 @@ function CardCheckout({ state: s }: { state: CardCheckoutState }): ReactNode {
   return (
     <div className="tz-checkout">
       {s.phase === 'paying' && s.initReply ? (
-        <Frame key={s.initReply.reference} url={s.initReply.authorizationUrl} userAgent={CHECKOUT_USER_AGENT} onNavigation={(url) => s.onPageNavigation(url)} />
+        <Frame
+          key={s.initReply.reference}
+          url={s.initReply.authorizationUrl}
+          userAgent={CHECKOUT_USER_AGENT}
+          onNavigation={(url) => s.onPageNavigation(url)}
+        />
       ) : s.phase === 'failed' ? (
         <div className="tz-checkout-center">
           {Widgets.buildText(`Error: ${s.error}`, context, { isCenter: true, size: 18 })}
           <Button
-            style={Widgets.buildButton(Palette.getColor(context, 'main', 'secondary'), { vertical: 12, horizontal: 20, color: Palette.getColor(context, 'main', 'red') })}
+            style={Widgets.buildButton(Palette.getColor(context, 'main', 'secondary'), {
+              vertical: 12,
+              horizontal: 20,
+              color: Palette.getColor(context, 'main', 'red'),
+            })}
             onClick={() => void s.initializeTransaction()}
           >
             {Widgets.buildText('Initialize payment again', context, { size: 18, color: 'main.red' })}

@@ -79,10 +79,29 @@ function DedicatedAccountSheet({ state: s }: { state: DedicatedAccountSheetState
       mainLabel="Proceed"
       onMain={() => s.onProceed()}
       onClose={() => s.onClose()}
-      note={<div className="tz-wsheet-note">{Widgets.buildText(AccountText.note, context, { isCenter: true, size: 12, color: 'text.disabled' })}</div>}
+      note={
+        <div className="tz-wsheet-note">
+          {Widgets.buildText(AccountText.note, context, { isCenter: true, size: 12, color: 'text.disabled' })}
+        </div>
+      }
     >
-      <SheetField context={context} label="BVN" icon={<PersonIcon />} inputMode="tel" value={s.bvn} disabled={s.busy} onChange={(e) => s.set('bvn', e.target.value)} />
-      <SheetField context={context} label="First and Last Name" icon={<PersonIcon />} value={s.name} disabled={s.busy} onChange={(e) => s.set('name', e.target.value)} />
+      <SheetField
+        context={context}
+        label="BVN"
+        icon={<PersonIcon />}
+        inputMode="tel"
+        value={s.bvn}
+        disabled={s.busy}
+        onChange={(e) => s.set('bvn', e.target.value)}
+      />
+      <SheetField
+        context={context}
+        label="First and Last Name"
+        icon={<PersonIcon />}
+        value={s.name}
+        disabled={s.busy}
+        onChange={(e) => s.set('name', e.target.value)}
+      />
     </WalletSheet>
   );
 }

@@ -14,7 +14,9 @@ export const MoneyIcon = icon('M3 6h18v12H3zm2 2v8h14V8zm7 1.5a2.5 2.5 0 110 5 2
 export const TickIcon = icon('M9 16.2l-3.5-3.5L4 14.2l5 5 11-11-1.4-1.4z');
 export const BankIcon = icon('M12 2l10 5v2H2V7zm-8 9h2v7H4zm5 0h2v7H9zm4 0h2v7h-2zm5 0h2v7h-2zM2 20h20v2H2z');
 export const AddIcon = icon('M12 2a10 10 0 100 20 10 10 0 000-20zm1 5v4h4v2h-4v4h-2v-4H7v-2h4V7z');
-export const CopyIcon = icon('M16 1H4a2 2 0 00-2 2v14h2V3h12zm3 4H8a2 2 0 00-2 2v14a2 2 0 002 2h11a2 2 0 002-2V7a2 2 0 00-2-2zm0 16H8V7h11z');
+export const CopyIcon = icon(
+  'M16 1H4a2 2 0 00-2 2v14h2V3h12zm3 4H8a2 2 0 00-2 2v14a2 2 0 002 2h11a2 2 0 002-2V7a2 2 0 00-2-2zm0 16H8V7h11z',
+);
 export const BackIcon = icon('M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z');
 export const FilterIcon = icon('M3 6h18v2H3zm3 5h12v2H6zm4 5h4v2h-4z');
 export const PersonIcon = icon('M12 12a4 4 0 100-8 4 4 0 000 8zm0 2c-4 0-8 2-8 5v1h16v-1c0-3-4-5-8-5z');

@@ -14,7 +14,14 @@ export function ListFailure({ message, onAddMoney }: { message: string; onAddMon
   return (
     <div className="tz-list-failure" role="alert">
       {Widgets.buildText(message, context, { isBold: true, isCenter: true, size: 24, color: 'error.main' })}
-      <Button style={Widgets.buildButton(Palette.getColor(context, 'main', 'secondary'), { radius: 25, horizontal: 25, vertical: 10 })} onClick={onAddMoney}>
+      <Button
+        style={Widgets.buildButton(Palette.getColor(context, 'main', 'secondary'), {
+          radius: 25,
+          horizontal: 25,
+          vertical: 10,
+        })}
+        onClick={onAddMoney}
+      >
         {Widgets.buildText('Add Money', context, { size: 20, color: 'main.wood' })}
       </Button>
     </div>

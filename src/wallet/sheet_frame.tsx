@@ -48,7 +48,9 @@ export function WalletSheet({
       onSubmit={(e) => e.preventDefault()}
       noValidate
     >
-      <div className="tz-wsheet-title">{Widgets.buildText(title, context, { isBold: true, isCenter: true, size: 30 })}</div>
+      <div className="tz-wsheet-title">
+        {Widgets.buildText(title, context, { isBold: true, isCenter: true, size: 30 })}
+      </div>
       <div className="tz-wsheet-subtitle">{Widgets.buildText(subtitle, context, { isCenter: true, size: 18 })}</div>
       <div className="tz-wsheet-body">{children}</div>
       {stepBack ? (
@@ -59,12 +61,23 @@ export function WalletSheet({
       <Button
         className="tz-button tz-wsheet-main"
         aria-busy={busy}
-        style={Widgets.buildButton(busy ? withAlpha(secondary, 50) : secondary, { sideColor: busy ? 0 : secondary, vertical: 14 })}
+        style={Widgets.buildButton(busy ? withAlpha(secondary, 50) : secondary, {
+          sideColor: busy ? 0 : secondary,
+          vertical: 14,
+        })}
         onClick={onMain}
       >
-        {Widgets.buildText(busy ? PROCESSING : mainLabel, context, { isCenter: true, size: 20, color: busy ? 'text.disabled' : 'main.red' })}
+        {Widgets.buildText(busy ? PROCESSING : mainLabel, context, {
+          isCenter: true,
+          size: 20,
+          color: busy ? 'text.disabled' : 'main.red',
+        })}
       </Button>
-      <Button className="tz-button tz-wsheet-close" style={Widgets.buildButton(busy ? withAlpha(neutral, 10) : neutral, { vertical: 12 })} onClick={onClose}>
+      <Button
+        className="tz-button tz-wsheet-close"
+        style={Widgets.buildButton(busy ? withAlpha(neutral, 10) : neutral, { vertical: 12 })}
+        onClick={onClose}
+      >
         {Widgets.buildText('Close', context, { isCenter: true, size: 20 })}
       </Button>
       {note}

@@ -21,8 +21,10 @@ export const TopUpText = {
   success: 'Your wallet has been topped up successfully!',
   pending: 'This transaction is still pending. Your wallet will be topped up shortly.',
   transferPending: 'This transaction is still pending. Please confirm your transfer was successful and try again.',
-  cardError: 'An error occurred while attempting to top up your wallet! Please try again later or contact support if you were debited.',
-  requestError: 'An error occurred while attempting to topup your wallet! Please try again later or contact support if you were debited.',
+  cardError:
+    'An error occurred while attempting to top up your wallet! Please try again later or contact support if you were debited.',
+  requestError:
+    'An error occurred while attempting to topup your wallet! Please try again later or contact support if you were debited.',
 } as const;
 
 export type PaymentMethod = 'card' | 'bank_transfer';
@@ -118,7 +120,11 @@ export class TopUpSheetState extends SheetState {
     if (Object.keys(account).length === 0) return this.initFailed();
     this.setState(() => {
       this.reference = asText(account.reference);
-      this.transferAccount = { bank: asText(account.bankName), accountName: asText(account.accountName), accountNumber: asText(account.accountNumber) };
+      this.transferAccount = {
+        bank: asText(account.bankName),
+        accountName: asText(account.accountName),
+        accountNumber: asText(account.accountNumber),
+      };
     });
   }
 
@@ -136,7 +142,10 @@ export class TopUpSheetState extends SheetState {
       unfocus();
       this.setState(() => (this.isProcessing = true));
     }
-    const reply = await new Fetch({ uri: apiUri('wallet'), body: { topup: reference === '' ? this.reference : reference, amount: this.amount } }).load();
+    const reply = await new Fetch({
+      uri: apiUri('wallet'),
+      body: { topup: reference === '' ? this.reference : reference, amount: this.amount },
+    }).load();
     if (!this.isOpen) {
       if (reply.body.status === 'success') void Helpers.fetchProfile();
       return;
@@ -154,7 +163,9 @@ export class TopUpSheetState extends SheetState {
     if (typeof status !== 'string') return ['Error', TopUpText.requestError, false];
     if (status === 'success') return ['Success!', TopUpText.success, true];
     if (status === 'pending') return ['Transaction is pending', TopUpText.pending, true];
-    return this.reference !== '' ? ['Transaction is pending', TopUpText.transferPending, false] : ['Error', TopUpText.cardError, false];
+    return this.reference !== ''
+      ? ['Transaction is pending', TopUpText.transferPending, false]
+      : ['Error', TopUpText.cardError, false];
   }
 }
 
@@ -164,9 +175,21 @@ export async function topUp(): Promise<boolean> {
   return s.open('topUp', () => <TopUpSheet state={s} />);
 }
 
-const VIEW_TEXT: Record<TopUpView, { title: string; subtitle: (money: string) => string; main: string; back?: string }> = {
-  amount: { title: 'Add Money to Wallet', subtitle: () => "Please enter the amount you'd like to add to your wallet.", main: 'CONTINUE' },
-  method: { title: 'Payment Method', subtitle: (m) => `How would you like to pay ${m}?`, main: 'TOP UP', back: 'Choose a different amount' },
+const VIEW_TEXT: Record<
+  TopUpView,
+  { title: string; subtitle: (money: string) => string; main: string; back?: string }
+> = {
+  amount: {
+    title: 'Add Money to Wallet',
+    subtitle: () => "Please enter the amount you'd like to add to your wallet.",
+    main: 'CONTINUE',
+  },
+  method: {
+    title: 'Payment Method',
+    subtitle: (m) => `How would you like to pay ${m}?`,
+    main: 'TOP UP',
+    back: 'Choose a different amount',
+  },
   transfer: {
     title: 'Make Payment',
     subtitle: (m) => `Please transfer the sum of ${m} to the account information below.`,
@@ -195,8 +218,18 @@ function TopUpSheet({ state: s }: { state: TopUpSheetState }): ReactNode {
         <AmountField key={s.amountFieldGeneration} state={s} />
       ) : view === 'method' ? (
         <>
-          <PayOption state={s} label="Pay With Card" chosen={s.paymentMethod === 'card'} onTap={() => s.onChooseCard()} />
-          <PayOption state={s} label="Pay With Bank Transfer" chosen={s.paymentMethod === 'bank_transfer'} onTap={() => s.onChooseBankTransfer()} />
+          <PayOption
+            state={s}
+            label="Pay With Card"
+            chosen={s.paymentMethod === 'card'}
+            onTap={() => s.onChooseCard()}
+          />
+          <PayOption
+            state={s}
+            label="Pay With Bank Transfer"
+            chosen={s.paymentMethod === 'bank_transfer'}
+            onTap={() => s.onChooseBankTransfer()}
+          />
         </>
       ) : (
         <TransferDetails state={s} />
@@ -225,12 +258,35 @@ function AmountField({ state: s }: { state: TopUpSheetState }): ReactNode {
   );
 }
 
-function PayOption({ label, chosen, onTap }: { state: TopUpSheetState; label: string; chosen: boolean; onTap: () => void }): ReactNode {
+function PayOption({
+  label,
+  chosen,
+  onTap,
+}: {
+  state: TopUpSheetState;
+  label: string;
+  chosen: boolean;
+  onTap: () => void;
+}): ReactNode {
   const context = navigatorKey.currentContext ?? { brightness: 'dark' as const };
   const secondary = css(Palette.getColor(context, 'main', 'secondary'));
   return (
-    <button type="button" className="tz-pay-option" role="radio" aria-checked={chosen} style={{ borderColor: secondary }} onClick={onTap}>
-      <span className="tz-pay-check" style={{ borderColor: secondary, background: chosen ? secondary : 'transparent', color: css(Palette.getColor(context, 'text', 'white')) }}>
+    <button
+      type="button"
+      className="tz-pay-option"
+      role="radio"
+      aria-checked={chosen}
+      style={{ borderColor: secondary }}
+      onClick={onTap}
+    >
+      <span
+        className="tz-pay-check"
+        style={{
+          borderColor: secondary,
+          background: chosen ? secondary : 'transparent',
+          color: css(Palette.getColor(context, 'text', 'white')),
+        }}
+      >
         {chosen ? <TickIcon /> : null}
       </span>
       {Widgets.buildText(label, context, { isCenter: true, size: 16 })}
@@ -244,7 +300,10 @@ function TransferDetails({ state: s }: { state: TopUpSheetState }): ReactNode {
   const label = (t: string) => Widgets.buildText(t, context, { isBold: true, isCenter: true, size: 14 });
   const value = (t: string) => Widgets.buildText(t, context, { isBold: true, isCenter: true, size: 18 });
   return (
-    <div className="tz-transfer-details" style={{ background: css(Palette.getColor(context, 'background', 'neutral')) }}>
+    <div
+      className="tz-transfer-details"
+      style={{ background: css(Palette.getColor(context, 'background', 'neutral')) }}
+    >
       {label('Bank Name')}
       {value(a.bank ?? '')}
       {label('Account Number')}

@@ -11,7 +11,12 @@ export type TransactionRecord = Record<string, unknown>;
 const context = { brightness: 'dark' as const };
 
 /** The row's texts, as the row shows them. */
-export function rowTexts(t: TransactionRecord): { date: string; title: string; status: 'PENDING' | 'PAID' | null; amount: string } {
+export function rowTexts(t: TransactionRecord): {
+  date: string;
+  title: string;
+  status: 'PENDING' | 'PAID' | null;
+  amount: string;
+} {
   const status = asText(t.status);
   return {
     date: Object.hasOwn(t, 'date') ? Helpers.formatDate(asText(t.date)) : '',
@@ -21,10 +26,15 @@ export function rowTexts(t: TransactionRecord): { date: string; title: string; s
   };
 }
 
-export const TransactionItem = memo(function TransactionItem({ transaction }: { transaction: TransactionRecord }): ReactNode {
+export const TransactionItem = memo(function TransactionItem({
+  transaction,
+}: {
+  transaction: TransactionRecord;
+}): ReactNode {
   const r = rowTexts(transaction);
   const swatch = r.status ? Helpers.getColor(r.status === 'PENDING' ? 'error' : 'success', context) : null;
-  const text = (value: string, size?: number) => Widgets.buildText(value, context, { isCenter: true, color: 'text.white', size });
+  const text = (value: string, size?: number) =>
+    Widgets.buildText(value, context, { isCenter: true, color: 'text.white', size });
   return (
     <div className="tz-tx-row">
       <div className="tz-tx-box">

@@ -39,7 +39,11 @@ export class WalletState extends State {
   hasBvn = false;
   /** The latest transactions: one page, asked again after every check. */
   readonly latest = new PagedList<TransactionRecord | null>({
-    request: () => new Fetch({ uri: apiUri('wallet'), body: { page: this.page, search: '', perpage: this.perpage, order: this.order, sortBy: this.sortBy } }).load(),
+    request: () =>
+      new Fetch({
+        uri: apiUri('wallet'),
+        body: { page: this.page, search: '', perpage: this.perpage, order: this.order, sortBy: this.sortBy },
+      }).load(),
     texts: { empty: ListText.empty, failed: ListText.failed },
     rowsPerPage: this.perpage,
     onChange: () => this.setState(),
@@ -135,25 +139,51 @@ export function Wallet(): ReactNode {
   const secondary = Palette.getColor(context, 'main', 'secondary');
   return (
     <div className="tz-wscreen">
-      <div className="tz-wscreen-bg" style={{ backgroundImage: `url(${config.assetHost}/images/home_background.svg)` }} />
+      <div
+        className="tz-wscreen-bg"
+        style={{ backgroundImage: `url(${config.assetHost}/images/home_background.svg)` }}
+      />
       <div className="tz-wscreen-veil" />
       <div className="tz-wscreen-content">
         <div className="tz-wscreen-bar" style={{ color: css(Palette.getColor(context, 'text', 'white')) }}>
           <button type="button" className="tz-wicon-button" aria-label="Back" onClick={() => s.onBack()}>
             <BackIcon />
           </button>
-          <div className="tz-wscreen-bar-title">{Widgets.buildText('My Wallet', context, { isBold: true, size: 20 })}</div>
+          <div className="tz-wscreen-bar-title">
+            {Widgets.buildText('My Wallet', context, { isBold: true, size: 20 })}
+          </div>
         </div>
         <div className="tz-balance">
           {Widgets.buildText('Total Balance', context, { isCenter: true, size: 18, color: 'text.white' })}
-          <div aria-label="Balance">{Widgets.buildText(Helpers.formatCurrency(s.balanceText), context, { isBold: true, isCenter: true, size: 34, color: 'main.secondary' })}</div>
+          <div aria-label="Balance">
+            {Widgets.buildText(Helpers.formatCurrency(s.balanceText), context, {
+              isBold: true,
+              isCenter: true,
+              size: 34,
+              color: 'main.secondary',
+            })}
+          </div>
         </div>
         <div className="tz-wscreen-actions">
-          <Button style={Widgets.buildButton(secondary, { color: Palette.getColor(context, 'main', 'red'), vertical: 10, horizontal: 16 })} onClick={() => void s.onAddMoney()}>
+          <Button
+            style={Widgets.buildButton(secondary, {
+              color: Palette.getColor(context, 'main', 'red'),
+              vertical: 10,
+              horizontal: 16,
+            })}
+            onClick={() => void s.onAddMoney()}
+          >
             <AddIcon />
             Add Money
           </Button>
-          <Button style={Widgets.buildButton(secondary, { color: Palette.getColor(context, 'main', 'red'), vertical: 10, horizontal: 16 })} onClick={() => void s.onWithdraw()}>
+          <Button
+            style={Widgets.buildButton(secondary, {
+              color: Palette.getColor(context, 'main', 'red'),
+              vertical: 10,
+              horizontal: 16,
+            })}
+            onClick={() => void s.onWithdraw()}
+          >
             <BankIcon />
             Withdraw
           </Button>
@@ -188,12 +218,19 @@ export function ColumnHeadings(): ReactNode {
 function AccountPanel({ state: s }: { state: WalletState }): ReactNode {
   const form = s.accountForm;
   const panel = { background: css(Palette.getColor(context, 'background', 'neutral')) };
-  const button = Widgets.buildButton(Palette.getColor(context, 'main', 'secondary'), { color: Palette.getColor(context, 'main', 'red'), vertical: 10, horizontal: 20 });
+  const button = Widgets.buildButton(Palette.getColor(context, 'main', 'secondary'), {
+    color: Palette.getColor(context, 'main', 'red'),
+    vertical: 10,
+    horizontal: 20,
+  });
   if (form !== 'account') {
     return (
       <div className="tz-account-panel" style={panel}>
         {Widgets.buildText(WalletText.offerTitle, context, { isBold: true, isCenter: true, size: 20 })}
-        {Widgets.buildText(form === 'pending' ? WalletText.pending : WalletText.offer, context, { isCenter: true, size: 15 })}
+        {Widgets.buildText(form === 'pending' ? WalletText.pending : WalletText.offer, context, {
+          isCenter: true,
+          size: 15,
+        })}
         <Button style={button} onClick={() => void s.onGetAccount()}>
           {form === 'pending' ? 'Update Details' : 'Get Account'}
         </Button>
@@ -235,7 +272,8 @@ function SlidingText({ text }: { text: string }): ReactNode {
 
 function LatestTransactions({ state: s }: { state: WalletState }): ReactNode {
   const list = s.latest;
-  if (list.status === 'failed' || list.status === 'empty') return <ListFailure message={list.message} onAddMoney={() => void s.onAddMoney()} />;
+  if (list.status === 'failed' || list.status === 'empty')
+    return <ListFailure message={list.message} onAddMoney={() => void s.onAddMoney()} />;
   if (list.status === 'loading') return <TransactionSkeleton periodMs={500} />;
   return (
     <div>

@@ -24,7 +24,10 @@ describe('WalletState', () => {
   });
 
   const store = (profile: object, showBalance = '') =>
-    Promise.all([Helpers.writePref(AppPreferences.profile, JSON.stringify(profile)), Helpers.writePref(AppPreferences.isShowBalance, showBalance)]);
+    Promise.all([
+      Helpers.writePref(AppPreferences.profile, JSON.stringify(profile)),
+      Helpers.writePref(AppPreferences.isShowBalance, showBalance),
+    ]);
 
   async function opened(): Promise<WalletState> {
     const s = new WalletState();
@@ -35,9 +38,28 @@ describe('WalletState', () => {
   }
 
   it.each([
-    ['a wallet and an account', { wallet: { balance: 12500 }, account: { accountNumber: '0123456789', bank: 'Cowry Bank' }, user: { bvn: '221' } }, '', { balanceText: '12500', hasBvn: true, shownAccountNumber: '0123456789', accountForm: 'account' }],
-    ['the balance hidden', { wallet: { balance: 12500 }, user: {} }, '0', { balanceText: '****', hasBvn: false, accountForm: 'offer' }],
-    ['no wallet, a null number, a BVN', { account: { accountNumber: null }, user: { bvn: '221' } }, '', { balanceText: '0.0', shownAccountNumber: '', accountForm: 'pending' }],
+    [
+      'a wallet and an account',
+      {
+        wallet: { balance: 12500 },
+        account: { accountNumber: '0123456789', bank: 'Cowry Bank' },
+        user: { bvn: '221' },
+      },
+      '',
+      { balanceText: '12500', hasBvn: true, shownAccountNumber: '0123456789', accountForm: 'account' },
+    ],
+    [
+      'the balance hidden',
+      { wallet: { balance: 12500 }, user: {} },
+      '0',
+      { balanceText: '****', hasBvn: false, accountForm: 'offer' },
+    ],
+    [
+      'no wallet, a null number, a BVN',
+      { account: { accountNumber: null }, user: { bvn: '221' } },
+      '',
+      { balanceText: '0.0', shownAccountNumber: '', accountForm: 'pending' },
+    ],
     ['an empty BVN', { wallet: { balance: 5 }, user: { bvn: '' } }, '', { hasBvn: false, accountForm: 'offer' }],
   ])('reads %s from the stored profile', async (_, profile, show, fields) => {
     await store(profile, show);

@@ -18,7 +18,8 @@ export const WithdrawText = {
   insufficient_balance: 'You do not have enough balance in your wallet to process this withdrawal.',
   invalid_withdrawal_account: 'Please set your withdrawal account before proceed.',
   invalid_password: 'Your password is invalid! Please enter your correct password to proceed.',
-  generic: 'An error occurred while attempting to process your withdrawal! Please try again later or contact support if you were debited.',
+  generic:
+    'An error occurred while attempting to process your withdrawal! Please try again later or contact support if you were debited.',
 } as const;
 
 const REFUSALS = ['insufficient_balance', 'invalid_withdrawal_account', 'invalid_password'] as const;
@@ -40,7 +41,8 @@ export class WithdrawSheetState extends SheetState {
   /** The action button. */
   onWithdraw(): void {
     if (this.busy) return;
-    if (!Helpers.isNumeric(this.amount.trim()) || koboOf(this.amount) === null) return Helpers.message('Error!', WithdrawText.invalidAmount);
+    if (!Helpers.isNumeric(this.amount.trim()) || koboOf(this.amount) === null)
+      return Helpers.message('Error!', WithdrawText.invalidAmount);
     if (this.password === '') return Helpers.message('Error!', WithdrawText.invalidPassword);
     void this.withdraw();
   }
@@ -85,8 +87,23 @@ function WithdrawSheet({ state: s }: { state: WithdrawSheetState }): ReactNode {
       onMain={() => s.onWithdraw()}
       onClose={() => s.onClose()}
     >
-      <SheetField context={context} label="Amount to Withdraw" icon={<MoneyIcon />} inputMode="tel" value={s.amount} disabled={s.busy} onChange={(e) => s.set('amount', e.target.value)} />
-      <SheetField context={context} label="Note (optional)" icon={<NoteIcon />} value={s.reason} disabled={s.busy} onChange={(e) => s.set('reason', e.target.value)} />
+      <SheetField
+        context={context}
+        label="Amount to Withdraw"
+        icon={<MoneyIcon />}
+        inputMode="tel"
+        value={s.amount}
+        disabled={s.busy}
+        onChange={(e) => s.set('amount', e.target.value)}
+      />
+      <SheetField
+        context={context}
+        label="Note (optional)"
+        icon={<NoteIcon />}
+        value={s.reason}
+        disabled={s.busy}
+        onChange={(e) => s.set('reason', e.target.value)}
+      />
       <SheetField
         context={context}
         label="Password"
@@ -98,7 +115,11 @@ function WithdrawSheet({ state: s }: { state: WithdrawSheetState }): ReactNode {
         onChange={(e) => s.set('password', e.target.value)}
       />
       {Widgets.buildText('For security reasons, please enter your password.', context, { size: 14 })}
-      {Widgets.buildText(`NB: Please note you will be charged a sum of ${Helpers.formatNumber(s.withdrawalCharge)} naira as withdrawal fee.`, context, { size: 14 })}
+      {Widgets.buildText(
+        `NB: Please note you will be charged a sum of ${Helpers.formatNumber(s.withdrawalCharge)} naira as withdrawal fee.`,
+        context,
+        { size: 14 },
+      )}
     </WalletSheet>
   );
 }

@@ -117,7 +117,12 @@ export class WithdrawalAccountSheetState extends SheetState {
   }
 
   private async save(): Promise<void> {
-    const body = { bank_code: this.bank, account_number: this.accountNumber, bank_name: this.bankName, save_account: '' };
+    const body = {
+      bank_code: this.bank,
+      account_number: this.accountNumber,
+      bank_name: this.bankName,
+      save_account: '',
+    };
     const reply = await new Fetch({ uri: apiUri('wallet'), body }).load();
     if (!this.isOpen) return;
     const ok = String(reply.status) === '200';
@@ -178,7 +183,14 @@ function WithdrawalAccountSheet({ state: s }: { state: WithdrawalAccountSheetSta
           if (digits !== s.accountNumber) s.onAccountNumberChanged(digits);
         }}
       />
-      <SheetField context={context} label="Account Name" icon={<PersonIcon />} readOnly inputMode="none" value={s.accountName} />
+      <SheetField
+        context={context}
+        label="Account Name"
+        icon={<PersonIcon />}
+        readOnly
+        inputMode="none"
+        value={s.accountName}
+      />
     </WalletSheet>
   );
 }

@@ -23,10 +23,24 @@ function Answers({ onAccept, onReject }: Pick<GameReplayProps, 'onAccept' | 'onR
       <div className="tz-ov-column">
         <div className="tz-ov-row tz-ov-halves">
           <div>
-            <ImageButton label="Accept and Play" width={115} height={37} size={12} vertical={8} onPressed={() => onAccept(1)} />
+            <ImageButton
+              label="Accept and Play"
+              width={115}
+              height={37}
+              size={12}
+              vertical={8}
+              onPressed={() => onAccept(1)}
+            />
           </div>
           <div>
-            <ImageButton label="Accept and Watch" width={115} height={37} size={12} vertical={8} onPressed={() => onAccept(0)} />
+            <ImageButton
+              label="Accept and Watch"
+              width={115}
+              height={37}
+              size={12}
+              vertical={8}
+              onPressed={() => onAccept(0)}
+            />
           </div>
         </div>
         <ImageButton label="Reject" width={115} height={37} size={18} vertical={2} onPressed={onReject} />
@@ -35,8 +49,22 @@ function Answers({ onAccept, onReject }: Pick<GameReplayProps, 'onAccept' | 'onR
   }
   return (
     <div className="tz-ov-column" style={{ gap: 15 }}>
-      <ImageButton label="Accept and Play" width={150} height={48} size={16} vertical={10} onPressed={() => onAccept(1)} />
-      <ImageButton label="Accept and Watch" width={150} height={48} size={15} vertical={12} onPressed={() => onAccept(0)} />
+      <ImageButton
+        label="Accept and Play"
+        width={150}
+        height={48}
+        size={16}
+        vertical={10}
+        onPressed={() => onAccept(1)}
+      />
+      <ImageButton
+        label="Accept and Watch"
+        width={150}
+        height={48}
+        size={15}
+        vertical={12}
+        onPressed={() => onAccept(0)}
+      />
       <ImageButton label="Reject" width={150} height={48} size={26} onPressed={onReject} />
     </div>
   );
@@ -51,8 +79,11 @@ export function GameReplay(p: GameReplayProps): ReactNode {
       <Gap size={20} />
       {view !== 'asked' && text(p.message, { color: 'text.white', size: 20, isCenter: true })}
       {count !== null && text(count, { color: 'text.secondary', size: 16, isCenter: true })}
-      {view === 'requester' && <ImageButton label="Close Game" width={150} height={48} size={26} onPressed={p.onClose} />}
-      {view === 'asked' && text(replayRequestText(p.requester, p.stake), { color: 'text.white', size: 20, isCenter: true })}
+      {view === 'requester' && (
+        <ImageButton label="Close Game" width={150} height={48} size={26} onPressed={p.onClose} />
+      )}
+      {view === 'asked' &&
+        text(replayRequestText(p.requester, p.stake), { color: 'text.white', size: 20, isCenter: true })}
       <Gap size={10} />
       {view === 'asked' && <Answers onAccept={p.onAccept} onReject={p.onReject} />}
     </BoxOverlay>

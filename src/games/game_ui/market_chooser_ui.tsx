@@ -12,7 +12,14 @@ export interface MarketChooserUIProps {
   chooserName: string;
 }
 
-export function MarketChooserUI({ isChooser, onSizeSelected, onQuit, onResend, isHost, chooserName }: MarketChooserUIProps): ReactNode {
+export function MarketChooserUI({
+  isChooser,
+  onSizeSelected,
+  onQuit,
+  onResend,
+  isHost,
+  chooserName,
+}: MarketChooserUIProps): ReactNode {
   const waitsForChooser = !isChooser && chooserName !== '';
   return (
     <BoxOverlay label="Market structure">
@@ -30,7 +37,8 @@ export function MarketChooserUI({ isChooser, onSizeSelected, onQuit, onResend, i
           <Gap size={20} />
         </>
       )}
-      {waitsForChooser && text(`${chooserName} is choosing the market structure.`, { color: 'text.white', size: 20, isCenter: true })}
+      {waitsForChooser &&
+        text(`${chooserName} is choosing the market structure.`, { color: 'text.white', size: 20, isCenter: true })}
       <ImageButton label="Exit Game" width={125} height={40} size={22} onPressed={onQuit} />
       {waitsForChooser && <Gap size={10} />}
       {waitsForChooser && isHost && (

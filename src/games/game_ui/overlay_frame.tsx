@@ -37,7 +37,12 @@ export function OverlayLayer({
 }): ReactNode {
   const style: CSSProperties | undefined = picture ? { backgroundImage: `url("${picture}")` } : undefined;
   return (
-    <div role="dialog" aria-label={label} className={result ? 'tz-ov-layer tz-ov-layer-result' : 'tz-ov-layer'} style={style}>
+    <div
+      role="dialog"
+      aria-label={label}
+      className={result ? 'tz-ov-layer tz-ov-layer-result' : 'tz-ov-layer'}
+      style={style}
+    >
       {children}
     </div>
   );
@@ -80,7 +85,12 @@ export function ImageButton({
     <button
       type="button"
       className="tz-ov-image-button"
-      style={{ width, height, padding: `${vertical}px 10px`, backgroundImage: `url("${OverlayPictures.buttonBackground}")` }}
+      style={{
+        width,
+        height,
+        padding: `${vertical}px 10px`,
+        backgroundImage: `url("${OverlayPictures.buttonBackground}")`,
+      }}
       onClick={() => onPressed()}
     >
       <FitText>{text(label, { color: 'main.secondary', size, isCenter: true })}</FitText>
@@ -89,7 +99,15 @@ export function ImageButton({
 }
 
 /** The common frame: the 54 % layer with a centred column in the wood box. */
-export function BoxOverlay({ label, padding, children }: { label: string; padding?: string; children: ReactNode }): ReactNode {
+export function BoxOverlay({
+  label,
+  padding,
+  children,
+}: {
+  label: string;
+  padding?: string;
+  children: ReactNode;
+}): ReactNode {
   return (
     <OverlayLayer label={label}>
       <OverlayBox padding={padding}>
@@ -100,7 +118,15 @@ export function BoxOverlay({ label, padding, children }: { label: string; paddin
 }
 
 /** The 54 % layer with a scrolling column: the picture header with `title`, a gap of 20, then the wood box. */
-export function HeaderOverlay({ title, padding, children }: { title: string; padding: string; children: ReactNode }): ReactNode {
+export function HeaderOverlay({
+  title,
+  padding,
+  children,
+}: {
+  title: string;
+  padding: string;
+  children: ReactNode;
+}): ReactNode {
   return (
     <OverlayLayer label={title}>
       <div className="tz-ov-scroll">
@@ -124,7 +150,13 @@ export function Gap({ size }: { size: number }): ReactNode {
  * Shows its child on one line, scaled down when it is wider than the room it has. It measures only when the room or
  * the child changes size (one observer for the life of the component), never on a plain redraw.
  */
-export function FitText({ align = 'center', children }: { align?: 'start' | 'center'; children: ReactNode }): ReactNode {
+export function FitText({
+  align = 'center',
+  children,
+}: {
+  align?: 'start' | 'center';
+  children: ReactNode;
+}): ReactNode {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {

@@ -106,10 +106,14 @@ describe('replay request', () => {
 
 describe('result overlays', () => {
   const rows = {
-    playerOneName: '@ada', playerOneScore: '0',
-    playerTwoName: 'Robot 1', playerTwoScore: '14',
-    playerThreeName: '', playerThreeScore: '9',
-    playerFourName: 'Robot 3', playerFourScore: '22',
+    playerOneName: '@ada',
+    playerOneScore: '0',
+    playerTwoName: 'Robot 1',
+    playerTwoScore: '14',
+    playerThreeName: '',
+    playerThreeScore: '9',
+    playerFourName: 'Robot 3',
+    playerFourScore: '22',
   };
 
   it('leaves out an empty third row but keeps a named fourth', () => {

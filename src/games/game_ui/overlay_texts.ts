@@ -52,9 +52,13 @@ export function waitingForText(remaining: number): string {
 /** The waiting room's time line: minutes for a game among friends (mode 0), seconds for an open game (mode 1). */
 export function waitingTime(mode: number, timeLeft: number): { label: string; time: string } | null {
   if (mode === 0) {
-    return { label: 'This game will be cancelled if players do not join in:', time: `${timeLeft} ${countWord(timeLeft, 'minute')}.` };
+    return {
+      label: 'This game will be cancelled if players do not join in:',
+      time: `${timeLeft} ${countWord(timeLeft, 'minute')}.`,
+    };
   }
-  if (mode === 1) return { label: 'Waiting for players to join in', time: `${timeLeft} ${countWord(timeLeft, 'second')}.` };
+  if (mode === 1)
+    return { label: 'Waiting for players to join in', time: `${timeLeft} ${countWord(timeLeft, 'second')}.` };
   return null;
 }
 

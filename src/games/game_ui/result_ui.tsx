@@ -59,7 +59,15 @@ function ResultTextBlock({
 }
 
 /** "Play Again" and "Exit Game": a column in portrait, a centred row in landscape. */
-function RestartAndQuit({ landscape, onRestart, onQuit }: { landscape: boolean; onRestart: () => void; onQuit: () => void }): ReactNode {
+function RestartAndQuit({
+  landscape,
+  onRestart,
+  onQuit,
+}: {
+  landscape: boolean;
+  onRestart: () => void;
+  onQuit: () => void;
+}): ReactNode {
   const [width, height, size] = landscape ? [125, 40, 22] : [150, 48, 26];
   return (
     <div className={landscape ? 'tz-ov-row' : 'tz-ov-column'} style={{ gap: 15 }}>
@@ -83,7 +91,14 @@ export function WinUI(p: WinUIProps): ReactNode {
     <OverlayLayer result label="Game result">
       <div className="tz-ov-result">
         <img className="tz-ov-win-picture" src={OverlayPictures.win} alt="You win" />
-        <ResultTextBlock title={p.title} rows={p} titleSize={landscape ? 20 : 35} rowSize={20} gap={10} vertical={landscape ? 0 : 8} />
+        <ResultTextBlock
+          title={p.title}
+          rows={p}
+          titleSize={landscape ? 20 : 35}
+          rowSize={20}
+          gap={10}
+          vertical={landscape ? 0 : 8}
+        />
         <RestartAndQuit landscape={landscape} onRestart={p.onRestart} onQuit={p.onQuit} />
         {p.mode === 0 && <Banner />}
       </div>
@@ -111,7 +126,9 @@ export function LoseUI(p: LoseUIProps): ReactNode {
     <OverlayLayer result picture={OverlayPictures.loseBackground} label="Game result">
       <div className="tz-ov-result">
         {heading === 'picture' && <img className="tz-ov-lose-picture" src={OverlayPictures.loseText} alt="You lose" />}
-        {heading === 'ended' && <FitText>{text('Game Ended', { color: 'main.primary', size: landscape ? 40 : 50 })}</FitText>}
+        {heading === 'ended' && (
+          <FitText>{text('Game Ended', { color: 'main.primary', size: landscape ? 40 : 50 })}</FitText>
+        )}
         <ResultTextBlock
           title={p.title}
           rows={p}
@@ -123,7 +140,9 @@ export function LoseUI(p: LoseUIProps): ReactNode {
         {p.mode === 1 && (
           <>
             <div className="tz-ov-hint">
-              <OverlayBox padding="5px" width="auto">{text(LOSE_REPLAY_HINT, { size: 15, isCenter: true })}</OverlayBox>
+              <OverlayBox padding="5px" width="auto">
+                {text(LOSE_REPLAY_HINT, { size: 15, isCenter: true })}
+              </OverlayBox>
             </div>
             <Gap size={landscape ? 0 : 10} />
             <ImageButton

@@ -15,7 +15,15 @@ export interface SettingsUIProps {
   onChanged: (index: number, value: boolean) => void;
 }
 
-function Switch({ label, value, onChange }: { label: string; value: boolean; onChange: (value: boolean) => void }): ReactNode {
+function Switch({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}): ReactNode {
   return (
     <button
       type="button"

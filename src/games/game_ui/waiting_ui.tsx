@@ -28,11 +28,16 @@ export function WaitingUI({ remaining, isHost, timeLeft, mode, onClose, onStartN
           {text(time.time, { color: 'error.main', size: 30, isBold: true })}
         </div>
       )}
-      {mode === 1 && text("We'll notify you when someone joins your game.", { color: 'main.secondary', size: 16, isCenter: true })}
+      {mode === 1 &&
+        text("We'll notify you when someone joins your game.", { color: 'main.secondary', size: 16, isCenter: true })}
       <Gap size={30} />
       {showsStartNow(isHost, remaining, mode) && (
         <Button
-          style={Widgets.buildButton(Palette.getColor(DARK, 'main', 'red'), { radius: 50, horizontal: 10, vertical: 10 })}
+          style={Widgets.buildButton(Palette.getColor(DARK, 'main', 'red'), {
+            radius: 50,
+            horizontal: 10,
+            vertical: 10,
+          })}
           onClick={() => onStartNow()}
         >
           {text(startNowText(remaining), { color: 'text.primary', size: 16, isCenter: true })}

@@ -198,7 +198,15 @@ function runMultiFirst(t: PlayWhotState, r: RecordView): void {
     const winner = WhotCardScoreHelper.lowestScore(details.players ?? [])?.getPlayerName() ?? '';
     t.scheduler.after(500, () => {
       const markets = Helpers.getMarkets(details);
-      void Helpers.addToGameGeneral(t.gameId, r.currentPlay, r.currentPlayer, winner, r.cards, '2', JSON.stringify(markets));
+      void Helpers.addToGameGeneral(
+        t.gameId,
+        r.currentPlay,
+        r.currentPlayer,
+        winner,
+        r.cards,
+        '2',
+        JSON.stringify(markets),
+      );
     });
   });
 }
@@ -213,7 +221,8 @@ function otherMultiActions(t: PlayWhotState, r: RecordView): void {
   });
   const shown = [t.playerTwoCards, t.playerThreeCards, t.playerFourCards];
   for (let seat = 1; seat < Math.min(4, t.seats.length); seat++) {
-    if (shown[seat - 1].length === 1) Helpers.showNotificationMessage(`${t.seats[seat].id} has only 1 card left!`, 'warning');
+    if (shown[seat - 1].length === 1)
+      Helpers.showNotificationMessage(`${t.seats[seat].id} has only 1 card left!`, 'warning');
   }
   t.setState(() => (t.handLocked = r.currentPlayer !== t.ownId));
   t.processSpecialCards(r.currentPlay, r.currentPlayer);

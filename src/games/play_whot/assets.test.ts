@@ -8,9 +8,7 @@ import { WhotTableImages, WhotTableSounds, cardImage, pictureUrl } from './asset
 const PUBLIC = join(__dirname, '..', '..', '..', 'public');
 const parser = new DOMParser();
 
-const cards = [...WhotCardToImage.mappings.entries()].map(([card]) =>
-  pictureUrl(cardImage(card)),
-);
+const cards = [...WhotCardToImage.mappings.entries()].map(([card]) => pictureUrl(cardImage(card)));
 const paths = [...Object.values(WhotTableImages), ...Object.values(WhotTableSounds), ...cards];
 
 describe('Whot table assets', () => {

@@ -13,7 +13,14 @@ describe('card flights', () => {
     box(state.drawPileKey.currentElement, 100, 300, 60, 89);
     box(state.playPileKey.currentElement, 200, 300, 60, 89);
     await state.addFlyOver('drawPile', 'playPile', { toImage: 'face.svg' });
-    expect(state.flyOver).toEqual({ image: 'assets/images/whot_cards/twenty_whot.svg', left: 80, top: 270, width: 60, height: 89, duration: 0 });
+    expect(state.flyOver).toEqual({
+      image: 'assets/images/whot_cards/twenty_whot.svg',
+      left: 80,
+      top: 270,
+      width: 60,
+      height: 89,
+      duration: 0,
+    });
     await vi.advanceTimersByTimeAsync(100);
     expect(state.flyOver).toEqual({ image: 'face.svg', left: 180, top: 270, width: 60, height: 89, duration: 250 });
     await vi.advanceTimersByTimeAsync(349);

@@ -7,7 +7,12 @@ import type { FlyOver } from './table_defaults';
 import { FLIGHT_GLIDE_MS, FLIGHT_SHOW_MS } from './table_values';
 
 /** Flies one card from one view to another: 100 ms over the source, 250 ms gliding, 100 ms over the target. */
-export async function addFlyOver(state: PlayWhotState, from: TablePlace, to: TablePlace, { fromImage = faceDownImage, toImage = faceDownImage }: { fromImage?: string; toImage?: string } = {}): Promise<void> {
+export async function addFlyOver(
+  state: PlayWhotState,
+  from: TablePlace,
+  to: TablePlace,
+  { fromImage = faceDownImage, toImage = faceDownImage }: { fromImage?: string; toImage?: string } = {},
+): Promise<void> {
   if (!state.mounted) return;
   let source: FlyOver;
   let target: FlyOver;
@@ -21,7 +26,9 @@ export async function addFlyOver(state: PlayWhotState, from: TablePlace, to: Tab
   state.setState(() => (state.flyOver = source));
   state.scheduler.after(FLIGHT_SHOW_MS, () => {
     state.setState(() => (state.flyOver = target));
-    state.scheduler.after(FLIGHT_GLIDE_MS + FLIGHT_SHOW_MS, () => state.setState(() => (state.flyOver = { ...state.flyOver, image: '' })));
+    state.scheduler.after(FLIGHT_GLIDE_MS + FLIGHT_SHOW_MS, () =>
+      state.setState(() => (state.flyOver = { ...state.flyOver, image: '' })),
+    );
   });
 }
 
@@ -32,5 +39,12 @@ function place(state: PlayWhotState, name: TablePlace, image: string, duration: 
   const size = key && GlobalKeyExtension.getSize(key);
   if (!position || !size) throw new Error(`The view "${name}" is not on screen`);
   const origin = GlobalKeyEx.globalPosition(state.tableAreaKey) ?? { x: 20, y: 20 };
-  return { image, left: position.x - origin.x, top: position.y - origin.y, width: size.width, height: size.height, duration };
+  return {
+    image,
+    left: position.x - origin.x,
+    top: position.y - origin.y,
+    width: size.width,
+    height: size.height,
+    duration,
+  };
 }

@@ -1,6 +1,11 @@
 // The online table's channel session: the shared client started with the table's callbacks, the authoriser through
 // the game server, the connection's states, the presence members as seats, and the refresh button.
-import { channelClient as sharedClient, type ChannelClient, type ChannelMember, type ConnectionStateText } from '../../platform/channels';
+import {
+  channelClient as sharedClient,
+  type ChannelClient,
+  type ChannelMember,
+  type ConnectionStateText,
+} from '../../platform/channels';
 import { printError } from '../../utils/fetch';
 import { asText, toInt } from '../../utils/format';
 import { presenceChannelName, privateChannelName } from '../../utils/game_channels';
@@ -20,7 +25,10 @@ import { leaveChat, setupChat } from './voice_chat';
 export const RECONNECT_WINDOW_SECONDS = 30;
 
 function userInfoOf(member: ChannelMember): Record<string, unknown> {
-  const data = typeof member.data === 'string' ? (JSON.parse(member.data) as Record<string, unknown>) : (JSON.parse(JSON.stringify(member.data)) as Record<string, unknown>);
+  const data =
+    typeof member.data === 'string'
+      ? (JSON.parse(member.data) as Record<string, unknown>)
+      : (JSON.parse(JSON.stringify(member.data)) as Record<string, unknown>);
   const info = data.user_info;
   if (info === null || typeof info !== 'object') throw new TypeError('The member has no "user_info"');
   return info as Record<string, unknown>;
@@ -92,7 +100,8 @@ export class WhotChannelSession implements WhotOnlineSession {
   async leave(isCloseChat: boolean): Promise<void> {
     try {
       if (this.checkIfChannelSubscribed(this.presence)) await this.client.unsubscribe(this.presence);
-      if (this.checkIfChannelSubscribed(privateChannelName(this.table.gameId))) await this.client.unsubscribe(privateChannelName(this.table.gameId));
+      if (this.checkIfChannelSubscribed(privateChannelName(this.table.gameId)))
+        await this.client.unsubscribe(privateChannelName(this.table.gameId));
       await this.client.disconnect();
     } catch (e) {
       printError(e);
@@ -134,7 +143,10 @@ export class WhotChannelSession implements WhotOnlineSession {
           timer.cancel();
           if (t.mounted) t.setState(() => (t.connectionSeconds = 0));
           if (t.connectionShown) {
-            Helpers.showSnackBar('You have been disconnected! Please check your internet connection and join back later.', { type: 'error' });
+            Helpers.showSnackBar(
+              'You have been disconnected! Please check your internet connection and join back later.',
+              { type: 'error' },
+            );
             void t.quit();
           }
           return;
@@ -146,12 +158,18 @@ export class WhotChannelSession implements WhotOnlineSession {
     if (current === 'DISCONNECTED') {
       if (!t.gameStarted || t.gamePhase === 2) {
         const doing = t.isHost ? 'starting' : 'joining';
-        Helpers.showSnackBar(`We are having trouble ${doing} this game! Please check your network connections and push the REFRESH button to try again.`, {
-          type: 'error',
-          milliseconds: 5000,
-        });
+        Helpers.showSnackBar(
+          `We are having trouble ${doing} this game! Please check your network connections and push the REFRESH button to try again.`,
+          {
+            type: 'error',
+            milliseconds: 5000,
+          },
+        );
       } else {
-        Helpers.showSnackBar('You have been disconnected from the game! Please check your network connections and rejoin the game.', { type: 'error', milliseconds: 5000 });
+        Helpers.showSnackBar(
+          'You have been disconnected from the game! Please check your network connections and rejoin the game.',
+          { type: 'error', milliseconds: 5000 },
+        );
         t.scheduler.after(5000, () => void t.quit());
       }
       return;
@@ -172,7 +190,9 @@ export class WhotChannelSession implements WhotOnlineSession {
       t.refreshSpinning = false;
       t.connectionSeconds = 0;
     });
-    const next = t.seats[0]?.playing ? 'Please wait your turn and keep playing' : 'Please wait while we fetch the game for you.';
+    const next = t.seats[0]?.playing
+      ? 'Please wait your turn and keep playing'
+      : 'Please wait while we fetch the game for you.';
     Helpers.showSnackBar(`You have been connected! ${next}.`, { type: 'success', milliseconds: 5000 });
     // The channel was dropped with the connection: join it again, then resync.
     if (!this.checkIfChannelSubscribed(this.presence)) void this.client.subscribe(this.presence).catch(printError);
@@ -194,7 +214,13 @@ export class WhotChannelSession implements WhotOnlineSession {
 
   private newSeat(info: Record<string, unknown>): WhotPlayer {
     const t = this.table;
-    return new WhotPlayer(t.marketChooser === '', `@${asText(info.username)}`, asText(info.photo), true, asText(info.uid));
+    return new WhotPlayer(
+      t.marketChooser === '',
+      `@${asText(info.username)}`,
+      asText(info.photo),
+      true,
+      asText(info.uid),
+    );
   }
 
   presencePlayersSubscribed(): void {
@@ -294,7 +320,8 @@ export class WhotChannelSession implements WhotOnlineSession {
       if (chooser === '') marketSubscribed(this);
       else if (size < 1) chooseMarketSize(t);
       else await actionsSubscribed(this);
-      if (t.marketChooser === '' && !t.isHost) Helpers.showSnackBar('Please wait while host sets the market chooser or ask host to resend request.');
+      if (t.marketChooser === '' && !t.isHost)
+        Helpers.showSnackBar('Please wait while host sets the market chooser or ask host to resend request.');
       t.setState(() => {
         t.marketChooserShown = chooser !== '' && size === 0;
         t.marketChooser = chooser;

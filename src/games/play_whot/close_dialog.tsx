@@ -12,13 +12,32 @@ export interface CloseQuestion {
   confirm: string;
 }
 
-function CloseDialog({ context, question, onConfirm, onClose }: { context: BuildContext; question: CloseQuestion; onConfirm: () => void; onClose: () => void }): ReactNode {
+function CloseDialog({
+  context,
+  question,
+  onConfirm,
+  onClose,
+}: {
+  context: BuildContext;
+  question: CloseQuestion;
+  onConfirm: () => void;
+  onClose: () => void;
+}): ReactNode {
   return (
     <div className="tz-message tz-whot-close" style={{ background: css(Palette.getColor(context, 'main', 'green')) }}>
-      <div className="tz-message-title">{Widgets.buildText(question.title, context, { color: 'main.secondary', size: 24, isBold: true })}</div>
-      <div className="tz-message-body">{Widgets.buildText(question.text, context, { color: 'text.white', size: 16 })}</div>
+      <div className="tz-message-title">
+        {Widgets.buildText(question.title, context, { color: 'main.secondary', size: 24, isBold: true })}
+      </div>
+      <div className="tz-message-body">
+        {Widgets.buildText(question.text, context, { color: 'text.white', size: 16 })}
+      </div>
       <div className="tz-message-actions">
-        <button type="button" className="tz-whot-close-confirm" style={{ background: css(Palette.getColor(context, 'main', 'secondary')) }} onClick={onConfirm}>
+        <button
+          type="button"
+          className="tz-whot-close-confirm"
+          style={{ background: css(Palette.getColor(context, 'main', 'secondary')) }}
+          onClick={onConfirm}
+        >
           {Widgets.buildText(question.confirm, context, { color: 'main.red', size: 14, isBold: true })}
         </button>
         <button type="button" className="tz-text-button" onClick={onClose}>
@@ -42,6 +61,10 @@ export function showCloseDialog(question: CloseQuestion, onConfirm: () => void):
     close();
     onConfirm();
   };
-  void nav.showModal('dialog', () => <CloseDialog context={context} question={question} onClose={close} onConfirm={confirm} />, { name: 'askClose' });
+  void nav.showModal(
+    'dialog',
+    () => <CloseDialog context={context} question={question} onClose={close} onConfirm={confirm} />,
+    { name: 'askClose' },
+  );
   route = nav.top;
 }

@@ -8,7 +8,11 @@ const CARD_W = 60;
 const CARD_H = 89;
 
 /** The card's place inside a box: as large as fits, centred. */
-export function fittedCard(box: Pick<FlyOver, 'left' | 'top' | 'width' | 'height'>): { x: number; y: number; scale: number } {
+export function fittedCard(box: Pick<FlyOver, 'left' | 'top' | 'width' | 'height'>): {
+  x: number;
+  y: number;
+  scale: number;
+} {
   const scale = Math.max(0, Math.min(box.width / CARD_W, box.height / CARD_H));
   return { x: box.left + (box.width - CARD_W * scale) / 2, y: box.top + (box.height - CARD_H * scale) / 2, scale };
 }

@@ -34,15 +34,15 @@ describe('end of the game', () => {
     expect(state.resultShown).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(state.resultShown).toBe(true);
-    expect([state.winnerName, state.resultTitle, state.playerOneName, state.playerOneScore, state.playerTwoName, state.playerTwoScore, state.playerThreeName]).toEqual([
-      'TambloBot',
-      'Cards Counted',
-      'ada',
-      '38',
-      'Tamblo Bot',
-      '35',
-      '',
-    ]);
+    expect([
+      state.winnerName,
+      state.resultTitle,
+      state.playerOneName,
+      state.playerOneScore,
+      state.playerTwoName,
+      state.playerTwoScore,
+      state.playerThreeName,
+    ]).toEqual(['TambloBot', 'Cards Counted', 'ada', '38', 'Tamblo Bot', '35', '']);
     expect((state.loseSoundPlayer as FakeAudioPlayer).plays).toBe(1);
     expect(state.musicPlayer?.playing).toBe(false);
   });
@@ -57,14 +57,21 @@ describe('end of the game', () => {
     await vi.advanceTimersByTimeAsync(2999);
     expect(Helpers.resetMatchingGame).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(fx.snackBars.at(-1)).toBe('Two or more players have matching winning scores. Game will be replayed in a moment.');
+    expect(fx.snackBars.at(-1)).toBe(
+      'Two or more players have matching winning scores. Game will be replayed in a moment.',
+    );
     expect(Helpers.resetMatchingGame).toHaveBeenCalledWith('0', '7');
     expect([state.gamePhase, state.cardsDealt, state.handsRevealed, state.seats.length]).toEqual([0, false, false, 0]);
     expect(fx.sounds.slice(0, 6).every((p) => p.disposed)).toBe(true);
     await vi.advanceTimersByTimeAsync(2999);
     expect(state.countDownShown).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect([state.countDownShown, state.numPlayers, state.winnerReported, state.args]).toEqual([true, 2, false, robotArgs(2)]);
+    expect([state.countDownShown, state.numPlayers, state.winnerReported, state.args]).toEqual([
+      true,
+      2,
+      false,
+      robotArgs(2),
+    ]);
   });
 
   it('a game plays to its end when the player only lets the clock run out', async () => {

@@ -26,7 +26,10 @@ function seatHand(state: PlayWhotState, seat: number): Card[] {
 }
 
 function seatCarousel(state: PlayWhotState, seat: number): CardCarousel | null {
-  return [state.playerOneCarousel, state.playerTwoCarousel, state.playerThreeCarousel, state.playerFourCarousel][seat] ?? null;
+  return (
+    [state.playerOneCarousel, state.playerTwoCarousel, state.playerThreeCarousel, state.playerFourCarousel][seat] ??
+    null
+  );
 }
 
 /** Whether seat 0 to 3 takes part in the count. */
@@ -45,7 +48,10 @@ export async function winnerAnim(state: PlayWhotState, winner: string, cards: st
     state.currentPlayer = '';
     state.handsRevealed = true;
   });
-  const time = (seat: number) => (countsSeat(state, seat) ? seatHand(state, seat).length * COUNT_STEP_MS + (seat === 0 ? COUNT_OWN_PAUSE_MS : COUNT_SEAT_PAUSE_MS) : COUNT_SEAT_PAUSE_MS);
+  const time = (seat: number) =>
+    countsSeat(state, seat)
+      ? seatHand(state, seat).length * COUNT_STEP_MS + (seat === 0 ? COUNT_OWN_PAUSE_MS : COUNT_SEAT_PAUSE_MS)
+      : COUNT_SEAT_PAUSE_MS;
   let at = 0;
   for (const seat of [1, 3, 2, 0]) {
     const counts = countsSeat(state, seat);
@@ -67,7 +73,12 @@ export async function winnerAnim(state: PlayWhotState, winner: string, cards: st
 /** Counts one seat's hand card by card into its running total. */
 export function revealCards(state: PlayWhotState, seat: number): void {
   if (seat < 0 || seat > 3) return;
-  const id = state.tableType === TableMode.robot ? (seat === 0 ? state.ownId : robotAtSeat(seat, state.numPlayers)) : (state.seats[seat]?.id ?? '');
+  const id =
+    state.tableType === TableMode.robot
+      ? seat === 0
+        ? state.ownId
+        : robotAtSeat(seat, state.numPlayers)
+      : (state.seats[seat]?.id ?? '');
   const total = totalFieldOf(state, id);
   if (total) state.setState(() => (state[total] = 0));
   state.scheduler.after(COUNT_LEAD_MS, () => {
@@ -102,7 +113,8 @@ export function announceWinner(state: PlayWhotState, winner: string, cards: stri
     state.resultShown = true;
     state.currentPlayer = '';
   });
-  if (state.tableType === TableMode.robot || state.seats[0]?.playing) void state.playSound(state.winnerName === state.username ? 'win' : 'lose');
+  if (state.tableType === TableMode.robot || state.seats[0]?.playing)
+    void state.playSound(state.winnerName === state.username ? 'win' : 'lose');
   state.scheduler.after(RESULT_REFRESH_MS, () => {
     void Helpers.fetchProfile();
     void Helpers.fetchDefaults();
@@ -126,7 +138,8 @@ function showRobotResult(state: PlayWhotState, winner: string): void {
 
 function showOnlineResult(state: PlayWhotState, winner: string, cards: string): void {
   const hands: unknown = JSON.parse(cards);
-  const total = (seat: number) => String(WhotCardScoreHelper.totalScore(state.convertJSONToWhotList(jsonEntry(hands, state.seats[seat].id))));
+  const total = (seat: number) =>
+    String(WhotCardScoreHelper.totalScore(state.convertJSONToWhotList(jsonEntry(hands, state.seats[seat].id))));
   const plays = (seat: number) => state.seats.length > seat && state.seats[seat].playing;
   state.setState(() => {
     state.winnerName = winner.replace('@', '');
@@ -152,7 +165,10 @@ function showOnlineResult(state: PlayWhotState, winner: string, cards: string): 
 async function restartTiedGame(state: PlayWhotState): Promise<void> {
   const args = state.args;
   void Helpers.resetMatchingGame(state.gameId, state.uid);
-  Helpers.showSnackBar('Two or more players have matching winning scores. Game will be replayed in a moment.', { type: 'success', milliseconds: 3000 });
+  Helpers.showSnackBar('Two or more players have matching winning scores. Game will be replayed in a moment.', {
+    type: 'success',
+    milliseconds: 3000,
+  });
   await state.closeGame({ isCloseChat: false });
   state.scheduler.after(TIE_RESTART_MS, () => void state.check({ args }));
 }

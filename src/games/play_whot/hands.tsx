@@ -11,7 +11,17 @@ type Card = WhotCardWithNumberAndShape;
 
 const NO_POSITION = new Observable(-1);
 
-export function CardPicture({ image, width, height, dimmed = false }: { image: string; width: number; height: number; dimmed?: boolean }): ReactNode {
+export function CardPicture({
+  image,
+  width,
+  height,
+  dimmed = false,
+}: {
+  image: string;
+  width: number;
+  height: number;
+  dimmed?: boolean;
+}): ReactNode {
   // A card without a picture draws nothing in its place.
   if (image === '') return <span className="tz-whot-card-blank" style={{ width, height }} />;
   return (
@@ -30,7 +40,13 @@ export function CardPicture({ image, width, height, dimmed = false }: { image: s
  * Where the cards of a hand of `count` sit in a row `width` wide: side by side with a small gap while they fit,
  * else overlapping, at least `minStep` apart; a row that still does not fit slides to keep `focus` in view.
  */
-export function rowLayout(count: number, width: number, cardWidth: number, minStep: number, gap = 4): { step: number; shift: number } {
+export function rowLayout(
+  count: number,
+  width: number,
+  cardWidth: number,
+  minStep: number,
+  gap = 4,
+): { step: number; shift: number } {
   if (count <= 1) return { step: 0, shift: (width - cardWidth * count) / 2 };
   const natural = cardWidth + gap;
   const fitting = (width - cardWidth) / (count - 1);
@@ -98,7 +114,11 @@ export function OwnHand(p: OwnHandProps): ReactNode {
         className="tz-whot-hand-scroll"
         style={{ width: p.width }}
       >
-        <div className="tz-whot-hand-row" style={{ width: Math.max(used, p.width), height: 80 }} aria-label="Your cards">
+        <div
+          className="tz-whot-hand-row"
+          style={{ width: Math.max(used, p.width), height: 80 }}
+          aria-label="Your cards"
+        >
           {p.cards.map((card, i) => {
             const text = WhotCardText.valueForm(card);
             const lit = p.isLit(card);
@@ -156,7 +176,11 @@ export function HandFan(p: FanProps): ReactNode {
         const x = shift + i * step;
         const lift = p.faceUp && i === focus ? -8 : 0;
         return (
-          <div key={i} className="tz-whot-fan-card" style={{ transform: `translate(${x}px, ${lift + (60 - cardH) / 2}px)`, zIndex: i + 1 }}>
+          <div
+            key={i}
+            className="tz-whot-fan-card"
+            style={{ transform: `translate(${x}px, ${lift + (60 - cardH) / 2}px)`, zIndex: i + 1 }}
+          >
             <CardPicture image={p.faceUp ? cardImage(card) : faceDownImage} width={cardW} height={cardH} />
           </div>
         );

@@ -44,7 +44,9 @@ export async function switchHost(s: WhotChannelSession, replayPending: boolean):
     t.setState(() => (t.hostUid = newHost));
     if (newHost !== t.uid) return;
     Helpers.gameAction(t.gameId, 'new_host', newHost, t.ownId);
-    Helpers.showNotificationMessage('You are the new host! Game will continue shortly!', 'success', { milliseconds: 3000 });
+    Helpers.showNotificationMessage('You are the new host! Game will continue shortly!', 'success', {
+      milliseconds: 3000,
+    });
     void Helpers.setNewHost(t.gameId, newHost);
     if (Object.keys(t.lastGamePlay).length === 0) t.startGameAction();
     else void t.continueGame(t.lastGamePlay);
@@ -56,9 +58,13 @@ export async function switchHost(s: WhotChannelSession, replayPending: boolean):
     }
   } catch (e) {
     printError(e);
-    Helpers.showNotificationMessage('An error occurred while trying to set new host! Please check your network connection and join back later.', 'error', {
-      milliseconds: 5000,
-    });
+    Helpers.showNotificationMessage(
+      'An error occurred while trying to set new host! Please check your network connection and join back later.',
+      'error',
+      {
+        milliseconds: 5000,
+      },
+    );
     void t.quit();
   }
 }
@@ -71,5 +77,7 @@ export function onNewHost(s: WhotChannelSession, event: ChannelEvent, data: Reco
   if (event.userId !== uid || !seat || seat.id !== asText(data.player)) return;
   if (uid !== t.hostUid && electedHost(t.seats, t.hostUid) !== uid) return;
   t.setState(() => (t.hostUid = uid));
-  Helpers.showNotificationMessage(`${asText(data.player)} is the new host! Game will continue shortly!`, 'success', { milliseconds: 5000 });
+  Helpers.showNotificationMessage(`${asText(data.player)} is the new host! Game will continue shortly!`, 'success', {
+    milliseconds: 5000,
+  });
 }

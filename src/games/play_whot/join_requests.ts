@@ -23,7 +23,8 @@ function clearRequest(t: PlayWhotState): void {
 export function onJoinRequest(s: WhotChannelSession, data: JsonMap): void {
   const t = s.table;
   const requester: unknown = JSON.parse(asText(data.card));
-  if (requester === null || typeof requester !== 'object' || Array.isArray(requester)) throw new TypeError('The join request names no user');
+  if (requester === null || typeof requester !== 'object' || Array.isArray(requester))
+    throw new TypeError('The join request names no user');
   t.joinRequestTimer?.cancel();
   t.setState(() => {
     t.joinRequester = requester as JsonMap;
@@ -58,7 +59,10 @@ export function onJoinAccepted(s: WhotChannelSession, data: JsonMap): void {
 export function onJoinRejected(s: WhotChannelSession, data: JsonMap): void {
   const t = s.table;
   if (!hasRequest(t)) return;
-  Helpers.showNotificationMessage(`${asText(data.player)} has rejected @${asText(t.joinRequester.username)}'s request!`, 'error');
+  Helpers.showNotificationMessage(
+    `${asText(data.player)} has rejected @${asText(t.joinRequester.username)}'s request!`,
+    'error',
+  );
   t.setState(() => clearRequest(t));
 }
 

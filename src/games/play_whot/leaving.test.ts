@@ -17,7 +17,13 @@ describe('leaving and closing', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(log).toHaveBeenCalled();
     expect(fx.sounds.every((p) => p.disposed)).toBe(true);
-    expect([state.turnTimer, state.cardsDealt, state.playerOneCards, state.gamesPlayed, state.selectedCard]).toEqual([null, false, [], 2, 1]);
+    expect([state.turnTimer, state.cardsDealt, state.playerOneCards, state.gamesPlayed, state.selectedCard]).toEqual([
+      null,
+      false,
+      [],
+      2,
+      1,
+    ]);
     const clock = state.turnClock;
     await vi.advanceTimersByTimeAsync(60_000);
     expect([state.turnClock, state.gameModel.details.players]).toEqual([clock, []]);

@@ -22,10 +22,14 @@ export async function releaseStep(step: () => unknown): Promise<void> {
  * Shuts the table down: wake lock, channels, timers, sounds, then the fields. Every step runs even when one before
  * it fails, and the release also runs for a table that has left the screen.
  */
-export async function closeGame(state: PlayWhotState, { isCloseChat = true }: { isCloseChat?: boolean } = {}): Promise<void> {
+export async function closeGame(
+  state: PlayWhotState,
+  { isCloseChat = true }: { isCloseChat?: boolean } = {},
+): Promise<void> {
   const mounted = state.mounted;
   await releaseStep(() => state.services.wakeLock.disable());
-  if (state.tableType === TableMode.online && state.services.online) await releaseStep(() => state.services.online!.leave(isCloseChat));
+  if (state.tableType === TableMode.online && state.services.online)
+    await releaseStep(() => state.services.online!.leave(isCloseChat));
   await releaseStep(() => cancelTimers(state));
   void releaseStep(() => state.releaseSounds());
   if (!mounted) return;
@@ -35,7 +39,14 @@ export async function closeGame(state: PlayWhotState, { isCloseChat = true }: { 
 
 /** Stops every timer and delayed step of the table; what is scheduled after this belongs to the next set-up. */
 function cancelTimers(state: PlayWhotState): void {
-  for (const timer of [state.turnTimer, state.waitingTimer, state.walletTimer, state.joinRequestTimer, state.countDownTimer]) timer?.cancel();
+  for (const timer of [
+    state.turnTimer,
+    state.waitingTimer,
+    state.walletTimer,
+    state.joinRequestTimer,
+    state.countDownTimer,
+  ])
+    timer?.cancel();
   state.turnTimer = state.waitingTimer = state.walletTimer = state.joinRequestTimer = state.countDownTimer = null;
   state.scheduler.cancelAll();
   state.scheduler.nextGeneration();
@@ -104,7 +115,8 @@ export function closeQuestion(state: PlayWhotState): { title: string; text: stri
 
 /** The question's confirm button, once the dialog has closed. */
 export function confirmClose(state: PlayWhotState): void {
-  if (state.tableType !== TableMode.robot) void Helpers.setUserGameStatus(state.gameId, state.gamePhase === GamePhase.started ? '2' : '0');
+  if (state.tableType !== TableMode.robot)
+    void Helpers.setUserGameStatus(state.gameId, state.gamePhase === GamePhase.started ? '2' : '0');
   state.scheduler.after(CLOSE_CONFIRM_MS, () => {
     void state.closeGame().then(() => replaceRoute('/games'));
   });

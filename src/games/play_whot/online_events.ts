@@ -66,10 +66,16 @@ export async function onEvent(s: WhotChannelSession, event: ChannelEvent): Promi
         return;
       }
       case 'requestCurrentGamePlay':
-        if (message.requestFrom === t.ownId && senderSeat(s, event)?.id === asText(message.player)) sendCurrentGamePlay(s, asText(message.player));
+        if (message.requestFrom === t.ownId && senderSeat(s, event)?.id === asText(message.player))
+          sendCurrentGamePlay(s, asText(message.player));
         return;
       case 'lastGamePlay':
-        if (message.player === t.ownId && message.sendingPlayer === t.lastGamePlayFrom && t.connectionShown && senderSeat(s, event)?.id === t.lastGamePlayFrom) {
+        if (
+          message.player === t.ownId &&
+          message.sendingPlayer === t.lastGamePlayFrom &&
+          t.connectionShown &&
+          senderSeat(s, event)?.id === t.lastGamePlayFrom
+        ) {
           receivePeerState(s, message);
         }
         return;
@@ -104,7 +110,10 @@ async function onCounter(s: WhotChannelSession, message: JsonMap): Promise<void>
   const nav = navigatorKey.currentState;
   nav?.pop();
   nav?.pushReplacementNamed('/game', { game: JSON.parse(data) as unknown });
-  Helpers.message('Bet Counter', `${asText(message.player)} has countered your bet amount with an offer of ${formatNumber(asText(message.amount))}.`);
+  Helpers.message(
+    'Bet Counter',
+    `${asText(message.player)} has countered your bet amount with an offer of ${formatNumber(asText(message.amount))}.`,
+  );
 }
 
 async function onAction(s: WhotChannelSession, event: ChannelEvent, data: JsonMap): Promise<void> {
@@ -168,7 +177,9 @@ function hostPlays(s: WhotChannelSession, card: string, player: string, count: n
   let holds = false;
   try {
     const played = t.convertJSONToWhot(card);
-    holds = mover?.getPlayerName() === player && (mover?.cards ?? []).some((c) => c === played || (c.number === played.number && c.shape === played.shape));
+    holds =
+      mover?.getPlayerName() === player &&
+      (mover?.cards ?? []).some((c) => c === played || (c.number === played.number && c.shape === played.shape));
   } catch (e) {
     printError(e);
   }

@@ -80,7 +80,12 @@ export function OnlineOverlays({ state }: { state: PlayWhotState }): ReactNode {
           </div>
         </div>
       )}
-      <button type="button" className={`tz-whot-refresh${state.refreshSpinning ? ' tz-whot-spinning' : ''}`} aria-label="Refresh" onClick={() => void session.reCheck()}>
+      <button
+        type="button"
+        className={`tz-whot-refresh${state.refreshSpinning ? ' tz-whot-spinning' : ''}`}
+        aria-label="Refresh"
+        onClick={() => void session.reCheck()}
+      >
         <svg width={25} height={25} viewBox="0 0 24 24" aria-hidden="true">
           <path d="M17.6 6.4A8 8 0 1 0 19.7 14h-2.1a6 6 0 1 1-1.4-6.2L13 11h7V4l-2.4 2.4z" fill="#F5E1C1" />
         </svg>
@@ -93,7 +98,12 @@ export function OnlineOverlays({ state }: { state: PlayWhotState }): ReactNode {
 export function MicrophoneButton({ state }: { state: PlayWhotState }): ReactNode {
   if (state.tableType !== 1) return null;
   return (
-    <button type="button" className="tz-whot-mic" aria-label={state.micMuted ? 'Unmute' : 'Mute'} onClick={() => void toggleMicrophone(state)}>
+    <button
+      type="button"
+      className="tz-whot-mic"
+      aria-label={state.micMuted ? 'Unmute' : 'Mute'}
+      onClick={() => void toggleMicrophone(state)}
+    >
       <img src={state.micMuted ? WhotTableImages.micMuted : WhotTableImages.mic} height={40} alt="" />
     </button>
   );

@@ -11,7 +11,9 @@ function byCodeUnits(a: string, b: string): number {
 
 /** The uid the tables elect when the host stays silent: the first playing, online seat other than the host, by id. */
 export function electedHost(seats: readonly WhotPlayer[], hostUid: string): string | null {
-  const candidates = seats.filter((s) => s.playing && s.online && s.uid !== hostUid).sort((a, b) => byCodeUnits(a.id, b.id));
+  const candidates = seats
+    .filter((s) => s.playing && s.online && s.uid !== hostUid)
+    .sort((a, b) => byCodeUnits(a.id, b.id));
   return candidates[0]?.uid || null;
 }
 

@@ -2,7 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../app_keys';
 import { NavigatorState } from '../../framework/navigator';
-import { channelClient, setChannelClient, type ChannelClient, type ChannelEvent, type HeldChannel } from '../../platform/channels';
+import {
+  channelClient,
+  setChannelClient,
+  type ChannelClient,
+  type ChannelEvent,
+  type HeldChannel,
+} from '../../platform/channels';
 import { Helpers } from '../../utils/helpers';
 import { WhotPlayer } from '../whot';
 import { WhotChannelSession } from './channel_session';
@@ -32,7 +38,9 @@ class RecordingClient implements ChannelClient {
     this.sent.push({ at: Date.now(), message: JSON.parse(e.data) as Record<string, unknown> });
   }
   actions(name: string) {
-    return this.sent.filter((s) => (s.message.data as Record<string, unknown> | undefined)?.action === name).map((s) => s.message.data as Record<string, string>);
+    return this.sent
+      .filter((s) => (s.message.data as Record<string, unknown> | undefined)?.action === name)
+      .map((s) => s.message.data as Record<string, string>);
   }
   typed(type: string) {
     return this.sent.filter((s) => s.message.type === type);
@@ -44,7 +52,8 @@ class BareTable extends PlayWhotState {
   override initState(): void {}
 }
 
-const seat = (name: string, uid: string, { playing = true, online = true } = {}) => new WhotPlayer(playing, `@${name}`, '', online, uid);
+const seat = (name: string, uid: string, { playing = true, online = true } = {}) =>
+  new WhotPlayer(playing, `@${name}`, '', online, uid);
 
 let client: RecordingClient;
 let original: ChannelClient;
@@ -56,7 +65,17 @@ let nav: NavigatorState;
 function openTable(): void {
   t = new BareTable({});
   t.mount();
-  Object.assign(t, { tableType: 1, gameId: '9', uid: '1', username: 'ada', hostUid: '2', hostUsername: 'bola', gamePhase: 1, gameStarted: true, cardsDealt: true });
+  Object.assign(t, {
+    tableType: 1,
+    gameId: '9',
+    uid: '1',
+    username: 'ada',
+    hostUid: '2',
+    hostUsername: 'bola',
+    gamePhase: 1,
+    gameStarted: true,
+    cardsDealt: true,
+  });
   t.seats = [seat('ada', '1'), seat('bola', '2'), seat('chi', '3')];
   s = new WhotChannelSession(t, client);
 }
@@ -100,19 +119,28 @@ describe('the counter rule', () => {
     ['-1', true],
     ['4', false],
     [undefined, false],
-  ])('with the counter at 4, a "play" counted %s is applied: %s (else dropped and resynced)', async (numCount, applied) => {
-    t.moveCount = 4;
-    const message = action('play', '5 star', '@chi', numCount as string);
-    if (numCount === undefined) delete (message.data as Partial<typeof message.data>).numCount;
-    await onEvent(s, event('3', message));
-    expect([t.moveCount, t.pendingCard]).toEqual(applied ? [numCount === '-1' ? -1 : 5, '5 star'] : [4, '']);
-    expect(client.typed('requestCurrentGamePlay').length > 0).toBe(!applied);
-  });
+  ])(
+    'with the counter at 4, a "play" counted %s is applied: %s (else dropped and resynced)',
+    async (numCount, applied) => {
+      t.moveCount = 4;
+      const message = action('play', '5 star', '@chi', numCount as string);
+      if (numCount === undefined) delete (message.data as Partial<typeof message.data>).numCount;
+      await onEvent(s, event('3', message));
+      expect([t.moveCount, t.pendingCard]).toEqual(applied ? [numCount === '-1' ? -1 : 5, '5 star'] : [4, '']);
+      expect(client.typed('requestCurrentGamePlay').length > 0).toBe(!applied);
+    },
+  );
 
-  it('takes a move only from the player it names, a state only from the host, the server\'s messages only without a sender', async () => {
+  it("takes a move only from the player it names, a state only from the host, the server's messages only without a sender", async () => {
     t.moveCount = 4;
     t.lastGamePlay = { markets: '[]' };
-    const record = JSON.stringify({ markets: '["1 star"]', numPlay: '9', cards: '{}', status: '1', currentPlayer: '@chi' });
+    const record = JSON.stringify({
+      markets: '["1 star"]',
+      numPlay: '9',
+      cards: '{}',
+      status: '1',
+      currentPlayer: '@chi',
+    });
     const forged: [string | undefined, unknown][] = [
       ['2', action('play', '5 star', '@chi', '5')],
       ['3', action('gameplay', record, '')],
@@ -121,7 +149,13 @@ describe('the counter rule', () => {
       [undefined, { type: 'playerForfeited', player: '2' }],
     ];
     for (const [from, message] of forged.slice(0, 4)) await onEvent(s, event(from, message));
-    expect([t.moveCount, t.pendingCard, t.hostUid, t.seats[1].online, t.lastGamePlay]).toEqual([4, '', '2', true, { markets: '[]' }]);
+    expect([t.moveCount, t.pendingCard, t.hostUid, t.seats[1].online, t.lastGamePlay]).toEqual([
+      4,
+      '',
+      '2',
+      true,
+      { markets: '[]' },
+    ]);
     // The server's own forfeit message, from the private channel, is no server's.
     await onEvent(s, event(undefined, { type: 'playerForfeited', player: '2' }, 'private-actions-9'));
     expect(t.seats[1].online).toBe(true);
@@ -154,7 +188,9 @@ describe('host election', () => {
   });
 
   it('passes over seats that are away or only watch; with none left there is no host', () => {
-    expect(electedHost([seat('a', '1', { online: false }), seat('b', '2', { playing: false }), seat('c', '3')], '')).toBe('3');
+    expect(
+      electedHost([seat('a', '1', { online: false }), seat('b', '2', { playing: false }), seat('c', '3')], ''),
+    ).toBe('3');
     expect(electedHost([seat('a', '1', { online: false }), seat('c', '3')], '3')).toBeNull();
   });
 
@@ -229,11 +265,17 @@ describe('resync', () => {
     expect(peerAskedAt([], 12)).toBeNull();
   });
 
-  it('takes only the asked peer\'s answer, with its clock, and the server is not asked', async () => {
+  it("takes only the asked peer's answer, with its clock, and the server is not asked", async () => {
     t.seats = [seat('ada', '1'), seat('bola', '2'), seat('chi', '3')];
     s.getLastGame();
     const record = { markets: '["1 star"]', numPlay: '6', duration: '00:07', cards: '{}', status: '1' };
-    const answer = (from: string, sender: string) => ({ type: 'lastGamePlay', player: '@ada', play: JSON.stringify(record), sendingPlayer: sender, numPlay: '6' });
+    const answer = (from: string, sender: string) => ({
+      type: 'lastGamePlay',
+      player: '@ada',
+      play: JSON.stringify(record),
+      sendingPlayer: sender,
+      numPlay: '6',
+    });
     await onEvent(s, event('3', answer('3', '@chi')));
     expect(t.connectionShown).toBe(true);
     await onEvent(s, event('2', answer('2', '@bola')));
@@ -256,7 +298,10 @@ describe('resync', () => {
     expect(client.typed('lastGamePlay')).toHaveLength(1);
     t.turnClock = '00:00';
     await vi.advanceTimersByTimeAsync(1);
-    expect(client.typed('lastGamePlay').map((m) => JSON.parse(m.message.play as string).duration)).toEqual(['00:25', '00:00']);
+    expect(client.typed('lastGamePlay').map((m) => JSON.parse(m.message.play as string).duration)).toEqual([
+      '00:25',
+      '00:00',
+    ]);
   });
 });
 
@@ -271,7 +316,12 @@ describe('join requests', () => {
     expect(joinAcceptsLeft(seats, accepted)).toBe(left);
   });
 
-  const request = () => event(undefined, action('request_join_new_player', JSON.stringify({ uid: '8', username: 'dee' }), 'dee'), 'private-actions-9');
+  const request = () =>
+    event(
+      undefined,
+      action('request_join_new_player', JSON.stringify({ uid: '8', username: 'dee' }), 'dee'),
+      'private-actions-9',
+    );
 
   it('counts down 20 seconds and refuses for a table that did not accept', async () => {
     await onEvent(s, request());

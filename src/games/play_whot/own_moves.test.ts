@@ -18,14 +18,24 @@ describe('own moves and the robot', () => {
     await tapCard(state, '11 square');
     await tapCard(state, '11 square');
     expect(text(state.playerOneCards)).toEqual(['11 cross', '7 square', '4 star']);
-    expect([state.currentPlay, state.currentPlayer, state.selectedCard, state.handLocked]).toEqual(['11 square', '@TambloBot', -1, true]);
+    expect([state.currentPlay, state.currentPlayer, state.selectedCard, state.handLocked]).toEqual([
+      '11 square',
+      '@TambloBot',
+      -1,
+      true,
+    ]);
 
     await vi.advanceTimersByTimeAsync(500 + 1000 + 100);
     expect(text(state.playerTwoCards)).toEqual(['13 triangle', '7 triangle', '2 triangle']);
     await vi.advanceTimersByTimeAsync(100);
     expect(state.flyOver.image).toBe('assets/images/whot_cards/thirteen_square.svg');
     await vi.advanceTimersByTimeAsync(150);
-    expect([state.currentPlay, state.currentPlayer, state.handLocked, state.turnClock]).toEqual(['13 square', '@ada', false, '00:30']);
+    expect([state.currentPlay, state.currentPlayer, state.handLocked, state.turnClock]).toEqual([
+      '13 square',
+      '@ada',
+      false,
+      '00:30',
+    ]);
   });
 
   it('an invalid card: the error sound, "Your play is invalid!", and the card back in the hand', async () => {
@@ -68,7 +78,14 @@ describe('Pick Two and Hold On on the table', () => {
 
   it.each([
     { name: 'own turn, robot table', table: robot, player: '@ada', notice: true, locked: true, hostDraws: false },
-    { name: "a robot's turn, robot table", table: robot, player: '@TambloBot', notice: false, locked: false, hostDraws: false },
+    {
+      name: "a robot's turn, robot table",
+      table: robot,
+      player: '@TambloBot',
+      notice: false,
+      locked: false,
+      hostDraws: false,
+    },
     { name: 'own turn, the host', table: host, player: '@ada', notice: true, locked: true, hostDraws: true },
     { name: "another's turn, the host", table: host, player: '@bo', notice: false, locked: false, hostDraws: true },
     { name: 'own turn, not the host', table: guest, player: '@ada', notice: true, locked: true, hostDraws: false },
@@ -77,7 +94,10 @@ describe('Pick Two and Hold On on the table', () => {
     Object.assign(state, table, { gamePhase: 1, currentPlay: '2 star', currentPlayer: player, handLocked: false });
     const goMarket = vi.spyOn(state, 'goMarket').mockImplementation(() => {});
     state.processSpecialCards('2 star', player);
-    expect({ notice: fx.snackBars.includes('Pick 2 from the market'), locked: state.handLocked }).toEqual({ notice, locked });
+    expect({ notice: fx.snackBars.includes('Pick 2 from the market'), locked: state.handLocked }).toEqual({
+      notice,
+      locked,
+    });
     await vi.advanceTimersByTimeAsync(499);
     expect(goMarket).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -114,7 +134,11 @@ describe('Pick Two and Hold On on the table', () => {
 describe('reading the cards of a saved game', () => {
   it('skips texts that name no card and fails on a text without a shape part', () => {
     const state = new PlayWhotState({}, fx.services);
-    expect(text(state.getDataSet(['20 whot', 'twenty whot', '99 star', '5 moon', 7, '1 star']))).toEqual(['20 whot', '20 whot', '1 star']);
+    expect(text(state.getDataSet(['20 whot', 'twenty whot', '99 star', '5 moon', 7, '1 star']))).toEqual([
+      '20 whot',
+      '20 whot',
+      '1 star',
+    ]);
     expect(() => state.getDataSet(['5 star', '7'])).toThrow('has no shape part');
     expect(() => state.convertJSONToWhot('5 moon')).toThrow();
     expect(() => state.convertJSONToWhotList({ cards: ['5 star', 'seven'] })).toThrow('has no shape part');

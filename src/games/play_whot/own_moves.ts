@@ -151,7 +151,8 @@ export function processSpecialCards(state: PlayWhotState, top: string, player: s
 export function processSwitchPlayer(state: PlayWhotState, top: string): void {
   if (state.gamePhase === GamePhase.ended || topNumber(top) !== 1 || state.lastHoldOnCard === state.currentPlay) return;
   state.lastHoldOnCard = state.currentPlay;
-  if (state.tableType === TableMode.robot || state.currentPlayer !== state.ownId || state.moveCount === 0) Helpers.showSnackBar('Hold on');
+  if (state.tableType === TableMode.robot || state.currentPlayer !== state.ownId || state.moveCount === 0)
+    Helpers.showSnackBar('Hold on');
   if (state.moveCount !== 0 || !(state.tableType === TableMode.robot || state.isHost)) return;
   state.scheduler.after(HOLD_ON_REORDER_MS, () => {
     const details = state.gameModel.details;
@@ -165,7 +166,10 @@ export function processSwitchPlayer(state: PlayWhotState, top: string): void {
 
 /** Whether the market is drawn at full strength: the own turn. */
 export function activeCards(state: PlayWhotState, _hand: readonly Card[]): boolean {
-  const mover = state.tableType === TableMode.robot ? (state.gameModel.details.currentPlayer?.getPlayerName() ?? '') : state.currentPlayer;
+  const mover =
+    state.tableType === TableMode.robot
+      ? (state.gameModel.details.currentPlayer?.getPlayerName() ?? '')
+      : state.currentPlayer;
   return mover === state.ownId;
 }
 

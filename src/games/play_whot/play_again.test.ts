@@ -51,7 +51,11 @@ describe('play again and the interstitial ad', () => {
       shown.push(fx.adLoads.length > before);
       if (fx.adLoads.length > before) {
         expect(state.countDownShown).toBe(false);
-        const ad = { fullScreenContentCallback: {} as InterstitialAd['fullScreenContentCallback'], show: vi.fn(async () => {}), dispose: vi.fn() };
+        const ad = {
+          fullScreenContentCallback: {} as InterstitialAd['fullScreenContentCallback'],
+          show: vi.fn(async () => {}),
+          dispose: vi.fn(),
+        };
         fx.adLoads.at(-1)!.onAdLoaded(ad as unknown as InterstitialAd);
         expect(ad.show).toHaveBeenCalled();
         ad.fullScreenContentCallback.onAdDismissedFullScreenContent?.(ad as unknown as InterstitialAd);

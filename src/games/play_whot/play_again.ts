@@ -9,7 +9,10 @@ import { RESTART_PAUSE_MS, TableMode } from './table_values';
 /** Tables whose robot restart has begun and not yet reached its set-up or its ad. */
 const restarting = new WeakSet<PlayWhotState>();
 
-export async function restartGame(state: PlayWhotState, { isSkipAd = false }: { isSkipAd?: boolean } = {}): Promise<void> {
+export async function restartGame(
+  state: PlayWhotState,
+  { isSkipAd = false }: { isSkipAd?: boolean } = {},
+): Promise<void> {
   if (state.tableType !== TableMode.robot) {
     if (state.replayRequester === '' || state.replayRequester === state.ownId) state.services.online?.replayGame();
     else state.setState(() => (state.replayShown = true));
@@ -45,20 +48,27 @@ async function restartRobotGame(state: PlayWhotState, isSkipAd: boolean): Promis
 export function loadInterstitialAd(state: PlayWhotState): void {
   const restart = () => void state.restartGame({ isSkipAd: true });
   try {
-    const loading = state.services.loadInterstitialAd(interstitialAdUnitId, {}, {
-      onAdLoaded: (ad) => {
-        const done = () => {
-          ad.dispose();
+    const loading = state.services.loadInterstitialAd(
+      interstitialAdUnitId,
+      {},
+      {
+        onAdLoaded: (ad) => {
+          const done = () => {
+            ad.dispose();
+            restart();
+          };
+          ad.fullScreenContentCallback = {
+            onAdDismissedFullScreenContent: done,
+            onAdFailedToShowFullScreenContent: done,
+          };
+          void ad.show();
+        },
+        onAdFailedToLoad: (error) => {
+          console.log(error);
           restart();
-        };
-        ad.fullScreenContentCallback = { onAdDismissedFullScreenContent: done, onAdFailedToShowFullScreenContent: done };
-        void ad.show();
+        },
       },
-      onAdFailedToLoad: (error) => {
-        console.log(error);
-        restart();
-      },
-    });
+    );
     loading.catch((e: unknown) => {
       printError(e);
       restart();

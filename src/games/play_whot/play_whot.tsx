@@ -65,7 +65,9 @@ function TopBar({ state, landscape }: ViewProps): ReactNode {
   return (
     <div className="tz-whot-top">
       {/* A robot table keeps the banner's place from its first frame, so nothing moves when the banner comes. */}
-      {state.tableType === TableMode.robot && <div className="tz-whot-banner-slot">{showBanner && <BannerAdmob />}</div>}
+      {state.tableType === TableMode.robot && (
+        <div className="tz-whot-banner-slot">{showBanner && <BannerAdmob />}</div>
+      )}
       {state.tableType !== TableMode.robot && (
         <div className="tz-whot-stake">
           <div>
@@ -76,7 +78,10 @@ function TopBar({ state, landscape }: ViewProps): ReactNode {
         </div>
       )}
       <div className={landscape ? 'tz-whot-clock-row tz-whot-clock-row-landscape' : 'tz-whot-clock-row'}>
-        <div className={state.turnClockShown ? 'tz-whot-clock tz-whot-clock-on' : 'tz-whot-clock'} aria-hidden={!state.turnClockShown}>
+        <div
+          className={state.turnClockShown ? 'tz-whot-clock tz-whot-clock-on' : 'tz-whot-clock'}
+          aria-hidden={!state.turnClockShown}
+        >
           {state.turnMessage !== '' && tableText(state.turnMessage, 12, 'main.secondary')}
           <div className="tz-whot-clock-face" style={{ backgroundImage: `url("${WhotTableImages.clock}")` }}>
             <span className="tz-whot-clock-text" role="timer" aria-label="Turn clock">
@@ -108,7 +113,12 @@ interface SeatView {
 }
 
 function seatTwo(state: PlayWhotState, landscape: boolean): SeatView {
-  return { name: seatName(state, 1), seat: state.seats[1], cards: state.playerTwoCards, flash: seatFlashes(state, 1, landscape) };
+  return {
+    name: seatName(state, 1),
+    seat: state.seats[1],
+    cards: state.playerTwoCards,
+    flash: seatFlashes(state, 1, landscape),
+  };
 }
 
 function sideSeat(state: PlayWhotState, index: 2 | 3): SeatView {
@@ -138,19 +148,38 @@ function SeatTwo({ state, landscape }: ViewProps): ReactNode {
   return (
     <div
       className={landscape ? 'tz-whot-seat-two tz-whot-seat-two-landscape' : 'tz-whot-seat-two'}
-      style={{ top, width: landscape ? 'auto' : 150, height: landscape ? 80 : 170, paddingTop: state.tableType !== TableMode.robot ? 35 : 0 }}
+      style={{
+        top,
+        width: landscape ? 'auto' : 150,
+        height: landscape ? 80 : 170,
+        paddingTop: state.tableType !== TableMode.robot ? 35 : 0,
+      }}
     >
       {landscape ? (
         <>
           <div className="tz-whot-seat-two-hand">{fan}</div>
           <div className="tz-whot-seat-row">
-            <Avatar user={user} photoSize={photo} radius={radius} ring={ringOf(state, seat)} flash={flash} count={cards.length} />
+            <Avatar
+              user={user}
+              photoSize={photo}
+              radius={radius}
+              ring={ringOf(state, seat)}
+              flash={flash}
+              count={cards.length}
+            />
             <NamePlate name={name} width={100} height={32} size={14} />
           </div>
         </>
       ) : (
         <div className="tz-whot-seat-column">
-          <Avatar user={user} photoSize={photo} radius={radius} ring={ringOf(state, seat)} flash={flash} count={cards.length} />
+          <Avatar
+            user={user}
+            photoSize={photo}
+            radius={radius}
+            ring={ringOf(state, seat)}
+            flash={flash}
+            count={cards.length}
+          />
           <NamePlate name={name} width={150} height={48} size={20} />
           <div className="tz-whot-seat-two-hand">{fan}</div>
         </div>
@@ -175,7 +204,16 @@ function SideSeat({ state, landscape, width, index }: ViewProps & { index: 2 | 3
   const radius = landscape ? (state.tableType !== TableMode.robot ? 30 : 25) : Math.min(avatarRadius(state), 25);
   const boxHeight = landscape ? (index === 2 ? 160 : 220) : SIDE_SEAT.portraitHeight;
   const turn = `translate(-50%, -50%) rotate(${index === 2 ? 90 : -90}deg)`;
-  const avatar = <Avatar user={user} photoSize={photo} radius={radius} ring={ringOf(state, seat)} flash={flash} count={cards.length} />;
+  const avatar = (
+    <Avatar
+      user={user}
+      photoSize={photo}
+      radius={radius}
+      ring={ringOf(state, seat)}
+      flash={flash}
+      count={cards.length}
+    />
+  );
   if (!landscape) {
     return (
       <div
@@ -202,7 +240,10 @@ function SideSeat({ state, landscape, width, index }: ViewProps & { index: 2 | 3
     );
   }
   return (
-    <div className={`tz-whot-side-seat tz-whot-side-seat-${index === 2 ? 'three' : 'four'}`} style={{ width: SIDE_SEAT.width, height: boxHeight }}>
+    <div
+      className={`tz-whot-side-seat tz-whot-side-seat-${index === 2 ? 'three' : 'four'}`}
+      style={{ width: SIDE_SEAT.width, height: boxHeight }}
+    >
       <div className="tz-whot-seat-column">
         <HandFan
           cards={cards}
@@ -287,7 +328,14 @@ function OwnSeat({ state, landscape, width, height }: ViewProps): ReactNode {
   if (seat?.id) lastName.current = seat.id;
   const name = seat?.id ?? (lastName.current || (landscape ? 'first' : ''));
   const avatar = (
-    <Avatar user={seat ? { photo: seat.photo } : {}} photoSize={60} radius={avatarRadius(state)} ring={ringOf(state, seat)} flash={seatFlashes(state, 0, landscape)} count={cards.length} />
+    <Avatar
+      user={seat ? { photo: seat.photo } : {}}
+      photoSize={60}
+      radius={avatarRadius(state)}
+      ring={ringOf(state, seat)}
+      flash={seatFlashes(state, 0, landscape)}
+      count={cards.length}
+    />
   );
   const hand =
     cards.length === 0 ? (
@@ -307,7 +355,10 @@ function OwnSeat({ state, landscape, width, height }: ViewProps): ReactNode {
       />
     );
   return (
-    <div className={landscape ? 'tz-whot-own tz-whot-own-landscape' : 'tz-whot-own'} style={{ height: landscape ? 100 : 255 }}>
+    <div
+      className={landscape ? 'tz-whot-own tz-whot-own-landscape' : 'tz-whot-own'}
+      style={{ height: landscape ? 100 : 255 }}
+    >
       {landscape ? (
         <div className="tz-whot-seat-row tz-whot-own-name">
           {avatar}
@@ -335,7 +386,8 @@ function OwnSeat({ state, landscape, width, height }: ViewProps): ReactNode {
 
 const SETTINGS_ICONS: Record<SettingsIcon, string> = {
   exit: 'M10 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h5v-2H5V5h5V3zm6.6 4.6L15.2 9l2 2H9v2h8.2l-2 2 1.4 1.4L21 12l-4.4-4.4z',
-  volume: 'M3 9v6h4l5 5V4L7 9H3zm13.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4zM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6z',
+  volume:
+    'M3 9v6h4l5 5V4L7 9H3zm13.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4zM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6z',
   music: 'M12 3v10.6A4 4 0 1 0 14 17V7h4V3h-6z',
   help: 'M11 18h2v-2h-2v2zm1-16a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm0-14a4 4 0 0 0-4 4h2a2 2 0 1 1 4 0c0 2-3 1.8-3 5h2c0-2.3 3-2.5 3-5a4 4 0 0 0-4-4z',
 };
@@ -370,7 +422,9 @@ function Overlays({ state }: ViewProps): ReactNode {
           onChanged={(i, value) => state.onSettingsToggle(i, value)}
         />
       )}
-      {state.connectionShown && <ConnectionUI isReconnecting={state.gameStarted && state.cardsDealt} seconds={state.connectionSeconds} />}
+      {state.connectionShown && (
+        <ConnectionUI isReconnecting={state.gameStarted && state.cardsDealt} seconds={state.connectionSeconds} />
+      )}
       {state.rulesShown && <RulesUI onClose={() => state.closeRules()} />}
       {state.countDownShown && <CountDownUI seconds={state.countDownSeconds} />}
       {state.resultShown &&
@@ -385,7 +439,14 @@ function Overlays({ state }: ViewProps): ReactNode {
             onQuit={quit}
           />
         ) : (
-          <LoseUI title={state.resultTitle} {...rows} mode={state.tableType} isPlaying={state.seats[0]?.playing ?? false} onRestart={restart} onQuit={quit} />
+          <LoseUI
+            title={state.resultTitle}
+            {...rows}
+            mode={state.tableType}
+            isPlaying={state.seats[0]?.playing ?? false}
+            onRestart={restart}
+            onQuit={quit}
+          />
         ))}
       <OnlineOverlays state={state} />
     </>
@@ -393,7 +454,15 @@ function Overlays({ state }: ViewProps): ReactNode {
 }
 
 function isVeiled(state: PlayWhotState): boolean {
-  return state.countDownShown || state.settingsShown || state.rulesShown || state.waitingShown || state.marketChooserShown || state.resultShown || state.connectionShown;
+  return (
+    state.countDownShown ||
+    state.settingsShown ||
+    state.rulesShown ||
+    state.waitingShown ||
+    state.marketChooserShown ||
+    state.resultShown ||
+    state.connectionShown
+  );
 }
 
 /** Taps that a control or an overlay's panel takes do not close the settings. */
@@ -408,7 +477,9 @@ export function WhotTableView(props: ViewProps): ReactNode {
   return (
     <div
       className={landscape ? 'tz-whot tz-whot-landscape' : 'tz-whot tz-whot-portrait'}
-      style={{ backgroundImage: `url("${landscape ? WhotTableImages.backgroundLandscape : WhotTableImages.backgroundPortrait}")` }}
+      style={{
+        backgroundImage: `url("${landscape ? WhotTableImages.backgroundLandscape : WhotTableImages.backgroundPortrait}")`,
+      }}
       onClick={(e) => onTableClick(state, e)}
     >
       <div className={isVeiled(state) ? 'tz-whot-veil tz-whot-veil-on' : 'tz-whot-veil'}>

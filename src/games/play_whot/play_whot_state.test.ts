@@ -11,15 +11,23 @@ describe('set-up', () => {
     { numPlayers: 2, three: false, four: false },
     { numPlayers: 3, three: true, four: false },
     { numPlayers: 4, three: true, four: true },
-  ])('a robot table of $numPlayers has one seat and carousels where it has seats', async ({ numPlayers, three, four }) => {
-    const state = await openTable(numPlayers);
-    expect(state.seats.map((s) => s.id)).toEqual(['@ada']);
-    expect(state.playerThreeCarousel !== null).toBe(three);
-    expect(state.playerFourCarousel !== null).toBe(four);
-    expect([state.tableType, state.gameId, state.numPlayers, state.countDownShown]).toEqual([0, '0', numPlayers, true]);
-    expect(fx.services.wakeLock.enabled).toBe(true);
-    expect(fx.services.systemBars.calls).toEqual(['hide', 'show']);
-  });
+  ])(
+    'a robot table of $numPlayers has one seat and carousels where it has seats',
+    async ({ numPlayers, three, four }) => {
+      const state = await openTable(numPlayers);
+      expect(state.seats.map((s) => s.id)).toEqual(['@ada']);
+      expect(state.playerThreeCarousel !== null).toBe(three);
+      expect(state.playerFourCarousel !== null).toBe(four);
+      expect([state.tableType, state.gameId, state.numPlayers, state.countDownShown]).toEqual([
+        0,
+        '0',
+        numPlayers,
+        true,
+      ]);
+      expect(fx.services.wakeLock.enabled).toBe(true);
+      expect(fx.services.systemBars.calls).toEqual(['hide', 'show']);
+    },
+  );
 
   it.each([
     ['45', '', 'false', 45, true, false],

@@ -238,12 +238,17 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
     super();
     Object.assign(this, tableDefaults());
     this.services = { ...defaultServices(), ...services };
-    if (!this.services.online && toInt(playArguments.type, 0) === TableMode.online) this.services.online = new WhotChannelSession(this);
+    if (!this.services.online && toInt(playArguments.type, 0) === TableMode.online)
+      this.services.online = new WhotChannelSession(this);
     this.engineEnv = {
       scheduler: this.scheduler,
       random: this.services.random,
       showSnackBar: (text, { type }) => Helpers.showSnackBar(text, { type }),
-      sync: { addToGameGeneral: Helpers.addToGameGeneral, getPlayersInfo: Helpers.getPlayersInfo, getMarkets: Helpers.getMarkets },
+      sync: {
+        addToGameGeneral: Helpers.addToGameGeneral,
+        getPlayersInfo: Helpers.getPlayersInfo,
+        getMarkets: Helpers.getMarkets,
+      },
     };
   }
 
@@ -278,7 +283,11 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
     this.setState(() => {
       this.args = Object.keys(args).length > 0 ? args : this.playArguments;
       this.settingsItems = this.settingsItems.map((row) =>
-        row.key === AppPreferences.sound ? { ...row, value: isOn(sound) } : row.key === AppPreferences.music ? { ...row, value: isOn(music) } : row,
+        row.key === AppPreferences.sound
+          ? { ...row, value: isOn(sound) }
+          : row.key === AppPreferences.music
+            ? { ...row, value: isOn(music) }
+            : row,
       );
       this.turnSeconds = readTurnSeconds(turn);
       this.randomWaitSeconds = toInt(randomWait, DEFAULT_TURN_SECONDS);
@@ -341,7 +350,14 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
     const a = this.args;
     this.tableType = toInt(a.type, TableMode.robot);
     this.seats = players.map(
-      (p) => new WhotPlayer(asText(jsonEntry(p, 'isPlaying')) === '1', `@${asText(jsonEntry(p, 'username'))}`, asText(jsonEntry(p, 'photo')), false, asText(jsonEntry(p, 'uid'))),
+      (p) =>
+        new WhotPlayer(
+          asText(jsonEntry(p, 'isPlaying')) === '1',
+          `@${asText(jsonEntry(p, 'username'))}`,
+          asText(jsonEntry(p, 'photo')),
+          false,
+          asText(jsonEntry(p, 'uid')),
+        ),
     );
     this.uid = asText(user.uid);
     this.username = asText(user.username);
@@ -396,7 +412,9 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
       this.reCheckBalance();
       Helpers.showSnackBar('Wallet refreshed successfully!');
     } else {
-      Helpers.showSnackBar('An error has occurred! Please check your internet connection and retry.', { type: 'error' });
+      Helpers.showSnackBar('An error has occurred! Please check your internet connection and retry.', {
+        type: 'error',
+      });
     }
     this.setState(() => (this.walletRefreshing = false));
   }

@@ -20,10 +20,18 @@ export function replayGame(t: PlayWhotState): void {
     t.replayAccepted = [];
     t.replayRejected = [];
   });
-  askReplayQuestion({ title: 'Replay this Game?', text: 'Please confirm you want to replay this game', confirm: 'Replay Game', cancel: 'Cancel' }, () => {
-    t.setState(() => (t.replayAmount = String(t.amount)));
-    setReplayBet(t);
-  });
+  askReplayQuestion(
+    {
+      title: 'Replay this Game?',
+      text: 'Please confirm you want to replay this game',
+      confirm: 'Replay Game',
+      cancel: 'Cancel',
+    },
+    () => {
+      t.setState(() => (t.replayAmount = String(t.amount)));
+      setReplayBet(t);
+    },
+  );
 }
 
 function setReplayBet(t: PlayWhotState): void {
@@ -48,7 +56,9 @@ async function confirmReplay(t: PlayWhotState): Promise<void> {
     const stake = Number(t.replayAmount);
     const balance = Number(await Helpers.getWallet()) || 0;
     if (stake > balance) {
-      Helpers.showSnackBar('Request Denied!\nYou do not have enough in your wallet to request game replay!', { type: 'error' });
+      Helpers.showSnackBar('Request Denied!\nYou do not have enough in your wallet to request game replay!', {
+        type: 'error',
+      });
       return;
     }
     if (t.replayRequester !== '') return;
@@ -69,7 +79,9 @@ async function confirmReplay(t: PlayWhotState): Promise<void> {
       timer.cancel();
       if (openSeats(t) > 0) {
         t.setState(() => {
-          for (const seat of t.seats) if (!t.replayAccepted.includes(seat.id) && !t.replayRejected.includes(seat.id)) t.replayRejected = add(t.replayRejected, seat.id);
+          for (const seat of t.seats)
+            if (!t.replayAccepted.includes(seat.id) && !t.replayRejected.includes(seat.id))
+              t.replayRejected = add(t.replayRejected, seat.id);
         });
         replayPlayerLog(t);
       }
@@ -87,7 +99,12 @@ export async function acceptReplay(t: PlayWhotState, choice: number): Promise<vo
     return;
   }
   askReplayQuestion(
-    { title: 'Confirm Bet Amount', text: `Please confirm you want to replay this game for ${formatCurrency(t.replayAmount)}.`, confirm: 'Confirm & Accept', cancel: 'Cancel' },
+    {
+      title: 'Confirm Bet Amount',
+      text: `Please confirm you want to replay this game for ${formatCurrency(t.replayAmount)}.`,
+      confirm: 'Confirm & Accept',
+      cancel: 'Cancel',
+    },
     () =>
       void (async () => {
         const balance = Number(await Helpers.getWallet()) || 0;
@@ -100,7 +117,9 @@ export async function acceptReplay(t: PlayWhotState, choice: number): Promise<vo
           });
           replayPlayerLog(t);
         } else {
-          Helpers.showSnackBar('Request Denied!\nYou do not have enough in your wallet to accept this game replay!', { type: 'error' });
+          Helpers.showSnackBar('Request Denied!\nYou do not have enough in your wallet to accept this game replay!', {
+            type: 'error',
+          });
           Helpers.gameAction(t.gameId, 'replay_rejected', '', own(t));
           void t.winnerCloseGame();
         }
@@ -153,19 +172,38 @@ async function replayGameSend(t: PlayWhotState): Promise<void> {
   const joined = [...t.replayPlayers];
   Helpers.showSnackBar('Creating replay... Please wait', { type: 'success', milliseconds: 5000 });
   Helpers.showLoaderDialog('Please wait...');
-  const body = { replay: t.gameId, type: '0', amount: t.replayAmount, friends: JSON.stringify(friends), joined: JSON.stringify(joined), game_type: '0' };
-  const reply = await serverRequest<{ status: string; body: JsonMap }>({ status: 'failed', body: {} }, 'games', body, (r) => ({
-    status: isSuccess(r) ? 'success' : asText(r.body.status),
-    body: r.body,
-  }));
+  const body = {
+    replay: t.gameId,
+    type: '0',
+    amount: t.replayAmount,
+    friends: JSON.stringify(friends),
+    joined: JSON.stringify(joined),
+    game_type: '0',
+  };
+  const reply = await serverRequest<{ status: string; body: JsonMap }>(
+    { status: 'failed', body: {} },
+    'games',
+    body,
+    (r) => ({
+      status: isSuccess(r) ? 'success' : asText(r.body.status),
+      body: r.body,
+    }),
+  );
   navigatorKey.currentState?.pop();
   if (reply.status === 'success') {
     await Helpers.fetchProfile();
-    t.scheduler.after(1000, () => void restartAsAsker(t, asText(reply.body.gid), reply.body.data as JsonMap, asText(reply.body.players)));
+    t.scheduler.after(
+      1000,
+      () => void restartAsAsker(t, asText(reply.body.gid), reply.body.data as JsonMap, asText(reply.body.players)),
+    );
   } else if (reply.status === 'insufficient_balance') {
     gameError(t, 'Insufficient Wallet Balance!', 'You do not have enough balance in your wallet to create this game!');
   } else {
-    gameError(t, 'Something went wrong!', 'Something went wrong during the game creation! Please check your internet connection and try again.');
+    gameError(
+      t,
+      'Something went wrong!',
+      'Something went wrong during the game creation! Please check your internet connection and try again.',
+    );
   }
 }
 
@@ -245,7 +283,8 @@ export function onReplayAction(s: WhotChannelSession, action: string, data: Json
     case 'replay_rejected':
       t.setState(() => (t.replayRejected = add(t.replayRejected, player)));
       replayPlayerLog(t);
-      if (t.replayRequester === own(t)) Helpers.showSnackBar(`${player} has rejected your request to replay this game.`, { type: 'error' });
+      if (t.replayRequester === own(t))
+        Helpers.showSnackBar(`${player} has rejected your request to replay this game.`, { type: 'error' });
       return;
     case 'replay_accepted': {
       const plays = asText(data.card) === '1';
@@ -255,7 +294,8 @@ export function onReplayAction(s: WhotChannelSession, action: string, data: Json
       });
       replayPlayerLog(t);
       if (t.replayRequester === own(t)) {
-        if (plays) Helpers.showSnackBar(`${player} has accepted your request to replay this game.`, { type: 'success' });
+        if (plays)
+          Helpers.showSnackBar(`${player} has accepted your request to replay this game.`, { type: 'success' });
         else Helpers.showSnackBar(`${player} has accepted your request to watch the game.`, { type: 'warning' });
       }
       return;
@@ -278,7 +318,10 @@ async function restartFromServer(t: PlayWhotState, gid: string): Promise<void> {
   await Helpers.fetchProfile();
   const record = await Helpers.fetchGame(gid);
   if (Object.keys(record).length === 0) {
-    Helpers.showSnackBar('An error has occurred! Please check your network connection and try again', { type: 'error', milliseconds: 5000 });
+    Helpers.showSnackBar('An error has occurred! Please check your network connection and try again', {
+      type: 'error',
+      milliseconds: 5000,
+    });
     t.scheduler.after(2000, () => void t.quit());
     return;
   }

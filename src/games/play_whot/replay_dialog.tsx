@@ -15,11 +15,28 @@ export interface ReplayQuestion {
   field?: { label: string; value: string; onChange: (value: string) => void };
 }
 
-function QuestionDialog({ context, q, onConfirm, onCancel }: { context: BuildContext; q: ReplayQuestion; onConfirm: () => void; onCancel: () => void }): ReactNode {
+function QuestionDialog({
+  context,
+  q,
+  onConfirm,
+  onCancel,
+}: {
+  context: BuildContext;
+  q: ReplayQuestion;
+  onConfirm: () => void;
+  onCancel: () => void;
+}): ReactNode {
   const [value, setValue] = useState(q.field?.value ?? '');
   return (
-    <div className="tz-message tz-whot-close" role="alertdialog" aria-label={q.title} style={{ background: css(Palette.getColor(context, 'main', 'green')) }}>
-      <div className="tz-message-title">{Widgets.buildText(q.title, context, { color: 'main.secondary', size: 24, isBold: true })}</div>
+    <div
+      className="tz-message tz-whot-close"
+      role="alertdialog"
+      aria-label={q.title}
+      style={{ background: css(Palette.getColor(context, 'main', 'green')) }}
+    >
+      <div className="tz-message-title">
+        {Widgets.buildText(q.title, context, { color: 'main.secondary', size: 24, isBold: true })}
+      </div>
       <div className="tz-message-body">{Widgets.buildText(q.text, context, { color: 'text.white', size: 16 })}</div>
       {q.field && (
         <label className="tz-message-body" style={{ display: 'grid', gap: 4, marginTop: 10, color: 'white' }}>
@@ -35,7 +52,12 @@ function QuestionDialog({ context, q, onConfirm, onCancel }: { context: BuildCon
         </label>
       )}
       <div className="tz-message-actions">
-        <button type="button" className="tz-whot-close-confirm" style={{ background: css(Palette.getColor(context, 'main', 'secondary')) }} onClick={onConfirm}>
+        <button
+          type="button"
+          className="tz-whot-close-confirm"
+          style={{ background: css(Palette.getColor(context, 'main', 'secondary')) }}
+          onClick={onConfirm}
+        >
           {Widgets.buildText(q.confirm, context, { color: 'main.green', size: 14 })}
         </button>
         <button type="button" className="tz-text-button" onClick={onCancel}>
@@ -47,7 +69,11 @@ function QuestionDialog({ context, q, onConfirm, onCancel }: { context: BuildCon
 }
 
 /** Shows the question; each action closes it first. */
-export function askReplayQuestion(q: ReplayQuestion, onConfirm: () => void, onCancel: () => void = () => undefined): void {
+export function askReplayQuestion(
+  q: ReplayQuestion,
+  onConfirm: () => void,
+  onCancel: () => void = () => undefined,
+): void {
   const context = navigatorKey.currentContext;
   if (!context) return;
   const nav = context.navigator;
@@ -56,9 +82,13 @@ export function askReplayQuestion(q: ReplayQuestion, onConfirm: () => void, onCa
     if (route) nav.popRoute(route);
     next();
   };
-  void nav.showModal('dialog', () => <QuestionDialog context={context} q={q} onConfirm={then(onConfirm)} onCancel={then(onCancel)} />, {
-    name: 'replayQuestion',
-    dismissible: false,
-  });
+  void nav.showModal(
+    'dialog',
+    () => <QuestionDialog context={context} q={q} onConfirm={then(onConfirm)} onCancel={then(onCancel)} />,
+    {
+      name: 'replayQuestion',
+      dismissible: false,
+    },
+  );
   route = nav.top;
 }

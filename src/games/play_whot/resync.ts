@@ -61,7 +61,10 @@ export async function getServerGame(s: WhotChannelSession): Promise<void> {
       t.refreshSpinning = false;
     });
     if (Object.keys(record).length === 0) {
-      Helpers.showSnackBar('We cannot fetch this game for you at the moment! Please rejoin back later.', { type: 'error', milliseconds: 5000 });
+      Helpers.showSnackBar('We cannot fetch this game for you at the moment! Please rejoin back later.', {
+        type: 'error',
+        milliseconds: 5000,
+      });
       await t.quit();
       return;
     }

@@ -36,13 +36,20 @@ export interface AvatarProps {
 }
 
 export function Avatar({ user, photoSize, radius, ring, flash, count }: AvatarProps): ReactNode {
-  const photo = user ? getPhoto(user, { height: photoSize }) : <img src={WhotTableImages.robotPhoto} width={photoSize} height={photoSize} alt="" />;
+  const photo = user ? (
+    getPhoto(user, { height: photoSize })
+  ) : (
+    <img src={WhotTableImages.robotPhoto} width={photoSize} height={photoSize} alt="" />
+  );
   return (
     <div className="tz-whot-avatar-wrap">
       <CustomFlash
         flash={flash}
         child={
-          <div className="tz-whot-avatar" style={{ width: radius * 2, height: radius * 2, background: ring ?? 'transparent' }}>
+          <div
+            className="tz-whot-avatar"
+            style={{ width: radius * 2, height: radius * 2, background: ring ?? 'transparent' }}
+          >
             <div className="tz-whot-avatar-photo" style={{ width: photoSize, height: photoSize }}>
               {photo}
             </div>
@@ -54,7 +61,17 @@ export function Avatar({ user, photoSize, radius, ring, flash, count }: AvatarPr
   );
 }
 
-export function NamePlate({ name, width, height, size }: { name: string; width: number; height: number; size: number }): ReactNode {
+export function NamePlate({
+  name,
+  width,
+  height,
+  size,
+}: {
+  name: string;
+  width: number;
+  height: number;
+  size: number;
+}): ReactNode {
   return (
     <div className="tz-whot-plate" style={{ width, height, backgroundImage: `url("${WhotTableImages.namePlate}")` }}>
       <FitText>{tableText(name, size)}</FitText>

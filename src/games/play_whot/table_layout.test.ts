@@ -7,11 +7,20 @@ import { isCardLit, seatFlashes, seatName, shownSeats, type TableView } from './
 describe('the flying card keeps its shape', () => {
   it.each([
     // A card-shaped box: the card fills it.
-    [{ left: 10, top: 20, width: 60, height: 89 }, { x: 10, y: 20, scale: 1 }],
+    [
+      { left: 10, top: 20, width: 60, height: 89 },
+      { x: 10, y: 20, scale: 1 },
+    ],
     // The own hand's wide box: as high as the box, centred across it.
-    [{ left: 0, top: 0, width: 290, height: 80 }, { x: 145 - (60 * 80) / 89 / 2, y: 0, scale: 80 / 89 }],
+    [
+      { left: 0, top: 0, width: 290, height: 80 },
+      { x: 145 - (60 * 80) / 89 / 2, y: 0, scale: 80 / 89 },
+    ],
     // A tall box: as wide as the box, centred down it.
-    [{ left: 0, top: 0, width: 30, height: 200 }, { x: 0, y: 100 - 89 / 4, scale: 0.5 }],
+    [
+      { left: 0, top: 0, width: 30, height: 200 },
+      { x: 0, y: 100 - 89 / 4, scale: 0.5 },
+    ],
   ])('in %j', (box, expected) => {
     const got = fittedCard(box);
     expect(got.x).toBeCloseTo(expected.x);
@@ -71,8 +80,20 @@ describe("the table's view decisions", () => {
     ['robot 2 at seat three', { numPlayers: 3, currentPlayer: '@TambloBot-2' }, 2, false, true],
     ['robot 3 at seat four', { numPlayers: 4, currentPlayer: '@TambloBot-3' }, 3, true, true],
     ['robot 2 is not seat four', { numPlayers: 4, currentPlayer: '@TambloBot-2' }, 3, false, false],
-    ['an online seat two, landscape', { tableType: 1, seats: [player('ada'), player('bo')], currentPlayer: '@bo' }, 1, true, true],
-    ['an online seat three', { tableType: 1, seats: [player('ada'), player('bo'), player('cy')], currentPlayer: '@cy' }, 2, false, true],
+    [
+      'an online seat two, landscape',
+      { tableType: 1, seats: [player('ada'), player('bo')], currentPlayer: '@bo' },
+      1,
+      true,
+      true,
+    ],
+    [
+      'an online seat three',
+      { tableType: 1, seats: [player('ada'), player('bo'), player('cy')], currentPlayer: '@cy' },
+      2,
+      false,
+      true,
+    ],
   ] as const)('flashes: %s', (_name, fields, seat, landscape, flash) => {
     expect(seatFlashes(view(fields as Partial<TableView>), seat, landscape)).toBe(flash);
   });
@@ -81,15 +102,31 @@ describe("the table's view decisions", () => {
     ['a robot table of two', {}, { two: true, sides: false, three: false, four: false }],
     ['a robot table of three', { numPlayers: 3 }, { two: true, sides: true, three: true, four: false }],
     ['a robot table of four', { numPlayers: 4 }, { two: true, sides: true, three: true, four: true }],
-    ['an online table alone so far', { tableType: 1, numPlayers: 3 }, { two: false, sides: true, three: false, four: false }],
-    ['an online table of three seated', { tableType: 1, numPlayers: 4, seats: ['a', 'b', 'c'].map(player) }, { two: true, sides: true, three: true, four: false }],
-    ['an online table of two', { tableType: 1, seats: ['a', 'b'].map(player) }, { two: true, sides: false, three: false, four: false }],
+    [
+      'an online table alone so far',
+      { tableType: 1, numPlayers: 3 },
+      { two: false, sides: true, three: false, four: false },
+    ],
+    [
+      'an online table of three seated',
+      { tableType: 1, numPlayers: 4, seats: ['a', 'b', 'c'].map(player) },
+      { two: true, sides: true, three: true, four: false },
+    ],
+    [
+      'an online table of two',
+      { tableType: 1, seats: ['a', 'b'].map(player) },
+      { two: true, sides: false, three: false, four: false },
+    ],
   ])('seats shown: %s', (_name, fields, shown) => {
     expect(shownSeats(view(fields))).toEqual(shown);
   });
 
   it('names a seat by its player, or by the robot drawn there', () => {
-    expect([1, 2, 3].map((s) => seatName(view(), s as 1 | 2 | 3))).toEqual(['@TambloBot', '@TambloBot-2', '@TambloBot-3']);
+    expect([1, 2, 3].map((s) => seatName(view(), s as 1 | 2 | 3))).toEqual([
+      '@TambloBot',
+      '@TambloBot-2',
+      '@TambloBot-3',
+    ]);
     expect(seatName(view({ seats: ['a', 'b'].map(player) }), 1)).toBe('@b');
   });
 });

@@ -84,7 +84,14 @@ export function playBG(state: PlayWhotState): void {
 
 /** Releases the six players as they are now, one after another, each whatever the others do. */
 export async function releaseSounds(state: PlayWhotState): Promise<void> {
-  const players = [state.musicPlayer, state.playSoundPlayer, state.pickSoundPlayer, state.winSoundPlayer, state.loseSoundPlayer, state.errorSoundPlayer];
+  const players = [
+    state.musicPlayer,
+    state.playSoundPlayer,
+    state.pickSoundPlayer,
+    state.winSoundPlayer,
+    state.loseSoundPlayer,
+    state.errorSoundPlayer,
+  ];
   for (const player of players) if (player) await releaseStep(() => player.dispose());
 }
 

@@ -35,7 +35,9 @@ describe('count-down and deal', () => {
     }
     expect(flights.every((f) => f === 'flying')).toBe(true);
     expect(market).toEqual(Array.from({ length: 16 }, (_, j) => 44 - j));
-    expect([state.playerOneCards, state.playerTwoCards, state.playerThreeCards, state.playerFourCards].map((h) => h.length)).toEqual([4, 4, 4, 4]);
+    expect(
+      [state.playerOneCards, state.playerTwoCards, state.playerThreeCards, state.playerFourCards].map((h) => h.length),
+    ).toEqual([4, 4, 4, 4]);
     // The robots' engine hands are empty until the first move takes the seats' cards back.
     expect(state.gameModel.details.players.filter((p) => !p.isHuman()).map((p) => p.cards.length)).toEqual([0, 0, 0]);
     expect(state.cardsDealt).toBe(false);
@@ -44,7 +46,11 @@ describe('count-down and deal', () => {
     expect(state.marketSize).toBe(28);
     expect(state.playPileShown).toBe(false);
     await vi.advanceTimersByTimeAsync(100);
-    expect([state.playPileShown, state.currentPlay, state.currentPlayer]).toEqual([true, WhotCardText.valueForm(state.gameModel.details.board!.playPile[0]), '@ada']);
+    expect([state.playPileShown, state.currentPlay, state.currentPlayer]).toEqual([
+      true,
+      WhotCardText.valueForm(state.gameModel.details.board!.playPile[0]),
+      '@ada',
+    ]);
     expect(state.cardsDealt).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect([state.cardsDealt, state.gamePhase, state.turnClockShown]).toEqual([true, 1, true]);

@@ -102,7 +102,8 @@ export function setPlayerPlayOrder(state: PlayWhotState): WhotPlayer[] {
     const pattern = playing.length === 3 ? [0, 2, 1] : playing.length === 4 ? [0, 2, 1, 3] : [0, 1];
     const c = playing.findIndex((s) => s.uid === state.marketChooser);
     let a = pattern.indexOf(c);
-    if (c < 0 || a < 0 || pattern.length < playing.length) throw new RangeError('The market chooser is not a playing seat');
+    if (c < 0 || a < 0 || pattern.length < playing.length)
+      throw new RangeError('The market chooser is not a playing seat');
     const order: WhotPlayer[] = [];
     for (let i = 0; i < playing.length; i++) {
       order.push(playing[pattern[a]]);
@@ -144,7 +145,8 @@ export async function setCards(state: PlayWhotState): Promise<void> {
     state.otherActions();
     return;
   }
-  if (state.firstDeal) await deal(state, [own, robots.playerTwo ?? [], robots.playerThree ?? [], robots.playerFour ?? []]);
+  if (state.firstDeal)
+    await deal(state, [own, robots.playerTwo ?? [], robots.playerThree ?? [], robots.playerFour ?? []]);
 }
 
 /**

@@ -23,13 +23,21 @@ export interface TableView {
 /** Lit: every card while the hands are shown; else a card that matches the top card on the own, unlocked turn. */
 export function isCardLit(t: TableView, card: Card): boolean {
   if (t.handsRevealed) return true;
-  return !t.handLocked && t.gamePhase === GamePhase.started && t.currentPlayer === t.ownId && cardMatches(card, t.currentPlay);
+  return (
+    !t.handLocked &&
+    t.gamePhase === GamePhase.started &&
+    t.currentPlayer === t.ownId &&
+    cardMatches(card, t.currentPlay)
+  );
 }
 
 /** The player drawn at seat 1 to 3: the seat's player, or else the robot the table shows there. */
 export function seatName(t: TableView, seat: 1 | 2 | 3): string {
   const player = t.seats.length > seat ? t.seats[seat] : undefined;
-  return player?.id ?? [SEAT_ROBOT_HANDLES.playerTwo, SEAT_ROBOT_HANDLES.playerThree, SEAT_ROBOT_HANDLES.playerFour][seat - 1];
+  return (
+    player?.id ??
+    [SEAT_ROBOT_HANDLES.playerTwo, SEAT_ROBOT_HANDLES.playerThree, SEAT_ROBOT_HANDLES.playerFour][seat - 1]
+  );
 }
 
 /** Whether seat 0 to 3 flashes: its player is to move. A robot at seat two flashes in portrait only. */

@@ -16,7 +16,8 @@ export function autoPlay(on: boolean): void {
   let last = '';
   timer = setInterval(() => {
     const t = live();
-    if (!t || t.gamePhase !== 1 || !t.cardsDealt || t.handLocked || t.connectionShown || t.currentPlayer !== t.ownId) return;
+    if (!t || t.gamePhase !== 1 || !t.cardsDealt || t.handLocked || t.connectionShown || t.currentPlayer !== t.ownId)
+      return;
     const turn = `${t.moveCount}:${t.currentPlay}:${t.playerOneCards.length}`;
     if (turn === last) return;
     last = turn;
@@ -35,7 +36,10 @@ export function tableSnapshot(): Record<string, unknown> | null {
   const record = t.lastGamePlay as Record<string, string>;
   let hands = 0;
   try {
-    hands = Object.values(JSON.parse(record.cards ?? '{}') as Record<string, { cards: string[] }>).reduce((n, h) => n + h.cards.length, 0);
+    hands = Object.values(JSON.parse(record.cards ?? '{}') as Record<string, { cards: string[] }>).reduce(
+      (n, h) => n + h.cards.length,
+      0,
+    );
   } catch {
     hands = -1;
   }
@@ -59,21 +63,24 @@ export async function askToJoin(gameId: string): Promise<'accepted' | 'rejected'
   const user = await Helpers.getProfile();
   const channel = `private-actions-${gameId}`;
   return new Promise((answer) => {
-    void channelClient.init({
-      apiKey: config.channels.appKey,
-      cluster: config.channels.cluster,
-      onAuthorizer: (name, socketId) => Helpers.authorizeChannel(gameId, name, socketId),
-      onConnectionStateChange: (current) => {
-        if (current === 'CONNECTED') void channelClient.subscribe(channel);
-      },
-      onSubscriptionSucceeded: () => Helpers.gameAction(gameId, 'request_join_new_player', JSON.stringify(user), String(user.username)),
-      onEvent: (e) => {
-        const m = Helpers.readGameMessage(e.data);
-        const data = (m?.data ?? {}) as Record<string, string>;
-        if (data.player !== String(user.uid) || data.card !== gameId) return;
-        if (data.action === 'accept_new_player') answer('accepted');
-        if (data.action === 'reject_new_player') answer('rejected');
-      },
-    }).then(() => channelClient.connect());
+    void channelClient
+      .init({
+        apiKey: config.channels.appKey,
+        cluster: config.channels.cluster,
+        onAuthorizer: (name, socketId) => Helpers.authorizeChannel(gameId, name, socketId),
+        onConnectionStateChange: (current) => {
+          if (current === 'CONNECTED') void channelClient.subscribe(channel);
+        },
+        onSubscriptionSucceeded: () =>
+          Helpers.gameAction(gameId, 'request_join_new_player', JSON.stringify(user), String(user.username)),
+        onEvent: (e) => {
+          const m = Helpers.readGameMessage(e.data);
+          const data = (m?.data ?? {}) as Record<string, string>;
+          if (data.player !== String(user.uid) || data.card !== gameId) return;
+          if (data.action === 'accept_new_player') answer('accepted');
+          if (data.action === 'reject_new_player') answer('rejected');
+        },
+      })
+      .then(() => channelClient.connect());
   });
 }

@@ -15,7 +15,8 @@ export function checkPlay(state: PlayWhotState, player: string): void {
   state.setState(() => {
     state.turnClock = `00:${left}`;
     state.turnSecondsLeft = 0;
-    if (state.tableType !== TableMode.robot) state.turnMessage = player === state.ownId ? 'Your play expires in:' : `${player}'s play expires in:`;
+    if (state.tableType !== TableMode.robot)
+      state.turnMessage = player === state.ownId ? 'Your play expires in:' : `${player}'s play expires in:`;
     state.turnClockShown = true;
   });
   state.turnTimer = state.scheduler.every(TICK_MS, () => {

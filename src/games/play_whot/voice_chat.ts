@@ -25,7 +25,11 @@ export async function setupChat(t: PlayWhotState): Promise<void> {
       Helpers.showNotificationMessage(FAILED, 'error');
       return;
     }
-    await engine.loginRoom(roomOf(t), { userID: t.uid, userName: t.uid }, { token, isUserStatusNotify: true, maxMemberCount: 0 });
+    await engine.loginRoom(
+      roomOf(t),
+      { userID: t.uid, userName: t.uid },
+      { token, isUserStatusNotify: true, maxMemberCount: 0 },
+    );
   } catch (e) {
     printError(e);
   }
@@ -44,7 +48,8 @@ export function initChatListeners(t: PlayWhotState): void {
           t.micMuted = false;
         });
         t.playBG();
-      } else if (state === 'connecting') Helpers.showNotificationMessage('Connecting you to Live Game Chat...', 'warning');
+      } else if (state === 'connecting')
+        Helpers.showNotificationMessage('Connecting you to Live Game Chat...', 'warning');
       else if (t.voiceConnected) Helpers.showNotificationMessage('Disconnected from Live Game Chat...', 'error');
     },
     onRoomStateChanged: (_room, _reason, errorCode) => {
@@ -57,7 +62,8 @@ export function initChatListeners(t: PlayWhotState): void {
       })().catch(printError);
     },
     onRoomStreamUpdate: (_room, type, streams) => {
-      for (const s of streams) void (type === 'add' ? engine.startPlayingStream(s.streamID) : engine.stopPlayingStream(s.streamID));
+      for (const s of streams)
+        void (type === 'add' ? engine.startPlayingStream(s.streamID) : engine.stopPlayingStream(s.streamID));
     },
     onRoomTokenWillExpire: (room) => {
       Helpers.fetchZegoToken(t.gameId).then(

@@ -24,7 +24,9 @@ export function checkOnlinePlayers(s: WhotChannelSession): void {
       t.waitingTimer?.cancel();
       t.waitingTimer = null;
     } else if (!t.waitingTimer?.active) {
-      t.waitingTimer = t.scheduler.every(t.gameType === 0 ? FRIENDS_WAIT_STEP_MS : 1000, (timer) => waitingTick(s, timer, missing));
+      t.waitingTimer = t.scheduler.every(t.gameType === 0 ? FRIENDS_WAIT_STEP_MS : 1000, (timer) =>
+        waitingTick(s, timer, missing),
+      );
     }
   }
   if (missing < 1) {

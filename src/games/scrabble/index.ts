@@ -37,7 +37,11 @@ export {
 } from './scrabblecore/notify_observer_functions';
 export { readSavedGame, type SavedGame } from './scrabblecore/saved_game';
 
-export { ScrabbleScoreHelper, ScrabbleErrorCode, type WordScore } from './scrabblecore/scorer/scrabble_tile_score_helper';
+export {
+  ScrabbleScoreHelper,
+  ScrabbleErrorCode,
+  type WordScore,
+} from './scrabblecore/scorer/scrabble_tile_score_helper';
 export {
   RobotMoveSearch,
   forEachArrangement,
@@ -46,7 +50,13 @@ export {
   type SearchDirection,
 } from './scrabblecore/scorer/robot_move_search';
 
-export { PlayerEventType, PlayTilesPlayerEvent, TakeTilePlayerEvent, SwitchUserPlayerEvent, type PlayerEvent } from './events/player_event';
+export {
+  PlayerEventType,
+  PlayTilesPlayerEvent,
+  TakeTilePlayerEvent,
+  SwitchUserPlayerEvent,
+  type PlayerEvent,
+} from './events/player_event';
 export {
   PlayTilesAction,
   AdvancedRuleTakeTileAction,

@@ -90,7 +90,10 @@ export function seatCards(table: WhotTable, seat: SeatName): WhotCardWithNumberA
   }
 }
 
-export function seatCarousel(table: WhotTable, seat: 'playerTwo' | 'playerThree' | 'playerFour'): CardCarouselController | null {
+export function seatCarousel(
+  table: WhotTable,
+  seat: 'playerTwo' | 'playerThree' | 'playerFour',
+): CardCarouselController | null {
   switch (seat) {
     case 'playerTwo':
       return table.playerTwoCarousel;

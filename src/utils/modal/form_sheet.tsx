@@ -22,7 +22,10 @@ export class SheetState extends State {
   private nav: NavigatorState | null = null;
 
   /** Opens the sheet on the app's navigator; completes when it has closed. False at once without a navigator. */
-  async open(view: (s: this) => ReactNode, options: ModalOptions = { dismissible: false, enableDrag: false }): Promise<boolean> {
+  async open(
+    view: (s: this) => ReactNode,
+    options: ModalOptions = { dismissible: false, enableDrag: false },
+  ): Promise<boolean> {
     const nav = navigatorKey.currentState;
     if (!nav || !navigatorKey.currentContext) return false;
     this.nav = nav;
@@ -101,8 +104,14 @@ export function SheetPanel({ children, label }: { children: ReactNode; label?: s
 export function SheetTitle({ title, text }: { title: string; text?: string }): ReactNode {
   return (
     <>
-      <div className="tz-form-sheet-title">{Widgets.buildText(title, DARK, { isBold: true, isCenter: true, size: 24, color: 'text.white' })}</div>
-      {text ? <div className="tz-form-sheet-text">{Widgets.buildText(text, DARK, { isCenter: true, size: 16, color: 'text.secondary' })}</div> : null}
+      <div className="tz-form-sheet-title">
+        {Widgets.buildText(title, DARK, { isBold: true, isCenter: true, size: 24, color: 'text.white' })}
+      </div>
+      {text ? (
+        <div className="tz-form-sheet-text">
+          {Widgets.buildText(text, DARK, { isCenter: true, size: 16, color: 'text.secondary' })}
+        </div>
+      ) : null}
     </>
   );
 }
@@ -134,16 +143,34 @@ export function MainButton({
       style={Widgets.buildButton(busy ? faded : fill, { vertical: 14, radius: 12, sideColor: busy ? 0 : fill })}
       onClick={onTap}
     >
-      {Widgets.buildText(busy ? busyLabel : label, DARK, { isCenter: true, size: 18, color: busy ? 'text.disabled' : labelColor, weight: 700 })}
+      {Widgets.buildText(busy ? busyLabel : label, DARK, {
+        isCenter: true,
+        size: 18,
+        color: busy ? 'text.disabled' : labelColor,
+        weight: 700,
+      })}
     </button>
   );
 }
 
-export function CloseButton({ busy, onTap, label = 'Close' }: { busy: boolean; onTap: () => void; label?: string }): ReactNode {
+export function CloseButton({
+  busy,
+  onTap,
+  label = 'Close',
+}: {
+  busy: boolean;
+  onTap: () => void;
+  label?: string;
+}): ReactNode {
   const neutral = Palette.getColor(DARK, 'background', 'neutral');
   const fill = busy ? ((10 << 24) | (neutral & 0xffffff)) >>> 0 : neutral;
   return (
-    <button type="button" className="tz-form-sheet-close" style={Widgets.buildButton(fill, { vertical: 12, radius: 12 })} onClick={onTap}>
+    <button
+      type="button"
+      className="tz-form-sheet-close"
+      style={Widgets.buildButton(fill, { vertical: 12, radius: 12 })}
+      onClick={onTap}
+    >
       {Widgets.buildText(label, DARK, { isCenter: true, size: 16, color: 'text.secondary' })}
     </button>
   );

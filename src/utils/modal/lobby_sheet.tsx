@@ -49,13 +49,26 @@ export function LobbySheet({
   return (
     <div
       className="tz-lobby-sheet"
-      style={{ background: css(Palette.getColor(context, 'main', 'red')), borderColor: neutral, marginBottom: useKeyboardInset() }}
+      style={{
+        background: css(Palette.getColor(context, 'main', 'red')),
+        borderColor: neutral,
+        marginBottom: useKeyboardInset(),
+      }}
     >
-      <div className="tz-lobby-sheet-title">{Widgets.buildText(title, context, { isBold: true, isCenter: true, size: 22, color: titleColor })}</div>
-      <div className="tz-lobby-sheet-text">{Widgets.buildText(text, context, { isCenter: true, size: 16, color: textColor })}</div>
+      <div className="tz-lobby-sheet-title">
+        {Widgets.buildText(title, context, { isBold: true, isCenter: true, size: 22, color: titleColor })}
+      </div>
+      <div className="tz-lobby-sheet-text">
+        {Widgets.buildText(text, context, { isCenter: true, size: 16, color: textColor })}
+      </div>
       <div className="tz-lobby-sheet-controls">{children}</div>
       {onClose && (
-        <button type="button" className="tz-lobby-sheet-close" style={{ background: neutral, opacity: closeDimmed ? 0.5 : 1 }} onClick={onClose}>
+        <button
+          type="button"
+          className="tz-lobby-sheet-close"
+          style={{ background: neutral, opacity: closeDimmed ? 0.5 : 1 }}
+          onClick={onClose}
+        >
           {Widgets.buildText('Close', context, { isCenter: true, size: 16, color: 'text.secondary' })}
         </button>
       )}
@@ -64,7 +77,15 @@ export function LobbySheet({
 }
 
 /** A full-width choice of a lobby sheet. */
-export function SheetOption({ context, label, onTap }: { context: Context; label: string; onTap: () => void }): ReactNode {
+export function SheetOption({
+  context,
+  label,
+  onTap,
+}: {
+  context: Context;
+  label: string;
+  onTap: () => void;
+}): ReactNode {
   return (
     <button
       type="button"

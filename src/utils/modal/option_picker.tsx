@@ -13,25 +13,53 @@ const WENT_WRONG = 'Something went wrong! Please try again later.';
 export function optionList(items: readonly OptionItem[], search: string, title: string): OptionItem[] | string {
   try {
     const needle = search.toLowerCase();
-    const shown = search === '' ? items : items.filter((i) => String(i.name ?? '').toLowerCase().includes(needle));
+    const shown =
+      search === ''
+        ? items
+        : items.filter((i) =>
+            String(i.name ?? '')
+              .toLowerCase()
+              .includes(needle),
+          );
     return shown.length > 0 ? [...shown] : `No ${title.toLowerCase()} matches your search.`;
   } catch {
     return WENT_WRONG;
   }
 }
 
-function Picker({ title, items, searchable, pick, close }: { title: string; items: readonly OptionItem[]; searchable: boolean; pick: (i: OptionItem) => void; close: () => void }): ReactNode {
+function Picker({
+  title,
+  items,
+  searchable,
+  pick,
+  close,
+}: {
+  title: string;
+  items: readonly OptionItem[];
+  searchable: boolean;
+  pick: (i: OptionItem) => void;
+  close: () => void;
+}): ReactNode {
   const [search, setSearch] = useState('');
   const list = optionList(items, search, title);
   const secondary = Palette.getColor(DARK, 'main', 'secondary');
   return (
     <SheetPanel label={title}>
       <SheetTitle title={title} />
-      {searchable && <TextField decoration={Widgets.inputDecoration('Search', secondary, true)} value={search} onChange={setSearch} />}
+      {searchable && (
+        <TextField
+          decoration={Widgets.inputDecoration('Search', secondary, true)}
+          value={search}
+          onChange={setSearch}
+        />
+      )}
       {typeof list === 'string' ? (
         <div role="alert">{Widgets.buildText(list, DARK, { isCenter: true, size: 16, color: 'error.main' })}</div>
       ) : (
-        <div className="tz-option-list" style={{ height: 200, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div
+          className="tz-option-list"
+          style={{ height: 200, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 8 }}
+        >
           {list.map((item, i) => (
             <button
               key={i}
@@ -51,21 +79,30 @@ function Picker({ title, items, searchable, pick, close }: { title: string; item
 }
 
 /** Opens above `context`; a tap outside, a drag or the back action close it with null, as "Close" does. */
-export async function showOptions(context: BuildContext, title: string, items: readonly OptionItem[], searchable: boolean): Promise<OptionItem | null> {
+export async function showOptions(
+  context: BuildContext,
+  title: string,
+  items: readonly OptionItem[],
+  searchable: boolean,
+): Promise<OptionItem | null> {
   let picked: OptionItem | null = null;
   const nav = context.navigator;
-  const closed = nav.showModal('sheet', () => (
-    <Picker
-      title={title}
-      items={items}
-      searchable={searchable}
-      pick={(item) => {
-        picked = item;
-        nav.popRoute(route, true);
-      }}
-      close={() => nav.popRoute(route, true)}
-    />
-  ), { name: 'showOptions' });
+  const closed = nav.showModal(
+    'sheet',
+    () => (
+      <Picker
+        title={title}
+        items={items}
+        searchable={searchable}
+        pick={(item) => {
+          picked = item;
+          nav.popRoute(route, true);
+        }}
+        close={() => nav.popRoute(route, true)}
+      />
+    ),
+    { name: 'showOptions' },
+  );
   const route = nav.top!;
   await closed;
   return picked;

@@ -17,7 +17,12 @@ export async function selectNumRobotPlayer(type: string): Promise<void> {
   await nav.showModal(
     'sheet',
     () => (
-      <LobbySheet context={context} title="Choose Number of Players" text="Select the number of players to play." onClose={() => nav.pop(true)}>
+      <LobbySheet
+        context={context}
+        title="Choose Number of Players"
+        text="Select the number of players to play."
+        onClose={() => nav.pop(true)}
+      >
         {[1, 2, 3].map((robots) => (
           <SheetOption key={robots} context={context} label={`${robots + 1} Players`} onTap={() => proceed(robots)} />
         ))}

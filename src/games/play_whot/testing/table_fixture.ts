@@ -16,7 +16,17 @@ export const user = { uid: '7', username: 'ada', photo: '' };
 export const text = (cards: readonly WhotCardWithNumberAndShape[]) => cards.map(WhotCardText.valueForm);
 
 export function robotArgs(numPlayers: number): Record<string, unknown> {
-  return { players: JSON.stringify([user]), type: '0', amount: 0, gid: 0, data: '', host: '', gameType: 0, numPlayers, host_username: '' };
+  return {
+    players: JSON.stringify([user]),
+    type: '0',
+    amount: 0,
+    gid: 0,
+    data: '',
+    host: '',
+    gameType: 0,
+    numPlayers,
+    host_username: '',
+  };
 }
 
 /** What the current test's table gave and uses; set afresh before each test. */
@@ -38,7 +48,15 @@ export async function setDefaults(defaults: Record<string, string>): Promise<voi
  *  3 square turned up; 5 cross first in the market. */
 export async function openTable(numPlayers = 2): Promise<PlayWhotState> {
   const state = new PlayWhotState(robotArgs(numPlayers), fx.services);
-  for (const key of [state.playerOneKey, state.playerTwoKey, state.playerThreeKey, state.playerFourKey, state.drawPileKey, state.playPileKey, state.tableAreaKey]) {
+  for (const key of [
+    state.playerOneKey,
+    state.playerTwoKey,
+    state.playerThreeKey,
+    state.playerFourKey,
+    state.drawPileKey,
+    state.playPileKey,
+    state.tableAreaKey,
+  ]) {
     const el = document.createElement('div');
     document.body.append(el);
     key.ref(el);
@@ -64,7 +82,10 @@ export function withRobotTable(): void {
   beforeEach(async () => {
     vi.useFakeTimers();
     localStorage.clear();
-    fx.nav = new NavigatorState({ '/home': () => null, '/games': () => null }, { name: '/play_whot', build: () => null });
+    fx.nav = new NavigatorState(
+      { '/home': () => null, '/games': () => null },
+      { name: '/play_whot', build: () => null },
+    );
     navigatorKey.attach(fx.nav, darkContext(fx.nav));
     fx.snackBars = [];
     vi.spyOn(Helpers, 'showSnackBar').mockImplementation((t) => void fx.snackBars.push(t));

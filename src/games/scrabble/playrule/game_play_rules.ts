@@ -34,7 +34,10 @@ export function moveToBack(queue: Player[], player: Player): void {
  * The rack without the placed tiles: each takes the first equal rack tile, and a tile of 0 points that the rack
  * lacks takes a blank (a blank given a letter). Null when a placed tile is not on the rack.
  */
-export function rackWithout(rack: readonly TileWithLetterAndPoint[], placed: PlacedTileList): TileWithLetterAndPoint[] | null {
+export function rackWithout(
+  rack: readonly TileWithLetterAndPoint[],
+  placed: PlacedTileList,
+): TileWithLetterAndPoint[] | null {
   const used = new Array<boolean>(rack.length).fill(false);
   const take = (match: (t: TileWithLetterAndPoint) => boolean) => {
     const i = rack.findIndex((t, k) => !used[k] && match(t));
@@ -42,7 +45,9 @@ export function rackWithout(rack: readonly TileWithLetterAndPoint[], placed: Pla
     return i >= 0;
   };
   for (const { tile } of placed) {
-    const taken = take((t) => sameTile(t, tile)) || (tile.point === ScrabblePoint.zero && take((t) => t.letter === ScrabbleLetter.blank));
+    const taken =
+      take((t) => sameTile(t, tile)) ||
+      (tile.point === ScrabblePoint.zero && take((t) => t.letter === ScrabbleLetter.blank));
     if (!taken) return null;
   }
   return rack.filter((_, k) => !used[k]);
@@ -51,7 +56,9 @@ export function rackWithout(rack: readonly TileWithLetterAndPoint[], placed: Pla
 export class DefaultGamePlayRule implements GamePlayRule {
   play(tiles: PlacedTileList, player: Player, players: Player[], board: InMemoryBoard): Player[] {
     const kept = rackWithout(player.getTiles(), tiles);
-    const result = kept ? ScrabbleScoreHelper.calculateWordScore(tiles, board) : { word: ScrabbleErrorCode.tileNotInRack, score: 0 };
+    const result = kept
+      ? ScrabbleScoreHelper.calculateWordScore(tiles, board)
+      : { word: ScrabbleErrorCode.tileNotInRack, score: 0 };
     const order = [...players.filter((p) => p.getPlayerName() !== player.getPlayerName()), player];
 
     if (result.score < 1 || !kept) {

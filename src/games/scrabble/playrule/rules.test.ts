@@ -6,7 +6,16 @@ import {
   TakeTilePlayerEvent,
   type PlayerEvent,
 } from '../index';
-import { arrangeGame, detachTable, human, placed, placedTexts, spell, textsOf, type Arranged } from '../testing/fixtures';
+import {
+  arrangeGame,
+  detachTable,
+  human,
+  placed,
+  placedTexts,
+  spell,
+  textsOf,
+  type Arranged,
+} from '../testing/fixtures';
 import { loadWordListFromFile } from '../testing/word_list_file';
 
 beforeAll(() => {
@@ -31,7 +40,8 @@ function play(game: Arranged, move: Move): void {
 }
 
 const ids = (game: Arranged) => game.mediator.players.map((p) => p.getPlayerName().slice(1)).join(' ');
-const rackOf = (game: Arranged, name: string) => textsOf(game.players.find((p) => p.getPlayerName() === `@${name}`)!.tiles);
+const rackOf = (game: Arranged, name: string) =>
+  textsOf(game.players.find((p) => p.getPlayerName() === `@${name}`)!.tiles);
 
 describe('a move, step by step', () => {
   interface Case {
@@ -216,7 +226,16 @@ describe('a move, step by step', () => {
       queue: ids(game),
       turn: a.turn,
       passes: a.passes,
-    }).toEqual({ rack: c.rack, bagLeft: c.bagLeft, score: c.score, word: c.word, lastPlay: c.lastPlay, queue: c.queue, turn: c.turn, passes: c.move === 'pass' || c.move === 'exchange' ? 4 : 0 });
+    }).toEqual({
+      rack: c.rack,
+      bagLeft: c.bagLeft,
+      score: c.score,
+      word: c.word,
+      lastPlay: c.lastPlay,
+      queue: c.queue,
+      turn: c.turn,
+      passes: c.move === 'pass' || c.move === 'exchange' ? 4 : 0,
+    });
     expect(game.details.currentPlayer).toBe(b);
   });
 
@@ -247,12 +266,22 @@ describe('a move, step by step', () => {
     const game = arrangeGame({ players: ['A', 'B'].map(human), racks: ['C 3, A 1, T 1', 'E 1'] });
     game.board.bag = null as never;
     play(game, 'C 3 39, A 1 40, T 1 41');
-    expect([rackOf(game, 'A'), game.board.playPile, game.players[0].totalPoints, game.players[0].turn, ids(game)]).toEqual(['C 3, A 1, T 1', [], 0, 0, 'A B']);
+    expect([
+      rackOf(game, 'A'),
+      game.board.playPile,
+      game.players[0].totalPoints,
+      game.players[0].turn,
+      ids(game),
+    ]).toEqual(['C 3, A 1, T 1', [], 0, 0, 'A B']);
     expect(game.env.snackBars).toEqual([['Your play is invalid!', 'warning']]);
   });
 
   it('A passes, B plays, C exchanges: A, B, C again with A to move', () => {
-    const game = arrangeGame({ players: ['A', 'B', 'C'].map(human), racks: ['E 1', 'C 3, A 1, T 1', 'E 1'], bag: 'S 1' });
+    const game = arrangeGame({
+      players: ['A', 'B', 'C'].map(human),
+      racks: ['E 1', 'C 3, A 1, T 1', 'E 1'],
+      bag: 'S 1',
+    });
     ['pass', 'C 3 39, A 1 40, T 1 41', 'exchange'].forEach((m) => play(game, m));
     expect(ids(game)).toBe('A B C');
     expect(game.details.currentPlayer?.getPlayerName()).toBe('@A');
@@ -260,7 +289,7 @@ describe('a move, step by step', () => {
 });
 
 describe('the end of a game', () => {
-  it('on the 9 × 9 board: after the second player\'s fifth action, whatever the passes', () => {
+  it("on the 9 × 9 board: after the second player's fifth action, whatever the passes", () => {
     const game = arrangeGame({ players: ['A', 'B'].map(human), racks: ['C 3, A 1, T 1', 'E 1'] });
     play(game, 'C 3 39, A 1 40, T 1 41');
     for (let i = 0; i < 8; i++) play(game, 'pass');

@@ -52,7 +52,7 @@ describe('golden robot moves', () => {
   const move = (rack: string, pile: string, direction: 'horizontal' | 'vertical' = 'horizontal') =>
     placedTexts(RobotMoveSearch.generateRobotPlay(tiles(rack), boardWith(pile), direction));
 
-  it('an empty board: one word per face value, greatest first; the best laid from the centre in the coin\'s direction; blanks unplayed', () => {
+  it("an empty board: one word per face value, greatest first; the best laid from the centre in the coin's direction; blanks unplayed", () => {
     // QI 11, IQ no, QS/SQ no, IS 2 then SI 2 (later, same value), QIS 12.
     expect(RobotMoveSearch.getPlayableWords(tiles('Q 10, I 1, S 1'), 5)).toEqual(['QIS', 'QI', 'SI']);
     // QIS: (10 + 1 + 1) × 2 on the centre = 24 beats QI 22 and SI 4.
@@ -72,7 +72,11 @@ describe('golden robot moves', () => {
   });
 
   it('seven letters on an empty board never give more than five', () => {
-    const squares = RobotMoveSearch.generateRobotPlay(tiles('R 1, E 1, T 1, A 1, I 1, N 1, S 1'), boardWith(), 'horizontal').map((p) => p.square);
+    const squares = RobotMoveSearch.generateRobotPlay(
+      tiles('R 1, E 1, T 1, A 1, I 1, N 1, S 1'),
+      boardWith(),
+      'horizontal',
+    ).map((p) => p.square);
     expect(squares.length).toBeGreaterThan(1);
     expect(squares.every((s) => s >= 40 && s <= 44)).toBe(true);
   });
@@ -88,7 +92,7 @@ describe('golden robot moves', () => {
   });
 });
 
-describe('the robot\'s worker', () => {
+describe("the robot's worker", () => {
   const workers: Array<ReturnType<typeof createNodeRobotWorker>> = [];
   afterAll(() => workers.forEach((w) => w.dispose()));
 
@@ -98,7 +102,12 @@ describe('the robot\'s worker', () => {
     const requests: RobotSearchRequest[] = [
       { rack: ['Q 10', 'I 1', 'S 1', 'BLANK 0'], playPile: [], size: 9, direction: 'vertical' },
       { rack: ['S 1', 'E 1', 'R 1'], playPile: ['C 3 39', 'A 1 40', 'T 1 41'], size: 9, direction: 'horizontal' },
-      { rack: ['R 1', 'E 1', 'T 1', 'A 1', 'I 1', 'N 1', 'S 1'], playPile: ['B 3 31', 'C 3 39', 'A 1 40', 'T 1 41', 'D 2 49'], size: 9, direction: 'horizontal' },
+      {
+        rack: ['R 1', 'E 1', 'T 1', 'A 1', 'I 1', 'N 1', 'S 1'],
+        playPile: ['B 3 31', 'C 3 39', 'A 1 40', 'T 1 41', 'D 2 49'],
+        size: 9,
+        direction: 'horizontal',
+      },
     ];
     const loads: number[] = [];
     for (const request of requests) {
@@ -117,17 +126,21 @@ describe('the robot\'s worker', () => {
   it('an ended worker answers with a failure', async () => {
     const worker = createNodeRobotWorker();
     worker.dispose();
-    await expect(worker.search({ rack: ['A 1'], playPile: [], size: 9, direction: 'horizontal' })).rejects.toThrow('ended');
+    await expect(worker.search({ rack: ['A 1'], playPile: [], size: 9, direction: 'horizontal' })).rejects.toThrow(
+      'ended',
+    );
   });
 });
 
-describe('a robot\'s turn', () => {
+describe("a robot's turn", () => {
   /** A search that answers when the test says. */
   function heldSearch() {
     const asked: Array<{ request: RobotSearchRequest; answer: (placement: string[] | Error) => void }> = [];
     const robot: RobotSearch = {
       search: (request) =>
-        new Promise((resolve, reject) => asked.push({ request, answer: (p) => (p instanceof Error ? reject(p) : resolve(p)) })),
+        new Promise((resolve, reject) =>
+          asked.push({ request, answer: (p) => (p instanceof Error ? reject(p) : resolve(p)) }),
+        ),
       dispose() {},
     };
     return { robot, asked };
@@ -138,7 +151,12 @@ describe('a robot\'s turn', () => {
     const held = heldSearch();
     const robot = new RobotPlayer('@TambloBot', '@TambloBot');
     const table = new FakeScrabbleTable({ appliedGameState: o.appliedGameState ?? 1 });
-    const game = arrangeGame({ players: [human('A'), robot], racks: ['E 1', 'Q 10, I 1, S 1'], table, env: testEnv({ robot: held.robot }) });
+    const game = arrangeGame({
+      players: [human('A'), robot],
+      racks: ['E 1', 'Q 10, I 1, S 1'],
+      table,
+      env: testEnv({ robot: held.robot }),
+    });
     game.board.lastPlay = o.lastPlay ?? [];
     const play = vi.spyOn(robot, 'playEvent');
     robot.play(game.board);
@@ -150,7 +168,9 @@ describe('a robot\'s turn', () => {
     vi.advanceTimersByTime(3499);
     expect(game.asked).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    expect(game.asked.map((a) => a.request)).toEqual([{ rack: ['Q 10', 'I 1', 'S 1'], playPile: [], size: 9, direction: 'vertical' }]);
+    expect(game.asked.map((a) => a.request)).toEqual([
+      { rack: ['Q 10', 'I 1', 'S 1'], playPile: [], size: 9, direction: 'vertical' },
+    ]);
     game.asked[0].answer(['Q 10 40', 'I 1 49']);
     await vi.waitFor(() => expect(game.play).toHaveBeenCalledOnce());
     const event = game.play.mock.calls[0][0] as PlayTilesPlayerEvent;

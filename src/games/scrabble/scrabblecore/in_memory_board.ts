@@ -18,7 +18,12 @@ export class InMemoryBoard implements Board {
   word = '';
 
   /** A board that keeps the very lists it is given. */
-  static fromInMemory(playPile: PlacedTileList, bag: TileWithLetterAndPoint[], size: number, lastPlay: PlacedTileText[]): InMemoryBoard {
+  static fromInMemory(
+    playPile: PlacedTileList,
+    bag: TileWithLetterAndPoint[],
+    size: number,
+    lastPlay: PlacedTileText[],
+  ): InMemoryBoard {
     const board = new InMemoryBoard();
     board.playPile = playPile;
     board.bag = bag;
@@ -35,9 +40,24 @@ export class InMemoryBoard implements Board {
     this.tripleWord = [0, n - 1, nn - n, nn - 1];
     this.doubleWord = [n + 1, 2 * n - 2, n * (n - 2) + 1, nn - n - 2, this.center];
     this.doubleLetter = [
-      n + e - 2, n + e, n * (n - 6) + 1, n * (n - 5) - 2, n * (n - 4) + 1, n * (n - 3) - 2, n * (n - 2) + e - 2, n * (n - 2) + e,
+      n + e - 2,
+      n + e,
+      n * (n - 6) + 1,
+      n * (n - 5) - 2,
+      n * (n - 4) + 1,
+      n * (n - 3) - 2,
+      n * (n - 2) + e - 2,
+      n * (n - 2) + e,
     ];
-    this.tripleLetter = [e - 1, 2 * n + e - 3, 2 * n + e + 1, this.center - e + 1, this.center + e - 1, n * (n - 3) + 2, nn + e - n - 1];
+    this.tripleLetter = [
+      e - 1,
+      2 * n + e - 3,
+      2 * n + e + 1,
+      this.center - e + 1,
+      this.center + e - 1,
+      n * (n - 3) + 2,
+      nn + e - n - 1,
+    ];
     this.leftEdge = [];
     this.rightEdge = [];
     for (let i = 0; i < nn; i++) {

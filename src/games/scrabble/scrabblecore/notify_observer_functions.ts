@@ -13,12 +13,16 @@ export const NotifyObserverFunctions = {
   /** Whether the game is over; counts past the end (a restored game) count as over. */
   isGameOver(players: readonly Player[], board: InMemoryBoard): boolean {
     if (board.getRowsColumns() === TABLE_BOARD_SIZE) return players.every((p) => p.turn >= ROUNDS_ON_TABLE_BOARD);
-    return (board.bag.length === 0 && players.some((p) => p.getTiles().length === 0)) || players.some((p) => p.passes >= PASSES_TO_END);
+    return (
+      (board.bag.length === 0 && players.some((p) => p.getTiles().length === 0)) ||
+      players.some((p) => p.passes >= PASSES_TO_END)
+    );
   },
 
   /** The end test after every move, then the end or the next turn. */
   observe(players: Player[], board: InMemoryBoard, observer: GameStateObserver): void {
-    if (NotifyObserverFunctions.isGameOver(players, board)) observer.onGameEnded(ScrabbleScoreHelper.highestScore(players));
+    if (NotifyObserverFunctions.isGameOver(players, board))
+      observer.onGameEnded(ScrabbleScoreHelper.highestScore(players));
     else NotifyObserverFunctions.defaultGameObserverAction(observer, players, board);
   },
 

@@ -82,6 +82,8 @@ export class RobotPlayer extends RackHolder implements Player {
       }
       env.scheduler.after(ROBOT_RETRY_MS, () => (retries === 0 ? live() && search() : waitForTable(retries - 1)));
     };
-    env.scheduler.after(ROBOT_WAIT_MS + ROBOT_WAIT_PER_TILE_MS * board.lastPlay.length, () => waitForTable(ROBOT_RETRIES));
+    env.scheduler.after(ROBOT_WAIT_MS + ROBOT_WAIT_PER_TILE_MS * board.lastPlay.length, () =>
+      waitForTable(ROBOT_RETRIES),
+    );
   }
 }

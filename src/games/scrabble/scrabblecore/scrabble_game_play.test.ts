@@ -62,7 +62,9 @@ describe('a new game', () => {
   });
 
   it('a game play built without an observer has no parts and cannot start', () => {
-    const game = ScrabbleGamePlay.withDefaults().withPlayers([human('A'), human('B')]).build();
+    const game = ScrabbleGamePlay.withDefaults()
+      .withPlayers([human('A'), human('B')])
+      .build();
     expect([game.players, game.bag, game.board]).toEqual([undefined, undefined, undefined]);
     expect(() => game.startGame(9)).toThrow();
   });
@@ -70,7 +72,14 @@ describe('a new game', () => {
 
 describe('a restored game', () => {
   const seats = (isPlaying: Record<string, string>) =>
-    JSON.stringify(Object.entries(isPlaying).map(([username, p]) => ({ username, photo: `${username}.png`, uid: `u-${username}`, isPlaying: p })));
+    JSON.stringify(
+      Object.entries(isPlaying).map(([username, p]) => ({
+        username,
+        photo: `${username}.png`,
+        uid: `u-${username}`,
+        isPlaying: p,
+      })),
+    );
 
   function restore(record: Record<string, unknown>, isPlaying: Record<string, string> = { A: '1', B: '1', C: '1' }) {
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -99,7 +108,9 @@ describe('a restored game', () => {
   });
 
   it('rotates the saved order to the current player, reads racks, counts, bag and pile; the table shows the current player', () => {
-    const { game, details, table, env } = restore(record({ cards: JSON.stringify({ ...cards, '@B': { ...cards['@B'], turn: '3.9' } }) }));
+    const { game, details, table, env } = restore(
+      record({ cards: JSON.stringify({ ...cards, '@B': { ...cards['@B'], turn: '3.9' } }) }),
+    );
     expect(names(game.players)).toEqual(['@B', '@C', '@A']);
     expect(game.players!.map((p) => [textsOf(p.tiles), p.totalPoints, p.turn, p.passes, p.isOnline()])).toEqual([
       ['B 3, Z 10', 30, 3, 0, false],
@@ -108,7 +119,12 @@ describe('a restored game', () => {
     ]);
     expect(textsOf(details.board!.bag)).toBe('Q 10, S 1');
     expect(details.board!.playPile.map(ScrabbleTileToImage.mapStringPlayed)).toEqual(['C 3 39', 'A 1 40', 'T 1 41']);
-    expect([details.board!.lastPlay, details.board!.word, details.currentPlayer?.getPlayerName(), table.currentPlayer]).toEqual([[], '', '@B', '@B']);
+    expect([
+      details.board!.lastPlay,
+      details.board!.word,
+      details.currentPlayer?.getPlayerName(),
+      table.currentPlayer,
+    ]).toEqual([[], '', '@B', '@B']);
     expect(env.synced).toHaveLength(1);
   });
 

@@ -90,7 +90,11 @@ export class ScrabbleGamePlay {
    * Rebuilds a running game from its saved record (`GamePlayRecord`). The record is read whole before the
    * game is touched; one that cannot be read changes nothing. A game already past its end ends at once.
    */
-  async continueGame(record: Readonly<Record<string, unknown>>, boardSize: number, observer: AppGameStateObserver): Promise<void> {
+  async continueGame(
+    record: Readonly<Record<string, unknown>>,
+    boardSize: number,
+    observer: AppGameStateObserver,
+  ): Promise<void> {
     try {
       const table = requireLiveTable();
       const saved = readSavedGame(record, table.args.players);
@@ -125,7 +129,12 @@ export class ScrabbleGamePlay {
     return this.mediator?.getNextPlayer() ?? null;
   }
 
-  private requireParts(): { mediator: GameMediator; observer: AppGameStateObserver; board: InMemoryBoard; players: Player[] } {
+  private requireParts(): {
+    mediator: GameMediator;
+    observer: AppGameStateObserver;
+    board: InMemoryBoard;
+    players: Player[];
+  } {
     const { mediator, observer, board, players } = this;
     if (!mediator || !observer || !board || !players) throw new Error('The game play was built without all its parts');
     return { mediator, observer, board, players };

@@ -76,9 +76,7 @@ export interface TestEnv extends ScrabbleEngineEnv {
   readonly synced: unknown[][];
 }
 
-export function testEnv(
-  o: { scheduler?: EngineScheduler; random?: RandomSource; robot?: RobotSearch } = {},
-): TestEnv {
+export function testEnv(o: { scheduler?: EngineScheduler; random?: RandomSource; robot?: RobotSearch } = {}): TestEnv {
   const snackBars: Array<[string, string]> = [];
   const synced: unknown[][] = [];
   return {
@@ -91,7 +89,12 @@ export function testEnv(
     sync: {
       addToGameGeneral: (...args: unknown[]) => synced.push(args),
       getScrabblePlayersInfo: (d) =>
-        Object.fromEntries((d.players ?? []).map((p) => [p.getPlayerName(), { tiles: p.tiles.map(ScrabbleTileToImage.mapTileString), score: p.totalPoints, turn: p.turn }])),
+        Object.fromEntries(
+          (d.players ?? []).map((p) => [
+            p.getPlayerName(),
+            { tiles: p.tiles.map(ScrabbleTileToImage.mapTileString), score: p.totalPoints, turn: p.turn },
+          ]),
+        ),
       getTiles: (d) => d.board?.bag.map(ScrabbleTileToImage.mapTileString) ?? null,
     },
   };

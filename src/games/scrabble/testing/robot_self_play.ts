@@ -33,7 +33,8 @@ const offline = {
   getTiles: () => null,
 };
 
-export const robotHandles = (n: number): string[] => (n === 1 ? ['@TambloBot'] : Array.from({ length: n }, (_, i) => `@TambloBot-${i + 1}`));
+export const robotHandles = (n: number): string[] =>
+  n === 1 ? ['@TambloBot'] : Array.from({ length: n }, (_, i) => `@TambloBot-${i + 1}`);
 
 const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -59,7 +60,13 @@ export async function playRobotGame(
     },
     dispose: () => search.dispose(),
   };
-  const env: ScrabbleEngineEnv = { scheduler, random: seededRandom(seed), showSnackBar: () => {}, sync: offline, robot };
+  const env: ScrabbleEngineEnv = {
+    scheduler,
+    random: seededRandom(seed),
+    showSnackBar: () => {},
+    sync: offline,
+    robot,
+  };
   const table = new FakeScrabbleTable();
   scrabbleKey.attach(table);
   try {
@@ -69,7 +76,9 @@ export async function playRobotGame(
       reports++;
       onReport?.(stored);
     };
-    const builder = ScrabbleGamePlay.withDefaults().withPlayers(robotHandles(numPlayers).map((h) => new RobotPlayer(h, h)));
+    const builder = ScrabbleGamePlay.withDefaults().withPlayers(
+      robotHandles(numPlayers).map((h) => new RobotPlayer(h, h)),
+    );
     builder.observer = new AppGameStateObserver(details, env);
     builder.mediator = new GameMediator(new AdvancedRulesPlayEventHandler());
     builder.build().startGame(9);
@@ -78,7 +87,13 @@ export async function playRobotGame(
       await tick();
       if (ran === 0 && inFlight === 0) break;
     }
-    return { ended: details.state === GameState.ended, winner: details.winner?.getPlayerName() ?? null, reports, searches, duration: scheduler.now };
+    return {
+      ended: details.state === GameState.ended,
+      winner: details.winner?.getPlayerName() ?? null,
+      reports,
+      searches,
+      duration: scheduler.now,
+    };
   } finally {
     scrabbleKey.detach(table);
   }

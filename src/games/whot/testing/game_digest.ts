@@ -8,7 +8,9 @@ export function gameDigest(players: number, seeds: number): string {
   for (let seed = 0; seed < seeds; seed++) {
     const r = playRobotGame(players, seed, (d) => {
       const top = d.board ? WhotCardText.valueForm(d.board.playPile[0]) + d.board.drawPile.length : '';
-      hash.update(`${d.state}|${d.currentPlayer?.getPlayerName()}|${top}|${d.players.map((p) => p.cards.length).join(',')};`);
+      hash.update(
+        `${d.state}|${d.currentPlayer?.getPlayerName()}|${top}|${d.players.map((p) => p.cards.length).join(',')};`,
+      );
     });
     hash.update(`${seed}:${r.ended}:${r.winner}:${r.reports}:${r.duration};`);
   }

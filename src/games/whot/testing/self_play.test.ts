@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AllRulesValidPlayCheck, GameState, WhotCardScoreHelper, WhotCardText, WhotNumber, type GameStateDetails } from '../index';
+import {
+  AllRulesValidPlayCheck,
+  GameState,
+  WhotCardScoreHelper,
+  WhotCardText,
+  WhotNumber,
+  type GameStateDetails,
+} from '../index';
 import { playRobotGame } from './robot_self_play';
 
 interface Snapshot {
@@ -51,14 +58,25 @@ class GameChecker {
     this.prev = next;
     if (!prev) {
       must(next.state === GameState.started && next.current === null, 'a started game, no turn yet', next);
-      must(next.pile.length === 1 && [...next.hands.values()].every((h) => h.length === 4), 'four cards each, one up', next);
+      must(
+        next.pile.length === 1 && [...next.hands.values()].every((h) => h.length === 4),
+        'four cards each, one up',
+        next,
+      );
       this.startOrder = next.order;
       this.pending = next.pile[0].startsWith('2 ') ? 2 : 0;
       return;
     }
     must(prev.state === GameState.started, 'no report after the end', next);
     const shift = next.order.indexOf(this.startOrder[0]);
-    must(same(next.order.map((_, i) => next.order[(shift + i) % next.order.length]), this.startOrder), 'the order is a rotation', next);
+    must(
+      same(
+        next.order.map((_, i) => next.order[(shift + i) % next.order.length]),
+        this.startOrder,
+      ),
+      'the order is a rotation',
+      next,
+    );
     if (prev.current === null) {
       must(next.current === this.startOrder[0] && same(next.pile, prev.pile), 'the first turn', next);
       return;
@@ -68,7 +86,7 @@ class GameChecker {
     const before = prev.hands.get(mover)!;
     const after = next.hands.get(mover)!;
     for (const id of this.startOrder) {
-      if (id !== mover) must(same(next.hands.get(id)!, prev.hands.get(id)!), 'only the mover\'s hand changes', next);
+      if (id !== mover) must(same(next.hands.get(id)!, prev.hands.get(id)!), "only the mover's hand changes", next);
     }
     let step = 1;
     if (next.pile.length === prev.pile.length + 1) {
@@ -80,7 +98,14 @@ class GameChecker {
         'the card was valid',
         next,
       );
-      must(same(after, before.filter((c) => c !== played)), 'the card left the hand', next);
+      must(
+        same(
+          after,
+          before.filter((c) => c !== played),
+        ),
+        'the card left the hand',
+        next,
+      );
       must(same(next.market, prev.market), 'a play leaves the market', next);
       const number = WhotCardText.readCard(played).number;
       if (number === WhotNumber.one) step = this.numPlayers <= 2 ? 0 : 2;
@@ -99,7 +124,11 @@ class GameChecker {
       const totals = this.startOrder.map((id) => total(next.hands.get(id)!));
       const owners = this.startOrder.filter((_, i) => totals[i] === Math.min(...totals));
       must(next.state === GameState.ended, 'an empty market ends the game', next);
-      must(next.winner === (owners.length === 1 ? owners[0] : null), 'the lowest total wins, a shared one nobody', next);
+      must(
+        next.winner === (owners.length === 1 ? owners[0] : null),
+        'the lowest total wins, a shared one nobody',
+        next,
+      );
     } else {
       const i = this.startOrder.indexOf(mover);
       must(next.state === GameState.started, 'the game goes on', next);
@@ -113,20 +142,24 @@ class GameChecker {
 }
 
 describe('robot-only self-play', () => {
-  it.each([2, 3, 4])('1,000 seeded games of %i robots all end, and every reported state follows from the one before', (n) => {
-    const log = vi.spyOn(console, 'log');
-    const winners = new Map<string | null, number>();
-    for (let seed = 1; seed <= 1000; seed++) {
-      const checker = new GameChecker(n);
-      const result = playRobotGame(n, seed * 7919 + n, (d) => checker.check(snapshot(d)));
-      if (!result.ended || !checker.ended || result.reports !== checker.reports) throw new Error(`game ${seed} did not end`);
-      winners.set(result.winner, (winners.get(result.winner) ?? 0) + 1);
-    }
-    expect(log).not.toHaveBeenCalled();
-    log.mockRestore();
-    // Every seat wins some games.
-    expect([...winners.keys()].filter((w) => w !== null)).toHaveLength(n);
-  });
+  it.each([2, 3, 4])(
+    '1,000 seeded games of %i robots all end, and every reported state follows from the one before',
+    (n) => {
+      const log = vi.spyOn(console, 'log');
+      const winners = new Map<string | null, number>();
+      for (let seed = 1; seed <= 1000; seed++) {
+        const checker = new GameChecker(n);
+        const result = playRobotGame(n, seed * 7919 + n, (d) => checker.check(snapshot(d)));
+        if (!result.ended || !checker.ended || result.reports !== checker.reports)
+          throw new Error(`game ${seed} did not end`);
+        winners.set(result.winner, (winners.get(result.winner) ?? 0) + 1);
+      }
+      expect(log).not.toHaveBeenCalled();
+      log.mockRestore();
+      // Every seat wins some games.
+      expect([...winners.keys()].filter((w) => w !== null)).toHaveLength(n);
+    },
+  );
 
   it('the same seed plays the same game', () => {
     expect(playRobotGame(3, 42)).toEqual(playRobotGame(3, 42));

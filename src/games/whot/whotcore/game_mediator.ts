@@ -135,7 +135,10 @@ export class GameMediator {
     if (!this.playersIsNotNullOrEmptyAndIsPlayerTurn(player)) return;
     const card = event.getPlayerEventType() === PlayerEventType.playCard ? event.card : null;
     if (card && !player.cards.some((c) => sameCard(c, card))) {
-      this.handlePossibleError(player, new ErrorMessage(`Invalid play. '${card}' is not in the hand of ${player.getPlayerName()}`));
+      this.handlePossibleError(
+        player,
+        new ErrorMessage(`Invalid play. '${card}' is not in the hand of ${player.getPlayerName()}`),
+      );
       return;
     }
     if (player.isHuman()) this.funStuff(player, event);
@@ -146,7 +149,14 @@ export class GameMediator {
   funStuff(player: Player, event: PlayerEvent): void {
     try {
       this.restoreRobotHandsAtFirstMove();
-      const result = this.handler.handle(event, player, this.players, this.requireBoard(), this.requireObserver(), this);
+      const result = this.handler.handle(
+        event,
+        player,
+        this.players,
+        this.requireBoard(),
+        this.requireObserver(),
+        this,
+      );
       if (result instanceof ErrorMessage) this.handlePossibleError(player, result);
       else this.applyNewState(player, result);
     } catch (e) {

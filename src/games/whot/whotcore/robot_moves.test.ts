@@ -18,45 +18,88 @@ function robotFirst(hand: string, pile: string, takeCardCount = 0) {
   const robot = new RobotPlayer('@TambloBot');
   const table = new FakeWhotTable({ numPlayers: 2, moveCount: 5 });
   table.playerTwoCards = robot.cards;
-  const game = arrangeGame({ players: [robot, human('A')], hands: [hand, '4 cross'], pile, market: '3 cross, 10 cross, 11 cross', takeCardCount, table });
+  const game = arrangeGame({
+    players: [robot, human('A')],
+    hands: [hand, '4 cross'],
+    pile,
+    market: '3 cross, 10 cross, 11 cross',
+    takeCardCount,
+    table,
+  });
   table.calls.length = 0;
   return { ...game, robot };
 }
 
-const moved = (game: { mediator: { players: Player[] }; robot: RobotPlayer }) => game.mediator.players[0] !== game.robot;
+const moved = (game: { mediator: { players: Player[] }; robot: RobotPlayer }) =>
+  game.mediator.players[0] !== game.robot;
 
 describe('robot timing', () => {
   it.each([
-    { name: 'a play, no 2 on top', hand: '7 circle, 3 star', pile: '5 circle', count: 0, showAt: 1600, countAt: 1850,
-      flight: ['playerTwo', 'playPile', { toImage: 'assets/images/whot_cards/seven_circle.svg' }], sound: 'play' },
-    { name: 'a play on a 2 turned up first', hand: '7 circle, 3 star', pile: '2 circle', count: 2, showAt: 2600, countAt: 2850,
-      flight: ['playerTwo', 'playPile', { toImage: 'assets/images/whot_cards/seven_circle.svg' }], sound: 'play' },
-    { name: 'a take, no 2 on top', hand: '3 star', pile: '5 circle', count: 0, showAt: 1500, countAt: 1750,
-      flight: ['drawPile', 'playerTwo', undefined], sound: 'pick' },
-    { name: 'a take of a fresh pick two', hand: '3 circle', pile: '2 circle, 5 circle, 5 star', count: 2, showAt: 2500, countAt: 2750,
-      flight: ['drawPile', 'playerTwo', undefined], sound: 'pick' },
-  ])('$name: moves at 500 ms, shows at $showAt ms, counts at $countAt ms', ({ hand, pile, count, showAt, countAt, flight, sound }) => {
-    const game = robotFirst(hand, pile, count);
-    const play = vi.spyOn(game.mediator, 'play');
+    {
+      name: 'a play, no 2 on top',
+      hand: '7 circle, 3 star',
+      pile: '5 circle',
+      count: 0,
+      showAt: 1600,
+      countAt: 1850,
+      flight: ['playerTwo', 'playPile', { toImage: 'assets/images/whot_cards/seven_circle.svg' }],
+      sound: 'play',
+    },
+    {
+      name: 'a play on a 2 turned up first',
+      hand: '7 circle, 3 star',
+      pile: '2 circle',
+      count: 2,
+      showAt: 2600,
+      countAt: 2850,
+      flight: ['playerTwo', 'playPile', { toImage: 'assets/images/whot_cards/seven_circle.svg' }],
+      sound: 'play',
+    },
+    {
+      name: 'a take, no 2 on top',
+      hand: '3 star',
+      pile: '5 circle',
+      count: 0,
+      showAt: 1500,
+      countAt: 1750,
+      flight: ['drawPile', 'playerTwo', undefined],
+      sound: 'pick',
+    },
+    {
+      name: 'a take of a fresh pick two',
+      hand: '3 circle',
+      pile: '2 circle, 5 circle, 5 star',
+      count: 2,
+      showAt: 2500,
+      countAt: 2750,
+      flight: ['drawPile', 'playerTwo', undefined],
+      sound: 'pick',
+    },
+  ])(
+    '$name: moves at 500 ms, shows at $showAt ms, counts at $countAt ms',
+    ({ hand, pile, count, showAt, countAt, flight, sound }) => {
+      const game = robotFirst(hand, pile, count);
+      const play = vi.spyOn(game.mediator, 'play');
 
-    vi.advanceTimersByTime(499);
-    expect(play).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(play).toHaveBeenCalledOnce();
+      vi.advanceTimersByTime(499);
+      expect(play).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(play).toHaveBeenCalledOnce();
 
-    vi.advanceTimersByTime(showAt - 501);
-    expect(game.table.callsOf('addFlyOver')).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(game.table.callsOf('addFlyOver')).toEqual([flight]);
-    expect(game.table.callsOf('playSound')).toEqual([[sound]]);
+      vi.advanceTimersByTime(showAt - 501);
+      expect(game.table.callsOf('addFlyOver')).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(game.table.callsOf('addFlyOver')).toEqual([flight]);
+      expect(game.table.callsOf('playSound')).toEqual([[sound]]);
 
-    vi.advanceTimersByTime(countAt - showAt - 1);
-    expect(moved(game)).toBe(false);
-    expect(game.details.currentPlayer).toBe(game.robot);
-    vi.advanceTimersByTime(1);
-    expect(moved(game)).toBe(true);
-    expect(game.details.currentPlayer?.getPlayerName()).toBe('@A');
-  });
+      vi.advanceTimersByTime(countAt - showAt - 1);
+      expect(moved(game)).toBe(false);
+      expect(game.details.currentPlayer).toBe(game.robot);
+      vi.advanceTimersByTime(1);
+      expect(moved(game)).toBe(true);
+      expect(game.details.currentPlayer?.getPlayerName()).toBe('@A');
+    },
+  );
 
   it('a played card leaves its seat through the carousel, and a last-but-one card is announced', () => {
     const game = robotFirst('3 star, 7 circle', '5 circle');
@@ -107,7 +150,13 @@ describe('the first move of a robot game', () => {
     table.playerThreeCards = [card('7 star'), card('8 star')];
     table.playerFourCards = [card('10 cross')];
     const a = human('A');
-    const game = arrangeGame({ players: [a, ...robots], hands: ['7 circle, 3 circle'], pile: '5 circle', market: '11 cross, 12 circle', table });
+    const game = arrangeGame({
+      players: [a, ...robots],
+      hands: ['7 circle, 3 circle'],
+      pile: '5 circle',
+      market: '11 cross, 12 circle',
+      table,
+    });
 
     a.playEvent(new PlayCardPlayerEvent(card('7 circle')));
     expect(robots.map((r) => texts(r.cards))).toEqual(['7 star, 8 star', '3 star, 4 star', '10 cross']);

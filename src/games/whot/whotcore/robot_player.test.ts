@@ -26,7 +26,12 @@ describe('the robot strategy', () => {
     ['no valid card: takes', '3 star, 8 cross', '5 circle', 'take'],
     ['plays its first valid card in hand order', '3 star, 4 circle, 2 circle', '5 circle', '4 circle'],
     ['plays the 20 Whot card when it is the first valid one', '20 whot, 7 circle', '5 circle', '20 whot'],
-    ['a fresh 2 on a pile of three: takes although it could play', '3 triangle, 2 star', '2 triangle, 5 triangle, 5 cross', 'take'],
+    [
+      'a fresh 2 on a pile of three: takes although it could play',
+      '3 triangle, 2 star',
+      '2 triangle, 5 triangle, 5 cross',
+      'take',
+    ],
     ['a 2 turned up first: plays', '3 triangle', '2 triangle', '3 triangle'],
     ['a 2 on a pile of two: plays', '2 star', '2 triangle, 5 triangle', '2 star'],
     ['a 2 on top and no valid card: takes', '3 star', '2 triangle', 'take'],

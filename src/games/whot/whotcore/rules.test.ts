@@ -240,7 +240,12 @@ describe('the end of a game', () => {
   });
 
   it('the market runs out mid-take: the taker of a pending 2 gets the one card left, and the game ends', () => {
-    const game = arrangeGame({ players: ['A', 'B'].map(human), hands: ['2 circle, 10 star', '3 star'], pile: '5 circle', market: '1 cross' });
+    const game = arrangeGame({
+      players: ['A', 'B'].map(human),
+      hands: ['2 circle, 10 star', '3 star'],
+      pile: '5 circle',
+      market: '1 cross',
+    });
     play(game, '2 circle');
     play(game, 'take');
     expect(handOf(game, 'B')).toBe('3 star, 1 cross');
@@ -302,7 +307,12 @@ describe('refused moves', () => {
     ['a card that does not match', '7 star'],
     ['a card the mover does not hold', '5 star'],
   ])('%s: error sound, "Your play is invalid!", the same turn again, nothing changed', (_name, move) => {
-    const game = arrangeGame({ players: ['A', 'B'].map(human), hands: ['7 star, 3 circle', '5 star'], pile: '5 circle', market: '10 cross' });
+    const game = arrangeGame({
+      players: ['A', 'B'].map(human),
+      hands: ['7 star, 3 circle', '5 star'],
+      pile: '5 circle',
+      market: '10 cross',
+    });
     play(game, move);
     expect(game.table.callsOf('playSound')).toEqual([['error']]);
     expect(game.env.snackBars).toEqual([['Your play is invalid!', 'warning']]);
@@ -313,7 +323,12 @@ describe('refused moves', () => {
   });
 
   it('a move out of turn changes nothing and shows nothing', () => {
-    const game = arrangeGame({ players: ['A', 'B'].map(human), hands: ['3 star', '5 star'], pile: '5 circle', market: '10 cross' });
+    const game = arrangeGame({
+      players: ['A', 'B'].map(human),
+      hands: ['3 star', '5 star'],
+      pile: '5 circle',
+      market: '10 cross',
+    });
     game.table.calls.length = 0;
     game.players[1].playEvent(new PlayCardPlayerEvent(card('5 star')));
     game.players[1].playEvent(new TakeCardPlayerEvent());

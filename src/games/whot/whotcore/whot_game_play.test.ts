@@ -57,7 +57,12 @@ describe('starting a game', () => {
 
   it('deals one card a player in turn, four rounds, from the front of the deck', () => {
     const [a, b, c] = ['A', 'B', 'C'].map(human);
-    const { game } = newGame([a, b, c], cards('1 circle, 2 circle, 3 circle, 4 circle, 5 circle, 7 circle, 8 circle, 10 circle, 11 circle, 12 circle, 13 circle, 1 star, 2 star, 3 star'));
+    const { game } = newGame(
+      [a, b, c],
+      cards(
+        '1 circle, 2 circle, 3 circle, 4 circle, 5 circle, 7 circle, 8 circle, 10 circle, 11 circle, 12 circle, 13 circle, 1 star, 2 star, 3 star',
+      ),
+    );
     game.startGame(45);
     expect(texts(a.cards)).toBe('1 circle, 4 circle, 8 circle, 12 circle');
     expect(texts(c.cards)).toBe('3 circle, 7 circle, 11 circle, 1 star');
@@ -89,7 +94,10 @@ describe('starting a game', () => {
 
   it('a 2 turned up first leaves a pick of 2 pending, set after the first turn is announced', () => {
     const [a, b] = ['A', 'B'].map(human);
-    const { game, table, mediator } = newGame([a, b], cards('1 circle, 3 circle, 4 circle, 5 circle, 7 circle, 8 circle, 10 circle, 11 circle, 2 star, 3 star, 4 star'));
+    const { game, table, mediator } = newGame(
+      [a, b],
+      cards('1 circle, 3 circle, 4 circle, 5 circle, 7 circle, 8 circle, 10 circle, 11 circle, 2 star, 3 star, 4 star'),
+    );
     const countsSeen: number[] = [];
     table.onStore = () => countsSeen.push(mediator.takeCardCount);
     game.startGame(45);
@@ -98,12 +106,23 @@ describe('starting a game', () => {
   });
 
   it('a builder without an observer builds a game play with nothing set', () => {
-    const game = WhotGamePlay.withDefaults().withPlayers([human('A'), human('B')]).build();
-    expect([game.deck, game.players, game.mediator, game.board, game.observer]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    const game = WhotGamePlay.withDefaults()
+      .withPlayers([human('A'), human('B')])
+      .build();
+    expect([game.deck, game.players, game.mediator, game.board, game.observer]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it('robots are appended in the order added', () => {
-    const builder = WhotGamePlay.withDefaults().withPlayers([human('A')]).addEasyRobotPlayer('@TambloBot-2').addEasyRobotPlayer('@TambloBot-1');
+    const builder = WhotGamePlay.withDefaults()
+      .withPlayers([human('A')])
+      .addEasyRobotPlayer('@TambloBot-2')
+      .addEasyRobotPlayer('@TambloBot-1');
     expect(builder.players.map((p) => [p.getPlayerName(), p.isHuman()])).toEqual([
       ['@A', true],
       ['@TambloBot-2', false],
@@ -114,7 +133,12 @@ describe('starting a game', () => {
 
 describe('restoring a saved game', () => {
   const seats = JSON.stringify(
-    ['A', 'B', 'C', 'D'].map((u) => ({ username: u, photo: `${u}.png`, uid: `uid-${u}`, isPlaying: u === 'B' ? 0 : '1' })),
+    ['A', 'B', 'C', 'D'].map((u) => ({
+      username: u,
+      photo: `${u}.png`,
+      uid: `uid-${u}`,
+      isPlaying: u === 'B' ? 0 : '1',
+    })),
   );
   const hands = {
     '@A': { no_cards: 2, cards: ['one star', 'five circle'] },

@@ -26,6 +26,13 @@ export class AdvancedRulesPlayEventHandler implements PlayEventHandler {
     observer: GameStateObserver,
     mediator: GameMediator,
   ): PlayResult {
-    return PlayerEventTypeExtension.getType(event.getPlayerEventType()).handle(event.tiles, player, players, board, observer, mediator);
+    return PlayerEventTypeExtension.getType(event.getPlayerEventType()).handle(
+      event.tiles,
+      player,
+      players,
+      board,
+      observer,
+      mediator,
+    );
   }
 }

@@ -192,7 +192,11 @@ export const RobotMoveSearch = {
   },
 
   /** Listed words from the letters (the starting letters first), at most one per face value, greatest first. */
-  getPlayableWords(tiles: readonly TileWithLetterAndPoint[], maximumLength: number, startingLetters: readonly string[] | null = null): string[] {
+  getPlayableWords(
+    tiles: readonly TileWithLetterAndPoint[],
+    maximumLength: number,
+    startingLetters: readonly string[] | null = null,
+  ): string[] {
     const letters = [...[...(startingLetters ?? []), ...tiles.map(letterText)].join('')];
     const lower = letters.map((l) => l.toLowerCase());
     const values = letters.map((l) => ScrabbleTiles.getPoint(l));
@@ -242,7 +246,13 @@ export const RobotMoveSearch = {
   },
 
   /** The best placement of the words with the board word taken to start at the start square; none when nothing scores. */
-  getPlayableTiles(words: readonly string[], startingLetters: readonly string[], direction: string, start: number, board: Board): PlacedTileList {
+  getPlayableTiles(
+    words: readonly string[],
+    startingLetters: readonly string[],
+    direction: string,
+    start: number,
+    board: Board,
+  ): PlacedTileList {
     const n = board.size;
     const step = direction === 'vertical' ? n : 1;
     const onBoard = (s: number) => s >= 0 && s < n * n;
@@ -258,7 +268,9 @@ export const RobotMoveSearch = {
       const squares = [...word].map((_, j) => start + step * (d === -1 ? j : j - d));
       if (squares.some((s) => !onBoard(s))) return previous;
       const free = squares.filter((s) => !skip.includes(s));
-      const placement = [...rest].slice(0, free.length).map((c, j) => ({ tile: ScrabbleTiles.getLetterPoint(c), square: free[j] }));
+      const placement = [...rest]
+        .slice(0, free.length)
+        .map((c, j) => ({ tile: ScrabbleTiles.getLetterPoint(c), square: free[j] }));
       previous = placement;
       const score = ScrabbleScoreHelper.calculateWordScore(placement, board).score;
       if (score > 0) found.push({ score, placement });

@@ -7,7 +7,8 @@ beforeAll(() => {
   loadWordListFromFile();
 });
 
-const zeroes = (word: string, start: number) => spell(word, start).map((p) => ({ ...p, tile: placed(`${p.tile.letter} 0 0`)[0].tile }));
+const zeroes = (word: string, start: number) =>
+  spell(word, start).map((p) => ({ ...p, tile: placed(`${p.tile.letter} 0 0`)[0].tile }));
 
 describe('calculateWordScore on the 9 × 9 board', () => {
   // [name, tiles on the board, the move, word, score]
@@ -18,7 +19,13 @@ describe('calculateWordScore on the 9 × 9 board', () => {
     ['a double letter on a cross word', spell('CARE', 40), 'B 3 34', '', 7],
     ['a main word and two cross words', spell('AN', 40), 'T 1 49, O 1 50', '', 6],
     ['board tiles fill the gap of a move', spell('CAT', 39), 'S 1 38, S 1 42', '', 7],
-    ['both triple words of row 0: × 6; the triple letter under an old tile counts nothing', spell('TRANGER', 1), 'S 1 0, S 1 8', '', 60],
+    [
+      'both triple words of row 0: × 6; the triple letter under an old tile counts nothing',
+      spell('TRANGER', 1),
+      'S 1 0, S 1 8',
+      '',
+      60,
+    ],
     ['seven tiles: 50 more', '', spell('RETAINS', 37), '', 64],
     ['seven tiles that score 0 get no bonus', '', zeroes('RETAINS', 37), '', 0],
     ['two tiles off the centre of an empty board', '', 'A 1 41, T 1 42', 'center_required', 0],
@@ -49,13 +56,16 @@ describe('calculateWordScore on the 9 × 9 board', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const board = boardWith();
     board.doubleWord = null as never;
-    expect(ScrabbleScoreHelper.calculateWordScore(placed('A 1 40, T 1 41'), board)).toEqual({ word: 'score_failed', score: 0 });
+    expect(ScrabbleScoreHelper.calculateWordScore(placed('A 1 40, T 1 41'), board)).toEqual({
+      word: 'score_failed',
+      score: 0,
+    });
     expect(log).toHaveBeenCalledWith('ERROR: ', 'score ', expect.any(TypeError));
     log.mockRestore();
   });
 });
 
-describe('the scorer\'s parts', () => {
+describe("the scorer's parts", () => {
   it('getCells gives the whole row or column of a square; an off-board square throws', () => {
     const board = boardWith();
     expect(ScrabbleScoreHelper.getCells(40, board, 'horizontal')).toEqual([36, 37, 38, 39, 40, 41, 42, 43, 44]);
@@ -102,6 +112,12 @@ describe('the word list', () => {
   it('holds 267,751 words after the first check, "load" among them, in any case, without trimming', () => {
     expect(ScrabbleDictionary.isAvailable('LOAD')).toBe(true);
     expect(ScrabbleDictionary.WORDS.size).toBe(267_751);
-    expect(['Load', 'load', ' load', 'load ', 'qzx'].map((w) => ScrabbleDictionary.isAvailable(w))).toEqual([true, true, false, false, false]);
+    expect(['Load', 'load', ' load', 'load ', 'qzx'].map((w) => ScrabbleDictionary.isAvailable(w))).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 });

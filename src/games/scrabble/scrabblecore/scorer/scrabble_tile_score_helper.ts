@@ -88,7 +88,8 @@ function rowOf(square: number, n: number): number {
 function placementError(newSquares: readonly number[], board: Board, squares: Squares): string {
   const n = board.size;
   let code = '';
-  if (newSquares.some((s) => squares.board.has(s)) || squares.move.size < newSquares.length) code = ScrabbleErrorCode.tilePlayed;
+  if (newSquares.some((s) => squares.board.has(s)) || squares.move.size < newSquares.length)
+    code = ScrabbleErrorCode.tilePlayed;
   if (newSquares.length >= 2) {
     const horizontal = Math.abs(newSquares[1] - newSquares[0]) < n;
     const direction = horizontal ? HORIZONTAL : 'vertical';
@@ -145,7 +146,11 @@ function calculate(move: PlacedTileList, board: Board): WordScore {
     }
     if (!ScrabbleDictionary.isAvailable(w.word)) return { word: w.word, score: 0 };
     const inLine = new Set(line);
-    total += ScrabbleScoreHelper.checkForDoubleOrTripleWords(board, newSquares.filter((t) => inLine.has(t)), w.score);
+    total += ScrabbleScoreHelper.checkForDoubleOrTripleWords(
+      board,
+      newSquares.filter((t) => inLine.has(t)),
+      w.score,
+    );
     found[direction].add(w.word);
     return null;
   };
@@ -154,7 +159,9 @@ function calculate(move: PlacedTileList, board: Board): WordScore {
     const left = board.leftEdge.includes(s);
     const right = board.rightEdge.includes(s);
     const across =
-      (left && squares.board.has(s + 1)) || (right && squares.board.has(s - 1)) || (!left && !right && (occupied(s - 1) || occupied(s + 1)));
+      (left && squares.board.has(s + 1)) ||
+      (right && squares.board.has(s - 1)) ||
+      (!left && !right && (occupied(s - 1) || occupied(s + 1)));
     if (across) {
       const refused = examine(s, 'across');
       if (refused) return refused;

@@ -12,7 +12,16 @@ export enum ScrabblePoint {
 
 export const SCRABBLE_POINTS: readonly ScrabblePoint[] = Object.values(ScrabblePoint);
 
-const NUMBERS: Record<ScrabblePoint, number> = { zero: 0, one: 1, two: 2, three: 3, four: 4, five: 5, eight: 8, ten: 10 };
+const NUMBERS: Record<ScrabblePoint, number> = {
+  zero: 0,
+  one: 1,
+  two: 2,
+  three: 3,
+  four: 4,
+  five: 5,
+  eight: 8,
+  ten: 10,
+};
 
 export const ScrabblePointExtension = {
   numericValue(point: ScrabblePoint): number {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { InMemoryBoard, ScrabbleLetter, ScrabblePoint, ScrabbleTile, ScrabbleTileToImage, ScrabbleTiles } from '../../index';
+import {
+  InMemoryBoard,
+  ScrabbleLetter,
+  ScrabblePoint,
+  ScrabbleTile,
+  ScrabbleTileToImage,
+  ScrabbleTiles,
+} from '../../index';
 import { tile } from '../../testing/fixtures';
 
 const L = ScrabbleLetter;
@@ -11,7 +18,9 @@ describe('tiles', () => {
     expect(deck).toHaveLength(100);
     expect(deck.reduce((s, t) => s + ScrabbleTiles.getPoint(t.letter.toUpperCase()), 0)).toBe(191);
     expect(deck.slice(0, 9).every((t) => t.equals(new ScrabbleTile(L.a, P.one)))).toBe(true);
-    expect(deck.slice(9, 11).map(String)).toEqual(Array(2).fill('ScrabbleTile{letter=ScrabbleLetter.b, point=ScrabblePoint.three}'));
+    expect(deck.slice(9, 11).map(String)).toEqual(
+      Array(2).fill('ScrabbleTile{letter=ScrabbleLetter.b, point=ScrabblePoint.three}'),
+    );
     expect(deck.slice(98).every((t) => t.equals(new ScrabbleTile(L.blank, P.zero)))).toBe(true);
     expect(ScrabbleTiles.getDeck()[0]).not.toBe(deck[0]);
   });
@@ -37,7 +46,12 @@ describe('tiles', () => {
     const e0 = new ScrabbleTile(L.e, P.zero);
     expect(e1.equals(new ScrabbleTile(L.e, P.one))).toBe(true);
     expect(e1.equals(e0) || e0.equals(e1) || e1.equals(null)).toBe(false);
-    expect([e1.hashCode(), e0.hashCode(), new ScrabbleTile(L.blank, P.zero).hashCode(), new ScrabbleTile(L.q, P.ten).hashCode()]).toEqual([2, 1, 5, 11]);
+    expect([
+      e1.hashCode(),
+      e0.hashCode(),
+      new ScrabbleTile(L.blank, P.zero).hashCode(),
+      new ScrabbleTile(L.q, P.ten).hashCode(),
+    ]).toEqual([2, 1, 5, 11]);
   });
 });
 
@@ -85,14 +99,24 @@ describe('tile texts', () => {
   });
 
   it('list readers skip what is not a tile, a text without a blank included', () => {
-    expect(ScrabbleTileToImage.readTiles(['A 1', 'A', 7, 'Q 9', 'Q 10']).map(ScrabbleTileToImage.mapTileString)).toEqual(['A 1', 'Q 10']);
+    expect(
+      ScrabbleTileToImage.readTiles(['A 1', 'A', 7, 'Q 9', 'Q 10']).map(ScrabbleTileToImage.mapTileString),
+    ).toEqual(['A 1', 'Q 10']);
     expect(ScrabbleTileToImage.readPlacedTiles(['A 1 40', 'x', 'B 3 41']).map((p) => p.square)).toEqual([40, 41]);
   });
 });
 
 describe('the board', () => {
   it('a new board is empty', () => {
-    expect(new InMemoryBoard()).toMatchObject({ size: 0, center: 0, word: '', playPile: [], bag: [], tripleWord: [], leftEdge: [] });
+    expect(new InMemoryBoard()).toMatchObject({
+      size: 0,
+      center: 0,
+      word: '',
+      playPile: [],
+      bag: [],
+      tripleWord: [],
+      leftEdge: [],
+    });
   });
 
   it('lays out 9 × 9 with its premium squares, the same after a second layout', () => {

@@ -16,7 +16,10 @@ describe('the deck', () => {
     expect(deck).toHaveLength(45);
     expect(new Set(deck.map((c) => WhotCardText.valueForm(c))).size).toBe(45);
     const byShape = Object.fromEntries(
-      ['circle', 'triangle', 'cross', 'square', 'star'].map((s) => [s, deck.filter((c) => shapeName(c.shape) === s).length]),
+      ['circle', 'triangle', 'cross', 'square', 'star'].map((s) => [
+        s,
+        deck.filter((c) => shapeName(c.shape) === s).length,
+      ]),
     );
     expect(byShape).toEqual({ circle: 11, triangle: 11, cross: 8, square: 8, star: 7 });
   });
@@ -108,8 +111,12 @@ describe('card pictures', () => {
 
   it('cover every card of the deck, the 14s and the 20 Whot, and no other card', () => {
     for (const c of WhotCardDeckExtension.getCards()) expect(WhotCardToImage.mappings.get(c)).toBeDefined();
-    expect(WhotCardToImage.mappings.get(WhotCardText.readCard('14 cross'))).toBe('assets/images/whot_cards/fourteen_cross.svg');
-    expect(WhotCardToImage.mappings.get(WhotCardText.readCard('5 circle'))).toBe('assets/images/whot_cards/five_circle.svg');
+    expect(WhotCardToImage.mappings.get(WhotCardText.readCard('14 cross'))).toBe(
+      'assets/images/whot_cards/fourteen_cross.svg',
+    );
+    expect(WhotCardToImage.mappings.get(WhotCardText.readCard('5 circle'))).toBe(
+      'assets/images/whot_cards/five_circle.svg',
+    );
     expect(WhotCardToImage.mappings.get(WhotCardText.readCard('12 square'))).toBeUndefined();
     expect(WhotCardToImage.mappings.get(WhotCardText.readCard('20 star'))).toBeUndefined();
     expect(faceDownImage).toBe('assets/images/whot_cards/twenty_whot.svg');
@@ -118,6 +125,13 @@ describe('card pictures', () => {
   it('read texts through 13 values, 13 names and 6 shapes', () => {
     expect(WhotCardToImage.numLiteralMappings.size).toBe(13);
     expect(WhotCardToImage.numMappings.get('FOURTEEN')).toBe(WhotNumber.fourteen);
-    expect([...WhotCardToImage.shapeMappings.keys()].sort()).toEqual(['CIRCLE', 'CROSS', 'SQUARE', 'STAR', 'TRIANGLE', 'WHOT']);
+    expect([...WhotCardToImage.shapeMappings.keys()].sort()).toEqual([
+      'CIRCLE',
+      'CROSS',
+      'SQUARE',
+      'STAR',
+      'TRIANGLE',
+      'WHOT',
+    ]);
   });
 });

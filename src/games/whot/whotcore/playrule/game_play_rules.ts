@@ -11,7 +11,14 @@ type Card = WhotCardWithNumberAndShape;
 export interface GamePlayRule {
   appliesTo(card: Card): boolean;
   /** Plays the card for the mover (the first of the queue) and gives the new turn queue. */
-  play(card: Card, player: Player, queue: Player[], board: Board, observer: GameStateObserver, mediator: GameMediator): Player[];
+  play(
+    card: Card,
+    player: Player,
+    queue: Player[],
+    board: Board,
+    observer: GameStateObserver,
+    mediator: GameMediator,
+  ): Player[];
 }
 
 /** Removes every card equal to `card` from the hand, in place. */
@@ -34,7 +41,14 @@ export class DefaultGamePlayRule implements GamePlayRule {
     return true;
   }
 
-  play(card: Card, player: Player, queue: Player[], board: Board, _o: GameStateObserver, mediator: GameMediator): Player[] {
+  play(
+    card: Card,
+    player: Player,
+    queue: Player[],
+    board: Board,
+    _o: GameStateObserver,
+    mediator: GameMediator,
+  ): Player[] {
     board.addToPlayPile(card);
     removeAll(player.cards, card);
     mediator.resetTakeCount();
@@ -63,7 +77,14 @@ export class AdvancedPickTwoGamePlayRule implements GamePlayRule {
     return card.number === WhotNumber.two;
   }
 
-  play(card: Card, player: Player, queue: Player[], board: Board, _o: GameStateObserver, mediator: GameMediator): Player[] {
+  play(
+    card: Card,
+    player: Player,
+    queue: Player[],
+    board: Board,
+    _o: GameStateObserver,
+    mediator: GameMediator,
+  ): Player[] {
     board.addToPlayPile(card);
     const i = player.cards.findIndex((c) => sameCard(c, card));
     if (i >= 0) player.cards.splice(i, 1);
