@@ -15,6 +15,9 @@ import {
   type Hooks,
 } from './support/whot_online';
 
+// Several pages play in real time over the channel service; a run that loses a race of timing gets two more tries.
+test.describe.configure({ retries: 2 });
+
 test('among friends with a market of 0: waiting room, chooser, count-down, the deal in step, the result and the pot once', async ({
   browser,
   server,

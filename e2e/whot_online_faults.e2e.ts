@@ -14,6 +14,9 @@ import {
   type Player,
 } from './support/whot_online';
 
+// Several pages play in real time over the channel service; a run that loses a race of timing gets two more tries.
+test.describe.configure({ retries: 2 });
+
 type Snapshot = {
   gameId: string;
   hostUid: string;

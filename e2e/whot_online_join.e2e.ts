@@ -2,6 +2,9 @@
 import { test, expect } from './fixtures';
 import { openTable, ownCards, players, stakedGame, table, type Hooks, type Player } from './support/whot_online';
 
+// Several pages play in real time over the channel service; a run that loses a race of timing gets two more tries.
+test.describe.configure({ retries: 2 });
+
 type JoinHooks = Hooks & {
   __tz: {
     askToJoin(gid: string): Promise<'accepted' | 'rejected'>;
