@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -163,7 +163,11 @@ describe('joining, declining and counter-offers', () => {
     const open = gidOf(await createBody('host', { amount: '500' }));
     expect((await games('cy', { counterAmount: '500.0', gameId: open })).body.status).toBe('invalid_amount');
     expect((await games('host', { counterAmount: '800', gameId: open })).body.status).toBe('not_allowed');
+    const told = vi.spyOn(t.server.context, 'sendGameEvent');
     expect((await games('cy', { counterAmount: '800', gameId: open })).body.status).toBe('success');
+    // The host's table is told by the server, once, and only of an offer that stands.
+    expect(told.mock.calls).toEqual([[open, { type: 'counter', player: '@cy', amount: '800' }]]);
+    told.mockRestore();
     expect((await games('ann', { changeRequest: '1', gameId: open })).body.status).toBe('counter_pending');
     expect((await games('host', { gameDetails: open })).body.data).toMatchObject({ counter: 800 });
     expect([naira('host'), naira('cy')]).toEqual([1000, 1200]);

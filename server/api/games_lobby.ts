@@ -178,7 +178,15 @@ const counterAmount = withGame('gameId', (req, user, g) => {
   const amount = limitedStakeKobo(req, req.body.counterAmount);
   if (typeof amount !== 'number') return amount;
   if (amount === g.amount_kobo) return failure('invalid_amount', 'A counter must differ from the stake');
-  return replyOf(placeCounter(req.server.db, g.gid, user.uid, amount));
+  return replyOf(placeCounter(req.server.db, g.gid, user.uid, amount), () => {
+    // The host's waiting table hears of the offer from the server itself.
+    req.server.sendGameEvent(String(g.gid), {
+      type: 'counter',
+      player: `@${user.username}`,
+      amount: String(amount / 100),
+    });
+    return success();
+  });
 });
 
 const rejectCounterOp = withGame(null, (req, user, g) => {
