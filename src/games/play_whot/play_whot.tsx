@@ -129,7 +129,6 @@ function sideSeat(state: PlayWhotState, index: 2 | 3): SeatView {
 function SeatTwo({ state, landscape }: ViewProps): ReactNode {
   const { name, seat, cards, flash } = seatTwo(state, landscape);
   const top = state.tableType === TableMode.robot ? 55 : 0;
-  const user = state.tableType !== TableMode.robot && seat ? { photo: seat.photo } : null;
   const photo = state.tableType !== TableMode.robot ? (landscape ? 40 : 60) : landscape ? 40 : 80;
   const radius = landscape ? Math.min(avatarRadius(state), 25) : avatarRadius(state);
   const fan = (
@@ -145,6 +144,7 @@ function SeatTwo({ state, landscape }: ViewProps): ReactNode {
       alignStart={landscape}
     />
   );
+  const avatar = seatAvatar(state, seat, { photo, radius, flash, count: cards.length });
   return (
     <div
       className={landscape ? 'tz-whot-seat-two tz-whot-seat-two-landscape' : 'tz-whot-seat-two'}
@@ -159,32 +159,30 @@ function SeatTwo({ state, landscape }: ViewProps): ReactNode {
         <>
           <div className="tz-whot-seat-two-hand">{fan}</div>
           <div className="tz-whot-seat-row">
-            <Avatar
-              user={user}
-              photoSize={photo}
-              radius={radius}
-              ring={ringOf(state, seat)}
-              flash={flash}
-              count={cards.length}
-            />
+            {avatar}
             <NamePlate name={name} width={100} height={32} size={14} />
           </div>
         </>
       ) : (
         <div className="tz-whot-seat-column">
-          <Avatar
-            user={user}
-            photoSize={photo}
-            radius={radius}
-            ring={ringOf(state, seat)}
-            flash={flash}
-            count={cards.length}
-          />
+          {avatar}
           <NamePlate name={name} width={150} height={48} size={20} />
           <div className="tz-whot-seat-two-hand">{fan}</div>
         </div>
       )}
     </div>
+  );
+}
+
+/** Another seat's avatar: its photo in an online game, its ring of presence, its blink and its card count. */
+function seatAvatar(
+  state: PlayWhotState,
+  seat: WhotPlayer | undefined,
+  { photo, radius, flash, count }: { photo: number; radius: number; flash: boolean; count: number },
+): ReactNode {
+  const user = state.tableType !== TableMode.robot && seat ? { photo: seat.photo } : null;
+  return (
+    <Avatar user={user} photoSize={photo} radius={radius} ring={ringOf(state, seat)} flash={flash} count={count} />
   );
 }
 
@@ -199,21 +197,11 @@ export function sideSeatScale(screenWidth: number): number {
 
 function SideSeat({ state, landscape, width, index }: ViewProps & { index: 2 | 3 }): ReactNode {
   const { name, seat, cards, flash } = sideSeat(state, index);
-  const user = state.tableType !== TableMode.robot && seat ? { photo: seat.photo } : null;
   const photo = state.tableType !== TableMode.robot ? (landscape ? 50 : 60) : 40;
   const radius = landscape ? (state.tableType !== TableMode.robot ? 30 : 25) : Math.min(avatarRadius(state), 25);
   const boxHeight = landscape ? (index === 2 ? 160 : 220) : SIDE_SEAT.portraitHeight;
   const turn = `translate(-50%, -50%) rotate(${index === 2 ? 90 : -90}deg)`;
-  const avatar = (
-    <Avatar
-      user={user}
-      photoSize={photo}
-      radius={radius}
-      ring={ringOf(state, seat)}
-      flash={flash}
-      count={cards.length}
-    />
-  );
+  const avatar = seatAvatar(state, seat, { photo, radius, flash, count: cards.length });
   if (!landscape) {
     return (
       <div
