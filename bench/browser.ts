@@ -14,6 +14,8 @@ import { createUser } from '../server/store/accounts';
 import { percentile, spread } from './support/stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// BENCH_GAME=0 measures the loads only: no warm table opening and no robot game.
+const GAME = process.env.BENCH_GAME !== '0';
 const CPU_SLOWDOWN = 4;
 const LINK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const PASSWORD = 'bench-password-1';
@@ -241,8 +243,8 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
       .waitFor({ timeout: 60_000 });
     await page.waitForTimeout(3000); // the push stream stays open, so the page is never network-idle
     const warmHomeFiles = { ...counts };
-    const tableWarmMs = await openTable(page);
-    await playGame(page);
+    const tableWarmMs = GAME ? await openTable(page) : 0;
+    if (GAME) await playGame(page);
     const rec = await readRec(page);
     const end = rec.resultAt || (await page.evaluate(() => performance.now()));
     const openingTasks = rec.long
@@ -325,7 +327,7 @@ export async function run(): Promise<string[]> {
   const playMinutes = each((r) => r.playMinutes).reduce((a, b) => a + b, 0);
   const playTasks = all((r) => r.playTasks);
   const ms = (v: number) => `${Math.round(v)} ms`;
-  return [
+  const loads = [
     `browser: Chromium 390 × 844, CPU × ${CPU_SLOWDOWN}, 1.6 Mbps / 150 ms; ${RUNS} runs (median, min–max)`,
     `  main chunk: ${mainKb.toFixed(1)} KB gzipped`,
     `  cold load → login form usable: ${spread(
@@ -354,6 +356,10 @@ export async function run(): Promise<string[]> {
       each((r) => r.tableFirstMs),
       ms,
     )}`,
+  ];
+  if (!GAME) return loads;
+  return [
+    ...loads,
     `  "2 Players" → table's first frame, warm visit: ${spread(
       each((r) => r.tableWarmMs),
       ms,
