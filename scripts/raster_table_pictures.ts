@@ -14,7 +14,9 @@ const images = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'as
 
 const jobs: { svg: string; width: number; height: number }[] = [];
 for (const [folder, { width, height }] of Object.entries(RASTERED.folders)) {
-  for (const name of readdirSync(join(images, folder)).filter((n) => n.endsWith('.svg')).sort())
+  for (const name of readdirSync(join(images, folder))
+    .filter((n) => n.endsWith('.svg'))
+    .sort())
     jobs.push({ svg: `${folder}/${name}`, width, height });
 }
 for (const [file, { width, height }] of Object.entries(RASTERED.files)) jobs.push({ svg: file, width, height });
