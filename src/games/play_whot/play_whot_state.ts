@@ -29,14 +29,14 @@ import { CardCarousel } from './card_carousel';
 import * as ending from './game_end';
 import * as leaving from './leaving';
 import type { WhotOnlineSession } from './online_session';
-import { WhotChannelSession } from './channel_session';
+import * as online from './channel_session';
 import * as moves from './own_moves';
 import * as again from './play_again';
 import { tableDefaults, type FlyOver, type SettingsRow, type TableFields } from './table_defaults';
 import { tableRandom } from './table_random';
 import * as sounds from './table_sounds';
 import * as start from './table_start';
-import { DEFAULT_TURN_SECONDS, GamePhase, TICK_MS, TableMode } from './table_values';
+import { DEFAULT_TURN_SECONDS, GamePhase, TableMode } from './table_values';
 import * as clock from './turn_clock';
 
 export type { FlyOver, SettingsIcon, SettingsRow } from './table_defaults';
@@ -239,7 +239,7 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
     Object.assign(this, tableDefaults());
     this.services = { ...defaultServices(), ...services };
     if (!this.services.online && toInt(playArguments.type, 0) === TableMode.online)
-      this.services.online = new WhotChannelSession(this);
+      this.services.online = new online.WhotChannelSession(this);
     this.engineEnv = {
       scheduler: this.scheduler,
       random: this.services.random,
@@ -332,14 +332,7 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
     void this.setupSounds();
     this.setCarousels();
     if (this.tableType === TableMode.online) {
-      const online = this.services.online;
-      if (!online) {
-        printError('An online table needs its channel session');
-        await this.quit();
-        return;
-      }
-      await online.startListener();
-      void online.setupChat();
+      if (!(await online.startTable(this))) return;
     } else {
       this.countDownStart();
     }
@@ -368,13 +361,7 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
     this.pot = this.amount;
     this.gameId = asText(a.gid);
     this.gameData = asText(a.data);
-    if (this.tableType === TableMode.robot) return;
-    const record: unknown = JSON.parse(this.gameData);
-    const has = (key: string) => record !== null && typeof record === 'object' && Object.hasOwn(record, key);
-    this.marketChooser = has('marketChooser') ? asText(jsonEntry(record, 'marketChooser')) : '';
-    this.marketSize = has('marketSize') ? toInt(jsonEntry(record, 'marketSize'), 0) : 0;
-    this.cardsDealt = asText(jsonEntry(record, 'isCardsDealt')) === '1';
-    this.hostUid = asText(jsonEntry(record, 'gameHost'));
+    if (this.tableType !== TableMode.robot) online.readGameRecord(this);
   }
 
   /** Seats three and four get a carousel only where the table has them. */
@@ -392,31 +379,12 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
     }
   }
 
-  /** Every second, shows the stored wallet balance when it has changed. One re-check runs at a time. */
   reCheckBalance(): void {
-    try {
-      this.walletTimer?.cancel();
-      this.walletTimer = this.scheduler.every(TICK_MS, () => {
-        void Helpers.getWallet({ isOverride: true }).then((balance) => {
-          if (balance !== this.walletBalance && this.mounted) this.setState(() => (this.walletBalance = balance));
-        });
-      });
-    } catch (e) {
-      printError(e);
-    }
+    online.reCheckBalance(this);
   }
 
-  async refreshWallet(): Promise<void> {
-    this.setState(() => (this.walletRefreshing = true));
-    if (await Helpers.fetchProfile()) {
-      this.reCheckBalance();
-      Helpers.showSnackBar('Wallet refreshed successfully!');
-    } else {
-      Helpers.showSnackBar('An error has occurred! Please check your internet connection and retry.', {
-        type: 'error',
-      });
-    }
-    this.setState(() => (this.walletRefreshing = false));
+  refreshWallet(): Promise<void> {
+    return online.refreshWallet(this);
   }
 
   refresh(): void {
