@@ -120,6 +120,9 @@ const OwnCard = memo(function OwnCard({
       aria-label={text}
       data-lit={lit}
       style={{ transform: `translate(${x}px, ${selected ? -14 : 0}px)`, zIndex: index + 1 }}
+      // A tap gives the card no focus: a played card leaves the hand, and taking a focused element out costs the
+      // tap a blur and a restyle.
+      onMouseDown={(e) => e.preventDefault()}
       onClick={(e) => {
         e.stopPropagation();
         if (!locked) onCard(index);
