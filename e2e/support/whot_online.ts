@@ -110,7 +110,7 @@ export async function playTurn(p: Player): Promise<'play' | 'market'> {
   if ((await lit.count()) > 0) {
     const card = lit.first();
     const label = await card.getAttribute('aria-label');
-    await card.click({ position: { x: 8, y: 30 } });
+    await card.click({ position: { x: 8, y: 30 }, timeout: 5000 });
     const again = ownCards(p.page)
       .and(p.page.getByLabel(label ?? '', { exact: true }))
       .first();
@@ -119,6 +119,6 @@ export async function playTurn(p: Player): Promise<'play' | 'market'> {
     if (selected) await again.click({ position: { x: 8, y: 30 }, timeout: 2000 }).catch(() => undefined);
     return 'play';
   }
-  await table(p.page).getByRole('button', { name: 'Market', exact: true }).click();
+  await table(p.page).getByRole('button', { name: 'Market', exact: true }).click({ timeout: 5000 });
   return 'market';
 }
