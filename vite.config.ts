@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
+import { brotliCopies, preloadModules } from './scripts/build_plugins';
 
 // The e2e build adds test-only pages (never part of the production build).
 export default defineConfig(({ mode }) => {
@@ -9,7 +10,8 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { main: resolve(__dirname, 'index.html') };
   if (mode === 'e2e' && existsSync(testPages)) input.testPages = testPages;
   return {
-    plugins: [react()],
+    // The login screen is the first screen of a signed-out start: its code comes with the main chunk.
+    plugins: [react(), preloadModules([resolve(__dirname, 'src/auth/login.tsx')]), brotliCopies()],
     define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

@@ -14,18 +14,41 @@ import { createUser } from '../server/store/accounts';
 import { percentile, spread } from './support/stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// BENCH_GAME=0 measures the loads only: no warm table opening and no robot game.
+const GAME = process.env.BENCH_GAME !== '0';
 const CPU_SLOWDOWN = 4;
 const LINK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const PASSWORD = 'bench-password-1';
 
 type Counts = { downloaded: number; revalidated: number };
 
-/** Network and CPU emulation on the page. */
-async function emulate(page: Page): Promise<void> {
+/**
+ * Network and CPU emulation on the page. The result waits until no file the page asked for is still on its way, so a
+ * warm visit starts with what the visit before it fetched in the cache rather than cutting those fetches short (they
+ * would then count as the warm visit's own downloads).
+ */
+async function emulate(page: Page): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
+  const pending = new Set<string>();
+  let changedAt = Date.now();
+  const isFile = (url: string) => /^https?:/.test(url) && !/^\/(app|push)\//.test(new URL(url).pathname);
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!isFile(e.request.url)) return;
+    pending.add(e.requestId);
+    changedAt = Date.now();
+  });
+  const done = (e: { requestId: string }) => {
+    if (pending.delete(e.requestId)) changedAt = Date.now();
+  };
+  cdp.on('Network.loadingFinished', done);
+  cdp.on('Network.loadingFailed', done);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', LINK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return async () => {
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline && (pending.size > 0 || Date.now() - changedAt < 500)) await page.waitForTimeout(100);
+  };
 }
 
 /** What the server sent for files (not the API, not the push stream): whole files, and 304s for cached copies. */
@@ -225,13 +248,15 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     await context.addInitScript(recordInPage);
     const page = await context.newPage();
-    await emulate(page);
+    const settled = await emulate(page);
     const coldMs = await loginFormAt(page, server);
+    await settled();
     reset(counts);
     const warmMs = await loginFormAt(page, server);
     const warmFiles = { ...counts };
     await signIn(page, username);
     const tableFirstMs = await openTable(page);
+    await settled();
     // A warm visit: the app again from the home screen, signed in, everything it has fetched in the cache.
     reset(counts);
     await page.goto(server.url + '/home');
@@ -241,8 +266,8 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
       .waitFor({ timeout: 60_000 });
     await page.waitForTimeout(3000); // the push stream stays open, so the page is never network-idle
     const warmHomeFiles = { ...counts };
-    const tableWarmMs = await openTable(page);
-    await playGame(page);
+    const tableWarmMs = GAME ? await openTable(page) : 0;
+    if (GAME) await playGame(page);
     const rec = await readRec(page);
     const end = rec.resultAt || (await page.evaluate(() => performance.now()));
     const openingTasks = rec.long
@@ -325,7 +350,7 @@ export async function run(): Promise<string[]> {
   const playMinutes = each((r) => r.playMinutes).reduce((a, b) => a + b, 0);
   const playTasks = all((r) => r.playTasks);
   const ms = (v: number) => `${Math.round(v)} ms`;
-  return [
+  const loads = [
     `browser: Chromium 390 × 844, CPU × ${CPU_SLOWDOWN}, 1.6 Mbps / 150 ms; ${RUNS} runs (median, min–max)`,
     `  main chunk: ${mainKb.toFixed(1)} KB gzipped`,
     `  cold load → login form usable: ${spread(
@@ -354,6 +379,10 @@ export async function run(): Promise<string[]> {
       each((r) => r.tableFirstMs),
       ms,
     )}`,
+  ];
+  if (!GAME) return loads;
+  return [
+    ...loads,
     `  "2 Players" → table's first frame, warm visit: ${spread(
       each((r) => r.tableWarmMs),
       ms,

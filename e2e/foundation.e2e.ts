@@ -66,7 +66,7 @@ test('the first screen loads little JavaScript', async ({ page, server }, testIn
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button').first()).toBeVisible();
   const total = [...scripts.values()].reduce((a, b) => a + b, 0);
-  const line = `first screen JavaScript: ${(total / 1024).toFixed(1)} KB gzipped in ${scripts.size} files`;
+  const line = `first screen JavaScript: ${(total / 1024).toFixed(1)} KB as sent (compressed) in ${scripts.size} files`;
   console.log(line);
   await testInfo.attach('first-screen-js', { body: line });
   expect(total).toBeGreaterThan(0);

@@ -1,19 +1,37 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request, type IncomingMessage } from 'node:http';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type GameServer } from './app';
 
 let server: GameServer;
 let root: string;
+const JS = 'console.log(1);'.repeat(100);
+const CSS = 'body{margin:0}'.repeat(100);
+
+/** A response's headers and its bytes as sent, not decoded. */
+function raw(path: string, headers: Record<string, string>, method = 'GET') {
+  return new Promise<{ headers: IncomingMessage['headers']; body: Buffer }>((ok) =>
+    request(`${server.url}${path}`, { headers, method }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => ok({ headers: res.headers, body: Buffer.concat(chunks) }));
+    }).end(),
+  );
+}
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'tz-static-'));
   mkdirSync(join(root, 'site', 'assets'), { recursive: true });
   writeFileSync(join(root, 'site', 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(root, 'site', 'assets', 'app-AbCdEf12.js'), 'console.log(1);'.repeat(100));
+  writeFileSync(join(root, 'site', 'assets', 'app-AbCdEf12.js.br'), brotliCompressSync(JS));
+  // A Brotli copy older than its file (the file replaced after the build) is not sent.
+  writeFileSync(join(root, 'site', 'assets', 'page-AbCdEf12.css'), CSS);
+  writeFileSync(join(root, 'site', 'assets', 'page-AbCdEf12.css.br'), brotliCompressSync('p{color:red}'));
+  utimesSync(join(root, 'site', 'assets', 'page-AbCdEf12.css.br'), new Date(2020, 0, 1), new Date(2020, 0, 1));
   writeFileSync(join(root, 'secret.txt'), 'outside');
   mkdirSync(join(root, 'site', 'assets', 'sounds'));
   writeFileSync(
@@ -41,7 +59,7 @@ describe('static files', () => {
   it('serve app routes with the page, hashed files gzipped and cached for good', async () => {
     const page = await fetch(`${server.url}/home`);
     expect(await page.text()).toContain('<title>app</title>');
-    const js = await fetch(`${server.url}/assets/app-AbCdEf12.js`);
+    const js = await fetch(`${server.url}/assets/app-AbCdEf12.js`, { headers: { 'accept-encoding': 'gzip' } });
     expect(js.headers.get('content-encoding')).toBe('gzip');
     expect(js.headers.get('cache-control')).toContain('immutable');
     expect(await js.text()).toBe('console.log(1);'.repeat(100));
@@ -66,6 +84,30 @@ describe('static files', () => {
     );
     expect(body.toString()).toBe('console.log(1);'.repeat(100));
     expect(() => gunzipSync(body)).toThrow();
+  });
+});
+
+describe('compressed copies', () => {
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (b: Buffer) => b };
+  it.each([
+    ['/assets/app-AbCdEf12.js', 'gzip, deflate, br', 'br', JS],
+    ['/assets/app-AbCdEf12.js', 'gzip', 'gzip', JS],
+    ['/assets/app-AbCdEf12.js', 'br;q=0, gzip', 'gzip', JS],
+    ['/assets/app-AbCdEf12.js', 'gzip;q=0', 'none', JS],
+    ['/assets/page-AbCdEf12.css', 'br, gzip', 'gzip', CSS],
+  ] as const)('%s with Accept-Encoding %s is sent as %s', async (path, accept, coding, text) => {
+    const res = await raw(path, { 'accept-encoding': accept });
+    expect(res.headers['content-encoding']).toBe(coding === 'none' ? undefined : coding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decode[coding](res.body).toString()).toBe(text);
+  });
+
+  it('answer HEAD with the length of the Brotli copy', async () => {
+    const head = await raw('/assets/app-AbCdEf12.js', { 'accept-encoding': 'br' }, 'HEAD');
+    expect(head.headers['content-encoding']).toBe('br');
+    expect(Number(head.headers['content-length'])).toBe(brotliCompressSync(JS).length);
+    expect(head.body.length).toBe(0);
   });
 });
 

@@ -101,6 +101,26 @@ function readWhole(fd: number, size: number): Buffer {
 }
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.txt']);
+
+/** True when the request's Accept-Encoding names the coding without `q=0`. */
+function accepts(req: IncomingMessage, coding: string): boolean {
+  for (const part of String(req.headers['accept-encoding'] ?? '').split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    if (name !== coding) continue;
+    const q = params.find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  }
+  return false;
+}
+
+/** The build's Brotli copy of a file (`<file>.br`), when it is at least as new as the file itself. */
+function brotliCopy(root: string, path: string, original: Stats): Opened | null {
+  const copy = openIn(root, path + '.br');
+  if (copy && copy.stat.mtimeMs >= original.mtimeMs) return copy;
+  if (copy) closeSync(copy.fd);
+  return null;
+}
+
 // Gzipped copies of text files, made once per file version.
 const gzipCache = new Map<string, { version: string; data: Buffer }>();
 
@@ -213,7 +233,18 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
       streaming = true;
       return void pipeFile(fd, range.start, range.end, res);
     }
-    const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    const br = COMPRESSIBLE.has(ext) && accepts(req, 'br') ? brotliCopy(root, path, stat) : null;
+    if (br) {
+      headers['Content-Encoding'] = 'br';
+      headers['Content-Length'] = String(br.stat.size);
+      res.writeHead(200, headers);
+      if (req.method === 'HEAD') {
+        closeSync(br.fd);
+        return void res.end();
+      }
+      return void pipeFile(br.fd, 0, br.stat.size - 1, res);
+    }
+    const gzip = COMPRESSIBLE.has(ext) && accepts(req, 'gzip');
     const body = gzip ? gzipped(join(root, path), version, opened) : null;
     if (body) headers['Content-Encoding'] = 'gzip';
     headers['Content-Length'] = String(body ? body.length : stat.size);

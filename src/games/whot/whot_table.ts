@@ -60,16 +60,16 @@ export interface WhotTable {
 export type RobotSeat = Exclude<SeatName, 'playerOne'>;
 
 /** Where each robot of a robot game sits, by its handle. */
-const ROBOT_SEATS: Readonly<Record<string, RobotSeat>> = {
-  '@TambloBot': 'playerTwo',
-  '@TambloBot-1': 'playerTwo',
-  '@TambloBot-2': 'playerThree',
-  '@TambloBot-3': 'playerFour',
-};
+const ROBOT_SEATS: ReadonlyMap<string, RobotSeat> = new Map([
+  ['@TambloBot', 'playerTwo'],
+  ['@TambloBot-1', 'playerTwo'],
+  ['@TambloBot-2', 'playerThree'],
+  ['@TambloBot-3', 'playerFour'],
+]);
 
 /** The seat of a robot by its handle; null for any other player. */
 export function seatOfRobot(handle: string): RobotSeat | null {
-  return Object.hasOwn(ROBOT_SEATS, handle) ? ROBOT_SEATS[handle] : null;
+  return ROBOT_SEATS.get(handle) ?? null;
 }
 
 /** The seat of a robot, by its handle; seat two for a handle of no robot. */

@@ -3,7 +3,7 @@ import type { AppGameStateObserver } from '../data/app_game_state_observer';
 import { cardImage } from '../utils/whot_card_to_image';
 import { TableMode, robotSeat, seatCards, seatCarousel, type WhotTable } from '../whot_table';
 import type { Board } from './board';
-import { sameCard, type WhotCardWithNumberAndShape } from './card/whot_card';
+import { indexOfCard, type WhotCardWithNumberAndShape } from './card/whot_card';
 import { WhotNumber } from './card/whot_number';
 import { ErrorMessage } from './error/error_message';
 import type { ActionResult } from './events/action/player_event_actions';
@@ -134,7 +134,7 @@ export class GameMediator {
   play(player: Player, event: PlayerEvent): void {
     if (!this.playersIsNotNullOrEmptyAndIsPlayerTurn(player)) return;
     const card = event.getPlayerEventType() === PlayerEventType.playCard ? event.card : null;
-    if (card && !player.cards.some((c) => sameCard(c, card))) {
+    if (card && indexOfCard(player.cards, card) < 0) {
       this.handlePossibleError(
         player,
         new ErrorMessage(`Invalid play. '${card}' is not in the hand of ${player.getPlayerName()}`),
@@ -181,35 +181,36 @@ export class GameMediator {
     const table = requireLiveTable();
     const observer = this.requireObserver();
     const { scheduler } = observer.env;
-    const live = () => isStillLive(table, observer.details);
-    const seat = robotSeat(robot.getPlayerName());
     const topIsTwo = this.board?.playPile[0]?.number === WhotNumber.two;
-    const countMove = () =>
-      scheduler.after(ROBOT_MOVE_COUNT_MS, () => {
-        if (live()) this.funStuff(robot, event);
-      });
 
     scheduler.after(topIsTwo ? ROBOT_MOVE_DELAY_ON_TWO_MS : ROBOT_MOVE_DELAY_MS, () => {
-      if (!live()) return;
+      if (!isStillLive(table, observer.details)) return;
+      const seat = robotSeat(robot.getPlayerName());
       if (event.getPlayerEventType() === PlayerEventType.takeCard) {
         detached(table.addFlyOver('drawPile', seat));
         detached(table.playSound('pick'));
-        countMove();
+        this.countRobotMove(table, observer, robot, event);
         return;
       }
       scheduler.after(ROBOT_PLAY_SHOW_MS, () => {
-        if (!live()) return;
+        if (!isStillLive(table, observer.details)) return;
         if (event.card) this.showRobotCard(table, robot, seat, event.card);
         detached(table.playSound('play'));
-        countMove();
+        this.countRobotMove(table, observer, robot, event);
       });
+    });
+  }
+
+  private countRobotMove(table: WhotTable, observer: AppGameStateObserver, robot: Player, event: PlayerEvent): void {
+    observer.env.scheduler.after(ROBOT_MOVE_COUNT_MS, () => {
+      if (isStillLive(table, observer.details)) this.funStuff(robot, event);
     });
   }
 
   /** Flies the robot's card from its seat and takes it out of the seat's hand. */
   private showRobotCard(table: WhotTable, robot: Player, seat: ReturnType<typeof robotSeat>, card: Card): void {
     const shown = seatCards(table, seat);
-    const index = shown.findIndex((c) => sameCard(c, card));
+    const index = indexOfCard(shown, card);
     if (index < 0) return;
     seatCarousel(table, seat)?.moveTo(index);
     detached(table.addFlyOver(seat, 'playPile', { toImage: cardImage(card) || undefined }));

@@ -33,17 +33,22 @@ export class RobotPlayer extends HandHolder implements Player {
     const top = board.getTopOfPlayPile();
     const topIsTwo = numberValue(top.number) === 2;
     const topShape = shapeName(top.shape);
-    const playable = this.cards.filter((c) => AllRulesValidPlayCheck.isValidPlay(c, top));
+    const playable = this.firstValidCard(top);
 
-    if (playable.length > 0 && (!topIsTwo || this.lastPickTwoShape === topShape)) {
-      return this.playFirst(playable[0], topShape);
+    if (playable && (!topIsTwo || this.lastPickTwoShape === topShape)) {
+      return this.playFirst(playable, topShape);
     }
     if (topIsTwo) this.lastPickTwoShape = topShape;
     if (topIsTwo && this.ownPickTwoShape !== this.lastPickTwoShape && board.playPile.length > 2) {
       return new TakeCardPlayerEvent();
     }
-    if (playable.length === 0) return new TakeCardPlayerEvent();
-    return this.playFirst(playable[0], topShape);
+    if (!playable) return new TakeCardPlayerEvent();
+    return this.playFirst(playable, topShape);
+  }
+
+  private firstValidCard(top: WhotCardWithNumberAndShape): WhotCardWithNumberAndShape | null {
+    for (const card of this.cards) if (AllRulesValidPlayCheck.isValidPlay(card, top)) return card;
+    return null;
   }
 
   private playFirst(card: WhotCardWithNumberAndShape, topShape: string): PlayerEvent {

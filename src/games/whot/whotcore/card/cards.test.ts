@@ -24,6 +24,14 @@ describe('the deck', () => {
     expect(byShape).toEqual({ circle: 11, triangle: 11, cross: 8, square: 8, star: 7 });
   });
 
+  it('is a new list each time: a game that deals from one leaves the next whole', () => {
+    const first = WhotCardDeckExtension.getCards();
+    const order = first.map((c) => WhotCardText.valueForm(c));
+    first.splice(0, 20);
+    first.reverse();
+    expect(WhotCardDeckExtension.getCards().map((c) => WhotCardText.valueForm(c))).toEqual(order);
+  });
+
   it('lists each number with its shapes in deck order', () => {
     expect(WhotCardDeckExtension.getCardsWithNumber(WhotNumber.twelve).map(String)).toEqual([
       'WhotCard{shape=WhotShape.circle, number=WhotNumber.twelve}',

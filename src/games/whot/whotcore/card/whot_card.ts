@@ -20,13 +20,9 @@ export class WhotCard implements WhotCardWithNumberAndShape {
     return new WhotCard(shape, number);
   }
 
-  /** Equal shape names and equal number values. */
+  /** Equal shapes and equal numbers. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof WhotCard &&
-      shapeName(other.shape) === shapeName(this.shape) &&
-      numberValue(other.number) === numberValue(this.number)
-    );
+    return other instanceof WhotCard && sameCard(this, other);
   }
 
   get hashCode(): number {
@@ -40,6 +36,13 @@ export class WhotCard implements WhotCardWithNumberAndShape {
 
 export const twentyWhot: WhotCardWithNumberAndShape = WhotCard.whotCard(WhotNumber.twenty, WhotShape.whot);
 
+/** Each shape has one name and each number one value, so equal members are equal cards. */
 export function sameCard(a: WhotCardWithNumberAndShape, b: WhotCardWithNumberAndShape): boolean {
-  return shapeName(a.shape) === shapeName(b.shape) && numberValue(a.number) === numberValue(b.number);
+  return a.shape === b.shape && a.number === b.number;
+}
+
+/** Where the first card equal to `card` is in `cards`; -1 when none is. */
+export function indexOfCard(cards: readonly WhotCardWithNumberAndShape[], card: WhotCardWithNumberAndShape): number {
+  for (let i = 0; i < cards.length; i++) if (sameCard(cards[i], card)) return i;
+  return -1;
 }

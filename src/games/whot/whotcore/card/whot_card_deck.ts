@@ -57,6 +57,11 @@ export const WhotCardDeckExtension = {
 
   /** The 45 cards, as a new list. */
   getCards(): WhotCardWithNumberAndShape[] {
-    return DECK_MEMBERS.flatMap((m) => WhotCardDeckExtension.getCardsWithNumber(numberOf(m)));
+    return [...FULL_DECK];
   },
 };
+
+/** Cards never change, so every deck holds these same 45. */
+const FULL_DECK: readonly WhotCardWithNumberAndShape[] = DECK_MEMBERS.flatMap((m) =>
+  WhotCardDeckExtension.getCardsWithNumber(numberOf(m)),
+);

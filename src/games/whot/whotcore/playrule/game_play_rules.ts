@@ -1,6 +1,6 @@
 // The play rules: hold on for a 1, pick two for a 2, the default rule for every other card.
 import type { Board } from '../board';
-import { sameCard, type WhotCardWithNumberAndShape } from '../card/whot_card';
+import { indexOfCard, sameCard, type WhotCardWithNumberAndShape } from '../card/whot_card';
 import { WhotNumber } from '../card/whot_number';
 import type { GameMediator } from '../game_mediator';
 import type { GameStateObserver } from '../game_state_observer';
@@ -53,8 +53,12 @@ export class DefaultGamePlayRule implements GamePlayRule {
     removeAll(player.cards, card);
     mediator.resetTakeCount();
     mediator.resetNextPlayEventValidation();
+    // A new queue (the one given stays as it was): the mover's id out, then the mover last.
     const id = player.getPlayerName();
-    return [...queue.filter((p) => p.getPlayerName() !== id), player];
+    const next: Player[] = [];
+    for (const p of queue) if (p.getPlayerName() !== id) next.push(p);
+    next.push(player);
+    return next;
   }
 }
 
@@ -86,7 +90,7 @@ export class AdvancedPickTwoGamePlayRule implements GamePlayRule {
     mediator: GameMediator,
   ): Player[] {
     board.addToPlayPile(card);
-    const i = player.cards.findIndex((c) => sameCard(c, card));
+    const i = indexOfCard(player.cards, card);
     if (i >= 0) player.cards.splice(i, 1);
     mediator.addTakeCardCount();
     mediator.nextPlayerValidation();
@@ -95,9 +99,12 @@ export class AdvancedPickTwoGamePlayRule implements GamePlayRule {
 }
 
 export class GamePlayRuleDeterminer {
+  private readonly defaultRule = new DefaultGamePlayRule();
+
   constructor(readonly rules: readonly GamePlayRule[]) {}
 
   determineRuleToApply(card: Card): GamePlayRule {
-    return this.rules.find((r) => r.appliesTo(card)) ?? new DefaultGamePlayRule();
+    for (const rule of this.rules) if (rule.appliesTo(card)) return rule;
+    return this.defaultRule;
   }
 }

@@ -1,6 +1,4 @@
 import { sameCard, twentyWhot, type WhotCardWithNumberAndShape } from '../card/whot_card';
-import { numberValue } from '../card/whot_number';
-import { shapeName } from '../card/whot_shape';
 
 type Card = WhotCardWithNumberAndShape;
 
@@ -14,10 +12,10 @@ export const AllRulesValidPlayCheck = {
     );
   },
   isNumbersEqual(card: Card, top: Card): boolean {
-    return numberValue(card.number) === numberValue(top.number);
+    return card.number === top.number;
   },
   isShapeEqual(card: Card, top: Card): boolean {
-    return shapeName(card.shape) === shapeName(top.shape);
+    return card.shape === top.shape;
   },
   isAnyWhotCard(card: Card, top: Card): boolean {
     return AllRulesValidPlayCheck.isWhotCard(card) || AllRulesValidPlayCheck.isWhotCard(top);

@@ -88,15 +88,15 @@ export const PlayEventActionFactory = {
   },
 };
 
+/** The actions keep no state of their own, so one of each type serves every move. */
+const ACTIONS: Readonly<Record<PlayerEventType, PlayerEventAction>> = {
+  [PlayerEventType.playCard]: PlayEventActionFactory.playActionWithAdvancedRules(),
+  [PlayerEventType.takeCard]: PlayEventActionFactory.advancedTakeCardAction(),
+  [PlayerEventType.chooseShape]: PlayEventActionFactory.chooseShapeAction(),
+};
+
 export const PlayerEventTypeExtension = {
   getType(type: PlayerEventType): PlayerEventAction {
-    switch (type) {
-      case PlayerEventType.playCard:
-        return PlayEventActionFactory.playActionWithAdvancedRules();
-      case PlayerEventType.takeCard:
-        return PlayEventActionFactory.advancedTakeCardAction();
-      case PlayerEventType.chooseShape:
-        return PlayEventActionFactory.chooseShapeAction();
-    }
+    return ACTIONS[type];
   },
 };

@@ -16,7 +16,7 @@ export interface PlayEventHandler {
   ): ActionResult;
 }
 
-/** Turns each move into a fresh action of its type and runs it. */
+/** Runs each move through the action of its type. */
 export class AdvancedRulesPlayEventHandler implements PlayEventHandler {
   handle(
     event: PlayerEvent,

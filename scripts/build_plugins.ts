@@ -1,0 +1,98 @@
+// Build steps for the first load: the first screen's code fetched with the main chunk, and Brotli copies of text files.
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { extname, join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants } from 'node:zlib';
+import type { HtmlTagDescriptor, Plugin, ResolvedConfig, Rollup } from 'vite';
+
+/**
+ * Adds `<link rel="modulepreload">` to index.html for the chunks of the given source modules (and the chunks they
+ * import that the entry does not hold), so the browser fetches them alongside the main chunk instead of after it.
+ */
+export function preloadModules(sources: string[]): Plugin {
+  let config: ResolvedConfig;
+  const wanted = new Set(sources.map((s) => resolve(s)));
+  return {
+    name: 'tz-preload-modules',
+    apply: 'build',
+    configResolved(c) {
+      config = c;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.chunk || ctx.path !== '/index.html') return;
+        const chunks = Object.values(ctx.bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const entry = new Set([ctx.chunk.fileName, ...ctx.chunk.imports]);
+        const files: string[] = [];
+        const add = (chunk: Rollup.OutputChunk) => {
+          if (entry.has(chunk.fileName) || files.includes(chunk.fileName)) return;
+          files.push(chunk.fileName);
+          for (const name of chunk.imports) {
+            const imported = byName.get(name);
+            if (imported) add(imported);
+          }
+        };
+        for (const chunk of chunks) if (chunk.facadeModuleId && wanted.has(chunk.facadeModuleId)) add(chunk);
+        return files.map((file): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: config.base + file },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
+
+/** Text files worth compressing; smaller ones fit in a packet anyway. */
+const TEXT = new Set(['.html', '.js', '.css', '.svg', '.json', '.txt']);
+const MIN_BYTES = 1024;
+
+const brotli = promisify(brotliCompress);
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : Promise.resolve([join(dir, e.name)]))),
+  );
+  return nested.flat();
+}
+
+/** Writes `<file>.br` beside each text file of the output (public files included) where it saves bytes. */
+export async function writeBrotliCopies(dir: string): Promise<number> {
+  const files = (await filesUnder(dir)).filter((f) => TEXT.has(extname(f).toLowerCase()));
+  let written = 0;
+  await Promise.all(
+    files.map(async (file) => {
+      if ((await stat(file)).size < MIN_BYTES) return;
+      const data = await readFile(file);
+      const packed = await brotli(data, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+          [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      });
+      if (packed.length >= data.length * 0.9) return;
+      await writeFile(file + '.br', packed);
+      written++;
+    }),
+  );
+  return written;
+}
+
+/** Runs writeBrotliCopies over the build's output folder once it is written, public files copied. */
+export function brotliCopies(): Plugin {
+  let outDir = '';
+  return {
+    name: 'tz-brotli-copies',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir);
+    },
+    async closeBundle(error?: Error) {
+      if (!error) await writeBrotliCopies(outDir);
+    },
+  };
+}
