@@ -84,7 +84,10 @@ test("the host's page closes mid-game: the others elect the same seat and play t
       { timeout: 90_000, intervals: [50] },
     )
     .toBe(true);
+  // Closing a page can take a while: the game waits for it, and the others play on once it has gone.
+  for (const p of [ada, bola, chi]) await autoPlay(p, false);
   await ada.page.context().close();
+  for (const p of [bola, chi]) await autoPlay(p, true);
 
   await expect(bola.page.getByText('You are the new host! Game will continue shortly!')).toBeVisible({
     timeout: 40_000,
