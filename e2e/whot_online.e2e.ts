@@ -91,7 +91,7 @@ test('a market of 10: a played card and a draw relayed with the counter; a forge
     await expect(mover.page.getByText('Your play expires in:')).toBeVisible({ timeout: 15_000 });
     // The move has gone through once the host has sent the next state (after a Hold On the turn stays).
     const sentStates = actionsOf(ada.sent, 'gameplay').length;
-    const kind = await playTurn(mover).catch(() => null);
+    const kind = await playTurn(mover, { draw: mover === bola && done.has('play') }).catch(() => null);
     if (kind === null) continue;
     const through = await expect
       .poll(() => actionsOf(ada.sent, 'gameplay').length, { timeout: 10_000 })
