@@ -10,8 +10,8 @@ import { printError } from '../../utils/fetch';
 import { asText, toInt } from '../../utils/format';
 import { presenceChannelName, privateChannelName } from '../../utils/game_channels';
 import { Helpers } from '../../utils/helpers';
+import { startChannelClient } from '../../utils/channel_start';
 import { jsonEntry } from '../../utils/json';
-import { config } from '../../config';
 import { WhotPlayer } from '../whot';
 import { onEvent } from './online_events';
 import type { WhotOnlineSession } from './online_session';
@@ -115,19 +115,20 @@ export class WhotChannelSession implements WhotOnlineSession {
     });
     if (this.checkIfChannelSubscribed(this.presence)) await this.client.unsubscribe(this.presence);
     if (this.client.getConnectionState() === 'CONNECTED') await this.client.disconnect();
-    await this.client.init({
-      apiKey: config.channels.appKey,
-      cluster: config.channels.cluster,
-      onConnectionStateChange: (current, previous) => this.onConnectionStateChange(current, previous),
-      onError: (message) => printError(message),
-      onSubscriptionSucceeded: (channel) => this.onSubscriptionSucceeded(channel),
-      onEvent: (event) => onEvent(this, event),
-      onSubscriptionError: (message) => printError(message),
-      onDecryptionFailure: (event, reason) => printError(`${event}: ${reason}`),
-      onMemberAdded: (channel, member) => this.onMemberAdded(channel, member),
-      onMemberRemoved: (channel, member) => this.onMemberRemoved(channel, member),
-      onAuthorizer: (channel, socketId) => Helpers.authorizeChannel(this.table.gameId, channel, socketId),
-    });
+    await startChannelClient(
+      {
+        onConnectionStateChange: (current, previous) => this.onConnectionStateChange(current, previous),
+        onError: (message) => printError(message),
+        onSubscriptionSucceeded: (channel) => this.onSubscriptionSucceeded(channel),
+        onEvent: (event) => onEvent(this, event),
+        onSubscriptionError: (message) => printError(message),
+        onDecryptionFailure: (event, reason) => printError(`${event}: ${reason}`),
+        onMemberAdded: (channel, member) => this.onMemberAdded(channel, member),
+        onMemberRemoved: (channel, member) => this.onMemberRemoved(channel, member),
+        onAuthorizer: (channel, socketId) => Helpers.authorizeChannel(this.table.gameId, channel, socketId),
+      },
+      this.client,
+    );
     await this.client.connect();
   }
 
