@@ -16,6 +16,25 @@ export class FakeCarousel implements CardCarouselController {
   }
 }
 
+/**
+ * The table's game model, telling the table of every state stored. A class, not an object literal with accessors:
+ * such a literal keeps its accessors in a map of its own, which holds each table alive until a full collection.
+ */
+class StoringGameModel implements PassPhoneGamePlayModel {
+  private stored = new PassPhoneGamePlayModel().details;
+
+  constructor(private readonly table: FakeWhotTable) {}
+
+  get details(): GameStateDetails {
+    return this.stored;
+  }
+
+  set details(next: GameStateDetails) {
+    this.stored = next;
+    this.table.onStore?.(next);
+  }
+}
+
 export class FakeWhotTable implements WhotTable {
   mounted = true;
   tableType = 0;
@@ -43,17 +62,7 @@ export class FakeWhotTable implements WhotTable {
 
   constructor(fields: Partial<Pick<FakeWhotTable, 'tableType' | 'numPlayers' | 'moveCount' | 'gameId' | 'args'>> = {}) {
     Object.assign(this, fields);
-    const table = this;
-    let details = new PassPhoneGamePlayModel().details;
-    this.gameModel = {
-      get details() {
-        return details;
-      },
-      set details(next: GameStateDetails) {
-        details = next;
-        table.onStore?.(next);
-      },
-    };
+    this.gameModel = new StoringGameModel(this);
   }
 
   /** The calls of one operation, by their arguments. */

@@ -3,16 +3,17 @@ import { WhotCard, type WhotCardWithNumberAndShape } from '../whotcore/card/whot
 import { WhotNumber, numberName, numberValue } from '../whotcore/card/whot_number';
 import { WhotShape, shapeName } from '../whotcore/card/whot_shape';
 
-/** A map keyed by card equality (shape name and number value). */
+/** A map keyed by card equality (shape and number). */
 export class WhotCardMap<V> {
-  private readonly byKey = new Map<string, [WhotCardWithNumberAndShape, V]>();
+  private readonly byKey = new Map<number, [WhotCardWithNumberAndShape, V]>();
 
   constructor(entries: Iterable<readonly [WhotCardWithNumberAndShape, V]> = []) {
     for (const [card, value] of entries) this.set(card, value);
   }
 
-  private static key(card: WhotCardWithNumberAndShape): string {
-    return `${numberValue(card.number)} ${shapeName(card.shape)}`;
+  /** One number per card, with no text built: the shape's member, then the number's. */
+  private static key(card: WhotCardWithNumberAndShape): number {
+    return card.shape * 100 + card.number;
   }
 
   set(card: WhotCardWithNumberAndShape, value: V): void {
