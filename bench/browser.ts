@@ -1,6 +1,6 @@
 // The app in Chromium at a phone's size, CPU slowed 4 × and on a 1.6 Mbps / 150 ms link: cold and warm loads, the
 // table's opening from "2 Players", and a whole robot game (long tasks, card-tap latency, flight frames).
-import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -107,13 +107,20 @@ function recordInPage(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) rec.long.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // The end of a frame's work: the first task after it. A task of the highest priority goes ahead of the page's
+  // own timers, so work the page put off until after the frame is not counted in it.
+  const afterFrame = (done: (t: number) => void) => {
+    const post = (globalThis as { scheduler?: { postTask?: (f: () => void, o: object) => unknown } }).scheduler;
+    if (post?.postTask) {
+      post.postTask(() => done(performance.now()), { priority: 'user-blocking' });
+      return;
+    }
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => done(performance.now());
+    ch.port2.postMessage(0);
+  };
   // A tap's latency: from the event to the end of the frame that first shows a change it made.
-  const afterNextFrame = (done: (t: number) => void) =>
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => done(performance.now());
-      ch.port2.postMessage(0);
-    });
+  const afterNextFrame = (done: (t: number) => void) => requestAnimationFrame(() => afterFrame(done));
   let pendingTap = 0;
   let tablePending = false;
   const changes = new MutationObserver(() => {
@@ -145,9 +152,7 @@ function recordInPage(): void {
     ) {
       // The frame that first holds the table: timed when its work is done, as a tap's change is.
       tablePending = true;
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => (rec.tableFrameAt = performance.now());
-      ch.port2.postMessage(0);
+      afterFrame((t) => (rec.tableFrameAt = t));
     }
     if (rec.dealtAt === 0 && document.querySelectorAll('[aria-label="Your cards"] button').length > 0) rec.dealtAt = t;
     if (rec.resultAt === 0 && document.querySelector('[aria-label="Game result"]')) rec.resultAt = t;
@@ -186,6 +191,17 @@ async function openTable(page: Page): Promise<number> {
   return (await at.jsonValue()) as number;
 }
 
+/**
+ * A finger's tap on `target`, `at` its corner (else its middle): touch events, as on a phone. A locator's click
+ * would run Playwright's own hit-target checks in the page inside the measured tap.
+ */
+async function tap(page: Page, target: Locator, at?: { x: number; y: number }): Promise<void> {
+  await target.scrollIntoViewIfNeeded({ timeout: 3000 });
+  const box = await target.boundingBox({ timeout: 3000 });
+  if (!box) throw new Error('not on screen');
+  await page.touchscreen.tap(box.x + (at?.x ?? box.width / 2), box.y + (at?.y ?? box.height / 2));
+}
+
 /** Plays the robot game to its result: a lit card when there is one, else the market. */
 async function playGame(page: Page): Promise<void> {
   const table = page.locator('.tz-page[data-route="/play_whot"]');
@@ -200,10 +216,10 @@ async function playGame(page: Page): Promise<void> {
         const lit = own.and(page.locator('[data-lit="true"]'));
         if ((await lit.count()) > 0) {
           const card = lit.first();
-          await card.click({ position: { x: 8, y: 30 }, timeout: 3000 });
+          await tap(page, card, { x: 8, y: 30 });
           if ((await card.count()) > 0 && (await card.getAttribute('class', { timeout: 1000 }))?.includes('selected'))
-            await card.click({ position: { x: 8, y: 30 }, timeout: 3000 });
-        } else await table.getByRole('button', { name: 'Market' }).click({ timeout: 3000 });
+            await tap(page, card, { x: 8, y: 30 });
+        } else await tap(page, table.getByRole('button', { name: 'Market' }));
       }
     } catch {
       // The hand changed under the tap; look again.

@@ -15,14 +15,14 @@ import {
   type Hooks,
 } from './support/whot_online';
 
-// Several pages play in real time over the channel service; a run that loses a race of timing gets two more tries.
-test.describe.configure({ retries: 2 });
+// Several pages play in real time over the channel service; a run that loses a race of timing on a busy machine gets one more try.
+test.describe.configure({ retries: 1 });
 
 test('among friends with a market of 0: waiting room, chooser, count-down, the deal in step, the result and the pot once', async ({
   browser,
   server,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(200_000);
   const [ada, bola] = await players(browser, server, ['ada', 'bola']);
   const gid = stakedGame(server, [ada, bola]);
 
@@ -44,11 +44,14 @@ test('among friends with a market of 0: waiting room, chooser, count-down, the d
   );
   expect(piles[0]).toBe(piles[1]);
 
-  // One card in the market: the game ends at once by the lowest hand, or is dealt again on a tie.
-  for (const p of [ada, bola])
-    await expect(
-      p.page.getByRole('dialog', { name: 'Game result' }).or(p.page.getByRole('dialog', { name: 'Count-down' })),
-    ).toBeVisible({ timeout: 20_000 });
+  // One card in the market: the game ends at once by the lowest hand; a tie sets the game up again, and bola chooses
+  // the market again.
+  const zero = chooser.getByRole('button', { name: '0', exact: true });
+  await expect(async () => {
+    if (await zero.isVisible()) await zero.click();
+    for (const p of [ada, bola])
+      await expect(p.page.getByRole('dialog', { name: 'Game result' })).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 120_000 });
   const db = server.context.db;
   await expect
     .poll(() => db.prepare('SELECT status FROM games WHERE gid = ?').pluck().get(Number(gid)), { timeout: 30_000 })
@@ -86,9 +89,17 @@ test('a market of 10: a played card and a draw relayed with the counter; a forge
         ? ada
         : bola;
     await expect(mover.page.getByText('Your play expires in:')).toBeVisible({ timeout: 15_000 });
-    const kind = await playTurn(mover);
-    if (mover === bola) done.add(kind);
-    await expect(mover.page.getByText('Your play expires in:')).toHaveCount(0, { timeout: 10_000 });
+    // The move has gone through once the host has sent the next state (after a Hold On the turn stays).
+    const sentStates = actionsOf(ada.sent, 'gameplay').length;
+    const kind = await playTurn(mover, { draw: mover === bola && done.has('play') }).catch(() => null);
+    if (kind === null) continue;
+    const through = await expect
+      .poll(() => actionsOf(ada.sent, 'gameplay').length, { timeout: 10_000 })
+      .toBeGreaterThan(sentStates)
+      .then(() => true)
+      .catch(() => false);
+    if (through && mover === bola) done.add(kind);
+    await mover.page.waitForTimeout(500);
   }
   for (const kind of ['play', 'market']) {
     const moves = actionsOf(bola.sent, kind);
@@ -100,7 +111,14 @@ test('a market of 10: a played card and a draw relayed with the counter; a forge
     expect(states.some((s) => s.numPlay === move.numCount)).toBe(true);
   }
 
-  // A "gameplay" from bola, who is not the host, is dropped by ada's table.
+  // A "gameplay" from bola, who is not the host, is dropped by ada's table. It is sent while bola is to play, so that
+  // nothing else changes ada's hand or the pile meanwhile.
+  for (let i = 0; i < 4 && !(await bola.page.getByText('Your play expires in:').isVisible()); i++) {
+    if (await ada.page.getByText('Your play expires in:').isVisible()) await playTurn(ada);
+    await bola.page.waitForTimeout(1000);
+  }
+  await expect(bola.page.getByText('Your play expires in:')).toBeVisible({ timeout: 15_000 });
+  await ada.page.waitForTimeout(500);
   const pile = await table(ada.page).getByLabel('Play pile').getAttribute('data-card');
   const hand = await ownCards(ada.page).count();
   const forged = {

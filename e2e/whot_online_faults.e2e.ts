@@ -14,8 +14,8 @@ import {
   type Player,
 } from './support/whot_online';
 
-// Several pages play in real time over the channel service; a run that loses a race of timing gets two more tries.
-test.describe.configure({ retries: 2 });
+// Several pages play in real time over the channel service; a run that loses a race of timing on a busy machine gets one more try.
+test.describe.configure({ retries: 1 });
 
 type Snapshot = {
   gameId: string;
@@ -23,6 +23,8 @@ type Snapshot = {
   moveCount: number;
   gamePhase: number;
   handsInRecord: number;
+  smallestHand: number;
+  currentPlayer: string;
   marketInRecord: number;
   currentPlay: string;
   ownCards: string[];
@@ -72,8 +74,20 @@ test("the host's page closes mid-game: the others elect the same seat and play t
   // A market of 35 deals the whole deck of 45.
   const [ada, bola, chi] = await dealtGame(browser, server, ['ada', 'bola', 'chi'], 35);
   for (const p of [ada, bola, chi]) await autoPlay(p, true);
-  await expect.poll(async () => (await snapshot(bola)).moveCount, { timeout: 60_000 }).toBeGreaterThanOrEqual(3);
+  // The host goes while another seat is to move and every hand holds three or more, so the game cannot have ended.
+  await expect
+    .poll(
+      async () => {
+        const s = await snapshot(ada);
+        return s.moveCount >= 1 && s.gamePhase === 1 && s.currentPlayer !== '@ada' && s.smallestHand >= 3;
+      },
+      { timeout: 90_000, intervals: [50] },
+    )
+    .toBe(true);
+  // Closing a page can take a while: the game waits for it, and the others play on once it has gone.
+  for (const p of [ada, bola, chi]) await autoPlay(p, false);
   await ada.page.context().close();
+  for (const p of [bola, chi]) await autoPlay(p, true);
 
   await expect(bola.page.getByText('You are the new host! Game will continue shortly!')).toBeVisible({
     timeout: 40_000,
@@ -114,9 +128,9 @@ test('a page that missed a state resyncs from its peer; with the peer silent, fr
       timeout: 10_000,
     })
     .toBe(true);
-  await expect
-    .poll(async () => JSON.stringify(await snapshot(bola)), { timeout: 15_000 })
-    .toBe(JSON.stringify({ ...(await snapshot(ada)), ownCards: (await snapshot(bola)).ownCards }));
+  // Both pages are read at each try: the game may go on meanwhile.
+  const shared = async (p: Player) => JSON.stringify({ ...(await snapshot(p)), ownCards: [] });
+  await expect.poll(async () => (await shared(bola)) === (await shared(ada)), { timeout: 15_000 }).toBe(true);
   expect((await snapshot(bola)).moveCount).toBe((await snapshot(chi)).moveCount);
 
   // bola's refresh asks ada, whose page never gets the request, then chi, who cannot answer in time: the server's copy.

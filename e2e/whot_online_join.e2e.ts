@@ -2,8 +2,8 @@
 import { test, expect } from './fixtures';
 import { openTable, ownCards, players, stakedGame, table, type Hooks, type Player } from './support/whot_online';
 
-// Several pages play in real time over the channel service; a run that loses a race of timing gets two more tries.
-test.describe.configure({ retries: 2 });
+// Several pages play in real time over the channel service; a run that loses a race of timing on a busy machine gets one more try.
+test.describe.configure({ retries: 1 });
 
 type JoinHooks = Hooks & {
   __tz: {

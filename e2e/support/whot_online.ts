@@ -104,13 +104,13 @@ export const actionsOf = (messages: Record<string, unknown>[], name: string) =>
     .filter((m) => m.type === 'action' && (m.data as Record<string, string>).action === name)
     .map((m) => m.data as Record<string, string>);
 
-/** Plays the own turn: a lit card (two taps), else a draw from the market. */
-export async function playTurn(p: Player): Promise<'play' | 'market'> {
+/** Plays the own turn: a lit card (two taps), else (or when `draw` asks) a draw from the market. */
+export async function playTurn(p: Player, { draw = false } = {}): Promise<'play' | 'market'> {
   const lit = ownCards(p.page).and(p.page.locator('[data-lit="true"]'));
-  if ((await lit.count()) > 0) {
+  if (!draw && (await lit.count()) > 0) {
     const card = lit.first();
     const label = await card.getAttribute('aria-label');
-    await card.click({ position: { x: 8, y: 30 } });
+    await card.click({ position: { x: 8, y: 30 }, timeout: 5000 });
     const again = ownCards(p.page)
       .and(p.page.getByLabel(label ?? '', { exact: true }))
       .first();
@@ -119,6 +119,6 @@ export async function playTurn(p: Player): Promise<'play' | 'market'> {
     if (selected) await again.click({ position: { x: 8, y: 30 }, timeout: 2000 }).catch(() => undefined);
     return 'play';
   }
-  await table(p.page).getByRole('button', { name: 'Market', exact: true }).click();
+  await table(p.page).getByRole('button', { name: 'Market', exact: true }).click({ timeout: 5000 });
   return 'market';
 }

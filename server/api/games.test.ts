@@ -245,6 +245,8 @@ describe('who may end, take over and join a game', () => {
     expect((await games('bob', { changeStatus: gid, status: '3', winner: 'bob' })).body.status).toBe('not_allowed');
     expect((await games('alice', { changeStatus: gid, status: '3', winner: 'alice' })).body.status).toBe('not_allowed');
     await games('alice', ended(gid, '@alice'));
+    // A second end of the same deal is not saved over the first.
+    expect((await games('alice', ended(gid, '@bob'))).body.status).toBe('not_allowed');
     expect((await games('bob', { changeStatus: gid, status: '3', winner: 'bob' })).body.status).toBe('not_allowed');
     expect((await games('bob', { changeStatus: gid, status: '4' })).body.status).toBe('not_allowed');
     expect((await games('alice', { changeStatus: gid, status: '3', winner: 'bob' })).body.status).toBe('not_allowed');

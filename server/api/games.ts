@@ -127,6 +127,8 @@ const saveState = forSeatedPlayer((req, user, g) => {
   if (Object.keys(req.body).length > MAX_RECORD_KEYS || JSON.stringify(req.body).length > MAX_RECORD_CHARS) {
     return invalidRequest('The saved game is too large');
   }
+  // Every table stops at the first end of a deal; the saved game keeps it, so the result checked is the one shown.
+  if (lastGamePlay(req.server.db, g.gid)?.status === '2') return notAllowed('The game has ended; its last state stays');
   saveGamePlay(req.server.db, g.gid, req.body);
   return success();
 });

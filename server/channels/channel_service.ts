@@ -4,20 +4,15 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { isValidAuth } from './signature';
-import { isJsonObject } from '../../src/utils/json';
+import { MAX_DEPTH, asObject, parseBounded, quote, upgradeTarget } from './frames';
 
 const PROTOCOL_VERSION = 7;
 const MAX_CLIENT_EVENT_BYTES = 10 * 1024;
 const MAX_FRAME_BYTES = 64 * 1024;
 const CHANNEL_NAME = /^[A-Za-z0-9_\-=@,.;]{1,200}$/;
-const UPGRADE_PATH = /^\/app\/([^/]+)$/;
-/** Deeper frames are refused before they are parsed. */
-const MAX_DEPTH = 16;
 const MAX_EVENT_NAME = 200;
 /** A connection whose unsent data passes this is dropped. */
 const MAX_BUFFERED_BYTES = 1024 * 1024;
-/** Bytes of client input that an error message may quote. */
-const QUOTE_CHARS = 40;
 
 /** The protocol's error codes for refusals. */
 export const ErrorCode = {
@@ -88,57 +83,6 @@ function kindOf(name: string): ChannelKind {
   if (name.startsWith('presence-')) return 'presence';
   if (name.startsWith('private-')) return 'private';
   return 'public';
-}
-
-function asObject(value: unknown): Record<string, unknown> | null {
-  return isJsonObject(value) ? value : null;
-}
-
-/** A short, escaped quote of client input for an error message. */
-export function quote(value: unknown): string {
-  if (typeof value !== 'string') return `(${value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value})`;
-  return JSON.stringify(value.length > QUOTE_CHARS ? `${value.slice(0, QUOTE_CHARS)}…` : value).replace(
-    /[^\x20-\x7e]/g,
-    (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
-}
-
-/** True when the JSON text nests arrays and objects deeper than `max`; strings are skipped. */
-export function nestsDeeper(text: string, max: number): boolean {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text.charCodeAt(i);
-    if (inString) {
-      if (ch === 0x5c) i++;
-      else if (ch === 0x22) inString = false;
-    } else if (ch === 0x22) inString = true;
-    else if (ch === 0x5b || ch === 0x7b) {
-      if (++depth > max) return true;
-    } else if (ch === 0x5d || ch === 0x7d) depth--;
-  }
-  return false;
-}
-
-/** JSON.parse of text that is not nested too deep; null otherwise or when it does not parse. */
-function parseBounded(text: string): unknown {
-  if (nestsDeeper(text, MAX_DEPTH)) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
-/** The app key and protocol of an upgrade address; null when the address is not /app/<key> or cannot be decoded. */
-function upgradeTarget(address: string | undefined): { appKey: string; protocol: string | null } | null {
-  try {
-    const url = new URL(address ?? '/', 'http://localhost');
-    const path = UPGRADE_PATH.exec(url.pathname);
-    return path ? { appKey: decodeURIComponent(path[1]), protocol: url.searchParams.get('protocol') } : null;
-  } catch {
-    return null;
-  }
 }
 
 export class ChannelService {

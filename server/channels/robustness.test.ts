@@ -6,7 +6,8 @@ import { startTestServer, type TestServer } from '../api/test_client';
 import { createUser } from '../store/accounts';
 import { createGame } from '../store/games';
 import { authorizeChannel } from './signature';
-import { ErrorCode, nestsDeeper, quote } from './channel_service';
+import { ErrorCode } from './channel_service';
+import { nestsDeeper, quote } from './frames';
 import { RawClient, type Frame } from './test_clients';
 
 let t: TestServer;

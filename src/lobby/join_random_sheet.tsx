@@ -14,7 +14,7 @@ import { Palette, css } from '../utils/pallete';
 import { privateChannelName } from '../utils/game_channels';
 import { Sheets } from '../utils/sheets';
 import { Widgets } from '../utils/widgets';
-import { startChannelClient } from './channel_start';
+import { startChannelClient } from '../utils/channel_start';
 import { closeSheet, openSheet } from './sheet_parts';
 
 export interface Spot {

@@ -212,6 +212,8 @@ describe('addToGameGeneral on the host of a running game', () => {
   });
 
   it('uses the Scrabble table when no Whot table is live, and does nothing without either', async () => {
+    // The case before ended the game, and an ended game's state stays: this one starts from nothing saved.
+    world.t.server.context.db.prepare('DELETE FROM game_plays WHERE gid = ?').run(Number(gid));
     const seen = bob.events.length;
     const scrabble = new FakeScrabbleTable({ numPlay: 9 });
     scrabbleKey.attach(scrabble);

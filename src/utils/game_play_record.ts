@@ -2,10 +2,10 @@
 import { navigatorKey, scrabbleKey, whotKey } from '../app_keys';
 import type { GameStateDetails } from '../games/whot/model/game_state_details';
 import { WhotCardText } from '../games/whot/whotcore/card/whot_card_text';
-import { printError, serverRequest } from './fetch';
+import { printError } from './fetch';
 import { parseServerDate } from './format';
 import { gameAction } from './game_messages';
-import { setCardDealt } from './game_requests';
+import { saveGameRecord, setCardDealt } from './game_requests';
 
 /** Every value is text, several of them JSON texts; keys in this order. */
 export type GamePlayRecord = {
@@ -125,7 +125,7 @@ function liveTable(): { table: RecordTable; moveCount: number } | null {
 
 /**
  * The host's sync of one step: the record goes to its own table, then to the other phones ("gameplay"); the first
- * state after the deal marks the cards dealt; the record is saved. Neither request is awaited.
+ * state after the deal marks the cards dealt; the record is saved after the ones before it. Nothing is awaited.
  */
 export async function addToGameGeneral(
   gameId: string,
@@ -157,7 +157,7 @@ export async function addToGameGeneral(
     live.table.setGame(record);
     gameAction(gameId, 'gameplay', JSON.stringify(record), '');
     if (lastPlayer === '' && status === '1') void setCardDealt(gameId);
-    void serverRequest(undefined, 'games', record, () => undefined);
+    saveGameRecord(gameId, record);
   } catch (e) {
     printError(e);
   }

@@ -61,6 +61,38 @@ describe('the running-game requests', () => {
   });
 });
 
+describe("the order of a game's saves and its end", () => {
+  it('saves records one after another and reports the end only after them', async () => {
+    s.replies.set('/app/games', { body: { status: 'success' }, delayMs: 150 });
+    requests.saveGameRecord('12', { addGamePlay: '12', numPlay: '1' });
+    requests.saveGameRecord('12', { addGamePlay: '12', numPlay: '2' });
+    const ended = requests.changeGameStatusWinner('12', '@bob');
+    await new Promise((ok) => setTimeout(ok, 60));
+    expect(bodies()).toEqual(['/app/games {"addGamePlay":"12","numPlay":"1"}']);
+    await ended;
+    await vi.waitFor(() =>
+      expect(bodies()).toEqual([
+        '/app/games {"addGamePlay":"12","numPlay":"1"}',
+        '/app/games {"addGamePlay":"12","numPlay":"2"}',
+        '/app/games {"changeStatus":"12","status":"3","winner":"bob"}',
+        '/app/profile {"get":""}',
+      ]),
+    );
+  });
+
+  it("does not hold one game's end for another game's saves, nor after a failed save", async () => {
+    s.replies.set('/app/games', { status: 502, body: 'down', delayMs: 100 });
+    requests.saveGameRecord('12', { addGamePlay: '12', numPlay: '1' });
+    await requests.changeGameStatus('13', 4);
+    expect(bodies()).toEqual([
+      '/app/games {"addGamePlay":"12","numPlay":"1"}',
+      '/app/games {"changeStatus":"13","status":"4"}',
+    ]);
+    await requests.changeGameStatus('12', 4);
+    expect(bodies()[2]).toBe('/app/games {"changeStatus":"12","status":"4"}');
+  });
+});
+
 describe('what the reading requests make of a reply', () => {
   const record = { addGamePlay: '12', numPlay: '3', date: '2026-01-02 03:04:05' };
   it.each<[string, () => Promise<unknown>, CannedReply, unknown]>([

@@ -9,6 +9,23 @@ type JsonMap = Record<string, unknown>;
 
 const report = (body: JsonMap): Promise<void> => serverRequest(undefined, GAMES, body, () => undefined);
 
+/** Each game's record saves still on their way, chained so that the server stores them in the order played. */
+const recordSaves = new Map<string, Promise<void>>();
+
+/** Saves a game's record after the ones before it; the end of a game is reported only after them. */
+export function saveGameRecord(gameId: string, record: JsonMap): void {
+  const saved = recordsSaved(gameId).then(() => report(record));
+  recordSaves.set(gameId, saved);
+  void saved.then(() => {
+    if (recordSaves.get(gameId) === saved) recordSaves.delete(gameId);
+  });
+}
+
+/** Resolves once every record of the game saved so far has had its answer. */
+export function recordsSaved(gameId: string): Promise<void> {
+  return recordSaves.get(gameId) ?? Promise.resolve();
+}
+
 /** The reply's "data" when the reply is good; a "data" that is not an object is a failure. */
 function dataOf(reply: FetchReply): JsonMap {
   if (!isSuccess(reply)) return {};
@@ -18,12 +35,15 @@ function dataOf(reply: FetchReply): JsonMap {
   return data as JsonMap;
 }
 
-export function changeGameStatus(gameId: string, status: number): Promise<void> {
+/** The server checks an end against the last saved record, so it waits for the saves on their way. */
+export async function changeGameStatus(gameId: string, status: number): Promise<void> {
+  await recordsSaved(gameId);
   return report({ changeStatus: gameId, status: String(status) });
 }
 
 /** Reports the winner (its id without the first "@"), then refreshes the stored profile and its balance. */
 export async function changeGameStatusWinner(gameId: string, winner: string): Promise<void> {
+  await recordsSaved(gameId);
   const sent = await serverRequest(
     false,
     GAMES,

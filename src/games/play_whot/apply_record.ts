@@ -233,7 +233,8 @@ function otherMultiActions(t: PlayWhotState, r: RecordView): void {
     return;
   }
   t.setState(() => (t.gamePhase = 2));
-  if (count !== 0 || t.seats.filter((s) => s.online).length < 2) {
+  // A tie (no winner named) always goes through the count, which deals again.
+  if (r.lastPlayer !== '' && (count !== 0 || t.seats.filter((s) => s.online).length < 2)) {
     t.cancelCheckPlay();
     t.scheduler.after(800, () => t.announceWinner(r.lastPlayer, r.cards));
   } else void t.winnerAnim(r.lastPlayer, r.cards);

@@ -11,17 +11,38 @@ export function pictureUrl(path: string): string {
 
 export { cardImage };
 
+/** The pictures the table draws from bitmaps: their largest size on the table (CSS pixels), by folder or file. */
+export const RASTERED = {
+  folders: { 'whot_cards/': { width: 60, height: 89 } },
+  files: { 'whot_game_clock.svg': { width: 110, height: 63 }, 'appstore.svg': { width: 80, height: 80 } },
+} as const;
+
+/** The bitmaps' pixels to a CSS pixel: sharp on screens up to three device pixels to one. */
+export const RASTER_SCALE = 3;
+
+/**
+ * Where the table fetches a picture from: the WebP drawn from a rastered SVG (scripts/raster_table_pictures.ts),
+ * else the picture itself. The state keeps naming the SVG; only what is drawn changes.
+ */
+export function shownUrl(path: string): string {
+  const url = pictureUrl(path);
+  if (!url.startsWith(IMAGES) || !url.endsWith('.svg')) return url;
+  const name = url.slice(IMAGES.length);
+  const rastered = Object.keys(RASTERED.folders).some((folder) => name.startsWith(folder));
+  return rastered ? `${url.slice(0, -'.svg'.length)}.webp` : url;
+}
+
 export const WhotTableImages = {
   backgroundPortrait: `${IMAGES}whot_bg_portrait.svg`,
   backgroundLandscape: `${IMAGES}whot_bg_landscape.svg`,
-  clock: `${IMAGES}whot_game_clock.svg`,
+  clock: `${IMAGES}whot_game_clock.webp`,
   namePlate: `${IMAGES}game_name_bg.svg`,
-  robotPhoto: `${IMAGES}appstore.svg`,
+  robotPhoto: `${IMAGES}appstore.webp`,
   pause: `${IMAGES}game_pause.svg`,
   mic: `${IMAGES}game_mic.svg`,
   micMuted: `${IMAGES}mic_muted.svg`,
   /** The face-down card and the market: the 20 Whot card's picture. */
-  faceDown: pictureUrl(faceDownImage),
+  faceDown: shownUrl(faceDownImage),
 } as const;
 
 /** Keyed by the table's sound names; `music` is the background loop. */

@@ -33,4 +33,44 @@ describe('card flights', () => {
     await state.addFlyOver('drawPile', 'playerFour');
     expect(state.flyOver.image).toBe('');
   });
+
+  it('measures the views once, and again after one of them changes size', async () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: () => void) {
+          reports.push(report);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const state = await openTable();
+    let measured = 0;
+    let pileLeft = 200;
+    const box = (el: HTMLElement | null, at: () => number) =>
+      el &&
+      (el.getBoundingClientRect = () => {
+        measured += 1;
+        return { left: at(), top: 300, width: 60, height: 89 } as DOMRect;
+      });
+    box(state.tableAreaKey.currentElement, () => 0);
+    box(state.drawPileKey.currentElement, () => 100);
+    box(state.playPileKey.currentElement, () => pileLeft);
+    const glide = async () => {
+      await state.addFlyOver('drawPile', 'playPile');
+      await vi.advanceTimersByTimeAsync(100);
+      return state.flyOver.left;
+    };
+    expect(await glide()).toBe(200);
+    expect(await glide()).toBe(200);
+    expect(measured).toBe(3);
+    pileLeft = 250;
+    for (const report of reports) report();
+    expect(await glide()).toBe(250);
+    expect(measured).toBe(6);
+    vi.unstubAllGlobals();
+  });
 });

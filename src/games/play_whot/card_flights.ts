@@ -1,5 +1,5 @@
 // Card flights: one card at a time flies between two views of the table.
-import { GlobalKeyEx, GlobalKeyExtension } from '../../framework/global_key';
+import type { GlobalKey } from '../../framework/global_key';
 import { printError } from '../../utils/fetch';
 import { faceDownImage, type TablePlace } from '../whot';
 import type { PlayWhotState } from './play_whot_state';
@@ -32,19 +32,62 @@ export async function addFlyOver(
   });
 }
 
+/**
+ * The boxes of the table's views, measured once and kept until any of them, or the table's area, changes size, so a
+ * tap that starts a flight forces no layout. Without a ResizeObserver every flight measures afresh.
+ */
+class PlaceCache {
+  private readonly boxes = new Map<HTMLElement, Box>();
+  private readonly observed = new Set<HTMLElement>();
+  private readonly observer =
+    typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.boxes.clear());
+
+  box(el: HTMLElement): Box {
+    let box = this.boxes.get(el);
+    if (box) return box;
+    box = el.getBoundingClientRect();
+    if (!this.observer) return box;
+    // A view drawn afresh (a hand emptied and dealt again) is another element: the gone ones are let go.
+    for (const old of this.observed) {
+      if (!old.isConnected) {
+        this.observer.unobserve(old);
+        this.observed.delete(old);
+        this.boxes.delete(old);
+      }
+    }
+    this.boxes.set(el, box);
+    if (!this.observed.has(el)) {
+      // Observing starts with a first report, which clears what was measured: the box is kept from the next one on.
+      this.observed.add(el);
+      this.observer.observe(el);
+    }
+    return box;
+  }
+}
+
+const caches = new WeakMap<PlayWhotState, PlaceCache>();
+
+type Box = Pick<DOMRectReadOnly, 'left' | 'top' | 'width' | 'height'>;
+
+function boxOf(state: PlayWhotState, key: GlobalKey<unknown> | undefined): Box | null {
+  const el = key?.currentElement;
+  if (!el || !el.isConnected) return null;
+  let cache = caches.get(state);
+  if (!cache) caches.set(state, (cache = new PlaceCache()));
+  return cache.box(el);
+}
+
 /** Where a view is, relative to the area the flying card is drawn in. */
 function place(state: PlayWhotState, name: TablePlace, image: string, duration: number): FlyOver {
-  const key = state._animateKeyMap[name];
-  const position = key && GlobalKeyEx.globalPosition(key);
-  const size = key && GlobalKeyExtension.getSize(key);
-  if (!position || !size) throw new Error(`The view "${name}" is not on screen`);
-  const origin = GlobalKeyEx.globalPosition(state.tableAreaKey) ?? { x: 20, y: 20 };
+  const box = boxOf(state, state._animateKeyMap[name]);
+  if (!box) throw new Error(`The view "${name}" is not on screen`);
+  const origin = boxOf(state, state.tableAreaKey) ?? { left: 20, top: 20 };
   return {
     image,
-    left: position.x - origin.x,
-    top: position.y - origin.y,
-    width: size.width,
-    height: size.height,
+    left: box.left - origin.left,
+    top: box.top - origin.top,
+    width: box.width,
+    height: box.height,
     duration,
   };
 }

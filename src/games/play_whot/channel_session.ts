@@ -10,7 +10,8 @@ import { printError } from '../../utils/fetch';
 import { asText, toInt } from '../../utils/format';
 import { presenceChannelName, privateChannelName } from '../../utils/game_channels';
 import { Helpers } from '../../utils/helpers';
-import { config } from '../../config';
+import { startChannelClient } from '../../utils/channel_start';
+import { jsonEntry } from '../../utils/json';
 import { WhotPlayer } from '../whot';
 import { onEvent } from './online_events';
 import type { WhotOnlineSession } from './online_session';
@@ -20,9 +21,62 @@ import { getLastGame } from './resync';
 import { actionsSubscribed, checkOnlinePlayers, chooseMarketSize, marketSubscribed } from './waiting_room';
 import { replayGame } from './replay';
 import { setGame } from './apply_record';
+import { TICK_MS } from './table_values';
 import { leaveChat, setupChat } from './voice_chat';
 
 export const RECONNECT_WINDOW_SECONDS = 30;
+
+// The online table's set-up: the fields of the game's record, the channels and the voice room, and the wallet.
+
+/** The fields an online game's "data" record gives the table; fails on a record that is not JSON. */
+export function readGameRecord(t: PlayWhotState): void {
+  const record: unknown = JSON.parse(t.gameData);
+  const has = (key: string) => record !== null && typeof record === 'object' && Object.hasOwn(record, key);
+  t.marketChooser = has('marketChooser') ? asText(jsonEntry(record, 'marketChooser')) : '';
+  t.marketSize = has('marketSize') ? toInt(jsonEntry(record, 'marketSize'), 0) : 0;
+  t.cardsDealt = asText(jsonEntry(record, 'isCardsDealt')) === '1';
+  t.hostUid = asText(jsonEntry(record, 'gameHost'));
+}
+
+/** Connects an online table to its channels and its voice room; false (and the table quits) without a session. */
+export async function startTable(t: PlayWhotState): Promise<boolean> {
+  const online = t.services.online;
+  if (!online) {
+    printError('An online table needs its channel session');
+    await t.quit();
+    return false;
+  }
+  await online.startListener();
+  void online.setupChat();
+  return true;
+}
+
+/** Every second, shows the stored wallet balance when it has changed. One re-check runs at a time. */
+export function reCheckBalance(t: PlayWhotState): void {
+  try {
+    t.walletTimer?.cancel();
+    t.walletTimer = t.scheduler.every(TICK_MS, () => {
+      void Helpers.getWallet({ isOverride: true }).then((balance) => {
+        if (balance !== t.walletBalance && t.mounted) t.setState(() => (t.walletBalance = balance));
+      });
+    });
+  } catch (e) {
+    printError(e);
+  }
+}
+
+export async function refreshWallet(t: PlayWhotState): Promise<void> {
+  t.setState(() => (t.walletRefreshing = true));
+  if (await Helpers.fetchProfile()) {
+    t.reCheckBalance();
+    Helpers.showSnackBar('Wallet refreshed successfully!');
+  } else {
+    Helpers.showSnackBar('An error has occurred! Please check your internet connection and retry.', {
+      type: 'error',
+    });
+  }
+  t.setState(() => (t.walletRefreshing = false));
+}
 
 function userInfoOf(member: ChannelMember): Record<string, unknown> {
   const data =
@@ -61,19 +115,20 @@ export class WhotChannelSession implements WhotOnlineSession {
     });
     if (this.checkIfChannelSubscribed(this.presence)) await this.client.unsubscribe(this.presence);
     if (this.client.getConnectionState() === 'CONNECTED') await this.client.disconnect();
-    await this.client.init({
-      apiKey: config.channels.appKey,
-      cluster: config.channels.cluster,
-      onConnectionStateChange: (current, previous) => this.onConnectionStateChange(current, previous),
-      onError: (message) => printError(message),
-      onSubscriptionSucceeded: (channel) => this.onSubscriptionSucceeded(channel),
-      onEvent: (event) => onEvent(this, event),
-      onSubscriptionError: (message) => printError(message),
-      onDecryptionFailure: (event, reason) => printError(`${event}: ${reason}`),
-      onMemberAdded: (channel, member) => this.onMemberAdded(channel, member),
-      onMemberRemoved: (channel, member) => this.onMemberRemoved(channel, member),
-      onAuthorizer: (channel, socketId) => Helpers.authorizeChannel(this.table.gameId, channel, socketId),
-    });
+    await startChannelClient(
+      {
+        onConnectionStateChange: (current, previous) => this.onConnectionStateChange(current, previous),
+        onError: (message) => printError(message),
+        onSubscriptionSucceeded: (channel) => this.onSubscriptionSucceeded(channel),
+        onEvent: (event) => onEvent(this, event),
+        onSubscriptionError: (message) => printError(message),
+        onDecryptionFailure: (event, reason) => printError(`${event}: ${reason}`),
+        onMemberAdded: (channel, member) => this.onMemberAdded(channel, member),
+        onMemberRemoved: (channel, member) => this.onMemberRemoved(channel, member),
+        onAuthorizer: (channel, socketId) => Helpers.authorizeChannel(this.table.gameId, channel, socketId),
+      },
+      this.client,
+    );
     await this.client.connect();
   }
 

@@ -1,8 +1,8 @@
 // The one flying card of the table's card animations. The card keeps its shape: it is fitted, centred, into each
 // box it is given and moved there by a composited transform, so it glides at the display's frame rate.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { FlyOver } from './play_whot_state';
-import { pictureUrl } from './assets';
+import { shownUrl } from './assets';
 
 const CARD_W = 60;
 const CARD_H = 89;
@@ -17,13 +17,13 @@ export function fittedCard(box: Pick<FlyOver, 'left' | 'top' | 'width' | 'height
   return { x: box.left + (box.width - CARD_W * scale) / 2, y: box.top + (box.height - CARD_H * scale) / 2, scale };
 }
 
-export function FlyingCard({ flyOver }: { flyOver: FlyOver }): ReactNode {
+export const FlyingCard = memo(function FlyingCard({ flyOver }: { flyOver: FlyOver }): ReactNode {
   if (flyOver.image === '') return null;
   const { x, y, scale } = fittedCard(flyOver);
   return (
     <img
       className="tz-whot-flying"
-      src={pictureUrl(flyOver.image)}
+      src={shownUrl(flyOver.image)}
       width={CARD_W}
       height={CARD_H}
       alt=""
@@ -34,4 +34,4 @@ export function FlyingCard({ flyOver }: { flyOver: FlyOver }): ReactNode {
       }}
     />
   );
-}
+});

@@ -1,17 +1,33 @@
 // The hands on the table: the own hand as a tray of cards to tap, and the other seats' hands as fans.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import type { GlobalKey } from '../../framework/global_key';
 import { Observable, useObservable } from '../../framework/observable';
 import { WhotCardText, faceDownImage, type WhotCardWithNumberAndShape } from '../whot';
 import type { CardCarousel } from './card_carousel';
-import { cardImage, pictureUrl } from './assets';
+import { cardImage, shownUrl } from './assets';
 import { Badge } from './table_bits';
 
 type Card = WhotCardWithNumberAndShape;
 
 const NO_POSITION = new Observable(-1);
 
-export function CardPicture({
+/** A hand's content as text: the key a memoised view compares, since a shown hand may be changed in place. */
+export function handText(cards: readonly Card[]): string {
+  return cards.map((card) => WhotCardText.valueForm(card)).join(',');
+}
+
+/**
+ * Props equal for a memoised part of the table: every prop the same value, except `cards`, which its `cardsText`
+ * stands for.
+ */
+export function sameParts<P extends object>(prev: P, next: P): boolean {
+  for (const key of Object.keys(next) as (keyof P)[]) {
+    if (key !== 'cards' && !Object.is(prev[key], next[key])) return false;
+  }
+  return Object.keys(prev).length === Object.keys(next).length;
+}
+
+export const CardPicture = memo(function CardPicture({
   image,
   width,
   height,
@@ -27,14 +43,14 @@ export function CardPicture({
   return (
     <img
       className={dimmed ? 'tz-whot-card tz-whot-card-dim' : 'tz-whot-card'}
-      src={pictureUrl(image)}
+      src={shownUrl(image)}
       width={width}
       height={height}
       alt=""
       draggable={false}
     />
   );
-}
+});
 
 /**
  * Where the cards of a hand of `count` sit in a row `width` wide: side by side with a small gap while they fit,
@@ -57,16 +73,19 @@ export function rowLayout(
 
 export interface OwnHandProps {
   cards: readonly Card[];
+  /** `handText(cards)`. */
+  cardsText: string;
   carousel: CardCarousel;
   handKey: GlobalKey<unknown>;
   width: number;
   /** The card drawn raised; -1 none. */
   selected: number;
-  /** The playable test of each card (lit or dimmed). */
-  isLit: (card: Card) => boolean;
+  /** Each card lit ("1") or dimmed ("0"), in the hand's order. */
+  lit: string;
   locked: boolean;
   showArrows: boolean;
   total: number;
+  /** Kept the same between draws, so the cards need not be drawn again. */
   onCard: (index: number) => void;
 }
 
@@ -75,8 +94,44 @@ const OWN_CARD_H = 89;
 /** The narrowest strip of a card that a finger hits reliably. */
 export const MIN_CARD_STRIP = 44;
 
+const OwnCard = memo(function OwnCard({
+  text,
+  image,
+  index,
+  x,
+  selected,
+  lit,
+  locked,
+  onCard,
+}: {
+  text: string;
+  image: string;
+  index: number;
+  x: number;
+  selected: boolean;
+  lit: boolean;
+  locked: boolean;
+  onCard: (index: number) => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={selected ? 'tz-whot-own-card tz-whot-own-card-selected' : 'tz-whot-own-card'}
+      aria-label={text}
+      data-lit={lit}
+      style={{ transform: `translate(${x}px, ${selected ? -14 : 0}px)`, zIndex: index + 1 }}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (!locked) onCard(index);
+      }}
+    >
+      <CardPicture image={image} width={OWN_CARD_W} height={OWN_CARD_H} dimmed={!lit} />
+    </button>
+  );
+});
+
 /** The own hand: cards overlap down to a finger's strip each; a longer hand scrolls, following the carousel's card. */
-export function OwnHand(p: OwnHandProps): ReactNode {
+export const OwnHand = memo(function OwnHand(p: OwnHandProps): ReactNode {
   const focus = useObservable(p.carousel.position);
   const scroller = useRef<HTMLDivElement | null>(null);
   const count = p.cards.length;
@@ -121,23 +176,18 @@ export function OwnHand(p: OwnHandProps): ReactNode {
         >
           {p.cards.map((card, i) => {
             const text = WhotCardText.valueForm(card);
-            const lit = p.isLit(card);
-            const lift = i === p.selected ? -14 : 0;
             return (
-              <button
-                type="button"
+              <OwnCard
                 key={text}
-                className={i === p.selected ? 'tz-whot-own-card tz-whot-own-card-selected' : 'tz-whot-own-card'}
-                aria-label={text}
-                data-lit={lit}
-                style={{ transform: `translate(${shift + i * step}px, ${lift}px)`, zIndex: i + 1 }}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  if (!p.locked) p.onCard(i);
-                }}
-              >
-                <CardPicture image={cardImage(card)} width={OWN_CARD_W} height={OWN_CARD_H} dimmed={!lit} />
-              </button>
+                text={text}
+                image={cardImage(card)}
+                index={i}
+                x={shift + i * step}
+                selected={i === p.selected}
+                lit={p.lit[i] === '1'}
+                locked={p.locked}
+                onCard={p.onCard}
+              />
             );
           })}
         </div>
@@ -146,10 +196,12 @@ export function OwnHand(p: OwnHandProps): ReactNode {
       {arrow(1, 'Next card', '›')}
     </div>
   );
-}
+}, sameParts);
 
 export interface FanProps {
   cards: readonly Card[];
+  /** `handText(cards)`. */
+  cardsText: string;
   carousel: CardCarousel | null;
   handKey: GlobalKey<unknown>;
   width: number;
@@ -162,8 +214,30 @@ export interface FanProps {
   alignStart?: boolean;
 }
 
+const FanCard = memo(function FanCard({
+  image,
+  x,
+  y,
+  index,
+  width,
+  height,
+}: {
+  image: string;
+  x: number;
+  y: number;
+  index: number;
+  width: number;
+  height: number;
+}): ReactNode {
+  return (
+    <div className="tz-whot-fan-card" style={{ transform: `translate(${x}px, ${y}px)`, zIndex: index + 1 }}>
+      <CardPicture image={image} width={width} height={height} />
+    </div>
+  );
+});
+
 /** Another seat's hand: 40 × 59 cards, face down until the count at the end of a game. */
-export function HandFan(p: FanProps): ReactNode {
+export const HandFan = memo(function HandFan(p: FanProps): ReactNode {
   const focus = useObservable(p.carousel?.position ?? NO_POSITION);
   const cardW = p.stacked ? 40 : 28;
   const cardH = p.stacked ? 59 : 41;
@@ -173,19 +247,20 @@ export function HandFan(p: FanProps): ReactNode {
   return (
     <div ref={p.handKey.ref} className="tz-whot-fan" style={{ width: p.width, height: 60 }} aria-label={p.label}>
       {p.cards.map((card, i) => {
-        const x = shift + i * step;
         const lift = p.faceUp && i === focus ? -8 : 0;
         return (
-          <div
+          <FanCard
             key={i}
-            className="tz-whot-fan-card"
-            style={{ transform: `translate(${x}px, ${lift + (60 - cardH) / 2}px)`, zIndex: i + 1 }}
-          >
-            <CardPicture image={p.faceUp ? cardImage(card) : faceDownImage} width={cardW} height={cardH} />
-          </div>
+            image={p.faceUp ? cardImage(card) : faceDownImage}
+            x={shift + i * step}
+            y={lift + (60 - cardH) / 2}
+            index={i}
+            width={cardW}
+            height={cardH}
+          />
         );
       })}
       {p.total >= 1 && <Badge className="tz-whot-total" value={p.total} />}
     </div>
   );
-}
+}, sameParts);

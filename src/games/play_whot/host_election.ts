@@ -23,16 +23,16 @@ export function checkHost(s: WhotChannelSession, player: WhotPlayer | null): voi
     return;
   }
   Helpers.showNotificationMessage('Waiting for host to continue gameplay...', 'warning', { milliseconds: 5000 });
-  const count = t.moveCount;
   const hostUid = t.hostUid;
   const state = t.lastGamePlay;
   t.scheduler.after(HOST_WAIT_MS, () => {
-    // Another host took over meanwhile, or the host answered with a state (the same turn may go on).
+    // Another host took over meanwhile, or the host answered with a state (the same turn may go on). A move relayed
+    // meanwhile raises the counter but is no answer: it is still waiting for the host.
     if (t.hostUid !== hostUid || (player !== null && t.lastGamePlay !== state)) return;
     if (player === null) {
       // A state that arrived meanwhile shows the host is there after all.
       if (Object.keys(t.lastGamePlay).length === 0) void switchHost(s, false);
-    } else if (t.currentPlayer === player.id && t.moveCount === count) void switchHost(s, t.pendingCard === '');
+    } else if (t.currentPlayer === player.id) void switchHost(s, t.pendingCard === '');
   });
 }
 

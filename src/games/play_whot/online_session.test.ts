@@ -177,6 +177,30 @@ describe('the counter rule', () => {
   });
 });
 
+describe('the final state', () => {
+  it.each([
+    ['@bola', true, 'announceWinner'],
+    ['@bola', false, 'winnerAnim'],
+    ['', true, 'winnerAnim'],
+    ['', false, 'winnerAnim'],
+  ])('won by "%s" with a seat away (%s) goes to %s; a tie is never announced', async (winner, away, path) => {
+    t.seats = [seat('ada', '1'), seat('bola', '2', { online: !away })];
+    const announce = vi.spyOn(t, 'announceWinner').mockImplementation(() => {});
+    const count = vi.spyOn(t, 'winnerAnim').mockResolvedValue();
+    const hands = JSON.stringify({ '@ada': { cards: ['5 star'] }, '@bola': { cards: ['7 star'] } });
+    s.setGame({
+      markets: '[]',
+      currentPlay: '1 star',
+      currentPlayer: '',
+      lastPlayer: winner,
+      cards: hands,
+      status: '2',
+    });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([announce.mock.calls.length, count.mock.calls.length]).toEqual(path === 'winnerAnim' ? [0, 1] : [1, 0]);
+  });
+});
+
 describe('host election', () => {
   it.each([
     [['bola', 'Ade', 'chi'], '', 'Ade'],
@@ -194,17 +218,19 @@ describe('host election', () => {
     expect(electedHost([seat('a', '1', { online: false }), seat('c', '3')], '3')).toBeNull();
   });
 
-  it('waits 5 seconds for a present host and elects only when nothing moved meanwhile', async () => {
+  it('waits 5 seconds for a present host and elects unless the host sent a state meanwhile', async () => {
     vi.spyOn(t, 'continueGame').mockResolvedValue();
     t.seats = [seat('Ada', '1'), seat('bola', '2'), seat('chi', '3')];
     t.username = 'Ada';
     t.currentPlayer = '@chi';
     t.lastGamePlay = { markets: '[]' };
     s.checkHost(t.seats[2]);
-    t.moveCount += 1;
+    t.lastGamePlay = { markets: '[]', numPlay: '5' };
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.hostUid).toBe('2');
+    // chi's move relayed meanwhile raises the counter, but the host has still not answered it.
     s.checkHost(t.seats[2]);
+    t.moveCount += 1;
     await vi.advanceTimersByTimeAsync(4999);
     expect(t.hostUid).toBe('2');
     await vi.advanceTimersByTimeAsync(1);

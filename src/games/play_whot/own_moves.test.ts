@@ -60,6 +60,30 @@ describe('own moves and the robot', () => {
     expect([state.currentPlayer, state.turnClock]).toEqual(['@ada', '00:30']);
   });
 
+  it('a played card leaves the hand at once and reaches the engine, once, after the frame that shows it', async () => {
+    const state = await openTable();
+    await toFirstTurn(state);
+    const play = state.playSoundPlayer as FakeAudioPlayer;
+    await tapCard(state, '11 square');
+    const played = play.plays;
+    const index = text(state.playerOneCards).indexOf('11 square');
+    await state.onCardSelected(index);
+    expect(text(state.playerOneCards)).toEqual(['11 cross', '7 square', '4 star']);
+    expect([state.handLocked, state.currentPlayer, state.currentPlay, play.plays - played]).toEqual([
+      true,
+      '@ada',
+      '3 square',
+      0,
+    ]);
+    // A second tap before then plays nothing more: the hand is locked.
+    await state.onCardSelected(0);
+    await state.onCardSelected(0);
+    vi.advanceTimersToNextFrame();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(text(state.playerOneCards)).toEqual(['11 cross', '7 square', '4 star']);
+    expect([state.currentPlayer, state.currentPlay, play.plays - played]).toEqual(['@TambloBot', '11 square', 1]);
+  });
+
   it('the market outside the own turn refuses, inside it gives a card', async () => {
     const state = await openTable();
     await toFirstTurn(state);

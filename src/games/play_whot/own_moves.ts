@@ -5,6 +5,7 @@ import { Helpers } from '../../utils/helpers';
 import { PlayCardPlayerEvent, TakeCardPlayerEvent, WhotCardText, type WhotCardWithNumberAndShape } from '../whot';
 import { cardImage } from './assets';
 import { cardMatches, topNumber } from './card_match';
+import { afterNextFrame } from './next_frame';
 import type { PlayWhotState } from './play_whot_state';
 import { jsonEntry } from '../../utils/json';
 import { FLIGHT_GLIDE_MS, GamePhase, HOLD_ON_REORDER_MS, HOST_DRAW_MS, MOVE_WATCH_MS, TableMode } from './table_values';
@@ -36,7 +37,7 @@ export function onCardClick(state: PlayWhotState): void {
   }
   if (state.tableType === TableMode.robot) {
     // Until play has started the engine's turn and the table's may differ: the tap waits for the first turn.
-    if (!state.cardsDealt) return;
+    if (!state.cardsDealt || state.handLocked) return;
     if (state.currentPlayer === state.ownId) state.playCard(card);
     else refuse(state, 'Your play is invalid!', 'warning');
     return;
@@ -53,6 +54,14 @@ export function onCardClick(state: PlayWhotState): void {
   }
 }
 
+/** Runs `fn` once the frame in hand has been drawn, while the table's steps are current. */
+function onceDrawn(state: PlayWhotState, fn: () => void): void {
+  const generation = state.scheduler.generation;
+  void afterNextFrame().then(() => {
+    if (state.scheduler.isCurrent(generation)) fn();
+  });
+}
+
 function refuse(state: PlayWhotState, text: string, type: string): void {
   void state.playSound('error');
   Helpers.showSnackBar(text, { type });
@@ -60,14 +69,19 @@ function refuse(state: PlayWhotState, text: string, type: string): void {
 
 export function playCard(state: PlayWhotState, card: Card): void {
   if (state.tableType === TableMode.robot) {
-    void state.playSound('play');
+    // The tap shows at once: the card leaves the hand and takes off. The hand stays locked, and the sound and the
+    // engine's turn wait, until that frame is drawn.
     const image = cardImage(card);
     void state.addFlyOver('playerOne', 'playPile', { fromImage: image, toImage: image });
     state.setState(() => {
       state.playerOneCards = state.playerOneCards.filter((_, i) => i !== state.selectedCard);
       state.selectedCard = -1;
+      state.handLocked = true;
     });
-    state.gameModel.details.currentPlayer?.playEvent(new PlayCardPlayerEvent(card));
+    onceDrawn(state, () => {
+      void state.playSound('play');
+      state.gameModel.details.currentPlayer?.playEvent(new PlayCardPlayerEvent(card));
+    });
     return;
   }
   state.setState(() => (state.moveCount += 1));
@@ -97,8 +111,8 @@ export function drawPile(state: PlayWhotState): void {
       refuse(state, 'Please wait your turn to proceed!', 'error');
       return;
     }
-    void state.playSound('pick');
     void state.addFlyOver('drawPile', 'playerOne');
+    onceDrawn(state, () => void state.playSound('pick'));
     state.scheduler.after(FLIGHT_GLIDE_MS, () => state.goMarket(state.ownId));
     return;
   }

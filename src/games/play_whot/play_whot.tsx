@@ -1,28 +1,28 @@
 // The Whot table screen: drawn wholly from its state object, in a portrait and a landscape layout.
-import { useEffect, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
 import { whotKey } from '../../app_keys';
 import type { GlobalKey } from '../../framework/global_key';
 import { useWillPop } from '../../framework/navigator_view';
 import { liftSnackBars } from '../../framework/overlay';
 import { useStateObject } from '../../framework/use_state_object';
-import { useScreenSize } from '../../framework/screen_size';
 import { BannerAdmob } from '../../utils/admobanner';
 import { formatCurrency } from '../../utils/format';
 import { themeColor } from '../../utils/pallete';
 import { ConnectionUI } from '../game_ui/connection_ui';
 import { CountDownUI } from '../game_ui/count_down_ui';
-import { useIsLandscape } from '../../framework/orientation';
 import { LoseUI, WinUI } from '../game_ui/result_ui';
 import { RulesUI } from '../game_ui/rules_ui';
 import { SettingsUI } from '../game_ui/settings_ui';
 import { WhotCardToImage, faceDownImage, type WhotCardWithNumberAndShape, type WhotPlayer } from '../whot';
-import { WhotTableImages, pictureUrl } from './assets';
+import { WhotTableImages, shownUrl } from './assets';
 import { FlyingCard } from './flying_card';
-import { CardPicture, HandFan, OwnHand } from './hands';
+import { CardPicture, HandFan, OwnHand, handText, sameParts } from './hands';
+import type { CardCarousel } from './card_carousel';
 import { PlayWhotState, type SettingsIcon } from './play_whot_state';
 import { MicrophoneButton, OnlineOverlays } from './online_overlays';
 import { isCardLit, seatFlashes, seatName, shownSeats } from './table_view';
 import { Avatar, CountCircle, NamePlate, tableText } from './table_bits';
+import { useTableScreen } from './table_screen';
 import './play_whot.css';
 import { GamePhase, TableMode } from './table_values';
 
@@ -40,7 +40,7 @@ const preloaded: HTMLImageElement[] = [];
 /** Every card picture and the table's own pictures are fetched and decoded once, before the first deal needs them. */
 export function preloadCardPictures(): void {
   if (preloaded.length > 0) return;
-  const paths = [...WhotCardToImage.mappings.entries()].map(([, path]) => pictureUrl(path));
+  const paths = [...WhotCardToImage.mappings.entries()].map(([, path]) => shownUrl(path));
   for (const src of [...Object.values(WhotTableImages), ...paths]) {
     const img = new Image();
     img.src = src;
@@ -60,32 +60,42 @@ function avatarRadius(state: PlayWhotState): number {
   return state.seats.length > 0 && state.tableType !== TableMode.robot ? 35 : 30;
 }
 
-function TopBar({ state, landscape }: ViewProps): ReactNode {
-  const showBanner = state.tableType === TableMode.robot && state.gamePhase === GamePhase.started;
+// Each part of the table below is memoised on plain values drawn from the state, so a move draws again only the
+// parts it changed. Parts are handed the state itself only to call it from their controls.
+
+interface TopBarProps {
+  state: PlayWhotState;
+  landscape: boolean;
+  tableType: number;
+  showBanner: boolean;
+  pot: number;
+  walletBalance: string;
+  gameId: string;
+  clockShown: boolean;
+  turnMessage: string;
+  turnClock: string;
+}
+
+const TopBar = memo(function TopBar(p: TopBarProps): ReactNode {
   return (
     <div className="tz-whot-top">
       {/* A robot table keeps the banner's place from its first frame, so nothing moves when the banner comes. */}
-      {state.tableType === TableMode.robot && (
-        <div className="tz-whot-banner-slot">{showBanner && <BannerAdmob />}</div>
-      )}
-      {state.tableType !== TableMode.robot && (
+      {p.tableType === TableMode.robot && <div className="tz-whot-banner-slot">{p.showBanner && <BannerAdmob />}</div>}
+      {p.tableType !== TableMode.robot && (
         <div className="tz-whot-stake">
           <div>
-            {tableText(`Bet Amount: ${formatCurrency(String(state.pot))}`, 14, 'main.secondary')}
-            {tableText(`Wallet Balance: ${formatCurrency(state.walletBalance)}`, 14, 'main.primary')}
+            {tableText(`Bet Amount: ${formatCurrency(String(p.pot))}`, 14, 'main.secondary')}
+            {tableText(`Wallet Balance: ${formatCurrency(p.walletBalance)}`, 14, 'main.primary')}
           </div>
-          {tableText(`Game Id: ${state.gameId}`, 14, 'main.secondary')}
+          {tableText(`Game Id: ${p.gameId}`, 14, 'main.secondary')}
         </div>
       )}
-      <div className={landscape ? 'tz-whot-clock-row tz-whot-clock-row-landscape' : 'tz-whot-clock-row'}>
-        <div
-          className={state.turnClockShown ? 'tz-whot-clock tz-whot-clock-on' : 'tz-whot-clock'}
-          aria-hidden={!state.turnClockShown}
-        >
-          {state.turnMessage !== '' && tableText(state.turnMessage, 12, 'main.secondary')}
+      <div className={p.landscape ? 'tz-whot-clock-row tz-whot-clock-row-landscape' : 'tz-whot-clock-row'}>
+        <div className={p.clockShown ? 'tz-whot-clock tz-whot-clock-on' : 'tz-whot-clock'} aria-hidden={!p.clockShown}>
+          {p.turnMessage !== '' && tableText(p.turnMessage, 12, 'main.secondary')}
           <div className="tz-whot-clock-face" style={{ backgroundImage: `url("${WhotTableImages.clock}")` }}>
             <span className="tz-whot-clock-text" role="timer" aria-label="Turn clock">
-              {state.turnClock}
+              {p.turnClock}
             </span>
           </div>
         </div>
@@ -95,7 +105,7 @@ function TopBar({ state, landscape }: ViewProps): ReactNode {
           aria-label="Settings"
           onClick={(e) => {
             e.stopPropagation();
-            state.openSettings();
+            p.state.openSettings();
           }}
         >
           <img src={WhotTableImages.pause} width={44} height={44} alt="" />
@@ -103,48 +113,94 @@ function TopBar({ state, landscape }: ViewProps): ReactNode {
       </div>
     </div>
   );
-}
+});
 
-interface SeatView {
-  name: string;
-  seat: WhotPlayer | undefined;
-  cards: readonly Card[];
-  flash: boolean;
-}
-
-function seatTwo(state: PlayWhotState, landscape: boolean): SeatView {
+function topBarProps(state: PlayWhotState, landscape: boolean): TopBarProps {
   return {
-    name: seatName(state, 1),
-    seat: state.seats[1],
-    cards: state.playerTwoCards,
-    flash: seatFlashes(state, 1, landscape),
+    state,
+    landscape,
+    tableType: state.tableType,
+    showBanner: state.tableType === TableMode.robot && state.gamePhase === GamePhase.started,
+    pot: state.pot,
+    walletBalance: state.walletBalance,
+    gameId: state.gameId,
+    clockShown: state.turnClockShown,
+    turnMessage: state.turnMessage,
+    turnClock: state.turnClock,
   };
 }
 
-function sideSeat(state: PlayWhotState, index: 2 | 3): SeatView {
-  const cards = index === 2 ? state.playerThreeCards : state.playerFourCards;
-  return { name: seatName(state, index), seat: state.seats[index], cards, flash: seatFlashes(state, index, false) };
+/** Another seat as drawn: its player (or robot), its avatar and its hand. */
+interface SeatProps {
+  landscape: boolean;
+  robotTable: boolean;
+  name: string;
+  /** The seat's photo at an online table; null draws the robot's picture. */
+  photo: string | null;
+  ring: string | null;
+  radius: number;
+  flash: boolean;
+  cards: readonly Card[];
+  cardsText: string;
+  carousel: CardCarousel | null;
+  handKey: GlobalKey<unknown>;
+  faceUp: boolean;
+  total: number;
 }
 
-function SeatTwo({ state, landscape }: ViewProps): ReactNode {
-  const { name, seat, cards, flash } = seatTwo(state, landscape);
-  const top = state.tableType === TableMode.robot ? 55 : 0;
-  const photo = state.tableType !== TableMode.robot ? (landscape ? 40 : 60) : landscape ? 40 : 80;
-  const radius = landscape ? Math.min(avatarRadius(state), 25) : avatarRadius(state);
-  const fan = (
-    <HandFan
-      cards={cards}
-      carousel={state.playerTwoCarousel}
-      handKey={state.playerTwoKey}
-      width={landscape ? Math.min(240, Math.max(30, cards.length * 30)) : 150}
-      faceUp={state.handsRevealed}
-      stacked={!landscape}
-      total={state.playerTwoTotal}
-      label={`${name}'s cards`}
-      alignStart={landscape}
-    />
-  );
-  const avatar = seatAvatar(state, seat, { photo, radius, flash, count: cards.length });
+function seatProps(state: PlayWhotState, index: 1 | 2 | 3, landscape: boolean): SeatProps {
+  const seat = state.seats[index];
+  const cards = [state.playerTwoCards, state.playerThreeCards, state.playerFourCards][index - 1];
+  return {
+    landscape,
+    robotTable: state.tableType === TableMode.robot,
+    name: seatName(state, index),
+    photo: state.tableType !== TableMode.robot && seat ? seat.photo : null,
+    ring: ringOf(state, seat),
+    radius: avatarRadius(state),
+    flash: seatFlashes(state, index, index === 1 ? landscape : false),
+    cards,
+    cardsText: handText(cards),
+    carousel: [state.playerTwoCarousel, state.playerThreeCarousel, state.playerFourCarousel][index - 1],
+    handKey: [state.playerTwoKey, state.playerThreeKey, state.playerFourKey][index - 1],
+    faceUp: state.handsRevealed,
+    total: [state.playerTwoTotal, state.playerThreeTotal, state.playerFourTotal][index - 1],
+  };
+}
+
+/** A seat's avatar and its hand, face down and stacked in portrait, in a row in landscape. */
+function seatPieces(
+  p: SeatProps,
+  { photo, radius, fanWidth, alignStart }: { photo: number; radius: number; fanWidth: number; alignStart: boolean },
+): { avatar: ReactNode; fan: ReactNode } {
+  return {
+    avatar: (
+      <Avatar photo={p.photo} photoSize={photo} radius={radius} ring={p.ring} flash={p.flash} count={p.cards.length} />
+    ),
+    fan: (
+      <HandFan
+        cards={p.cards}
+        cardsText={p.cardsText}
+        carousel={p.carousel}
+        handKey={p.handKey}
+        width={fanWidth}
+        faceUp={p.faceUp}
+        stacked={!p.landscape}
+        total={p.total}
+        label={`${p.name}'s cards`}
+        alignStart={alignStart}
+      />
+    ),
+  };
+}
+
+const SeatTwo = memo(function SeatTwo(p: SeatProps): ReactNode {
+  const { landscape, name, cards } = p;
+  const top = p.robotTable ? 55 : 0;
+  const photo = !p.robotTable ? (landscape ? 40 : 60) : landscape ? 40 : 80;
+  const radius = landscape ? Math.min(p.radius, 25) : p.radius;
+  const fanWidth = landscape ? Math.min(240, Math.max(30, cards.length * 30)) : 150;
+  const { avatar, fan } = seatPieces(p, { photo, radius, fanWidth, alignStart: landscape });
   return (
     <div
       className={landscape ? 'tz-whot-seat-two tz-whot-seat-two-landscape' : 'tz-whot-seat-two'}
@@ -152,7 +208,7 @@ function SeatTwo({ state, landscape }: ViewProps): ReactNode {
         top,
         width: landscape ? 'auto' : 150,
         height: landscape ? 80 : 170,
-        paddingTop: state.tableType !== TableMode.robot ? 35 : 0,
+        paddingTop: !p.robotTable ? 35 : 0,
       }}
     >
       {landscape ? (
@@ -172,19 +228,7 @@ function SeatTwo({ state, landscape }: ViewProps): ReactNode {
       )}
     </div>
   );
-}
-
-/** Another seat's avatar: its photo in an online game, its ring of presence, its blink and its card count. */
-function seatAvatar(
-  state: PlayWhotState,
-  seat: WhotPlayer | undefined,
-  { photo, radius, flash, count }: { photo: number; radius: number; flash: boolean; count: number },
-): ReactNode {
-  const user = state.tableType !== TableMode.robot && seat ? { photo: seat.photo } : null;
-  return (
-    <Avatar user={user} photoSize={photo} radius={radius} ring={ringOf(state, seat)} flash={flash} count={count} />
-  );
-}
+}, sameParts);
 
 /** A side seat's box before it turns: 150 wide, and as long as its portrait content. */
 const SIDE_SEAT = { width: 150, portraitHeight: 130 };
@@ -195,30 +239,21 @@ export function sideSeatScale(screenWidth: number): number {
   return Math.min(1, room / SIDE_SEAT.portraitHeight);
 }
 
-function SideSeat({ state, landscape, width, index }: ViewProps & { index: 2 | 3 }): ReactNode {
-  const { name, seat, cards, flash } = sideSeat(state, index);
-  const photo = state.tableType !== TableMode.robot ? (landscape ? 50 : 60) : 40;
-  const radius = landscape ? (state.tableType !== TableMode.robot ? 30 : 25) : Math.min(avatarRadius(state), 25);
+const SideSeat = memo(function SideSeat(p: SeatProps & { index: 2 | 3; width: number }): ReactNode {
+  const { landscape, index, name } = p;
+  const photo = !p.robotTable ? (landscape ? 50 : 60) : 40;
+  const radius = landscape ? (!p.robotTable ? 30 : 25) : Math.min(p.radius, 25);
   const boxHeight = landscape ? (index === 2 ? 160 : 220) : SIDE_SEAT.portraitHeight;
   const turn = `translate(-50%, -50%) rotate(${index === 2 ? 90 : -90}deg)`;
-  const avatar = seatAvatar(state, seat, { photo, radius, flash, count: cards.length });
+  const { avatar, fan } = seatPieces(p, { photo, radius, fanWidth: SIDE_SEAT.width, alignStart: false });
   if (!landscape) {
     return (
       <div
         className={`tz-whot-side-seat tz-whot-side-seat-${index === 2 ? 'three' : 'four'}`}
-        style={{ width: SIDE_SEAT.width, height: boxHeight, transform: `${turn} scale(${sideSeatScale(width)})` }}
+        style={{ width: SIDE_SEAT.width, height: boxHeight, transform: `${turn} scale(${sideSeatScale(p.width)})` }}
       >
         <div className="tz-whot-seat-column">
-          <HandFan
-            cards={cards}
-            carousel={index === 2 ? state.playerThreeCarousel : state.playerFourCarousel}
-            handKey={index === 2 ? state.playerThreeKey : state.playerFourKey}
-            width={SIDE_SEAT.width}
-            faceUp={state.handsRevealed}
-            stacked
-            total={index === 2 ? state.playerThreeTotal : state.playerFourTotal}
-            label={`${name}'s cards`}
-          />
+          {fan}
           <div className="tz-whot-seat-row tz-whot-side-seat-row">
             {avatar}
             <NamePlate name={name} width={90} height={32} size={14} />
@@ -233,47 +268,53 @@ function SideSeat({ state, landscape, width, index }: ViewProps & { index: 2 | 3
       style={{ width: SIDE_SEAT.width, height: boxHeight }}
     >
       <div className="tz-whot-seat-column">
-        <HandFan
-          cards={cards}
-          carousel={index === 2 ? state.playerThreeCarousel : state.playerFourCarousel}
-          handKey={index === 2 ? state.playerThreeKey : state.playerFourKey}
-          width={SIDE_SEAT.width}
-          faceUp={state.handsRevealed}
-          stacked={false}
-          total={index === 2 ? state.playerThreeTotal : state.playerFourTotal}
-          label={`${name}'s cards`}
-        />
+        {fan}
         {avatar}
         <NamePlate name={name} width={100} height={32} size={14} />
       </div>
     </div>
   );
-}
+}, sameParts);
 
-function SideSeats(props: ViewProps): ReactNode {
-  const { state } = props;
+function SideSeats({ state, landscape, width }: ViewProps): ReactNode {
   const { sides, three, four } = shownSeats(state);
   if (!sides) return null;
   return (
-    <div className="tz-whot-side-seats" style={{ paddingBottom: props.landscape ? 0 : 200 }}>
-      <div className="tz-whot-side-slot">{three && <SideSeat {...props} index={2} />}</div>
-      <div className="tz-whot-side-slot">{four && <SideSeat {...props} index={3} />}</div>
+    <div className="tz-whot-side-seats" style={{ paddingBottom: landscape ? 0 : 200 }}>
+      <div className="tz-whot-side-slot">
+        {three && <SideSeat {...seatProps(state, 2, landscape)} index={2} width={width} />}
+      </div>
+      <div className="tz-whot-side-slot">
+        {four && <SideSeat {...seatProps(state, 3, landscape)} index={3} width={width} />}
+      </div>
     </div>
   );
 }
 
-function Piles({ state, landscape, height }: ViewProps): ReactNode {
-  const cardH = Math.round(height * (landscape ? 0.2 : 0.1));
+interface PilesProps {
+  state: PlayWhotState;
+  landscape: boolean;
+  height: number;
+  marketSize: number;
+  drawPileActive: boolean;
+  playPileShown: boolean;
+  currentPlay: string;
+  playPileImage: string;
+}
+
+const Piles = memo(function Piles(p: PilesProps): ReactNode {
+  const { state } = p;
+  const cardH = Math.round(p.height * (p.landscape ? 0.2 : 0.1));
   const cardW = Math.round((cardH * 60) / 89);
   return (
     <div className="tz-whot-piles">
-      <CountCircle value={state.marketSize} label="Cards in the market" />
+      <CountCircle value={p.marketSize} label="Cards in the market" />
       <button
         type="button"
         ref={state.drawPileKey.ref}
         className="tz-whot-market"
         aria-label="Market"
-        style={{ width: cardW, height: cardH, opacity: state.drawPileActive ? 1 : 0.5 }}
+        style={{ width: cardW, height: cardH, opacity: p.drawPileActive ? 1 : 0.5 }}
         onClick={(e) => {
           e.stopPropagation();
           state.drawPile();
@@ -283,16 +324,16 @@ function Piles({ state, landscape, height }: ViewProps): ReactNode {
       </button>
       <div
         ref={state.playPileKey.ref}
-        className={state.playPileShown ? 'tz-whot-play-pile' : 'tz-whot-play-pile tz-whot-play-pile-hidden'}
+        className={p.playPileShown ? 'tz-whot-play-pile' : 'tz-whot-play-pile tz-whot-play-pile-hidden'}
         style={{ width: cardW, height: cardH }}
         aria-label="Play pile"
-        data-card={state.currentPlay}
+        data-card={p.currentPlay}
       >
-        <CardPicture image={state.playPileImage} width={cardW} height={cardH} />
+        <CardPicture image={p.playPileImage} width={cardW} height={cardH} />
       </div>
     </div>
   );
-}
+});
 
 /** Keeps snack bars above the own hand while the table shows, so a notice never hides the card it names. */
 function useNoticesAbove(ref: React.RefObject<HTMLElement | null>, height: number, landscape: boolean): void {
@@ -304,26 +345,66 @@ function useNoticesAbove(ref: React.RefObject<HTMLElement | null>, height: numbe
   }, [ref, height, landscape]);
 }
 
-function OwnSeat({ state, landscape, width, height }: ViewProps): ReactNode {
+interface OwnSeatProps {
+  state: PlayWhotState;
+  landscape: boolean;
+  width: number;
+  height: number;
+  cards: readonly Card[];
+  cardsText: string;
+  /** The own seat's player, when the table has one. */
+  seatId: string | undefined;
+  photo: string;
+  ring: string | null;
+  radius: number;
+  flash: boolean;
+  selected: number;
+  lit: string;
+  locked: boolean;
+  showArrows: boolean;
+  total: number;
+  tableType: number;
+  micMuted: boolean;
+}
+
+function ownSeatProps(state: PlayWhotState, landscape: boolean, width: number, height: number): OwnSeatProps {
+  const cards = state.playerOneCards;
+  const seat = state.seats[0];
+  return {
+    state,
+    landscape,
+    width,
+    height,
+    cards,
+    cardsText: handText(cards),
+    seatId: seat?.id,
+    photo: seat?.photo ?? '',
+    ring: ringOf(state, seat),
+    radius: avatarRadius(state),
+    flash: seatFlashes(state, 0, landscape),
+    selected: state.selectionShown ? state.selectedCard : -1,
+    lit: cards.map((card) => (isCardLit(state, card) ? '1' : '0')).join(''),
+    locked: state.handLocked,
+    showArrows: state.cardsDealt,
+    total: state.playerOneTotal,
+    tableType: state.tableType,
+    micMuted: state.micMuted,
+  };
+}
+
+const OwnSeat = memo(function OwnSeat(p: OwnSeatProps): ReactNode {
+  const { state, landscape, width, height, cards } = p;
   const handArea = useRef<HTMLDivElement>(null);
   useNoticesAbove(handArea, height, landscape);
-  const cards = state.playerOneCards;
   const n = Math.min(7, Math.max(4, cards.length));
   const handWidth = landscape ? 60 * n + 20 : width - 100;
-  const seat = state.seats[0];
   // Between games (a restart empties the seats for a moment) the plate keeps the last name it showed.
   const lastName = useRef('');
-  if (seat?.id) lastName.current = seat.id;
-  const name = seat?.id ?? (lastName.current || (landscape ? 'first' : ''));
+  if (p.seatId) lastName.current = p.seatId;
+  const name = p.seatId ?? (lastName.current || (landscape ? 'first' : ''));
+  const onCard = useCallback((i: number) => void state.onCardSelected(i), [state]);
   const avatar = (
-    <Avatar
-      user={seat ? { photo: seat.photo } : {}}
-      photoSize={60}
-      radius={avatarRadius(state)}
-      ring={ringOf(state, seat)}
-      flash={seatFlashes(state, 0, landscape)}
-      count={cards.length}
-    />
+    <Avatar photo={p.photo} photoSize={60} radius={p.radius} ring={p.ring} flash={p.flash} count={cards.length} />
   );
   const hand =
     cards.length === 0 ? (
@@ -331,15 +412,16 @@ function OwnSeat({ state, landscape, width, height }: ViewProps): ReactNode {
     ) : (
       <OwnHand
         cards={cards}
+        cardsText={p.cardsText}
         carousel={state.playerOneCarousel}
         handKey={state.playerOneKey}
         width={handWidth}
-        selected={state.selectionShown ? state.selectedCard : -1}
-        isLit={(card) => isCardLit(state, card)}
-        locked={state.handLocked}
-        showArrows={state.cardsDealt}
-        total={state.playerOneTotal}
-        onCard={(i) => void state.onCardSelected(i)}
+        selected={p.selected}
+        lit={p.lit}
+        locked={p.locked}
+        showArrows={p.showArrows}
+        total={p.total}
+        onCard={onCard}
       />
     );
   return (
@@ -370,7 +452,7 @@ function OwnSeat({ state, landscape, width, height }: ViewProps): ReactNode {
       <MicrophoneButton state={state} />
     </div>
   );
-}
+}, sameParts);
 
 const SETTINGS_ICONS: Record<SettingsIcon, string> = {
   exit: 'M10 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h5v-2H5V5h5V3zm6.6 4.6L15.2 9l2 2H9v2h8.2l-2 2 1.4 1.4L21 12l-4.4-4.4z',
@@ -472,11 +554,20 @@ export function WhotTableView(props: ViewProps): ReactNode {
     >
       <div className={isVeiled(state) ? 'tz-whot-veil tz-whot-veil-on' : 'tz-whot-veil'}>
         <div className="tz-whot-area" ref={state.tableAreaKey.ref}>
-          <TopBar {...props} />
-          {shownSeats(state).two && <SeatTwo {...props} />}
+          <TopBar {...topBarProps(state, landscape)} />
+          {shownSeats(state).two && <SeatTwo {...seatProps(state, 1, landscape)} />}
           <SideSeats {...props} />
-          <Piles {...props} />
-          <OwnSeat {...props} />
+          <Piles
+            state={state}
+            landscape={landscape}
+            height={props.height}
+            marketSize={state.marketSize}
+            drawPileActive={state.drawPileActive}
+            playPileShown={state.playPileShown}
+            currentPlay={state.currentPlay}
+            playPileImage={state.playPileImage}
+          />
+          <OwnSeat {...ownSeatProps(state, landscape, props.width, props.height)} />
           <Overlays {...props} />
           <FlyingCard flyOver={state.flyOver} />
         </div>
@@ -494,7 +585,6 @@ export function PlayWhot({ args }: { args: Record<string, unknown> }): ReactNode
     return false;
   });
   useEffect(preloadCardPictures, []);
-  const landscape = useIsLandscape();
-  const { width, height } = useScreenSize();
+  const { landscape, width, height } = useTableScreen();
   return <WhotTableView state={state} landscape={landscape} width={width} height={height} />;
 }

@@ -1,12 +1,11 @@
-// The Whot table's state: its fields, its set-up and its lifetime. Each part of a game is a module of functions
+// The Whot table's state: its set-up and its lifetime, over its fields (table_fields). Each part of a game is a module of functions
 // beside it (table_start, own_moves, turn_clock, card_flights, game_end, table_sounds, play_again, leaving); the
 // class's methods hand over to them. The view only draws it.
 import { navigatorKey } from '../../app_keys';
 import { GlobalKey } from '../../framework/global_key';
-import type { Timer } from '../../framework/scheduler';
-import { State } from '../../framework/state';
+import { TableFieldSet } from './table_fields';
 import { InterstitialAd, type LoadInterstitialAd } from '../../platform/ads';
-import { createAudioPlayer, type AudioPlayer, type AudioPlayerFactory } from '../../platform/audio';
+import { createAudioPlayer, type AudioPlayerFactory } from '../../platform/audio';
 import { systemBars, type SystemBars } from '../../platform/system_ui';
 import { wakeLock, type ScreenWakeLock } from '../../platform/wake_lock';
 import { printError } from '../../utils/fetch';
@@ -16,8 +15,6 @@ import { jsonEntry, type JsonObject } from '../../utils/json';
 import { AppPreferences, isOn } from '../../utils/prefs';
 import {
   WhotPlayer,
-  type AppGameStateObserver,
-  type PassPhoneGamePlayModel,
   type RandomSource,
   type TablePlace,
   type WhotCardWithNumberAndShape,
@@ -29,14 +26,14 @@ import { CardCarousel } from './card_carousel';
 import * as ending from './game_end';
 import * as leaving from './leaving';
 import type { WhotOnlineSession } from './online_session';
-import { WhotChannelSession } from './channel_session';
+import * as online from './channel_session';
 import * as moves from './own_moves';
 import * as again from './play_again';
-import { tableDefaults, type FlyOver, type SettingsRow, type TableFields } from './table_defaults';
+import { tableDefaults, type TableFields } from './table_defaults';
 import { tableRandom } from './table_random';
 import * as sounds from './table_sounds';
 import * as start from './table_start';
-import { DEFAULT_TURN_SECONDS, GamePhase, TICK_MS, TableMode } from './table_values';
+import { DEFAULT_TURN_SECONDS, TableMode } from './table_values';
 import * as clock from './turn_clock';
 
 export type { FlyOver, SettingsIcon, SettingsRow } from './table_defaults';
@@ -79,7 +76,7 @@ function readAmount(value: unknown): number {
   return isNumeric(text) ? Number(text) : 0;
 }
 
-export class PlayWhotState extends State implements WhotTable, TableFields {
+export class PlayWhotState extends TableFieldSet implements WhotTable, TableFields {
   readonly playPileKey = new GlobalKey<unknown>('playPile');
   readonly playerOneKey = new GlobalKey<unknown>('playerOne');
   readonly playerTwoKey = new GlobalKey<unknown>('playerTwo');
@@ -88,143 +85,6 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
   readonly drawPileKey = new GlobalKey<unknown>('drawPile');
   /** The area the flying card is drawn in; its corner is the flights' origin. */
   readonly tableAreaKey = new GlobalKey<unknown>('tableArea');
-
-  // Every field below starts at tableDefaults().
-
-  // What is being played
-  args!: JsonMap;
-  tableType!: number;
-  gameId!: string;
-  gameType!: number;
-  gameData!: string;
-  numPlayers!: number;
-  gamePhase!: GamePhase;
-  amount!: number;
-  pot!: number;
-  turnSeconds!: number;
-  randomWaitSeconds!: number;
-  gamesPlayed!: number;
-
-  // Who plays
-  uid!: string;
-  username!: string;
-  hostUid!: string;
-  hostUsername!: string;
-  seats!: WhotPlayer[];
-  onlineCount!: number;
-  currentPlayer!: string;
-
-  // The engine and the running game
-  observer!: AppGameStateObserver | null;
-  gameModel!: PassPhoneGamePlayModel;
-  cardsDealt!: boolean;
-  firstDeal!: boolean;
-  gameStarted!: boolean;
-  moveCount!: number;
-  marketSize!: number;
-  currentPlay!: string;
-  lastPickTwoCard!: string;
-  lastHoldOnCard!: string;
-  lastGamePlay!: JsonMap;
-  lastGamePlayFrom!: string;
-  pendingCard!: string;
-
-  // Hands and piles as shown
-  playerOneCards!: Card[];
-  playerTwoCards!: Card[];
-  playerThreeCards!: Card[];
-  playerFourCards!: Card[];
-  playerOneCarousel!: CardCarousel;
-  playerTwoCarousel!: CardCarousel;
-  playerThreeCarousel!: CardCarousel | null;
-  playerFourCarousel!: CardCarousel | null;
-  selectedCard!: number;
-  selectionShown!: boolean;
-  handLocked!: boolean;
-  confirmHintShown!: boolean;
-  playPileImage!: string;
-  playPileShown!: boolean;
-  drawPileActive!: boolean;
-
-  // Turn clock and timers
-  turnClock!: string;
-  turnClockShown!: boolean;
-  turnMessage!: string;
-  turnSecondsLeft!: number;
-  turnTimer!: Timer | null;
-  waitingTimer!: Timer | null;
-  walletTimer!: Timer | null;
-  joinRequestTimer!: Timer | null;
-  countDownTimer!: Timer | null;
-
-  // Count-down, waiting room and market
-  countDownShown!: boolean;
-  countDownSeconds!: number;
-  waitSeconds!: number;
-  waitingShown!: boolean;
-  marketChooser!: string;
-  marketChooserShown!: boolean;
-  connectionShown!: boolean;
-  refreshSpinning!: boolean;
-  connectionSeconds!: number;
-
-  // Join requests and replays
-  joinRequestShown!: boolean;
-  joinRequestSeconds!: number;
-  joinRequester!: JsonMap;
-  joinAccepted!: string[];
-  replayShown!: boolean;
-  replayRequester!: string;
-  replayMessage!: string;
-  replayAmount!: string;
-  replaySeconds!: number;
-  replayAccepted!: string[];
-  replayRejected!: string[];
-  replayPlayers!: string[];
-
-  // End of the game
-  winnerName!: string;
-  winnerReported!: boolean;
-  resultShown!: boolean;
-  resultTitle!: string;
-  handsRevealed!: boolean;
-  playerOneTotal!: number;
-  playerTwoTotal!: number;
-  playerThreeTotal!: number;
-  playerFourTotal!: number;
-  playerOneName!: string;
-  playerTwoName!: string;
-  playerThreeName!: string;
-  playerFourName!: string;
-  playerOneScore!: string;
-  playerTwoScore!: string;
-  playerThreeScore!: string;
-  playerFourScore!: string;
-
-  // Wallet
-  walletBalance!: string;
-  walletRefreshing!: boolean;
-
-  // Settings, voice and the channel
-  settingsItems!: SettingsRow[];
-  settingsShown!: boolean;
-  rulesShown!: boolean;
-  voiceConnected!: boolean;
-  micMuted!: boolean;
-  /** The app's real-time client; the online session sets it. */
-  channelClient!: unknown;
-
-  // Sounds
-  playSoundPlayer!: AudioPlayer | null;
-  pickSoundPlayer!: AudioPlayer | null;
-  winSoundPlayer!: AudioPlayer | null;
-  loseSoundPlayer!: AudioPlayer | null;
-  musicPlayer!: AudioPlayer | null;
-  errorSoundPlayer!: AudioPlayer | null;
-
-  // Card flights
-  _animateKeyMap!: Partial<Record<TablePlace, GlobalKey<unknown>>>;
-  flyOver!: FlyOver;
 
   /** The platform's facilities; the modules of the table use them too. */
   readonly services: TableServices;
@@ -239,7 +99,7 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
     Object.assign(this, tableDefaults());
     this.services = { ...defaultServices(), ...services };
     if (!this.services.online && toInt(playArguments.type, 0) === TableMode.online)
-      this.services.online = new WhotChannelSession(this);
+      this.services.online = new online.WhotChannelSession(this);
     this.engineEnv = {
       scheduler: this.scheduler,
       random: this.services.random,
@@ -332,14 +192,7 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
     void this.setupSounds();
     this.setCarousels();
     if (this.tableType === TableMode.online) {
-      const online = this.services.online;
-      if (!online) {
-        printError('An online table needs its channel session');
-        await this.quit();
-        return;
-      }
-      await online.startListener();
-      void online.setupChat();
+      if (!(await online.startTable(this))) return;
     } else {
       this.countDownStart();
     }
@@ -368,13 +221,7 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
     this.pot = this.amount;
     this.gameId = asText(a.gid);
     this.gameData = asText(a.data);
-    if (this.tableType === TableMode.robot) return;
-    const record: unknown = JSON.parse(this.gameData);
-    const has = (key: string) => record !== null && typeof record === 'object' && Object.hasOwn(record, key);
-    this.marketChooser = has('marketChooser') ? asText(jsonEntry(record, 'marketChooser')) : '';
-    this.marketSize = has('marketSize') ? toInt(jsonEntry(record, 'marketSize'), 0) : 0;
-    this.cardsDealt = asText(jsonEntry(record, 'isCardsDealt')) === '1';
-    this.hostUid = asText(jsonEntry(record, 'gameHost'));
+    if (this.tableType !== TableMode.robot) online.readGameRecord(this);
   }
 
   /** Seats three and four get a carousel only where the table has them. */
@@ -392,31 +239,12 @@ export class PlayWhotState extends State implements WhotTable, TableFields {
     }
   }
 
-  /** Every second, shows the stored wallet balance when it has changed. One re-check runs at a time. */
   reCheckBalance(): void {
-    try {
-      this.walletTimer?.cancel();
-      this.walletTimer = this.scheduler.every(TICK_MS, () => {
-        void Helpers.getWallet({ isOverride: true }).then((balance) => {
-          if (balance !== this.walletBalance && this.mounted) this.setState(() => (this.walletBalance = balance));
-        });
-      });
-    } catch (e) {
-      printError(e);
-    }
+    online.reCheckBalance(this);
   }
 
-  async refreshWallet(): Promise<void> {
-    this.setState(() => (this.walletRefreshing = true));
-    if (await Helpers.fetchProfile()) {
-      this.reCheckBalance();
-      Helpers.showSnackBar('Wallet refreshed successfully!');
-    } else {
-      Helpers.showSnackBar('An error has occurred! Please check your internet connection and retry.', {
-        type: 'error',
-      });
-    }
-    this.setState(() => (this.walletRefreshing = false));
+  refreshWallet(): Promise<void> {
+    return online.refreshWallet(this);
   }
 
   refresh(): void {

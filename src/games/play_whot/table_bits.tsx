@@ -1,5 +1,5 @@
 // Small pieces of the table: badges, the count circle, avatars and name plates.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { DARK } from '../../framework/context';
 import { CustomFlash } from '../../utils/custom_flash';
 import { getPhoto } from '../../utils/photo';
@@ -25,8 +25,8 @@ export function CountCircle({ value, label }: { value: number; label: string }):
 }
 
 export interface AvatarProps {
-  /** A user map with a "photo", or null for a robot. */
-  user: Record<string, unknown> | null;
+  /** The user's photo ('' none), or null for a robot. */
+  photo: string | null;
   photoSize: number;
   radius: number;
   /** The ring colour of an online seat; none in a robot game. */
@@ -35,12 +35,13 @@ export interface AvatarProps {
   count: number;
 }
 
-export function Avatar({ user, photoSize, radius, ring, flash, count }: AvatarProps): ReactNode {
-  const photo = user ? (
-    getPhoto(user, { height: photoSize })
-  ) : (
-    <img src={WhotTableImages.robotPhoto} width={photoSize} height={photoSize} alt="" />
-  );
+export const Avatar = memo(function Avatar({ photo, photoSize, radius, ring, flash, count }: AvatarProps): ReactNode {
+  const picture =
+    photo !== null ? (
+      getPhoto({ photo }, { height: photoSize })
+    ) : (
+      <img src={WhotTableImages.robotPhoto} width={photoSize} height={photoSize} alt="" />
+    );
   return (
     <div className="tz-whot-avatar-wrap">
       <CustomFlash
@@ -51,7 +52,7 @@ export function Avatar({ user, photoSize, radius, ring, flash, count }: AvatarPr
             style={{ width: radius * 2, height: radius * 2, background: ring ?? 'transparent' }}
           >
             <div className="tz-whot-avatar-photo" style={{ width: photoSize, height: photoSize }}>
-              {photo}
+              {picture}
             </div>
           </div>
         }
@@ -59,9 +60,9 @@ export function Avatar({ user, photoSize, radius, ring, flash, count }: AvatarPr
       <Badge value={count} />
     </div>
   );
-}
+});
 
-export function NamePlate({
+export const NamePlate = memo(function NamePlate({
   name,
   width,
   height,
@@ -77,4 +78,4 @@ export function NamePlate({
       <FitText>{tableText(name, size)}</FitText>
     </div>
   );
-}
+});

@@ -4,6 +4,7 @@ import { printError } from '../../utils/fetch';
 import { Helpers } from '../../utils/helpers';
 import { WhotTableSounds } from './assets';
 import { releaseStep } from './leaving';
+import { afterNextFrame } from './next_frame';
 import type { PlayWhotState } from './play_whot_state';
 
 export function isSound(state: PlayWhotState): boolean {
@@ -48,12 +49,6 @@ export async function setupSounds(state: PlayWhotState): Promise<void> {
   await afterNextFrame();
   const music = state.musicPlayer;
   if (music && state.scheduler.isCurrent(generation)) await releaseStep(() => music.setAsset(WhotTableSounds.music));
-}
-
-/** Resolves once the next frame has been drawn; at once where nothing draws frames. */
-function afterNextFrame(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 }
 
 export async function playSound(state: PlayWhotState, name: string): Promise<void> {

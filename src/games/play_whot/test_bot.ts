@@ -35,11 +35,13 @@ export function tableSnapshot(): Record<string, unknown> | null {
   if (!t) return null;
   const record = t.lastGamePlay as Record<string, string>;
   let hands = 0;
+  let smallestHand = -1;
   try {
-    hands = Object.values(JSON.parse(record.cards ?? '{}') as Record<string, { cards: string[] }>).reduce(
-      (n, h) => n + h.cards.length,
-      0,
+    const sizes = Object.values(JSON.parse(record.cards ?? '{}') as Record<string, { cards: string[] }>).map(
+      (h) => h.cards.length,
     );
+    hands = sizes.reduce((n, size) => n + size, 0);
+    smallestHand = sizes.length ? Math.min(...sizes) : -1;
   } catch {
     hands = -1;
   }
@@ -49,6 +51,8 @@ export function tableSnapshot(): Record<string, unknown> | null {
     moveCount: t.moveCount,
     gamePhase: t.gamePhase,
     handsInRecord: hands,
+    smallestHand,
+    currentPlayer: t.currentPlayer,
     marketInRecord: record.markets ? (JSON.parse(record.markets) as unknown[]).length : -1,
     currentPlay: t.currentPlay,
     ownCards: t.playerOneCards.map(WhotCardText.valueForm),
@@ -58,29 +62,25 @@ export function tableSnapshot(): Record<string, unknown> | null {
 /** Stands in for the lobby's join sheet: asks the seated players of `gameId` for a seat and waits for their answer. */
 export async function askToJoin(gameId: string): Promise<'accepted' | 'rejected'> {
   const { channelClient } = await import('../../platform/channels');
-  const { config } = await import('../../config');
+  const { startChannelClient } = await import('../../utils/channel_start');
   const { Helpers } = await import('../../utils/helpers');
   const user = await Helpers.getProfile();
   const channel = `private-actions-${gameId}`;
   return new Promise((answer) => {
-    void channelClient
-      .init({
-        apiKey: config.channels.appKey,
-        cluster: config.channels.cluster,
-        onAuthorizer: (name, socketId) => Helpers.authorizeChannel(gameId, name, socketId),
-        onConnectionStateChange: (current) => {
-          if (current === 'CONNECTED') void channelClient.subscribe(channel);
-        },
-        onSubscriptionSucceeded: () =>
-          Helpers.gameAction(gameId, 'request_join_new_player', JSON.stringify(user), String(user.username)),
-        onEvent: (e) => {
-          const m = Helpers.readGameMessage(e.data);
-          const data = (m?.data ?? {}) as Record<string, string>;
-          if (data.player !== String(user.uid) || data.card !== gameId) return;
-          if (data.action === 'accept_new_player') answer('accepted');
-          if (data.action === 'reject_new_player') answer('rejected');
-        },
-      })
-      .then(() => channelClient.connect());
+    void startChannelClient({
+      onAuthorizer: (name, socketId) => Helpers.authorizeChannel(gameId, name, socketId),
+      onConnectionStateChange: (current) => {
+        if (current === 'CONNECTED') void channelClient.subscribe(channel);
+      },
+      onSubscriptionSucceeded: () =>
+        Helpers.gameAction(gameId, 'request_join_new_player', JSON.stringify(user), String(user.username)),
+      onEvent: (e) => {
+        const m = Helpers.readGameMessage(e.data);
+        const data = (m?.data ?? {}) as Record<string, string>;
+        if (data.player !== String(user.uid) || data.card !== gameId) return;
+        if (data.action === 'accept_new_player') answer('accepted');
+        if (data.action === 'reject_new_player') answer('rejected');
+      },
+    }).then(() => channelClient.connect());
   });
 }

@@ -74,8 +74,12 @@ export async function toFirstTurn(state: PlayWhotState): Promise<void> {
   expect(state.cardsDealt).toBe(true);
 }
 
+/** A tap on an own card, and the frame that shows it (a played card reaches the engine after that frame). */
 export async function tapCard(state: PlayWhotState, card: string): Promise<void> {
   await state.onCardSelected(text(state.playerOneCards).indexOf(card));
+  vi.advanceTimersToNextFrame();
+  // A timer set while the clock ticks is due a millisecond on.
+  await vi.advanceTimersByTimeAsync(1);
 }
 
 export function withRobotTable(): void {
