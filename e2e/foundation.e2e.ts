@@ -70,5 +70,10 @@ test('the first screen loads little JavaScript', async ({ page, server }, testIn
   console.log(line);
   await testInfo.attach('first-screen-js', { body: line });
   expect(total).toBeGreaterThan(0);
-  expect(total).toBeLessThan(100 * 1024);
+  expect(total).toBeLessThan(90 * 1024);
+  // The login screen's code is named by the page itself, so it comes alongside the main chunk.
+  const preloaded = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href),
+  );
+  expect(preloaded.filter((href) => /\/login-[\w-]+\.js$/.test(href) && scripts.has(href))).toHaveLength(1);
 });

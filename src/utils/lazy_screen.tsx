@@ -1,6 +1,6 @@
-// A screen whose code is fetched when first needed (or earlier, by preload). Once the code is here the screen renders
-// at once: no Suspense fallback, so none of React's minimum fallback time either.
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+// A screen whose code is fetched when first needed (or earlier, by preload). The screen renders as soon as its code is
+// here: no Suspense, so none of React's minimum fallback time or its throttled reveal either.
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { themeColor } from './pallete';
 import { Spinner } from './widgets';
 
@@ -32,19 +32,26 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         throw e;
       },
     ));
-  const Waiting = lazy(() => preload().then(() => ({ default: Loaded! })));
   function Screen(props: P): ReactNode {
-    // Decided once per mount, so the screen's tree (and its state) stays the same when the code arrives.
-    const [ready] = useState(() => Loaded);
-    if (ready) {
-      const Component = ready;
-      return <Component {...props} />;
-    }
-    return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Waiting {...props} />
-      </Suspense>
-    );
+    // The screen's own tree is mounted once, when its code is here; until then the loading view stands in.
+    const [ready, setReady] = useState(() => Loaded);
+    useEffect(() => {
+      if (ready) return;
+      let live = true;
+      preload().then(
+        () => live && setReady(() => Loaded),
+        // Thrown while rendering, so the route's boundary shows the failure.
+        (e: unknown) =>
+          live &&
+          setReady(() => {
+            throw e;
+          }),
+      );
+      return () => void (live = false);
+    }, [ready]);
+    if (!ready) return <ScreenLoading />;
+    const Component = ready;
+    return <Component {...props} />;
   }
   Screen.preload = preload;
   return Screen;
