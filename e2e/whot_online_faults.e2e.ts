@@ -134,14 +134,16 @@ test('a page that missed a state resyncs from its peer; with the peer silent, fr
   expect((await snapshot(bola)).moveCount).toBe((await snapshot(chi)).moveCount);
 
   // bola's refresh asks ada, whose page never gets the request, then chi, who cannot answer in time: the server's copy.
-  const before = await snapshot(ada);
   testing.dropNextMessage(await socketOf(ada));
   testing.dropNextMessage(await socketOf(chi));
   await table(bola.page).getByRole('button', { name: 'Refresh' }).click();
   await expect(
     bola.page.getByRole('dialog', { name: /connection/i }).or(bola.page.locator('.tz-ov-layer')),
   ).toBeVisible();
-  await expect.poll(async () => (await snapshot(bola)).currentPlay, { timeout: 40_000 }).toBe(before.currentPlay);
+  // bola comes to hold what ada holds (both read at each try: the game may go on meanwhile).
+  await expect
+    .poll(async () => (await snapshot(bola)).currentPlay === (await snapshot(ada)).currentPlay, { timeout: 40_000 })
+    .toBe(true);
   await expect(bola.page.locator('.tz-ov-layer')).toHaveCount(0, { timeout: 40_000 });
 });
 

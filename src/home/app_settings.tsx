@@ -1,6 +1,6 @@
 // The settings sheet: one row with a switch per entry of the home screen's settings list.
 import type { ReactNode } from 'react';
-import { useIsLandscape } from '../framework/orientation';
+import { useIsLandscape } from '../framework/screen_size';
 import { Palette, css } from '../utils/pallete';
 import { Widgets } from '../utils/widgets';
 import type { SettingsEntry } from './home_state';

@@ -2,7 +2,7 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { useRoute, useWillPop } from '../framework/navigator_view';
 import { useStateObject } from '../framework/use_state_object';
-import { useIsLandscape } from '../framework/orientation';
+import { useIsLandscape } from '../framework/screen_size';
 import { AppSettings } from './app_settings';
 import { GameSelection } from './game_selection';
 import { HomeState } from './home_state';

@@ -1,7 +1,7 @@
 // A request to replay a finished online game, answered by each player.
 import type { ReactNode } from 'react';
 import { BoxOverlay, Gap, ImageButton, text } from './overlay_frame';
-import { useIsLandscape } from '../../framework/orientation';
+import { useIsLandscape } from '../../framework/screen_size';
 import { replayCountText, replayRequestText, replayView } from './overlay_texts';
 
 export interface GameReplayProps {

@@ -4,7 +4,7 @@ import { BannerAdmob } from '../../utils/admobanner';
 import { Spinner } from '../../utils/widgets';
 import { themeColor } from '../../utils/pallete';
 import { FitText, Gap, ImageButton, OverlayBox, OverlayLayer, OverlayPictures, text } from './overlay_frame';
-import { useIsLandscape } from '../../framework/orientation';
+import { useIsLandscape } from '../../framework/screen_size';
 import { LOSE_REPLAY_HINT, loseHeading, resultRows, type ResultRowFields } from './overlay_texts';
 
 export interface WinUIProps extends ResultRowFields {

@@ -22,7 +22,7 @@ import { PlayWhotState, type SettingsIcon } from './play_whot_state';
 import { MicrophoneButton, OnlineOverlays } from './online_overlays';
 import { isCardLit, seatFlashes, seatName, shownSeats } from './table_view';
 import { Avatar, CountCircle, NamePlate, tableText } from './table_bits';
-import { useTableScreen } from './table_screen';
+import { useScreenSize } from '../../framework/screen_size';
 import './play_whot.css';
 import { GamePhase, TableMode } from './table_values';
 
@@ -585,6 +585,6 @@ export function PlayWhot({ args }: { args: Record<string, unknown> }): ReactNode
     return false;
   });
   useEffect(preloadCardPictures, []);
-  const { landscape, width, height } = useTableScreen();
+  const { landscape, width, height } = useScreenSize();
   return <WhotTableView state={state} landscape={landscape} width={width} height={height} />;
 }
