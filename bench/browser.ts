@@ -1,6 +1,14 @@
 // The app in Chromium at a phone's size, CPU slowed 4 × and on a 1.6 Mbps / 150 ms link: cold and warm loads, the
 // table's opening from "2 Players", and a whole robot game (long tasks, card-tap latency, flight frames).
-import { chromium, devices, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -19,6 +27,10 @@ const GAME = process.env.BENCH_GAME !== '0';
 const CPU_SLOWDOWN = 4;
 const LINK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const PASSWORD = 'bench-password-1';
+/** How long a finger touches the glass in a tap. */
+const TOUCH_MS = 80;
+/** How long the page is left alone after a tap. */
+const TAP_SETTLE_MS = 200;
 
 type Counts = { downloaded: number; revalidated: number };
 
@@ -83,7 +95,6 @@ async function loginFormAt(page: Page, server: GameServer): Promise<number> {
 type Rec = {
   long: { start: number; duration: number }[];
   flightFrames: number[];
-  idleFrames: number[];
   taps: number[];
   sheetTapAt: number;
   tableFrameAt: number;
@@ -96,7 +107,6 @@ function recordInPage(): void {
   const rec: Rec = {
     long: [],
     flightFrames: [],
-    idleFrames: [],
     taps: [],
     sheetTapAt: 0,
     tableFrameAt: 0,
@@ -121,48 +131,77 @@ function recordInPage(): void {
   };
   // A tap's latency: from the event to the end of the frame that first shows a change it made.
   const afterNextFrame = (done: (t: number) => void) => requestAnimationFrame(() => afterFrame(done));
+  // Frames are watched only while a card flies: a page that asks for every frame has its input wait for frames,
+  // which would add to every tap measured.
+  let last = 0;
+  let watching = false;
+  const frame = (t: number) => {
+    const flying = document.querySelector('.tz-whot-flying') !== null;
+    if (last > 0 && flying) rec.flightFrames.push(t - last);
+    if (!flying) {
+      watching = false;
+      last = 0;
+      return;
+    }
+    last = t;
+    requestAnimationFrame(frame);
+  };
+  const watchFrames = () => {
+    if (watching) return;
+    watching = true;
+    requestAnimationFrame(frame);
+  };
   let pendingTap = 0;
   let tablePending = false;
   const changes = new MutationObserver(() => {
-    if (pendingTap === 0) return;
-    const t0 = pendingTap;
-    pendingTap = 0;
-    afterNextFrame((t) => rec.taps.push(t - t0));
-  });
-  addEventListener(
-    'click',
-    (e) => {
-      const target = e.target as Element | null;
-      if (target?.closest('[aria-label="Your cards"] button')) pendingTap = e.timeStamp;
-      if (target?.closest('button')?.textContent?.includes('2 Players')) rec.sheetTapAt = e.timeStamp;
-    },
-    true,
-  );
-  addEventListener('DOMContentLoaded', () =>
-    changes.observe(document.body, { childList: true, subtree: true, attributes: true }),
-  );
-  let last = 0;
-  let flying = false;
-  const frame = (t: number) => {
+    const now = performance.now();
     if (
       rec.sheetTapAt > 0 &&
-      rec.tableFrameAt === 0 &&
       !tablePending &&
       document.querySelector('.tz-page[data-route="/play_whot"] .tz-whot-top')
     ) {
       // The frame that first holds the table: timed when its work is done, as a tap's change is.
       tablePending = true;
-      afterFrame((t) => (rec.tableFrameAt = t));
+      afterNextFrame((t) => (rec.tableFrameAt = t));
     }
-    if (rec.dealtAt === 0 && document.querySelectorAll('[aria-label="Your cards"] button').length > 0) rec.dealtAt = t;
-    if (rec.resultAt === 0 && document.querySelector('[aria-label="Game result"]')) rec.resultAt = t;
-    const now = document.querySelector('.tz-whot-flying') !== null;
-    if (last > 0) (now && flying ? rec.flightFrames : rec.idleFrames).push(t - last);
-    flying = now;
-    last = t;
-    requestAnimationFrame(frame);
+    if (rec.dealtAt === 0 && document.querySelector('[aria-label="Your cards"] button')) rec.dealtAt = now;
+    if (rec.resultAt === 0 && document.querySelector('[aria-label="Game result"]')) rec.resultAt = now;
+    if (document.querySelector('.tz-whot-flying')) watchFrames();
+    if (pendingTap === 0) return;
+    const t0 = pendingTap;
+    pendingTap = 0;
+    afterNextFrame((t) => rec.taps.push(t - t0));
+  });
+  // The table acts on a finger's tap when it lifts; other buttons on the click.
+  const onTap = (e: Event) => {
+    const target = e.target as Element | null;
+    if (target?.closest('[aria-label="Your cards"] button')) pendingTap = e.timeStamp;
+    if (e.type === 'click' && target?.closest('button')?.textContent?.includes('2 Players'))
+      rec.sheetTapAt = e.timeStamp;
   };
-  requestAnimationFrame(frame);
+  addEventListener('touchend', onTap, true);
+  addEventListener('click', onTap, true);
+  addEventListener('DOMContentLoaded', () =>
+    changes.observe(document.body, { childList: true, subtree: true, attributes: true }),
+  );
+}
+
+/** The display's frame on a page at rest: the median of 60 frame intervals. */
+function frameLength(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const gaps: number[] = [];
+        let last = 0;
+        const frame = (t: number) => {
+          if (last > 0) gaps.push(t - last);
+          last = t;
+          if (gaps.length < 60) requestAnimationFrame(frame);
+          else done(gaps.sort((a, b) => a - b)[30]);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 const readRec = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Rec }).__bench);
@@ -195,11 +234,23 @@ async function openTable(page: Page): Promise<number> {
  * A finger's tap on `target`, `at` its corner (else its middle): touch events, as on a phone. A locator's click
  * would run Playwright's own hit-target checks in the page inside the measured tap.
  */
+const touchSessions = new WeakMap<Page, CDPSession>();
+
 async function tap(page: Page, target: Locator, at?: { x: number; y: number }): Promise<void> {
   await target.scrollIntoViewIfNeeded({ timeout: 3000 });
   const box = await target.boundingBox({ timeout: 3000 });
   if (!box) throw new Error('not on screen');
-  await page.touchscreen.tap(box.x + (at?.x ?? box.width / 2), box.y + (at?.y ?? box.height / 2));
+  // A finger rests on the glass for a moment; Playwright's own tap lifts it at the instant it lands, which counts the
+  // page's handling of the touch's start in the time to the change the lift makes.
+  const point = { x: box.x + (at?.x ?? box.width / 2), y: box.y + (at?.y ?? box.height / 2) };
+  let cdp = touchSessions.get(page);
+  if (!cdp) touchSessions.set(page, (cdp = await page.context().newCDPSession(page)));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(TOUCH_MS);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Playwright's queries run on the page's main thread: none until the tap's change has been drawn, as a finger
+  // does nothing in that time either.
+  await page.waitForTimeout(TAP_SETTLE_MS);
 }
 
 /** Plays the robot game to its result: a lit card when there is one, else the market. */
@@ -281,6 +332,7 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
       .getByRole('button', { name: /^Whot/ })
       .waitFor({ timeout: 60_000 });
     await page.waitForTimeout(3000); // the push stream stays open, so the page is never network-idle
+    const displayFrame = await frameLength(page);
     const warmHomeFiles = { ...counts };
     const tableWarmMs = GAME ? await openTable(page) : 0;
     if (GAME) await playGame(page);
@@ -304,7 +356,7 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
       playMinutes: (end - rec.dealtAt) / 60_000,
       taps: rec.taps,
       flightFrames: rec.flightFrames,
-      displayFrame: percentile(rec.idleFrames, 50),
+      displayFrame,
     };
   } finally {
     await context.close();

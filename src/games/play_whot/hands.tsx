@@ -2,6 +2,7 @@
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import type { GlobalKey } from '../../framework/global_key';
 import { Observable, useObservable } from '../../framework/observable';
+import { tapHandlers } from '../../framework/tap';
 import { WhotCardText, faceDownImage, type WhotCardWithNumberAndShape } from '../whot';
 import type { CardCarousel } from './card_carousel';
 import { cardImage, shownUrl } from './assets';
@@ -123,10 +124,9 @@ const OwnCard = memo(function OwnCard({
       // A tap gives the card no focus: a played card leaves the hand, and taking a focused element out costs the
       // tap a blur and a restyle.
       onMouseDown={(e) => e.preventDefault()}
-      onClick={(e) => {
-        e.stopPropagation();
+      {...tapHandlers(() => {
         if (!locked) onCard(index);
-      }}
+      })}
     >
       <CardPicture image={image} width={OWN_CARD_W} height={OWN_CARD_H} dimmed={!lit} />
     </button>
