@@ -1,6 +1,6 @@
 // The one flying card of the table's card animations. The card keeps its shape: it is fitted, centred, into each
 // box it is given and moved there by a composited transform, so it glides at the display's frame rate.
-import { memo, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import type { FlyOver } from './play_whot_state';
 import { shownUrl } from './assets';
 
@@ -17,20 +17,27 @@ export function fittedCard(box: Pick<FlyOver, 'left' | 'top' | 'width' | 'height
   return { x: box.left + (box.width - CARD_W * scale) / 2, y: box.top + (box.height - CARD_H * scale) / 2, scale };
 }
 
+/**
+ * One picture serves every flight and stays in the page between them, hidden, with the last card it showed: a picture
+ * put into the page for each flight cost the tap that starts one its creation.
+ */
 export const FlyingCard = memo(function FlyingCard({ flyOver }: { flyOver: FlyOver }): ReactNode {
-  if (flyOver.image === '') return null;
+  const lastImage = useRef('');
+  const flying = flyOver.image !== '';
+  if (flying) lastImage.current = flyOver.image;
+  if (lastImage.current === '') return null;
   const { x, y, scale } = fittedCard(flyOver);
   return (
     <img
-      className="tz-whot-flying"
-      src={shownUrl(flyOver.image)}
+      className={flying ? 'tz-whot-flight tz-whot-flying' : 'tz-whot-flight'}
+      src={shownUrl(lastImage.current)}
       width={CARD_W}
       height={CARD_H}
       alt=""
       aria-hidden="true"
       style={{
         transform: `translate(${x}px, ${y}px) scale(${scale})`,
-        transition: flyOver.duration > 0 ? `transform ${flyOver.duration}ms ease-in-out` : 'none',
+        transition: flying && flyOver.duration > 0 ? `transform ${flyOver.duration}ms ease-in-out` : 'none',
       }}
     />
   );
