@@ -1,14 +1,6 @@
 // The app in Chromium at a phone's size, CPU slowed 4 × and on a 1.6 Mbps / 150 ms link: cold and warm loads, the
 // table's opening from "2 Players", and a whole robot game (long tasks, card-tap latency, flight frames).
-import {
-  chromium,
-  devices,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -27,6 +19,8 @@ const GAME = process.env.BENCH_GAME !== '0';
 const CPU_SLOWDOWN = 4;
 const LINK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const PASSWORD = 'bench-password-1';
+/** How long a player takes to see that it is their turn and reach for the card. */
+const REACTION_MS = 300;
 /** How long a finger touches the glass in a tap. */
 const TOUCH_MS = 80;
 /** How long the page is left alone after a tap. */
@@ -100,6 +94,8 @@ type Rec = {
   tableFrameAt: number;
   dealtAt: number;
   resultAt: number;
+  /** When the own turn's clock last came on; 0 while it is off. */
+  turnAt: number;
 };
 
 /** In the page: long tasks, frame intervals, card taps and the table's first frame after "2 Players". */
@@ -112,6 +108,7 @@ function recordInPage(): void {
     tableFrameAt: 0,
     dealtAt: 0,
     resultAt: 0,
+    turnAt: 0,
   };
   (window as unknown as { __bench: Rec }).__bench = rec;
   new PerformanceObserver((list) => {
@@ -166,6 +163,8 @@ function recordInPage(): void {
     }
     if (rec.dealtAt === 0 && document.querySelector('[aria-label="Your cards"] button')) rec.dealtAt = now;
     if (rec.resultAt === 0 && document.querySelector('[aria-label="Game result"]')) rec.resultAt = now;
+    const ownTurn = document.querySelector('.tz-whot-clock-on') !== null;
+    if (ownTurn !== rec.turnAt > 0) rec.turnAt = ownTurn ? now : 0;
     if (document.querySelector('.tz-whot-flying')) watchFrames();
     if (pendingTap === 0) return;
     const t0 = pendingTap;
@@ -230,50 +229,57 @@ async function openTable(page: Page): Promise<number> {
   return (await at.jsonValue()) as number;
 }
 
-/**
- * A finger's tap on `target`, `at` its corner (else its middle): touch events, as on a phone. A locator's click
- * would run Playwright's own hit-target checks in the page inside the measured tap.
- */
 const touchSessions = new WeakMap<Page, CDPSession>();
 
-async function tap(page: Page, target: Locator, at?: { x: number; y: number }): Promise<void> {
-  await target.scrollIntoViewIfNeeded({ timeout: 3000 });
-  const box = await target.boundingBox({ timeout: 3000 });
-  if (!box) throw new Error('not on screen');
-  // A finger rests on the glass for a moment; Playwright's own tap lifts it at the instant it lands, which counts the
-  // page's handling of the touch's start in the time to the change the lift makes.
-  const point = { x: box.x + (at?.x ?? box.width / 2), y: box.y + (at?.y ?? box.height / 2) };
+/**
+ * A finger's tap at `point`: touch events, as on a phone, the finger resting on the glass a moment (Playwright's own
+ * tap lifts it the instant it lands, which would count the page's handling of the touch's start in the time to the
+ * change the lift makes). A locator's click would run Playwright's hit-target checks in the page inside the tap.
+ */
+async function tapAt(page: Page, point: { x: number; y: number }): Promise<void> {
   let cdp = touchSessions.get(page);
   if (!cdp) touchSessions.set(page, (cdp = await page.context().newCDPSession(page)));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await page.waitForTimeout(TOUCH_MS);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  // Playwright's queries run on the page's main thread: none until the tap's change has been drawn, as a finger
-  // does nothing in that time either.
+  // Nothing is asked of the page until the tap's change has been drawn, as a finger does nothing in that time either.
   await page.waitForTimeout(TAP_SETTLE_MS);
 }
 
-/** Plays the robot game to its result: a lit card when there is one, else the market. */
+/** What the player taps next: a lit own card, else the market; null while it is not their turn; 'over' at the end. */
+function nextTapInPage(reactionMs: number): { x: number; y: number; selected: boolean } | null | 'over' {
+  if (document.querySelector('[aria-label="Game result"]')) return 'over';
+  // A player sees that it is their turn and finds the card before the finger comes down.
+  const turnAt = (window as unknown as { __bench: Rec }).__bench.turnAt;
+  if (turnAt === 0 || performance.now() - turnAt < reactionMs) return null;
+  const table = document.querySelector('.tz-page[data-route="/play_whot"]');
+  if (!table) return null;
+  const card = table.querySelector('[aria-label="Your cards"] button[data-lit="true"]');
+  const target = card ?? table.querySelector('button[aria-label="Market"]');
+  if (!target) return null;
+  target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  const box = target.getBoundingClientRect();
+  // A card is tapped on the strip of it that the next card leaves uncovered.
+  return card
+    ? { x: box.left + 8, y: box.top + 30, selected: card.className.includes('selected') }
+    : { x: box.left + box.width / 2, y: box.top + box.height / 2, selected: false };
+}
+
+/**
+ * Plays the robot game to its result: a lit card (tapped twice, to choose and to play it) when there is one, else
+ * the market. The page is asked one small question a turn: Playwright's locators run several scripts in the page
+ * for each, and their garbage set off the page's longest collections.
+ */
 async function playGame(page: Page): Promise<void> {
-  const table = page.locator('.tz-page[data-route="/play_whot"]');
-  const own = table.getByLabel('Your cards').locator('button');
-  await own.first().waitFor({ timeout: 60_000 });
-  const result = page.getByRole('dialog', { name: 'Game result' });
-  const ownTurn = table.locator('.tz-whot-clock-on');
+  await page.locator('[aria-label="Your cards"] button').first().waitFor({ timeout: 60_000 });
   const deadline = Date.now() + 240_000;
-  while (!(await result.isVisible()) && Date.now() < deadline) {
-    try {
-      if ((await ownTurn.count()) > 0) {
-        const lit = own.and(page.locator('[data-lit="true"]'));
-        if ((await lit.count()) > 0) {
-          const card = lit.first();
-          await tap(page, card, { x: 8, y: 30 });
-          if ((await card.count()) > 0 && (await card.getAttribute('class', { timeout: 1000 }))?.includes('selected'))
-            await tap(page, card, { x: 8, y: 30 });
-        } else await tap(page, table.getByRole('button', { name: 'Market' }));
-      }
-    } catch {
-      // The hand changed under the tap; look again.
+  while (Date.now() < deadline) {
+    const next = await page.evaluate(nextTapInPage, REACTION_MS);
+    if (next === 'over') return;
+    if (next) {
+      await tapAt(page, next);
+      const again = next.selected ? null : await page.evaluate(nextTapInPage, REACTION_MS);
+      if (again && again !== 'over' && again.selected) await tapAt(page, again);
     }
     await page.waitForTimeout(300);
   }
