@@ -151,12 +151,10 @@ function recordInPage(): void {
   let pendingTap = 0;
   let tablePending = false;
   const changes = new MutationObserver(() => {
+    // Nothing to look for before the table is asked for: the loads are measured without this observer's work.
+    if (rec.sheetTapAt === 0) return;
     const now = performance.now();
-    if (
-      rec.sheetTapAt > 0 &&
-      !tablePending &&
-      document.querySelector('.tz-page[data-route="/play_whot"] .tz-whot-top')
-    ) {
+    if (!tablePending && document.querySelector('.tz-page[data-route="/play_whot"] .tz-whot-top')) {
       // The frame that first holds the table: timed when its work is done, as a tap's change is.
       tablePending = true;
       afterNextFrame((t) => (rec.tableFrameAt = t));
