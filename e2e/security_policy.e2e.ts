@@ -43,7 +43,9 @@ test('sign up, log in and play a robot game with no policy violation', async ({ 
   await screen(page).getByRole('button', { name: 'Verify Account' }).click();
   await expect(page).toHaveURL(/\/home$/);
 
-  // A fresh visit logs in with the new account.
+  // A fresh visit logs in with the new account. The app is left first, so that no reply still on its way (the home
+  // screen keeps the profile it fetches) writes into the storage after it is cleared.
+  await page.goto(server.url + '/assets/images/cancel.svg');
   await page.evaluate(() => localStorage.clear());
   await openApp(page, server);
   await expect(page).toHaveURL(/\/login$/);
