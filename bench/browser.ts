@@ -29,11 +29,11 @@ const TAP_SETTLE_MS = 200;
 type Counts = { downloaded: number; revalidated: number };
 
 /**
- * Network and CPU emulation on the page. The result waits until no file the page asked for is still on its way, so a
- * warm visit starts with what the visit before it fetched in the cache rather than cutting those fetches short (they
- * would then count as the warm visit's own downloads).
+ * Network and CPU emulation on the page, through the protocol session it returns. `settled` waits until no file the
+ * page asked for is still on its way, so a warm visit starts with what the visit before it fetched in the cache rather
+ * than cutting those fetches short (they would then count as the warm visit's own downloads).
  */
-async function emulate(page: Page): Promise<() => Promise<void>> {
+async function emulate(page: Page): Promise<{ cdp: CDPSession; settled: () => Promise<void> }> {
   const cdp = await page.context().newCDPSession(page);
   const pending = new Set<string>();
   let changedAt = Date.now();
@@ -51,10 +51,11 @@ async function emulate(page: Page): Promise<() => Promise<void>> {
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', LINK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return async () => {
+  const settled = async () => {
     const deadline = Date.now() + 30_000;
     while (Date.now() < deadline && (pending.size > 0 || Date.now() - changedAt < 500)) await page.waitForTimeout(100);
   };
+  return { cdp, settled };
 }
 
 /** What the server sent for files (not the API, not the push stream): whole files, and 304s for cached copies. */
@@ -227,16 +228,12 @@ async function openTable(page: Page): Promise<number> {
   return (await at.jsonValue()) as number;
 }
 
-const touchSessions = new WeakMap<Page, CDPSession>();
-
 /**
  * A finger's tap at `point`: touch events, as on a phone, the finger resting on the glass a moment (Playwright's own
  * tap lifts it the instant it lands, which would count the page's handling of the touch's start in the time to the
  * change the lift makes). A locator's click would run Playwright's hit-target checks in the page inside the tap.
  */
-async function tapAt(page: Page, point: { x: number; y: number }): Promise<void> {
-  let cdp = touchSessions.get(page);
-  if (!cdp) touchSessions.set(page, (cdp = await page.context().newCDPSession(page)));
+async function tapAt(page: Page, cdp: CDPSession, point: { x: number; y: number }): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await page.waitForTimeout(TOUCH_MS);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -268,16 +265,16 @@ function nextTapInPage(reactionMs: number): { x: number; y: number; selected: bo
  * the market. The page is asked one small question a turn: Playwright's locators run several scripts in the page
  * for each, and their garbage set off the page's longest collections.
  */
-async function playGame(page: Page): Promise<void> {
+async function playGame(page: Page, cdp: CDPSession): Promise<void> {
   await page.locator('[aria-label="Your cards"] button').first().waitFor({ timeout: 60_000 });
   const deadline = Date.now() + 240_000;
   while (Date.now() < deadline) {
     const next = await page.evaluate(nextTapInPage, REACTION_MS);
     if (next === 'over') return;
     if (next) {
-      await tapAt(page, next);
+      await tapAt(page, cdp, next);
       const again = next.selected ? null : await page.evaluate(nextTapInPage, REACTION_MS);
-      if (again && again !== 'over' && again.selected) await tapAt(page, again);
+      if (again && again !== 'over' && again.selected) await tapAt(page, cdp, again);
     }
     await page.waitForTimeout(300);
   }
@@ -319,7 +316,7 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     await context.addInitScript(recordInPage);
     const page = await context.newPage();
-    const settled = await emulate(page);
+    const { cdp, settled } = await emulate(page);
     const coldMs = await loginFormAt(page, server);
     await settled();
     reset(counts);
@@ -339,7 +336,7 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
     const displayFrame = await frameLength(page);
     const warmHomeFiles = { ...counts };
     const tableWarmMs = GAME ? await openTable(page) : 0;
-    if (GAME) await playGame(page);
+    if (GAME) await playGame(page, cdp);
     const rec = await readRec(page);
     const end = rec.resultAt || (await page.evaluate(() => performance.now()));
     const openingTasks = rec.long
