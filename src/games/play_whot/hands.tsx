@@ -32,25 +32,14 @@ export const CardPicture = memo(function CardPicture({
   image,
   width,
   height,
-  dimmed = false,
 }: {
   image: string;
   width: number;
   height: number;
-  dimmed?: boolean;
 }): ReactNode {
   // A card without a picture draws nothing in its place.
   if (image === '') return <span className="tz-whot-card-blank" style={{ width, height }} />;
-  return (
-    <img
-      className={dimmed ? 'tz-whot-card tz-whot-card-dim' : 'tz-whot-card'}
-      src={shownUrl(image)}
-      width={width}
-      height={height}
-      alt=""
-      draggable={false}
-    />
-  );
+  return <img className="tz-whot-card" src={shownUrl(image)} width={width} height={height} alt="" draggable={false} />;
 });
 
 /**
@@ -83,10 +72,9 @@ export interface OwnHandProps {
   selected: number;
   /** Each card lit ("1") or dimmed ("0"), in the hand's order. */
   lit: string;
-  locked: boolean;
   showArrows: boolean;
   total: number;
-  /** Kept the same between draws, so the cards need not be drawn again. */
+  /** Kept the same between draws, so the cards need not be drawn again; it ignores taps while the hand is locked. */
   onCard: (index: number) => void;
 }
 
@@ -102,7 +90,6 @@ const OwnCard = memo(function OwnCard({
   x,
   selected,
   lit,
-  locked,
   onCard,
 }: {
   text: string;
@@ -111,24 +98,23 @@ const OwnCard = memo(function OwnCard({
   x: number;
   selected: boolean;
   lit: boolean;
-  locked: boolean;
   onCard: (index: number) => void;
 }): ReactNode {
+  // Later cards lie over earlier ones by their order in the row, and the dimming is the button's (a layer of its
+  // own): a move that shortens or locks the hand changes no picture and no stacking order.
   return (
     <button
       type="button"
       className={selected ? 'tz-whot-own-card tz-whot-own-card-selected' : 'tz-whot-own-card'}
       aria-label={text}
       data-lit={lit}
-      style={{ transform: `translate(${x}px, ${selected ? -14 : 0}px)`, zIndex: index + 1 }}
+      style={{ transform: `translate(${x}px, ${selected ? -14 : 0}px)` }}
       // A tap gives the card no focus: a played card leaves the hand, and taking a focused element out costs the
       // tap a blur and a restyle.
       onMouseDown={(e) => e.preventDefault()}
-      {...tapHandlers(() => {
-        if (!locked) onCard(index);
-      })}
+      {...tapHandlers(() => onCard(index))}
     >
-      <CardPicture image={image} width={OWN_CARD_W} height={OWN_CARD_H} dimmed={!lit} />
+      <CardPicture image={image} width={OWN_CARD_W} height={OWN_CARD_H} />
     </button>
   );
 });
@@ -188,7 +174,6 @@ export const OwnHand = memo(function OwnHand(p: OwnHandProps): ReactNode {
                 x={shift + i * step}
                 selected={i === p.selected}
                 lit={p.lit[i] === '1'}
-                locked={p.locked}
                 onCard={p.onCard}
               />
             );

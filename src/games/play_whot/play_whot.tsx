@@ -187,7 +187,6 @@ interface OwnSeatProps {
   flash: boolean;
   selected: number;
   lit: string;
-  locked: boolean;
   showArrows: boolean;
   total: number;
   tableType: number;
@@ -211,7 +210,6 @@ function ownSeatProps(state: PlayWhotState, landscape: boolean, width: number, h
     flash: seatFlashes(state, 0, landscape),
     selected: state.selectionShown ? state.selectedCard : -1,
     lit: cards.map((card) => (isCardLit(state, card) ? '1' : '0')).join(''),
-    locked: state.handLocked,
     showArrows: state.cardsDealt,
     total: state.playerOneTotal,
     tableType: state.tableType,
@@ -229,7 +227,12 @@ const OwnSeat = memo(function OwnSeat(p: OwnSeatProps): ReactNode {
   const lastName = useRef('');
   if (p.seatId) lastName.current = p.seatId;
   const name = p.seatId ?? (lastName.current || (landscape ? 'first' : ''));
-  const onCard = useCallback((i: number) => void state.onCardSelected(i), [state]);
+  const onCard = useCallback(
+    (i: number) => {
+      if (!state.handLocked) void state.onCardSelected(i);
+    },
+    [state],
+  );
   const avatar = (
     <Avatar photo={p.photo} photoSize={60} radius={p.radius} ring={p.ring} flash={p.flash} count={cards.length} />
   );
@@ -245,7 +248,6 @@ const OwnSeat = memo(function OwnSeat(p: OwnSeatProps): ReactNode {
         width={handWidth}
         selected={p.selected}
         lit={p.lit}
-        locked={p.locked}
         showArrows={p.showArrows}
         total={p.total}
         onCard={onCard}
