@@ -241,29 +241,45 @@ async function tapAt(page: Page, cdp: CDPSession, point: { x: number; y: number 
   await page.waitForTimeout(TAP_SETTLE_MS);
 }
 
-/** What the player taps next: a lit own card, else the market; null while it is not their turn; 'over' at the end. */
-function nextTapInPage(reactionMs: number): { x: number; y: number; selected: boolean } | null | 'over' {
-  if (document.querySelector('[aria-label="Game result"]')) return 'over';
-  // A player sees that it is their turn and finds the card before the finger comes down.
-  const turnAt = (window as unknown as { __bench: Rec }).__bench.turnAt;
-  if (turnAt === 0 || performance.now() - turnAt < reactionMs) return null;
-  const table = document.querySelector('.tz-page[data-route="/play_whot"]');
-  if (!table) return null;
-  const card = table.querySelector('[aria-label="Your cards"] button[data-lit="true"]');
-  const target = card ?? table.querySelector('button[aria-label="Market"]');
-  if (!target) return null;
-  target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-  const box = target.getBoundingClientRect();
-  // A card is tapped on the strip of it that the next card leaves uncovered.
-  return card
-    ? { x: box.left + 8, y: box.top + 30, selected: card.className.includes('selected') }
-    : { x: box.left + box.width / 2, y: box.top + box.height / 2, selected: false };
+type NextTap = { x: number; y: number; card: boolean; selected: boolean } | 'over';
+
+/**
+ * In the page: waits until the player would tap, then says where — a lit own card, else the market; 'over' at the
+ * end. It looks only at the recorder's turn time until the turn has lasted `reactionMs` (a player sees that it is
+ * their turn and finds the card before the finger comes down), so waiting adds no work to the page.
+ */
+function nextTapInPage(reactionMs: number): Promise<NextTap> {
+  const rec = (window as unknown as { __bench: Rec }).__bench;
+  const look = (): NextTap | null => {
+    if (rec.resultAt > 0 || document.querySelector('[aria-label="Game result"]')) return 'over';
+    if (rec.turnAt === 0 || performance.now() - rec.turnAt < reactionMs) return null;
+    const table = document.querySelector('.tz-page[data-route="/play_whot"]');
+    const card = table?.querySelector('[aria-label="Your cards"] button[data-lit="true"]');
+    const target = card ?? table?.querySelector('button[aria-label="Market"]');
+    if (!target) return null;
+    target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const box = target.getBoundingClientRect();
+    // A card is tapped on the strip of it that the next card leaves uncovered.
+    return card
+      ? { x: box.left + 8, y: box.top + 30, card: true, selected: card.className.includes('selected') }
+      : { x: box.left + box.width / 2, y: box.top + box.height / 2, card: false, selected: false };
+  };
+  const since = performance.now();
+  return new Promise((answer) => {
+    const poll = () => {
+      // A game that stops giving turns ends the play.
+      const next = look() ?? (performance.now() - since > 60_000 ? 'over' : null);
+      if (next) answer(next);
+      else setTimeout(poll, 50);
+    };
+    poll();
+  });
 }
 
 /**
  * Plays the robot game to its result: a lit card (tapped twice, to choose and to play it) when there is one, else
- * the market. The page is asked one small question a turn: Playwright's locators run several scripts in the page
- * for each, and their garbage set off the page's longest collections.
+ * the market. The page is asked one small question a tap, which it answers once the player would tap: Playwright's
+ * locators and repeated questions run scripts in the page whose garbage set off the page's longest collections.
  */
 async function playGame(page: Page, cdp: CDPSession): Promise<void> {
   await page.locator('[aria-label="Your cards"] button').first().waitFor({ timeout: 60_000 });
@@ -271,11 +287,11 @@ async function playGame(page: Page, cdp: CDPSession): Promise<void> {
   while (Date.now() < deadline) {
     const next = await page.evaluate(nextTapInPage, REACTION_MS);
     if (next === 'over') return;
-    if (next) {
-      await tapAt(page, cdp, next);
-      const again = next.selected ? null : await page.evaluate(nextTapInPage, REACTION_MS);
-      if (again && again !== 'over' && again.selected) await tapAt(page, cdp, again);
-    }
+    await tapAt(page, cdp, next);
+    // A chosen card is played with a second tap.
+    const again = next.card && !next.selected ? await page.evaluate(nextTapInPage, REACTION_MS) : null;
+    if (again && again !== 'over' && again.selected) await tapAt(page, cdp, again);
+    // The move takes its turn away before the next question (a market draw lands after its flight).
     await page.waitForTimeout(300);
   }
 }
