@@ -25,6 +25,9 @@ const REACTION_MS = 300;
 const TOUCH_MS = 80;
 /** How long the page is left alone after a tap. */
 const TAP_SETTLE_MS = 200;
+/** How often the page looks whether the player's turn has come: a turn's first tap comes 300 to 600 ms into it. */
+const POLL_MS = 300;
+const TIMING = { reactionMs: REACTION_MS, pollMs: POLL_MS };
 
 type Counts = { downloaded: number; revalidated: number };
 
@@ -248,7 +251,7 @@ type NextTap = { x: number; y: number; card: boolean; selected: boolean } | 'ove
  * end. It looks only at the recorder's turn time until the turn has lasted `reactionMs` (a player sees that it is
  * their turn and finds the card before the finger comes down), so waiting adds no work to the page.
  */
-function nextTapInPage(reactionMs: number): Promise<NextTap> {
+function nextTapInPage({ reactionMs, pollMs }: { reactionMs: number; pollMs: number }): Promise<NextTap> {
   const rec = (window as unknown as { __bench: Rec }).__bench;
   const look = (): NextTap | null => {
     if (rec.resultAt > 0 || document.querySelector('[aria-label="Game result"]')) return 'over';
@@ -270,7 +273,7 @@ function nextTapInPage(reactionMs: number): Promise<NextTap> {
       // A game that stops giving turns ends the play.
       const next = look() ?? (performance.now() - since > 60_000 ? 'over' : null);
       if (next) answer(next);
-      else setTimeout(poll, 50);
+      else setTimeout(poll, pollMs);
     };
     poll();
   });
@@ -285,11 +288,11 @@ async function playGame(page: Page, cdp: CDPSession): Promise<void> {
   await page.locator('[aria-label="Your cards"] button').first().waitFor({ timeout: 60_000 });
   const deadline = Date.now() + 240_000;
   while (Date.now() < deadline) {
-    const next = await page.evaluate(nextTapInPage, REACTION_MS);
+    const next = await page.evaluate(nextTapInPage, TIMING);
     if (next === 'over') return;
     await tapAt(page, cdp, next);
     // A chosen card is played with a second tap.
-    const again = next.card && !next.selected ? await page.evaluate(nextTapInPage, REACTION_MS) : null;
+    const again = next.card && !next.selected ? await page.evaluate(nextTapInPage, TIMING) : null;
     if (again && again !== 'over' && again.selected) await tapAt(page, cdp, again);
     // The move takes its turn away before the next question (a market draw lands after its flight).
     await page.waitForTimeout(300);
@@ -309,6 +312,48 @@ interface RunFigures {
   taps: number[];
   flightFrames: number[];
   displayFrame: number;
+  bareTaps: number[];
+}
+
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
+  const context = await browser.newContext({ ...phone, viewport: { width: 390, height: 844 }, colorScheme: 'light' });
+  // The TypeScript runner wraps named functions in a helper of its own; the page gets a stand-in for it.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  return context;
+}
+
+/**
+ * The same tap on a bare page (one button whose finger's lift changes its text), in the same browser, at the same
+ * CPU and timing: the floor that a card tap's figure stands on, which moves with the machine's speed.
+ */
+async function bareTaps(browser: Browser): Promise<number[]> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.setContent('<button id="b" style="width:200px;height:100px">0</button>');
+    await page.evaluate(() => {
+      const taps: number[] = [];
+      (window as unknown as { __taps: number[] }).__taps = taps;
+      const button = document.getElementById('b')!;
+      button.addEventListener('touchend', (e) => {
+        e.preventDefault();
+        button.textContent = String(taps.length);
+        const t0 = e.timeStamp;
+        requestAnimationFrame(() =>
+          (globalThis as unknown as { scheduler: { postTask: (f: () => void, o: object) => void } }).scheduler.postTask(
+            () => taps.push(performance.now() - t0),
+            { priority: 'user-blocking' },
+          ),
+        );
+      });
+    });
+    const { cdp } = await emulate(page);
+    for (let i = 0; i < 25; i++) await tapAt(page, cdp, { x: 100, y: 50 });
+    return await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
+  } finally {
+    await context.close();
+  }
 }
 
 async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: number): Promise<RunFigures> {
@@ -321,15 +366,8 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
     password: PASSWORD,
     isVerified: true,
   });
-  const { defaultBrowserType: _, ...phone } = devices['Pixel 7'];
-  const context: BrowserContext = await browser.newContext({
-    ...phone,
-    viewport: { width: 390, height: 844 },
-    colorScheme: 'light',
-  });
+  const context = await phoneContext(browser);
   try {
-    // The TypeScript runner wraps named functions in a helper of its own; the page gets a stand-in for it.
-    await context.addInitScript({ content: 'window.__name = (f) => f;' });
     await context.addInitScript(recordInPage);
     const page = await context.newPage();
     const { cdp, settled } = await emulate(page);
@@ -374,6 +412,7 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
       taps: rec.taps,
       flightFrames: rec.flightFrames,
       displayFrame,
+      bareTaps: GAME ? await bareTaps(browser) : [],
     };
   } finally {
     await context.close();
@@ -427,6 +466,7 @@ export async function run(): Promise<string[]> {
   const each = <T>(f: (r: RunFigures) => T) => runs.map(f);
   const all = (f: (r: RunFigures) => number[]) => runs.flatMap(f);
   const taps = all((r) => r.taps);
+  const bare = all((r) => r.bareTaps);
   const flights = all((r) => r.flightFrames);
   const display = percentile(
     each((r) => r.displayFrame),
@@ -487,6 +527,7 @@ export async function run(): Promise<string[]> {
       ms,
     )}`,
     `  card tap → shown: p50 ${ms(percentile(taps, 50))}, p75 ${ms(percentile(taps, 75))}, p95 ${ms(percentile(taps, 95))} (${taps.length} taps)`,
+    `    the same tap on a bare page, for reference: p50 ${ms(percentile(bare, 50))}, p75 ${ms(percentile(bare, 75))} (${bare.length} taps)`,
     `  flight frames: p50 ${percentile(flights, 50).toFixed(1)} ms, p95 ${percentile(flights, 95).toFixed(1)} ms = ${(percentile(flights, 95) / display).toFixed(2)} frames of ${display.toFixed(1)} ms (${flights.length} frames)`,
   ];
 }
