@@ -32,14 +32,25 @@ export const CardPicture = memo(function CardPicture({
   image,
   width,
   height,
+  dimmed = false,
 }: {
   image: string;
   width: number;
   height: number;
+  dimmed?: boolean;
 }): ReactNode {
   // A card without a picture draws nothing in its place.
   if (image === '') return <span className="tz-whot-card-blank" style={{ width, height }} />;
-  return <img className="tz-whot-card" src={shownUrl(image)} width={width} height={height} alt="" draggable={false} />;
+  return (
+    <img
+      className={dimmed ? 'tz-whot-card tz-whot-card-dim' : 'tz-whot-card'}
+      src={shownUrl(image)}
+      width={width}
+      height={height}
+      alt=""
+      draggable={false}
+    />
+  );
 });
 
 /**
@@ -100,8 +111,7 @@ const OwnCard = memo(function OwnCard({
   lit: boolean;
   onCard: (index: number) => void;
 }): ReactNode {
-  // Later cards lie over earlier ones by their order in the row, and the dimming is the button's (a layer of its
-  // own): a move that shortens or locks the hand changes no picture and no stacking order.
+  // Later cards lie over earlier ones by their order in the row, so a move that shortens the hand restacks nothing.
   return (
     <button
       type="button"
@@ -114,7 +124,7 @@ const OwnCard = memo(function OwnCard({
       onMouseDown={(e) => e.preventDefault()}
       {...tapHandlers(() => onCard(index))}
     >
-      <CardPicture image={image} width={OWN_CARD_W} height={OWN_CARD_H} />
+      <CardPicture image={image} width={OWN_CARD_W} height={OWN_CARD_H} dimmed={!lit} />
     </button>
   );
 });
