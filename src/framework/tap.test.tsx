@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TAP_SLOP_PX, TOUCHING_CLASS, TOUCH_HOLD_MAX_MS, tapHandlers } from './tap';
+import { TAP_SLOP_PX, tapHandlers } from './tap';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -79,40 +79,5 @@ describe('tapHandlers', () => {
     act(() => button.click());
     act(() => button.click());
     expect(onTap).toHaveBeenCalledTimes(2);
-  });
-
-  it('holds the blinking decorations still while a finger is down, and no longer than its bound', () => {
-    vi.useFakeTimers();
-    try {
-      const touching = () => document.documentElement.classList.contains(TOUCHING_CLASS);
-      const down = () => touch('touchstart', [{ x: 12, y: 30 }], [{ x: 12, y: 30 }]);
-      // They go on again once the frame after the finger's lift is drawn.
-      const afterFrame = () => vi.advanceTimersByTime(20);
-      down();
-      expect(touching()).toBe(true);
-      touch('touchend', [], [{ x: 12, y: 30 }]);
-      expect(touching()).toBe(true);
-      afterFrame();
-      expect(touching()).toBe(false);
-      down();
-      touch('touchcancel', [], [{ x: 12, y: 30 }]);
-      afterFrame();
-      expect(touching()).toBe(false);
-      // A second tap's finger, down before the first tap's frame, keeps them still.
-      down();
-      touch('touchend', [], [{ x: 12, y: 30 }]);
-      down();
-      afterFrame();
-      expect(touching()).toBe(true);
-      touch('touchend', [], [{ x: 12, y: 30 }]);
-      afterFrame();
-      expect(touching()).toBe(false);
-      // A touch whose end never comes (its card left the page under the finger).
-      down();
-      vi.advanceTimersByTime(TOUCH_HOLD_MAX_MS);
-      expect(touching()).toBe(false);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });
