@@ -1,0 +1,120 @@
+// What the browser benchmark records inside the page: long tasks, flight frames, card taps and the table's moments.
+import type { Page } from '@playwright/test';
+
+/** What the page records; times are the page's own (milliseconds since its navigation). */
+export type Rec = {
+  long: { start: number; duration: number }[];
+  flightFrames: number[];
+  taps: number[];
+  sheetTapAt: number;
+  tableFrameAt: number;
+  dealtAt: number;
+  resultAt: number;
+  /** When the own turn's clock last came on; 0 while it is off. */
+  turnAt: number;
+};
+
+/** In the page: long tasks, frame intervals, card taps and the table's first frame after "2 Players". */
+export function recordInPage(): void {
+  const rec: Rec = {
+    long: [],
+    flightFrames: [],
+    taps: [],
+    sheetTapAt: 0,
+    tableFrameAt: 0,
+    dealtAt: 0,
+    resultAt: 0,
+    turnAt: 0,
+  };
+  (window as unknown as { __bench: Rec }).__bench = rec;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) rec.long.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // The end of a frame's work: the first task after it. A task of the highest priority goes ahead of the page's
+  // own timers, so work the page put off until after the frame is not counted in it.
+  const afterFrame = (done: (t: number) => void) => {
+    const post = (globalThis as { scheduler?: { postTask?: (f: () => void, o: object) => unknown } }).scheduler;
+    if (post?.postTask) {
+      post.postTask(() => done(performance.now()), { priority: 'user-blocking' });
+      return;
+    }
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => done(performance.now());
+    ch.port2.postMessage(0);
+  };
+  // A tap's latency: from the event to the end of the frame that first shows a change it made.
+  const afterNextFrame = (done: (t: number) => void) => requestAnimationFrame(() => afterFrame(done));
+  // Frames are watched only while a card flies: a page that asks for every frame has its input wait for frames,
+  // which would add to every tap measured.
+  let last = 0;
+  let watching = false;
+  const frame = (t: number) => {
+    const flying = document.querySelector('.tz-whot-flying') !== null;
+    if (last > 0 && flying) rec.flightFrames.push(t - last);
+    if (!flying) {
+      watching = false;
+      last = 0;
+      return;
+    }
+    last = t;
+    requestAnimationFrame(frame);
+  };
+  const watchFrames = () => {
+    if (watching) return;
+    watching = true;
+    requestAnimationFrame(frame);
+  };
+  let pendingTap = 0;
+  let tablePending = false;
+  const changes = new MutationObserver(() => {
+    // Nothing to look for before the table is asked for: the loads are measured without this observer's work.
+    if (rec.sheetTapAt === 0) return;
+    const now = performance.now();
+    if (!tablePending && document.querySelector('.tz-page[data-route="/play_whot"] .tz-whot-top')) {
+      // The frame that first holds the table: timed when its work is done, as a tap's change is.
+      tablePending = true;
+      afterNextFrame((t) => (rec.tableFrameAt = t));
+    }
+    if (rec.dealtAt === 0 && document.querySelector('[aria-label="Your cards"] button')) rec.dealtAt = now;
+    if (rec.resultAt === 0 && document.querySelector('[aria-label="Game result"]')) rec.resultAt = now;
+    const ownTurn = document.querySelector('.tz-whot-clock-on') !== null;
+    if (ownTurn !== rec.turnAt > 0) rec.turnAt = ownTurn ? now : 0;
+    if (document.querySelector('.tz-whot-flying')) watchFrames();
+    if (pendingTap === 0) return;
+    const t0 = pendingTap;
+    pendingTap = 0;
+    afterNextFrame((t) => rec.taps.push(t - t0));
+  });
+  // The table acts on a finger's tap when it lifts; other buttons on the click.
+  const onTap = (e: Event) => {
+    const target = e.target as Element | null;
+    if (target?.closest('[aria-label="Your cards"] button')) pendingTap = e.timeStamp;
+    if (e.type === 'click' && target?.closest('button')?.textContent?.includes('2 Players'))
+      rec.sheetTapAt = e.timeStamp;
+  };
+  addEventListener('touchend', onTap, true);
+  addEventListener('click', onTap, true);
+  addEventListener('DOMContentLoaded', () =>
+    changes.observe(document.body, { childList: true, subtree: true, attributes: true }),
+  );
+}
+
+/** The display's frame on a page at rest: the median of 60 frame intervals. */
+export function frameLength(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const gaps: number[] = [];
+        let last = 0;
+        const frame = (t: number) => {
+          if (last > 0) gaps.push(t - last);
+          last = t;
+          if (gaps.length < 60) requestAnimationFrame(frame);
+          else done(gaps.sort((a, b) => a - b)[30]);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+export const readRec = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Rec }).__bench);
