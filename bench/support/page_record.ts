@@ -64,6 +64,7 @@ export function recordInPage(): void {
     watching = true;
     requestAnimationFrame(frame);
   };
+  /** When the card tap being timed was made. */
   let pendingTap = 0;
   let tablePending = false;
   const changes = new MutationObserver(() => {
@@ -80,22 +81,29 @@ export function recordInPage(): void {
     const ownTurn = document.querySelector('.tz-whot-clock-on') !== null;
     if (ownTurn !== rec.turnAt > 0) rec.turnAt = ownTurn ? now : 0;
     if (document.querySelector('.tz-whot-flying')) watchFrames();
-    if (pendingTap === 0) return;
+  });
+  // A card tap's first change of any kind, watched only from the finger's lift to that change.
+  const tapChange = new MutationObserver(() => {
+    tapChange.disconnect();
     const t0 = pendingTap;
-    pendingTap = 0;
     afterNextFrame((t) => rec.taps.push(t - t0));
   });
   // The table acts on a finger's tap when it lifts; other buttons on the click.
   const onTap = (e: Event) => {
     const target = e.target as Element | null;
-    if (target?.closest('[aria-label="Your cards"] button')) pendingTap = e.timeStamp;
+    if (e.type === 'touchend' && target?.closest('[aria-label="Your cards"] button')) {
+      pendingTap = e.timeStamp;
+      tapChange.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
+    }
     if (e.type === 'click' && target?.closest('button')?.textContent?.includes('2 Players'))
       rec.sheetTapAt = e.timeStamp;
   };
   addEventListener('touchend', onTap, true);
   addEventListener('click', onTap, true);
+  // Everything looked for here comes with an element or a class: the cards' places and the clock's ticks, which
+  // change all the time, make no records (each record is garbage that the page would not make on a phone).
   addEventListener('DOMContentLoaded', () =>
-    changes.observe(document.body, { childList: true, subtree: true, attributes: true }),
+    changes.observe(document.body, { childList: true, subtree: true, attributeFilter: ['class'] }),
   );
 }
 
