@@ -81,6 +81,8 @@ export interface OwnHandProps {
   width: number;
   /** The card drawn raised; -1 none. */
   selected: number;
+  /** The card drawn hidden in its place; -1 none. */
+  leaving: number;
   /** Each card lit ("1") or dimmed ("0"), in the hand's order. */
   lit: string;
   showArrows: boolean;
@@ -100,6 +102,7 @@ const OwnCard = memo(function OwnCard({
   index,
   x,
   selected,
+  gone,
   lit,
   onCard,
 }: {
@@ -108,6 +111,7 @@ const OwnCard = memo(function OwnCard({
   index: number;
   x: number;
   selected: boolean;
+  gone: boolean;
   lit: boolean;
   onCard: (index: number) => void;
 }): ReactNode {
@@ -118,7 +122,7 @@ const OwnCard = memo(function OwnCard({
       className={selected ? 'tz-whot-own-card tz-whot-own-card-selected' : 'tz-whot-own-card'}
       aria-label={text}
       data-lit={lit}
-      style={{ transform: `translate(${x}px, ${selected ? -14 : 0}px)` }}
+      style={{ transform: `translate(${x}px, ${selected ? -14 : 0}px)`, visibility: gone ? 'hidden' : undefined }}
       // A tap gives the card no focus: a played card leaves the hand, and taking a focused element out costs the
       // tap a blur and a restyle.
       onMouseDown={(e) => e.preventDefault()}
@@ -183,6 +187,7 @@ export const OwnHand = memo(function OwnHand(p: OwnHandProps): ReactNode {
                 index={i}
                 x={shift + i * step}
                 selected={i === p.selected}
+                gone={i === p.leaving}
                 lit={p.lit[i] === '1'}
                 onCard={p.onCard}
               />

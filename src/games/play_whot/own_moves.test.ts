@@ -60,7 +60,7 @@ describe('own moves and the robot', () => {
     expect([state.currentPlayer, state.turnClock]).toEqual(['@ada', '00:30']);
   });
 
-  it('a played card leaves the hand at once and reaches the engine, once, after the frame that shows it', async () => {
+  it('a played card leaves its place at once; the hand closes up, and the engine gets the card once, after that frame', async () => {
     const state = await openTable();
     await toFirstTurn(state);
     const play = state.playSoundPlayer as FakeAudioPlayer;
@@ -68,19 +68,17 @@ describe('own moves and the robot', () => {
     const played = play.plays;
     const index = text(state.playerOneCards).indexOf('11 square');
     await state.onCardSelected(index);
-    expect(text(state.playerOneCards)).toEqual(['11 cross', '7 square', '4 star']);
-    expect([state.handLocked, state.currentPlayer, state.currentPlay, play.plays - played]).toEqual([
-      true,
-      '@ada',
-      '3 square',
-      0,
-    ]);
-    // A second tap before then plays nothing more: the hand is locked.
+    expect([state.leavingCard, state.flyOver.image]).toEqual([index, 'assets/images/whot_cards/eleven_square.svg']);
+    expect(text(state.playerOneCards)).toEqual(['11 cross', '7 square', '4 star', '11 square']);
+    expect([state.currentPlayer, state.currentPlay, play.plays - played]).toEqual(['@ada', '3 square', 0]);
+    // Taps before then choose and play nothing more.
     await state.onCardSelected(0);
     await state.onCardSelected(0);
+    expect(state.selectedCard).toBe(index);
     vi.advanceTimersToNextFrame();
     await vi.advanceTimersByTimeAsync(1);
     expect(text(state.playerOneCards)).toEqual(['11 cross', '7 square', '4 star']);
+    expect([state.leavingCard, state.selectedCard, state.handLocked]).toEqual([-1, -1, true]);
     expect([state.currentPlayer, state.currentPlay, play.plays - played]).toEqual(['@TambloBot', '11 square', 1]);
   });
 

@@ -13,7 +13,7 @@ import { FLIGHT_GLIDE_MS, GamePhase, HOLD_ON_REORDER_MS, HOST_DRAW_MS, MOVE_WATC
 type Card = WhotCardWithNumberAndShape;
 
 export async function onCardSelected(state: PlayWhotState, index: number): Promise<void> {
-  if (state.gamePhase === GamePhase.ended || !state.mounted) return;
+  if (state.gamePhase === GamePhase.ended || !state.mounted || state.leavingCard >= 0) return;
   if (index === state.selectedCard) {
     state.onCardClick();
     return;
@@ -69,16 +69,19 @@ function refuse(state: PlayWhotState, text: string, type: string): void {
 
 export function playCard(state: PlayWhotState, card: Card): void {
   if (state.tableType === TableMode.robot) {
-    // The tap shows at once: the card leaves the hand and takes off. The hand stays locked, and the sound and the
-    // engine's turn wait, until that frame is drawn.
+    // The tap's frame shows only the card leaving its place and taking off. The hand closing up and dimming, the
+    // sound and the engine's turn wait until that frame is drawn; no other card can be chosen meanwhile.
     const image = cardImage(card);
+    const index = state.selectedCard;
     void state.addFlyOver('playerOne', 'playPile', { fromImage: image, toImage: image });
-    state.setState(() => {
-      state.playerOneCards = state.playerOneCards.filter((_, i) => i !== state.selectedCard);
-      state.selectedCard = -1;
-      state.handLocked = true;
-    });
+    state.setState(() => (state.leavingCard = index));
     onceDrawn(state, () => {
+      state.setState(() => {
+        state.playerOneCards = state.playerOneCards.filter((_, i) => i !== index);
+        state.leavingCard = -1;
+        state.selectedCard = -1;
+        state.handLocked = true;
+      });
       void state.playSound('play');
       state.gameModel.details.currentPlayer?.playEvent(new PlayCardPlayerEvent(card));
     });

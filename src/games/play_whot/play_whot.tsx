@@ -186,6 +186,7 @@ interface OwnSeatProps {
   radius: number;
   flash: boolean;
   selected: number;
+  leaving: number;
   lit: string;
   showArrows: boolean;
   total: number;
@@ -209,6 +210,7 @@ function ownSeatProps(state: PlayWhotState, landscape: boolean, width: number, h
     radius: avatarRadius(state),
     flash: seatFlashes(state, 0, landscape),
     selected: state.selectionShown ? state.selectedCard : -1,
+    leaving: state.leavingCard,
     lit: cards.map((card) => (isCardLit(state, card) ? '1' : '0')).join(''),
     showArrows: state.cardsDealt,
     total: state.playerOneTotal,
@@ -247,6 +249,7 @@ const OwnSeat = memo(function OwnSeat(p: OwnSeatProps): ReactNode {
         handKey={state.playerOneKey}
         width={handWidth}
         selected={p.selected}
+        leaving={p.leaving}
         lit={p.lit}
         showArrows={p.showArrows}
         total={p.total}

@@ -111,6 +111,8 @@ export function tableDefaults() {
     selectedCard: 1,
     /** The player has picked a card: only then is the selected card drawn raised. */
     selectionShown: false,
+    /** A played own card, drawn hidden in its place until the frame without it is drawn; -1 none. */
+    leavingCard: -1,
     handLocked: false,
     confirmHintShown: false,
     playPileImage: faceDownImage,

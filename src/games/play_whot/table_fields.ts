@@ -70,6 +70,7 @@ export abstract class TableFieldSet extends State {
   playerFourCarousel!: CardCarousel | null;
   selectedCard!: number;
   selectionShown!: boolean;
+  leavingCard!: number;
   handLocked!: boolean;
   confirmHintShown!: boolean;
   playPileImage!: string;
