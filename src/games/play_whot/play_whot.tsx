@@ -24,6 +24,7 @@ import { useScreenSize } from '../../framework/screen_size';
 import { SeatTwo, SideSeats, avatarRadius, ringOf, seatProps } from './seat_views';
 import './play_whot.css';
 import { GamePhase, TableMode } from './table_values';
+import { stopUnheardEvents } from './unheard_events';
 
 type Card = WhotCardWithNumberAndShape;
 
@@ -417,6 +418,7 @@ export function PlayWhot({ args }: { args: Record<string, unknown> }): ReactNode
     return false;
   });
   useEffect(preloadCardPictures, []);
+  useEffect(() => stopUnheardEvents(() => state.tableAreaKey.currentElement), [state]);
   const { landscape, width, height } = useScreenSize();
   return <WhotTableView state={state} landscape={landscape} width={width} height={height} />;
 }
