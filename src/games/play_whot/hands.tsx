@@ -22,10 +22,14 @@ export function handText(cards: readonly Card[]): string {
  * stands for.
  */
 export function sameParts<P extends object>(prev: P, next: P): boolean {
-  for (const key of Object.keys(next) as (keyof P)[]) {
+  // Counted key by key: a list of the keys would be garbage at every draw of the table.
+  let keys = 0;
+  for (const key in next) {
+    keys += 1;
     if (key !== 'cards' && !Object.is(prev[key], next[key])) return false;
   }
-  return Object.keys(prev).length === Object.keys(next).length;
+  for (const _ in prev) keys -= 1;
+  return keys === 0;
 }
 
 export const CardPicture = memo(function CardPicture({

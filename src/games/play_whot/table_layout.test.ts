@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fittedCard } from './flying_card';
-import { rowLayout } from './hands';
+import { rowLayout, sameParts } from './hands';
 import { WhotCardText, WhotPlayer } from '../whot';
 import { isCardLit, seatFlashes, seatName, shownSeats, type TableView } from './table_view';
 
@@ -39,6 +39,18 @@ describe('a row of cards', () => {
     const got = rowLayout(count, 290, 60, 22);
     expect(got.step).toBeCloseTo(expected.step);
     expect(got.shift).toBeCloseTo(expected.shift);
+  });
+});
+
+describe('a memoised part of the table draws again', () => {
+  const cards = [WhotCardText.readCard('5 star')];
+  it.each([
+    ['not for the same values, whatever the cards list', { a: 1, cards }, { a: 1, cards: [...cards] }, true],
+    ['for a changed value', { a: 1, b: 'x' }, { a: 1, b: 'y' }, false],
+    ['for a prop added', { a: 1 }, { a: 1, b: undefined }, false],
+    ['for a prop taken away', { a: 1, b: undefined }, { a: 1 }, false],
+  ])('%s', (_name, prev, next, same) => {
+    expect(sameParts<object>(prev, next)).toBe(same);
   });
 });
 

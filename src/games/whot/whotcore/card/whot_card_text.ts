@@ -17,10 +17,14 @@ function readOrNull(text: WhotCardText): WhotCardWithNumberAndShape | null {
   return number === undefined || shape === undefined ? null : WhotCard.whotCard(number, shape);
 }
 
+/** The value forms by shape and number, each made once: the table asks for its hands' texts at every draw. */
+const valueForms: WhotCardText[][] = [];
+
 export const WhotCardText = {
   /** "20 whot": used for the top of the play pile and for a moved card. */
   valueForm(card: WhotCardWithNumberAndShape): WhotCardText {
-    return `${numberValue(card.number)} ${shapeName(card.shape)}`;
+    const byNumber = (valueForms[card.shape] ??= []);
+    return (byNumber[card.number] ??= `${numberValue(card.number)} ${shapeName(card.shape)}`);
   },
 
   /** "twenty whot": used for the market and the hands of a saved game. */
