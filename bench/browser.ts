@@ -208,32 +208,29 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
 
 /**
  * The same tap on a bare page (one button whose finger's lift changes its text), in the same browser, at the same
- * CPU and timing: the floor that a card tap's figure stands on, which moves with the machine's speed.
+ * CPU and timing, timed by the same recorder: the floor that a card tap's figure stands on, which moves with the
+ * machine's speed.
  */
 async function bareTaps(browser: Browser): Promise<number[]> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.setContent('<button id="b" style="width:200px;height:100px">0</button>');
+    // The recorder times taps on buttons in the own cards' row.
+    await page.setContent(
+      '<div aria-label="Your cards"><button id="b" style="width:200px;height:100px">0</button></div>',
+    );
+    await page.evaluate(recordInPage);
     await page.evaluate(() => {
-      const taps: number[] = [];
-      (window as unknown as { __taps: number[] }).__taps = taps;
       const button = document.getElementById('b')!;
+      let taps = 0;
       button.addEventListener('touchend', (e) => {
         e.preventDefault();
-        button.textContent = String(taps.length);
-        const t0 = e.timeStamp;
-        requestAnimationFrame(() =>
-          (globalThis as unknown as { scheduler: { postTask: (f: () => void, o: object) => void } }).scheduler.postTask(
-            () => taps.push(performance.now() - t0),
-            { priority: 'user-blocking' },
-          ),
-        );
+        button.textContent = String(++taps);
       });
     });
     const { cdp } = await emulate(page);
     for (let i = 0; i < 25; i++) await tapAt(page, cdp, { x: 100, y: 50 });
-    return await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
+    return (await readRec(page)).taps;
   } finally {
     await context.close();
   }
