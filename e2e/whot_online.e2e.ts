@@ -91,6 +91,7 @@ test('a market of 10: a played card and a draw relayed with the counter; a forge
     await expect(mover.page.getByText('Your play expires in:')).toBeVisible({ timeout: 15_000 });
     // The move has gone through once the host has sent the next state (after a Hold On the turn stays).
     const sentStates = actionsOf(ada.sent, 'gameplay').length;
+    const sentMoves = { play: actionsOf(mover.sent, 'play').length, market: actionsOf(mover.sent, 'market').length };
     const kind = await playTurn(mover, { draw: mover === bola && done.has('play') }).catch(() => null);
     if (kind === null) continue;
     const through = await expect
@@ -98,7 +99,9 @@ test('a market of 10: a played card and a draw relayed with the counter; a forge
       .toBeGreaterThan(sentStates)
       .then(() => true)
       .catch(() => false);
-    if (through && mover === bola) done.add(kind);
+    // A next state alone does not show bola's move: under a Pick Two the host draws for bola, whose own tap on the
+    // market is refused while the hand is locked.
+    if (through && mover === bola && actionsOf(bola.sent, kind).length > sentMoves[kind]) done.add(kind);
     await mover.page.waitForTimeout(500);
   }
   for (const kind of ['play', 'market']) {
