@@ -5,6 +5,7 @@ type Listener = () => void;
 
 export abstract class State {
   private listeners = new Set<Listener>();
+  private partListeners = new Set<Listener>();
   private version = 0;
   private isMounted = false;
   /** Timers of this screen; closed on dispose. */
@@ -19,6 +20,20 @@ export abstract class State {
     fn?.();
     this.version += 1;
     for (const l of [...this.listeners]) l();
+    this.notifyParts();
+  }
+
+  /**
+   * Runs `fn` and redraws only the parts that read what it changed for themselves (`usePartState`), not the whole
+   * view: for values that change often and are drawn in one place.
+   */
+  setPartState(fn: () => void): void {
+    fn();
+    this.notifyParts();
+  }
+
+  private notifyParts(): void {
+    for (const l of [...this.partListeners]) l();
   }
 
   /** Called once when the view is first shown. */
@@ -48,4 +63,9 @@ export abstract class State {
   };
 
   snapshot = (): number => this.version;
+
+  subscribeParts = (l: Listener): (() => void) => {
+    this.partListeners.add(l);
+    return () => this.partListeners.delete(l);
+  };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { State } from './state';
 import type { GlobalKey } from './global_key';
 
@@ -25,4 +25,13 @@ export function useStateObject<S extends State>(create: () => S, key?: GlobalKey
 /** Redraws the calling view whenever `state` changes (for views that are handed a state). */
 export function useWatch(state: State): void {
   useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+}
+
+/**
+ * What a part of a view reads of `state` for itself: the part redraws when the value read changes, by `setState` or
+ * `setPartState`. `read` returns a value compared by identity (a number, a string, an object replaced on change).
+ */
+export function usePartState<S extends State, T>(state: S, read: (state: S) => T): T {
+  const get = useCallback(() => read(state), [state, read]);
+  return useSyncExternalStore(state.subscribeParts, get, get);
 }

@@ -23,11 +23,11 @@ export async function addFlyOver(
     printError(e);
     return;
   }
-  state.setState(() => (state.flyOver = source));
+  state.setPartState(() => (state.flyOver = source));
   state.scheduler.after(FLIGHT_SHOW_MS, () => {
-    state.setState(() => (state.flyOver = target));
+    state.setPartState(() => (state.flyOver = target));
     state.scheduler.after(FLIGHT_GLIDE_MS + FLIGHT_SHOW_MS, () =>
-      state.setState(() => (state.flyOver = { ...state.flyOver, image: '' })),
+      state.setPartState(() => (state.flyOver = { ...state.flyOver, image: '' })),
     );
   });
 }

@@ -1,7 +1,8 @@
 // The one flying card of the table's card animations. The card keeps its shape: it is fitted, centred, into each
 // box it is given and moved there by a composited transform, so it glides at the display's frame rate.
 import { memo, useRef, type ReactNode } from 'react';
-import type { FlyOver } from './play_whot_state';
+import { usePartState } from '../../framework/use_state_object';
+import type { FlyOver, PlayWhotState } from './play_whot_state';
 import { shownUrl } from './assets';
 
 const CARD_W = 60;
@@ -17,11 +18,14 @@ export function fittedCard(box: Pick<FlyOver, 'left' | 'top' | 'width' | 'height
   return { x: box.left + (box.width - CARD_W * scale) / 2, y: box.top + (box.height - CARD_H * scale) / 2, scale };
 }
 
+const flight = (state: PlayWhotState) => state.flyOver;
+
 /**
  * One picture serves every flight and stays in the page between them, hidden, with the last card it showed: a picture
- * put into the page for each flight cost the tap that starts one its creation.
+ * put into the page for each flight cost the tap that starts one its creation. Each step of a flight draws only it.
  */
-export const FlyingCard = memo(function FlyingCard({ flyOver }: { flyOver: FlyOver }): ReactNode {
+export const FlyingCard = memo(function FlyingCard({ state }: { state: PlayWhotState }): ReactNode {
+  const flyOver = usePartState(state, flight);
   const lastImage = useRef('');
   const flying = flyOver.image !== '';
   if (flying) lastImage.current = flyOver.image;

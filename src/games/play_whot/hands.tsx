@@ -2,10 +2,12 @@
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import type { GlobalKey } from '../../framework/global_key';
 import { Observable, useObservable } from '../../framework/observable';
+import { usePartState } from '../../framework/use_state_object';
 import { tapHandlers } from '../../framework/tap';
 import { WhotCardText, faceDownImage, type WhotCardWithNumberAndShape } from '../whot';
 import type { CardCarousel } from './card_carousel';
 import { cardImage, shownUrl } from './assets';
+import type { PlayWhotState } from './play_whot_state';
 import { Badge } from './table_bits';
 
 type Card = WhotCardWithNumberAndShape;
@@ -77,16 +79,14 @@ export function rowLayout(
 }
 
 export interface OwnHandProps {
+  /** Read for the raised and the hidden card, which a tap changes without drawing the rest of the table. */
+  state: PlayWhotState;
   cards: readonly Card[];
   /** `handText(cards)`. */
   cardsText: string;
   carousel: CardCarousel;
   handKey: GlobalKey<unknown>;
   width: number;
-  /** The card drawn raised; -1 none. */
-  selected: number;
-  /** The card drawn hidden in its place; -1 none. */
-  leaving: number;
   /** Each card lit ("1") or dimmed ("0"), in the hand's order. */
   lit: string;
   showArrows: boolean;
@@ -138,8 +138,15 @@ const OwnCard = memo(function OwnCard({
 });
 
 /** The own hand: cards overlap down to a finger's strip each; a longer hand scrolls, following the carousel's card. */
+/** The card drawn raised; -1 none. */
+const raisedCard = (state: PlayWhotState) => (state.selectionShown ? state.selectedCard : -1);
+/** The card drawn hidden in its place; -1 none. */
+const hiddenCard = (state: PlayWhotState) => state.leavingCard;
+
 export const OwnHand = memo(function OwnHand(p: OwnHandProps): ReactNode {
   const focus = useObservable(p.carousel.position);
+  const selected = usePartState(p.state, raisedCard);
+  const leaving = usePartState(p.state, hiddenCard);
   const scroller = useRef<HTMLDivElement | null>(null);
   const count = p.cards.length;
   const { step, shift } = rowLayout(count, p.width, OWN_CARD_W, MIN_CARD_STRIP);
@@ -190,8 +197,8 @@ export const OwnHand = memo(function OwnHand(p: OwnHandProps): ReactNode {
                 image={cardImage(card)}
                 index={i}
                 x={shift + i * step}
-                selected={i === p.selected}
-                gone={i === p.leaving}
+                selected={i === selected}
+                gone={i === leaving}
                 lit={p.lit[i] === '1'}
                 onCard={p.onCard}
               />

@@ -18,14 +18,15 @@ export async function onCardSelected(state: PlayWhotState, index: number): Promi
     state.onCardClick();
     return;
   }
-  state.setState(() => {
+  // A choice redraws the own hand alone.
+  state.setPartState(() => {
     state.selectedCard = index;
     state.selectionShown = true;
   });
   state.playerOneCarousel.moveTo(index);
   if (!state.confirmHintShown) {
     Helpers.showSnackBar('Tap the card again to confirm!');
-    state.setState(() => (state.confirmHintShown = true));
+    state.confirmHintShown = true;
   }
 }
 
@@ -74,7 +75,7 @@ export function playCard(state: PlayWhotState, card: Card): void {
     const image = cardImage(card);
     const index = state.selectedCard;
     void state.addFlyOver('playerOne', 'playPile', { fromImage: image, toImage: image });
-    state.setState(() => (state.leavingCard = index));
+    state.setPartState(() => (state.leavingCard = index));
     onceDrawn(state, () => {
       state.setState(() => {
         state.playerOneCards = state.playerOneCards.filter((_, i) => i !== index);

@@ -4,7 +4,7 @@ import { whotKey } from '../../app_keys';
 import type { GlobalKey } from '../../framework/global_key';
 import { useWillPop } from '../../framework/navigator_view';
 import { liftSnackBars } from '../../framework/overlay';
-import { useStateObject } from '../../framework/use_state_object';
+import { usePartState, useStateObject } from '../../framework/use_state_object';
 import { BannerAdmob } from '../../utils/admobanner';
 import { formatCurrency } from '../../utils/format';
 import { ConnectionUI } from '../game_ui/connection_ui';
@@ -62,7 +62,17 @@ interface TopBarProps {
   gameId: string;
   clockShown: boolean;
   turnMessage: string;
-  turnClock: string;
+}
+
+const clockText = (state: PlayWhotState) => state.turnClock;
+
+/** The clock's time, drawn by itself at each tick. */
+function TurnClockText({ state }: { state: PlayWhotState }): ReactNode {
+  return (
+    <span className="tz-whot-clock-text" role="timer" aria-label="Turn clock">
+      {usePartState(state, clockText)}
+    </span>
+  );
 }
 
 const TopBar = memo(function TopBar(p: TopBarProps): ReactNode {
@@ -83,9 +93,7 @@ const TopBar = memo(function TopBar(p: TopBarProps): ReactNode {
         <div className={p.clockShown ? 'tz-whot-clock tz-whot-clock-on' : 'tz-whot-clock'} aria-hidden={!p.clockShown}>
           {p.turnMessage !== '' && tableText(p.turnMessage, 12, 'main.secondary')}
           <div className="tz-whot-clock-face" style={{ backgroundImage: `url("${WhotTableImages.clock}")` }}>
-            <span className="tz-whot-clock-text" role="timer" aria-label="Turn clock">
-              {p.turnClock}
-            </span>
+            <TurnClockText state={p.state} />
           </div>
         </div>
         <button
@@ -115,7 +123,6 @@ function topBarProps(state: PlayWhotState, landscape: boolean): TopBarProps {
     gameId: state.gameId,
     clockShown: state.turnClockShown,
     turnMessage: state.turnMessage,
-    turnClock: state.turnClock,
   };
 }
 
@@ -186,8 +193,6 @@ interface OwnSeatProps {
   ring: string | null;
   radius: number;
   flash: boolean;
-  selected: number;
-  leaving: number;
   lit: string;
   showArrows: boolean;
   total: number;
@@ -210,8 +215,6 @@ function ownSeatProps(state: PlayWhotState, landscape: boolean, width: number, h
     ring: ringOf(state, seat),
     radius: avatarRadius(state),
     flash: seatFlashes(state, 0, landscape),
-    selected: state.selectionShown ? state.selectedCard : -1,
-    leaving: state.leavingCard,
     lit: cards.map((card) => (isCardLit(state, card) ? '1' : '0')).join(''),
     showArrows: state.cardsDealt,
     total: state.playerOneTotal,
@@ -244,13 +247,12 @@ const OwnSeat = memo(function OwnSeat(p: OwnSeatProps): ReactNode {
       <div ref={state.playerOneKey.ref} className="tz-whot-hand-row" style={{ width: handWidth, height: 80 }} />
     ) : (
       <OwnHand
+        state={state}
         cards={cards}
         cardsText={p.cardsText}
         carousel={state.playerOneCarousel}
         handKey={state.playerOneKey}
         width={handWidth}
-        selected={p.selected}
-        leaving={p.leaving}
         lit={p.lit}
         showArrows={p.showArrows}
         total={p.total}
@@ -402,7 +404,7 @@ export function WhotTableView(props: ViewProps): ReactNode {
           />
           <OwnSeat {...ownSeatProps(state, landscape, props.width, props.height)} />
           <Overlays {...props} />
-          <FlyingCard flyOver={state.flyOver} />
+          <FlyingCard state={state} />
         </div>
       </div>
     </div>

@@ -27,7 +27,7 @@ export function checkPlay(state: PlayWhotState, player: string): void {
     }
     if (left !== 0) {
       left -= 1;
-      state.setState(() => (state.turnClock = left > 9 ? `00:${left}` : `00:0${left}`));
+      state.setPartState(() => (state.turnClock = left > 9 ? `00:${left}` : `00:0${left}`));
       return;
     }
     state.cancelCheckPlay();
