@@ -19,7 +19,8 @@ export abstract class State {
   setState(fn?: () => void): void {
     fn?.();
     this.version += 1;
-    for (const l of [...this.listeners]) l();
+    // The sets are walked as they are, without a copy made at each change: a listener taken out meanwhile is skipped.
+    for (const l of this.listeners) l();
     this.notifyParts();
   }
 
@@ -33,7 +34,7 @@ export abstract class State {
   }
 
   private notifyParts(): void {
-    for (const l of [...this.partListeners]) l();
+    for (const l of this.partListeners) l();
   }
 
   /** Called once when the view is first shown. */

@@ -25,7 +25,18 @@ export const RASTER_SCALE = 3;
  * else the picture itself. The state keeps naming the SVG; only what is drawn changes.
  */
 export function shownUrl(path: string): string {
-  const url = pictureUrl(path);
+  // Asked for each card at each draw: each path's answer is made once.
+  let shown = shownUrls.get(path);
+  if (shown === undefined) {
+    shown = rasteredUrl(pictureUrl(path));
+    shownUrls.set(path, shown);
+  }
+  return shown;
+}
+
+const shownUrls = new Map<string, string>();
+
+function rasteredUrl(url: string): string {
   if (!url.startsWith(IMAGES) || !url.endsWith('.svg')) return url;
   const name = url.slice(IMAGES.length);
   const rastered = Object.keys(RASTERED.folders).some((folder) => name.startsWith(folder));

@@ -8,7 +8,7 @@ import { WhotCardText, faceDownImage, type WhotCardWithNumberAndShape } from '..
 import type { CardCarousel } from './card_carousel';
 import { cardImage, shownUrl } from './assets';
 import type { PlayWhotState } from './play_whot_state';
-import { Badge } from './table_bits';
+import { Badge, sameParts } from './table_bits';
 
 type Card = WhotCardWithNumberAndShape;
 
@@ -17,21 +17,6 @@ const NO_POSITION = new Observable(-1);
 /** A hand's content as text: the key a memoised view compares, since a shown hand may be changed in place. */
 export function handText(cards: readonly Card[]): string {
   return cards.map((card) => WhotCardText.valueForm(card)).join(',');
-}
-
-/**
- * Props equal for a memoised part of the table: every prop the same value, except `cards`, which its `cardsText`
- * stands for.
- */
-export function sameParts<P extends object>(prev: P, next: P): boolean {
-  // Counted key by key: a list of the keys would be garbage at every draw of the table.
-  let keys = 0;
-  for (const key in next) {
-    keys += 1;
-    if (key !== 'cards' && !Object.is(prev[key], next[key])) return false;
-  }
-  for (const _ in prev) keys -= 1;
-  return keys === 0;
 }
 
 export const CardPicture = memo(function CardPicture({
@@ -57,7 +42,7 @@ export const CardPicture = memo(function CardPicture({
       draggable={false}
     />
   );
-});
+}, sameParts);
 
 /**
  * Where the cards of a hand of `count` sit in a row `width` wide: side by side with a small gap while they fit,
@@ -135,7 +120,7 @@ const OwnCard = memo(function OwnCard({
       <CardPicture image={image} width={OWN_CARD_W} height={OWN_CARD_H} dimmed={!lit} />
     </button>
   );
-});
+}, sameParts);
 
 /** The own hand: cards overlap down to a finger's strip each; a longer hand scrolls, following the carousel's card. */
 /** The card drawn raised; -1 none. */
@@ -248,7 +233,7 @@ const FanCard = memo(function FanCard({
       <CardPicture image={image} width={width} height={height} />
     </div>
   );
-});
+}, sameParts);
 
 /** Another seat's hand: 40 × 59 cards, face down until the count at the end of a game. */
 export const HandFan = memo(function HandFan(p: FanProps): ReactNode {

@@ -5,9 +5,9 @@ import type { GlobalKey } from '../../framework/global_key';
 import { themeColor } from '../../utils/pallete';
 import type { WhotCardWithNumberAndShape, WhotPlayer } from '../whot';
 import type { CardCarousel } from './card_carousel';
-import { HandFan, handText, sameParts } from './hands';
+import { HandFan, handText } from './hands';
 import type { PlayWhotState } from './play_whot_state';
-import { Avatar, NamePlate } from './table_bits';
+import { Avatar, NamePlate, sameParts } from './table_bits';
 import { seatFlashes, seatName, shownSeats } from './table_view';
 import { TableMode } from './table_values';
 

@@ -7,6 +7,21 @@ import { Widgets } from '../../utils/widgets';
 import { FitText } from '../game_ui/overlay_frame';
 import { WhotTableImages } from './assets';
 
+/**
+ * Props equal for a memoised part of the table: every prop the same value, except `cards`, which its `cardsText`
+ * stands for.
+ */
+export function sameParts<P extends object>(prev: P, next: P): boolean {
+  // Counted key by key: a list of the keys would be garbage at every draw of the table.
+  let keys = 0;
+  for (const key in next) {
+    keys += 1;
+    if (key !== 'cards' && !Object.is(prev[key], next[key])) return false;
+  }
+  for (const _ in prev) keys -= 1;
+  return keys === 0;
+}
+
 export function tableText(value: string, size: number, color = 'text.white'): ReactNode {
   return Widgets.buildText(value, DARK, { size, color, isCenter: true });
 }
@@ -60,7 +75,7 @@ export const Avatar = memo(function Avatar({ photo, photoSize, radius, ring, fla
       <Badge value={count} />
     </div>
   );
-});
+}, sameParts);
 
 export const NamePlate = memo(function NamePlate({
   name,
@@ -78,4 +93,4 @@ export const NamePlate = memo(function NamePlate({
       <FitText>{tableText(name, size)}</FitText>
     </div>
   );
-});
+}, sameParts);

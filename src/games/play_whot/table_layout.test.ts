@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fittedCard } from './flying_card';
-import { rowLayout, sameParts } from './hands';
+import { rowLayout } from './hands';
+import { sameParts } from './table_bits';
 import { WhotCardText, WhotPlayer } from '../whot';
 import { isCardLit, seatFlashes, seatName, shownSeats, type TableView } from './table_view';
 
