@@ -122,12 +122,12 @@ const OwnCard = memo(function OwnCard({
   );
 }, sameParts);
 
-/** The own hand: cards overlap down to a finger's strip each; a longer hand scrolls, following the carousel's card. */
 /** The card drawn raised; -1 none. */
 const raisedCard = (state: PlayWhotState) => (state.selectionShown ? state.selectedCard : -1);
 /** The card drawn hidden in its place; -1 none. */
 const hiddenCard = (state: PlayWhotState) => state.leavingCard;
 
+/** The own hand: cards overlap down to a finger's strip each; a longer hand scrolls, following the carousel's card. */
 export const OwnHand = memo(function OwnHand(p: OwnHandProps): ReactNode {
   const focus = useObservable(p.carousel.position);
   const selected = usePartState(p.state, raisedCard);
