@@ -3,7 +3,7 @@ import { act, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { expect, it } from 'vitest';
 import { State } from './state';
-import { usePartState, useStateObject } from './use_state_object';
+import { usePartPaint, usePartState, useStateObject } from './use_state_object';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -56,4 +56,35 @@ it('redraws a part alone for a part state, and every part for a whole state', ()
   act(() => s.setPartState(() => (s.title = 'c')));
   expect(draws).toEqual(before);
   act(() => root.unmount());
+});
+
+it('paints a part on the page without a redraw, on each draw and on each change of what it reads', () => {
+  let draws = 0;
+  const painted: number[] = [];
+  let counter: Counter | null = null;
+  function View(): ReactNode {
+    const state = useStateObject(() => new Counter());
+    counter = state;
+    draws += 1;
+    usePartPaint(state, clockOf, (clock) => painted.push(clock));
+    return <b>{state.title}</b>;
+  }
+  const container = document.createElement('div');
+  const root = createRoot(container);
+  act(() => root.render(<View />));
+  const s = counter!;
+  expect(painted).toEqual([0]);
+
+  const drawn = draws;
+  act(() => s.setPartState(() => (s.clock = 1)));
+  act(() => s.setPartState(() => (s.title = 'b')));
+  expect(painted).toEqual([0, 1]);
+  expect(draws).toBe(drawn);
+
+  // A whole state's draw paints again, for elements the draw may have made afresh.
+  act(() => s.setState(() => (s.title = 'c')));
+  expect(painted).toEqual([0, 1, 1]);
+  act(() => root.unmount());
+  act(() => s.setPartState(() => (s.clock = 2)));
+  expect(painted).toEqual([0, 1, 1]);
 });

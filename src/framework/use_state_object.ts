@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { State } from './state';
 import type { GlobalKey } from './global_key';
 
@@ -34,4 +34,26 @@ export function useWatch(state: State): void {
 export function usePartState<S extends State, T>(state: S, read: (state: S) => T): T {
   const get = useCallback(() => read(state), [state, read]);
   return useSyncExternalStore(state.subscribeParts, get, get);
+}
+
+/**
+ * What a part of a view shows of `state` by changing the page itself, without a redraw: `paint` runs after each draw
+ * of the view and whenever the value `read` returns (compared by identity) changes by `setState` or `setPartState`.
+ * For small changes that come often or with a tap, whose frame then holds no pass of React's over the view.
+ */
+export function usePartPaint<S extends State, T>(state: S, read: (state: S) => T, paint: (value: T) => void): void {
+  const painter = useRef(paint);
+  painter.current = paint;
+  useLayoutEffect(() => {
+    painter.current(read(state));
+  });
+  useLayoutEffect(() => {
+    let shown = read(state);
+    return state.subscribeParts(() => {
+      const value = read(state);
+      if (value === shown) return;
+      shown = value;
+      painter.current(value);
+    });
+  }, [state, read]);
 }

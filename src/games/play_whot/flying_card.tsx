@@ -1,7 +1,7 @@
 // The one flying card of the table's card animations. The card keeps its shape: it is fitted, centred, into each
 // box it is given and moved there by a composited transform, so it glides at the display's frame rate.
 import { memo, useRef, type ReactNode } from 'react';
-import { usePartState } from '../../framework/use_state_object';
+import { usePartPaint } from '../../framework/use_state_object';
 import type { FlyOver, PlayWhotState } from './play_whot_state';
 import { shownUrl } from './assets';
 
@@ -21,28 +21,28 @@ export function fittedCard(box: Pick<FlyOver, 'left' | 'top' | 'width' | 'height
 const flight = (state: PlayWhotState) => state.flyOver;
 
 /**
- * One picture serves every flight and stays in the page between them, hidden, with the last card it showed: a picture
- * put into the page for each flight cost the tap that starts one its creation. Each step of a flight draws only it.
+ * Shows a flight's step on the flying card: the card it shows, where and how fast it goes there. Between flights it
+ * is hidden, keeping its last card and place.
+ */
+function paintFlight(card: HTMLImageElement, flyOver: FlyOver): void {
+  const flying = flyOver.image !== '';
+  card.classList.toggle('tz-whot-flying', flying);
+  if (!flying) return;
+  const url = shownUrl(flyOver.image);
+  if (card.getAttribute('src') !== url) card.src = url;
+  const { x, y, scale } = fittedCard(flyOver);
+  card.style.transition = flyOver.duration > 0 ? `transform ${flyOver.duration}ms ease-in-out` : 'none';
+  card.style.transform = `translate(${x}px, ${y}px) scale(${scale})`;
+}
+
+/**
+ * One picture serves every flight and stays in the page between them: a picture put into the page for each flight
+ * cost the tap that starts one its creation. Each step of a flight changes it on the page, without a draw.
  */
 export const FlyingCard = memo(function FlyingCard({ state }: { state: PlayWhotState }): ReactNode {
-  const flyOver = usePartState(state, flight);
-  const lastImage = useRef('');
-  const flying = flyOver.image !== '';
-  if (flying) lastImage.current = flyOver.image;
-  if (lastImage.current === '') return null;
-  const { x, y, scale } = fittedCard(flyOver);
-  return (
-    <img
-      className={flying ? 'tz-whot-flight tz-whot-flying' : 'tz-whot-flight'}
-      src={shownUrl(lastImage.current)}
-      width={CARD_W}
-      height={CARD_H}
-      alt=""
-      aria-hidden="true"
-      style={{
-        transform: `translate(${x}px, ${y}px) scale(${scale})`,
-        transition: flying && flyOver.duration > 0 ? `transform ${flyOver.duration}ms ease-in-out` : 'none',
-      }}
-    />
-  );
+  const card = useRef<HTMLImageElement | null>(null);
+  usePartPaint(state, flight, (flyOver) => {
+    if (card.current) paintFlight(card.current, flyOver);
+  });
+  return <img ref={card} className="tz-whot-flight" width={CARD_W} height={CARD_H} alt="" aria-hidden="true" />;
 });

@@ -2,8 +2,8 @@
 import { memo, useEffect, useRef, type ReactNode } from 'react';
 import type { GlobalKey } from '../../framework/global_key';
 import { Observable, useObservable } from '../../framework/observable';
-import { usePartState } from '../../framework/use_state_object';
-import { tapHandlers } from '../../framework/tap';
+import { usePartPaint } from '../../framework/use_state_object';
+import { listenForTaps } from '../../framework/tap';
 import { WhotCardText, faceDownImage, type WhotCardWithNumberAndShape } from '../whot';
 import type { CardCarousel } from './card_carousel';
 import { cardImage, shownUrl } from './assets';
@@ -64,7 +64,7 @@ export function rowLayout(
 }
 
 export interface OwnHandProps {
-  /** Read for the raised and the hidden card, which a tap changes without drawing the rest of the table. */
+  /** Read for the raised and the hidden card, which a tap shows without a draw of the table or the hand. */
   state: PlayWhotState;
   cards: readonly Card[];
   /** `handText(cards)`. */
@@ -76,7 +76,7 @@ export interface OwnHandProps {
   lit: string;
   showArrows: boolean;
   total: number;
-  /** Kept the same between draws, so the cards need not be drawn again; it ignores taps while the hand is locked. */
+  /** Called with the tapped card's place in the hand; it ignores taps while the hand is locked. */
   onCard: (index: number) => void;
 }
 
@@ -85,54 +85,77 @@ const OWN_CARD_H = 89;
 /** The narrowest strip of a card that a finger hits reliably. */
 export const MIN_CARD_STRIP = 44;
 
+/**
+ * One card of the own hand. Its raised and hidden marks are classes that the hand sets on it (`paintCardMarks`),
+ * which its draws leave alone.
+ */
 const OwnCard = memo(function OwnCard({
   text,
   image,
-  index,
   x,
-  selected,
-  gone,
   lit,
-  onCard,
 }: {
   text: string;
   image: string;
-  index: number;
   x: number;
-  selected: boolean;
-  gone: boolean;
   lit: boolean;
-  onCard: (index: number) => void;
 }): ReactNode {
   // Later cards lie over earlier ones by their order in the row, so a move that shortens the hand restacks nothing.
   return (
     <button
       type="button"
-      className={selected ? 'tz-whot-own-card tz-whot-own-card-selected' : 'tz-whot-own-card'}
+      className="tz-whot-own-card"
       aria-label={text}
       data-lit={lit}
-      style={{ transform: `translate(${x}px, ${selected ? -14 : 0}px)`, visibility: gone ? 'hidden' : undefined }}
+      style={{ transform: `translateX(${x}px)` }}
       // A tap gives the card no focus: a played card leaves the hand, and taking a focused element out costs the
       // tap a blur and a restyle.
       onMouseDown={(e) => e.preventDefault()}
-      {...tapHandlers(() => onCard(index))}
     >
       <CardPicture image={image} width={OWN_CARD_W} height={OWN_CARD_H} dimmed={!lit} />
     </button>
   );
 }, sameParts);
 
-/** The card drawn raised; -1 none. */
+/** The card shown raised; -1 none. */
 const raisedCard = (state: PlayWhotState) => (state.selectionShown ? state.selectedCard : -1);
-/** The card drawn hidden in its place; -1 none. */
+/** The card shown hidden in its place; -1 none. */
 const hiddenCard = (state: PlayWhotState) => state.leavingCard;
+/** Both marks in one value, which changes when either does. */
+const cardMarks = (state: PlayWhotState) => `${raisedCard(state)} ${hiddenCard(state)}`;
+
+/**
+ * Marks the raised and the hidden card among the cards of `row`, which stand in the hand's order: a change of the
+ * classes of two cards at most, which shows in the tap's own frame where a draw of the hand would make the tap wait.
+ */
+function paintCardMarks(row: HTMLElement, state: PlayWhotState): void {
+  const raised = raisedCard(state);
+  const hidden = hiddenCard(state);
+  const cards = row.children;
+  for (let i = 0; i < cards.length; i++) {
+    cards[i].classList.toggle('tz-whot-own-card-selected', i === raised);
+    cards[i].classList.toggle('tz-whot-own-card-gone', i === hidden);
+  }
+}
 
 /** The own hand: cards overlap down to a finger's strip each; a longer hand scrolls, following the carousel's card. */
 export const OwnHand = memo(function OwnHand(p: OwnHandProps): ReactNode {
   const focus = useObservable(p.carousel.position);
-  const selected = usePartState(p.state, raisedCard);
-  const leaving = usePartState(p.state, hiddenCard);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const row = useRef<HTMLDivElement | null>(null);
+  usePartPaint(p.state, cardMarks, () => {
+    if (row.current) paintCardMarks(row.current, p.state);
+  });
+  const { onCard } = p;
+  useEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    return listenForTaps(el, (target) => {
+      const card = target.closest('.tz-whot-own-card');
+      const index = card ? Array.prototype.indexOf.call(el.children, card) : -1;
+      if (index >= 0) onCard(index);
+    });
+  }, [onCard]);
   const count = p.cards.length;
   const { step, shift } = rowLayout(count, p.width, OWN_CARD_W, MIN_CARD_STRIP);
   const used = count > 0 ? step * (count - 1) + OWN_CARD_W : 0;
@@ -169,6 +192,7 @@ export const OwnHand = memo(function OwnHand(p: OwnHandProps): ReactNode {
         style={{ width: p.width }}
       >
         <div
+          ref={row}
           className="tz-whot-hand-row"
           style={{ width: Math.max(used, p.width), height: 80 }}
           aria-label="Your cards"
@@ -176,17 +200,7 @@ export const OwnHand = memo(function OwnHand(p: OwnHandProps): ReactNode {
           {p.cards.map((card, i) => {
             const text = WhotCardText.valueForm(card);
             return (
-              <OwnCard
-                key={text}
-                text={text}
-                image={cardImage(card)}
-                index={i}
-                x={shift + i * step}
-                selected={i === selected}
-                gone={i === leaving}
-                lit={p.lit[i] === '1'}
-                onCard={p.onCard}
-              />
+              <OwnCard key={text} text={text} image={cardImage(card)} x={shift + i * step} lit={p.lit[i] === '1'} />
             );
           })}
         </div>

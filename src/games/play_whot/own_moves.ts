@@ -18,12 +18,12 @@ export async function onCardSelected(state: PlayWhotState, index: number): Promi
     state.onCardClick();
     return;
   }
-  // A choice redraws the own hand alone.
+  // A choice redraws nothing: the own hand marks the chosen card itself. The hand follows it once that is drawn.
   state.setPartState(() => {
     state.selectedCard = index;
     state.selectionShown = true;
   });
-  state.playerOneCarousel.moveTo(index);
+  onceDrawn(state, () => state.playerOneCarousel.moveTo(index));
   if (!state.confirmHintShown) {
     Helpers.showSnackBar('Tap the card again to confirm!');
     state.confirmHintShown = true;

@@ -1,28 +1,29 @@
 // @vitest-environment jsdom
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TAP_SLOP_PX, tapHandlers } from './tap';
+import { TAP_SLOP_PX, listenForTaps } from './tap';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
+let row: HTMLElement;
 let button: HTMLButtonElement;
+let stop: () => void;
 const onTap = vi.fn();
+/** What the page's root hears of the events that reach it. */
+const atRoot = vi.fn();
 
 beforeEach(() => {
   onTap.mockReset();
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-  act(() => root.render(<button type="button" {...tapHandlers(onTap)} />));
-  button = container.querySelector('button')!;
+  atRoot.mockReset();
+  row = document.createElement('div');
+  button = document.createElement('button');
+  row.append(button);
+  document.body.append(row);
+  for (const type of ['touchend', 'click']) document.body.addEventListener(type, atRoot);
+  stop = listenForTaps(row, onTap);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  stop();
+  for (const type of ['touchend', 'click']) document.body.removeEventListener(type, atRoot);
+  row.remove();
 });
 
 type Point = { id?: number; x: number; y: number };
@@ -33,11 +34,11 @@ function touch(type: string, down: Point[], changed: Point[], cancelable = true)
   const list = (points: Point[]) => points.map((p) => ({ identifier: p.id ?? 0, clientX: p.x, clientY: p.y }));
   Object.defineProperty(e, 'touches', { value: list(down) });
   Object.defineProperty(e, 'changedTouches', { value: list(changed) });
-  act(() => void button.dispatchEvent(e));
+  button.dispatchEvent(e);
   return e;
 }
 
-describe('tapHandlers', () => {
+describe('listenForTaps', () => {
   it.each([
     { name: 'a finger lifted where it landed', lift: { x: 12, y: 30 }, taps: 1 },
     { name: 'a finger that moved a little', lift: { x: 12 + TAP_SLOP_PX, y: 30 - TAP_SLOP_PX }, taps: 1 },
@@ -47,6 +48,9 @@ describe('tapHandlers', () => {
     touch('touchstart', [{ x: 12, y: 30 }], [{ x: 12, y: 30 }]);
     const end = touch('touchend', [], [lift]);
     expect(onTap).toHaveBeenCalledTimes(taps);
+    if (taps) expect(onTap).toHaveBeenCalledWith(button);
+    // A tap taken goes no further; a touch that is no tap does.
+    expect(atRoot).toHaveBeenCalledTimes(1 - taps);
     // The click the browser would send after it is cancelled only when the tap was taken.
     expect(end.defaultPrevented).toBe(taps === 1);
   });
@@ -71,13 +75,22 @@ describe('tapHandlers', () => {
     const end = touch('touchend', [], [{ x: 12, y: 30 }], false);
     expect(onTap).not.toHaveBeenCalled();
     expect(end.defaultPrevented).toBe(false);
-    act(() => button.click());
+    button.click();
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it('takes a click by mouse or keyboard', () => {
-    act(() => button.click());
-    act(() => button.click());
+    button.click();
+    button.click();
     expect(onTap).toHaveBeenCalledTimes(2);
+    expect(atRoot).not.toHaveBeenCalled();
+  });
+
+  it('hears nothing once stopped', () => {
+    stop();
+    touch('touchstart', [{ x: 12, y: 30 }], [{ x: 12, y: 30 }]);
+    touch('touchend', [], [{ x: 12, y: 30 }]);
+    button.click();
+    expect(onTap).not.toHaveBeenCalled();
   });
 });
