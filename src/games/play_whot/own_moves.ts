@@ -18,16 +18,18 @@ export async function onCardSelected(state: PlayWhotState, index: number): Promi
     state.onCardClick();
     return;
   }
-  // A choice redraws nothing: the own hand marks the chosen card itself. The hand follows it once that is drawn.
+  // A choice redraws nothing: the own hand marks the chosen card itself. The hand follows it, and the hint shows,
+  // once that is drawn.
   state.setPartState(() => {
     state.selectedCard = index;
     state.selectionShown = true;
   });
-  onceDrawn(state, () => state.playerOneCarousel.moveTo(index));
-  if (!state.confirmHintShown) {
+  onceDrawn(state, () => {
+    state.playerOneCarousel.moveTo(index);
+    if (state.confirmHintShown) return;
     Helpers.showSnackBar('Tap the card again to confirm!');
     state.confirmHintShown = true;
-  }
+  });
 }
 
 export function onCardClick(state: PlayWhotState): void {
