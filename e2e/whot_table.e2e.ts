@@ -67,9 +67,9 @@ function marketCount(page: Page): Locator {
   return table(page).getByLabel('Cards in the market');
 }
 
-/** Taps the visible edge of a card of the own hand (the cards overlap as the hand grows). */
+/** Taps the visible edge of a card of the own hand with a finger (the cards overlap as the hand grows). */
 async function tapCard(page: Page, card: string): Promise<void> {
-  await ownCard(page, card).click({ position: { x: 8, y: 30 }, timeout: 2000 });
+  await ownCard(page, card).tap({ position: { x: 8, y: 30 }, timeout: 2000 });
 }
 
 /** Taps a card until it leaves the hand (a first tap may only select it). */
@@ -172,7 +172,7 @@ test('a robot game from the home screen: count-down, deal, moves, the clock, the
     const lit = ownCards(page).and(page.locator('[data-lit="true"]'));
     if ((await ownTurn.count()) > 0) {
       if ((await lit.count()) > 0) await playCard(page, (await lit.first().getAttribute('aria-label'))!);
-      else await table(page).getByRole('button', { name: 'Market' }).click();
+      else await table(page).getByRole('button', { name: 'Market' }).tap();
     }
     await page.waitForTimeout(400);
   }

@@ -4,6 +4,7 @@ import { whotKey } from '../../app_keys';
 import type { GlobalKey } from '../../framework/global_key';
 import { useWillPop } from '../../framework/navigator_view';
 import { liftSnackBars } from '../../framework/overlay';
+import { listenForTaps } from '../../framework/tap';
 import { usePartState, useStateObject } from '../../framework/use_state_object';
 import { BannerAdmob } from '../../utils/admobanner';
 import { formatCurrency } from '../../utils/format';
@@ -141,6 +142,11 @@ const Piles = memo(function Piles(p: PilesProps): ReactNode {
   const { state } = p;
   const cardH = Math.round(p.height * (p.landscape ? 0.2 : 0.1));
   const cardW = Math.round((cardH * 60) / 89);
+  // The market, like the own cards, acts on the finger's lift.
+  useEffect(() => {
+    const market = state.drawPileKey.currentElement;
+    return market ? listenForTaps(market, () => state.drawPile()) : undefined;
+  }, [state]);
   return (
     <div className="tz-whot-piles">
       <CountCircle value={p.marketSize} label="Cards in the market" />
@@ -150,10 +156,6 @@ const Piles = memo(function Piles(p: PilesProps): ReactNode {
         className="tz-whot-market"
         aria-label="Market"
         style={{ width: cardW, height: cardH, opacity: p.drawPileActive ? 1 : 0.5 }}
-        onClick={(e) => {
-          e.stopPropagation();
-          state.drawPile();
-        }}
       >
         <CardPicture image={faceDownImage} width={cardW} height={cardH} />
       </button>
