@@ -50,7 +50,8 @@ describe('LoginState', () => {
     expect([s.formKey.errorOf('username'), s.formKey.errorOf('password')]).toEqual([null, 'Please enter password']);
     s.setPassword(ada.password);
     s.onLogin();
-    await vi.waitFor(() => expect(t.pages()).toEqual(['/home']));
+    // The server checks the password's hash, which takes over a second on a busy machine.
+    await vi.waitFor(() => expect(t.pages()).toEqual(['/home']), { timeout: 5000 });
     expect(t.sent('login')).toEqual([{ username: 'ada@example.com', password: ada.password, method: 'email' }]);
     expect(t.pages()).toEqual(['/home']);
   });

@@ -50,7 +50,8 @@ describe('SignupState', () => {
   it('signs up with a name ending in a space, sent as typed, and replaces itself with /verify', async () => {
     const s = fill({ name: 'Grace ' });
     s.onSignup();
-    await vi.waitFor(() => expect(t.pages()).toEqual(['/', '/login', '/verify']));
+    // The server hashes the password, which takes over a second on a busy machine.
+    await vi.waitFor(() => expect(t.pages()).toEqual(['/', '/login', '/verify']), { timeout: 5000 });
     expect(t.sent('signup')).toEqual([
       { username: 'grace', name: 'Grace ', password: 'cobol-1959', email: 'grace@example.com', method: 'email' },
     ]);
