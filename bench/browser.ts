@@ -11,7 +11,8 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/ensure.mjs';
 import { startServer, type GameServer } from '../server/app';
 import { createUser } from '../server/store/accounts';
-import { frameLength, readRec, recordInPage, type Rec } from './support/page_record';
+import { traceDrawnFrames } from './support/drawn_frames';
+import { frameLength, readRec, recorder, type Rec } from './support/page_record';
 import { percentile, spread } from './support/stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -219,7 +220,7 @@ async function bareTaps(browser: Browser): Promise<number[]> {
     await page.setContent(
       '<div aria-label="Your cards"><button id="b" style="width:200px;height:100px">0</button></div>',
     );
-    await page.evaluate(recordInPage);
+    await page.evaluate(recorder.fn, recorder.arg);
     await page.evaluate(() => {
       const button = document.getElementById('b')!;
       let taps = 0;
@@ -248,7 +249,7 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
   });
   const context = await phoneContext(browser);
   try {
-    await context.addInitScript(recordInPage);
+    await context.addInitScript(recorder.fn, recorder.arg);
     const page = await context.newPage();
     const { cdp, settled } = await emulate(page);
     const coldMs = await loginFormAt(page, server);
@@ -270,7 +271,12 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
     const displayFrame = await frameLength(page);
     const warmHomeFiles = { ...counts };
     const tableWarmMs = GAME ? await openTable(page) : 0;
-    if (GAME) await playGame(page, cdp);
+    let flightFrames: number[] = [];
+    if (GAME) {
+      const stopTrace = await traceDrawnFrames(cdp);
+      await playGame(page, cdp);
+      flightFrames = await stopTrace();
+    }
     const rec = await readRec(page);
     const end = rec.resultAt || (await page.evaluate(() => performance.now()));
     const openingTasks = rec.long
@@ -290,7 +296,7 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
       playTasks,
       playMinutes: (end - rec.dealtAt) / 60_000,
       taps: rec.taps,
-      flightFrames: rec.flightFrames,
+      flightFrames,
       displayFrame,
       bareTaps: GAME ? await bareTaps(browser) : [],
     };
@@ -408,6 +414,6 @@ export async function run(): Promise<string[]> {
     )}`,
     `  card tap → shown: p50 ${ms(percentile(taps, 50))}, p75 ${ms(percentile(taps, 75))}, p95 ${ms(percentile(taps, 95))} (${taps.length} taps)`,
     `    the same tap on a bare page, for reference: p50 ${ms(percentile(bare, 50))}, p75 ${ms(percentile(bare, 75))} (${bare.length} taps)`,
-    `  flight frames: p50 ${percentile(flights, 50).toFixed(1)} ms, p95 ${percentile(flights, 95).toFixed(1)} ms = ${(percentile(flights, 95) / display).toFixed(2)} frames of ${display.toFixed(1)} ms (${flights.length} frames)`,
+    `  flight frames, as drawn: p50 ${percentile(flights, 50).toFixed(1)} ms, p95 ${percentile(flights, 95).toFixed(1)} ms = ${(percentile(flights, 95) / display).toFixed(2)} frames of ${display.toFixed(1)} ms (${flights.length} frames)`,
   ];
 }

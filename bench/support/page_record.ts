@@ -1,10 +1,10 @@
-// What the browser benchmark records inside the page: long tasks, flight frames, card taps and the table's moments.
+// What the browser benchmark records inside the page: long tasks, card taps, flights and the table's moments.
 import type { Page } from '@playwright/test';
+import { FLIGHT_END, FLIGHT_START } from './drawn_frames';
 
 /** What the page records; times are the page's own (milliseconds since its navigation). */
 export type Rec = {
   long: { start: number; duration: number }[];
-  flightFrames: number[];
   taps: number[];
   sheetTapAt: number;
   tableFrameAt: number;
@@ -14,11 +14,13 @@ export type Rec = {
   turnAt: number;
 };
 
-/** In the page: long tasks, frame intervals, card taps and the table's first frame after "2 Players". */
-export function recordInPage(): void {
+/**
+ * In the page: long tasks, card taps and the table's first frame after "2 Players"; the flying card's glides are
+ * marked (`FLIGHT_START`, `FLIGHT_END`) for the frames drawn in them to be read from a trace.
+ */
+export function recordInPage({ flightStart, flightEnd }: { flightStart: string; flightEnd: string }): void {
   const rec: Rec = {
     long: [],
-    flightFrames: [],
     taps: [],
     sheetTapAt: 0,
     tableFrameAt: 0,
@@ -44,26 +46,14 @@ export function recordInPage(): void {
   };
   // A tap's latency: from the event to the end of the frame that first shows a change it made.
   const afterNextFrame = (done: (t: number) => void) => requestAnimationFrame(() => afterFrame(done));
-  // Frames are watched only while a card flies: a page that asks for every frame has its input wait for frames,
-  // which would add to every tap measured.
-  let last = 0;
-  let watching = false;
-  const frame = (t: number) => {
-    const flying = document.querySelector('.tz-whot-flying') !== null;
-    if (last > 0 && flying) rec.flightFrames.push(t - last);
-    if (!flying) {
-      watching = false;
-      last = 0;
-      return;
-    }
-    last = t;
-    requestAnimationFrame(frame);
-  };
-  const watchFrames = () => {
-    if (watching) return;
-    watching = true;
-    requestAnimationFrame(frame);
-  };
+  // A glide of the flying card: its transform's transition, heard on the window before the table stops its events.
+  const isGlide = (e: Event) =>
+    e instanceof TransitionEvent &&
+    e.propertyName === 'transform' &&
+    (e.target as Element).matches?.('.tz-whot-flight');
+  addEventListener('transitionstart', (e) => isGlide(e) && performance.mark(flightStart), true);
+  for (const type of ['transitionend', 'transitioncancel'])
+    addEventListener(type, (e) => isGlide(e) && performance.mark(flightEnd), true);
   /** When the card tap being timed was made. */
   let pendingTap = 0;
   let tablePending = false;
@@ -80,7 +70,6 @@ export function recordInPage(): void {
     if (rec.resultAt === 0 && document.querySelector('[aria-label="Game result"]')) rec.resultAt = now;
     const ownTurn = document.querySelector('.tz-whot-clock-on') !== null;
     if (ownTurn !== rec.turnAt > 0) rec.turnAt = ownTurn ? now : 0;
-    if (document.querySelector('.tz-whot-flying')) watchFrames();
   });
   // A card tap's first change of any kind, watched only from the finger's lift to that change.
   const tapChange = new MutationObserver(() => {
@@ -124,5 +113,8 @@ export function frameLength(page: Page): Promise<number> {
       }),
   );
 }
+
+/** The recorder with the names of its marks, for `addInitScript` and `evaluate`. */
+export const recorder = { fn: recordInPage, arg: { flightStart: FLIGHT_START, flightEnd: FLIGHT_END } };
 
 export const readRec = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Rec }).__bench);
