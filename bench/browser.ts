@@ -27,6 +27,8 @@ const REACTION_MS = 300;
 const TOUCH_MS = 80;
 /** How long the page is left alone after a tap. */
 const TAP_SETTLE_MS = 200;
+/** How long the flying card's glide takes. */
+const GLIDE_MS = 250;
 /** How often the page looks whether the player's turn has come: a turn's first tap comes 300 to 600 ms into it. */
 const POLL_MS = 300;
 const TIMING = { reactionMs: REACTION_MS, pollMs: POLL_MS };
@@ -197,6 +199,7 @@ interface RunFigures {
   flightFrames: number[];
   displayFrame: number;
   bareTaps: number[];
+  bareGlideFrames: number[];
 }
 
 async function phoneContext(browser: Browser): Promise<BrowserContext> {
@@ -208,17 +211,19 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /**
- * The same tap on a bare page (one button whose finger's lift changes its text), in the same browser, at the same
- * CPU and timing, timed by the same recorder: the floor that a card tap's figure stands on, which moves with the
- * machine's speed.
+ * The same tap and the same glide on a bare page (one button whose finger's lift changes its text, one card-sized
+ * box that glides like the flying card), in the same browser, at the same CPU and timing, measured the same way: the
+ * floors that the card tap's and the flight frames' figures stand on, which move with the machine's speed.
  */
-async function bareTaps(browser: Browser): Promise<number[]> {
+async function barePage(browser: Browser): Promise<{ taps: number[]; glideFrames: number[] }> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    // The recorder times taps on buttons in the own cards' row.
+    // The recorder times taps on buttons in the own cards' row and marks the glides of the flying card.
     await page.setContent(
-      '<div aria-label="Your cards"><button id="b" style="width:200px;height:100px">0</button></div>',
+      '<div aria-label="Your cards"><button id="b" style="width:200px;height:100px">0</button></div>' +
+        '<div class="tz-whot-flight" style="position:absolute;left:0;top:200px;width:60px;height:89px;' +
+        'background:#c33;will-change:transform"></div>',
     );
     await page.evaluate(recorder.fn, recorder.arg);
     await page.evaluate(() => {
@@ -231,7 +236,19 @@ async function bareTaps(browser: Browser): Promise<number[]> {
     });
     const { cdp } = await emulate(page);
     for (let i = 0; i < 25; i++) await tapAt(page, cdp, { x: 100, y: 50 });
-    return (await readRec(page)).taps;
+    const stopTrace = await traceDrawnFrames(cdp);
+    for (let i = 0; i < 12; i++) {
+      await page.evaluate(
+        ({ away, ms }) => {
+          const card = document.querySelector<HTMLElement>('.tz-whot-flight')!;
+          card.style.transition = `transform ${ms}ms ease-in-out`;
+          card.style.transform = away ? 'translate(300px, 500px)' : 'none';
+        },
+        { away: i % 2 === 0, ms: GLIDE_MS },
+      );
+      await page.waitForTimeout(GLIDE_MS + 300);
+    }
+    return { taps: (await readRec(page)).taps, glideFrames: await stopTrace() };
   } finally {
     await context.close();
   }
@@ -285,6 +302,7 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
     const playTasks = rec.long
       .filter((t) => t.start >= rec.dealtAt && t.start + t.duration <= end)
       .map((t) => t.duration);
+    const bare = GAME ? await barePage(browser) : { taps: [], glideFrames: [] };
     return {
       coldMs,
       warmMs,
@@ -298,7 +316,8 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
       taps: rec.taps,
       flightFrames,
       displayFrame,
-      bareTaps: GAME ? await bareTaps(browser) : [],
+      bareTaps: bare.taps,
+      bareGlideFrames: bare.glideFrames,
     };
   } finally {
     await context.close();
@@ -353,6 +372,7 @@ export async function run(): Promise<string[]> {
   const all = (f: (r: RunFigures) => number[]) => runs.flatMap(f);
   const taps = all((r) => r.taps);
   const bare = all((r) => r.bareTaps);
+  const bareGlides = all((r) => r.bareGlideFrames);
   const flights = all((r) => r.flightFrames);
   const display = percentile(
     each((r) => r.displayFrame),
@@ -361,6 +381,8 @@ export async function run(): Promise<string[]> {
   const playMinutes = each((r) => r.playMinutes).reduce((a, b) => a + b, 0);
   const playTasks = all((r) => r.playTasks);
   const ms = (v: number) => `${Math.round(v)} ms`;
+  const frames = (gaps: number[]) =>
+    `p50 ${percentile(gaps, 50).toFixed(1)} ms, p95 ${percentile(gaps, 95).toFixed(1)} ms = ${(percentile(gaps, 95) / display).toFixed(2)} frames of ${display.toFixed(1)} ms (${gaps.length} frames)`;
   const loads = [
     `browser: Chromium 390 × 844, CPU × ${CPU_SLOWDOWN}, 1.6 Mbps / 150 ms; ${RUNS} runs (median, min–max)`,
     `  main chunk: ${mainKb.toFixed(1)} KB gzipped`,
@@ -414,6 +436,7 @@ export async function run(): Promise<string[]> {
     )}`,
     `  card tap → shown: p50 ${ms(percentile(taps, 50))}, p75 ${ms(percentile(taps, 75))}, p95 ${ms(percentile(taps, 95))} (${taps.length} taps)`,
     `    the same tap on a bare page, for reference: p50 ${ms(percentile(bare, 50))}, p75 ${ms(percentile(bare, 75))} (${bare.length} taps)`,
-    `  flight frames, as drawn: p50 ${percentile(flights, 50).toFixed(1)} ms, p95 ${percentile(flights, 95).toFixed(1)} ms = ${(percentile(flights, 95) / display).toFixed(2)} frames of ${display.toFixed(1)} ms (${flights.length} frames)`,
+    `  flight frames, as drawn: ${frames(flights)}`,
+    `    the same glide on a bare page, for reference: ${frames(bareGlides)}`,
   ];
 }
