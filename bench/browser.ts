@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from '../scripts/ensure.mjs';
 import { startServer, type GameServer } from '../server/app';
 import { createUser } from '../server/store/accounts';
+import { FLIGHT_GLIDE_MS } from '../src/games/play_whot/table_values';
 import { traceDrawnFrames } from './support/drawn_frames';
 import { frameLength, readRec, recorder, type Rec } from './support/page_record';
 import { percentile, spread } from './support/stats';
@@ -27,8 +28,6 @@ const REACTION_MS = 300;
 const TOUCH_MS = 80;
 /** How long the page is left alone after a tap. */
 const TAP_SETTLE_MS = 200;
-/** How long the flying card's glide takes. */
-const GLIDE_MS = 250;
 /** How often the page looks whether the player's turn has come: a turn's first tap comes 300 to 600 ms into it. */
 const POLL_MS = 300;
 const TIMING = { reactionMs: REACTION_MS, pollMs: POLL_MS };
@@ -244,9 +243,9 @@ async function barePage(browser: Browser): Promise<{ taps: number[]; glideFrames
           card.style.transition = `transform ${ms}ms ease-in-out`;
           card.style.transform = away ? 'translate(300px, 500px)' : 'none';
         },
-        { away: i % 2 === 0, ms: GLIDE_MS },
+        { away: i % 2 === 0, ms: FLIGHT_GLIDE_MS },
       );
-      await page.waitForTimeout(GLIDE_MS + 300);
+      await page.waitForTimeout(FLIGHT_GLIDE_MS + 300);
     }
     return { taps: (await readRec(page)).taps, glideFrames: await stopTrace() };
   } finally {

@@ -4,7 +4,7 @@
 // frame of every flight, which would add to the taps and tasks measured around them.
 import type { CDPSession } from '@playwright/test';
 
-/** Marks that the page's recorder sets when the flying card shows and hides. */
+/** Marks that the page's recorder sets when a glide of the flying card starts and ends. */
 export const FLIGHT_START = 'tz-flight-start';
 export const FLIGHT_END = 'tz-flight-end';
 
