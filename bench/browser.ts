@@ -13,7 +13,7 @@ import { startServer, type GameServer } from '../server/app';
 import { createUser } from '../server/store/accounts';
 import { FLIGHT_GLIDE_MS } from '../src/games/play_whot/table_values';
 import { traceDrawnFrames } from './support/drawn_frames';
-import { frameLength, readRec, recorder, type Rec } from './support/page_record';
+import { readRec, recorder, type Rec } from './support/page_record';
 import { percentile, spread } from './support/stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -196,7 +196,6 @@ interface RunFigures {
   playMinutes: number;
   taps: number[];
   flightFrames: number[];
-  displayFrame: number;
   bareTaps: number[];
   bareGlideFrames: number[];
 }
@@ -284,7 +283,6 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
       .getByRole('button', { name: /^Whot/ })
       .waitFor({ timeout: 60_000 });
     await page.waitForTimeout(3000); // the push stream stays open, so the page is never network-idle
-    const displayFrame = await frameLength(page);
     const warmHomeFiles = { ...counts };
     const tableWarmMs = GAME ? await openTable(page) : 0;
     let flightFrames: number[] = [];
@@ -314,7 +312,6 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
       playMinutes: (end - rec.dealtAt) / 60_000,
       taps: rec.taps,
       flightFrames,
-      displayFrame,
       bareTaps: bare.taps,
       bareGlideFrames: bare.glideFrames,
     };
@@ -373,15 +370,14 @@ export async function run(): Promise<string[]> {
   const bare = all((r) => r.bareTaps);
   const bareGlides = all((r) => r.bareGlideFrames);
   const flights = all((r) => r.flightFrames);
-  const display = percentile(
-    each((r) => r.displayFrame),
-    50,
-  );
   const playMinutes = each((r) => r.playMinutes).reduce((a, b) => a + b, 0);
   const playTasks = all((r) => r.playTasks);
   const ms = (v: number) => `${Math.round(v)} ms`;
-  const frames = (gaps: number[]) =>
-    `p50 ${percentile(gaps, 50).toFixed(1)} ms, p95 ${percentile(gaps, 95).toFixed(1)} ms = ${(percentile(gaps, 95) / display).toFixed(2)} frames of ${display.toFixed(1)} ms (${gaps.length} frames)`;
+  /** Refreshes between a flight's new frames: 1 each when no refresh went without one. */
+  const frames = (gaps: number[]) => {
+    const refreshes = gaps.reduce((a, b) => a + b, 0);
+    return `p95 ${percentile(gaps, 95).toFixed(2)} frames, max ${Math.max(0, ...gaps)}; ${refreshes - gaps.length} of ${refreshes} refreshes without a new frame`;
+  };
   const loads = [
     `browser: Chromium 390 × 844, CPU × ${CPU_SLOWDOWN}, 1.6 Mbps / 150 ms; ${RUNS} runs (median, min–max)`,
     `  main chunk: ${mainKb.toFixed(1)} KB gzipped`,
@@ -435,7 +431,7 @@ export async function run(): Promise<string[]> {
     )}`,
     `  card tap → shown: p50 ${ms(percentile(taps, 50))}, p75 ${ms(percentile(taps, 75))}, p95 ${ms(percentile(taps, 95))} (${taps.length} taps)`,
     `    the same tap on a bare page, for reference: p50 ${ms(percentile(bare, 50))}, p75 ${ms(percentile(bare, 75))} (${bare.length} taps)`,
-    `  flight frames, as drawn: ${frames(flights)}`,
+    `  flight frames, at the display's refreshes: ${frames(flights)}`,
     `    the same glide on a bare page, for reference: ${frames(bareGlides)}`,
   ];
 }

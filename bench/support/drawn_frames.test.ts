@@ -3,33 +3,87 @@ import { FLIGHT_END, FLIGHT_START, flightFrameGaps } from './drawn_frames';
 
 const PAGE = 7;
 const mark = (name: string, ms: number) => ({ name, cat: 'blink.user_timing', ph: 'I', pid: PAGE, ts: ms * 1000 });
-const drawn = (ms: number, pid = PAGE) => ({
-  name: 'DrawFrame',
-  cat: 'disabled-by-default-devtools.timeline.frame',
-  ph: 'I',
-  pid,
-  ts: ms * 1000,
-});
+const frameEvent =
+  (name: string) =>
+  (ms: number, seq: number, pid = PAGE) => ({
+    name,
+    cat: 'disabled-by-default-devtools.timeline.frame',
+    ph: 'I',
+    pid,
+    ts: ms * 1000,
+    args: { frameSeqId: seq },
+  });
+const begin = frameEvent('BeginFrame');
+const drawn = frameEvent('DrawFrame');
+/** Refreshes every 16 ms from 0, numbered from 1. */
+const refreshes = (n: number, pid = PAGE) => Array.from({ length: n }, (_, i) => begin(i * 16, i + 1, pid));
 
 describe('flightFrameGaps', () => {
   it.each([
     [
+      'a frame each refresh, however late in it',
+      [
+        ...refreshes(5),
+        mark(FLIGHT_START, 0),
+        drawn(1, 1),
+        drawn(27, 2),
+        drawn(33, 3),
+        drawn(62, 4),
+        mark(FLIGHT_END, 70),
+      ],
+      [1, 1, 1],
+    ],
+    [
+      'a refresh without a new frame',
+      [...refreshes(5), mark(FLIGHT_START, 0), drawn(1, 1), drawn(17, 2), drawn(49, 4), mark(FLIGHT_END, 70)],
+      [1, 2],
+    ],
+    [
+      'a draw after the next refresh began is shown at that one; two in one refresh count once',
+      [
+        ...refreshes(5),
+        mark(FLIGHT_START, 0),
+        drawn(1, 1),
+        drawn(34, 2),
+        drawn(40, 3),
+        drawn(49, 4),
+        mark(FLIGHT_END, 70),
+      ],
+      [2, 1],
+    ],
+    [
       'frames inside each glide only',
-      [mark(FLIGHT_START, 100), drawn(90), drawn(110), drawn(127), drawn(160), mark(FLIGHT_END, 165), drawn(180)],
-      [17, 33],
+      [
+        ...refreshes(8),
+        drawn(1, 1),
+        mark(FLIGHT_START, 10),
+        drawn(17, 2),
+        drawn(33, 3),
+        mark(FLIGHT_END, 40),
+        drawn(49, 4),
+      ],
+      [1],
     ],
     [
       'a second start inside a glide keeps the first',
-      [mark(FLIGHT_START, 0), drawn(10), mark(FLIGHT_START, 20), drawn(27), mark(FLIGHT_END, 30)],
-      [17],
+      [...refreshes(4), mark(FLIGHT_START, 0), drawn(1, 1), mark(FLIGHT_START, 20), drawn(33, 3), mark(FLIGHT_END, 40)],
+      [2],
     ],
-    ['an end without a start', [mark(FLIGHT_END, 0), drawn(10), drawn(20)], []],
     [
       'frames of another process',
-      [mark(FLIGHT_START, 0), drawn(10), drawn(20, 99), drawn(27), mark(FLIGHT_END, 30)],
-      [17],
+      [
+        ...refreshes(4),
+        ...refreshes(4, 99),
+        mark(FLIGHT_START, 0),
+        drawn(1, 1),
+        drawn(17, 2, 99),
+        drawn(33, 3),
+        mark(FLIGHT_END, 40),
+      ],
+      [2],
     ],
-    ['no marks at all', [drawn(10), drawn(27)], []],
+    ['an end without a start', [...refreshes(3), mark(FLIGHT_END, 0), drawn(1, 1), drawn(17, 2)], []],
+    ['no marks at all', [...refreshes(3), drawn(1, 1), drawn(17, 2)], []],
   ])('%s', (_, events, gaps) => {
     expect(flightFrameGaps(events)).toEqual(gaps);
   });

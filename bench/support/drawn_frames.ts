@@ -2,17 +2,22 @@
 // flight is a composited glide, so what the player sees is what the compositor draws; asking the page for each frame
 // instead (requestAnimationFrame) would time the page's thread and make it draw a frame of its own at every display
 // frame of every flight, which would add to the taps and tasks measured around them.
+//
+// A drawn frame is shown at the display's next refresh, whenever in the refresh's interval it was drawn: the
+// compositor may wait for the page's own update to draw both together, so the moments of the draws vary within the
+// interval while the display still gets a new frame each refresh. Each draw is therefore placed at the refresh it
+// was drawn in (the last frame the compositor began at or before it), and a flight's frames are counted in refreshes.
 import type { CDPSession } from '@playwright/test';
 
 /** Marks that the page's recorder sets when a glide of the flying card starts and ends. */
 export const FLIGHT_START = 'tz-flight-start';
 export const FLIGHT_END = 'tz-flight-end';
 
-type TraceEvent = { name: string; cat: string; ph: string; pid: number; ts: number };
+type TraceEvent = { name: string; cat: string; ph: string; pid: number; ts: number; args?: { frameSeqId?: number } };
 
 /**
- * Starts the trace; the function it returns ends it and gives the intervals (ms) between the frames drawn for the
- * page inside its flights.
+ * Starts the trace; the function it returns ends it and gives, for the frames drawn for the page inside its
+ * flights, how many display refreshes each came after the one before it (1 = no refresh went without a new frame).
  */
 export async function traceDrawnFrames(cdp: CDPSession): Promise<() => Promise<number[]>> {
   const events: TraceEvent[] = [];
@@ -33,17 +38,30 @@ export async function traceDrawnFrames(cdp: CDPSession): Promise<() => Promise<n
   };
 }
 
-/** The intervals between the frames drawn by the marks' process while a flight is on. */
+/** The refreshes between the frames drawn by the marks' process while a flight is on. */
 export function flightFrameGaps(events: TraceEvent[]): number[] {
   const marks = events
     .filter((e) => e.cat === 'blink.user_timing' && (e.name === FLIGHT_START || e.name === FLIGHT_END))
     .sort((a, b) => a.ts - b.ts);
   if (marks.length === 0) return [];
   const pid = marks[0].pid;
-  const drawn = events
-    .filter((e) => e.name === 'DrawFrame' && e.pid === pid)
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
+  const ofPage = (name: string) =>
+    events
+      .filter((e) => e.name === name && e.pid === pid && e.args?.frameSeqId !== undefined)
+      .sort((a, b) => a.ts - b.ts);
+  const begun = ofPage('BeginFrame');
+  const drawn = ofPage('DrawFrame');
+  /** The refresh a draw at `ts` is shown at: the last frame begun by then. */
+  const refreshOf = (ts: number) => {
+    let lo = 0;
+    let hi = begun.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (begun[mid].ts <= ts) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo > 0 ? begun[lo - 1].args!.frameSeqId! : undefined;
+  };
   const gaps: number[] = [];
   let from = -1;
   for (const mark of marks) {
@@ -52,8 +70,14 @@ export function flightFrameGaps(events: TraceEvent[]): number[] {
       continue;
     }
     if (from < 0) continue;
-    const inside = drawn.filter((t) => t >= from && t <= mark.ts);
-    for (let i = 1; i < inside.length; i++) gaps.push((inside[i] - inside[i - 1]) / 1000);
+    let last: number | undefined;
+    for (const draw of drawn) {
+      if (draw.ts < from || draw.ts > mark.ts) continue;
+      const refresh = refreshOf(draw.ts);
+      if (refresh === undefined || refresh === last) continue;
+      if (last !== undefined) gaps.push(refresh - last);
+      last = refresh;
+    }
     from = -1;
   }
   return gaps;

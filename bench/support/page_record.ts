@@ -96,24 +96,6 @@ export function recordInPage({ flightStart, flightEnd }: { flightStart: string; 
   );
 }
 
-/** The display's frame on a page at rest: the median of 60 frame intervals. */
-export function frameLength(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        const gaps: number[] = [];
-        let last = 0;
-        const frame = (t: number) => {
-          if (last > 0) gaps.push(t - last);
-          last = t;
-          if (gaps.length < 60) requestAnimationFrame(frame);
-          else done(gaps.sort((a, b) => a - b)[30]);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
-}
-
 /** The recorder with the names of its marks, for `addInitScript` and `evaluate`. */
 export const recorder = { fn: recordInPage, arg: { flightStart: FLIGHT_START, flightEnd: FLIGHT_END } };
 
