@@ -12,7 +12,7 @@ import { findChromium } from '../scripts/ensure.mjs';
 import { startServer, type GameServer } from '../server/app';
 import { createUser } from '../server/store/accounts';
 import { FLIGHT_GLIDE_MS } from '../src/games/play_whot/table_values';
-import { traceDrawnFrames } from './support/drawn_frames';
+import { traceDrawnFrames, type FlightFrames } from './support/drawn_frames';
 import { readRec, recorder, type Rec } from './support/page_record';
 import { percentile, spread } from './support/stats';
 
@@ -33,6 +33,8 @@ const POLL_MS = 300;
 const TIMING = { reactionMs: REACTION_MS, pollMs: POLL_MS };
 
 type Counts = { downloaded: number; revalidated: number };
+
+const NO_FRAMES: FlightFrames = { byRefresh: [], withDisplayDraw: [] };
 
 /**
  * Network and CPU emulation on the page, through the protocol session it returns. `settled` waits until no file the
@@ -195,9 +197,9 @@ interface RunFigures {
   playTasks: number[];
   playMinutes: number;
   taps: number[];
-  flightFrames: number[];
+  flightFrames: FlightFrames;
   bareTaps: number[];
-  bareGlideFrames: number[];
+  bareGlideFrames: FlightFrames;
 }
 
 async function phoneContext(browser: Browser): Promise<BrowserContext> {
@@ -213,7 +215,7 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
  * box that glides like the flying card), in the same browser, at the same CPU and timing, measured the same way: the
  * floors that the card tap's and the flight frames' figures stand on, which move with the machine's speed.
  */
-async function barePage(browser: Browser): Promise<{ taps: number[]; glideFrames: number[] }> {
+async function barePage(browser: Browser): Promise<{ taps: number[]; glideFrames: FlightFrames }> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -285,7 +287,7 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
     await page.waitForTimeout(3000); // the push stream stays open, so the page is never network-idle
     const warmHomeFiles = { ...counts };
     const tableWarmMs = GAME ? await openTable(page) : 0;
-    let flightFrames: number[] = [];
+    let flightFrames = NO_FRAMES;
     if (GAME) {
       const stopTrace = await traceDrawnFrames(cdp);
       await playGame(page, cdp);
@@ -299,7 +301,7 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
     const playTasks = rec.long
       .filter((t) => t.start >= rec.dealtAt && t.start + t.duration <= end)
       .map((t) => t.duration);
-    const bare = GAME ? await barePage(browser) : { taps: [], glideFrames: [] };
+    const bare = GAME ? await barePage(browser) : { taps: [], glideFrames: NO_FRAMES };
     return {
       coldMs,
       warmMs,
@@ -368,16 +370,20 @@ export async function run(): Promise<string[]> {
   const all = (f: (r: RunFigures) => number[]) => runs.flatMap(f);
   const taps = all((r) => r.taps);
   const bare = all((r) => r.bareTaps);
-  const bareGlides = all((r) => r.bareGlideFrames);
-  const flights = all((r) => r.flightFrames);
+  const flights = (f: (r: RunFigures) => FlightFrames): FlightFrames => ({
+    byRefresh: all((r) => f(r).byRefresh),
+    withDisplayDraw: all((r) => f(r).withDisplayDraw),
+  });
   const playMinutes = each((r) => r.playMinutes).reduce((a, b) => a + b, 0);
   const playTasks = all((r) => r.playTasks);
   const ms = (v: number) => `${Math.round(v)} ms`;
   /** Refreshes between a flight's new frames: 1 each when no refresh went without one. */
-  const frames = (gaps: number[]) => {
-    const refreshes = gaps.reduce((a, b) => a + b, 0);
-    return `p95 ${percentile(gaps, 95).toFixed(2)} frames, max ${Math.max(0, ...gaps)}; ${refreshes - gaps.length} of ${refreshes} refreshes without a new frame`;
+  const refreshes = (gaps: number[]) => {
+    const total = gaps.reduce((a, b) => a + b, 0);
+    return `p95 ${percentile(gaps, 95).toFixed(2)} frames, max ${Math.max(0, ...gaps)}, ${total - gaps.length} of ${total} refreshes without a new frame`;
   };
+  const frames = ({ byRefresh, withDisplayDraw }: FlightFrames) =>
+    `${refreshes(byRefresh)}; with a third of each refresh kept for the display's own draw: ${refreshes(withDisplayDraw)}`;
   const loads = [
     `browser: Chromium 390 × 844, CPU × ${CPU_SLOWDOWN}, 1.6 Mbps / 150 ms; ${RUNS} runs (median, min–max)`,
     `  main chunk: ${mainKb.toFixed(1)} KB gzipped`,
@@ -431,7 +437,7 @@ export async function run(): Promise<string[]> {
     )}`,
     `  card tap → shown: p50 ${ms(percentile(taps, 50))}, p75 ${ms(percentile(taps, 75))}, p95 ${ms(percentile(taps, 95))} (${taps.length} taps)`,
     `    the same tap on a bare page, for reference: p50 ${ms(percentile(bare, 50))}, p75 ${ms(percentile(bare, 75))} (${bare.length} taps)`,
-    `  flight frames, at the display's refreshes: ${frames(flights)}`,
-    `    the same glide on a bare page, for reference: ${frames(bareGlides)}`,
+    `  flight frames, at the display's refreshes: ${frames(flights((r) => r.flightFrames))}`,
+    `    the same glide on a bare page, for reference: ${frames(flights((r) => r.bareGlideFrames))}`,
   ];
 }

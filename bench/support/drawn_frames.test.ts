@@ -87,4 +87,19 @@ describe('flightFrameGaps', () => {
   ])('%s', (_, events, gaps) => {
     expect(flightFrameGaps(events)).toEqual(gaps);
   });
+
+  it('with a share of each refresh kept for the display, a draw in that share counts at the next refresh', () => {
+    // Refreshes of 16 ms; a third kept is 5.33 ms: the draw at 27 (5 ms before the refresh at 32) is late for it.
+    const events = [
+      ...refreshes(5),
+      mark(FLIGHT_START, 0),
+      drawn(1, 1),
+      drawn(27, 2),
+      drawn(42, 3),
+      drawn(49, 4),
+      mark(FLIGHT_END, 70),
+    ];
+    expect(flightFrameGaps(events)).toEqual([1, 1, 1]);
+    expect(flightFrameGaps(events, 1 / 3)).toEqual([2, 1]);
+  });
 });

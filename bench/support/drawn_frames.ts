@@ -7,7 +7,11 @@
 // compositor may wait for the page's own update to draw both together, so the moments of the draws vary within the
 // interval while the display still gets a new frame each refresh. Each draw is therefore placed at the refresh it
 // was drawn in (the last frame the compositor began at or before it), and a flight's frames are counted in refreshes.
+// This browser's display draws as soon as the page's frame arrives; a phone's display leaves itself the last part of
+// each refresh to draw in, so the frames are also counted with the browser's default share for that (a third), a
+// draw in it counting at the refresh after.
 import type { CDPSession } from '@playwright/test';
+import { percentile } from './stats';
 
 /** Marks that the page's recorder sets when a glide of the flying card starts and ends. */
 export const FLIGHT_START = 'tz-flight-start';
@@ -15,11 +19,17 @@ export const FLIGHT_END = 'tz-flight-end';
 
 type TraceEvent = { name: string; cat: string; ph: string; pid: number; ts: number; args?: { frameSeqId?: number } };
 
+/** The share of each refresh that a phone's display keeps for its own draw. */
+export const DISPLAY_DRAW_SHARE = 1 / 3;
+
+/** Refreshes between a flight's new frames, by the refresh each was drawn in, and with the display's share kept. */
+export type FlightFrames = { byRefresh: number[]; withDisplayDraw: number[] };
+
 /**
  * Starts the trace; the function it returns ends it and gives, for the frames drawn for the page inside its
  * flights, how many display refreshes each came after the one before it (1 = no refresh went without a new frame).
  */
-export async function traceDrawnFrames(cdp: CDPSession): Promise<() => Promise<number[]>> {
+export async function traceDrawnFrames(cdp: CDPSession): Promise<() => Promise<FlightFrames>> {
   const events: TraceEvent[] = [];
   const collect = (e: { value: object[] }) => {
     events.push(...(e.value as TraceEvent[]));
@@ -34,12 +44,15 @@ export async function traceDrawnFrames(cdp: CDPSession): Promise<() => Promise<n
     await cdp.send('Tracing.end');
     await complete;
     cdp.off('Tracing.dataCollected', collect);
-    return flightFrameGaps(events);
+    return { byRefresh: flightFrameGaps(events), withDisplayDraw: flightFrameGaps(events, DISPLAY_DRAW_SHARE) };
   };
 }
 
-/** The refreshes between the frames drawn by the marks' process while a flight is on. */
-export function flightFrameGaps(events: TraceEvent[]): number[] {
+/**
+ * The refreshes between the frames drawn by the marks' process while a flight is on; a draw in the last
+ * `displayShare` of a refresh counts at the next one.
+ */
+export function flightFrameGaps(events: TraceEvent[], displayShare = 0): number[] {
   const marks = events
     .filter((e) => e.cat === 'blink.user_timing' && (e.name === FLIGHT_START || e.name === FLIGHT_END))
     .sort((a, b) => a.ts - b.ts);
@@ -51,8 +64,16 @@ export function flightFrameGaps(events: TraceEvent[]): number[] {
       .sort((a, b) => a.ts - b.ts);
   const begun = ofPage('BeginFrame');
   const drawn = ofPage('DrawFrame');
-  /** The refresh a draw at `ts` is shown at: the last frame begun by then. */
-  const refreshOf = (ts: number) => {
+  const refreshLength = percentile(
+    begun
+      .slice(1)
+      .flatMap((b, i) => (b.args!.frameSeqId! - begun[i].args!.frameSeqId! === 1 ? [b.ts - begun[i].ts] : [])),
+    50,
+  );
+  const kept = displayShare * refreshLength;
+  /** The refresh a draw is shown at: the last frame begun by then, or by the display's share later. */
+  const refreshOf = (drawnAt: number) => {
+    const ts = drawnAt + kept;
     let lo = 0;
     let hi = begun.length;
     while (lo < hi) {
