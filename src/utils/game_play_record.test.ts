@@ -215,7 +215,7 @@ describe('addToGameGeneral on the host of a running game', () => {
     // The case before ended the game, and an ended game's state stays: this one starts from nothing saved.
     world.t.server.context.db.prepare('DELETE FROM game_plays WHERE gid = ?').run(Number(gid));
     const seen = bob.events.length;
-    const scrabble = new FakeScrabbleTable({ numPlay: 9 });
+    const scrabble = new FakeScrabbleTable({ moveCount: 9 });
     scrabbleKey.attach(scrabble);
     await addToGameGeneral(gid, '["QI"]', '@bob', '@alice', '{}', '1', '[]', {
       invalidWord: 'QX',

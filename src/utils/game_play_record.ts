@@ -120,7 +120,7 @@ function liveTable(): { table: RecordTable; moveCount: number } | null {
   const whot = whotKey.currentState;
   if (whot?.mounted) return { table: whot, moveCount: whot.moveCount };
   const scrabble = scrabbleKey.currentState;
-  return scrabble ? { table: scrabble, moveCount: scrabble.numPlay } : null;
+  return scrabble ? { table: scrabble, moveCount: scrabble.moveCount } : null;
 }
 
 /**

@@ -6,10 +6,10 @@ import type { TileWithLetterAndPoint } from './scrabblecore/tiles/tile_with_lett
 export interface ScrabbleTable {
   readonly mounted: boolean;
   /** 0 robot game, 1 online game. */
-  readonly type: number;
+  readonly tableType: number;
   readonly gid: string;
   /** The table's move counter, sent with every record. */
-  readonly numPlay: number;
+  readonly moveCount: number;
   /** The id of the player the table shows as the one to move; a restored game sets it. */
   currentPlayer: string;
   /** The table's arguments; a restored game reads "players" from them. */
@@ -18,10 +18,10 @@ export interface ScrabbleTable {
   readonly model: PassPhoneGamePlayModel;
   /** The local rack as shown; empty until the deal is laid out. */
   readonly rackTiles: readonly TileWithLetterAndPoint[];
-  /** The rack kept for the second seat. */
-  readonly secondRackTiles: readonly TileWithLetterAndPoint[];
+  /** Seat 1's tiles from the last online state; robot games leave it empty. */
+  readonly secondSeatTiles: readonly TileWithLetterAndPoint[];
   /** 1 while the table shows the game running, 2 once ended; a robot waits for 1 before it searches. */
-  readonly appliedGameState: number;
+  readonly gameStatus: number;
 
   /** Runs `fn` and redraws. */
   setState(fn: () => void): void;

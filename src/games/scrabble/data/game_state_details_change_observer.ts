@@ -28,7 +28,7 @@ function sendOnline(details: GameStateDetails, table: ScrabbleTable, env: Scrabb
 function showRobotGame(details: GameStateDetails, table: ScrabbleTable): void {
   const ended = details.state === GameState.ended;
   if (!details.currentPlayer && !ended) return;
-  if (table.rackTiles.length === 0 && details.state === GameState.started && table.secondRackTiles.length === 0) {
+  if (table.rackTiles.length === 0 && details.state === GameState.started && table.secondSeatTiles.length === 0) {
     detached(table.startGame());
   } else if (ended) {
     detached(table.setTilesAnim({ winner: details.winner?.getPlayerName() ?? '' }));
@@ -41,7 +41,7 @@ export const GameStateDetailsChangeObserver = {
   onChanged(details: GameStateDetails, env: ScrabbleEngineEnv): void {
     const table = liveTable();
     if (!details.board || !table || !table.mounted) return;
-    if (table.type !== 0) sendOnline(details, table, env);
+    if (table.tableType !== 0) sendOnline(details, table, env);
     else showRobotGame(details, table);
   },
 };

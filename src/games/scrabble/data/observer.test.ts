@@ -41,7 +41,7 @@ function records(synced: unknown[][]) {
 }
 
 function onlineGame(racks: string[], bag = '') {
-  const table = new FakeScrabbleTable({ type: 1, gid: '9' });
+  const table = new FakeScrabbleTable({ tableType: 1, gid: '9' });
   const env = testEnv();
   env.sync.getScrabblePlayersInfo = getScrabblePlayersInfo;
   env.sync.getTiles = getTiles;

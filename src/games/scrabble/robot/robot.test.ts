@@ -123,6 +123,17 @@ describe("the robot's worker", () => {
     expect(loads.slice(1)).toEqual([0, 0]);
   });
 
+  it('a search still running when the worker ends is dropped: it never answers', async () => {
+    const worker = createNodeRobotWorker();
+    const answer = worker.search({ rack: ['A 1', 'T 1'], playPile: [], size: 9, direction: 'horizontal' }).then(
+      () => 'played',
+      () => 'failed',
+    );
+    worker.dispose();
+    const late = new Promise((resolve) => setTimeout(() => resolve('none'), 300));
+    expect(await Promise.race([answer, late])).toBe('none');
+  });
+
   it('an ended worker answers with a failure', async () => {
     const worker = createNodeRobotWorker();
     worker.dispose();
@@ -146,11 +157,11 @@ describe("a robot's turn", () => {
     return { robot, asked };
   }
 
-  function robotGame(o: { appliedGameState?: number; lastPlay?: string[] } = {}) {
+  function robotGame(o: { gameStatus?: number; lastPlay?: string[] } = {}) {
     vi.useFakeTimers();
     const held = heldSearch();
     const robot = new RobotPlayer('@TambloBot', '@TambloBot');
-    const table = new FakeScrabbleTable({ appliedGameState: o.appliedGameState ?? 1 });
+    const table = new FakeScrabbleTable({ gameStatus: o.gameStatus ?? 1 });
     const game = arrangeGame({
       players: [human('A'), robot],
       racks: ['E 1', 'Q 10, I 1, S 1'],
@@ -178,7 +189,7 @@ describe("a robot's turn", () => {
   });
 
   it('while the table does not show the game running it waits up to six more times 2 s, then searches anyway', () => {
-    const game = robotGame({ appliedGameState: 0 });
+    const game = robotGame({ gameStatus: 0 });
     vi.advanceTimersByTime(2000 + 6 * 2000 - 1);
     expect(game.asked).toHaveLength(0);
     vi.advanceTimersByTime(1);
@@ -186,9 +197,9 @@ describe("a robot's turn", () => {
   });
 
   it('searches as soon as the table shows the game running', () => {
-    const game = robotGame({ appliedGameState: 0 });
+    const game = robotGame({ gameStatus: 0 });
     vi.advanceTimersByTime(2000);
-    game.table.appliedGameState = 1;
+    game.table.gameStatus = 1;
     vi.advanceTimersByTime(2000);
     expect(game.asked).toHaveLength(1);
   });

@@ -69,7 +69,10 @@ export interface WorkerPort {
   terminate(): void;
 }
 
-/** A search client over one worker that lives until disposed. A failed or ended worker answers every search with a failure. */
+/**
+ * A search client over one worker that lives until disposed. A failed worker answers every search with a failure; an
+ * ended one refuses new searches, and the searches still running when it ends are dropped: they never answer.
+ */
 export function robotSearchOver(port: WorkerPort): RobotSearch & { readonly lastLoadMs: number } {
   let next = 0;
   let closed = false;
@@ -108,7 +111,7 @@ export function robotSearchOver(port: WorkerPort): RobotSearch & { readonly last
     dispose() {
       closed = true;
       port.terminate();
-      failAll(new Error('The robot worker has ended'));
+      waiting.clear();
     },
   };
 }

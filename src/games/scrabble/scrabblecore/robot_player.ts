@@ -76,7 +76,7 @@ export class RobotPlayer extends RackHolder implements Player {
     };
     const waitForTable = (retries: number) => {
       if (!live()) return;
-      if (table.appliedGameState === TABLE_SHOWS_RUNNING) {
+      if (table.gameStatus === TABLE_SHOWS_RUNNING) {
         search();
         return;
       }

@@ -83,7 +83,7 @@ describe('a restored game', () => {
 
   function restore(record: Record<string, unknown>, isPlaying: Record<string, string> = { A: '1', B: '1', C: '1' }) {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const table = new FakeScrabbleTable({ type: 1, gid: '9', args: { players: seats(isPlaying) } });
+    const table = new FakeScrabbleTable({ tableType: 1, gid: '9', args: { players: seats(isPlaying) } });
     scrabbleKey.attach(table);
     const env = testEnv();
     const details = new PassThePhoneGameStateDetails();

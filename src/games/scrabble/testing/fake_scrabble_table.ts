@@ -11,14 +11,14 @@ export interface TableCall {
 
 export class FakeScrabbleTable implements ScrabbleTable {
   mounted = true;
-  type = 0;
+  tableType = 0;
   gid = '0';
-  numPlay = 0;
+  moveCount = 0;
   currentPlayer = '';
   args: Record<string, unknown> = {};
   rackTiles: TileWithLetterAndPoint[] = [];
-  secondRackTiles: TileWithLetterAndPoint[] = [];
-  appliedGameState = 1;
+  secondSeatTiles: TileWithLetterAndPoint[] = [];
+  gameStatus = 1;
   readonly calls: TableCall[] = [];
   /** The records given to setGame. */
   readonly records: Record<string, unknown>[] = [];
@@ -27,7 +27,9 @@ export class FakeScrabbleTable implements ScrabbleTable {
 
   readonly model: PassPhoneGamePlayModel;
 
-  constructor(fields: Partial<Pick<FakeScrabbleTable, 'type' | 'gid' | 'numPlay' | 'args' | 'appliedGameState'>> = {}) {
+  constructor(
+    fields: Partial<Pick<FakeScrabbleTable, 'tableType' | 'gid' | 'moveCount' | 'args' | 'gameStatus'>> = {},
+  ) {
     Object.assign(this, fields);
     const table = this;
     let details = new PassPhoneGamePlayModel().details;

@@ -43,6 +43,8 @@ describe('calculateWordScore on the 9 × 9 board', () => {
     ['a cross word not in the list', spell('CAT', 39), 'A 1 48, T 1 49', 'CA', 0],
     ['a single tile on the centre of an empty board', '', 'A 1 40', '', 0],
     ['a single tile touching nothing', spell('CAT', 39), 'A 1 0', '', 0],
+    ['a blank never given a letter, before E and T', '', 'BLANK 0 39, E 1 40, T 1 41', 'blank_without_letter', 0],
+    ['a blank given the letter A, before T', '', 'A 0 40, T 1 41', '', 2],
   ];
 
   it.each(rows)('%s', (_name, pile, move, word, score) => {

@@ -3,7 +3,7 @@ import { ScrabbleDictionary } from '../../utils/dictionary';
 import type { PlacedTileList } from '../../utils/scrabble_tile_to_image';
 import type { Board } from '../board';
 import type { Player } from '../player';
-import { ScrabbleLetterExtension } from '../tiles/letter';
+import { ScrabbleLetter, ScrabbleLetterExtension } from '../tiles/letter';
 import { ScrabblePointExtension } from '../tiles/point';
 import type { TileWithLetterAndPoint } from '../tiles/tile_with_letter_and_point';
 
@@ -25,6 +25,8 @@ export const ScrabbleErrorCode = {
   tileNotInRack: 'tile_not_in_rack',
   /** The validation itself failed. */
   scoreFailed: 'score_failed',
+  /** A blank placed without the letter it stands for. */
+  blankWithoutLetter: 'blank_without_letter',
 } as const;
 
 const HORIZONTAL = 'horizontal';
@@ -116,6 +118,8 @@ function calculate(move: PlacedTileList, board: Board): WordScore {
   const n = board.size;
   const newSquares = move.map((p) => p.square);
   if (newSquares.some((s) => !onBoard(s, board))) return { word: ScrabbleErrorCode.offBoard, score: 0 };
+  if (move.some((p) => p.tile.letter === ScrabbleLetter.blank))
+    return { word: ScrabbleErrorCode.blankWithoutLetter, score: 0 };
   const squares: Squares = { board: squaresOf(board.playPile), move: squaresOf(move) };
   const code = placementError(newSquares, board, squares);
   if (code !== '') return { word: code, score: 0 };
