@@ -16,6 +16,7 @@ import { pruneAttempts } from './store/attempts';
 import { PUSH_STREAM_PATH, openPushStream } from './push';
 import { bearerToken, tokenLifetimeMs } from './auth';
 import { ChannelService } from './channels/channel_service';
+import { parseIceServers } from './channels/voice_rooms';
 import { nestsDeeper } from './channels/frames';
 import { sendGameEvent } from './channels/game_events';
 import { startAutoCancel } from './auto_cancel';
@@ -97,6 +98,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     maxConnectionsPerAddress: positive(env.CHANNEL_MAX_CONNECTIONS_PER_ADDRESS, 200),
     maxChannelsPerConnection: positive(env.CHANNEL_MAX_CHANNELS_PER_CONNECTION, 100),
     clientEventsPerSecond: positive(env.CHANNEL_CLIENT_EVENTS_PER_SECOND, 10),
+    voiceIceServers: parseIceServers(env.VOICE_ICE_SERVERS),
     checkoutBasePath: checkoutBasePath(env.CHECKOUT_BASE_PATH),
   };
 }
@@ -223,6 +225,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
     maxChannelsPerConnection: settings.maxChannelsPerConnection,
     clientEventsPerSecond: settings.clientEventsPerSecond,
+    iceServers: settings.voiceIceServers,
   });
   const context: ServerContext = {
     settings,

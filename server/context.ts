@@ -2,6 +2,7 @@
 import type { Db } from './store/db';
 import type { Log } from './log';
 import type { ChannelService } from './channels/channel_service';
+import type { IceServer } from './channels/voice_rooms';
 
 export interface ServerSettings {
   port: number;
@@ -20,6 +21,8 @@ export interface ServerSettings {
   maxConnectionsPerAddress: number;
   maxChannelsPerConnection: number;
   clientEventsPerSecond: number;
+  /** The voice rooms' ICE servers (STUN, TURN); none gives host candidates only. */
+  voiceIceServers: IceServer[];
   /** Where the payment service stand-in answers (its API, payment page and close page), as the real service's base would be. */
   checkoutBasePath: string;
 }

@@ -1,7 +1,7 @@
 // /app/games: the running game's requests, its saved state, and the authorisation of its channels.
-import { createHmac } from 'node:crypto';
 import { withUser } from '../auth';
 import { authorizeChannel } from '../channels/signature';
+import { signVoiceToken } from '../channels/voice_token';
 import { gameOfChannel } from '../../src/utils/game_channels';
 import {
   GameStatus,
@@ -138,20 +138,15 @@ const fetchLastGame = forSeatedPlayer((req, _user, g) => {
   return record ? success({ data: record }) : failure('not_found', 'Nothing saved for this game yet');
 });
 
-const voiceToken = forSeatedPlayer((req, user, g) => {
-  const payload = Buffer.from(
-    JSON.stringify({
+const voiceToken = forSeatedPlayer((req, user, g) =>
+  success({
+    token: signVoiceToken(req.server.secrets.channelSecret, {
       room: `room-${g.gid}`,
       uid: String(user.uid),
-      exp: Math.floor(Date.now() / 1000) + VOICE_TOKEN_SECONDS,
+      exp: Math.floor(req.server.now() / 1000) + VOICE_TOKEN_SECONDS,
     }),
-  );
-  const mac = createHmac('sha256', req.server.secrets.channelSecret)
-    .update('voice:')
-    .update(payload)
-    .digest('base64url');
-  return success({ token: `${payload.toString('base64url')}.${mac}` });
-});
+  }),
+);
 
 /**
  * Signs a subscription: the presence channel for a player of the game, with the member data the tables read;

@@ -5,6 +5,16 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { isValidAuth } from './signature';
 import { MAX_DEPTH, asObject, parseBounded, quote, upgradeTarget } from './frames';
+import { VoiceRooms, type IceServer } from './voice_rooms';
+import {
+  ENDED_EVENT,
+  SETTINGS_EVENT,
+  SIGNAL_EVENT,
+  TOKEN_EVENT,
+  readSignal,
+  roomOfVoiceChannel,
+  type RoomEndReason,
+} from '../../src/platform/voice_signals';
 
 const PROTOCOL_VERSION = 7;
 const MAX_CLIENT_EVENT_BYTES = 10 * 1024;
@@ -38,6 +48,8 @@ export interface ChannelServiceOptions {
   maxChannelsPerConnection?: number;
   /** Client events a connection may send per second (with a burst of twice as many). */
   clientEventsPerSecond?: number;
+  /** Given to each member of a voice room as it joins; none: the pages connect by host candidates only. */
+  iceServers?: IceServer[];
 }
 
 /** Only in test mode: faults for one connection, so that resync and host election can be tested for real. */
@@ -94,12 +106,18 @@ export class ChannelService {
   private readonly activityTimeout: number;
   private readonly pongTimeout: number;
   private readonly sweep: NodeJS.Timeout;
+  private readonly voice: VoiceRooms;
 
   constructor(private readonly options: ChannelServiceOptions) {
     this.activityTimeout = options.activityTimeout ?? 120;
     this.pongTimeout = options.pongTimeout ?? 30;
     this.sweep = setInterval(() => this.checkActivity(), (Math.min(this.activityTimeout, this.pongTimeout) * 1000) / 4);
     this.sweep.unref();
+    this.voice = new VoiceRooms(options.secret, (socketId, channel) => {
+      const c = this.connections.get(socketId);
+      const ch = this.channels.get(channel);
+      if (c && ch) this.endVoicePlace(c, ch, 'expired');
+    });
     this.testing = options.testMode
       ? {
           dropNextMessage: (socketId) => {
@@ -159,6 +177,7 @@ export class ChannelService {
 
   close(): void {
     clearInterval(this.sweep);
+    this.voice.close();
     for (const c of this.connections.values()) c.ws.terminate();
     this.wss.close();
   }
@@ -261,8 +280,10 @@ export class ChannelService {
       return;
     }
     const kind = kindOf(name);
+    const room = roomOfVoiceChannel(name);
     let userId: string | null = null;
     let info: unknown = undefined;
+    let voiceEnd: number | null = null;
     if (kind === 'private' && !isValidAuth(this.options.appKey, this.options.secret, data.auth, c.socketId, name)) {
       this.subscriptionError(c, name, 'Invalid signature');
       return;
@@ -270,15 +291,22 @@ export class ChannelService {
     if (kind === 'presence') {
       const channelData = data.channel_data;
       const member = typeof channelData === 'string' ? this.presenceMember(channelData) : null;
-      if (
-        !member ||
-        !isValidAuth(this.options.appKey, this.options.secret, data.auth, c.socketId, name, channelData as string)
-      ) {
-        this.subscriptionError(c, name, member ? 'Invalid signature' : 'Invalid channel_data');
+      // A voice room takes the room's token for its own user in place of a signature; its members carry no data.
+      if (member && room !== null) voiceEnd = this.voice.admits(room, data.auth, member.userId);
+      const admitted =
+        room !== null
+          ? voiceEnd !== null
+          : isValidAuth(this.options.appKey, this.options.secret, data.auth, c.socketId, name, channelData as string);
+      if (!member || !admitted) {
+        this.subscriptionError(
+          c,
+          name,
+          member ? (room !== null ? 'Invalid token' : 'Invalid signature') : 'Invalid channel_data',
+        );
         return;
       }
       userId = member.userId;
-      info = member.info;
+      info = room !== null ? null : member.info;
     }
     let ch = this.channels.get(name);
     if (!ch?.connections.has(c) && c.channels.size >= (this.options.maxChannelsPerConnection ?? 100)) {
@@ -289,6 +317,12 @@ export class ChannelService {
       });
       return;
     }
+    if (ch && room !== null) {
+      // One place per user in a voice room: the user's latest page takes it.
+      for (const other of [...(ch.members.get(userId!)?.connections ?? [])])
+        if (other !== c) this.endVoicePlace(other, ch, 'replaced');
+      ch = this.channels.get(name);
+    }
     if (!ch) {
       ch = { name, kind, connections: new Set(), members: new Map() };
       this.channels.set(name, ch);
@@ -297,6 +331,14 @@ export class ChannelService {
       ch.connections.add(c);
       c.channels.set(ch, userId);
       if (userId !== null) this.join(ch, c, userId, info);
+    }
+    if (voiceEnd !== null) {
+      this.voice.endAt(c.socketId, name, voiceEnd);
+      this.send(c, {
+        event: SETTINGS_EVENT,
+        channel: name,
+        data: JSON.stringify({ iceServers: this.options.iceServers ?? [] }),
+      });
     }
     this.send(c, {
       event: 'pusher_internal:subscription_succeeded',
@@ -340,6 +382,7 @@ export class ChannelService {
 
   private leave(ch: Channel, c: Connection): void {
     if (!ch.connections.delete(c)) return;
+    this.voice.forget(c.socketId, ch.name);
     const userId = c.channels.get(ch) ?? null;
     c.channels.delete(ch);
     if (userId !== null) {
@@ -376,10 +419,46 @@ export class ChannelService {
       this.error(c, 'Client event rejected due to rate limit', ErrorCode.clientEventRateLimit);
       return;
     }
+    const room = roomOfVoiceChannel(ch.name);
+    if (room !== null) {
+      this.voiceEvent(c, ch, room, event, data);
+      return;
+    }
     const out: Frame = { event, channel: ch.name, data };
     const userId = c.channels.get(ch);
     if (userId) out.user_id = userId;
     this.toOthers(ch, c, out, true);
+  }
+
+  /** A voice room's client event: a renewed token, or a signal for one other member alone, with the sender's id. */
+  private voiceEvent(c: Connection, ch: Channel, room: string, event: string, data: unknown): void {
+    const userId = c.channels.get(ch)!;
+    if (event === TOKEN_EVENT) {
+      const token = asObject(typeof data === 'string' ? parseBounded(data) : data)?.token;
+      const end = this.voice.admits(room, token, userId);
+      if (end === null) this.error(c, 'Client event rejected: the token does not admit this member to the room');
+      else this.voice.endAt(c.socketId, ch.name, end);
+      return;
+    }
+    const signal = event === SIGNAL_EVENT ? readSignal(data) : null;
+    if (!signal) {
+      this.error(c, 'Client event rejected: a voice room takes only signals and tokens');
+      return;
+    }
+    const to = signal.to === userId ? undefined : ch.members.get(signal.to);
+    if (!to) {
+      this.error(c, 'Client event rejected: the signal is for no other member of the room');
+      return;
+    }
+    const text = JSON.stringify({ event, channel: ch.name, data, user_id: userId });
+    for (const other of to.connections) this.deliver(other, text);
+  }
+
+  /** Takes a member's connection out of a voice room, telling it why first. */
+  private endVoicePlace(c: Connection, ch: Channel, reason: RoomEndReason): void {
+    if (!ch.connections.has(c)) return;
+    this.send(c, { event: ENDED_EVENT, channel: ch.name, data: JSON.stringify({ reason }) });
+    this.leave(ch, c);
   }
 
   private toOthers(ch: Channel, sender: Connection, frame: Frame, droppable = false): void {
