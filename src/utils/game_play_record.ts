@@ -123,6 +123,35 @@ function liveTable(): { table: RecordTable; moveCount: number } | null {
   return scrabble ? { table: scrabble, moveCount: scrabble.moveCount } : null;
 }
 
+/** The record of one step, from the sync's arguments (current play, current player, last player, cards, status, markets). */
+export function gamePlayRecord(
+  gameId: string,
+  [currentPlay, currentPlayer, lastPlayer, cards, status, markets]: readonly [
+    string,
+    string,
+    string,
+    string,
+    string,
+    string,
+  ],
+  moveCount: number,
+  { invalidWord = '', playedPile = '' }: { invalidWord?: string; playedPile?: string } = {},
+): GamePlayRecord {
+  return {
+    addGamePlay: gameId,
+    markets,
+    currentPlay,
+    currentPlayer,
+    lastPlayer,
+    invalidWord,
+    cards,
+    type: 'general',
+    playedPile,
+    status,
+    numPlay: String(moveCount),
+  };
+}
+
 /**
  * The host's sync of one step: the record goes to its own table, then to the other phones ("gameplay"); the first
  * state after the deal marks the cards dealt; the record is saved after the ones before it. Nothing is awaited.
@@ -141,19 +170,15 @@ export async function addToGameGeneral(
   const live = liveTable();
   if (!live) return;
   try {
-    const record: GamePlayRecord = {
-      addGamePlay: gameId,
-      markets,
-      currentPlay,
-      currentPlayer,
-      lastPlayer,
-      invalidWord,
-      cards,
-      type: 'general',
-      playedPile,
-      status,
-      numPlay: String(live.moveCount),
-    };
+    const record = gamePlayRecord(
+      gameId,
+      [currentPlay, currentPlayer, lastPlayer, cards, status, markets],
+      live.moveCount,
+      {
+        invalidWord,
+        playedPile,
+      },
+    );
     live.table.setGame(record);
     gameAction(gameId, 'gameplay', JSON.stringify(record), '');
     if (lastPlayer === '' && status === '1') void setCardDealt(gameId);

@@ -6,7 +6,7 @@ import { asText } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
 import type { WhotPlayer } from '../whot';
 import type { WhotChannelSession } from './channel_session';
-import { electedHost } from './online_rules';
+import { electedHost } from '../online_table/online_rules';
 
 export const HOST_WAIT_MS = 5000;
 export const REPLAY_PENDING_MS = 2000;

@@ -3,7 +3,7 @@ import { printError } from '../../utils/fetch';
 import { asText } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
 import type { WhotChannelSession } from './channel_session';
-import { joinAcceptsLeft } from './online_rules';
+import { joinAcceptsLeft } from '../online_table/online_rules';
 import type { PlayWhotState } from './play_whot_state';
 
 export const JOIN_REQUEST_SECONDS = 20;

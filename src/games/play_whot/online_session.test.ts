@@ -14,7 +14,7 @@ import { WhotPlayer } from '../whot';
 import { WhotChannelSession } from './channel_session';
 import { acceptJoinRequest } from './join_requests';
 import { onEvent } from './online_events';
-import { electedHost, joinAcceptsLeft, peerAskedAt, resyncPeers } from './online_rules';
+import { electedHost, joinAcceptsLeft, peerAskedAt, resyncPeers } from '../online_table/online_rules';
 import { PlayWhotState } from './play_whot_state';
 
 /** A channel client that keeps what the table sends. */

@@ -4,7 +4,7 @@ import { asText, toInt } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
 import type { WhotChannelSession } from './channel_session';
 import { setGame } from './apply_record';
-import { PEER_WINDOW_SECONDS, peerAskedAt, resyncPeers } from './online_rules';
+import { PEER_WINDOW_SECONDS, answerDelayMs, peerAskedAt, resyncPeers } from '../online_table/online_rules';
 
 type JsonMap = Record<string, unknown>;
 
@@ -111,7 +111,7 @@ export function sendCurrentGamePlay(s: WhotChannelSession, asker: string): void 
   try {
     const seconds = toInt(t.turnClock.split(':')[1], 0);
     if (Object.keys(t.lastGamePlay).length === 0) return;
-    t.scheduler.after(seconds > 5 ? 0 : (seconds + 6) * 1000, () => {
+    t.scheduler.after(answerDelayMs(seconds), () => {
       t.lastGamePlay.duration = t.turnClock;
       void Helpers.sendLastGamePlay(t.gameId, asker, JSON.stringify(t.lastGamePlay), t.ownId, t.moveCount);
     });
