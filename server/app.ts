@@ -7,7 +7,7 @@ import { openStore } from './store/db';
 import { Log } from './log';
 import { loadSecret } from './secrets';
 import { serveStatic } from './static';
-import { MAX_PHOTO_BYTES, servePhoto } from './photos';
+import { MAX_PHOTO_BYTES, MAX_PHOTO_MB, servePhoto } from './photos';
 import { apiRoutes } from './api/index';
 import { operationKeys } from './api/games';
 import { pruneTokens, verifyLogin } from './store/accounts';
@@ -25,9 +25,12 @@ import { checkoutBasePath, handleCheckout, isCheckoutPath } from './checkout/che
 import type { ServerContext, ServerSettings } from './context';
 import type { ApiReply, JsonObject } from './api/types';
 
-const MAX_BODY = 1024 * 1024;
+const MAX_BODY = { bytes: 1024 * 1024, refusal: 'The request is over 1 MB' };
 /** The profile path takes a photo as base64 text. */
-const MAX_PROFILE_BODY = Math.ceil(MAX_PHOTO_BYTES / 3) * 4 + 64 * 1024;
+const MAX_PROFILE_BODY = {
+  bytes: Math.ceil(MAX_PHOTO_BYTES / 3) * 4 + 64 * 1024,
+  refusal: `The photo is over ${MAX_PHOTO_MB} MB`,
+};
 const PRUNE_EVERY_MS = 3600_000;
 /** No request body of the app nests deeper; deeper ones are refused before they are parsed. */
 const MAX_BODY_DEPTH = 32;
@@ -105,8 +108,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
 
 class BodyTooLarge extends Error {}
 
-/** The request's text. A body over MAX_BODY is read to its end but not kept, so that the reply reaches the sender. */
-function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<string> {
+/** The request's text. A body over the limit is read to its end but not kept, so that the reply reaches the sender. */
+function readBody(req: IncomingMessage, limit: number): Promise<string> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -161,15 +164,16 @@ async function handleApi(
     return;
   }
   let body: JsonObject;
+  const limit = name === 'profile' ? MAX_PROFILE_BODY : MAX_BODY;
   try {
-    const text = await readBody(req, name === 'profile' ? MAX_PROFILE_BODY : MAX_BODY);
+    const text = await readBody(req, limit.bytes);
     if (nestsDeeper(text, MAX_BODY_DEPTH)) throw new Error('nested too deep');
     const parsed: unknown = text.trim() === '' ? {} : JSON.parse(text);
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
     body = parsed as JsonObject;
   } catch (e) {
     if (e instanceof BodyTooLarge)
-      send(res, { httpStatus: 413, body: { status: 'too_large', message: 'The request is over 1 MB' } });
+      send(res, { httpStatus: 413, body: { status: 'too_large', message: limit.refusal } });
     else
       send(res, { httpStatus: 400, body: { status: 'invalid_request', message: 'The request is not a JSON object' } });
     return;

@@ -10,8 +10,12 @@ export function bearerToken(header: string | undefined): string | null {
   return m ? m[1].trim() : null;
 }
 
+/**
+ * The app signs out on the body's "invalid_token"; the reply is an HTTP 200, as an error status would have the
+ * browser log an error for each request that a page signed out elsewhere still has in flight.
+ */
 export function invalidToken(): ApiReply {
-  return { httpStatus: 401, body: { status: 'invalid_token', message: 'Please log in again' } };
+  return { body: { status: 'invalid_token', message: 'Please log in again' } };
 }
 
 export function tokenLifetimeMs(ctx: ServerContext): number {

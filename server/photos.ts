@@ -12,7 +12,6 @@ const MAX_INPUT_PIXELS = 40_000_000;
 const SIDE = 400;
 const FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff']);
 const NAME = /^[A-Za-z0-9_-]{16}\.jpg$/;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const SERVED = /^\/(?:assets\/)?users\/([^/]+)$/;
 
 export type PhotoRefusal = 'not_base64' | 'too_large' | 'not_an_image';
@@ -21,11 +20,19 @@ function folder(dataDir: string): string {
   return join(dataDir, 'users');
 }
 
-/** The picture's bytes from padded standard base64 text, or why they cannot be taken. */
+/** The largest photo in whole megabytes, as its refusals name it. */
+export const MAX_PHOTO_MB = MAX_PHOTO_BYTES / (1024 * 1024);
+
+/**
+ * The picture's bytes from padded standard base64 text, or why they cannot be taken. The decoder skips what is
+ * not base64, so the text is base64 exactly when the bytes encode back to it (one pass, whatever the length).
+ */
 export function photoBytes(text: string): Buffer | PhotoRefusal {
   if (text.length > Math.ceil(MAX_PHOTO_BYTES / 3) * 4) return 'too_large';
-  if (text === '' || !BASE64.test(text)) return 'not_base64';
-  return Buffer.from(text, 'base64');
+  if (text === '') return 'not_base64';
+  const bytes = Buffer.from(text, 'base64');
+  if (bytes.toString('base64') !== text) return 'not_base64';
+  return bytes.length > MAX_PHOTO_BYTES ? 'too_large' : bytes;
 }
 
 /** Scales the picture into a square of SIDE and keeps it; gives its new name. */

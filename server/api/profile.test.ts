@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { startTestServer, type TestServer } from './test_client';
 import { createUser, issueToken, type UserRow } from '../store/accounts';
@@ -81,18 +82,46 @@ describe('/app/profile changes', () => {
     expect((await fetch(`${t.server.url}/users/${second.photo as string}`)).status).toBe(200);
   });
 
+  let pictureUsers = 0;
   it.each([
     ['a text file named as a picture', Buffer.from('just some text, not a png').toString('base64'), 'not_an_image'],
     ['a picture cut short', 'iVBORw0KGgoAAAANSUhEUgAA', 'not_an_image'],
     ['text that is not base64', 'not base64!', 'not_base64'],
+    ['base64 without its padding', 'iVBORw0KGgo', 'not_base64'],
+    ['base64 with a line break', 'iVBORw0K\nGgoAAAANSUhEUgAA', 'not_base64'],
     ['an empty text', '', 'not_base64'],
     ['a file over the limit', 'A'.repeat(7 * 1024 * 1024), 'too_large'],
   ])('refuses %s and keeps the photo', async (_, text, status) => {
-    const { token } = await newUser(`pic${status.length}${text.length % 97}`);
+    const { token } = await newUser(`pic${++pictureUsers}`);
     const reply = await t.post('profile', { update_photo: text }, token);
     expect(reply.body.status).toBe(status);
     expect((await t.post('profile', { get: '' }, token)).body.data).toMatchObject({ user: { photo: '' } });
   });
+
+  // Camera photos are several megabytes; a picture of noise does not compress, so its file is about its pixels' size.
+  const noisePng = async (megabytes: number) => {
+    const side = Math.round(Math.sqrt((megabytes * 1024 * 1024) / 3));
+    return sharp(randomBytes(side * side * 3), { raw: { width: side, height: side, channels: 3 } })
+      .png({ compressionLevel: 0 })
+      .toBuffer();
+  };
+
+  it.each([
+    [1, 200, 'success', undefined],
+    [3.5, 200, 'success', undefined],
+    [4.5, 200, 'success', undefined],
+    [6, 413, 'too_large', 'The photo is over 5 MB'],
+  ])(
+    'takes a photo of %s MB up to the 5 MB limit and names the limit beyond it',
+    { timeout: 30_000 },
+    async (mb, http, status, message) => {
+      const { token } = await newUser(`cam${String(mb).replace('.', '')}`);
+      const bytes = await noisePng(mb);
+      expect(Math.abs(bytes.length / (1024 * 1024) - mb)).toBeLessThan(0.05);
+      const reply = await t.post('profile', { update_photo: bytes.toString('base64') }, token);
+      expect(reply).toMatchObject({ status: http, body: { status, ...(message ? { message } : {}) } });
+    },
+  );
 
   it.each(['../secret', '..%2Fusers.db', 'AAAAAAAAAAAAAAAA.png', 'x'])(
     'serves no file for the photo name %j',

@@ -3,7 +3,7 @@ import { withUser } from '../auth';
 import { hashPassword, isAcceptablePassword, storedProfile, verifyPassword, type UserRow } from '../store/accounts';
 import { passwordTooShort } from './password_reset';
 import { deleteAccount as deleteStoredAccount, setPassword, setPhoto, updateNames } from '../store/profile';
-import { dropPhoto, photoBytes, storePhoto, MAX_PHOTO_BYTES } from '../photos';
+import { dropPhoto, photoBytes, storePhoto, MAX_PHOTO_MB } from '../photos';
 import { setBvn } from '../store/wallet';
 import { failure, invalidRequest, success, textField, unknownOperation, type ApiReply, type ApiRequest } from './types';
 
@@ -44,7 +44,7 @@ const updatePassword: Operation = async ({ body, server, token }, user) => {
 
 const PHOTO_REFUSALS = {
   not_base64: 'The photo must be base64 text',
-  too_large: `The photo is over ${MAX_PHOTO_BYTES / (1024 * 1024)} MB`,
+  too_large: `The photo is over ${MAX_PHOTO_MB} MB`,
   not_an_image: 'The file is not a picture',
 } as const;
 

@@ -20,9 +20,9 @@ describe('verify', () => {
   afterAll(() => t.close());
 
   it('needs a login token', async () => {
-    expect(await t.post('verify', { request: '1' })).toMatchObject({ status: 401, body: { status: 'invalid_token' } });
+    expect(await t.post('verify', { request: '1' })).toMatchObject({ status: 200, body: { status: 'invalid_token' } });
     expect(await t.post('verify', { request: '1' }, 'made-up')).toMatchObject({
-      status: 401,
+      status: 200,
       body: { status: 'invalid_token' },
     });
     expect(t.outbox()).toEqual([]);

@@ -7,6 +7,7 @@ import './auth.css';
 import { Button, TextField, Widgets } from '../utils/widgets';
 import { hideKeyboard, type PasswordState } from './auth_state';
 import { EyeIcon, EyeOffIcon, LockIcon, MailIcon } from './icons';
+import { PASSWORD_RULE } from '../utils/refusals';
 
 /** Screens draw with the dark theme, which is always in force. */
 export const theme = DARK;
@@ -64,6 +65,7 @@ interface FieldProps {
   autoComplete?: string;
   /** A password, hidden or shown: never capitalised. */
   secret?: boolean;
+  helper?: string;
 }
 
 export function AuthField({
@@ -77,6 +79,7 @@ export function AuthField({
   type = 'text',
   autoComplete,
   secret = type === 'password',
+  helper,
 }: FieldProps): ReactNode {
   return (
     <TextField
@@ -96,6 +99,7 @@ export function AuthField({
       autoCorrect="off"
       spellCheck={false}
       className="tz-auth-input"
+      helper={helper}
     />
   );
 }
@@ -109,6 +113,7 @@ export function PasswordField({
   shown,
   onToggle,
   autoComplete = 'current-password',
+  helper,
 }: {
   label: string;
   value: string;
@@ -117,6 +122,7 @@ export function PasswordField({
   shown: boolean;
   onToggle: () => void;
   autoComplete?: string;
+  helper?: string;
 }): ReactNode {
   const eye = (
     <button
@@ -141,6 +147,7 @@ export function PasswordField({
       secret
       suffix={eye}
       autoComplete={autoComplete}
+      helper={helper}
     />
   );
 }
@@ -168,7 +175,7 @@ export function LoginNameField({
   );
 }
 
-/** The screen's "Password" field, drawn from its state. */
+/** The screen's "Password" field, drawn from its state; a new password's field says the rule it must keep. */
 export function StatePasswordField({
   state,
   autoComplete,
@@ -180,6 +187,7 @@ export function StatePasswordField({
     <PasswordField
       label="Password"
       autoComplete={autoComplete}
+      helper={autoComplete === 'new-password' ? PASSWORD_RULE : undefined}
       value={state.passwordController.text}
       onChange={(v) => state.setPassword(v)}
       error={state.formKey.errorOf('password')}

@@ -12,7 +12,7 @@ export const REQUEST_FAILED_TEXT =
   'An error occurred while attempting to request password reset! Please try again later.';
 
 export class ForgotState extends AuthState {
-  readonly formKey = new FormKey({ email: required(() => this.email, 'Please enter your email address') });
+  readonly formKey = new FormKey({ email: required(() => this.email.trim(), 'Please enter your email address') });
   email = '';
 
   setEmail(value: string): void {
@@ -28,9 +28,10 @@ export class ForgotState extends AuthState {
 
   request(): Promise<void> {
     const otherwise = (reply: FetchReply) => (isHttpOk(reply) ? UNKNOWN_ACCOUNT_TEXT : REQUEST_FAILED_TEXT);
-    return this.submit('password_reset', { email: this.email }, { otherwise }, () => {
+    const email = this.email.trim();
+    return this.submit('password_reset', { email }, { otherwise }, () => {
       Helpers.showSnackBar('Your request code has been reset to your email address!');
-      navigate((nav) => nav.pushNamedAndRemoveUntil('/reset', () => false, { email: this.email }));
+      navigate((nav) => nav.pushNamedAndRemoveUntil('/reset', () => false, { email }));
     });
   }
 

@@ -12,7 +12,7 @@ export const LOGIN_FAILED_TEXT = 'An error occurred while attempting to log you 
 
 export class LoginState extends PasswordState {
   readonly formKey = new FormKey({
-    username: () => (this.isRemembered || this.username !== '' ? null : 'Please enter your email address'),
+    username: () => (this.isRemembered || this.username.trim() !== '' ? null : 'Please enter your email address'),
     password: required(() => this.password, 'Please enter password'),
   });
   username = '';
@@ -50,7 +50,8 @@ export class LoginState extends PasswordState {
   }
 
   login(): Promise<void> {
-    const body = { username: this.username, password: this.password, method: 'email' };
+    // A phone's keyboard may add a space after a word it completes.
+    const body = { username: this.username.trim(), password: this.password, method: 'email' };
     return this.submit(
       'login',
       body,

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { ForgotState, REQUEST_FAILED_TEXT, UNKNOWN_ACCOUNT_TEXT } from './forgot';
-import { RESET_FAILED_TEXT, ResetState } from './reset';
+import { ResetState } from './reset';
+import { Refusals } from '../utils/refusals';
 import { ada, useAuthTest } from './auth_test_support';
 import { codeIn } from '../../server/api/test_client';
 
@@ -88,7 +89,7 @@ describe('ResetState', () => {
     );
   });
 
-  it('asks for the account when the screen opened without one, and shows a short password the general text', async () => {
+  it('asks for the account when the screen opened without one, and shows a short password the text of its rule', async () => {
     await t.addUser({});
     await t.server.post('password_reset', { email: 'ada' });
     const s = new ResetState();
@@ -99,6 +100,6 @@ describe('ResetState', () => {
     expect(s.formKey.errorOf('email')).toBe('Please enter your email address');
     s.setEmail('ada@example.com');
     await s.reset();
-    expect(t.message).toHaveBeenCalledWith('Error', RESET_FAILED_TEXT);
+    expect(t.message).toHaveBeenCalledWith('Error', Refusals.password_too_short);
   });
 });

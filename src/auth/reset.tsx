@@ -15,17 +15,19 @@ import {
 } from './auth_frame';
 import { FocusNode, FormKey, PasswordState, TextController, navigate, required } from './auth_state';
 import { CodeInput, pinTheme, type CodeEntry } from './code_input';
+import { refusalTexts } from '../utils/refusals';
 
 export const RESET_FAILED_TEXT = 'An error occurred while attempting to reset your password! Please try again later.';
 const CODE_TEXT: Record<string, string> = {
   code_used: 'The reset code has already been used! Please request another and try again.',
   code_expired: 'The reset code has already expired! Please request another and try again.',
   code_invalid: 'The reset code is invalid or does not exist! Please request another and try again.',
+  ...refusalTexts(['password_too_short']),
 };
 
 export class ResetState extends PasswordState implements CodeEntry {
   readonly formKey = new FormKey({
-    email: required(() => this.email, 'Please enter your email address'),
+    email: required(() => this.email.trim(), 'Please enter your email address'),
     password: required(() => this.password, 'Please enter password'),
     confirmPassword: required(() => this.confirmPassword, 'Please enter password'),
   });
@@ -73,7 +75,7 @@ export class ResetState extends PasswordState implements CodeEntry {
     }
     await this.submit(
       'password_reset',
-      { code: this.code, password: this.password, email: this.email },
+      { code: this.code, password: this.password, email: this.email.trim() },
       { byStatus: CODE_TEXT, otherwise: RESET_FAILED_TEXT },
       () =>
         navigate((nav) => {

@@ -2,7 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Helpers } from '../utils/helpers';
 import { AppPreferences } from '../utils/prefs';
-import { NAMES_TEXT, SIGNUP_FAILED_TEXT, SignupState } from './signup';
+import { NAMES_TEXT, SignupState } from './signup';
+import { Refusals } from '../utils/refusals';
 import { settle, useAuthTest } from './auth_test_support';
 
 function fill(fields: Partial<Record<'name' | 'username' | 'email' | 'password', string>>): SignupState {
@@ -78,7 +79,7 @@ describe('SignupState', () => {
     [
       'password under 8 characters',
       { username: 'other', email: 'other@example.com', password: 'cobol59' },
-      SIGNUP_FAILED_TEXT,
+      Refusals.password_too_short,
     ],
   ])('shows a %s its text and keeps the fields', async (_, fields, text) => {
     await t.addUser({ username: 'grace', email: 'grace@example.com' });

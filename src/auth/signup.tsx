@@ -6,21 +6,24 @@ import { Widgets } from '../utils/widgets';
 import { AuthField, AuthFrame, AuthLink, AuthTitle, MainButton, StatePasswordField, theme } from './auth_frame';
 import { FormKey, PasswordState, keepSignIn, navigate, required, signInOf } from './auth_state';
 import { BadgeIcon, MailIcon, PersonIcon } from './icons';
+import { refusalTexts } from '../utils/refusals';
 
 export const NAMES_TEXT = 'Please specify your valid first and last names to proceed.';
 export const SIGNUP_FAILED_TEXT = 'An error occurred while attempting to sign you up! Please try again later.';
-const TAKEN_TEXT: Record<string, string> = {
+const REFUSED_TEXT: Record<string, string> = {
   username_exist: 'The username selected is already in use! Please use another and try again',
   email_exist: 'The email address selected is already in use! Please use another and try again',
+  ...refusalTexts(['password_too_short', 'username_invalid', 'email_invalid']),
 };
 
 export class SignupState extends PasswordState {
   readonly formKey = new FormKey({
     name: required(() => this.name, 'Please enter your first name'),
-    username: required(() => this.username, 'Please enter your username'),
+    username: required(() => this.username.trim(), 'Please enter your username'),
     email: () => {
-      if (this.email === '') return 'Please enter your email address';
-      return Helpers.isEmailValid(this.email) ? null : 'Email address is not valid';
+      const email = this.email.trim();
+      if (email === '') return 'Please enter your email address';
+      return Helpers.isEmailValid(email) ? null : 'Email address is not valid';
     },
     password: required(() => this.password, 'Please enter password'),
   });
@@ -46,13 +49,14 @@ export class SignupState extends PasswordState {
 
   signup(): Promise<void> {
     const body = {
-      username: this.username,
+      // A phone's keyboard may add a space after a word it completes.
+      username: this.username.trim(),
       name: this.name,
       password: this.password,
-      email: this.email,
+      email: this.email.trim(),
       method: 'email',
     };
-    return this.submit('signup', body, { byStatus: TAKEN_TEXT, otherwise: SIGNUP_FAILED_TEXT }, (reply) => {
+    return this.submit('signup', body, { byStatus: REFUSED_TEXT, otherwise: SIGNUP_FAILED_TEXT }, (reply) => {
       const signIn = signInOf(reply);
       if (!signIn) return false;
       Helpers.showSnackBar('Your account has been created!');

@@ -7,6 +7,7 @@ import { Palette } from '../utils/pallete';
 import { Sheets } from '../utils/sheets';
 import { TextField, Widgets } from '../utils/widgets';
 import { CloseButton, DARK, MainButton, SheetPanel, SheetState, SheetTitle } from '../utils/modal/form_sheet';
+import { refusalText } from '../utils/refusals';
 
 export const SupportTexts = {
   unfilled: 'Please fill all the fields before submitting.',
@@ -42,7 +43,7 @@ export class SupportSheetState extends SheetState {
         uri: apiUri('help'),
         body: { reason: this.reasonText, description: this.descriptionText },
       }).load();
-      if (!isSuccess(reply)) return Helpers.message('Error', SupportTexts.failed);
+      if (!isSuccess(reply)) return Helpers.message('Error', refusalText(reply, ['too_long'], SupportTexts.failed));
       this.setState(() => Object.assign(this, { reasonText: '', descriptionText: '' }));
       Helpers.message('Success', SupportTexts.sent);
     });

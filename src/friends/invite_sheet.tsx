@@ -7,6 +7,7 @@ import { Palette } from '../utils/pallete';
 import { TextField, Widgets } from '../utils/widgets';
 import { CloseButton, DARK, MainButton, SheetPanel, SheetState, SheetTitle } from '../utils/modal/form_sheet';
 import { InviteIcon, PersonAddIcon } from './icons';
+import { refusalText } from '../utils/refusals';
 
 export const InviteTexts = {
   title: 'Invite Your Friends to Play with You!',
@@ -48,7 +49,9 @@ export function sendInvite(sheet: SheetState, text: string): Promise<void> {
     } else {
       Helpers.message(
         'Error!',
-        String(reply.body.status) === 'self_invite_error' ? InviteTexts.self : InviteTexts.notFound,
+        String(reply.body.status) === 'self_invite_error'
+          ? InviteTexts.self
+          : refusalText(reply, ['invitation_pending', 'already_friends'], InviteTexts.notFound),
       );
     }
   });

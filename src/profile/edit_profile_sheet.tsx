@@ -11,6 +11,7 @@ import { TextField, Widgets } from '../utils/widgets';
 import { AN_ERROR, CloseButton, DARK, MainButton, SheetPanel, SheetState, SheetTitle } from '../utils/modal/form_sheet';
 import { chooseImage } from './choose_image_sheet';
 import { MenuIcon } from './icons';
+import { refusalText } from '../utils/refusals';
 
 export const ProfileTexts = {
   fname: 'Please enter a valid first name to proceed',
@@ -60,7 +61,8 @@ export class EditProfileState extends SheetState {
     return this.send(async () => {
       const body = { update: '', fname: this.fname, lname: this.lname, phone: this.phone };
       const reply = await new Fetch({ uri: apiUri('profile'), body }).load();
-      if (!isSuccess(reply)) return Helpers.message('Error', AN_ERROR);
+      if (!isSuccess(reply))
+        return Helpers.message('Error', refusalText(reply, ['invalid_name', 'invalid_phone'], AN_ERROR));
       await fetchProfile();
       this.close();
       Helpers.message('Success!', ProfileTexts.updated);
@@ -70,7 +72,8 @@ export class EditProfileState extends SheetState {
   updatePhoto(picked: string): Promise<void> {
     return this.send(async () => {
       const reply = await new Fetch({ uri: apiUri('profile'), body: { update_photo: picked } }).load();
-      if (!isSuccess(reply)) return Helpers.message('Error', AN_ERROR);
+      if (!isSuccess(reply))
+        return Helpers.message('Error', refusalText(reply, ['not_an_image', 'not_base64', 'too_large'], AN_ERROR));
       await fetchProfile();
       Helpers.message('Success!', ProfileTexts.photoUpdated);
     });

@@ -7,6 +7,7 @@ import { Palette } from '../utils/pallete';
 import { TextField, Widgets } from '../utils/widgets';
 import { AN_ERROR, CloseButton, DARK, MainButton, SheetPanel, SheetState, SheetTitle } from '../utils/modal/form_sheet';
 import { EyeIcon, KeyIcon } from './icons';
+import { PASSWORD_RULE, refusalText } from '../utils/refusals';
 
 export const PasswordTexts = {
   current: 'Please enter your current password to proceed.',
@@ -58,7 +59,7 @@ export class PasswordSheetState extends SheetState {
       } else if (String(reply.body.status) === 'invalid_password') {
         Helpers.message('Error!', PasswordTexts.wrong);
       } else {
-        Helpers.message('Error', AN_ERROR);
+        Helpers.message('Error', refusalText(reply, ['password_too_short'], AN_ERROR));
       }
     });
   }
@@ -84,6 +85,7 @@ function PasswordField({ s, field, label }: { s: PasswordSheetState; field: Fiel
       error={s.errors[field]}
       type={s.visible ? 'text' : 'password'}
       disabled={s.busy && field !== 'confirm'}
+      helper={field === 'password' ? PASSWORD_RULE : undefined}
     />
   );
 }

@@ -168,12 +168,15 @@ export function TextField({
   value,
   onChange,
   error,
+  helper,
   ...rest
 }: {
   decoration: InputDecoration;
   value: string;
   onChange: (v: string) => void;
   error?: string | null;
+  /** A rule of the field, shown under it until an error takes its place. */
+  helper?: string;
 } & Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'>): ReactNode {
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
@@ -212,6 +215,7 @@ export function TextField({
             id={id}
             value={value}
             aria-label={d.label}
+            aria-describedby={helper ? `${id}-helper` : undefined}
             onChange={(e) => onChange(e.target.value)}
             onFocus={() => setFocused(true)}
             onBlur={() => {
@@ -223,7 +227,13 @@ export function TextField({
         </div>
         {d.suffixIcon && <span className="tz-field-icon">{d.suffixIcon}</span>}
       </div>
-      {error ? <div className="tz-field-error">{error}</div> : null}
+      {error ? (
+        <div className="tz-field-error">{error}</div>
+      ) : helper ? (
+        <div className="tz-field-helper" id={`${id}-helper`}>
+          {helper}
+        </div>
+      ) : null}
     </div>
   );
 }
