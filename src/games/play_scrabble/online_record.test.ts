@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { gamePlayRecord, getScrabblePlayersInfo, getTiles, type GamePlayRecord } from '../../utils/game_play_record';
+import type { GamePlayRecord } from '../../utils/game_play_record';
+import { recordingSync } from '../scrabble/testing/recording_sync';
 import {
   AppGameStateObserver,
   PassThePhoneGameStateDetails,
@@ -27,19 +28,9 @@ const SEATS = ['ada', 'bola', 'chi'].map((name, i) => ({
   photo: '',
 }));
 
-/** An engine environment whose sync builds the records as the host's does, with the app's own serialisers. */
+/** An engine environment whose sync builds the records as the host's does. */
 function recordingEnv(records: GamePlayRecord[]): ScrabbleEngineEnv {
-  return {
-    ...testEnv(),
-    sync: {
-      addToGameGeneral: (gid, currentPlay, currentPlayer, lastPlayer, cards, status, markets, named) =>
-        records.push(
-          gamePlayRecord(gid, [currentPlay, currentPlayer, lastPlayer, cards, status, markets], records.length, named),
-        ),
-      getScrabblePlayersInfo,
-      getTiles,
-    },
-  };
+  return { ...testEnv(), sync: recordingSync(records) };
 }
 
 function online(): FakeScrabbleTable {

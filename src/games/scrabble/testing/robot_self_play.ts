@@ -7,7 +7,7 @@ import { PassThePhoneGameStateDetails } from '../data/pass_the_phone_game_state_
 import { AdvancedRulesPlayEventHandler } from '../events/handler/play_event_handler';
 import type { GameStateDetails } from '../model/game_state_details';
 import { directRobotSearch, type RobotSearch } from '../robot/robot_search';
-import type { ScrabbleEngineEnv } from '../scrabble_engine_env';
+import type { ScrabbleEngineEnv, ScrabbleStateSync } from '../scrabble_engine_env';
 import { GameMediator } from '../scrabblecore/game_mediator';
 import { RobotPlayer } from '../scrabblecore/robot_player';
 import { ScrabbleGamePlay } from '../scrabblecore/scrabble_game_play';
@@ -44,6 +44,8 @@ export async function playRobotGame(
   seed: number,
   onReport: ((details: GameStateDetails) => void) | null = null,
   search: RobotSearch = directRobotSearch(),
+  /** Played as an online game's host, whose every state goes to this sync. */
+  online: ScrabbleStateSync | null = null,
 ): Promise<SelfPlayResult> {
   const scheduler = new VirtualScheduler();
   let inFlight = 0;
@@ -64,10 +66,10 @@ export async function playRobotGame(
     scheduler,
     random: seededRandom(seed),
     showSnackBar: () => {},
-    sync: offline,
+    sync: online ?? offline,
     robot,
   };
-  const table = new FakeScrabbleTable();
+  const table = new FakeScrabbleTable({ tableType: online ? 1 : 0, gid: online ? '9' : '0' });
   scrabbleKey.attach(table);
   try {
     const details = new PassThePhoneGameStateDetails();

@@ -1,0 +1,171 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { GamePlayRecord } from '../../src/utils/game_play_record';
+import { playRobotGame, robotHandles } from '../../src/games/scrabble/testing/robot_self_play';
+import { recordingSync } from '../../src/games/scrabble/testing/recording_sync';
+import { scrabbleKey } from '../../src/app_keys';
+import {
+  AppGameStateObserver,
+  PassThePhoneGameStateDetails,
+  PlayTilesPlayerEvent,
+  ScrabbleGamePlay,
+  SwitchUserPlayerEvent,
+  TakeTilePlayerEvent,
+} from '../../src/games/scrabble';
+import { FakeScrabbleTable } from '../../src/games/scrabble/testing/fake_scrabble_table';
+import { human, spell, testEnv } from '../../src/games/scrabble/testing/fixtures';
+import { checkScrabbleStep, type RefereeSeat } from './scrabble_referee';
+
+const SEATS: RefereeSeat[] = robotHandles(2).map((h, i) => ({
+  username: h.slice(1),
+  uid: String(i + 1),
+  isPlaying: '1',
+}));
+
+let records: GamePlayRecord[];
+let winner: string | null;
+
+beforeAll(async () => {
+  records = [];
+  ({ winner } = await playRobotGame(2, 7, null, undefined, recordingSync(records)));
+}, 60_000);
+
+type Edit = (r: Record<string, unknown>) => void;
+
+/** A copy of a record with one change. */
+function edited(record: GamePlayRecord, edit: Edit): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...record };
+  edit(copy);
+  return copy;
+}
+
+function editCards(edit: (cards: Record<string, { tiles: string[]; score: number; turn: number }>) => void): Edit {
+  return (r) => {
+    const cards = JSON.parse(String(r.cards)) as Record<string, { tiles: string[]; score: number; turn: number }>;
+    edit(cards);
+    r.cards = JSON.stringify(cards);
+  };
+}
+
+/** The index of the first record whose step is of the kind asked. */
+function stepWhere(test: (r: GamePlayRecord) => boolean): number {
+  const i = records.findIndex((r, k) => k > 0 && test(r));
+  if (i < 0) throw new Error('The seeded game has no such step');
+  return i;
+}
+
+const isPlay = (r: GamePlayRecord) => r.currentPlay !== '[]' && r.status === '1';
+
+describe('the Scrabble referee', () => {
+  it('accepts a whole seeded game record by record, to its end and the winner the rules give', () => {
+    const verdicts = records.map((r, i) => checkScrabbleStep(i === 0 ? null : records[i - 1], r, SEATS));
+    expect(verdicts.filter((v) => !v.ok)).toEqual([]);
+    expect(verdicts.at(-1)).toEqual({ ok: true, ended: true, winner });
+    expect(records.some(isPlay)).toBe(true);
+    expect(records.slice(0, -1).every((r) => r.status === '1')).toBe(true);
+  });
+
+  it.each<[string, (r: GamePlayRecord) => boolean, Edit]>([
+    ['a score raised', isPlay, editCards((c) => (Object.values(c)[0].score += 1))],
+    [
+      'a tile the mover does not hold',
+      isPlay,
+      (r) => {
+        const play = JSON.parse(r.currentPlay as string) as string[];
+        const [, points, square] = play[0].split(' ');
+        play[0] = `${play[0].startsWith('Q') ? 'Z' : 'Q'} ${points} ${square}`;
+        r.currentPlay = JSON.stringify(play);
+      },
+    ],
+    ['the turn handed to the mover again', isPlay, (r) => (r.currentPlayer = String(r.lastPlayer))],
+    [
+      'a refill from the back of the bag',
+      isPlay,
+      (r) => (r.markets = JSON.stringify(JSON.parse(String(r.markets)).reverse())),
+    ],
+    ['the end declared before the rules end it', isPlay, (r) => (r.status = '2')],
+    [
+      'a tile taken out of the game',
+      (r) => r.status === '1',
+      (r) => (r.markets = JSON.stringify(JSON.parse(String(r.markets)).slice(1))),
+    ],
+  ])('refuses a step with %s', (_, where, edit) => {
+    const i = stepWhere(where);
+    expect(checkScrabbleStep(records[i - 1], edited(records[i], edit), SEATS)).toMatchObject({ ok: false });
+  });
+
+  it('refuses a word the list does not hold, though placed and scored as a word would be', () => {
+    const i = stepWhere(isPlay);
+    const play = JSON.parse(records[i].currentPlay) as string[];
+    const reversed = play.map(
+      (t, k) => `${play[play.length - 1 - k].split(' ').slice(0, 2).join(' ')} ${t.split(' ')[2]}`,
+    );
+    if (reversed.join() === play.join()) return;
+    const forged = edited(records[i], (r) => {
+      r.currentPlay = JSON.stringify(reversed);
+      r.playedPile = String(r.playedPile).replace(
+        JSON.stringify(play).slice(1, -1),
+        JSON.stringify(reversed).slice(1, -1),
+      );
+    });
+    expect(checkScrabbleStep(records[i - 1], forged, SEATS)).toMatchObject({ ok: false });
+  });
+
+  it('refuses a winner the rules do not give, and any record after the end', () => {
+    const last = records.at(-1)!;
+    const other = SEATS.map((s) => `@${s.username}`).find((id) => id !== last.lastPlayer)!;
+    expect(
+      checkScrabbleStep(
+        records.at(-2)!,
+        edited(last, (r) => (r.lastPlayer = other)),
+        SEATS,
+      ),
+    ).toMatchObject({
+      ok: false,
+    });
+    expect(checkScrabbleStep(last, last, SEATS)).toMatchObject({ ok: false, reason: 'The game has ended' });
+  });
+
+  it.each<[string, Edit]>([
+    ['ended', (r) => (r.status = '2')],
+    ['short of one tile', (r) => (r.markets = JSON.stringify(JSON.parse(String(r.markets)).slice(1)))],
+    ['with a tile swapped for another', (r) => (r.markets = String(r.markets).replace(/"E 1"/, '"Z 10"'))],
+    ['with a rack of eight', editCards((c) => Object.values(c)[0].tiles.push('A 1'))],
+    ['with a rack for a stranger', editCards((c) => (c['@eve'] = { tiles: [], score: 0, turn: 0 }))],
+    ['with a text that is no tile', (r) => (r.markets = String(r.markets).replace(/"E 1"/, '"E1"'))],
+  ])('refuses a first record %s', (_, edit) => {
+    expect(checkScrabbleStep(null, records[0], SEATS)).toEqual({ ok: true, ended: false, winner: null });
+    expect(checkScrabbleStep(null, edited(records[0], edit), SEATS)).toMatchObject({ ok: false });
+  });
+});
+
+describe('the Scrabble referee on passes and exchanges', () => {
+  it('accepts an exchange, a pass and a refused word of the player to move, and refuses a pass that changes a rack', () => {
+    const seats: RefereeSeat[] = ['ada', 'bola'].map((name, i) => ({
+      username: name,
+      uid: String(i + 1),
+      isPlaying: '1',
+    }));
+    const steps: GamePlayRecord[] = [];
+    const table = new FakeScrabbleTable({ tableType: 1, gid: '9' });
+    scrabbleKey.attach(table);
+    try {
+      const details = new PassThePhoneGameStateDetails();
+      const builder = ScrabbleGamePlay.withDefaults().withPlayers(seats.map((s) => human(s.username)));
+      builder.observer = new AppGameStateObserver(details, { ...testEnv(), sync: recordingSync(steps) });
+      builder.build().startGame(9);
+      details.currentPlayer!.playEvent(new TakeTilePlayerEvent());
+      details.currentPlayer!.playEvent(new SwitchUserPlayerEvent());
+      details.currentPlayer!.playEvent(new PlayTilesPlayerEvent(spell('ZZQ', 39)));
+    } finally {
+      scrabbleKey.detach(table);
+    }
+    expect(steps.map((r) => r.invalidWord !== '')).toEqual([false, false, false, true]);
+    const verdicts = steps.map((r, i) => checkScrabbleStep(i === 0 ? null : steps[i - 1], r, seats));
+    expect(verdicts.every((v) => v.ok)).toBe(true);
+    const swapped = edited(
+      steps[2],
+      editCards((c) => Object.values(c)[1].tiles.reverse()),
+    );
+    expect(checkScrabbleStep(steps[1], swapped, seats)).toMatchObject({ ok: false });
+  });
+});

@@ -1,0 +1,210 @@
+// The referee's Scrabble part: a saved record is taken only when it follows from the last accepted one by one play,
+// pass or exchange of the player whose turn it was, worked out by the engine's own rules and scorer with the shipped
+// word list; the first record after the deal holds the whole set of tiles once. It keeps nothing between records.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import {
+  AdvancedRuleSwitchUserAction,
+  AdvancedRuleTakeTileAction,
+  DefaultGamePlayRule,
+  InMemoryBoard,
+  NotifyObserverFunctions,
+  ScrabbleDictionary,
+  ScrabbleScoreHelper,
+  ScrabbleTileToImage,
+  ScrabbleTiles,
+  TABLE_BOARD_SIZE,
+  readSavedGame,
+  type Player,
+  type TileWithLetterAndPoint,
+} from '../../src/games/scrabble';
+import { isJsonObject } from '../../src/utils/json';
+
+const WORD_LIST = fileURLToPath(new URL('../../public/assets/words/word_list.txt', import.meta.url));
+
+/** The server checks words against the list the app ships, read from disk at the first check. */
+ScrabbleDictionary.setSource(() => readFileSync(WORD_LIST, 'utf8'));
+
+/** A seat of the game as the server keeps it. */
+export interface RefereeSeat {
+  username: string;
+  uid: string;
+  /** "1" for a seat that plays. */
+  isPlaying: string;
+}
+
+export type StepVerdict = { ok: true; ended: boolean; winner: string | null } | { ok: false; reason: string };
+
+type JsonMap = Readonly<Record<string, unknown>>;
+
+const refuse = (reason: string): StepVerdict => ({ ok: false, reason });
+
+/** What a record says of the game, in one form for the comparison: tile texts as the engine writes them. */
+interface Position {
+  racks: Map<string, { tiles: string[]; score: number; turn: number }>;
+  bag: string[];
+  pile: string[];
+  lastPlay: string[];
+  currentPlayer: string;
+  status: number;
+  /** The winner's id in an ended record ("" for a tie). */
+  lastPlayer: string;
+}
+
+function textList(value: unknown, what: string): unknown[] {
+  const list: unknown = typeof value === 'string' && value !== '' ? JSON.parse(value) : [];
+  if (!Array.isArray(list)) throw new Error(`${what} is not a list`);
+  return list;
+}
+
+const tileTexts = (tiles: readonly TileWithLetterAndPoint[]) => tiles.map(ScrabbleTileToImage.mapTileString);
+
+/** Every text of the list must be a tile; a record that holds anything else is refused. */
+function strictTiles(list: unknown[], what: string): string[] {
+  const tiles = ScrabbleTileToImage.readTiles(list);
+  if (tiles.length !== list.length) throw new Error(`${what} holds a text that is no tile`);
+  return tileTexts(tiles);
+}
+
+function strictPlaced(list: unknown[], what: string): string[] {
+  const placed = ScrabbleTileToImage.readPlacedTiles(list);
+  if (placed.length !== list.length || list.some((t) => String(t).split(' ').length !== 3))
+    throw new Error(`${what} holds a text that is no placed tile`);
+  return placed.map(ScrabbleTileToImage.mapStringPlayed);
+}
+
+function wholeNumber(value: unknown, what: string): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  if (!Number.isInteger(n)) throw new Error(`${what} is not a whole number`);
+  return n;
+}
+
+function readPosition(record: JsonMap): Position {
+  const cards: unknown = JSON.parse(String(record.cards));
+  if (!isJsonObject(cards)) throw new Error('The racks are not an object');
+  const racks = new Map<string, { tiles: string[]; score: number; turn: number }>();
+  for (const [id, entry] of Object.entries(cards)) {
+    if (!isJsonObject(entry) || !Array.isArray(entry.tiles)) throw new Error(`The rack of ${id} is not a list`);
+    racks.set(id, {
+      tiles: strictTiles(entry.tiles, `The rack of ${id}`),
+      score: wholeNumber(entry.score, `The score of ${id}`),
+      turn: wholeNumber(entry.turn, `The turn of ${id}`),
+    });
+  }
+  return {
+    racks,
+    bag: strictTiles(textList(record.markets, 'The bag'), 'The bag'),
+    pile: strictPlaced(textList(record.playedPile, 'The board'), 'The board'),
+    lastPlay: strictPlaced(textList(record.currentPlay, 'The last play'), 'The last play'),
+    currentPlayer: String(record.currentPlayer ?? ''),
+    status: wholeNumber(record.status, 'The status'),
+    lastPlayer: String(record.lastPlayer ?? ''),
+  };
+}
+
+/** The game of a record rebuilt in the engine: the players from the one to move on, the board with its bag. */
+function restore(record: JsonMap, seats: readonly RefereeSeat[]): { players: Player[]; board: InMemoryBoard } {
+  const saved = readSavedGame(record, seats);
+  const racks = readPosition(record).racks;
+  for (const p of saved.players) {
+    const rack = racks.get(p.id);
+    if (!rack) throw new Error(`${p.id} holds no rack`);
+    p.setTiles(ScrabbleTileToImage.readTiles(rack.tiles));
+  }
+  const board = new InMemoryBoard();
+  board.setRowsColumns(TABLE_BOARD_SIZE);
+  board.setPlayPile(saved.playPile);
+  board.setBagPile(saved.bag);
+  return { players: saved.players, board };
+}
+
+type Move = 'play' | 'exchange' | 'pass';
+
+/** The position one move of the player to move leads to, as the engine's rules work it out. */
+function afterMove(record: JsonMap, seats: readonly RefereeSeat[], move: Move, played: string[]): Position {
+  const { players, board } = restore(record, seats);
+  const mover = players[0];
+  let order: Player[];
+  if (move === 'play') {
+    order = new DefaultGamePlayRule().play(ScrabbleTileToImage.readPlacedTiles(played), mover, [...players], board);
+  } else {
+    const action = move === 'exchange' ? new AdvancedRuleTakeTileAction() : new AdvancedRuleSwitchUserAction();
+    order = action.handle(null, mover, [...players], board) as Player[];
+  }
+  const ended = NotifyObserverFunctions.isGameOver(order, board);
+  return {
+    racks: new Map(players.map((p) => [p.id, { tiles: tileTexts(p.tiles), score: p.totalPoints, turn: p.turn }])),
+    bag: tileTexts(board.bag),
+    pile: board.playPile.map(ScrabbleTileToImage.mapStringPlayed),
+    lastPlay: board.lastPlay,
+    currentPlayer: ended ? mover.id : order[0].id,
+    status: ended ? 2 : 1,
+    lastPlayer: ended ? (ScrabbleScoreHelper.highestScore(order)?.id ?? '') : mover.id,
+  };
+}
+
+function samePosition(a: Position, b: Position): boolean {
+  const same = (x: unknown, y: unknown) => JSON.stringify(x) === JSON.stringify(y);
+  if (a.racks.size !== b.racks.size) return false;
+  for (const [id, rack] of a.racks) if (!same(rack, b.racks.get(id))) return false;
+  return (
+    same(a.bag, b.bag) &&
+    same(a.pile, b.pile) &&
+    same(a.lastPlay, b.lastPlay) &&
+    a.currentPlayer === b.currentPlayer &&
+    a.status === b.status &&
+    (a.status !== 2 || a.lastPlayer === b.lastPlayer)
+  );
+}
+
+/** Counts of each tile text. */
+function tally(texts: readonly string[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const t of texts) counts.set(t, (counts.get(t) ?? 0) + 1);
+  return counts;
+}
+
+/** The first record after the deal: seven tiles for each playing seat, the rest in the bag, the whole set once. */
+function checkDeal(next: Position, seats: readonly RefereeSeat[]): StepVerdict {
+  const playing = seats.filter((s) => s.isPlaying === '1').map((s) => `@${s.username}`);
+  const ids = [...next.racks.keys()];
+  if (ids.length !== playing.length || !ids.every((id) => playing.includes(id)))
+    return refuse('The deal does not hold one rack for each playing seat');
+  if ([...next.racks.values()].some((r) => r.tiles.length !== 7 || r.score !== 0 || r.turn !== 0))
+    return refuse('The deal gives a rack other than seven fresh tiles');
+  if (next.pile.length > 0 || next.lastPlay.length > 0 || next.status !== 1 || !playing.includes(next.currentPlayer))
+    return refuse('The deal is not the start of a game');
+  const dealt = [...next.bag, ...[...next.racks.values()].flatMap((r) => r.tiles)];
+  const deck = tally(tileTexts(ScrabbleTiles.getDeck()));
+  const counts = tally(dealt);
+  if (counts.size !== deck.size || [...deck].some(([t, n]) => counts.get(t) !== n))
+    return refuse('The deal does not hold the whole set of tiles once');
+  return { ok: true, ended: false, winner: null };
+}
+
+/**
+ * Whether `next` follows from `last` (null before the deal) by one move of the player whose turn it was. A refused
+ * word counts as the mover's move too: its tiles stay in the rack and the turn goes on, as the engine leaves it.
+ */
+export function checkScrabbleStep(last: JsonMap | null, next: JsonMap, seats: readonly RefereeSeat[]): StepVerdict {
+  let position: Position;
+  try {
+    position = readPosition(next);
+  } catch (e) {
+    return refuse(`The record cannot be read: ${(e as Error).message}`);
+  }
+  if (last === null) return checkDeal(position, seats);
+  try {
+    if (readPosition(last).status === 2) return refuse('The game has ended');
+    const moves: Move[] = position.lastPlay.length > 0 ? ['play'] : ['pass', 'exchange'];
+    for (const move of moves) {
+      if (samePosition(afterMove(last, seats, move, position.lastPlay), position)) {
+        const ended = position.status === 2;
+        return { ok: true, ended, winner: ended ? position.lastPlayer || null : null };
+      }
+    }
+  } catch (e) {
+    return refuse(`The last record cannot be played on: ${(e as Error).message}`);
+  }
+  return refuse('The record does not follow from the last one by a move of the player to move');
+}
