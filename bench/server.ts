@@ -1,14 +1,19 @@
-// The server's API in its own process: POST /app/profile from 50 connections at once, and sign-ins (scrypt).
+// The server's API in its own process: POST /app/profile and a page of the games list from 50 connections at once,
+// and sign-ins (scrypt).
 import { fork } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openStore } from '../server/store/db';
 import { createUser, issueToken } from '../server/store/accounts';
+import { createGame } from '../server/store/games';
 import { percentile } from './support/stats';
 import { startServerProcess, type ServerProcess } from './support/server_process';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const CLIENT_PROCESSES = 5;
+/** The user's games, of which the list's first page is read (as the games screen asks for it). */
+const GAMES = 25;
+const GAMES_PAGE = { page: 0, search: '', perpage: 10, order: 'desc', sortBy: 'id', isRandom: '' };
 
 interface Load {
   rate: number;
@@ -73,8 +78,23 @@ export async function run(): Promise<string[]> {
       isVerified: true,
     });
     const token = issueToken(db, user.uid);
+    // A full page of the user's games, two to four players each, among more games than the page holds.
+    const others = await Promise.all(
+      [1, 2, 3].map((k) =>
+        createUser(db, { username: `bench${k}`, email: `bench${k}@example.com`, password: 'bench-password-1' }),
+      ),
+    );
+    for (let i = 0; i < GAMES; i++) {
+      const playerUids = others.slice(0, 1 + (i % others.length)).map((o) => o.uid);
+      createGame(db, {
+        kind: 0,
+        hostUid: i % 2 === 0 ? user.uid : playerUids[0],
+        playerUids: i % 2 === 0 ? playerUids : [user.uid, ...playerUids.slice(1)],
+      });
+    }
     db.close();
     const profile = await load(server, '/app/profile', token, { get: '' }, 50, 8000);
+    const gamesList = await load(server, '/app/games', token, GAMES_PAGE, 50, 8000);
     const login = await load(
       server,
       '/app/login',
@@ -86,6 +106,8 @@ export async function run(): Promise<string[]> {
     return [
       'server (its own process, clients in other processes)',
       line('POST /app/profile, concurrency 50', profile),
+      line(`POST /app/games, a page of ${GAMES_PAGE.perpage} games, concurrency 50`, gamesList),
+      `    the games list against the profile: ${(gamesList.rate / profile.rate).toFixed(2)} × its requests a second`,
       line('POST /app/login (scrypt), concurrency 50', login),
     ];
   } finally {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { startTestServer, type TestServer } from './test_client';
 import { startServer } from '../app';
 import { createUser, issueToken } from '../store/accounts';
-import { createGame } from '../store/games';
+import { GameStatus, PlayerStatus, createGame } from '../store/games';
 import { balanceKobo, heldKobo } from '../store/ledger';
 import { createStakedGame } from '../store/lobby';
 import type { Db } from '../store/db';
@@ -132,6 +132,34 @@ describe('the games lists', () => {
     expect((open.data as { host: string }[]).every((g) => g.host !== String(u.uid))).toBe(true);
     expect((await games('stranger', { page: 0, perpage: 10, isRandom: '1' })).body.total).toBeGreaterThanOrEqual(25);
     expect((await games('pager', { page: -1, perpage: 10 })).body.status).toBe('invalid_request');
+  });
+
+  it("gives each game of a page as the game's own record gives it, its players in seat order", async () => {
+    const u = await createUser(db, { username: 'lister', email: 'lister@example.com', password: 'secret-1' });
+    token.lister = issueToken(db, u.uid);
+    db.prepare("UPDATE users SET fname = 'Li', photo = 'users/lister.png' WHERE uid = ?").run(u.uid);
+    const made = [
+      createGame(db, { kind: 0, hostUid: uid.ann, playerUids: [uid.ben, u.uid, uid.cy] }),
+      createGame(db, { kind: 3, hostUid: u.uid, gameType: 1, numPlayers: 2 }),
+      createGame(db, { kind: 0, hostUid: uid.cy, playerUids: [u.uid], playerStatus: PlayerStatus.invited }),
+      createGame(db, { kind: 0, hostUid: u.uid, playerUids: [uid.ann, uid.ben], status: GameStatus.completed }),
+    ];
+    // Seats taken out of order, a forfeit and a winner.
+    db.prepare('UPDATE game_players SET seat = 9 WHERE gid = ? AND uid = ?').run(made[0], uid.ben);
+    db.prepare('UPDATE game_players SET status = ? WHERE gid = ? AND uid = ?').run(
+      PlayerStatus.forfeited,
+      made[3],
+      uid.ann,
+    );
+    db.prepare('UPDATE games SET winner_uid = ? WHERE gid = ?').run(uid.ben, made[3]);
+    const list = (await games('lister', { page: 0, perpage: 10, order: 'asc' })).body;
+    const one = await Promise.all(made.map(async (gid) => (await games('lister', { gameDetails: gid })).body.data));
+    expect(list).toMatchObject({ status: 'success', total: 4 });
+    expect(list.data).toEqual(one);
+    const seats = (list.data as { players: string }[]).map((g) =>
+      (JSON.parse(g.players) as { username: string }[]).map((p) => p.username),
+    );
+    expect(seats[0]).toEqual(['lister', 'ann', 'cy', 'ben']);
   });
 });
 

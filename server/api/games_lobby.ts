@@ -11,6 +11,7 @@ import {
   listGames,
   lobbyGame,
   lobbyRecord,
+  lobbyRecords,
   placeCounter,
   rejectCounter,
   type LobbyGameRow,
@@ -81,7 +82,7 @@ const list: Operation = (req, user) => {
     perPage: Math.min(perPage, MAX_PER_PAGE),
     ascending,
   });
-  return success({ total, data: games.map((g) => lobbyRecord(req.server.db, g, user.uid)) });
+  return success({ total, data: lobbyRecords(req.server.db, games, user.uid) });
 };
 
 /** Players read their games; anyone reads an open game, which they may ask to join. */

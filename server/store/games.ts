@@ -24,6 +24,7 @@ export interface GameRow {
 }
 
 export interface GamePlayerRow {
+  gid: number;
   uid: number;
   seat: number;
   is_playing: number;
@@ -77,13 +78,28 @@ export function gameById(db: Db, gid: number): GameRow | null {
   return (db.prepare('SELECT * FROM games WHERE gid = ?').get(gid) as GameRow | undefined) ?? null;
 }
 
+const PLAYER_COLUMNS = 'p.gid, p.uid, p.seat, p.is_playing, p.status, u.username, u.fname, u.lname, u.photo';
+
 export function playersOf(db: Db, gid: number): GamePlayerRow[] {
   return db
     .prepare(
-      `SELECT p.uid, p.seat, p.is_playing, p.status, u.username, u.fname, u.lname, u.photo
-       FROM game_players p JOIN users u ON u.uid = p.uid WHERE p.gid = ? ORDER BY p.seat`,
+      `SELECT ${PLAYER_COLUMNS} FROM game_players p JOIN users u ON u.uid = p.uid WHERE p.gid = ? ORDER BY p.seat`,
     )
     .all(gid) as GamePlayerRow[];
+}
+
+/** The players of each of the games, in seat order, read in one query (a page of a list). */
+export function playersOfGames(db: Db, gids: number[]): Map<number, GamePlayerRow[]> {
+  const byGame = new Map<number, GamePlayerRow[]>(gids.map((gid) => [gid, []]));
+  if (gids.length === 0) return byGame;
+  const rows = db
+    .prepare(
+      `SELECT ${PLAYER_COLUMNS} FROM game_players p JOIN users u ON u.uid = p.uid
+       WHERE p.gid IN (SELECT value FROM json_each(?)) ORDER BY p.gid, p.seat`,
+    )
+    .all(JSON.stringify(gids)) as GamePlayerRow[];
+  for (const row of rows) byGame.get(row.gid)?.push(row);
+  return byGame;
 }
 
 export function playerOf(db: Db, gid: number, uid: number): GamePlayerRow | null {
@@ -104,9 +120,15 @@ export function isJoinable(g: GameRow): boolean {
   return g.game_type === 1 && !isFinished(g);
 }
 
-/** The game as the app reads it (`GameRecord`). */
-export function gameRecord(db: Db, g: GameRow): JsonObject {
-  const players = playersOf(db, g.gid);
+/**
+ * The game as the app reads it (`GameRecord`): `players` when they were read already (with the rest of a page), and
+ * `firstUid`'s entry first in its "players".
+ */
+export function gameRecord(
+  db: Db,
+  g: GameRow,
+  { players = playersOf(db, g.gid), firstUid }: { players?: GamePlayerRow[]; firstUid?: number } = {},
+): JsonObject {
   const uidsWith = (keep: (p: GamePlayerRow) => boolean) =>
     players
       .filter(keep)
@@ -123,7 +145,7 @@ export function gameRecord(db: Db, g: GameRow): JsonObject {
     host: String(g.host_uid),
     hostUsername: nameOf(g.host_uid),
     players: JSON.stringify(
-      players.map((p) => ({
+      firstFor(players, firstUid).map((p) => ({
         uid: String(p.uid),
         username: p.username,
         name: `${p.fname} ${p.lname}`.trim() || null,
@@ -142,6 +164,11 @@ export function gameRecord(db: Db, g: GameRow): JsonObject {
     marketSize: g.market_size,
     isCardsDealt: g.is_cards_dealt,
   };
+}
+
+function firstFor(players: GamePlayerRow[], uid: number | undefined): GamePlayerRow[] {
+  const at = players.findIndex((p) => p.uid === uid);
+  return at > 0 ? [players[at], ...players.slice(0, at), ...players.slice(at + 1)] : players;
 }
 
 export function setStatus(db: Db, gid: number, status: number, winnerUid: number | null = null): void {

@@ -2,7 +2,16 @@
 // Every change that moves money runs in one transaction with the game change that causes it.
 import type { Db } from './db';
 import type { JsonObject } from '../api/types';
-import { GameStatus, PlayerStatus, gameById, gameRecord, playersOf, type GameRow } from './games';
+import {
+  GameStatus,
+  PlayerStatus,
+  gameById,
+  gameRecord,
+  playersOf,
+  playersOfGames,
+  type GamePlayerRow,
+  type GameRow,
+} from './games';
 import { debitStake, refundStakes, type PostResult } from './ledger';
 import { cancelGame } from './settlement';
 import { InviteStatus, invitationBetween, isLiveUser } from './friends';
@@ -49,17 +58,16 @@ export function seatsTaken(db: Db, gid: number): number {
     .get(gid, PlayerStatus.joined) as number;
 }
 
-/** The game as the app reads it, for `askerUid`: the asker's entry first in "players", the counter and what is owed. */
-export function lobbyRecord(db: Db, g: LobbyGameRow, askerUid: number): JsonObject {
-  const record = gameRecord(db, g);
-  const players = JSON.parse(record.players as string) as { uid: string }[];
-  const mine = players.findIndex((p) => p.uid === String(askerUid));
-  if (mine > 0) players.unshift(...players.splice(mine, 1));
+/**
+ * The game as the app reads it, for `askerUid`: the asker's entry first in "players", the counter and what is owed;
+ * `seated`, its players, when they were read already.
+ */
+export function lobbyRecord(db: Db, g: LobbyGameRow, askerUid: number, seated?: GamePlayerRow[]): JsonObject {
+  const record = gameRecord(db, g, { players: seated, firstUid: askerUid });
   const winner = g.winner_uid === null ? null : { username: record.winnerUsername as string };
   // Every change of the stake is paid or refunded at once, so nothing is ever left owing.
   return {
     ...record,
-    players: JSON.stringify(players),
     counter: g.counter_kobo > 0 ? g.counter_kobo / 100 : g.counter_kobo,
     hasPaid: 0,
     winner,
@@ -89,6 +97,15 @@ export function listGames(db: Db, uid: number, q: ListQuery): { total: number; g
     )
     .all({ uid, limit: q.perPage, offset: q.page * q.perPage }) as LobbyGameRow[];
   return { total, games };
+}
+
+/** The records of a page of games, their players read in one query. */
+export function lobbyRecords(db: Db, games: LobbyGameRow[], askerUid: number): JsonObject[] {
+  const seated = playersOfGames(
+    db,
+    games.map((g) => g.gid),
+  );
+  return games.map((g) => lobbyRecord(db, g, askerUid, seated.get(g.gid)));
 }
 
 /** Friends now: the pair's newest invitation was accepted, and the friend's account is live. */
