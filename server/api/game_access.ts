@@ -6,11 +6,13 @@ import {
   gameById,
   gameHostOf,
   lastGamePlay,
+  lastSavedAt,
   playerOf,
   playersOf,
   type GameRow,
 } from '../store/games';
 import { presenceChannelName } from '../../src/utils/game_channels';
+import { serverDefaults } from '../store/server_defaults';
 import { failure, invalidRequest, type ApiReply, type ApiRequest, type Json } from './types';
 
 /** One operation; `op` is the body key that names it and carries the game id. */
@@ -86,14 +88,32 @@ export function endRefusal(
   return named === winner ? null : notAllowed('The winner is not the one of the saved game');
 }
 
+/** The server default that gives a turn's seconds, by game kind. */
+const TURN_DEFAULT: Record<number, string> = { 0: 'whot_gameplay_duration', 3: 'scrabble_gameplay_duration' };
+/** Seconds the tables wait after a turn has run out before they elect: the expiry's notice, its check, the host check. */
+export const ELECTION_WAIT_AFTER_TURN_S = 2 + 5 + 5;
+
 /**
- * The seat that every table elects once the host has left the game's presence channel: the first of the other joined,
- * playing players who are present, by "@" and user name in character order. Null while the host is present.
+ * A host present on the channel that has saved no state for a whole turn and the tables' wait after it (by the server's
+ * clock) is silent: the tables elect, and the server takes their choice.
  */
-export function electedHost(req: ApiRequest, g: GameRow): number | null {
+function hostIsSilent(req: ApiRequest, g: GameRow, nowMs: number): boolean {
+  const saved = lastSavedAt(req.server.db, g.gid);
+  if (saved === null) return false;
+  const turn = Number(serverDefaults(req.server.db)[TURN_DEFAULT[g.kind] ?? ''] ?? '');
+  const turnSeconds = Number.isFinite(turn) && turn > 0 ? Math.trunc(turn) : 30;
+  return nowMs - saved >= (turnSeconds + ELECTION_WAIT_AFTER_TURN_S) * 1000;
+}
+
+/**
+ * The seat that every table elects once the host has left the game's presence channel or stayed silent: the first of
+ * the other joined, playing players who are present, by "@" and user name in character order. Null while the host is
+ * present and answering.
+ */
+export function electedHost(req: ApiRequest, g: GameRow, nowMs = Date.now()): number | null {
   const present = new Set(req.server.channels.members(presenceChannelName(String(g.gid))));
   const host = gameHostOf(g);
-  if (present.has(String(host))) return null;
+  if (present.has(String(host)) && !hostIsSilent(req, g, nowMs)) return null;
   const id = (p: { username: string }) => `@${p.username}`;
   const candidates = playersOf(req.server.db, g.gid)
     .filter((p) => p.uid !== host && p.status === PlayerStatus.joined && p.is_playing && present.has(String(p.uid)))

@@ -3,7 +3,7 @@ import type Pusher from 'pusher-js';
 import type { PresenceChannel } from 'pusher-js';
 import { startTestServer, type TestServer } from './test_client';
 import { createUser, issueToken } from '../store/accounts';
-import { createGame, PlayerStatus } from '../store/games';
+import { createGame, PlayerStatus, saveGamePlay } from '../store/games';
 import { connected, pusherClient, subscribe } from '../channels/test_clients';
 
 let t: TestServer;
@@ -110,7 +110,9 @@ describe('a running game', () => {
     const gid = newGame();
     expect((await games('bob', { changeStatus: gid, status: '1' })).body.status).toBe('not_allowed');
     expect((await games('alice', { changeStatus: gid, status: '1' })).body.status).toBe('success');
-    expect((await games('bob', { setMarketChooser: gid, player: uid.bob })).body.status).toBe('success');
+    expect((await games('bob', { setMarketChooser: gid, player: uid.bob })).body.status).toBe('not_allowed');
+    expect((await games('bob', { setMarketSize: gid, size: '20' })).body.status).toBe('not_allowed');
+    expect((await games('alice', { setMarketChooser: gid, player: uid.bob })).body.status).toBe('success');
     expect((await games('bob', { setMarketSize: gid, size: '20' })).body.status).toBe('success');
     expect(await details(gid)).toMatchObject({
       status: 1,
@@ -284,6 +286,25 @@ describe('who may end, take over and join a game', () => {
     expect((await games('carol', { setNewHost: gid, player: uid.carol })).body.status).toBe('not_allowed');
     expect((await games('bob', { setNewHost: gid, player: uid.bob })).body.status).toBe('success');
     expect(((await games('bob', { gameDetails: gid })).body.data as Record<string, unknown>).gameHost).toBe(uid.bob);
+  });
+
+  it('takes the elected seat over from a host that is present but has saved nothing for a turn and the wait after it', async () => {
+    const db = t.server.context.db;
+    const gid = newGame();
+    const channel = `presence-players-${gid}`;
+    const [alice, bob] = [appClient('alice', gid), appClient('bob', gid)];
+    for (const p of [alice, bob]) await subscribe(p, channel);
+    const record = { addGamePlay: gid, markets: '[]', currentPlayer: '@alice', cards: '{}', status: '1' };
+    expect((await games('alice', record)).body.status).toBe('success');
+    const savedAgo = (seconds: number) => saveGamePlay(db, Number(gid), record, new Date(Date.now() - seconds * 1000));
+    // A turn of 30 seconds, then the expiry's notice and check and the host check: 42 seconds in all.
+    savedAgo(40);
+    expect((await games('bob', { setNewHost: gid, player: uid.bob })).body.status).toBe('not_allowed');
+    savedAgo(43);
+    expect((await games('alice', { setNewHost: gid, player: uid.bob })).body.status).toBe('not_allowed');
+    expect((await games('bob', { setNewHost: gid, player: uid.bob })).body.status).toBe('success');
+    expect((await games('alice', { ...record, numPlay: '3' })).body.status).toBe('not_allowed');
+    expect((await games('bob', { ...record, numPlay: '3' })).body.status).toBe('success');
   });
 
   it('seats nobody in a game whose seats are all taken', async () => {

@@ -98,12 +98,13 @@ const newHost = forSeatedPlayer((req, user, g) => {
   if (isFinished(g)) return finished();
   if (gameHostOf(g) === player) return success();
   if (electedHost(req, g) !== player)
-    return notAllowed('Only the seat every table elects takes over, once the host has left');
+    return notAllowed('Only the seat every table elects takes over, once the host has left or stayed silent');
   setGameHost(req.server.db, g.gid, player);
   return success();
 });
 
 const marketChooser = forSeatedPlayer((req, user, g) => {
+  if (user.uid !== gameHostOf(g)) return notAllowed('Only the host names the market chooser');
   const player = playerField(req, user, g, { self: false });
   if (typeof player !== 'number') return player;
   if (g.is_cards_dealt) return failure('cards_dealt', 'The cards are dealt');
@@ -111,7 +112,9 @@ const marketChooser = forSeatedPlayer((req, user, g) => {
   return success();
 });
 
-const marketSize = forSeatedPlayer((req, _user, g) => {
+const marketSize = forSeatedPlayer((req, user, g) => {
+  if (user.uid !== gameHostOf(g) && user.uid !== g.market_chooser_uid)
+    return notAllowed('Only the host or the market chooser sets the market size');
   const size = idOf(req.body.size);
   if (size === null || size > (DECK_SIZE[g.kind] ?? 0))
     return invalidRequest('"size" must be a positive whole number, at most the deck');

@@ -227,6 +227,15 @@ export function saveGamePlay(db: Db, gid: number, record: JsonObject, now = new 
   ).run(gid, JSON.stringify(record), localDateTime(now));
 }
 
+/** When the game's last state was saved (ms since the epoch, by the server's clock), or null. */
+export function lastSavedAt(db: Db, gid: number): number | null {
+  const at = db.prepare('SELECT saved_at FROM game_plays WHERE gid = ?').pluck().get(gid) as string | undefined;
+  const m = at === undefined ? null : /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/.exec(at);
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  return new Date(y, mo - 1, d, h, mi, s).getTime();
+}
+
 /** The last saved state with its "date", or null. */
 export function lastGamePlay(db: Db, gid: number): JsonObject | null {
   const row = db.prepare('SELECT record, saved_at FROM game_plays WHERE gid = ?').get(gid) as

@@ -93,6 +93,12 @@ export function isHost(record: GameRecord, uid: string): boolean {
   return uid === readText(record, 'host');
 }
 
+/** Whether a seat is left for one more player: the host and every joined player hold one of `numPlayers`. */
+export function hasFreeSeat(record: GameRecord): boolean {
+  const seats = readInteger(record, 'numPlayers');
+  return seats <= 0 || 1 + uidList(record, 'joined').length < seats;
+}
+
 /** `amount` for every joined player and once more. */
 export function totalStake(record: GameRecord): number {
   const amount = readDecimal(record, 'amount');

@@ -30,6 +30,9 @@ class FakeChannels implements ChannelClient {
   async disconnect() {
     this.state = 'DISCONNECTED';
   }
+  removeCallbacks() {
+    this.callbacks = {};
+  }
   getConnectionState() {
     return this.state;
   }
@@ -62,7 +65,7 @@ const original = channelClient;
 let channels: FakeChannels;
 let nav: NavigatorState;
 let opened: string[];
-const profile = { uid: '7', username: 'ada', photo: '' };
+const profile = { uid: '7', username: 'ada', photo: '', email: 'ada@example.com', phone: '0801', bvn: '22233344455' };
 const game = { gid: '31', status: 1, joined: '4', gameType: 1 };
 
 beforeEach(() => {
@@ -72,7 +75,7 @@ beforeEach(() => {
   nav = mountNavigator();
   opened = [];
   vi.spyOn(Helpers, 'getProfile').mockResolvedValue(profile);
-  vi.spyOn(Helpers, 'addPresentPlayer').mockImplementation(async () => void opened.push('present'));
+  vi.spyOn(Helpers, 'addPresentPlayer').mockImplementation(async () => (opened.push('present'), 'success'));
   vi.spyOn(Helpers, 'showSnackBar').mockImplementation((text) => void opened.push(`snack ${text}`));
   vi.spyOn(Sheets, 'startGame').mockImplementation(
     async (record) => (opened.push(`startGame ${String(record.gid)}`), false),
@@ -97,7 +100,13 @@ describe('the real-time join sheet', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(channels.sent).toHaveLength(1);
     expect(JSON.parse(channels.sent[0].data)).toMatchObject({
-      data: { action: 'request_join_new_player', card: JSON.stringify(profile), player: 'ada' },
+      data: { action: 'request_join_new_player', player: 'ada' },
+    });
+    // The seated tables get what they show of the requester, no more.
+    expect(JSON.parse(JSON.parse(channels.sent[0].data).data.card)).toEqual({
+      uid: '7',
+      username: 'ada',
+      photo: '',
     });
     channels.answer('accept_new_player');
     await vi.advanceTimersByTimeAsync(1500);
@@ -130,6 +139,17 @@ describe('the real-time join sheet', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(opened).toEqual(['present', `snack ${FETCH_FAILED}`]);
     expect(sheetOpen()).toBe(false);
+  });
+
+  it('takes the server\'s "game_full" for a refusal: the denial, and no table', async () => {
+    vi.mocked(Helpers.addPresentPlayer).mockResolvedValue('game_full');
+    const fetched = vi.spyOn(Helpers, 'fetchGame').mockResolvedValue({ gid: '31', joined: '4,7', status: 1 });
+    void joinRandomGame(game);
+    await vi.advanceTimersByTimeAsync(1510);
+    channels.answer('accept_new_player');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(opened).toEqual([`snack ${DENIED}`]);
+    expect([sheetOpen(), fetched.mock.calls.length]).toEqual([false, 0]);
   });
 
   it('closes on a refusal and shows the denial a second later', async () => {

@@ -12,6 +12,7 @@ import { Helpers } from '../utils/helpers';
 import { LobbySheet } from '../utils/modal/lobby_sheet';
 import { Palette, css } from '../utils/pallete';
 import { privateChannelName } from '../utils/game_channels';
+import { playerCard } from '../utils/game_messages';
 import { Sheets } from '../utils/sheets';
 import { Widgets } from '../utils/widgets';
 import { startChannelClient } from '../utils/channel_start';
@@ -42,6 +43,9 @@ export const DENIED = 'Your request to join this game has been denied!';
 export const FETCH_FAILED = 'We cannot fetch the details of this game at the moment! Please try again later.';
 
 const log = (step: string, e: unknown) => console.log(`brivo - ${step}`, e);
+
+/** The server's refusal of a seat in a game whose seats are all taken. */
+const GAME_FULL = 'game_full';
 
 export class JoinRandomState extends State {
   /** Set while the sheet is open; every handler that changes what is shown does nothing once it is cleared. */
@@ -148,7 +152,12 @@ export class JoinRandomState extends State {
   }
 
   private sendJoin(gid: string): void {
-    Helpers.gameAction(gid, 'request_join_new_player', JSON.stringify(this.profile), asText(this.profile.username));
+    Helpers.gameAction(
+      gid,
+      'request_join_new_player',
+      JSON.stringify(playerCard(this.profile)),
+      asText(this.profile.username),
+    );
   }
 
   onEvent(event: ChannelEvent): void {
@@ -189,6 +198,15 @@ export class JoinRandomState extends State {
     if (index < 0) return;
     try {
       const accepted = this.shownGames[index];
+      // The seat is taken with the server before the join is shown: a full game is a refusal.
+      if (asText(accepted.joined) !== '') {
+        const answer = await Helpers.addPresentPlayer(gid, asText(this.profile.uid));
+        if (answer === GAME_FULL) {
+          await this.rejectGame(gid);
+          return;
+        }
+      }
+      if (!this.open) return;
       this.redraw(() => {
         this.title = 'Connected to Game!';
         this.subtitle = "You'll join the game in 5 seconds.";
@@ -198,7 +216,6 @@ export class JoinRandomState extends State {
         this.acceptedGame = accepted;
         this.showGames = false;
       });
-      if (asText(accepted.joined) !== '') await Helpers.addPresentPlayer(gid, asText(this.profile.uid));
       const record = await Helpers.fetchGame(gid);
       void this.unsubscribeFromGames();
       if (Object.keys(record).length === 0) {

@@ -66,7 +66,16 @@ describe('the lobby actions of a game', () => {
       'startGame',
       '',
     ],
-    ['stranger, started open game', { status: 1, ...open2, joined: '55' }, 'Join Game', '', 'joinRandomGame', ''],
+    ['stranger, started open game', { status: 1, ...open2, joined: '' }, 'Join Game', '', 'joinRandomGame', ''],
+    ['stranger, started open game with every seat taken', { status: 1, ...open2, joined: '55' }, '', '', '', ''],
+    [
+      'stranger, open game of four with every seat taken',
+      { status: 0, gameType: 1, numPlayers: 4, host: '9', joined: '3,4,6' },
+      '',
+      '',
+      '',
+      '',
+    ],
     ['invited, started', { status: 2, host: '9', friends: '5' }, 'Join Game', '', 'requestJoin', ''],
     [
       'host, started, countered',

@@ -2,6 +2,7 @@
 import {
   FORFEITED_STATUS,
   gameStatus,
+  hasFreeSeat,
   hasKey,
   isHost,
   isInList,
@@ -30,6 +31,8 @@ function facts(game: GameRecord, uid: string) {
     joined: isInList(game, 'joined', uid),
     invited: isInList(game, 'friends', uid),
     forfeited: isInList(game, 'forfeit', uid),
+    /** A user with no seat of their own yet may only take a free one. */
+    seatLeft: hasFreeSeat(game),
     c: readDecimal(game, 'counter'),
   };
 }
@@ -42,9 +45,10 @@ export function lobbyLabels(game: GameRecord, uid: string): LobbyLabels {
   if (f.s === 0) {
     if (f.host) main = f.c > 0 ? 'Accept Counter' : 'Start Game';
     else if (twoSeatOpen) main = f.c > 0 ? '' : 'Accept';
-    else main = 'Join Game';
+    else if (f.joined || f.invited || f.seatLeft) main = 'Join Game';
   } else if (f.s === 1 || f.s === 2) {
-    main = f.host ? 'Continue Game' : 'Join Game';
+    if (f.host) main = 'Continue Game';
+    else if (f.joined || f.invited || f.seatLeft) main = 'Join Game';
   }
   if (f.forfeited) main = '';
   let counter = '';

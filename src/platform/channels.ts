@@ -65,6 +65,8 @@ export interface ChannelClient {
   getChannel(channelName: string): HeldChannel | null;
   /** Sends a client event; throws when the channel is not held or the connection is down. */
   trigger(event: Omit<ChannelEvent, 'userId'>): void;
+  /** Drops every callback of the session: nothing the connection does afterwards reaches it. */
+  removeCallbacks(): void;
 }
 
 type PusherMessage = { event: string; channel?: string; data?: unknown; user_id?: string };
@@ -111,6 +113,8 @@ export class PusherChannelClient implements ChannelClient {
 
   async init(options: ChannelClientOptions): Promise<void> {
     const { apiKey, cluster, ...callbacks } = options;
+    // The last session hears nothing of its own end.
+    this.callbacks = {};
     if (this.pusher) {
       this.pusher.disconnect();
       for (const ch of this.pusher.allChannels()) this.pusher.unsubscribe(ch.name);
@@ -139,6 +143,10 @@ export class PusherChannelClient implements ChannelClient {
     const state = this.pusher.connection.state;
     if (state !== 'initialized') this.callbacks.onConnectionStateChange?.(this.stateText(state), 'DISCONNECTED');
     this.pusher.connect();
+  }
+
+  removeCallbacks(): void {
+    this.callbacks = {};
   }
 
   async disconnect(): Promise<void> {

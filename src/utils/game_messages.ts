@@ -132,3 +132,9 @@ export function isNextCount(numCount: unknown, moveCount: number): boolean {
   const n = toInt(numCount, 0);
   return n === moveCount + 1 || n === -1;
 }
+
+/** What the other tables read of a player in a message: the uid, the user name and the photo, never the rest of the
+ *  stored profile. */
+export function playerCard(profile: Record<string, unknown>): Record<string, unknown> {
+  return { uid: profile.uid, username: profile.username, photo: profile.photo };
+}

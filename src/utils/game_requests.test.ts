@@ -80,16 +80,39 @@ describe("the order of a game's saves and its end", () => {
     );
   });
 
-  it("does not hold one game's end for another game's saves, nor after a failed save", async () => {
-    s.replies.set('/app/games', { status: 502, body: 'down', delayMs: 100 });
+  it("does not hold one game's end for another game's saves", async () => {
+    s.replies.set('/app/games', { body: { status: 'success' }, delayMs: 100 });
     requests.saveGameRecord('12', { addGamePlay: '12', numPlay: '1' });
     await requests.changeGameStatus('13', 4);
     expect(bodies()).toEqual([
       '/app/games {"addGamePlay":"12","numPlay":"1"}',
       '/app/games {"changeStatus":"13","status":"4"}',
     ]);
-    await requests.changeGameStatus('12', 4);
-    expect(bodies()[2]).toBe('/app/games {"changeStatus":"12","status":"4"}');
+  });
+
+  it('sends a save and the end again while no answer comes, and once the server answers or refuses', async () => {
+    s.replies.set('/app/games', { status: 502, body: 'down' });
+    requests.saveGameRecord('12', { addGamePlay: '12', numPlay: '1' });
+    const ended = requests.changeGameStatusWinner('12', '@bob');
+    await vi.waitFor(() => expect(s.seen.length).toBeGreaterThanOrEqual(2), { timeout: 5000 });
+    s.replies.set('/app/games', { status: 403, body: { status: 'not_allowed' } });
+    await ended;
+    const sent = bodies();
+    const save = '/app/games {"addGamePlay":"12","numPlay":"1"}';
+    expect(sent.slice(0, -1).every((b) => b === save)).toBe(true);
+    expect(sent.at(-1)).toBe('/app/games {"changeStatus":"12","status":"3","winner":"bob"}');
+    await vi.waitFor(() => expect(bodies().at(-1)).toBe('/app/profile {"get":""}'));
+  });
+
+  it.each<[CannedReply, requests.ServerAnswer]>([
+    [{ body: { status: 'success' } }, 'accepted'],
+    [{ status: 403, body: { status: 'not_allowed' } }, 'refused'],
+    [{ status: 502, body: 'down' }, 'unanswered'],
+    [{ status: 429, body: { status: 'too_many' } }, 'unanswered'],
+    [{ status: 500, body: { status: 'failed' } }, 'unanswered'],
+  ])('a take-over answered %j is %s', async (reply, answer) => {
+    s.replies.set('/app/games', reply);
+    expect(await requests.setNewHost('12', '7')).toBe(answer);
   });
 });
 

@@ -1,4 +1,5 @@
 // The running game's requests on the games path: progress reports, the reads the tables wait for, and channel authorisation.
+import { navigatorKey } from '../app_keys';
 import { isSuccess, serverRequest, type FetchReply } from './fetch';
 import { asText } from './format';
 import { fetchProfile } from './session';
@@ -9,12 +10,40 @@ type JsonMap = Record<string, unknown>;
 
 const report = (body: JsonMap): Promise<void> => serverRequest(undefined, GAMES, body, () => undefined);
 
+/** How the server answered: it took the request, it refused it for a reason it named, or no answer came. */
+export type ServerAnswer = 'accepted' | 'refused' | 'unanswered';
+
+export function answerOf(reply: FetchReply): ServerAnswer {
+  if (isSuccess(reply)) return 'accepted';
+  const status = Number(reply.status);
+  const reason = reply.body.status;
+  return typeof reason === 'string' && reason !== '' && status >= 400 && status < 500 && status !== 429
+    ? 'refused'
+    : 'unanswered';
+}
+
+/** The first wait before a request without an answer is sent again; it doubles up to the last. */
+export const RESEND_FIRST_MS = 1000;
+export const RESEND_LAST_MS = 16_000;
+
+/** Sends `body` until the server accepts or refuses it, while the app has a screen to send from. */
+export async function reportUntilAnswered(body: JsonMap): Promise<ServerAnswer> {
+  let wait = RESEND_FIRST_MS;
+  for (;;) {
+    const answer = await serverRequest<ServerAnswer>('unanswered', GAMES, body, answerOf);
+    if (answer !== 'unanswered' || !navigatorKey.currentContext) return answer;
+    await new Promise((done) => setTimeout(done, wait));
+    wait = Math.min(RESEND_LAST_MS, wait * 2);
+  }
+}
+
 /** Each game's record saves still on their way, chained so that the server stores them in the order played. */
 const recordSaves = new Map<string, Promise<void>>();
 
-/** Saves a game's record after the ones before it; the end of a game is reported only after them. */
+/** Saves a game's record after the ones before it, each until the server has answered it; the end of a game is
+ *  reported only after them. */
 export function saveGameRecord(gameId: string, record: JsonMap): void {
-  const saved = recordsSaved(gameId).then(() => report(record));
+  const saved = recordsSaved(gameId).then(async () => void (await reportUntilAnswered(record)));
   recordSaves.set(gameId, saved);
   void saved.then(() => {
     if (recordSaves.get(gameId) === saved) recordSaves.delete(gameId);
@@ -38,19 +67,15 @@ function dataOf(reply: FetchReply): JsonMap {
 /** The server checks an end against the last saved record, so it waits for the saves on their way. */
 export async function changeGameStatus(gameId: string, status: number): Promise<void> {
   await recordsSaved(gameId);
-  return report({ changeStatus: gameId, status: String(status) });
+  await reportUntilAnswered({ changeStatus: gameId, status: String(status) });
 }
 
-/** Reports the winner (its id without the first "@"), then refreshes the stored profile and its balance. */
+/** Reports the winner (its id without the first "@") until the server answers, then refreshes the stored profile
+ *  and its balance. */
 export async function changeGameStatusWinner(gameId: string, winner: string): Promise<void> {
   await recordsSaved(gameId);
-  const sent = await serverRequest(
-    false,
-    GAMES,
-    { changeStatus: gameId, status: '3', winner: winner.replace('@', '') },
-    () => true,
-  );
-  if (sent) void fetchProfile();
+  const answer = await reportUntilAnswered({ changeStatus: gameId, status: '3', winner: winner.replace('@', '') });
+  if (answer !== 'unanswered') void fetchProfile();
 }
 
 export function resetMatchingGame(gameId: string, player: string): Promise<void> {
@@ -61,8 +86,9 @@ export function setCardDealt(gameId: string): Promise<void> {
   return report({ setCardDealt: gameId });
 }
 
-export function setNewHost(gameId: string, player: string): Promise<void> {
-  return report({ setNewHost: gameId, player });
+/** Asks the server to take `player` as the game's host: one request, whose answer the table acts on. */
+export function setNewHost(gameId: string, player: string): Promise<ServerAnswer> {
+  return serverRequest<ServerAnswer>('unanswered', GAMES, { setNewHost: gameId, player }, answerOf);
 }
 
 export function setAppMarketChooser(gameId: string, player: string): Promise<void> {
@@ -73,8 +99,12 @@ export function setAppMarketStructure(gameId: string, size: string): Promise<voi
   return report({ setMarketSize: gameId, size });
 }
 
-export function addPresentPlayer(gameId: string, player: string): Promise<void> {
-  return report({ addPresentPlayer: gameId, player });
+/** Seats the user in a running open game; gives the reply's "status" ("success", "game_full", …; "" without one). */
+export function addPresentPlayer(gameId: string, player: string): Promise<string> {
+  return serverRequest('', GAMES, { addPresentPlayer: gameId, player }, (reply) => {
+    const status = reply.body.status;
+    return typeof status === 'string' ? status : '';
+  });
 }
 
 /** The token of the game's voice room; "" when there is none. */

@@ -50,11 +50,21 @@ describe('waiting room', () => {
   });
 
   it.each([
-    [2, 'Start Game With 2 players'],
-    [3, 'Start Game With 1 player'],
-    [1, 'Start Game With 3 players'],
-  ])('start label with %i remaining', (remaining, text) => {
-    expect(startNowText(remaining)).toBe(text);
+    [3, 1, true],
+    [3, 2, false],
+    [2, 1, false],
+    [2, 0, true],
+  ])('start button of a game of %i seats with %i remaining → %s', (seats, remaining, shown) => {
+    expect(showsStartNow(true, remaining, 1, seats)).toBe(shown);
+  });
+
+  it.each([
+    [2, 4, 'Start Game With 2 players'],
+    [3, 4, 'Start Game With 1 player'],
+    [1, 4, 'Start Game With 3 players'],
+    [1, 3, 'Start Game With 2 players'],
+  ])('start label with %i remaining of %i seats', (remaining, seats, text) => {
+    expect(startNowText(remaining, seats)).toBe(text);
   });
 });
 

@@ -62,13 +62,14 @@ export function waitingTime(mode: number, timeLeft: number): { label: string; ti
   return null;
 }
 
-export function showsStartNow(isHost: boolean, remaining: number, mode: number): boolean {
-  return isHost && remaining < 3 && mode === 1;
+/** The host of an open game may start once two of its `seats` are present. */
+export function showsStartNow(isHost: boolean, remaining: number, mode: number, seats = 4): boolean {
+  return isHost && seats - remaining >= 2 && mode === 1;
 }
 
-/** The start-now label: the players present out of four seats. */
-export function startNowText(remaining: number): string {
-  const present = 4 - remaining;
+/** The start-now label: the players present out of the game's seats. */
+export function startNowText(remaining: number, seats = 4): string {
+  const present = seats - remaining;
   return `Start Game With ${present} ${countWord(present, 'player')}`;
 }
 

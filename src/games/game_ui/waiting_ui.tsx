@@ -7,6 +7,8 @@ import { remainingText, showsStartNow, startNowText, waitingForText, waitingTime
 
 export interface WaitingUIProps {
   remaining: number;
+  /** The game's seats (four when not given). */
+  seats?: number;
   isHost: boolean;
   timeLeft: number;
   mode: number;
@@ -14,7 +16,15 @@ export interface WaitingUIProps {
   onStartNow: () => void;
 }
 
-export function WaitingUI({ remaining, isHost, timeLeft, mode, onClose, onStartNow }: WaitingUIProps): ReactNode {
+export function WaitingUI({
+  remaining,
+  seats = 4,
+  isHost,
+  timeLeft,
+  mode,
+  onClose,
+  onStartNow,
+}: WaitingUIProps): ReactNode {
   const time = waitingTime(mode, timeLeft);
   return (
     <BoxOverlay label="Waiting for players">
@@ -31,7 +41,7 @@ export function WaitingUI({ remaining, isHost, timeLeft, mode, onClose, onStartN
       {mode === 1 &&
         text("We'll notify you when someone joins your game.", { color: 'main.secondary', size: 16, isCenter: true })}
       <Gap size={30} />
-      {showsStartNow(isHost, remaining, mode) && (
+      {showsStartNow(isHost, remaining, mode, seats) && (
         <Button
           style={Widgets.buildButton(Palette.getColor(DARK, 'main', 'red'), {
             radius: 50,
@@ -40,7 +50,7 @@ export function WaitingUI({ remaining, isHost, timeLeft, mode, onClose, onStartN
           })}
           onClick={() => onStartNow()}
         >
-          {text(startNowText(remaining), { color: 'text.primary', size: 16, isCenter: true })}
+          {text(startNowText(remaining, seats), { color: 'text.primary', size: 16, isCenter: true })}
         </Button>
       )}
       <ImageButton label="Close Game" width={150} height={48} size={26} onPressed={onClose} />

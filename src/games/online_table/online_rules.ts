@@ -8,6 +8,12 @@ export interface OnlineSeat {
   readonly online: boolean;
 }
 
+/** The host a fetched game names; a failed fetch (no "gameHost") keeps the one the table holds. */
+export function fetchedHost(game: Record<string, unknown>, held: string): string {
+  const host = game.gameHost;
+  return (typeof host === 'string' || typeof host === 'number') && String(host) !== '' ? String(host) : held;
+}
+
 /** Seconds each asked peer has to answer a resync. */
 export const PEER_WINDOW_SECONDS = 12;
 

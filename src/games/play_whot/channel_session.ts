@@ -17,6 +17,7 @@ import { onEvent } from './online_events';
 import type { WhotOnlineSession } from './online_session';
 import type { PlayWhotState } from './play_whot_state';
 import { checkHost } from './host_election';
+import { fetchedHost } from './online_rules';
 import { getLastGame } from './resync';
 import { actionsSubscribed, checkOnlinePlayers, chooseMarketSize, marketSubscribed } from './waiting_room';
 import { replayGame } from './replay';
@@ -136,8 +137,8 @@ export class WhotChannelSession implements WhotOnlineSession {
     return setupChat(this.table);
   }
 
-  checkHost(seat: WhotPlayer | null): void {
-    checkHost(this, seat);
+  checkHost(seat: WhotPlayer | null, since?: Record<string, unknown>): void {
+    checkHost(this, seat, since);
   }
 
   getLastGame(): void {
@@ -157,6 +158,8 @@ export class WhotChannelSession implements WhotOnlineSession {
       if (this.checkIfChannelSubscribed(this.presence)) await this.client.unsubscribe(this.presence);
       if (this.checkIfChannelSubscribed(privateChannelName(this.table.gameId)))
         await this.client.unsubscribe(privateChannelName(this.table.gameId));
+      // Nothing the disconnect reports may reach a table that has closed (no snack bar of a table left behind).
+      this.client.removeCallbacks();
       await this.client.disconnect();
     } catch (e) {
       printError(e);
@@ -253,7 +256,7 @@ export class WhotChannelSession implements WhotOnlineSession {
     if (!this.checkIfChannelSubscribed(this.presence)) void this.client.subscribe(this.presence).catch(printError);
     t.scheduler.after(1000, async () => {
       const game = await Helpers.fetchGame(t.gameId);
-      t.setState(() => (t.hostUid = asText(game.gameHost)));
+      t.setState(() => (t.hostUid = fetchedHost(game, t.hostUid)));
       void getLastGame(this);
     });
   }
@@ -354,7 +357,7 @@ export class WhotChannelSession implements WhotOnlineSession {
       t.setState(() => (t.refreshSpinning = true));
       const game = await Helpers.fetchGame(t.gameId);
       const dealt = toInt(game.isCardsDealt, 0);
-      t.setState(() => (t.hostUid = asText(game.gameHost ?? null)));
+      t.setState(() => (t.hostUid = fetchedHost(game, t.hostUid)));
       if (dealt === 1) {
         await actionsSubscribed(this);
         return;

@@ -1,5 +1,6 @@
-// Host election: when the host stays silent every table elects the same seat by itself; the elected table takes over
-// the engine from the last state it holds and replays the move that was waiting for the old host.
+// Host election: when the host stays silent every table elects the same seat by itself; the elected table asks the
+// server to take it as the host and, once it has, takes over the engine from the last state it holds and replays the
+// move that was waiting for the old host.
 import type { ChannelEvent } from '../../platform/channels';
 import { printError } from '../../utils/fetch';
 import { asText } from '../../utils/format';
@@ -11,51 +12,67 @@ import { electedHost } from '../online_table/online_rules';
 export const HOST_WAIT_MS = 5000;
 export const REPLAY_PENDING_MS = 2000;
 
-export function checkHost(s: WhotChannelSession, player: WhotPlayer | null): void {
+type JsonMap = Record<string, unknown>;
+
+/** How long a refused or unanswered take-over waits before it asks the server again. */
+export const HOST_ASK_AGAIN_MS = 2000;
+
+/**
+ * The host seems silent. `since` is the state the asking step was set at: a state shown since then is the host's
+ * answer, and the check ends.
+ */
+export function checkHost(
+  s: WhotChannelSession,
+  player: WhotPlayer | null,
+  since: JsonMap = s.table.lastGamePlay,
+): void {
   const t = s.table;
   const host = t.seats.find((seat) => seat.uid === t.hostUid);
   if (!host) {
     printError(new RangeError(`No seat for the host ${t.hostUid}`));
     return;
   }
+  if (t.lastGamePlay !== since) return;
   if (!(host.playing && host.online)) {
-    void switchHost(s, player !== null && t.pendingCard === '');
+    void switchHost(s, player !== null && t.pendingCard === '', since);
     return;
   }
   Helpers.showNotificationMessage('Waiting for host to continue gameplay...', 'warning', { milliseconds: 5000 });
   const hostUid = t.hostUid;
-  const state = t.lastGamePlay;
   t.scheduler.after(HOST_WAIT_MS, () => {
     // Another host took over meanwhile, or the host answered with a state (the same turn may go on). A move relayed
     // meanwhile raises the counter but is no answer: it is still waiting for the host.
-    if (t.hostUid !== hostUid || (player !== null && t.lastGamePlay !== state)) return;
+    if (t.hostUid !== hostUid || t.lastGamePlay !== since) return;
     if (player === null) {
       // A state that arrived meanwhile shows the host is there after all.
-      if (Object.keys(t.lastGamePlay).length === 0) void switchHost(s, false);
-    } else if (t.currentPlayer === player.id) void switchHost(s, t.pendingCard === '');
+      if (Object.keys(t.lastGamePlay).length === 0) void switchHost(s, false, since);
+    } else if (t.currentPlayer === player.id) void switchHost(s, t.pendingCard === '', since);
   });
 }
 
-export async function switchHost(s: WhotChannelSession, replayPending: boolean): Promise<void> {
+/**
+ * Elects the new host. Only the elected table acts, and only once the server has taken it as the host: until then it
+ * goes on watching, and asks again while the old host stays silent and the tables still elect it. The others take the
+ * new host from its announcement.
+ */
+export async function switchHost(s: WhotChannelSession, replayPending: boolean, since: JsonMap): Promise<void> {
   const t = s.table;
   try {
     const newHost = electedHost(t.seats, t.hostUid);
     if (!newHost) throw new Error('No seat can take over as host');
-    t.setState(() => (t.hostUid = newHost));
     if (newHost !== t.uid) return;
-    Helpers.gameAction(t.gameId, 'new_host', newHost, t.ownId);
-    Helpers.showNotificationMessage('You are the new host! Game will continue shortly!', 'success', {
-      milliseconds: 3000,
-    });
-    void Helpers.setNewHost(t.gameId, newHost);
-    if (Object.keys(t.lastGamePlay).length === 0) t.startGameAction();
-    else void t.continueGame(t.lastGamePlay);
-    if (replayPending || t.pendingCard !== '') {
-      t.scheduler.after(REPLAY_PENDING_MS, () => {
-        if (t.pendingCard !== '') t.playCardMulti(t.pendingCard, t.currentPlayer);
-        else t.goMarket(t.currentPlayer);
+    const oldHost = t.hostUid;
+    const answer = await Helpers.setNewHost(t.gameId, newHost);
+    const stillDue = () =>
+      t.mounted && t.hostUid === oldHost && t.lastGamePlay === since && electedHost(t.seats, t.hostUid) === t.uid;
+    if (answer !== 'accepted') {
+      t.scheduler.after(HOST_ASK_AGAIN_MS, () => {
+        if (stillDue()) void switchHost(s, replayPending, since);
       });
+      return;
     }
+    if (!stillDue()) return;
+    takeOver(s, replayPending);
   } catch (e) {
     printError(e);
     Helpers.showNotificationMessage(
@@ -66,6 +83,24 @@ export async function switchHost(s: WhotChannelSession, replayPending: boolean):
       },
     );
     void t.quit();
+  }
+}
+
+/** The server has taken this table as the host: it says so, rebuilds the engine and replays the waiting move. */
+function takeOver(s: WhotChannelSession, replayPending: boolean): void {
+  const t = s.table;
+  t.setState(() => (t.hostUid = t.uid));
+  Helpers.gameAction(t.gameId, 'new_host', t.uid, t.ownId);
+  Helpers.showNotificationMessage('You are the new host! Game will continue shortly!', 'success', {
+    milliseconds: 3000,
+  });
+  if (Object.keys(t.lastGamePlay).length === 0) t.startGameAction();
+  else void t.continueGame(t.lastGamePlay);
+  if (replayPending || t.pendingCard !== '') {
+    t.scheduler.after(REPLAY_PENDING_MS, () => {
+      if (t.pendingCard !== '') t.playCardMulti(t.pendingCard, t.currentPlayer);
+      else t.goMarket(t.currentPlayer);
+    });
   }
 }
 

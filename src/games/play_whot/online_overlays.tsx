@@ -13,7 +13,13 @@ import type { PlayWhotState } from './play_whot_state';
 import { acceptReplay, rejectReplay } from './replay';
 import { tableText } from './table_bits';
 import { toggleMicrophone } from './voice_chat';
-import { handleStartWaitingGame, marketSizeSelected, missingPlayers, setMarketChooser } from './waiting_room';
+import {
+  gameSeats,
+  handleStartWaitingGame,
+  marketSizeSelected,
+  missingPlayers,
+  setMarketChooser,
+} from './waiting_room';
 
 function chooserName(state: PlayWhotState): string {
   const c = state.marketChooser;
@@ -31,6 +37,7 @@ export function OnlineOverlays({ state }: { state: PlayWhotState }): ReactNode {
       {state.waitingShown && (
         <WaitingUI
           remaining={missingPlayers(state)}
+          seats={gameSeats(state)}
           isHost={state.isHost}
           timeLeft={state.waitSeconds}
           mode={state.gameType}

@@ -16,13 +16,21 @@ import { acceptJoinRequest } from './join_requests';
 import { onEvent } from './online_events';
 import { electedHost, joinAcceptsLeft, peerAskedAt, resyncPeers } from '../online_table/online_rules';
 import { PlayWhotState } from './play_whot_state';
+import { actionsSubscribed } from './waiting_room';
 
 /** A channel client that keeps what the table sends. */
 class RecordingClient implements ChannelClient {
   sent: { at: number; message: Record<string, unknown> }[] = [];
+  /** The session's calls that end it, in order. */
+  ends: string[] = [];
   async init(): Promise<void> {}
   async connect(): Promise<void> {}
-  async disconnect(): Promise<void> {}
+  async disconnect(): Promise<void> {
+    this.ends.push('disconnect');
+  }
+  removeCallbacks(): void {
+    this.ends.push('removeCallbacks');
+  }
   getConnectionState() {
     return 'CONNECTED' as const;
   }
@@ -101,7 +109,7 @@ beforeEach(() => {
   vi.spyOn(Helpers, 'showSnackBar').mockImplementation(() => {});
   vi.spyOn(Helpers, 'showNotificationMessage').mockImplementation(() => {});
   vi.spyOn(Helpers, 'fetchCurrentGame').mockResolvedValue({});
-  vi.spyOn(Helpers, 'setNewHost').mockResolvedValue();
+  vi.spyOn(Helpers, 'setNewHost').mockResolvedValue('accepted');
   openTable();
 });
 
@@ -245,6 +253,7 @@ describe('host election', () => {
     t.seats[1].online = false;
     Object.assign(t, { currentPlayer: '@chi', pendingCard: '20 whot', lastGamePlay: { markets: '[]' } });
     s.checkHost(t.seats[2]);
+    await vi.advanceTimersByTimeAsync(0);
     expect(t.hostUid).toBe('1');
     await vi.advanceTimersByTimeAsync(1999);
     expect(played).not.toHaveBeenCalled();
@@ -271,6 +280,98 @@ describe('host election', () => {
     expect(t.hostUid).toBe('2');
     await onEvent(s, event('4', action('new_host', '4', '@Abe')));
     expect(t.hostUid).toBe('4');
+  });
+});
+
+describe('the delayed steps of a turn', () => {
+  it.each([3, 2])(
+    "with %i seats: the host's clock runs out here while states pass the turn round to the host: no check, no election",
+    async (seats) => {
+      t.seats = t.seats.slice(0, seats);
+      t.services.online = s;
+      const check = vi.spyOn(s, 'checkHost');
+      Object.assign(t, { turnSeconds: 5, currentPlayer: '@bola', moveCount: 3, lastGamePlay: { markets: '[]' } });
+      t.checkPlay('@bola');
+      // 00:05 … 00:00, and the turn runs out at the next tick.
+      await vi.advanceTimersByTimeAsync(6000);
+      const round = seats === 3 ? ['@ada', '@chi', '@bola'] : ['@ada', '@bola'];
+      for (const next of round) {
+        t.moveCount += 1;
+        t.lastGamePlay = { markets: '[]', numPlay: String(t.moveCount), currentPlayer: next };
+        t.currentPlayer = next;
+        await vi.advanceTimersByTimeAsync(500);
+      }
+      await vi.advanceTimersByTimeAsync(7000 - 500 * round.length);
+      expect(check).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect([client.actions('new_host'), vi.mocked(Helpers.setNewHost).mock.calls, t.hostUid]).toEqual([[], [], '2']);
+    },
+  );
+
+  it('a present but silent host: the server refuses the take-over until it agrees; then this table is the host', async () => {
+    vi.spyOn(t, 'continueGame').mockResolvedValue();
+    vi.mocked(Helpers.setNewHost).mockResolvedValueOnce('refused').mockResolvedValueOnce('unanswered');
+    Object.assign(t, { currentPlayer: '@chi', lastGamePlay: { markets: '[]' } });
+    s.checkHost(t.seats[2]);
+    await vi.advanceTimersByTimeAsync(5000);
+    // Refused: the table goes on watching the old host, and asks again.
+    expect([t.hostUid, client.actions('new_host')]).toEqual(['2', []]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.hostUid).toBe('2');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(vi.mocked(Helpers.setNewHost).mock.calls).toEqual([
+      ['9', '1'],
+      ['9', '1'],
+      ['9', '1'],
+    ]);
+    expect([t.hostUid, client.actions('new_host').map((a) => a.card)]).toEqual(['1', ['1']]);
+    expect(t.continueGame).toHaveBeenCalledTimes(1);
+  });
+
+  it('a state from the host while the server refuses ends the asking', async () => {
+    vi.mocked(Helpers.setNewHost).mockResolvedValue('refused');
+    Object.assign(t, { currentPlayer: '@chi', lastGamePlay: { markets: '[]' } });
+    s.checkHost(t.seats[2]);
+    await vi.advanceTimersByTimeAsync(5000);
+    t.lastGamePlay = { markets: '[]', numPlay: '1' };
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([vi.mocked(Helpers.setNewHost).mock.calls.length, t.hostUid]).toEqual([1, '2']);
+  });
+
+  it('a table that is not the elected one leaves the host as it is until the elected one announces itself', async () => {
+    t.username = 'zed';
+    t.seats[0] = seat('zed', '1');
+    Object.assign(t, { currentPlayer: '@chi', lastGamePlay: { markets: '[]' } });
+    s.checkHost(t.seats[2]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([t.hostUid, vi.mocked(Helpers.setNewHost).mock.calls]).toEqual(['2', []]);
+    await onEvent(s, event('3', action('new_host', '3', '@chi')));
+    expect(t.hostUid).toBe('3');
+  });
+});
+
+describe('the host a fetched game names', () => {
+  it.each([
+    ['the refresh button', () => s.reCheck()],
+    ['the step after the market', () => actionsSubscribed(s)],
+    ['a connection back after the start', () => s.onConnectionStateChange('CONNECTED', 'CONNECTING')],
+  ])('%s: a failed fetch keeps the host, a good one sets it', async (_name, step) => {
+    vi.spyOn(t, 'countDownStart').mockImplementation(() => {});
+    const fetched = vi.spyOn(Helpers, 'fetchGame').mockResolvedValue({});
+    await step();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.hostUid).toBe('2');
+    fetched.mockResolvedValue({ gameHost: '3', isCardsDealt: 1 });
+    await step();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.hostUid).toBe('3');
+  });
+});
+
+describe('leaving', () => {
+  it("drops the session's callbacks before it disconnects", async () => {
+    await s.leave(false);
+    expect(client.ends).toEqual(['removeCallbacks', 'disconnect']);
   });
 });
 

@@ -5,8 +5,11 @@ export interface WhotOnlineSession {
   /** Connects to the game's channels and follows them until the table closes. */
   startListener(): Promise<void>;
   setupChat(): Promise<void>;
-  /** Tests whether the host is still there; `seat` is the silent player's, or null. */
-  checkHost(seat: WhotPlayer | null): void;
+  /**
+   * Tests whether the host is still there; `seat` is the silent player's, or null. `since` is the state the asking
+   * step was set at (the one shown now when not given): a state shown since then is the host's answer.
+   */
+  checkHost(seat: WhotPlayer | null, since?: Record<string, unknown>): void;
   /** Asks the other phones, then the server, for the current state. */
   getLastGame(): void;
   /** Asks the other players to replay the game. */

@@ -106,7 +106,7 @@ function sendMove(state: PlayWhotState, action: 'play' | 'market', card: string)
     // A state that came meanwhile answers the move, even when the turn stays here (Hold On, Pick Two).
     if (state.currentPlayer !== state.ownId || state.moveCount !== count || state.lastGamePlay !== answered) return;
     if (action === 'play') state.pendingCard = card;
-    state.services.online?.checkHost(state.seats.find((s) => s.id === state.currentPlayer) ?? null);
+    state.services.online?.checkHost(state.seats.find((s) => s.id === state.currentPlayer) ?? null, answered);
   });
 }
 

@@ -4,6 +4,7 @@ import { navigatorKey } from '../../app_keys';
 import { isSuccess, printError, serverRequest } from '../../utils/fetch';
 import { asText, formatCurrency, isNumeric, toInt } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
+import { playerCard } from '../../utils/game_messages';
 import type { WhotChannelSession } from './channel_session';
 import type { PlayWhotState } from './play_whot_state';
 import { askReplayQuestion } from './replay_dialog';
@@ -233,7 +234,7 @@ async function restartAsAsker(t: PlayWhotState, gid: string, record: JsonMap, pl
     gameType: '0',
   };
   const user = await Helpers.getProfile();
-  const others = [...list.filter((p) => asText(p.uid) !== t.uid), { ...user, isPlaying: '1' }];
+  const others = [...list.filter((p) => asText(p.uid) !== t.uid), { ...playerCard(user), isPlaying: '1' }];
   const card = {
     players: JSON.stringify(others),
     numPlayers: others.length,

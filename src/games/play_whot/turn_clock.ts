@@ -41,15 +41,19 @@ function onOtherTurnExpired(state: PlayWhotState, player: string): void {
   if (state.currentPlayer !== player) return;
   const seat = state.seats.find((s) => s.id === player);
   if (!seat) return;
-  const moveOn = () => (state.isHost ? state.goMarket(player) : state.services.online?.checkHost(seat));
+  // The delayed steps belong to this turn: a state shown since (even one that comes back to the same player) ends them.
+  const turn = state.lastGamePlay;
+  const sameTurn = () => state.currentPlayer === player && state.lastGamePlay === turn;
+  const moveOn = () => (state.isHost ? state.goMarket(player) : state.services.online?.checkHost(seat, turn));
   if (!(seat.playing && seat.online)) {
     moveOn();
     return;
   }
   state.scheduler.after(WAIT_NOTICE_MS, () => {
+    if (!sameTurn()) return;
     Helpers.showNotificationMessage(`Waiting for ${player} to make a move!`, 'warning', { milliseconds: 2000 });
     state.scheduler.after(WAIT_CHECK_MS, () => {
-      if (state.currentPlayer === player) moveOn();
+      if (sameTurn()) moveOn();
     });
   });
 }

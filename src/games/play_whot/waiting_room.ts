@@ -1,18 +1,25 @@
 // The waiting room with the host's timer, the market chooser and the market size, and the check whether the cards
 // are already dealt, which starts the count-down or a resync.
 import { printError } from '../../utils/fetch';
-import { asText, toInt } from '../../utils/format';
+import { toInt } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
 import type { WhotChannelSession } from './channel_session';
 import type { PlayWhotState } from './play_whot_state';
 import { getLastGame } from './resync';
+import { fetchedHost } from './online_rules';
 
 /** A game among friends waits five one-minute steps; an open game counts seconds and starts its count again. */
 export const FRIENDS_WAIT_STEPS = 5;
 export const FRIENDS_WAIT_STEP_MS = 60_000;
 
+/** The seats the waiting room fills: the open game's own seats (four when its record names none), else the table's. */
+export function gameSeats(t: PlayWhotState): number {
+  if (t.gameType === 0) return t.seats.length;
+  return t.numPlayers > 0 ? t.numPlayers : 4;
+}
+
 export function missingPlayers(t: PlayWhotState): number {
-  return (t.gameType !== 0 ? 4 : t.seats.length) - t.onlineCount;
+  return gameSeats(t) - t.onlineCount;
 }
 
 export function checkOnlinePlayers(s: WhotChannelSession): void {
@@ -123,7 +130,7 @@ export async function actionsSubscribed(s: WhotChannelSession): Promise<void> {
   try {
     if (t.cardsDealt) {
       const game = await Helpers.fetchGame(t.gameId);
-      t.setState(() => (t.hostUid = asText(game.gameHost)));
+      t.setState(() => (t.hostUid = fetchedHost(game, t.hostUid)));
       await getLastGame(s);
       return;
     }
