@@ -57,3 +57,12 @@ export function joinAcceptsLeft(seats: readonly OnlineSeat[], accepted: readonly
   const online = seats.filter((s) => s.online).map((s) => s.id);
   return online.filter((id) => !accepted.includes(id)).length;
 }
+
+/** Seats that have not answered a replay request yet: each seat answers once, by accepting or by refusing. */
+export function replayAnswersLeft(
+  seats: readonly OnlineSeat[],
+  accepted: readonly string[],
+  rejected: readonly string[],
+): number {
+  return seats.filter((s) => !accepted.includes(s.id) && !rejected.includes(s.id)).length;
+}

@@ -7,13 +7,14 @@ import { Helpers } from '../../utils/helpers';
 import { playerCard } from '../../utils/game_messages';
 import type { WhotChannelSession } from './channel_session';
 import type { PlayWhotState } from './play_whot_state';
+import { replayAnswersLeft } from '../online_table/online_rules';
 import { askReplayQuestion } from './replay_dialog';
 
 type JsonMap = Record<string, unknown>;
 
 const own = (t: PlayWhotState) => t.ownId;
 const add = (list: string[], id: string) => (list.includes(id) ? list : [...list, id]);
-const openSeats = (t: PlayWhotState) => t.seats.length - t.replayAccepted.length - t.replayRejected.length;
+const openSeats = (t: PlayWhotState) => replayAnswersLeft(t.seats, t.replayAccepted, t.replayRejected);
 
 export function replayGame(t: PlayWhotState): void {
   t.setState(() => {
