@@ -17,7 +17,7 @@ import { onEvent } from './online_events';
 import type { WhotOnlineSession } from './online_session';
 import type { PlayWhotState } from './play_whot_state';
 import { checkHost } from './host_election';
-import { fetchedHost } from './online_rules';
+import { fetchedHost } from '../online_table/online_rules';
 import { getLastGame } from './resync';
 import { actionsSubscribed, checkOnlinePlayers, chooseMarketSize, marketSubscribed } from './waiting_room';
 import { replayGame } from './replay';

@@ -6,7 +6,7 @@ import { Helpers } from '../../utils/helpers';
 import type { WhotChannelSession } from './channel_session';
 import type { PlayWhotState } from './play_whot_state';
 import { getLastGame } from './resync';
-import { fetchedHost } from './online_rules';
+import { fetchedHost } from '../online_table/online_rules';
 
 /** A game among friends waits five one-minute steps; an open game counts seconds and starts its count again. */
 export const FRIENDS_WAIT_STEPS = 5;
