@@ -1,5 +1,5 @@
-// Synthesises the Whot table's sounds and music into public/assets/sounds/
-// (16-bit mono WAV; MP3 through Debian's `lame`). Run: npx tsx scripts/make_sounds.ts
+// Synthesises the tables' sounds and music into public/assets/sounds/
+// (16-bit mono WAV; MP3 through Debian's `lame`). Run: npx tsx scripts/make_sounds.ts [file names, to make only those]
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -269,8 +269,12 @@ const sounds: Array<[string, Float32Array, number]> = [
   [WhotTableSounds.lose, loseSound(), 0],
   [WhotTableSounds.error, errorSound(), 48],
   [WhotTableSounds.music, music(), 64],
+  // The Scrabble table's lose sound is the same tune as a WAV file; its other sounds are the Whot table's files.
+  ['/assets/sounds/lose.wav', loseSound(), 0],
 ];
-for (const [path, x, kbps] of sounds) {
+const only = process.argv.slice(2);
+const chosen = sounds.filter(([path]) => only.length === 0 || only.some((name) => path.endsWith(name)));
+for (const [path, x, kbps] of chosen) {
   const file = join(dir, path);
   mkdirSync(dirname(file), { recursive: true });
   if (path.endsWith('.wav')) {
@@ -285,4 +289,4 @@ for (const [path, x, kbps] of sounds) {
     rmSync(tmp);
   }
 }
-console.log(`${sounds.length} sounds written`);
+console.log(`${chosen.length} sounds written`);

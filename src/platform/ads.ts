@@ -128,3 +128,45 @@ function placeholderView(adUnitId: string, onClose: () => void): HTMLElement {
   view.append(label, close);
   return view;
 }
+
+/**
+ * Loads one interstitial of the app's unit and shows it at once. `onDone` runs once: after the ad is dismissed
+ * (released first), or when it fails to load, to show, or to start loading.
+ */
+export function showInterstitialAd(load: LoadInterstitialAd, onDone: () => void): void {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    onDone();
+  };
+  const fail = (e: unknown) => {
+    console.log('ERROR: ', e);
+    finish();
+  };
+  try {
+    load(
+      interstitialAdUnitId,
+      {},
+      {
+        onAdLoaded: (ad) => {
+          const close = () => {
+            ad.dispose();
+            finish();
+          };
+          ad.fullScreenContentCallback = {
+            onAdDismissedFullScreenContent: close,
+            onAdFailedToShowFullScreenContent: close,
+          };
+          ad.show().catch((e: unknown) => {
+            ad.dispose();
+            fail(e);
+          });
+        },
+        onAdFailedToLoad: fail,
+      },
+    ).catch(fail);
+  } catch (e) {
+    fail(e);
+  }
+}

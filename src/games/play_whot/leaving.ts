@@ -2,7 +2,7 @@
 import { navigatorKey } from '../../app_keys';
 import { printError } from '../../utils/fetch';
 import { Helpers } from '../../utils/helpers';
-import { showCloseDialog } from './close_dialog';
+import { showCloseDialog, tableCloseQuestion } from '../game_ui/close_dialog';
 import type { PlayWhotState } from './play_whot_state';
 import { resetValues } from './table_defaults';
 import { CLOSE_CONFIRM_MS, GamePhase, TableMode } from './table_values';
@@ -103,14 +103,7 @@ export function askClose(state: PlayWhotState): void {
 
 /** The question's texts for the table as it is. */
 export function closeQuestion(state: PlayWhotState): { title: string; text: string; confirm: string } {
-  if (state.tableType !== TableMode.robot && state.gamePhase === GamePhase.started) {
-    return {
-      title: 'Leave Game?',
-      text: "Please note that if you leave this game, your play will automatically continue by playing the 'PICK MARKET' option until the game ends.\n You can join this game anytime before it ends.",
-      confirm: 'LEAVE',
-    };
-  }
-  return { title: 'Cancel Game?', text: 'Would you like to cancel this game?', confirm: 'CANCEL GAME' };
+  return tableCloseQuestion(state.tableType !== TableMode.robot && state.gamePhase === GamePhase.started);
 }
 
 /** The question's confirm button, once the dialog has closed. */

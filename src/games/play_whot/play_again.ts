@@ -1,6 +1,5 @@
 // "Play Again" in a robot game, and the interstitial ad every few games.
-import { interstitialAdUnitId } from '../../platform/ads';
-import { printError } from '../../utils/fetch';
+import { showInterstitialAd } from '../../platform/ads';
 import { toInt } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
 import type { PlayWhotState } from './play_whot_state';
@@ -46,35 +45,5 @@ async function restartRobotGame(state: PlayWhotState, isSkipAd: boolean): Promis
 }
 
 export function loadInterstitialAd(state: PlayWhotState): void {
-  const restart = () => void state.restartGame({ isSkipAd: true });
-  try {
-    const loading = state.services.loadInterstitialAd(
-      interstitialAdUnitId,
-      {},
-      {
-        onAdLoaded: (ad) => {
-          const done = () => {
-            ad.dispose();
-            restart();
-          };
-          ad.fullScreenContentCallback = {
-            onAdDismissedFullScreenContent: done,
-            onAdFailedToShowFullScreenContent: done,
-          };
-          void ad.show();
-        },
-        onAdFailedToLoad: (error) => {
-          console.log(error);
-          restart();
-        },
-      },
-    );
-    loading.catch((e: unknown) => {
-      printError(e);
-      restart();
-    });
-  } catch (e) {
-    printError(e);
-    restart();
-  }
+  showInterstitialAd(state.services.loadInterstitialAd, () => void state.restartGame({ isSkipAd: true }));
 }

@@ -29,7 +29,7 @@ function QuestionDialog({
   const [value, setValue] = useState(q.field?.value ?? '');
   return (
     <div
-      className="tz-message tz-whot-close"
+      className="tz-message tz-table-close"
       role="alertdialog"
       aria-label={q.title}
       style={{ background: css(Palette.getColor(context, 'main', 'green')) }}
@@ -54,7 +54,7 @@ function QuestionDialog({
       <div className="tz-message-actions">
         <button
           type="button"
-          className="tz-whot-close-confirm"
+          className="tz-table-close-confirm"
           style={{ background: css(Palette.getColor(context, 'main', 'secondary')) }}
           onClick={onConfirm}
         >

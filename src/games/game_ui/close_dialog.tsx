@@ -1,15 +1,28 @@
-// The question the table asks before it is left: cancel or leave the game, or close the question.
+// The question a table asks before it is left: cancel or leave the game, or close the question.
 import type { ReactNode } from 'react';
 import { navigatorKey } from '../../app_keys';
 import type { BuildContext } from '../../framework/context';
 import type { Route } from '../../framework/navigator';
 import { Palette, css } from '../../utils/pallete';
 import { Widgets } from '../../utils/widgets';
+import './overlays.css';
 
 export interface CloseQuestion {
   title: string;
   text: string;
   confirm: string;
+}
+
+/** The question's texts: leave a running online game (play continues without the player), or cancel the game. */
+export function tableCloseQuestion(leavesRunningGame: boolean): CloseQuestion {
+  if (leavesRunningGame) {
+    return {
+      title: 'Leave Game?',
+      text: "Please note that if you leave this game, your play will automatically continue by playing the 'PICK MARKET' option until the game ends.\n You can join this game anytime before it ends.",
+      confirm: 'LEAVE',
+    };
+  }
+  return { title: 'Cancel Game?', text: 'Would you like to cancel this game?', confirm: 'CANCEL GAME' };
 }
 
 function CloseDialog({
@@ -24,7 +37,7 @@ function CloseDialog({
   onClose: () => void;
 }): ReactNode {
   return (
-    <div className="tz-message tz-whot-close" style={{ background: css(Palette.getColor(context, 'main', 'green')) }}>
+    <div className="tz-message tz-table-close" style={{ background: css(Palette.getColor(context, 'main', 'green')) }}>
       <div className="tz-message-title">
         {Widgets.buildText(question.title, context, { color: 'main.secondary', size: 24, isBold: true })}
       </div>
@@ -34,7 +47,7 @@ function CloseDialog({
       <div className="tz-message-actions">
         <button
           type="button"
-          className="tz-whot-close-confirm"
+          className="tz-table-close-confirm"
           style={{ background: css(Palette.getColor(context, 'main', 'secondary')) }}
           onClick={onConfirm}
         >

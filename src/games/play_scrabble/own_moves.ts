@@ -1,0 +1,104 @@
+// The own moves: Submit, Pass and Exchange, one a turn. Against robots, and on an online game's host, the move goes
+// into the engine; any other online table sends it to the host.
+import { printError } from '../../utils/fetch';
+import { Helpers } from '../../utils/helpers';
+import {
+  PlayTilesPlayerEvent,
+  ScrabbleTileToImage,
+  SwitchUserPlayerEvent,
+  TakeTilePlayerEvent,
+  type PlayerEvent,
+} from '../scrabble';
+import { TableType, type RobotTable } from './robot_table';
+
+export const NOT_YOUR_TURN_PLAY = 'Please wait your turn to play.';
+export const INVALID_PLAY = 'Your play is invalid!';
+export const NO_LETTERS = 'Please play the letters available to proceed.';
+export const NOT_YOUR_TURN = 'Please wait your turn to proceed.';
+
+function ownTurn(state: RobotTable): boolean {
+  return state.players.length > 0 && state.currentPlayer === state.players[0].getPlayerName();
+}
+
+function isHost(state: RobotTable): boolean {
+  return state.uid !== '' && state.hostUid === state.uid;
+}
+
+function refuse(state: RobotTable, text: string, type: string): void {
+  void state.playSound('error');
+  Helpers.showSnackBar(text, { type });
+}
+
+/** Hands the engine's current player its event; nothing without one. */
+function toEngine(state: RobotTable, event: PlayerEvent): void {
+  state.model.details.currentPlayer?.playEvent(event);
+}
+
+export function onTilesSubmit(state: RobotTable): void {
+  if (state.moveLocked) return;
+  try {
+    if (state.tableType !== TableType.robot) {
+      if (!state.players[0]?.isPlaying()) return;
+      if (!ownTurn(state)) return refuse(state, NOT_YOUR_TURN_PLAY, 'error');
+    } else if (!ownTurn(state)) {
+      return refuse(state, INVALID_PLAY, 'warning');
+    }
+    if (state.placedTiles.length > 0) playTile(state);
+    else refuse(state, NO_LETTERS, 'warning');
+  } catch (e) {
+    printError(e);
+  }
+}
+
+export function playTile(state: RobotTable): void {
+  state.setState(() => (state.moveLocked = true));
+  if (state.tableType !== TableType.robot) {
+    state.setState(() => (state.moveCount += 1));
+    if (!isHost(state)) {
+      const card = JSON.stringify(state.placedTiles.map(ScrabbleTileToImage.mapStringPlayed));
+      state.services.online?.sendMove('play', card);
+      return;
+    }
+  }
+  toEngine(state, new PlayTilesPlayerEvent([...state.placedTiles]));
+}
+
+/** Clears the turn's placement: the tiles on the board go back to their slots, the bubble to 0. */
+function clearPlacement(state: RobotTable): void {
+  state.emptySlots = [];
+  state.placedTiles = [];
+  state.scoreBubble = { ...state.scoreBubble, score: 0 };
+}
+
+/** The own pass or exchange: locked for the turn, the placement cleared, then to the engine or the host. */
+function endOwnTurn(state: RobotTable, action: 'pass' | 'exchange', event: PlayerEvent): void {
+  if (state.moveLocked) return;
+  if (!ownTurn(state)) return refuse(state, NOT_YOUR_TURN, 'warning');
+  const online = state.tableType !== TableType.robot;
+  state.setState(() => {
+    if (online) state.moveCount += 1;
+    state.moveLocked = true;
+    clearPlacement(state);
+    // An exchange gives the whole rack back: every slot shows empty until the new rack comes.
+    if (action === 'exchange') state.emptySlots = state.rackTiles.map((_, i) => i);
+  });
+  if (online && !isHost(state)) state.services.online?.sendMove(action, '');
+  else toEngine(state, event);
+}
+
+export function onPlayPass(state: RobotTable): void {
+  endOwnTurn(state, 'pass', new SwitchUserPlayerEvent());
+}
+
+/** A pass the host makes for `player` (a received pass, or a silent player's). */
+export function playPass(state: RobotTable, player: string): void {
+  if (player !== state.currentPlayer) return;
+  if (state.tableType !== TableType.robot && !isHost(state)) return;
+  state.setState(() => clearPlacement(state));
+  toEngine(state, new SwitchUserPlayerEvent());
+}
+
+/** The whole rack back to the bag for new tiles; the turn ends. */
+export function onExchangeCards(state: RobotTable): void {
+  endOwnTurn(state, 'exchange', new TakeTilePlayerEvent());
+}

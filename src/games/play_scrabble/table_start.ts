@@ -1,0 +1,111 @@
+// The start of a game: the board and the first player, the count-down, and the engine's game in turn order.
+import { printError } from '../../utils/fetch';
+import {
+  AdvancedRulesPlayEventHandler,
+  AppGameStateObserver,
+  GameMediator,
+  PassThePhoneGameStateDetails,
+  ScrabbleGamePlay,
+  TABLE_BOARD_SIZE,
+  type Player,
+} from '../scrabble';
+import { TableType, type RobotTable } from './robot_table';
+
+export const COUNT_DOWN_FIRST_TICK_MS = 5;
+export const TICK_MS = 1000;
+
+/** The seat that plays first, drawn uniformly among all seats. */
+function drawFirstPlayer(state: RobotTable): string {
+  const seats = state.players;
+  if (seats.length === 0) return '';
+  return seats[Math.min(seats.length - 1, Math.floor(state.services.random() * seats.length))].getUid();
+}
+
+export function boardSizeSelected(state: RobotTable): void {
+  if (state.tableType !== TableType.robot) {
+    state.services.online?.boardSizeSelected();
+    return;
+  }
+  state.setState(() => {
+    state.boardSize = TABLE_BOARD_SIZE;
+    state.firstPlayer = drawFirstPlayer(state);
+  });
+  chooseBoardSize(state);
+  countDownStart(state);
+}
+
+/** Draws the first player again, unless the game is under way. */
+export function chooseBoardSize(state: RobotTable): void {
+  if (state.gameStatus !== 0 && state.tilesDealt) return;
+  state.setState(() => (state.firstPlayer = drawFirstPlayer(state)));
+}
+
+/** Five, four, three, two, one; then the table that runs the engine starts the game. A second start only stops the spinner. */
+export function countDownStart(state: RobotTable): void {
+  if (state.showCountDown) {
+    state.setState(() => (state.rechecking = false));
+    return;
+  }
+  state.setState(() => {
+    state.showCountDown = true;
+    state.tableJoined = true;
+    state.rechecking = false;
+  });
+  state.scheduler.after(COUNT_DOWN_FIRST_TICK_MS, () => {
+    state.scheduler.every(TICK_MS, (timer) => {
+      if (state.countDownSeconds !== 1) {
+        state.setState(() => (state.countDownSeconds -= 1));
+        return;
+      }
+      state.setState(() => {
+        timer.cancel();
+        state.showCountDown = false;
+      });
+      if (state.tableType === TableType.robot || (state.uid !== '' && state.hostUid === state.uid))
+        startGameAction(state);
+      else state.services.online?.awaitHostStart();
+    });
+  });
+}
+
+/** Builds the engine's game with the seats in turn order and starts it on the table's board. */
+export function startGameAction(state: RobotTable): void {
+  try {
+    const details = new PassThePhoneGameStateDetails();
+    state.model.details = details;
+    state.stateObserver = new AppGameStateObserver(details, state.engineEnv);
+    const builder = ScrabbleGamePlay.withDefaults().withPlayers(setPlayerPlayOrder(state));
+    builder.observer = state.stateObserver;
+    builder.mediator = new GameMediator(new AdvancedRulesPlayEventHandler());
+    builder.build().startGame(state.boardSize);
+  } catch (e) {
+    printError(e);
+  }
+}
+
+/** The turn patterns by the number of seats taking part. */
+function turnPattern(seats: number): number[] {
+  if (seats === 3) return [0, 1, 2];
+  if (seats === 4) return [0, 1, 2, 3];
+  return [0, 1];
+}
+
+/**
+ * The seats taking part (online: those playing; robots: all) rotated so that the first player leads. A first player
+ * not among them, or five seats and more, gives them in seat order.
+ */
+export function setPlayerPlayOrder(state: Pick<RobotTable, 'players' | 'tableType' | 'firstPlayer'>): Player[] {
+  const seats = state.tableType !== TableType.robot ? state.players.filter((p) => p.isPlaying()) : [...state.players];
+  const pattern = turnPattern(seats.length);
+  const chooser = seats.findIndex((p) => p.getUid() === state.firstPlayer);
+  let at = pattern.indexOf(chooser);
+  if (chooser < 0 || at < 0) return seats;
+  const order: Player[] = [];
+  for (let i = 0; i < seats.length; i++) {
+    const seat = seats[pattern[at]];
+    if (at >= pattern.length || !seat) return seats;
+    order.push(seat);
+    at = at + 1 === seats.length ? 0 : at + 1;
+  }
+  return order;
+}
