@@ -34,7 +34,7 @@ const TIMING = { reactionMs: REACTION_MS, pollMs: POLL_MS };
 
 type Counts = { downloaded: number; revalidated: number };
 
-const NO_FRAMES: FlightFrames = { byRefresh: [], withDisplayDraw: [] };
+const NO_FRAMES: FlightFrames = { intervalsMs: [], refreshMs: 0, byRefresh: [], withDisplayDraw: [] };
 
 /**
  * Network and CPU emulation on the page, through the protocol session it returns. `settled` waits until no file the
@@ -92,6 +92,25 @@ async function loginFormAt(page: Page, server: GameServer): Promise<number> {
     { polling: 'raf', timeout: 60_000 },
   );
   return (await handle.jsonValue()) as number;
+}
+
+type Fonts = { files: number; askedAfter: number; cameAfter: number };
+
+/**
+ * The font files the visit has asked for so far, and of them those asked for and those that arrived after `formAt`
+ * (the form's text changes face when one of its fonts arrives after it is shown).
+ */
+async function fontsAfter(page: Page, formAt: number): Promise<Fonts> {
+  return page.evaluate((at) => {
+    const fonts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
+      /\.(woff2?|ttf|otf)$/.test(new URL(e.name).pathname),
+    );
+    return {
+      files: fonts.length,
+      askedAfter: fonts.filter((e) => e.startTime > at).length,
+      cameAfter: fonts.filter((e) => e.responseEnd > at).length,
+    };
+  }, formAt);
 }
 
 async function signIn(page: Page, username: string): Promise<void> {
@@ -188,7 +207,9 @@ async function playGame(page: Page, cdp: CDPSession): Promise<void> {
 
 interface RunFigures {
   coldMs: number;
+  coldFonts: Fonts;
   warmMs: number;
+  warmFonts: Fonts;
   warmFiles: Counts;
   tableFirstMs: number;
   tableWarmMs: number;
@@ -197,6 +218,7 @@ interface RunFigures {
   playTasks: number[];
   playMinutes: number;
   taps: number[];
+  marketTaps: number[];
   flightFrames: FlightFrames;
   bareTaps: number[];
   bareGlideFrames: FlightFrames;
@@ -271,9 +293,12 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
     const { cdp, settled } = await emulate(page);
     const coldMs = await loginFormAt(page, server);
     await settled();
+    const coldFonts = await fontsAfter(page, coldMs);
     reset(counts);
     const warmMs = await loginFormAt(page, server);
     const warmFiles = { ...counts };
+    await settled();
+    const warmFonts = await fontsAfter(page, warmMs);
     await signIn(page, username);
     const tableFirstMs = await openTable(page);
     await settled();
@@ -304,7 +329,9 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
     const bare = GAME ? await barePage(browser) : { taps: [], glideFrames: NO_FRAMES };
     return {
       coldMs,
+      coldFonts,
       warmMs,
+      warmFonts,
       warmFiles,
       tableFirstMs,
       tableWarmMs,
@@ -313,6 +340,7 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
       playTasks,
       playMinutes: (end - rec.dealtAt) / 60_000,
       taps: rec.taps,
+      marketTaps: rec.marketTaps,
       flightFrames,
       bareTaps: bare.taps,
       bareGlideFrames: bare.glideFrames,
@@ -370,7 +398,13 @@ export async function run(): Promise<string[]> {
   const all = (f: (r: RunFigures) => number[]) => runs.flatMap(f);
   const taps = all((r) => r.taps);
   const bare = all((r) => r.bareTaps);
+  const marketTaps = all((r) => r.marketTaps);
   const flights = (f: (r: RunFigures) => FlightFrames): FlightFrames => ({
+    intervalsMs: all((r) => f(r).intervalsMs),
+    refreshMs: percentile(
+      each((r) => f(r).refreshMs),
+      50,
+    ),
     byRefresh: all((r) => f(r).byRefresh),
     withDisplayDraw: all((r) => f(r).withDisplayDraw),
   });
@@ -382,6 +416,32 @@ export async function run(): Promise<string[]> {
     const total = gaps.reduce((a, b) => a + b, 0);
     return `p95 ${percentile(gaps, 95).toFixed(2)} frames, max ${Math.max(0, ...gaps)}, ${total - gaps.length} of ${total} refreshes without a new frame`;
   };
+  /** The share of intervals between drawn frames over 1.5 display frames: frames the player saw repeated or late. */
+  const lateShare = ({ intervalsMs, refreshMs }: FlightFrames) =>
+    intervalsMs.length === 0 ? 0 : intervalsMs.filter((v) => v > 1.5 * refreshMs).length / intervalsMs.length;
+  const pct = (v: number) => `${(100 * v).toFixed(1)} %`;
+  const ms1 = (v: number) => `${v.toFixed(1)} ms`;
+  const plainFrames = (f: (r: RunFigures) => FlightFrames) => {
+    const pooled = flights(f);
+    return `${spread(
+      each((r) => lateShare(f(r))),
+      pct,
+    )} of the intervals between drawn frames over 1.5 display frames (${pct(lateShare(pooled))} of ${pooled.intervalsMs.length} pooled), p95 ${spread(
+      each((r) => percentile(f(r).intervalsMs, 95)),
+      ms1,
+    )}; display frame ${ms1(pooled.refreshMs)}`;
+  };
+  const fonts = (f: (r: RunFigures) => Fonts) =>
+    `${spread(
+      each((r) => f(r).files),
+      String,
+    )} font files; asked for after the login form was usable: ${spread(
+      each((r) => f(r).askedAfter),
+      String,
+    )}, arrived after it: ${spread(
+      each((r) => f(r).cameAfter),
+      String,
+    )}`;
   const frames = ({ byRefresh, withDisplayDraw }: FlightFrames) =>
     `${refreshes(byRefresh)}; with a third of each refresh kept for the display's own draw: ${refreshes(withDisplayDraw)}`;
   const loads = [
@@ -395,6 +455,8 @@ export async function run(): Promise<string[]> {
       each((r) => r.warmMs),
       ms,
     )}`,
+    `  cold load, fonts: ${fonts((r) => r.coldFonts)}`,
+    `  warm load, fonts: ${fonts((r) => r.warmFonts)}`,
     `  warm load, files from the server: ${spread(
       each((r) => r.warmFiles.downloaded),
       String,
@@ -435,8 +497,17 @@ export async function run(): Promise<string[]> {
       each((r) => Math.max(0, ...r.playTasks)),
       ms,
     )}`,
-    `  card tap → shown: p50 ${ms(percentile(taps, 50))}, p75 ${ms(percentile(taps, 75))}, p95 ${ms(percentile(taps, 95))} (${taps.length} taps)`,
-    `    the same tap on a bare page, for reference: p50 ${ms(percentile(bare, 50))}, p75 ${ms(percentile(bare, 75))} (${bare.length} taps)`,
+    `  card tap → the card raised or gone: p50 ${ms(percentile(taps, 50))}, p75 ${ms(percentile(taps, 75))}, p95 ${ms(percentile(taps, 95))} (${taps.length} taps); p75 by run ${spread(
+      each((r) => percentile(r.taps, 75)),
+      ms,
+    )}`,
+    `    the same tap on a bare page, for reference: p50 ${ms(percentile(bare, 50))}, p75 ${ms(percentile(bare, 75))} (${bare.length} taps); p50 by run ${spread(
+      each((r) => percentile(r.bareTaps, 50)),
+      ms,
+    )}`,
+    `  market tap → the market's count shown: p50 ${ms(percentile(marketTaps, 50))}, p75 ${ms(percentile(marketTaps, 75))}, p95 ${ms(percentile(marketTaps, 95))} (${marketTaps.length} taps)`,
+    `  flight frames: ${plainFrames((r) => r.flightFrames)}`,
+    `    the same glide on a bare page, for reference: ${plainFrames((r) => r.bareGlideFrames)}`,
     `  flight frames, at the display's refreshes: ${frames(flights((r) => r.flightFrames))}`,
     `    the same glide on a bare page, for reference: ${frames(flights((r) => r.bareGlideFrames))}`,
   ];

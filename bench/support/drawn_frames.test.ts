@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FLIGHT_END, FLIGHT_START, flightFrameGaps } from './drawn_frames';
+import { FLIGHT_END, FLIGHT_START, flightFrameGaps, flightFrameIntervals } from './drawn_frames';
 
 const PAGE = 7;
 const mark = (name: string, ms: number) => ({ name, cat: 'blink.user_timing', ph: 'I', pid: PAGE, ts: ms * 1000 });
@@ -101,5 +101,45 @@ describe('flightFrameGaps', () => {
     ];
     expect(flightFrameGaps(events)).toEqual([1, 1, 1]);
     expect(flightFrameGaps(events, 1 / 3)).toEqual([2, 1]);
+  });
+});
+
+describe('flightFrameIntervals', () => {
+  it.each([
+    [
+      'the time between draws inside each glide, a late draw in it as it came',
+      [
+        ...refreshes(10),
+        drawn(1, 1),
+        mark(FLIGHT_START, 10),
+        drawn(17, 2),
+        drawn(33, 3),
+        drawn(59, 4),
+        mark(FLIGHT_END, 70),
+        drawn(81, 5),
+        mark(FLIGHT_START, 90),
+        drawn(97, 6),
+        drawn(113, 7),
+        mark(FLIGHT_END, 120),
+      ],
+      { intervalsMs: [16, 26, 16], refreshMs: 16 },
+    ],
+    [
+      'frames of another process, and a draw out of a glide',
+      [
+        ...refreshes(4),
+        ...refreshes(4, 99),
+        mark(FLIGHT_START, 0),
+        drawn(1, 1),
+        drawn(9, 2, 99),
+        drawn(33, 3),
+        mark(FLIGHT_END, 40),
+        drawn(49, 4),
+      ],
+      { intervalsMs: [32], refreshMs: 16 },
+    ],
+    ['no marks at all', [...refreshes(3), drawn(1, 1), drawn(17, 2)], { intervalsMs: [], refreshMs: 0 }],
+  ])('%s', (_, events, figures) => {
+    expect(flightFrameIntervals(events)).toEqual(figures);
   });
 });

@@ -10,6 +10,10 @@
 // This browser's display draws as soon as the page's frame arrives; a phone's display leaves itself the last part of
 // each refresh to draw in, so the frames are also counted with the browser's default share for that (a third), a
 // draw in it counting at the refresh after.
+//
+// The plain figure beside those counts is the time between consecutive draws inside each glide, with the display
+// frame's length (the median time between refreshes) to read it by: an interval over 1.5 display frames is a frame
+// the player saw repeated, or late.
 import type { CDPSession } from '@playwright/test';
 import { percentile } from './stats';
 
@@ -22,8 +26,12 @@ type TraceEvent = { name: string; cat: string; ph: string; pid: number; ts: numb
 /** The share of each refresh that a phone's display keeps for its own draw. */
 export const DISPLAY_DRAW_SHARE = 1 / 3;
 
-/** Refreshes between a flight's new frames, by the refresh each was drawn in, and with the display's share kept. */
-export type FlightFrames = { byRefresh: number[]; withDisplayDraw: number[] };
+/**
+ * A trace's flight frames: the milliseconds between consecutive draws inside the glides with the display frame's
+ * length, and the refreshes between a flight's new frames, by the refresh each was drawn in and with the display's
+ * share kept.
+ */
+export type FlightFrames = { intervalsMs: number[]; refreshMs: number; byRefresh: number[]; withDisplayDraw: number[] };
 
 /**
  * Starts the trace; the function it returns ends it and gives, for the frames drawn for the page inside its
@@ -44,8 +52,54 @@ export async function traceDrawnFrames(cdp: CDPSession): Promise<() => Promise<F
     await cdp.send('Tracing.end');
     await complete;
     cdp.off('Tracing.dataCollected', collect);
-    return { byRefresh: flightFrameGaps(events), withDisplayDraw: flightFrameGaps(events, DISPLAY_DRAW_SHARE) };
+    return {
+      ...flightFrameIntervals(events),
+      byRefresh: flightFrameGaps(events),
+      withDisplayDraw: flightFrameGaps(events, DISPLAY_DRAW_SHARE),
+    };
   };
+}
+
+/** The page's frame events and its glides (from each first start to the end after it), from the recorder's marks. */
+function pageFrames(events: TraceEvent[]) {
+  const marks = events
+    .filter((e) => e.cat === 'blink.user_timing' && (e.name === FLIGHT_START || e.name === FLIGHT_END))
+    .sort((a, b) => a.ts - b.ts);
+  const pid = marks[0]?.pid;
+  const ofPage = (name: string) =>
+    events
+      .filter((e) => e.name === name && e.pid === pid && e.args?.frameSeqId !== undefined)
+      .sort((a, b) => a.ts - b.ts);
+  const glides: { from: number; to: number }[] = [];
+  let from = -1;
+  for (const mark of marks) {
+    if (mark.name === FLIGHT_START) {
+      if (from < 0) from = mark.ts;
+    } else if (from >= 0) {
+      glides.push({ from, to: mark.ts });
+      from = -1;
+    }
+  }
+  const begun = ofPage('BeginFrame');
+  const refreshUs = percentile(
+    begun
+      .slice(1)
+      .flatMap((b, i) => (b.args!.frameSeqId! - begun[i].args!.frameSeqId! === 1 ? [b.ts - begun[i].ts] : [])),
+    50,
+  );
+  const drawn = ofPage('DrawFrame');
+  const drawnIn = ({ from, to }: { from: number; to: number }) => drawn.filter((d) => d.ts >= from && d.ts <= to);
+  return { glides, begun, refreshUs, drawnIn };
+}
+
+/** The milliseconds between consecutive draws for the marks' process inside each glide, and the display frame's. */
+export function flightFrameIntervals(events: TraceEvent[]): { intervalsMs: number[]; refreshMs: number } {
+  const { glides, refreshUs, drawnIn } = pageFrames(events);
+  const intervalsMs = glides.flatMap((glide) => {
+    const drawn = drawnIn(glide);
+    return drawn.slice(1).map((d, i) => (d.ts - drawn[i].ts) / 1000);
+  });
+  return { intervalsMs, refreshMs: refreshUs / 1000 };
 }
 
 /**
@@ -53,24 +107,8 @@ export async function traceDrawnFrames(cdp: CDPSession): Promise<() => Promise<F
  * `displayShare` of a refresh counts at the next one.
  */
 export function flightFrameGaps(events: TraceEvent[], displayShare = 0): number[] {
-  const marks = events
-    .filter((e) => e.cat === 'blink.user_timing' && (e.name === FLIGHT_START || e.name === FLIGHT_END))
-    .sort((a, b) => a.ts - b.ts);
-  if (marks.length === 0) return [];
-  const pid = marks[0].pid;
-  const ofPage = (name: string) =>
-    events
-      .filter((e) => e.name === name && e.pid === pid && e.args?.frameSeqId !== undefined)
-      .sort((a, b) => a.ts - b.ts);
-  const begun = ofPage('BeginFrame');
-  const drawn = ofPage('DrawFrame');
-  const refreshLength = percentile(
-    begun
-      .slice(1)
-      .flatMap((b, i) => (b.args!.frameSeqId! - begun[i].args!.frameSeqId! === 1 ? [b.ts - begun[i].ts] : [])),
-    50,
-  );
-  const kept = displayShare * refreshLength;
+  const { glides, begun, refreshUs, drawnIn } = pageFrames(events);
+  const kept = displayShare * refreshUs;
   /** The refresh a draw is shown at: the last frame begun by then, or by the display's share later. */
   const refreshOf = (drawnAt: number) => {
     const ts = drawnAt + kept;
@@ -84,22 +122,14 @@ export function flightFrameGaps(events: TraceEvent[], displayShare = 0): number[
     return lo > 0 ? begun[lo - 1].args!.frameSeqId! : undefined;
   };
   const gaps: number[] = [];
-  let from = -1;
-  for (const mark of marks) {
-    if (mark.name === FLIGHT_START) {
-      if (from < 0) from = mark.ts;
-      continue;
-    }
-    if (from < 0) continue;
+  for (const glide of glides) {
     let last: number | undefined;
-    for (const draw of drawn) {
-      if (draw.ts < from || draw.ts > mark.ts) continue;
+    for (const draw of drawnIn(glide)) {
       const refresh = refreshOf(draw.ts);
       if (refresh === undefined || refresh === last) continue;
       if (last !== undefined) gaps.push(refresh - last);
       last = refresh;
     }
-    from = -1;
   }
   return gaps;
 }

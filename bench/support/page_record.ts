@@ -1,11 +1,15 @@
-// What the browser benchmark records inside the page: long tasks, card taps, flights and the table's moments.
+// What the browser benchmark records inside the page: long tasks, card and market taps, flights and the table's
+// moments.
 import type { Page } from '@playwright/test';
 import { FLIGHT_END, FLIGHT_START } from './drawn_frames';
 
 /** What the page records; times are the page's own (milliseconds since its navigation). */
 export type Rec = {
   long: { start: number; duration: number }[];
+  /** Own card taps, from the finger's lift to the frame that shows the card raised or gone. */
   taps: number[];
+  /** Market taps, from the finger's lift to the frame that shows the market's new count. */
+  marketTaps: number[];
   sheetTapAt: number;
   tableFrameAt: number;
   dealtAt: number;
@@ -15,13 +19,14 @@ export type Rec = {
 };
 
 /**
- * In the page: long tasks, card taps and the table's first frame after "2 Players"; the flying card's glides are
+ * In the page: long tasks, card and market taps and the table's first frame after "2 Players"; the flying card's glides are
  * marked (`FLIGHT_START`, `FLIGHT_END`) for the frames drawn in them to be read from a trace.
  */
 export function recordInPage({ flightStart, flightEnd }: { flightStart: string; flightEnd: string }): void {
   const rec: Rec = {
     long: [],
     taps: [],
+    marketTaps: [],
     sheetTapAt: 0,
     tableFrameAt: 0,
     dealtAt: 0,
@@ -54,8 +59,8 @@ export function recordInPage({ flightStart, flightEnd }: { flightStart: string; 
   addEventListener('transitionstart', (e) => isGlide(e) && performance.mark(flightStart), true);
   for (const type of ['transitionend', 'transitioncancel'])
     addEventListener(type, (e) => isGlide(e) && performance.mark(flightEnd), true);
-  /** When the card tap being timed was made. */
-  let pendingTap = 0;
+  /** The tap being timed: when the finger lifted, what shows it, and where its time goes. */
+  let pendingTap: { at: number; shown: () => boolean; times: number[] } | null = null;
   let tablePending = false;
   const changes = new MutationObserver(() => {
     // Nothing to look for before the table is asked for: the loads are measured without this observer's work.
@@ -71,18 +76,48 @@ export function recordInPage({ flightStart, flightEnd }: { flightStart: string; 
     const ownTurn = document.querySelector('.tz-whot-clock-on') !== null;
     if (ownTurn !== rec.turnAt > 0) rec.turnAt = ownTurn ? now : 0;
   });
-  // A card tap's first change of any kind, watched only from the finger's lift to that change.
+  // A tap's change, the one the player looks for, watched only from the finger's lift to that change.
   const tapChange = new MutationObserver(() => {
+    if (!pendingTap?.shown()) return;
     tapChange.disconnect();
-    const t0 = pendingTap;
-    afterNextFrame((t) => rec.taps.push(t - t0));
+    const { at, times } = pendingTap;
+    pendingTap = null;
+    afterNextFrame((t) => times.push(t - at));
   });
+  const marketCount = () => document.querySelector('[aria-label="Cards in the market"]')?.textContent ?? '';
+  /**
+   * What shows a tap on `target`: the card raised (a card not raised yet; on a bare page, its text changed) or gone
+   * (a card played), the market's new count.
+   */
+  const shownBy = (target: Element): { shown: () => boolean; times: number[] } | null => {
+    const card = target.closest('[aria-label="Your cards"] button');
+    if (card) {
+      const raised = card.classList.contains('tz-whot-own-card-selected');
+      const text = card.textContent;
+      const shown = () =>
+        !card.isConnected ||
+        card.classList.contains('tz-whot-own-card-gone') ||
+        (!raised && card.classList.contains('tz-whot-own-card-selected')) ||
+        card.textContent !== text;
+      return { shown, times: rec.taps };
+    }
+    if (!target.closest('button[aria-label="Market"]')) return null;
+    const count = marketCount();
+    return { shown: () => marketCount() !== count, times: rec.marketTaps };
+  };
   // The table acts on a finger's tap when it lifts; other buttons on the click.
   const onTap = (e: Event) => {
     const target = e.target as Element | null;
-    if (e.type === 'touchend' && target?.closest('[aria-label="Your cards"] button')) {
-      pendingTap = e.timeStamp;
-      tapChange.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
+    const watch = e.type === 'touchend' && target ? shownBy(target) : null;
+    if (watch) {
+      // A tap whose change never came (a market left empty) gives way to the next.
+      pendingTap = { at: e.timeStamp, ...watch };
+      tapChange.observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributeFilter: ['class'],
+        characterData: true,
+      });
     }
     if (e.type === 'click' && target?.closest('button')?.textContent?.includes('2 Players'))
       rec.sheetTapAt = e.timeStamp;
