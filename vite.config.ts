@@ -7,8 +7,10 @@ import { brotliCopies, preloadModules } from './scripts/build_plugins';
 // The e2e build adds test-only pages (never part of the production build).
 export default defineConfig(({ mode }) => {
   const testPages = resolve(__dirname, 'e2e/pages/index.html');
+  const scrabblePage = resolve(__dirname, 'e2e/pages/scrabble.html');
   const input: Record<string, string> = { main: resolve(__dirname, 'index.html') };
   if (mode === 'e2e' && existsSync(testPages)) input.testPages = testPages;
+  if (mode === 'e2e' && existsSync(scrabblePage)) input.scrabblePage = scrabblePage;
   return {
     // The login screen is the first screen of a signed-out start: its code comes with the main chunk.
     plugins: [react(), preloadModules([resolve(__dirname, 'src/auth/login.tsx')]), brotliCopies()],

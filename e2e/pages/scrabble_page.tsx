@@ -1,0 +1,106 @@
+// Test-only page: the real Scrabble table on a fixture (four seats, CA on the board above the centre, a rack with a
+// blank, the local player's turn). It records the actions the table's controls call, the snack bars it shows, and
+// lets the journey start flights and the turn banner.
+import { createRoot } from 'react-dom/client';
+import '@fontsource/quicksand/latin-400.css';
+import '@fontsource/quicksand/latin-600.css';
+import '@fontsource/quicksand/latin-700.css';
+import '../../src/styles.css';
+import {
+  InMemoryBoard,
+  RobotPlayer,
+  ScrabbleDictionary,
+  ScrabblePlayer,
+  ScrabbleTileToImage,
+} from '../../src/games/scrabble';
+import { PlayScrabble } from '../../src/games/play_scrabble/play_scrabble';
+import { GameStatus, PlayScrabbleState } from '../../src/games/play_scrabble/play_scrabble_state';
+import { addNamedKeys, robotHandles } from '../../src/games/play_scrabble/table_setup';
+import { isCompact, layoutWidths, tileSizeFor } from '../../src/games/play_scrabble/table_layout';
+
+declare global {
+  interface Window {
+    tableCalls: unknown[][];
+    scrabble: {
+      state: PlayScrabbleState;
+      fly(from: string, to: string, tiles?: string[]): void;
+      banner(turn: number): void;
+      ready: boolean;
+    };
+  }
+}
+
+window.tableCalls = [];
+const record =
+  (name: string) =>
+  (...args: unknown[]) => {
+    window.tableCalls.push([name, ...args]);
+  };
+
+/** A fixed sequence for the shuffle, so that the journey knows the order it gives. */
+function sequence(): () => number {
+  const values = [0.1, 0.7, 0.3, 0.9, 0.5, 0.2];
+  let i = 0;
+  return () => values[i++ % values.length];
+}
+
+const state = new PlayScrabbleState(
+  { type: '0', gid: '0', numPlayers: '4' },
+  { showSnackBar: record('snackBar'), random: sequence() },
+);
+// The page lays its fixture out itself instead of the table's set-up.
+state.check = async () => layOut();
+for (const action of [
+  'onTilesSubmit',
+  'onPlayPass',
+  'onExchangeCards',
+  'onMicTap',
+  'onSettingsChange',
+  'onSettingsToggle',
+  'restartGame',
+  'askClose',
+] as const)
+  state[action] = record(action);
+
+function layOut(): void {
+  const board = new InMemoryBoard();
+  board.setRowsColumns(9);
+  board.playPile = ScrabbleTileToImage.readPlacedTiles(['C 3 22', 'A 1 31']);
+  board.lastPlay = [];
+  const own = new ScrabblePlayer(false, '@adaeze', '', false, 'u1');
+  const robots = robotHandles(4).map((h) => new RobotPlayer(h, h));
+  const screen = { width: window.innerWidth, height: window.innerHeight };
+  state.setState(() => {
+    state.username = 'adaeze';
+    state.uid = 'u1';
+    state.tileSize = tileSizeFor(layoutWidths(screen).rack);
+    state.compact = isCompact(screen.height, 4);
+  });
+  addNamedKeys(state);
+  state.layOutState({
+    board,
+    rack: ScrabbleTileToImage.readTiles(['T 1', 'E 1', 'BLANK 0', 'S 1', 'R 1', 'O 1', 'N 1']),
+    players: [own, ...robots],
+    currentPlayer: '@adaeze',
+    status: GameStatus.running,
+  });
+  window.scrabble.ready = true;
+}
+
+window.scrabble = {
+  state,
+  ready: false,
+  fly(from, to, tiles) {
+    state.addFlyOver(from, to, record(`landed ${from}`), tiles);
+  },
+  banner(turn) {
+    state.setState(() => {
+      state.players[0].turn = turn;
+      state.showTurnBanner = true;
+    });
+  },
+};
+
+void ScrabbleDictionary.load().then(() =>
+  createRoot(document.getElementById('root')!).render(<PlayScrabble args={{}} createState={() => state} />),
+);

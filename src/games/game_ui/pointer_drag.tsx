@@ -1,0 +1,309 @@
+// Drag and drop of our own over pointer events (the page's own drag and drop has no touch). A draggable carries a
+// text payload; the layer draws the carried view under the finger, keeping the offset at which it was grabbed. A
+// drop target is asked once, as the finger enters it, whether it would take the payload (given the carried view's
+// top-left corner); it is told whether a hovering drag is taken or refused, and takes the drop when it said yes.
+// A drag that no target takes is cancelled with the carried view's corner. The drag lives in the layer, not in the
+// view it started from: that view may be rebuilt or removed meanwhile, and the cancel still reaches its handler.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
+import './pointer_drag.css';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export type Hover = 'none' | 'accepted' | 'refused';
+
+export interface DragSource {
+  payload: string;
+  /** The view carried under the finger. */
+  feedback: ReactNode;
+  onStarted?: () => void;
+  /** The drag ended where no target took it; `corner` is the carried view's top-left corner on the screen. */
+  onCanceled?: (corner: Point) => void;
+  /** After any end, a drop or a cancel. */
+  onEnded?: () => void;
+}
+
+interface TargetHandlers {
+  willAccept(payload: string, corner: Point): boolean;
+  onAccept(payload: string): void;
+  setHover(hover: Hover): void;
+}
+
+/** Movement before a press becomes a drag. */
+const START_DISTANCE = 4;
+const DROP_ATTRIBUTE = 'data-tz-drop';
+const targets = new WeakMap<Element, TargetHandlers>();
+
+interface Session {
+  source: DragSource;
+  pointerId: number;
+  grab: Point;
+  corner: Point;
+  target: Element | null;
+  accepted: boolean;
+}
+
+/** One drag at a time, over the whole page. */
+export class DragController {
+  private session: Session | null = null;
+  private carried: HTMLDivElement | null = null;
+  private showCarried: (view: ReactNode) => void = () => {};
+
+  get dragging(): boolean {
+    return this.session !== null;
+  }
+
+  /** The layer's element and the way to put a view into it. */
+  attach(carried: HTMLDivElement | null, show: (view: ReactNode) => void): void {
+    this.carried = carried;
+    this.showCarried = show;
+  }
+
+  /** Starts a drag of `source` for the pointer of `event`, grabbed at `grab` inside the dragged view. */
+  start(source: DragSource, pointerId: number, pointer: Point, grab: Point): void {
+    this.finish(false);
+    this.session = { source, pointerId, grab, corner: this.cornerOf(pointer, grab), target: null, accepted: false };
+    this.showCarried(source.feedback);
+    this.place(this.session.corner);
+    window.addEventListener('pointermove', this.onMove, { passive: false });
+    window.addEventListener('pointerup', this.onUp);
+    window.addEventListener('pointercancel', this.onCancel);
+    source.onStarted?.();
+    this.hitTest(pointer);
+  }
+
+  private cornerOf(pointer: Point, grab: Point): Point {
+    return { x: pointer.x - grab.x, y: pointer.y - grab.y };
+  }
+
+  private place(corner: Point): void {
+    if (this.carried) this.carried.style.transform = `translate3d(${corner.x}px, ${corner.y}px, 0)`;
+  }
+
+  private readonly onMove = (e: PointerEvent): void => {
+    const s = this.session;
+    if (!s || e.pointerId !== s.pointerId) return;
+    e.preventDefault();
+    const pointer = { x: e.clientX, y: e.clientY };
+    s.corner = this.cornerOf(pointer, s.grab);
+    this.place(s.corner);
+    this.hitTest(pointer);
+  };
+
+  private readonly onUp = (e: PointerEvent): void => {
+    const s = this.session;
+    if (!s || e.pointerId !== s.pointerId) return;
+    const pointer = { x: e.clientX, y: e.clientY };
+    s.corner = this.cornerOf(pointer, s.grab);
+    this.hitTest(pointer);
+    this.finish(true);
+  };
+
+  private readonly onCancel = (e: PointerEvent): void => {
+    if (this.session && e.pointerId === this.session.pointerId) this.finish(false);
+  };
+
+  /** The target under the finger; a new one is asked once whether it would take the drag. */
+  private hitTest(pointer: Point): void {
+    const s = this.session;
+    if (!s) return;
+    const hit = document.elementFromPoint(pointer.x, pointer.y);
+    const target = hit?.closest(`[${DROP_ATTRIBUTE}]`) ?? null;
+    if (target === s.target) return;
+    if (s.target) targets.get(s.target)?.setHover('none');
+    s.target = target;
+    s.accepted = false;
+    const handlers = target ? targets.get(target) : undefined;
+    if (!handlers) return;
+    s.accepted = handlers.willAccept(s.source.payload, s.corner);
+    // The test may have changed the table; the session goes on only if it is still this one.
+    if (this.session === s && s.target === target) handlers.setHover(s.accepted ? 'accepted' : 'refused');
+  }
+
+  /** Ends the drag: a drop on an accepting target, else a cancel at the carried view's corner. */
+  private finish(dropped: boolean): void {
+    const s = this.session;
+    if (!s) return;
+    this.session = null;
+    window.removeEventListener('pointermove', this.onMove);
+    window.removeEventListener('pointerup', this.onUp);
+    window.removeEventListener('pointercancel', this.onCancel);
+    const handlers = s.target ? targets.get(s.target) : undefined;
+    handlers?.setHover('none');
+    this.showCarried(null);
+    try {
+      if (dropped && handlers && s.accepted) handlers.onAccept(s.source.payload);
+      else s.source.onCanceled?.(s.corner);
+    } finally {
+      s.source.onEnded?.();
+    }
+  }
+
+  /** Drops a running drag without a cancel (the layer leaves the screen). */
+  abandon(): void {
+    const s = this.session;
+    if (!s) return;
+    this.session = null;
+    window.removeEventListener('pointermove', this.onMove);
+    window.removeEventListener('pointerup', this.onUp);
+    window.removeEventListener('pointercancel', this.onCancel);
+  }
+}
+
+const DragContext = createContext<DragController | null>(null);
+
+/** The drag layer: wraps the views whose draggables and targets share drags, and draws the carried view. */
+export function DragLayer({ controller, children }: { controller: DragController; children: ReactNode }): ReactNode {
+  const carried = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<ReactNode>(null);
+  useEffect(() => {
+    controller.attach(carried.current, setView);
+    return () => {
+      controller.abandon();
+      controller.attach(null, () => {});
+    };
+  }, [controller]);
+  return (
+    <DragContext.Provider value={controller}>
+      {children}
+      {createPortal(
+        <div ref={carried} className="tz-drag-carried" aria-hidden={view === null}>
+          {view}
+        </div>,
+        document.body,
+      )}
+    </DragContext.Provider>
+  );
+}
+
+/**
+ * A view that can be dragged: a press that moves starts a drag of `source`; while it runs the view shows
+ * `whileDragging` (when given) in its place. `disabled` offers nothing to grab.
+ */
+export function Draggable({
+  source,
+  children,
+  whileDragging,
+  disabled = false,
+  className,
+  style,
+  label,
+}: {
+  source: DragSource;
+  children: ReactNode;
+  whileDragging?: ReactNode;
+  disabled?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  label?: string;
+}): ReactNode {
+  const controller = useContext(DragContext);
+  const [dragging, setDragging] = useState(false);
+  const press = useRef<{ id: number; x: number; y: number; grab: Point } | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (disabled || !controller || controller.dragging || e.button > 0) return;
+    const box = e.currentTarget.getBoundingClientRect();
+    press.current = {
+      id: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      grab: { x: e.clientX - box.left, y: e.clientY - box.top },
+    };
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (!p || p.id !== e.pointerId || !controller) return;
+    if (Math.hypot(e.clientX - p.x, e.clientY - p.y) < START_DISTANCE) return;
+    press.current = null;
+    setDragging(true);
+    controller.start(
+      {
+        ...source,
+        onEnded: () => {
+          if (mounted.current) setDragging(false);
+          source.onEnded?.();
+        },
+      },
+      e.pointerId,
+      { x: e.clientX, y: e.clientY },
+      p.grab,
+    );
+  };
+  const onPointerEnd = () => {
+    press.current = null;
+  };
+  return (
+    <div
+      className={className}
+      style={{ touchAction: disabled ? undefined : 'none', ...style }}
+      aria-label={label}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+    >
+      {dragging && whileDragging !== undefined ? whileDragging : children}
+    </div>
+  );
+}
+
+/** A place that takes drags: `children` draw it for the hovering drag's state. */
+export function DropTarget({
+  willAccept,
+  onAccept,
+  children,
+  className,
+  style,
+  label,
+}: {
+  willAccept: (payload: string, corner: Point) => boolean;
+  onAccept: (payload: string) => void;
+  children: (hover: Hover) => ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  label?: string;
+}): ReactNode {
+  const [hover, setHover] = useState<Hover>('none');
+  const handlers = useRef<TargetHandlers>({ willAccept, onAccept, setHover });
+  handlers.current.willAccept = willAccept;
+  handlers.current.onAccept = onAccept;
+  const ref = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const live = handlers.current;
+    targets.set(el, {
+      willAccept: (payload, corner) => live.willAccept(payload, corner),
+      onAccept: (payload) => live.onAccept(payload),
+      setHover: (h) => live.setHover(h),
+    });
+    return () => {
+      targets.delete(el);
+    };
+  }, []);
+  return (
+    <div ref={ref} className={className} style={style} aria-label={label} {...{ [DROP_ATTRIBUTE]: '' }}>
+      {children(hover)}
+    </div>
+  );
+}

@@ -1,0 +1,221 @@
+// The Scrabble table's other views: a player's panel, the turn banner, the word-list loading screen, an action
+// button and the blank chooser.
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { GlobalKey } from '../../framework/global_key';
+import { CustomFlash } from '../../utils/custom_flash';
+import { getPhoto } from '../../utils/photo';
+import { SCRABBLE_LETTERS, ScrabbleTiles, type Player, type TileWithLetterAndPoint } from '../scrabble';
+import { ImageButton } from './overlay_frame';
+import { ScrabbleTileUI } from './scrabble_tiles';
+import { presenceColour, turnDots } from './scrabble_view';
+import './scrabble.css';
+
+const IMAGES = '/assets/images/';
+export const ScrabbleScreenPictures = {
+  turnDone: `${IMAGES}scrabble_turn_done.svg`,
+  turnCurrent: `${IMAGES}scrabble_turn_current.svg`,
+  turnPending: `${IMAGES}scrabble_turn_pending.svg`,
+  turnBackground: `${IMAGES}scrabble_turn_bg.svg`,
+  loading: `${IMAGES}scrabble_loading.svg`,
+} as const;
+
+const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** A number that counts up from 0 to `value` over `ms`, each time the value changes. */
+export function CountUp({ value, ms = 1000 }: { value: number; ms?: number }): ReactNode {
+  const ref = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (typeof requestAnimationFrame !== 'function' || value === 0) {
+      el.textContent = grouped.format(value);
+      return;
+    }
+    const start = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / ms);
+      el.textContent = grouped.format(Math.round(value * t));
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [value, ms]);
+  return <span ref={ref}>{grouped.format(value)}</span>;
+}
+
+/** One seated player: the photo in its presence ring (blinking on the player's turn), the id, the score, five turn dots. */
+export const ScrabblePlayerUI = memo(function ScrabblePlayerUI({
+  player,
+  isTurn,
+  panelKey,
+  width,
+  score,
+  turn,
+}: {
+  player: Player;
+  isTurn: boolean;
+  isOnline: boolean;
+  panelKey: GlobalKey<unknown>;
+  /** The box's width; the content is scaled to fit it. */
+  width: number;
+  /** The player's total and turns, passed so that a change redraws the panel. */
+  score: number;
+  turn: number;
+}): ReactNode {
+  const photo = 'photo' in player ? String((player as { photo: unknown }).photo) : player.getPlayerName();
+  return (
+    <div className="tz-sc-panel" ref={panelKey.ref} style={{ width }} aria-label={`player ${player.getPlayerName()}`}>
+      <div className="tz-sc-panel-content">
+        <div className="tz-sc-panel-left">
+          <CustomFlash
+            flash={isTurn}
+            child={
+              <div className="tz-sc-avatar" style={{ borderColor: presenceColour(player) }}>
+                <div className="tz-sc-avatar-photo">{getPhoto({ photo }, { height: 45 })}</div>
+              </div>
+            }
+          />
+          <div className="tz-sc-dots">
+            {turnDots(turn, isTurn).map((dot, i) => (
+              <span
+                key={i}
+                className={`tz-sc-dot tz-sc-dot-${dot}`}
+                style={{
+                  backgroundImage: `url("${dot === 'done' ? ScrabbleScreenPictures.turnDone : dot === 'current' ? ScrabbleScreenPictures.turnCurrent : ScrabbleScreenPictures.turnPending}")`,
+                }}
+              />
+            ))}
+          </div>
+        </div>
+        <div className="tz-sc-panel-right">
+          <span className="tz-sc-panel-name">{player.getPlayerName()}</span>
+          <span className="tz-sc-panel-score">
+            <CountUp value={score} />
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The full-screen announcement of the local player's turn, with the round line when `round` is above 0. */
+export function TurnUI({ round, totalRounds }: { round: number; totalRounds: number }): ReactNode {
+  return (
+    <div className="tz-sc-turn" style={{ backgroundImage: `url("${ScrabbleScreenPictures.turnBackground}")` }}>
+      <div className="tz-sc-turn-words">
+        <span className="tz-sc-turn-your">YOUR</span>
+        <span className="tz-sc-turn-turn">TURN</span>
+        {round > 0 && <span className="tz-sc-turn-round">{`ROUND ${round} OF ${totalRounds}`}</span>}
+      </div>
+    </div>
+  );
+}
+
+export const LOADING_TEXT = 'Loading Scrabble Dictionary...';
+export const LOADING_FAILED_TEXT = 'The Scrabble dictionary could not be loaded. Please check your connection.';
+
+/** The word-list loading screen; when the list failed to load it says so and offers to leave. */
+export function LoadingUI({ failed = false, onLeave }: { failed?: boolean; onLeave?: () => void }): ReactNode {
+  return (
+    <div className="tz-sc-loading" style={{ backgroundImage: `url("${ScrabbleScreenPictures.loading}")` }}>
+      <div className="tz-sc-loading-veil">
+        <span className="tz-sc-loading-text">{failed ? LOADING_FAILED_TEXT : LOADING_TEXT}</span>
+        {failed && onLeave && <ImageButton label="Leave" width={125} height={40} size={22} onPressed={onLeave} />}
+      </div>
+    </div>
+  );
+}
+
+export type IconName = 'mic' | 'mic_off' | 'swap_horiz' | 'redo' | 'shuffle' | 'move_up';
+
+const ICONS: Record<IconName, string> = {
+  mic: 'M12 14a3 3 0 0 0 3-3V5a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zm5.3-3a5.3 5.3 0 0 1-10.6 0H5a7 7 0 0 0 6 6.92V21h2v-3.08A7 7 0 0 0 19 11z',
+  mic_off:
+    'M19 11h-1.7a5.2 5.2 0 0 1-.5 2.2l1.2 1.2A6.9 6.9 0 0 0 19 11zm-4 .2V5a3 3 0 0 0-5.9-.8zM4.3 3 3 4.3l6 6V11a3 3 0 0 0 4.5 2.6l1.7 1.6A5.3 5.3 0 0 1 6.7 11H5a7 7 0 0 0 6 6.9V21h2v-3.1a6.9 6.9 0 0 0 2.5-.9l4.2 4.2 1.3-1.3z',
+  swap_horiz: 'M6.99 11 3 15l3.99 4v-3H14v-2H6.99v-3zM21 9l-3.99-4v3H10v2h7.01v3L21 9z',
+  redo: 'M18.4 10.6A9.6 9.6 0 0 0 11.5 8c-4.65 0-8.58 3.03-9.96 7.22L3.9 16a8 8 0 0 1 7.6-5.5c1.95 0 3.73.72 5.12 1.88L13 16h9V7l-3.6 3.6z',
+  shuffle:
+    'M10.59 9.17 5.41 4 4 5.41l5.17 5.17 1.42-1.41zM14.5 4l2.04 2.04L4 18.59 5.41 20 17.96 7.46 20 9.5V4h-5.5zm.33 9.41-1.41 1.41 3.13 3.13L14.5 20H20v-5.5l-2.04 2.04-3.13-3.13z',
+  move_up: 'M12 2 6.5 7.5h4V15h3V7.5h4zM4 18h16v2H4z',
+};
+
+export function Icon({ name, size = 35 }: { name: IconName; size?: number }): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} fill="currentColor" aria-hidden="true">
+      <path d={ICONS[name]} />
+    </svg>
+  );
+}
+
+/** One button of the action row: the icon over its caption, greyed when it does not apply (a tap still acts). */
+export function ScrabbleIconUI({
+  caption,
+  icon,
+  greyedOut,
+  compact,
+  onTap,
+}: {
+  caption: string;
+  icon: IconName;
+  greyedOut: boolean;
+  compact: boolean;
+  onTap: () => void;
+}): ReactNode {
+  const box = compact ? 45 : 55;
+  return (
+    <button
+      type="button"
+      className={greyedOut ? 'tz-sc-icon tz-sc-icon-grey' : 'tz-sc-icon'}
+      style={{ width: box, height: box }}
+      aria-label={caption}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      <span className="tz-sc-icon-inner" style={{ transform: `scale(${box / 55})` }}>
+        <Icon name={icon} />
+        <span className="tz-sc-icon-caption">{caption}</span>
+      </span>
+    </button>
+  );
+}
+
+export const BLANK_TITLE = 'You have played a BLANK tile!';
+export const BLANK_HINT = "Select the tile you'd like to replace it with or press REMOVE to remove it from the board.";
+
+/** The blank's letter: 27 tiles (A to Z, then the blank) and REMOVE. Only its controls take taps. */
+export function ScrabbleBlankSelector({
+  onReplaceSelected,
+  onRemoveSelected,
+}: {
+  onReplaceSelected: (tile: TileWithLetterAndPoint) => void;
+  onRemoveSelected: () => void;
+}): ReactNode {
+  const [letters] = useState(() => SCRABBLE_LETTERS);
+  return (
+    <div className="tz-sc-blank" onClick={(e) => e.stopPropagation()}>
+      <div className="tz-sc-blank-panel">
+        <span className="tz-sc-blank-title">{BLANK_TITLE}</span>
+        <span className="tz-sc-blank-hint">{BLANK_HINT}</span>
+        <div className="tz-sc-blank-letters">
+          {letters.map((letter) => {
+            const tile = ScrabbleTiles.getLetterWithPoint(letter);
+            return (
+              <button
+                key={letter}
+                type="button"
+                className="tz-sc-blank-letter"
+                onClick={() => onReplaceSelected(ScrabbleTiles.getLetterWithPoint(letter))}
+              >
+                <ScrabbleTileUI tile={tile} width={45} height={45} />
+              </button>
+            );
+          })}
+        </div>
+        <ImageButton label="REMOVE" width={125} height={40} size={22} vertical={5} onPressed={onRemoveSelected} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,238 @@
+// The Scrabble table's tile and board views: a tile, a board square's content, the squares and the board.
+import { memo, type ReactNode } from 'react';
+import type { GlobalKey } from '../../framework/global_key';
+import {
+  ScrabbleLetterExtension,
+  ScrabblePointExtension,
+  type InMemoryBoard,
+  type PlacedTile,
+  type PlacedTileList,
+  type TileWithLetterAndPoint,
+} from '../scrabble';
+import { squareColour, squareLabel, tileOffsets } from './scrabble_view';
+import { Draggable, DropTarget, type Point } from './pointer_drag';
+import './scrabble.css';
+
+export const ScrabblePictures = {
+  tile: '/assets/images/scrabble_tile.svg',
+  center: '/assets/images/scrabble_center.svg',
+} as const;
+
+/** One tile: the tile picture, its letter in the middle and its points in the lower right corner. */
+export const ScrabbleTileUI = memo(function ScrabbleTileUI({
+  tile,
+  width,
+  height,
+}: {
+  tile: TileWithLetterAndPoint;
+  width: number;
+  height: number;
+}): ReactNode {
+  const letter = ScrabbleLetterExtension.stringValue(tile.letter);
+  const { lockup, points } = tileOffsets(letter);
+  const letterSize = Math.min(20, height * 0.52);
+  return (
+    <span
+      className="tz-sc-tile"
+      style={{ width, height, backgroundImage: `url("${ScrabblePictures.tile}")` }}
+      data-tile={`${letter} ${ScrabblePointExtension.numericValue(tile.point)}`}
+    >
+      <span className="tz-sc-tile-face" style={{ right: lockup + 0.3 }}>
+        <span
+          className={letter === 'N' ? 'tz-sc-letter tz-sc-letter-n' : 'tz-sc-letter'}
+          style={{ fontSize: letterSize }}
+        >
+          {letter === 'BLANK' ? ' ' : letter}
+        </span>
+        <span className="tz-sc-points" style={{ right: points }}>
+          {ScrabblePointExtension.numericValue(tile.point)}
+        </span>
+      </span>
+    </span>
+  );
+});
+
+export interface LetterContentProps {
+  hasTile: boolean;
+  animateTile: boolean;
+  isCenter: boolean;
+  moveTiles: PlacedTileList;
+  pileTiles: PlacedTileList;
+  label: string;
+  squareKey: GlobalKey<unknown>;
+}
+
+/** A square's face: its premium colour and label, the centre star, or its tile (a tile of this turn first). */
+export function ScrabbleLetterContent(p: LetterContentProps): ReactNode {
+  const colour = squareColour(p.label, p.isCenter);
+  const tile = p.hasTile ? (p.moveTiles[0] ?? p.pileTiles[0])?.tile : undefined;
+  let content: ReactNode;
+  if (tile) {
+    content = (
+      <span className={p.animateTile ? 'tz-sc-square-tile tz-sc-flip-in' : 'tz-sc-square-tile'}>
+        <ScrabbleTileUI tile={tile} width={60} height={61} />
+      </span>
+    );
+  } else if (p.isCenter) {
+    content = <img className="tz-sc-center" src={ScrabblePictures.center} width={14} height={14} alt="" />;
+  } else {
+    content = p.label === '' ? null : <span className="tz-sc-label">{p.label}</span>;
+  }
+  return (
+    <div className="tz-sc-square-face" ref={p.squareKey.ref} style={{ background: colour }}>
+      {content}
+    </div>
+  );
+}
+
+export interface BoardProps {
+  board: InMemoryBoard;
+  /** The board's size n, read when the board changes. */
+  size: number;
+  keyMap: Record<string, GlobalKey<unknown>>;
+  onLetterSelected: (payload: string, square: number, accepted: boolean) => void;
+  placedTiles: PlacedTileList;
+  onRemoveCardsPlayed: (entry: PlacedTile, ended: boolean, options?: { offset?: Point }) => void;
+  hideLastPlay: boolean;
+  canDrop: boolean;
+  /** A square's edge in CSS pixels. */
+  edge: number;
+  /** The board's play pile and last play, as drawn; a new list when they change. */
+  pileVersion: string;
+}
+
+/** What a tile of this turn carries when it is dragged: a tile of 0 points as the blank. */
+export type CarriedText = (entry: PlacedTile) => string;
+
+/** The n × n board of squares, column by column, scrolling sideways when wider than the screen. */
+export const ScrabbleBoardUI = memo(function ScrabbleBoardUI(
+  p: BoardProps & { carriedText: CarriedText; carriedTile: (entry: PlacedTile) => TileWithLetterAndPoint },
+): ReactNode {
+  const n = p.size;
+  const squares: ReactNode[] = [];
+  for (let c = 0; c < n; c++) {
+    for (let r = 0; r < n; r++) {
+      const index = c + n * r;
+      squares.push(
+        <ScrabbleLetterTile
+          key={index}
+          index={index}
+          column={c}
+          row={r}
+          board={p.board}
+          squareKey={p.keyMap[`board-${index}`]}
+          moveTiles={p.placedTiles.filter((t) => t.square === index)}
+          onLetterSelected={p.onLetterSelected}
+          onRemoveCardsPlayed={p.onRemoveCardsPlayed}
+          hideLastPlay={p.hideLastPlay}
+          canDrop={p.canDrop}
+          pileVersion={p.pileVersion}
+          carriedText={p.carriedText}
+          carriedTile={p.carriedTile}
+        />,
+      );
+    }
+  }
+  return (
+    <div className="tz-sc-board-scroll">
+      <div
+        className="tz-sc-board"
+        style={{ gridTemplateColumns: `repeat(${n}, ${p.edge}px)`, gridTemplateRows: `repeat(${n}, ${p.edge}px)` }}
+      >
+        {squares}
+      </div>
+    </div>
+  );
+});
+
+interface SquareProps {
+  index: number;
+  column: number;
+  row: number;
+  board: InMemoryBoard;
+  squareKey: GlobalKey<unknown> | undefined;
+  moveTiles: PlacedTileList;
+  onLetterSelected: BoardProps['onLetterSelected'];
+  onRemoveCardsPlayed: BoardProps['onRemoveCardsPlayed'];
+  hideLastPlay: boolean;
+  canDrop: boolean;
+  pileVersion: string;
+  carriedText: CarriedText;
+  carriedTile: (entry: PlacedTile) => TileWithLetterAndPoint;
+}
+
+const sameSquare = (a: SquareProps, b: SquareProps) =>
+  a.board === b.board &&
+  a.squareKey === b.squareKey &&
+  a.hideLastPlay === b.hideLastPlay &&
+  a.canDrop === b.canDrop &&
+  a.pileVersion === b.pileVersion &&
+  a.onLetterSelected === b.onLetterSelected &&
+  a.onRemoveCardsPlayed === b.onRemoveCardsPlayed &&
+  a.moveTiles.length === b.moveTiles.length &&
+  a.moveTiles.every((t, i) => t === b.moveTiles[i]);
+
+/** One square: a drop target while it shows no tile and it is the local player's turn; a tile of this turn drags. */
+export const ScrabbleLetterTile = memo(function ScrabbleLetterTile(p: SquareProps): ReactNode {
+  const { index, board } = p;
+  const gridPlace = { gridColumn: p.column + 1, gridRow: p.row + 1 };
+  if (!p.squareKey) return <div style={gridPlace} />;
+  const label = squareLabel(index, board);
+  const pileTiles = board.playPile.filter((t) => t.square === index);
+  let hasTile = p.moveTiles.length > 0 || pileTiles.length > 0;
+  let animateTile = board.lastPlay.some((t) => t.split(' ')[2] === String(index));
+  if (animateTile && p.hideLastPlay) {
+    animateTile = false;
+    hasTile = false;
+  }
+  const isCenter = index === board.center;
+  const content = (
+    <ScrabbleLetterContent
+      hasTile={hasTile}
+      animateTile={animateTile}
+      isCenter={isCenter}
+      moveTiles={p.moveTiles}
+      pileTiles={pileTiles}
+      label={label}
+      squareKey={p.squareKey}
+    />
+  );
+  const entry = p.moveTiles[0];
+  return (
+    <DropTarget
+      className="tz-sc-square"
+      style={gridPlace}
+      label={`square ${index}`}
+      willAccept={() => !hasTile && p.canDrop}
+      onAccept={(payload) => p.onLetterSelected(payload, index, true)}
+    >
+      {(hover) => {
+        let shadow = entry || hover === 'accepted' ? 'tz-sc-square-green' : '';
+        if (hover === 'refused') shadow = 'tz-sc-square-pink';
+        return (
+          <div className={`tz-sc-square-frame ${shadow}`}>
+            {entry ? (
+              <Draggable
+                className="tz-sc-square-drag"
+                label={`placed ${p.carriedText(entry)}`}
+                source={{
+                  payload: p.carriedText(entry),
+                  feedback: <ScrabbleTileUI tile={p.carriedTile(entry)} width={50} height={50} />,
+                  onStarted: () => p.onRemoveCardsPlayed(entry, false),
+                  onCanceled: (corner) => {
+                    console.log('brivo - square drag cancelled ', corner.x, corner.y);
+                    p.onRemoveCardsPlayed(entry, true, { offset: corner });
+                  },
+                }}
+              >
+                {content}
+              </Draggable>
+            ) : (
+              content
+            )}
+          </div>
+        );
+      }}
+    </DropTarget>
+  );
+}, sameSquare);

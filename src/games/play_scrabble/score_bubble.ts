@@ -1,0 +1,35 @@
+// The live score bubble: the placed tiles' score, shown beside them.
+import { ScrabbleScoreHelper } from '../scrabble';
+import type { PlayScrabbleState } from './play_scrabble_state';
+
+/**
+ * Scores this turn's tiles against the board and sets the bubble at the mean top-left corner of their squares: 25
+ * below and 5 right along a row (one tile, or the first two side by side), else 10 below and 30 right, less the
+ * screen's safe-area insets. A square not on screen counts as (0, 0); with no square found the bubble stays.
+ */
+export function calculateScore(state: PlayScrabbleState): void {
+  const placed = state.placedTiles;
+  const board = state.board;
+  if (placed.length === 0 || !board) return;
+  const result = ScrabbleScoreHelper.calculateWordScore(placed, board);
+  let sumX = 0;
+  let sumY = 0;
+  for (const { square } of placed) {
+    const box = state.geometry.box(state._animateKeyMap?.[`board-${square}`]);
+    if (!box) continue;
+    sumX += box.left;
+    sumY += box.top;
+  }
+  const meanX = sumX / placed.length;
+  const meanY = sumY / placed.length;
+  const alongRow = placed.length < 2 || Math.abs(placed[0].square - placed[1].square) === 1;
+  if (!(meanY > 0)) return;
+  const insets = state.geometry.insets();
+  const score = Number(result.score);
+  state.setState(() => {
+    const bubble = state.scoreBubble;
+    bubble.top = meanY - insets.top + (alongRow ? 25 : 10);
+    bubble.left = meanX - insets.left + (alongRow ? 5 : 30);
+    bubble.score = Number.isFinite(score) ? score : 0;
+  });
+}

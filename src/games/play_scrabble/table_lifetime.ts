@@ -1,0 +1,71 @@
+// Closing the table: one release routine for `closeGame` and for `dispose` (the screen gone for good), then `reset`.
+import { navigatorKey } from '../../app_keys';
+import { printError } from '../../utils/fetch';
+import { Helpers } from '../../utils/helpers';
+import type { PlayScrabbleState } from './play_scrabble_state';
+import { resetValues, TableType } from './table_fields';
+
+type JsonMap = Record<string, unknown>;
+
+/** Runs one step of a release; a failure is printed and the next step still runs. */
+async function releaseStep(step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    printError(e);
+  }
+}
+
+/**
+ * Releases what the table holds, in this order: the wake lock, the channels and (with `isCloseChat`) the voice room,
+ * the timers and delayed steps, the robot's worker with its word list, the sounds. Every step runs, also for a table
+ * that has left the screen; no field that a view shows changes.
+ */
+export async function releaseTable(state: PlayScrabbleState, { isCloseChat }: { isCloseChat: boolean }): Promise<void> {
+  await releaseStep(() => state.services.wakeLock.disable());
+  if (state.tableType === TableType.online && state.services.online)
+    await releaseStep(() => state.services.online!.leave(isCloseChat));
+  for (const timer of [state.turnTimer, state.waitTimer, state.walletTimer, state.joinRequestTimer]) timer?.cancel();
+  state.turnTimer = state.waitTimer = state.walletTimer = state.joinRequestTimer = null;
+  state.scheduler.cancelAll();
+  state.scheduler.nextGeneration();
+  state.releaseRobot();
+  await releaseStep(() => state.releaseSounds());
+}
+
+/** The screen is gone for good: the release runs once the toolkit has finished with it. */
+export function disposeTable(state: PlayScrabbleState): void {
+  console.log('brivo - dispose ', 'scrabble table');
+  setTimeout(() => void releaseTable(state, { isCloseChat: true }), 0);
+}
+
+/** Closes the running game and returns the table to a new table's per-game values. */
+export async function closeGame(
+  state: PlayScrabbleState,
+  { isCloseChat = true }: { isCloseChat?: boolean } = {},
+): Promise<void> {
+  if (!state.mounted) return;
+  await releaseTable(state, { isCloseChat });
+  await releaseStep(() => reset(state, { isCloseChat }));
+  void releaseStep(() => Helpers.fetchProfile());
+}
+
+export function reset(state: PlayScrabbleState, { isCloseChat = true }: { isCloseChat?: boolean } = {}): void {
+  state.scheduler.nextGeneration();
+  state.setState(() => Object.assign(state, resetValues({ isCloseChat })));
+}
+
+/** Leaves the table: for the games list (an online game) or the home screen (a robot game). */
+export async function quit(state: PlayScrabbleState): Promise<void> {
+  const online = state.tableType !== TableType.robot;
+  await closeGame(state);
+  setTimeout(() => replaceRoute(online ? '/games' : '/home', online ? { parent: '/home' } : null), 0);
+}
+
+function replaceRoute(name: string, args: JsonMap | null): void {
+  try {
+    void navigatorKey.currentState?.pushReplacementNamed(name, args);
+  } catch (e) {
+    printError(e);
+  }
+}

@@ -1,0 +1,259 @@
+// Tiles in flight: copies of tiles fly between two places of the table, then the caller's continuation runs.
+//   a seat's panel → "board": the move's tiles glide to their squares from 1 s on, one every 600 ms, last tile first;
+//   "screen" or "playedBoard" → "playerOneTiles": the tiles glide together to their rack slots at 200 ms;
+//   "score" → a panel: the score bubble glides there.
+// A flight always ends: one that cannot start is printed and its continuation runs at once.
+import { printError } from '../../utils/fetch';
+import { ScrabblePoint, ScrabbleTileToImage, type PlacedTile, type TileWithLetterAndPoint } from '../scrabble';
+import type { PlayScrabbleState } from './play_scrabble_state';
+import { squareEdge } from './table_layout';
+import type { FlyingTile, Rect } from './table_fields';
+
+export const BOARD_LANDING_MS = 1000;
+export const BOARD_STEP_MS = 600;
+export const RACK_LANDING_MS = 200;
+export const GLIDE_MS = 500;
+export const SETTLE_MS = 600;
+/** The copies of a flight from a seat start this far left of the seat's panel. */
+const SIDE_OFFSET = 20;
+
+type Point = { x: number; y: number };
+
+/** A flight between two named places; `fromTiles` are tile texts ending in a square (to the board) or a rack slot. */
+export function addFlyOver(
+  state: PlayScrabbleState,
+  from: string,
+  to: string,
+  onDone: () => void,
+  fromTiles?: readonly string[],
+): void {
+  if (!state.mounted) return;
+  const generation = state.scheduler.generation;
+  try {
+    launch(state, from, to, onDone, fromTiles);
+  } catch (e) {
+    printError(e);
+    if (state.scheduler.isCurrent(generation)) complete(state, onDone);
+  }
+}
+
+function launch(
+  state: PlayScrabbleState,
+  from: string,
+  to: string,
+  onDone: () => void,
+  fromTiles: readonly string[] | undefined,
+): void {
+  const keys = state._animateKeyMap ?? {};
+  const position = (name: string): Point | null => {
+    const box = state.geometry.box(keys[name]);
+    return box ? { x: box.left, y: box.top } : null;
+  };
+  const required = (name: string): Point => {
+    const point = position(name);
+    if (!point) throw new Error(`The view "${name}" is not on screen`);
+    return point;
+  };
+  const tilesFor = (): readonly string[] => {
+    if (!fromTiles) throw new Error(`A flight from "${from}" needs its tiles`);
+    return fromTiles;
+  };
+
+  let targets: Array<Point | null> = [];
+  if (keys[to]) {
+    if (to === 'board' && fromTiles) {
+      targets = fromTiles.map((t) => {
+        const parts = t.split(' ');
+        if (parts.length < 3) throw new Error(`"${t}" names no square`);
+        return position(`board-${parts[2]}`);
+      });
+    } else {
+      targets = [required(to)];
+    }
+  }
+  const insets = state.geometry.insets();
+  const top = insets.top;
+
+  if (keys[from] && from !== 'board') {
+    const start = required(from);
+    const size = squareEdge(state.boardSize, state.boardWidth());
+    const copies = tilesFor().flatMap((t, i) => {
+      const tile = readTile(t);
+      return tile
+        ? [
+            {
+              copy: flying(tile, {
+                left: start.x - (insets.left + SIDE_OFFSET),
+                top: start.y - top,
+                width: size,
+                height: size,
+              }),
+              target: targets[i] ?? null,
+            },
+          ]
+        : [];
+    });
+    showCopies(
+      state,
+      copies.map((c) => c.copy),
+    );
+    state.scheduler.after(BOARD_LANDING_MS, () =>
+      landOnBoard(
+        state,
+        copies.map((c) => c.target),
+        top,
+        onDone,
+      ),
+    );
+    return;
+  }
+  if (from === 'screen' || from === 'playedBoard') {
+    const copies = from === 'screen' ? screenCopies(state, tilesFor()) : boardCopies(state, tilesFor(), top);
+    showCopies(
+      state,
+      copies.map((c) => c.copy),
+    );
+    const slots = copies.map((c) => c.slot);
+    state.scheduler.after(RACK_LANDING_MS, () =>
+      landOnRack(state, slots, targets, top, from === 'playedBoard', onDone),
+    );
+    return;
+  }
+  if (from === 'score') {
+    if (targets.length === 0) throw new Error(`The view "${to}" is not on screen`);
+    const target = targets[0] ?? { x: 0, y: 0 };
+    state.setState(() => {
+      state.scoreBubble.top = target.y - top + 40;
+      state.scoreBubble.left = target.x + insets.left + SIDE_OFFSET + 60;
+    });
+    state.scheduler.after(SETTLE_MS, () =>
+      complete(state, () => {
+        state.scoreBubble.score = 0;
+        onDone();
+      }),
+    );
+    return;
+  }
+  throw new Error(`No flight starts from "${from}"`);
+}
+
+type RackCopy = { copy: FlyingTile; slot: number };
+
+/** Copies at the screen's right edge, two fifths of the way down. */
+function screenCopies(state: PlayScrabbleState, texts: readonly string[]): RackCopy[] {
+  const screen = state.geometry.screen();
+  const size = state.tileSize;
+  const box = { left: screen.width - size, top: screen.height / 2.5 - size, width: size, height: size };
+  return texts.flatMap((t) => {
+    const tile = readTile(t);
+    return tile ? [{ copy: flying(tile, box), slot: slotOf(t) }] : [];
+  });
+}
+
+/** Copies on the squares of this turn's tiles: equal tiles find different squares. */
+function boardCopies(state: PlayScrabbleState, texts: readonly string[], top: number): RackCopy[] {
+  const unmatched: PlacedTile[] = [...state.placedTiles];
+  const copies: RackCopy[] = [];
+  for (const t of texts) {
+    const tile = readTile(t);
+    const i = tile ? unmatched.findIndex((p) => matches(p.tile, tile)) : -1;
+    if (!tile || i < 0) continue;
+    const [placed] = unmatched.splice(i, 1);
+    const box = state.geometry.box(state._animateKeyMap?.[`board-${placed.square}`]);
+    if (box) copies.push({ copy: flying(tile, { ...box, top: box.top - top }), slot: slotOf(t) });
+  }
+  return copies;
+}
+
+function readTile(t: string): TileWithLetterAndPoint | null {
+  try {
+    return ScrabbleTileToImage.mapTile(t);
+  } catch {
+    return null;
+  }
+}
+
+/** A rack tile text's slot: its third part as a whole number, 0 when it is none. */
+function slotOf(t: string): number {
+  const n = Math.trunc(Number(t.split(' ')[2]?.trim()));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A placed tile of 0 points (a blank, whatever letter it shows) matches any tile of 0 points. */
+function matches(placed: TileWithLetterAndPoint, tile: TileWithLetterAndPoint): boolean {
+  if (placed.point !== tile.point) return false;
+  return placed.point === ScrabblePoint.zero || placed.letter === tile.letter;
+}
+
+function flying(tile: TileWithLetterAndPoint, box: Rect, duration = 0): FlyingTile {
+  return { tile, left: box.left, top: box.top, width: box.width, height: box.height, duration };
+}
+
+function showCopies(state: PlayScrabbleState, copies: FlyingTile[]): void {
+  state.setPartState(() => (state.flyingTiles = copies));
+}
+
+function moveCopy(state: PlayScrabbleState, i: number, to: Partial<FlyingTile>): void {
+  if (!state.mounted) return;
+  state.setPartState(() => {
+    const next = [...state.flyingTiles];
+    if (next[i]) next[i] = { ...next[i], ...to, duration: GLIDE_MS };
+    state.flyingTiles = next;
+  });
+}
+
+/** Each copy with a target glides there, last first, on a 600 ms grid kept whatever each step took. */
+function landOnBoard(state: PlayScrabbleState, targets: Array<Point | null>, top: number, onDone: () => void): void {
+  const step = (i: number, due: number): void => {
+    if (i < 0) {
+      state.scheduler.after(SETTLE_MS, () => complete(state, onDone));
+      return;
+    }
+    const target = targets[i];
+    if (!target) {
+      step(i - 1, due);
+      return;
+    }
+    moveCopy(state, i, { left: target.x - 2, top: target.y - top - 2 });
+    const next = due + BOARD_STEP_MS;
+    state.scheduler.after(Math.max(0, next - Date.now()), () => step(i - 1, next));
+  };
+  if (targets.length === 0) state.scheduler.after(SETTLE_MS, () => complete(state, onDone));
+  else step(targets.length - 1, Date.now());
+}
+
+/** All copies glide together to their slots: the rack's corner plus the slot's step, at the tiles' row. */
+function landOnRack(
+  state: PlayScrabbleState,
+  slots: number[],
+  targets: Array<Point | null>,
+  top: number,
+  fromBoard: boolean,
+  onDone: () => void,
+): void {
+  if (targets.length > 0) {
+    if (fromBoard) state.setState(() => (state.placedTiles = []));
+    const rack = targets[0] ?? { x: 0, y: 0 };
+    const size = state.tileSize;
+    if (state.mounted)
+      state.setPartState(() => {
+        state.flyingTiles = state.flyingTiles.map((copy, i) => ({
+          ...copy,
+          left: rack.x + slots[i] * size + slots[i] * 4.5,
+          top: rack.y - top + size,
+          ...(fromBoard ? { width: size, height: size } : {}),
+          duration: GLIDE_MS,
+        }));
+      });
+  }
+  state.scheduler.after(SETTLE_MS, () => complete(state, onDone));
+}
+
+/** The copies go and the continuation runs, in one update while the table is on screen. */
+function complete(state: PlayScrabbleState, onDone: () => void): void {
+  if (!state.mounted) return;
+  state.setState(() => {
+    state.flyingTiles = [];
+    onDone();
+  });
+}
