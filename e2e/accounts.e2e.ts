@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, expectConsoleError, openApp } from './fixtures';
 import type { GameServer } from '../server/app';
 import { createUser } from '../server/store/accounts';
 import { storedLogin } from './signed_in';
@@ -120,6 +120,7 @@ test('login failures show their dialog and store nothing', async ({ page, server
 
   server.context.db.prepare('UPDATE users SET suspended = 0 WHERE username = ?').run('ada');
   await page.route('**/app/login', (route) => route.abort('connectionrefused'));
+  expectConsoleError(/ERR_CONNECTION_REFUSED/);
   await login(page, 'ada', ada.password);
   await dialogSays(page, 'Login Error', LOGIN_FAILED);
 
@@ -175,6 +176,7 @@ test.describe('a reload with a stored token', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
     await page.route('**/app/**', (route) => route.abort('connectionrefused'));
+    expectConsoleError(/ERR_CONNECTION_REFUSED/);
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
   });

@@ -1,11 +1,26 @@
-// Each journey gets its own server on a free port with a fresh data folder.
-import { test as base, expect, type Page } from '@playwright/test';
+// Each journey gets its own server on a free port with a fresh data folder, and fails on a console error or an
+// uncaught error of any of its pages (those of contexts it opens itself included), unless it expects that error.
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startServer, type GameServer } from '../server/app';
 
-export const test = base.extend<{ server: GameServer }>({
+let expected: RegExp[] = [];
+
+/** Lets the running journey's pages log errors matching `pattern`: the journey provokes them on purpose. */
+export function expectConsoleError(pattern: RegExp): void {
+  expected.push(pattern);
+}
+
+function watch(context: BrowserContext, errors: string[]): void {
+  context.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`${m.text()} (${m.location().url})`);
+  });
+  context.on('weberror', (e) => errors.push(`uncaught: ${e.error().message}`));
+}
+
+export const test = base.extend<{ server: GameServer; consoleErrors: void }>({
   server: async ({}, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'tz-e2e-'));
     const server = await startServer({
@@ -20,6 +35,25 @@ export const test = base.extend<{ server: GameServer }>({
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   },
+  consoleErrors: [
+    async ({ browser, context, server }, use) => {
+      void server; // checked before the server closes, whose end the pages would log
+      const errors: string[] = [];
+      expected = [];
+      watch(context, errors);
+      const newContext = browser.newContext;
+      browser.newContext = async (options) => {
+        const made = await newContext.call(browser, options);
+        watch(made, errors);
+        return made;
+      };
+      await use();
+      browser.newContext = newContext;
+      const unexpected = errors.filter((e) => !expected.some((p) => p.test(e)));
+      expect(unexpected, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 /** Opens the app at `path` on the journey's server. */

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, expectConsoleError } from './fixtures';
 import { appRequest, dialogSays, openRoute, phoneOf, screen, sheet } from './friends_steps';
 
 const SENT = 'Invitation has been sent successfully!';
@@ -48,7 +48,10 @@ test('invitations: sent by user name, refused to oneself and to nobody, accepted
 
   await screen(a.page).getByRole('button', { name: 'My Friends' }).click();
   await expect(screen(a.page).getByText('(@bayo)')).toBeVisible();
+  await invite('bayo');
+  await dialogSays(a.page, 'Error!', 'You are already friends with this user!');
 
+  expectConsoleError(/status of 403/);
   const resend = await appRequest(b.page, 'friends', {
     changeStatus: '0',
     sender: String(a.user.uid),

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { test, expect } from './fixtures';
 import { appRequest, dialogSays, phoneOf, screen, sheet } from './friends_steps';
@@ -75,7 +76,16 @@ test('profile: names updated, the password changed only with the right current o
     mimeType: 'image/png',
     buffer: Buffer.from('this is only text, though it is named .png'),
   });
-  await dialogSays(a.page, 'Error', 'An error occurred! Please try again later.');
+  await dialogSays(a.page, 'Error', 'This file is not a picture. Please choose a photo and try again.');
+  expect(server.context.db.prepare('SELECT photo FROM users WHERE uid = ?').pluck().get(a.user.uid)).toBe(photo);
+  await sheet(a.page).getByRole('button', { name: 'Close' }).click();
+  // A camera's photo of 6 MB: over the limit, and the refusal names it.
+  const side = Math.round(Math.sqrt((6 * 1024 * 1024) / 3));
+  const camera = await sharp(randomBytes(side * side * 3), { raw: { width: side, height: side, channels: 3 } })
+    .png({ compressionLevel: 0 })
+    .toBuffer();
+  await upload({ name: 'camera.png', mimeType: 'image/png', buffer: camera });
+  await dialogSays(a.page, 'Error', 'This picture is larger than 5 MB. Please choose a smaller one.');
   expect(server.context.db.prepare('SELECT photo FROM users WHERE uid = ?').pluck().get(a.user.uid)).toBe(photo);
   await sheet(a.page).getByRole('button', { name: 'Close' }).click();
 

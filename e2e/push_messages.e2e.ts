@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures';
+import { test, expect, expectConsoleError, openApp } from './fixtures';
 import { pushStreamCount, sendPushToUser } from '../server/push';
 import { signedInUser, type Hooks } from './signed_in';
 
@@ -12,6 +12,8 @@ test('push messages show as notices: a game with "View" for 5 s, a general one w
   await expect(page).toHaveURL(/\/home$/);
   await expect.poll(() => pushStreamCount(server.context, user.uid)).toBe(1);
 
+  // The game of the message is made up: the game screen's look-up of it is refused.
+  expectConsoleError(/status of 404 .*\/app\/games/);
   const record = { id: 31, gameType: 0, status: 0, host: '999', stake: '500' };
   const game = {
     title: 'New game invite',

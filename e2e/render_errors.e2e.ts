@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures';
+import { test, expect, expectConsoleError, openApp } from './fixtures';
 import { signedInUser } from './signed_in';
 
 type Hooks = { __tz: { openBrokenScreen(): void; Helpers: { showSnackBar(t: string): void } } };
@@ -8,6 +8,7 @@ test('a screen that throws while rendering shows its failure view; back leads ho
   server,
 }) => {
   await signedInUser(page, server, 'ada');
+  expectConsoleError(/this screen cannot be drawn/);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await openApp(page, server);

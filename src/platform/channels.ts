@@ -99,6 +99,9 @@ function endpoint(): { host: string; port: number; tls: boolean } {
   return { host: config.channels.host || page?.hostname || 'localhost', port, tls };
 }
 
+/** pusher-js sends on the next task: a message given just before a disconnect would find the socket closing. */
+const sendsMade = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 export class PusherChannelClient implements ChannelClient {
   private pusher: Pusher | null = null;
   /** pusher-js is fetched on the first connect, so the app starts without it. */
@@ -116,6 +119,7 @@ export class PusherChannelClient implements ChannelClient {
     // The last session hears nothing of its own end.
     this.callbacks = {};
     if (this.pusher) {
+      await sendsMade();
       this.pusher.disconnect();
       for (const ch of this.pusher.allChannels()) this.pusher.unsubscribe(ch.name);
       if (apiKey !== this.options?.apiKey || cluster !== this.options?.cluster) this.pusher = null;
@@ -150,9 +154,10 @@ export class PusherChannelClient implements ChannelClient {
   }
 
   async disconnect(): Promise<void> {
-    this.pusher?.disconnect();
     this.wasConnected = false;
-    this.calls++;
+    const call = ++this.calls;
+    await sendsMade();
+    if (call === this.calls) this.pusher?.disconnect();
   }
 
   getConnectionState(): ConnectionStateText {
