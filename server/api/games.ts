@@ -22,6 +22,7 @@ import {
 } from '../store/games';
 import { cancelGame, completeGame } from '../store/settlement';
 import { onlineOperations } from './games_online';
+import { playersBut, tellOfGame } from './game_news';
 import { failure, invalidRequest, success, textField, unknownOperation } from './types';
 import { lobbyOperations } from './games_lobby';
 import {
@@ -54,6 +55,14 @@ const changeStatus = forSeatedPlayer((req, user, g) => {
     if (user.uid !== g.host_uid && user.uid !== gameHostOf(g)) return notAllowed('Only the host starts the game');
     if (g.status !== GameStatus.pending && g.status !== GameStatus.started)
       return failure('game_running', 'The game is already running');
+    if (g.status === GameStatus.pending)
+      tellOfGame(
+        req.server,
+        g.gid,
+        playersBut(req.server, g.gid, user.uid),
+        'Game Started',
+        `Game #${g.gid} has started.`,
+      );
     setStatus(req.server.db, g.gid, status);
     return success();
   }
@@ -72,7 +81,16 @@ const changeStatus = forSeatedPlayer((req, user, g) => {
   const refusal = endRefusal(req, user, g, status, winner);
   if (refusal) return refusal;
   if (status === GameStatus.cancelled) {
-    if (cancelGame(req.server.db, g.gid)) req.server.sendGameEvent(String(g.gid), { type: 'waitTime', time: '-1' });
+    if (cancelGame(req.server.db, g.gid)) {
+      req.server.sendGameEvent(String(g.gid), { type: 'waitTime', time: '-1' });
+      tellOfGame(
+        req.server,
+        g.gid,
+        playersBut(req.server, g.gid, null),
+        'Game Cancelled',
+        `Game #${g.gid} has been cancelled.`,
+      );
+    }
   } else completeGame(req.server.db, g.gid, winner);
   return success();
 });

@@ -8,6 +8,7 @@ import { createUser, issueToken } from '../store/accounts';
 import { GameStatus, PlayerStatus, createGame } from '../store/games';
 import { balanceKobo, heldKobo } from '../store/ledger';
 import { createStakedGame } from '../store/lobby';
+import { issuePushToken } from '../push';
 import type { Db } from '../store/db';
 
 let t: TestServer;
@@ -319,5 +320,49 @@ describe('auto-cancel', () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('news of a game', () => {
+  /** The push messages of one user's stream, as they come. */
+  async function pushes(who: string): Promise<{ got: { title: string; gid: string }[]; close: () => Promise<void> }> {
+    const res = await fetch(`${t.server.url}/push/stream`, {
+      headers: { Authorization: `Bearer ${issuePushToken(t.server.context, uid[who])}` },
+    });
+    const got: { title: string; gid: string }[] = [];
+    const reader = res.body!.getReader();
+    let text = '';
+    void (async () => {
+      for (;;) {
+        const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
+        if (done) return;
+        text += new TextDecoder().decode(value);
+        for (const m of text.matchAll(/^data: (.*)$/gm)) {
+          const message = JSON.parse(m[1]) as { title: string; data: { data: string } };
+          got.push({ title: message.title, gid: String(JSON.parse(message.data.data).gid) });
+        }
+        text = text.slice(text.lastIndexOf('\n\n') + 2);
+      }
+    })();
+    return { got, close: () => reader.cancel() };
+  }
+
+  it('tells the host of a counter, and the guest of the answers and the start', async () => {
+    const gidOf = (reply: { body: Record<string, unknown> }) => String((reply.body.data as { gid: string }).gid);
+    fund({ host: 3000, cy: 3000, ann: 3000 });
+    const [host, cy] = [await pushes('host'), await pushes('cy')];
+    const open = gidOf(await createBody('host', { amount: '500' }));
+    await games('cy', { counterAmount: '800', gameId: open });
+    await games('host', { rejectCounter: open });
+    await games('cy', { counterAmount: '900', gameId: open });
+    await games('host', { changeAmount: open, amount: '900' });
+    await games('host', { changeStatus: open, status: '1' });
+    await vi.waitFor(() => expect(cy.got).toHaveLength(3));
+    expect(host.got).toEqual([
+      { title: 'Bet Countered', gid: open },
+      { title: 'Bet Countered', gid: open },
+    ]);
+    expect(cy.got.map((m) => m.title)).toEqual(['Counter Rejected', 'Counter Accepted', 'Game Started']);
+    await Promise.all([host.close(), cy.close()]);
   });
 });

@@ -20,6 +20,7 @@ import {
 import { failure, invalidRequest, success, textField, type ApiReply, type ApiRequest, type Json } from './types';
 import { idOf, noGame, notAllowed, type Operation } from './game_access';
 import { stakeKobo } from './games_online';
+import { playersBut, tellOfGame } from './game_news';
 
 /** Game kinds that have a table. */
 const PLAYABLE_KINDS = new Set(['0', '3']);
@@ -150,9 +151,16 @@ const changeRequest = withGame('gameId', (req, user, g) => {
   if (!seat && g.game_type !== 1) return notAllowed('You have no invitation to this game');
   if (seat && seat.status !== PlayerStatus.invited) return notAllowed('You cannot join this game');
   const playing = g.status === GameStatus.pending || g.market_chooser_uid === null;
-  return replyOf(joinGame(req.server.db, g.gid, user.uid, { playing }), () =>
-    success({ data: lobbyRecord(req.server.db, lobbyGame(req.server.db, g.gid)!, user.uid) }),
-  );
+  return replyOf(joinGame(req.server.db, g.gid, user.uid, { playing }), () => {
+    tellOfGame(
+      req.server,
+      g.gid,
+      playersBut(req.server, g.gid, user.uid),
+      'Player Joined',
+      `@${user.username} has joined your game #${g.gid}.`,
+    );
+    return success({ data: lobbyRecord(req.server.db, lobbyGame(req.server.db, g.gid)!, user.uid) });
+  });
 });
 
 /** The host accepts the pending counter ("amount" is the counter); a seated player pays what they owe (nothing, here). */
@@ -162,7 +170,12 @@ const changeAmount = withGame(null, (req, user, g) => {
   if (user.uid === g.host_uid && g.counter_kobo > 0) {
     if (g.status !== GameStatus.pending) return notPending();
     if (amount !== g.counter_kobo) return failure('game_changed', 'The counter-offer changed meanwhile');
-    return replyOf(acceptCounter(req.server.db, g.gid));
+    const guest = g.counter_uid;
+    return replyOf(acceptCounter(req.server.db, g.gid), () => {
+      if (guest !== null)
+        tellOfGame(req.server, g.gid, [guest], 'Counter Accepted', `Your counter on game #${g.gid} was accepted.`);
+      return success();
+    });
   }
   if (playerOf(req.server.db, g.gid, user.uid)?.status !== PlayerStatus.joined)
     return notAllowed('You are not a player of this game');
@@ -186,6 +199,13 @@ const counterAmount = withGame('gameId', (req, user, g) => {
       player: `@${user.username}`,
       amount: String(amount / 100),
     });
+    tellOfGame(
+      req.server,
+      g.gid,
+      [g.host_uid],
+      'Bet Countered',
+      `@${user.username} has countered your bet on game #${g.gid}.`,
+    );
     return success();
   });
 });
@@ -193,7 +213,12 @@ const counterAmount = withGame('gameId', (req, user, g) => {
 const rejectCounterOp = withGame(null, (req, user, g) => {
   if (user.uid !== g.host_uid) return notAllowed('Only the host answers a counter-offer');
   if (g.status !== GameStatus.pending) return notPending();
-  return replyOf(rejectCounter(req.server.db, g.gid));
+  const guest = g.counter_uid;
+  return replyOf(rejectCounter(req.server.db, g.gid), () => {
+    if (guest !== null)
+      tellOfGame(req.server, g.gid, [guest], 'Counter Rejected', `Your counter on game #${g.gid} was rejected.`);
+    return success();
+  });
 });
 
 /** A user accepted into a running open game seats themselves, paying the stake; refused once every seat is taken. */

@@ -6,6 +6,7 @@ import { lobbyLabels } from '../lobby/lobby_actions';
 import { printError, serverRequest, type FetchReply } from '../utils/fetch';
 import { isGood } from '../lobby/requests';
 import { Helpers } from '../utils/helpers';
+import { gameChanges } from '../games/game_changes';
 
 export const CANNOT_FETCH = 'We cannot fetch the details of this game at the moment! Please try again later.';
 
@@ -36,7 +37,17 @@ export class GameState extends State {
 
   override initState(): void {
     this.scheduler.after(0, () => void this.check());
+    // News of a change to this game: it is fetched again.
+    this.stopNews = gameChanges.subscribe(() => {
+      if (gameChanges.value?.gid === this.gid && this.gid !== '') void this.get();
+    });
   }
+
+  override dispose(): void {
+    this.stopNews();
+  }
+
+  private stopNews = () => {};
 
   async check(): Promise<void> {
     try {

@@ -7,10 +7,9 @@ import { Spinner, Widgets } from '../utils/widgets';
 import { Palette, css } from '../utils/pallete';
 import { DARK } from '../framework/context';
 import { GameItem } from './game_item';
+import { usePullToRefresh } from '../utils/pull_to_refresh';
 import { GamesState } from './games_state';
 import './games.css';
-
-const PULL_PX = 70;
 
 function FailureView({ s }: { s: GamesState }): ReactNode {
   return (
@@ -33,7 +32,7 @@ function FailureView({ s }: { s: GamesState }): ReactNode {
 export function Games(): ReactNode {
   const args = useRouteArgs();
   const s = useStateObject(() => new GamesState(args, navigatorKey.currentState));
-  const pull = useRef<number | null>(null);
+  const pull = usePullToRefresh(() => s.pullToRefresh());
   const scroller = useRef<HTMLDivElement>(null);
   // Another list starts at its top: a position left from the last one would ask for its later pages at once.
   useEffect(() => {
@@ -62,11 +61,7 @@ export function Games(): ReactNode {
           const el = e.currentTarget;
           s.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
         }}
-        onPointerDown={(e) => (pull.current = e.currentTarget.scrollTop <= 0 && !failed ? e.clientY : null)}
-        onPointerUp={(e) => {
-          if (pull.current !== null && e.clientY - pull.current > PULL_PX) s.pullToRefresh();
-          pull.current = null;
-        }}
+        {...(failed ? {} : pull.handlers)}
       >
         {failed ? (
           <FailureView s={s} />

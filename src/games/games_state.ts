@@ -5,6 +5,7 @@ import type { GameRecord } from './game_record';
 import { PagedList } from '../utils/paged_list';
 import { Fetch, apiUri } from '../utils/fetch';
 import { Helpers } from '../utils/helpers';
+import { gameChanges } from './game_changes';
 
 export const GAMES_FAILED = 'We cannot fetch your Games at the moment!\n Please check back later.';
 export const GAMES_WENT_WRONG = 'Something went wrong!\n Please try again later.';
@@ -69,10 +70,31 @@ export class GamesState extends State {
   override initState(): void {
     void this.list.refresh();
     this.scheduler.after(0, () => void this.readArguments());
+    this.stopFollowing = this.followGames();
   }
 
   override dispose(): void {
+    this.stopFollowing();
     this.list.dispose();
+  }
+
+  private stopFollowing = () => {};
+
+  /** The list follows the games: it starts over on news of a change to one, and when the screen is shown again. */
+  private followGames(): () => void {
+    const stopNews = gameChanges.subscribe(() => {
+      if (this.mounted) void this.list.refresh();
+    });
+    let shown = true;
+    const stopNav = this.nav?.subscribe(() => {
+      const now = this.nav?.topPage?.name === '/games';
+      if (now && !shown && this.mounted) void this.list.refresh();
+      shown = now;
+    });
+    return () => {
+      stopNews();
+      stopNav?.();
+    };
   }
 
   private async readArguments(): Promise<void> {

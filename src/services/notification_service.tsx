@@ -12,6 +12,7 @@ import { showSnackBar } from '../utils/notices';
 import { Palette, css } from '../utils/pallete';
 import { fetchProfile, getProfile } from '../utils/session';
 import { Button, Widgets } from '../utils/widgets';
+import { announceGameChange } from '../games/game_changes';
 import { isJsonObject } from '../utils/json';
 
 export const GAME_NOTICE_MS = 5000;
@@ -100,6 +101,7 @@ async function onDidReceiveLocalNotification(message: PushMessage): Promise<void
     if (type === 'game') {
       const game: unknown = JSON.parse(asText(data.data));
       if (!isJsonObject(game)) throw new TypeError('the game record is not a map');
+      announceGameChange(asText(game.gid));
       const uid = asText((await getProfile()).uid ?? '');
       // The host of an open game that is still pending hears of it elsewhere.
       if (toInt(game.gameType, 0) === 1 && asText(game.host) === uid && toInt(game.status, 0) === 0) return;

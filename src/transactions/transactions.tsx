@@ -1,12 +1,13 @@
 // The transaction history: ten entries a page, the next page when the list is scrolled to its very end, a pull at
 // the top starts again from the first page, and a filter by kind. Pages are asked for only on those changes.
 import { DARK } from '../framework/context';
-import { useRef, type MouseEvent, type ReactNode, type TouchEvent, type UIEvent } from 'react';
+import { type ReactNode, type UIEvent } from 'react';
 import { navigatorKey } from '../app_keys';
 import { State } from '../framework/state';
 import { useStateObject } from '../framework/use_state_object';
 import { Fetch, apiUri } from '../utils/fetch';
 import { PagedList } from '../utils/paged_list';
+import { usePullToRefresh } from '../utils/pull_to_refresh';
 import { Palette, css } from '../utils/pallete';
 import { Sheets } from '../utils/sheets';
 import { Spinner, Widgets } from '../utils/widgets';
@@ -28,9 +29,6 @@ export const FILTERS = [
   { name: 'Withdrawals', value: 'withdrawals' },
   { name: 'Game', value: 'game' },
 ] as const;
-
-/** How far the list is pulled down at its top before it refreshes. */
-const PULL_PX = 70;
 
 let unnamedRow = 0;
 /** A row's identity, so that a row the server shifts onto the next page is not listed twice. */
@@ -121,7 +119,7 @@ const context = DARK;
 
 export function Transactions(): ReactNode {
   const s = useStateObject(() => new TransactionsState());
-  const pull = usePull(() => s.onRefresh());
+  const pull = usePullToRefresh(() => void s.onRefresh());
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     s.onScroll(Math.round(el.scrollTop), el.scrollHeight - el.clientHeight);
@@ -188,36 +186,5 @@ function TransactionList({ state: s }: { state: TransactionsState }): ReactNode 
 }
 
 /** Pull-to-refresh: a downward drag (touch or mouse) that starts at the top of the scroll view. */
-function usePull(onRefresh: () => Promise<void>): { height: number; handlers: Record<string, (e: never) => void> } {
-  const start = useRef<number | null>(null);
-  const height = useRef(0);
-  const view = useStateObject(() => new PullState());
-  const set = (h: number) => {
-    height.current = h;
-    view.setState();
-  };
-  const down = (el: HTMLElement, y: number) => (start.current = el.scrollTop <= 0 ? y : null);
-  const move = (y: number) => start.current !== null && set(Math.max(0, Math.min(PULL_PX, y - start.current)));
-  const up = () => {
-    const pulled = height.current >= PULL_PX;
-    start.current = null;
-    set(0);
-    if (pulled) void onRefresh();
-  };
-  return {
-    height: height.current,
-    handlers: {
-      onTouchStart: (e: TouchEvent<HTMLDivElement>) => down(e.currentTarget, e.touches[0].clientY),
-      onTouchMove: (e: TouchEvent<HTMLDivElement>) => move(e.touches[0].clientY),
-      onTouchEnd: up,
-      onTouchCancel: up,
-      onMouseDown: (e: MouseEvent<HTMLDivElement>) => down(e.currentTarget, e.clientY),
-      onMouseMove: (e: MouseEvent<HTMLDivElement>) => move(e.clientY),
-      onMouseUp: up,
-    },
-  };
-}
-
-class PullState extends State {}
 
 export default Transactions;

@@ -1,13 +1,12 @@
 // The frame of the app's menu and list screens: an app bar with the back arrow, the home background under a dark
 // veil, one scrolling body, and an optional floating button.
-import { useRef, type ReactNode, type UIEvent, type PointerEvent } from 'react';
+import type { ReactNode, UIEvent } from 'react';
 import { navigatorKey } from '../app_keys';
 import { Palette, css } from './pallete';
 import { Widgets } from './widgets';
 import { DARK } from './modal/form_sheet';
+import { usePullToRefresh } from './pull_to_refresh';
 import './screen_frame.css';
-
-const PULL_TO_REFRESH_PX = 70;
 
 export interface ScrollReport {
   offset: number;
@@ -31,20 +30,12 @@ export function ScreenFrame({
   onPull?: () => void;
   children: ReactNode;
 }): ReactNode {
-  const pullStart = useRef<number | null>(null);
-  const body = useRef<HTMLDivElement>(null);
+  const pull = usePullToRefresh(() => onPull?.());
   const scrolled = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     const maxOffset = Math.max(0, el.scrollHeight - el.clientHeight);
     const offset = Math.ceil(el.scrollTop);
     onScroll?.({ offset, maxOffset, outOfRange: offset < 0 || offset > maxOffset });
-  };
-  const down = (e: PointerEvent) => {
-    pullStart.current = onPull && (body.current?.scrollTop ?? 0) <= 0 ? e.clientY : null;
-  };
-  const up = (e: PointerEvent) => {
-    if (pullStart.current !== null && e.clientY - pullStart.current > PULL_TO_REFRESH_PX) onPull?.();
-    pullStart.current = null;
   };
   const foreground = css(Palette.getColor(DARK, 'text', 'disabled'));
   return (
@@ -67,7 +58,7 @@ export function ScreenFrame({
         {action}
       </header>
       <div className="tz-frame-back" style={{ backgroundImage: 'url(/assets/images/home_background.svg)' }} />
-      <div ref={body} className="tz-frame-body" onScroll={scrolled} onPointerDown={down} onPointerUp={up}>
+      <div className="tz-frame-body" onScroll={scrolled} {...(onPull ? pull.handlers : {})}>
         {children}
       </div>
       {floating}
