@@ -18,12 +18,12 @@ import type { WhotOnlineSession } from './online_session';
 import type { PlayWhotState } from './play_whot_state';
 import { checkHost } from './host_election';
 import { fetchedHost } from '../online_table/online_rules';
-import { getLastGame } from './resync';
+import { getLastGame } from '../online_table/resync';
 import { actionsSubscribed, checkOnlinePlayers, chooseMarketSize, marketSubscribed } from './waiting_room';
 import { replayGame } from './replay';
 import { setGame } from './apply_record';
 import { TICK_MS } from './table_values';
-import { leaveChat, setupChat } from './voice_chat';
+import { leaveChat, setupChat } from '../online_table/voice_chat';
 
 export const RECONNECT_WINDOW_SECONDS = 30;
 
@@ -142,7 +142,7 @@ export class WhotChannelSession implements WhotOnlineSession {
   }
 
   getLastGame(): void {
-    void getLastGame(this);
+    void getLastGame(this.table);
   }
 
   replayGame(): void {
@@ -257,7 +257,7 @@ export class WhotChannelSession implements WhotOnlineSession {
     t.scheduler.after(1000, async () => {
       const game = await Helpers.fetchGame(t.gameId);
       t.setState(() => (t.hostUid = fetchedHost(game, t.hostUid)));
-      void getLastGame(this);
+      void getLastGame(this.table);
     });
   }
 

@@ -9,9 +9,9 @@ import { navigatorKey } from '../../app_keys';
 import type { WhotChannelSession } from './channel_session';
 import { setGame } from './apply_record';
 import { onNewHost } from './host_election';
-import { onJoinAccepted, onJoinRejected, onJoinRequest } from './join_requests';
+import { onJoinAccepted, onJoinRejected, onJoinRequest } from '../online_table/join_requests';
 import { onReplayAction } from './replay';
-import { getLastGame, receivePeerState, sendCurrentGamePlay } from './resync';
+import { getLastGame, receivePeerState, sendCurrentGamePlay } from '../online_table/resync';
 import { actionsSubscribed, chooseMarketSize, marketSubscribed } from './waiting_room';
 
 type JsonMap = Record<string, unknown>;
@@ -67,7 +67,7 @@ export async function onEvent(s: WhotChannelSession, event: ChannelEvent): Promi
       }
       case 'requestCurrentGamePlay':
         if (message.requestFrom === t.ownId && senderSeat(s, event)?.id === asText(message.player))
-          sendCurrentGamePlay(s, asText(message.player));
+          sendCurrentGamePlay(t, asText(message.player));
         return;
       case 'lastGamePlay':
         if (
@@ -76,7 +76,7 @@ export async function onEvent(s: WhotChannelSession, event: ChannelEvent): Promi
           t.connectionShown &&
           senderSeat(s, event)?.id === t.lastGamePlayFrom
         ) {
-          receivePeerState(s, message);
+          receivePeerState(t, message);
         }
         return;
       case 'action':
@@ -136,9 +136,9 @@ async function onAction(s: WhotChannelSession, event: ChannelEvent, data: JsonMa
     return;
   }
   if (['request_join_new_player', 'request_joined_accepted', 'request_joined_rejected'].includes(action)) {
-    if (action === 'request_join_new_player') onJoinRequest(s, data);
-    else if (action === 'request_joined_accepted') onJoinAccepted(s, data);
-    else onJoinRejected(s, data);
+    if (action === 'request_join_new_player') onJoinRequest(t, data);
+    else if (action === 'request_joined_accepted') onJoinAccepted(t, data);
+    else onJoinRejected(t, data);
     return;
   }
   if (action !== 'play' && action !== 'market' && !REPLAY_ACTIONS.includes(action)) return;
@@ -147,7 +147,7 @@ async function onAction(s: WhotChannelSession, event: ChannelEvent, data: JsonMa
   const n = toInt(data.numCount, 0);
   if (!Helpers.isNextCount(data.numCount, t.moveCount)) {
     if (t.isHost) resendLastState(s);
-    else void getLastGame(s);
+    else void getLastGame(t);
     return;
   }
   if (action === 'play') {

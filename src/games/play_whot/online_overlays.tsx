@@ -8,11 +8,11 @@ import { getPhoto } from '../../utils/photo';
 import { asText } from '../../utils/format';
 import { WhotTableImages } from './assets';
 import { sessionOf } from './channel_session';
-import { acceptJoinRequest, rejectJoinRequest } from './join_requests';
+import { acceptJoinRequest, rejectJoinRequest } from '../online_table/join_requests';
 import type { PlayWhotState } from './play_whot_state';
 import { acceptReplay, rejectReplay } from './replay';
 import { tableText } from './table_bits';
-import { toggleMicrophone } from './voice_chat';
+import { toggleMicrophone } from '../online_table/voice_chat';
 import {
   gameSeats,
   handleStartWaitingGame,

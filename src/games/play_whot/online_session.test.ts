@@ -12,7 +12,7 @@ import {
 import { Helpers } from '../../utils/helpers';
 import { WhotPlayer } from '../whot';
 import { WhotChannelSession } from './channel_session';
-import { acceptJoinRequest } from './join_requests';
+import { acceptJoinRequest } from '../online_table/join_requests';
 import { onEvent } from './online_events';
 import { electedHost, joinAcceptsLeft, peerAskedAt, resyncPeers } from '../online_table/online_rules';
 import { PlayWhotState } from './play_whot_state';

@@ -5,7 +5,7 @@ import { toInt } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
 import type { WhotChannelSession } from './channel_session';
 import type { PlayWhotState } from './play_whot_state';
-import { getLastGame } from './resync';
+import { getLastGame } from '../online_table/resync';
 import { fetchedHost } from '../online_table/online_rules';
 
 /** A game among friends waits five one-minute steps; an open game counts seconds and starts its count again. */
@@ -131,13 +131,13 @@ export async function actionsSubscribed(s: WhotChannelSession): Promise<void> {
     if (t.cardsDealt) {
       const game = await Helpers.fetchGame(t.gameId);
       t.setState(() => (t.hostUid = fetchedHost(game, t.hostUid)));
-      await getLastGame(s);
+      await getLastGame(s.table);
       return;
     }
     const game = await Helpers.fetchGame(t.gameId);
     if (toInt(game.isCardsDealt, 0) === 1) {
       t.setState(() => (t.cardsDealt = true));
-      await getLastGame(s);
+      await getLastGame(s.table);
     } else t.countDownStart();
   } catch (e) {
     printError(e);

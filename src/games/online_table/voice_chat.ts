@@ -1,15 +1,27 @@
-// Voice chat at an online table: the game's room with the server's token, the own stream, the others' streams, mute.
+// Voice chat at an online table of either game: the game's room with the server's token, the own stream, the others'
+// streams, mute.
 import { printError } from '../../utils/fetch';
 import { Helpers } from '../../utils/helpers';
 import { RELOGIN_ERROR, VoiceEngine } from '../../platform/voice';
-import type { PlayWhotState } from './play_whot_state';
+
+/** What the voice chat reads and sets of a table. */
+export interface VoiceTable {
+  readonly gameId: string;
+  readonly uid: string;
+  readonly mounted: boolean;
+  voiceConnected: boolean;
+  micMuted: boolean;
+  setState(fn: () => void): void;
+  /** Plays or stops the background music, which gives way to the chat. */
+  playBG(): void;
+}
 
 const FAILED = 'Connection to Live Game Chat failed! Please try again later.';
 
-const roomOf = (t: PlayWhotState) => `room-${t.gameId}`;
-const streamOf = (t: PlayWhotState) => `stream_${t.gameId}_${t.uid}`;
+const roomOf = (t: VoiceTable) => `room-${t.gameId}`;
+const streamOf = (t: VoiceTable) => `stream_${t.gameId}_${t.uid}`;
 
-export async function setupChat(t: PlayWhotState): Promise<void> {
+export async function setupChat(t: VoiceTable): Promise<void> {
   try {
     if (t.voiceConnected) return;
     initChatListeners(t);
@@ -35,7 +47,7 @@ export async function setupChat(t: PlayWhotState): Promise<void> {
   }
 }
 
-export function initChatListeners(t: PlayWhotState): void {
+export function initChatListeners(t: VoiceTable): void {
   const engine = VoiceEngine.instance;
   engine.setEventHandlers({
     onRoomStateUpdate: (_room, state) => {
@@ -81,7 +93,7 @@ export function initChatListeners(t: PlayWhotState): void {
 }
 
 /** The microphone button: mute or unmute, or try the chat again. */
-export async function toggleMicrophone(t: PlayWhotState): Promise<void> {
+export async function toggleMicrophone(t: VoiceTable): Promise<void> {
   const engine = VoiceEngine.instance;
   if (!t.voiceConnected) {
     await setupChat(t);
@@ -97,7 +109,7 @@ export async function toggleMicrophone(t: PlayWhotState): Promise<void> {
   }
 }
 
-export async function leaveChat(t: PlayWhotState): Promise<void> {
+export async function leaveChat(t: VoiceTable): Promise<void> {
   if (!t.voiceConnected) return;
   const engine = VoiceEngine.instance;
   engine.removeEventHandlers();

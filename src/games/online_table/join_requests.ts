@@ -1,18 +1,35 @@
-// Join requests at the table: the banner with its count-down, the answers, and the tally of accepts.
+// Join requests at an online table of either game: the banner with its count-down, the answers, and the tally of
+// accepts.
+import type { Scheduler, Timer } from '../../framework/scheduler';
 import { printError } from '../../utils/fetch';
 import { asText } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
-import type { WhotChannelSession } from './channel_session';
-import { joinAcceptsLeft } from '../online_table/online_rules';
-import type { PlayWhotState } from './play_whot_state';
+import { joinAcceptsLeft, type OnlineSeat } from './online_rules';
+
+/** What the join vote reads and sets of a table. */
+export interface JoinTable {
+  readonly gameId: string;
+  readonly ownId: string;
+  readonly seats: readonly OnlineSeat[];
+  readonly scheduler: Scheduler;
+  /** The requester's card (uid, username, photo); empty while no request is open. */
+  joinRequester: Record<string, unknown>;
+  /** Ids of the seats that accepted this request. */
+  joinAccepted: string[];
+  /** The banner with the accept control is shown. */
+  joinRequestShown: boolean;
+  joinRequestSeconds: number;
+  joinRequestTimer: Timer | null;
+  setState(fn: () => void): void;
+}
 
 export const JOIN_REQUEST_SECONDS = 20;
 
 type JsonMap = Record<string, unknown>;
 
-const hasRequest = (t: PlayWhotState) => Object.keys(t.joinRequester).length > 0;
+const hasRequest = (t: JoinTable) => Object.keys(t.joinRequester).length > 0;
 
-function clearRequest(t: PlayWhotState): void {
+function clearRequest(t: JoinTable): void {
   t.joinRequestTimer?.cancel();
   t.joinRequestTimer = null;
   t.joinRequestShown = false;
@@ -20,8 +37,7 @@ function clearRequest(t: PlayWhotState): void {
   t.joinRequester = {};
 }
 
-export function onJoinRequest(s: WhotChannelSession, data: JsonMap): void {
-  const t = s.table;
+export function onJoinRequest(t: JoinTable, data: JsonMap): void {
   const requester: unknown = JSON.parse(asText(data.card));
   if (requester === null || typeof requester !== 'object' || Array.isArray(requester))
     throw new TypeError('The join request names no user');
@@ -44,8 +60,7 @@ export function onJoinRequest(s: WhotChannelSession, data: JsonMap): void {
   requestJoinedPlayerLog(t);
 }
 
-export function onJoinAccepted(s: WhotChannelSession, data: JsonMap): void {
-  const t = s.table;
+export function onJoinAccepted(t: JoinTable, data: JsonMap): void {
   if (!hasRequest(t)) return;
   const player = asText(data.player);
   t.setState(() => {
@@ -56,8 +71,7 @@ export function onJoinAccepted(s: WhotChannelSession, data: JsonMap): void {
   t.joinRequestTimer = null;
 }
 
-export function onJoinRejected(s: WhotChannelSession, data: JsonMap): void {
-  const t = s.table;
+export function onJoinRejected(t: JoinTable, data: JsonMap): void {
   if (!hasRequest(t)) return;
   Helpers.showNotificationMessage(
     `${asText(data.player)} has rejected @${asText(t.joinRequester.username)}'s request!`,
@@ -66,7 +80,7 @@ export function onJoinRejected(s: WhotChannelSession, data: JsonMap): void {
   t.setState(() => clearRequest(t));
 }
 
-export async function acceptJoinRequest(t: PlayWhotState): Promise<void> {
+export async function acceptJoinRequest(t: JoinTable): Promise<void> {
   try {
     Helpers.gameAction(t.gameId, 'request_joined_accepted', '', t.ownId);
     t.setState(() => {
@@ -81,7 +95,7 @@ export async function acceptJoinRequest(t: PlayWhotState): Promise<void> {
   }
 }
 
-export function rejectJoinRequest(t: PlayWhotState): void {
+export function rejectJoinRequest(t: JoinTable): void {
   try {
     Helpers.gameAction(t.gameId, 'request_joined_rejected', '', t.ownId);
     Helpers.gameAction(t.gameId, 'reject_new_player', t.gameId, asText(t.joinRequester.uid));
@@ -92,7 +106,7 @@ export function rejectJoinRequest(t: PlayWhotState): void {
 }
 
 /** Once every seat that is present has accepted, the requester is told it may join. */
-export function requestJoinedPlayerLog(t: PlayWhotState): void {
+export function requestJoinedPlayerLog(t: JoinTable): void {
   if (!hasRequest(t) || joinAcceptsLeft(t.seats, t.joinAccepted) !== 0) return;
   const requester = t.joinRequester;
   t.setState(() => (t.joinRequestShown = false));

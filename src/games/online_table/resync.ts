@@ -1,23 +1,66 @@
-// Resync: a table that missed a move asks its peers one after the other for their last state, then the server.
+// Resync at an online table of either game: a table that missed a move asks its peers one after the other for their
+// last state, then the server; and it answers a peer that asks it.
+import type { Scheduler, Timer } from '../../framework/scheduler';
 import { printError } from '../../utils/fetch';
 import { asText, toInt } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
-import type { WhotChannelSession } from './channel_session';
-import { setGame } from './apply_record';
-import { PEER_WINDOW_SECONDS, answerDelayMs, peerAskedAt, resyncPeers } from '../online_table/online_rules';
+import { PEER_WINDOW_SECONDS, answerDelayMs, peerAskedAt, resyncPeers, type OnlineSeat } from './online_rules';
 
 type JsonMap = Record<string, unknown>;
+
+/** What the resync reads and sets of a table. */
+export interface ResyncTable {
+  readonly gameId: string;
+  readonly ownId: string;
+  readonly isHost: boolean;
+  readonly seats: readonly OnlineSeat[];
+  readonly scheduler: Scheduler;
+  readonly turnSeconds: number;
+  /** The turn clock as shown: seconds, or minutes and seconds joined by ":"; sent as a state's "duration". */
+  readonly turnClock: string;
+  /** 1 while the game runs, 2 once it has ended. */
+  gamePhase: number;
+  gameStarted: boolean;
+  /** The connection overlay is shown: the table waits for a state. */
+  connectionShown: boolean;
+  connectionSeconds: number;
+  refreshSpinning: boolean;
+  /** The peer asked last. */
+  lastGamePlayFrom: string;
+  /** Seconds left of the running turn in the state taken. */
+  turnSecondsLeft: number;
+  moveCount: number;
+  /** The last state laid out, which the table answers with. */
+  lastGamePlay: JsonMap;
+  setState(fn: () => void): void;
+  /** Lays out a state (a table that is not the host). */
+  setGame(record: JsonMap): void;
+  /** Rebuilds the engine from a state (the host's table). */
+  continueGame(record: JsonMap): Promise<void>;
+  quit(): Promise<void>;
+  /** Called before a state the resync brought is applied. */
+  onResyncedState?(): void;
+}
+
+/** The seconds of a turn clock's text: the part after ":" when it has one, else the whole text. */
+export function clockSeconds(text: string, fallback: number): number {
+  const parts = text.split(':');
+  return toInt(parts.length > 1 ? parts[1] : parts[0], fallback);
+}
+
+/** One resync ticker a table: a new resync ends the one before. */
+const tickers = new WeakMap<ResyncTable, Timer>();
 
 /** The server is asked this long after the peers' window has ended. */
 export const SERVER_FALLBACK_MS = 2000;
 
-export async function getLastGame(s: WhotChannelSession): Promise<void> {
-  const t = s.table;
+export async function getLastGame(t: ResyncTable): Promise<void> {
   try {
     if (t.gamePhase === 2) {
       t.setState(() => (t.refreshSpinning = false));
       return;
     }
+    tickers.get(t)?.cancel();
     const peers = resyncPeers(t.seats, t.ownId);
     t.setState(() => {
       t.connectionShown = true;
@@ -26,12 +69,12 @@ export async function getLastGame(s: WhotChannelSession): Promise<void> {
       t.connectionSeconds = PEER_WINDOW_SECONDS * peers.length;
     });
     if (peers.length === 0) {
-      await getServerGame(s);
+      await getServerGame(t);
       return;
     }
     t.setState(() => (t.lastGamePlayFrom = peers[0].id));
     void Helpers.requestLastGamePlay(t.gameId, t.ownId, peers[0].id);
-    t.scheduler.every(1000, (timer) => {
+    const ticker = t.scheduler.every(1000, (timer) => {
       if (t.connectionSeconds > 1 && t.connectionShown) {
         t.setState(() => (t.connectionSeconds -= 1));
         const next = peerAskedAt(peers, t.connectionSeconds);
@@ -43,17 +86,18 @@ export async function getLastGame(s: WhotChannelSession): Promise<void> {
       }
       t.setState(() => (t.connectionSeconds = 0));
       timer.cancel();
+      tickers.delete(t);
       t.scheduler.after(SERVER_FALLBACK_MS, () => {
-        if (t.connectionShown) void getServerGame(s);
+        if (t.connectionShown) void getServerGame(t);
       });
     });
+    tickers.set(t, ticker);
   } catch (e) {
     printError(e);
   }
 }
 
-export async function getServerGame(s: WhotChannelSession): Promise<void> {
-  const t = s.table;
+export async function getServerGame(t: ResyncTable): Promise<void> {
   try {
     const record = await Helpers.fetchCurrentGame(t.gameId);
     t.setState(() => {
@@ -70,15 +114,17 @@ export async function getServerGame(s: WhotChannelSession): Promise<void> {
     }
     t.setState(() => (t.turnSecondsLeft = Helpers.calcDuration(asText(record.date), t.turnSeconds)));
     if (t.isHost) void t.continueGame(record);
-    else setGame(t, record);
+    else {
+      t.onResyncedState?.();
+      t.setGame(record);
+    }
   } catch (e) {
     printError(e);
   }
 }
 
 /** A peer's answer to this table's request: ends the resync with its state. */
-export function receivePeerState(s: WhotChannelSession, message: JsonMap): void {
-  const t = s.table;
+export function receivePeerState(t: ResyncTable, message: JsonMap): void {
   let record: JsonMap = {};
   try {
     const decoded: unknown = JSON.parse(asText(message.play));
@@ -87,14 +133,14 @@ export function receivePeerState(s: WhotChannelSession, message: JsonMap): void 
     printError(e);
   }
   if (Object.keys(record).length === 0 || !Object.hasOwn(record, 'markets')) {
-    void getServerGame(s);
+    void getServerGame(t);
     return;
   }
   t.setState(() => {
     t.connectionShown = false;
     t.refreshSpinning = false;
     t.turnSecondsLeft = Object.hasOwn(record, 'duration')
-      ? toInt(asText(record.duration).split(':')[1], t.turnSeconds)
+      ? clockSeconds(asText(record.duration), t.turnSeconds)
       : Helpers.calcDuration(asText(record.date), t.turnSeconds);
   });
   if (t.isHost) {
@@ -102,14 +148,14 @@ export function receivePeerState(s: WhotChannelSession, message: JsonMap): void 
     return;
   }
   t.setState(() => (t.moveCount = toInt(record.numPlay, t.moveCount)));
-  setGame(t, record);
+  t.onResyncedState?.();
+  t.setGame(record);
 }
 
 /** Answers a peer's request with the last state applied here and the turn clock, once the clock allows. */
-export function sendCurrentGamePlay(s: WhotChannelSession, asker: string): void {
-  const t = s.table;
+export function sendCurrentGamePlay(t: ResyncTable, asker: string): void {
   try {
-    const seconds = toInt(t.turnClock.split(':')[1], 0);
+    const seconds = clockSeconds(t.turnClock, 0);
     if (Object.keys(t.lastGamePlay).length === 0) return;
     t.scheduler.after(answerDelayMs(seconds), () => {
       t.lastGamePlay.duration = t.turnClock;
