@@ -17,6 +17,13 @@ describe('turn clock', () => {
     state.openSettings();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(state.turnClock).toBe('00:00');
+    // "Rule" from the menu: the clock stays held while the rules are read.
+    await state.onSettingsChange(3);
+    expect([state.settingsShown, state.rulesShown]).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([state.turnClock, state.playerOneCards.length]).toEqual(['00:00', 4]);
+    state.closeRules();
+    state.openSettings();
     state.onTableTap();
     await vi.advanceTimersByTimeAsync(1000 + 250);
     expect(state.playerOneCards).toHaveLength(5);

@@ -20,7 +20,8 @@ export function checkPlay(state: PlayWhotState, player: string): void {
     state.turnClockShown = true;
   });
   state.turnTimer = state.scheduler.every(TICK_MS, () => {
-    if (state.settingsShown) return;
+    // The menu holds the clock, and so do the rules opened from it: reading them does not cost the turn.
+    if (state.settingsShown || state.rulesShown) return;
     if (state.gamePhase !== GamePhase.started) {
       state.cancelCheckPlay();
       return;
