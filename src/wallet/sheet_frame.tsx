@@ -93,14 +93,18 @@ export function SheetField({
   ...input
 }: { context: Context; label: string; icon: ReactNode } & React.InputHTMLAttributes<HTMLInputElement>): ReactNode {
   const secondary = css(Palette.getColor(context, 'main', 'secondary'));
+  // The field is white: its label and value are drawn in main.red, which reads on it (main.secondary does not).
+  const ink = css(Palette.getColor(context, 'main', 'red'));
   return (
     <label className="tz-wfield" style={{ borderColor: secondary, color: secondary }}>
       <span className="tz-wfield-icon" aria-hidden>
         {icon}
       </span>
       <span className="tz-wfield-box">
-        <span className="tz-wfield-label">{label}</span>
-        <input aria-label={label} className="tz-wfield-input" style={{ color: secondary }} {...input} />
+        <span className="tz-wfield-label" style={{ color: ink }}>
+          {label}
+        </span>
+        <input aria-label={label} className="tz-wfield-input" style={{ color: ink }} {...input} />
       </span>
     </label>
   );

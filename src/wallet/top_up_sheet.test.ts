@@ -55,7 +55,7 @@ describe('the top-up sheet and the card checkout', () => {
   const sentTo = (path: string) => server.seen.filter((r) => r.path === `/app/${path}`).map((r) => JSON.parse(r.body));
 
   describe('TopUpSheetState', () => {
-    it.each(['', '   ', 'abc', '1,000', '0', '-200', 'Infinity'])(
+    it.each(['', '   ', 'abc', '1,000', '0', '-200', 'Infinity', '12.345'])(
       'refuses the amount %j with its message and stays',
       (amount) => {
         const s = openSheet();

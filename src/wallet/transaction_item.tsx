@@ -10,21 +10,34 @@ export type TransactionRecord = Record<string, unknown>;
 
 const context = { brightness: 'dark' as const };
 
-/** The row's texts, as the row shows them. */
+/** The server's kinds of money out of the wallet and into it; the list gives every amount without its sign. */
+const MONEY_OUT = new Set(['stake', 'withdrawal', 'withdrawal_charge']);
+const MONEY_IN = new Set(['topup', 'refund', 'pot']);
+
+export type MoneyDirection = 'in' | 'out' | null;
+
+/** The row's texts, as the row shows them, and which way its money went (null when the record does not say). */
 export function rowTexts(t: TransactionRecord): {
   date: string;
   title: string;
   status: 'PENDING' | 'PAID' | null;
   amount: string;
+  direction: MoneyDirection;
 } {
   const status = asText(t.status);
+  const type = asText(t.type);
   return {
     date: Object.hasOwn(t, 'date') ? Helpers.formatDate(asText(t.date)) : '',
     title: t.title === undefined || t.title === null ? '' : asText(t.title),
     status: status === '0' ? 'PENDING' : status === '1' ? 'PAID' : null,
     amount: Object.hasOwn(t, 'amount') ? Helpers.formatCurrency(asText(t.amount)) : '',
+    direction: MONEY_OUT.has(type) ? 'out' : MONEY_IN.has(type) ? 'in' : null,
   };
 }
+
+const SIGN = { in: '+', out: '\u2212' } as const;
+/** Money in reads green and money out pink, each with its sign, on the row's dark box. */
+const INK = { in: 'success.main', out: 'error.main' } as const;
 
 export const TransactionItem = memo(function TransactionItem({
   transaction,
@@ -33,8 +46,8 @@ export const TransactionItem = memo(function TransactionItem({
 }): ReactNode {
   const r = rowTexts(transaction);
   const swatch = r.status ? Helpers.getColor(r.status === 'PENDING' ? 'error' : 'success', context) : null;
-  const text = (value: string, size?: number) =>
-    Widgets.buildText(value, context, { isCenter: true, color: 'text.white', size });
+  const text = (value: string, size?: number, color = 'text.white') =>
+    Widgets.buildText(value, context, { isCenter: true, color, size });
   return (
     <div className="tz-tx-row">
       <div className="tz-tx-box">
@@ -47,7 +60,9 @@ export const TransactionItem = memo(function TransactionItem({
         ) : (
           <span />
         )}
-        {text(r.amount)}
+        {r.direction && r.amount !== ''
+          ? text(`${SIGN[r.direction]}${r.amount}`, undefined, INK[r.direction])
+          : text(r.amount)}
       </div>
     </div>
   );

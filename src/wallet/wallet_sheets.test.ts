@@ -33,6 +33,7 @@ describe('the wallet sheets and rows', () => {
         ['', '', WithdrawText.invalidAmount],
         ['1,000', 'pw', WithdrawText.invalidAmount],
         ['-20', 'pw', WithdrawText.invalidAmount],
+        ['12.345', 'pw', WithdrawText.invalidAmount],
         ['2500.50', '', WithdrawText.invalidPassword],
       ]) {
         s.set('amount', amount);
@@ -108,7 +109,7 @@ describe('the wallet sheets and rows', () => {
   });
 
   describe('a transaction row', () => {
-    it.each([
+    it.each<[Record<string, unknown>, Record<string, unknown>]>([
       [{}, { date: '', title: '', status: null, amount: '' }],
       [
         { date: '2024-03-07 14:05:00', title: 'Top-up', status: '0', amount: 1500 },
@@ -126,7 +127,18 @@ describe('the wallet sheets and rows', () => {
         { date: null, title: null, amount: null, status: '' },
         { date: 'null', title: '', amount: 'null', status: null },
       ],
-      [{ amount: 'abc', extra: { x: 1 } }, { amount: 'abc' }],
+      [
+        { amount: 'abc', extra: { x: 1 } },
+        { amount: 'abc', direction: null },
+      ],
+      ...['stake', 'withdrawal', 'withdrawal_charge'].map(
+        (type): [Record<string, unknown>, Record<string, unknown>] => [{ type, amount: 1500 }, { direction: 'out' }],
+      ),
+      ...['topup', 'refund', 'pot'].map((type): [Record<string, unknown>, Record<string, unknown>] => [
+        { type, amount: 1500 },
+        { direction: 'in' },
+      ]),
+      [{ type: 'other', amount: 1500 }, { direction: null }],
     ])('%j', (record, shown) => {
       expect(rowTexts(record)).toMatchObject(shown);
     });
