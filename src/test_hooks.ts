@@ -53,6 +53,8 @@ export function installTestHooks(): void {
       autoPlay: async (on: boolean) => (await import('./games/play_whot/test_bot')).autoPlay(on),
       askToJoin: async (gid: string) => (await import('./games/play_whot/test_bot')).askToJoin(gid),
       tableSnapshot: async () => (await import('./games/play_whot/test_bot')).tableSnapshot(),
+      /** The voice engine's streams as heard through an AnalyserNode, and what it holds. */
+      voice: async () => (await import('./platform/voice_probe')).voiceProbe,
       /** The channel connection's socket id, and a raw client event on a channel, as any page could send. */
       socketId: () => channelClient.getSocketId(),
       holdsChannel: (name: string) => channelClient.getChannel(name) !== null,

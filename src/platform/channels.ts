@@ -69,6 +69,27 @@ export interface ChannelClient {
   removeCallbacks(): void;
 }
 
+/** A channel held by a facility of its own (the voice rooms), apart from the session's callbacks. */
+export interface ChannelListener {
+  /** The subscription's authorisation, in place of the session's authoriser. */
+  authorize(socketId: string): ChannelAuthorization;
+  /** Subscribed, again after each reconnection; a presence channel's member ids. */
+  onSubscribed?(memberIds: string[]): void;
+  onSubscriptionError?(message: string): void;
+  onEvent?(event: ChannelEvent): void;
+  onMemberAdded?(userId: string): void;
+  onMemberRemoved?(userId: string): void;
+  /** The connection went down: the channel is lost until the client is connected again, which subscribes it again. */
+  onConnectionLost?(): void;
+}
+
+/** Channels held on the app's one connection beside the session's, kept through its `init` and reconnections. */
+export interface ChannelHolder {
+  hold(channelName: string, listener: ChannelListener): void;
+  release(channelName: string): void;
+  trigger(event: Omit<ChannelEvent, 'userId'>): void;
+}
+
 type PusherMessage = { event: string; channel?: string; data?: unknown; user_id?: string };
 type PusherError = { type?: string; data?: { code?: number | null; message?: string }; error?: { message?: string } };
 
@@ -102,7 +123,7 @@ function endpoint(): { host: string; port: number; tls: boolean } {
 /** pusher-js sends on the next task: a message given just before a disconnect would find the socket closing. */
 const sendsMade = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-export class PusherChannelClient implements ChannelClient {
+export class PusherChannelClient implements ChannelClient, ChannelHolder {
   private pusher: Pusher | null = null;
   /** pusher-js is fetched on the first connect, so the app starts without it. */
   private creating: Promise<Pusher> | null = null;
@@ -113,6 +134,7 @@ export class PusherChannelClient implements ChannelClient {
   /** Connected since the last connect(): a new attempt is then a reconnection. */
   private wasConnected = false;
   private readonly bound = new WeakSet<Channel>();
+  private readonly held = new Map<string, ChannelListener>();
 
   async init(options: ChannelClientOptions): Promise<void> {
     const { apiKey, cluster, ...callbacks } = options;
@@ -121,7 +143,7 @@ export class PusherChannelClient implements ChannelClient {
     if (this.pusher) {
       await sendsMade();
       this.pusher.disconnect();
-      for (const ch of this.pusher.allChannels()) this.pusher.unsubscribe(ch.name);
+      for (const ch of this.pusher.allChannels()) if (!this.held.has(ch.name)) this.pusher.unsubscribe(ch.name);
       if (apiKey !== this.options?.apiKey || cluster !== this.options?.cluster) this.pusher = null;
     }
     this.options = options;
@@ -143,6 +165,7 @@ export class PusherChannelClient implements ChannelClient {
     const pusher = await this.creating.finally(() => (this.creating = null));
     if (call !== this.calls) return;
     this.pusher = pusher;
+    for (const name of this.held.keys()) this.subscribeHeld(name);
     // A new client starts connecting before its state can be watched.
     const state = this.pusher.connection.state;
     if (state !== 'initialized') this.callbacks.onConnectionStateChange?.(this.stateText(state), 'DISCONNECTED');
@@ -206,6 +229,28 @@ export class PusherChannelClient implements ChannelClient {
     if (!channel.trigger(eventName, data)) throw new Error('The channel connection is not open');
   }
 
+  hold(channelName: string, listener: ChannelListener): void {
+    this.held.set(channelName, listener);
+    if (this.pusher) this.subscribeHeld(channelName);
+  }
+
+  release(channelName: string): void {
+    if (this.held.delete(channelName)) this.pusher?.unsubscribe(channelName);
+  }
+
+  private subscribeHeld(channelName: string): void {
+    const channel = this.pusher!.subscribe(channelName);
+    if (this.bound.has(channel)) return;
+    this.bound.add(channel);
+    const listener = () => this.held.get(channelName);
+    channel.bind('pusher:subscription_succeeded', () => listener()?.onSubscribed?.([...membersOf(channel).keys()]));
+    channel.bind('pusher:subscription_error', (error: { error?: string }) =>
+      listener()?.onSubscriptionError?.(error?.error ?? `Subscription to ${channelName} failed`),
+    );
+    channel.bind('pusher:member_added', (m: { id: string }) => listener()?.onMemberAdded?.(m.id));
+    channel.bind('pusher:member_removed', (m: { id: string }) => listener()?.onMemberRemoved?.(m.id));
+  }
+
   private stateText(state: string): ConnectionStateText {
     if (state === 'connected') return 'CONNECTED';
     if (state === 'connecting') return this.wasConnected ? 'RECONNECTING' : 'CONNECTING';
@@ -225,6 +270,8 @@ export class PusherChannelClient implements ChannelClient {
       disableStats: true,
       channelAuthorization: {
         customHandler: ({ socketId, channelName }, callback) => {
+          const held = this.held.get(channelName);
+          if (held) return callback(null, held.authorize(socketId));
           const ask = this.callbacks.onAuthorizer;
           if (!ask) return callback(new Error('No authoriser'), null);
           ask(channelName, socketId, {}).then(
@@ -240,6 +287,7 @@ export class PusherChannelClient implements ChannelClient {
     pusher.connection.bind('state_change', ({ previous, current }: { previous: string; current: string }) => {
       const before = this.stateText(previous);
       if (current === 'connected') this.wasConnected = true;
+      else if (previous === 'connected') for (const held of this.held.values()) held.onConnectionLost?.();
       this.callbacks.onConnectionStateChange?.(this.stateText(current), before);
     });
     pusher.connection.bind('error', (e: PusherError) => {
@@ -253,14 +301,21 @@ export class PusherChannelClient implements ChannelClient {
       if (!m.channel || m.event.startsWith('pusher') || !this.pusher?.channel(m.channel)) return;
       const event: ChannelEvent = { channelName: m.channel, eventName: m.event, data: asText(m.data) };
       if (m.user_id !== undefined) event.userId = m.user_id;
-      this.callbacks.onEvent?.(event);
+      const held = this.held.get(m.channel);
+      if (held) held.onEvent?.(event);
+      else this.callbacks.onEvent?.(event);
     });
     return pusher;
   }
 }
 
+const sharedClient = new PusherChannelClient();
+
 /** The app's one channel client. */
-export let channelClient: ChannelClient = new PusherChannelClient();
+export let channelClient: ChannelClient = sharedClient;
+
+/** The same connection, for a facility that holds channels of its own. */
+export const channelHolder: ChannelHolder = sharedClient;
 
 /** Swaps the client (tests). */
 export function setChannelClient(client: ChannelClient): void {

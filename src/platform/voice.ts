@@ -1,6 +1,8 @@
 // The voice chat engine. Created once at start-up; the tables log in to rooms with the game server's signed token.
-// Our own small engine: it checks the token's room and lifetime, keeps the room's state and streams, and holds the
-// microphone. Audio between pages is not carried: a room is reported joined without sound.
+// In a browser it is our own engine on WebRTC (voice_rtc.ts): the room's signalling travels on the channel service,
+// the sound between the pages directly.
+import { WebRtcVoiceEngine } from './voice_rtc';
+
 export interface VoiceEngineProfile {
   appID: number;
   appSign: string;
@@ -10,11 +12,16 @@ export interface VoiceEngineProfile {
 export const HIGH_QUALITY_CHATROOM = 7;
 
 export type VoiceRoomState = 'connecting' | 'connected' | 'disconnected';
-export type VoiceStreamUpdate = 'add' | 'delete';
+export type VoiceUpdateType = 'add' | 'delete';
 
 export interface VoiceUser {
   userID: string;
   userName: string;
+}
+
+export interface VoiceStream {
+  streamID: string;
+  user: VoiceUser;
 }
 
 export interface VoiceRoomConfig {
@@ -23,7 +30,7 @@ export interface VoiceRoomConfig {
   maxMemberCount: number;
 }
 
-/** The engine's four callbacks; one of each for the whole app. */
+/** The engine's callbacks; one of each for the whole app. */
 export interface VoiceEventHandlers {
   onRoomStateUpdate?(
     roomID: string,
@@ -34,157 +41,44 @@ export interface VoiceEventHandlers {
   onRoomStateChanged?(roomID: string, reason: string, errorCode: number, extendedData: Record<string, unknown>): void;
   onRoomStreamUpdate?(
     roomID: string,
-    updateType: VoiceStreamUpdate,
-    streams: { streamID: string }[],
+    updateType: VoiceUpdateType,
+    streams: VoiceStream[],
     extendedData: Record<string, unknown>,
   ): void;
   onRoomTokenWillExpire?(roomID: string, remainTimeInSecond: number): void;
+  /** Other users entering and leaving the room, when the login asked for user-status notifications. */
+  onRoomUserUpdate?(roomID: string, updateType: VoiceUpdateType, users: VoiceUser[]): void;
 }
 
-/** The login error the server's token gives when it does not fit the room or has run out. */
+/** The room refused the token (another room or user, or run out). */
 export const TOKEN_ERROR = 1002033;
-/** A second login of the same user elsewhere. */
+/** The room's place ended with the token: log in again with a new one. */
 export const RELOGIN_ERROR = 2004002;
-const EXPIRY_WARNING_SECONDS = 30;
+/** The same user joined the room from another page, which took the place. */
+export const LOGGED_IN_ELSEWHERE = 1002050;
+/** The connection to the room's signalling went down; the engine joins again when it is back. */
+export const CONNECTION_LOST = 1002051;
 
-interface TokenPayload {
-  room: string;
-  uid: string;
-  exp: number;
-}
-
-function decodeBase64Url(text: string): string {
-  const b64 = text.replace(/-/g, '+').replace(/_/g, '/');
-  return atob(b64 + '='.repeat((4 - (b64.length % 4)) % 4));
-}
-
-/** The payload of "<payload>.<mac>"; the mac is the server's to check. */
-function readToken(token: string): TokenPayload | null {
-  try {
-    const [payload, mac] = token.split('.');
-    if (!payload || !mac) return null;
-    const p = JSON.parse(decodeBase64Url(payload)) as Partial<TokenPayload>;
-    return typeof p.room === 'string' && typeof p.uid === 'string' && typeof p.exp === 'number'
-      ? (p as TokenPayload)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
-export class VoiceRoomEngine {
-  private handlers: VoiceEventHandlers = {};
-  private rooms = new Map<string, { user: VoiceUser; expiry: ReturnType<typeof setTimeout> | null }>();
-  private publishing: string | null = null;
-  private readonly playing = new Set<string>();
-  private muted = true;
-  private microphone: MediaStream | null = null;
-
-  setEventHandlers(handlers: VoiceEventHandlers): void {
-    this.handlers = handlers;
-  }
-
-  removeEventHandlers(): void {
-    this.handlers = {};
-  }
-
+export interface VoiceChatEngine {
+  setEventHandlers(handlers: VoiceEventHandlers): void;
+  removeEventHandlers(): void;
   /** Asks for the microphone; false when the browser has none or the user refuses. */
-  async requestMicrophone(): Promise<boolean> {
-    try {
-      const media = (globalThis as { navigator?: Navigator }).navigator?.mediaDevices;
-      if (!media?.getUserMedia) return false;
-      this.microphone ??= await media.getUserMedia({ audio: true });
-      return true;
-    } catch {
-      return false;
-    }
-  }
-
-  async loginRoom(roomID: string, user: VoiceUser, config: VoiceRoomConfig): Promise<void> {
-    this.handlers.onRoomStateUpdate?.(roomID, 'connecting', 0, {});
-    const payload = readToken(config.token);
-    const now = Math.floor(Date.now() / 1000);
-    if (!payload || payload.room !== roomID || payload.uid !== user.userID || payload.exp <= now) {
-      this.handlers.onRoomStateUpdate?.(roomID, 'disconnected', TOKEN_ERROR, {});
-      return;
-    }
-    this.rooms.set(roomID, { user, expiry: this.expiryWarning(roomID, payload.exp - now) });
-    await Promise.resolve();
-    if (this.rooms.has(roomID)) this.handlers.onRoomStateUpdate?.(roomID, 'connected', 0, {});
-  }
-
-  private expiryWarning(roomID: string, seconds: number): ReturnType<typeof setTimeout> | null {
-    const ms = Math.max(0, seconds - EXPIRY_WARNING_SECONDS) * 1000;
-    if (ms > 2 ** 31 - 1) return null;
-    const timer = setTimeout(
-      () => this.handlers.onRoomTokenWillExpire?.(roomID, Math.min(seconds, EXPIRY_WARNING_SECONDS)),
-      ms,
-    );
-    (timer as { unref?: () => void }).unref?.();
-    return timer;
-  }
-
-  async renewToken(roomID: string, token: string): Promise<void> {
-    const room = this.rooms.get(roomID);
-    const payload = readToken(token);
-    if (!room || !payload || payload.room !== roomID) return;
-    if (room.expiry) clearTimeout(room.expiry);
-    room.expiry = this.expiryWarning(roomID, payload.exp - Math.floor(Date.now() / 1000));
-  }
-
-  async logoutRoom(roomID?: string): Promise<void> {
-    for (const [id, room] of [...this.rooms]) {
-      if (roomID !== undefined && id !== roomID) continue;
-      if (room.expiry) clearTimeout(room.expiry);
-      this.rooms.delete(id);
-      this.handlers.onRoomStateUpdate?.(id, 'disconnected', 0, {});
-    }
-    if (this.rooms.size === 0) {
-      this.publishing = null;
-      this.playing.clear();
-      for (const track of this.microphone?.getTracks() ?? []) track.stop();
-      this.microphone = null;
-    }
-  }
-
-  async startPublishingStream(streamID: string): Promise<void> {
-    this.publishing = streamID;
-  }
-
-  async stopPublishingStream(): Promise<void> {
-    this.publishing = null;
-  }
-
-  async startPlayingStream(streamID: string): Promise<void> {
-    this.playing.add(streamID);
-  }
-
-  async stopPlayingStream(streamID: string): Promise<void> {
-    this.playing.delete(streamID);
-  }
-
-  async muteMicrophone(mute: boolean): Promise<void> {
-    this.muted = mute;
-    for (const track of this.microphone?.getAudioTracks() ?? []) track.enabled = !mute;
-  }
-
-  async isMicrophoneMuted(): Promise<boolean> {
-    return this.muted;
-  }
-
-  /** What the engine holds, for tests. */
-  get status(): { rooms: string[]; publishing: string | null; playing: string[]; muted: boolean } {
-    return {
-      rooms: [...this.rooms.keys()],
-      publishing: this.publishing,
-      playing: [...this.playing],
-      muted: this.muted,
-    };
-  }
+  requestMicrophone(): Promise<boolean>;
+  loginRoom(roomID: string, user: VoiceUser, config: VoiceRoomConfig): Promise<void>;
+  /** Leaves one room, or every room. */
+  logoutRoom(roomID?: string): Promise<void>;
+  renewToken(roomID: string, token: string): Promise<void>;
+  startPublishingStream(streamID: string): Promise<void>;
+  stopPublishingStream(): Promise<void>;
+  startPlayingStream(streamID: string): Promise<void>;
+  stopPlayingStream(streamID: string): Promise<void>;
+  /** A muted microphone sends nothing to the others. */
+  muteMicrophone(mute: boolean): Promise<void>;
+  isMicrophoneMuted(): Promise<boolean>;
 }
 
 let engineProfile: VoiceEngineProfile | null = null;
-let engine = new VoiceRoomEngine();
+let engine: VoiceChatEngine = new WebRtcVoiceEngine();
 
 export const VoiceEngine = {
   async createEngine(profile: VoiceEngineProfile): Promise<void> {
@@ -193,11 +87,11 @@ export const VoiceEngine = {
   get profile(): VoiceEngineProfile | null {
     return engineProfile;
   },
-  get instance(): VoiceRoomEngine {
+  get instance(): VoiceChatEngine {
     return engine;
   },
   /** Swaps the engine (tests). */
-  setInstance(e: VoiceRoomEngine): void {
+  setInstance(e: VoiceChatEngine): void {
     engine = e;
   },
 };

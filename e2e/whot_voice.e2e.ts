@@ -1,0 +1,127 @@
+// Voice chat at an online Whot table: real sound between the players' pages over WebRTC, Chromium's fake microphone.
+import { test, expect, expectConsoleError } from './fixtures';
+import type { Page } from '@playwright/test';
+// @ts-expect-error plain JS helper
+import { findChromium } from '../scripts/ensure.mjs';
+import { openTable, players, stakedGame, table, type Player } from './support/whot_online';
+import { voiceChannelName } from '../src/platform/voice_signals';
+import type { voiceProbe } from '../src/platform/voice_probe';
+
+test.use({
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      // The pages play the others' sound without a tap first, as the table does after the taps that led to it.
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  },
+});
+
+// The fake microphone beeps; a window of this length always holds a beep.
+const WINDOW_MS = 1200;
+/** Well above the noise of a silent track (0) and well below the fake microphone's beep. */
+const SOUND = 0.01;
+/** What a track that carries nothing gives. */
+const SILENCE = 0.001;
+
+type Probe = typeof voiceProbe;
+type VoiceHooks = { __tz: { voice(): Promise<Probe> } };
+
+/** Calls a method of the page's voice probe. */
+function probe<K extends keyof Probe>(page: Page, method: K, ...args: Parameters<Probe[K]>) {
+  return page.evaluate(
+    async ([m, a]) => {
+      const p = await (window as unknown as VoiceHooks).__tz.voice();
+      return (p[m] as (...x: unknown[]) => unknown)(...a);
+    },
+    [method, args] as const,
+  ) as Promise<Awaited<ReturnType<Probe[K]>>>;
+}
+
+const streamOf = (gid: string, p: Player) => `stream_${gid}_${p.uid}`;
+const levelAt = (listener: Player, stream: string) => probe(listener.page, 'level', stream, WINDOW_MS);
+const playable = async (listener: Player) => (await probe(listener.page, 'status')).playable;
+
+// The waiting room's layer lies over the table while players are missing: the microphone button gets the click itself.
+const tap = (p: Player, name: 'Mute' | 'Unmute') =>
+  table(p.page).getByRole('button', { name, exact: true }).dispatchEvent('click');
+
+test('two pages hear each other, a mute silences, a third page hears both, a page that leaves goes silent', async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const [ada, bola, cara, dee] = await players(browser, server, ['ada', 'bola', 'cara', 'dee']);
+  // dee never comes: the game waits in its waiting room all along.
+  const gid = stakedGame(server, [ada, bola, cara, dee]);
+  const room = `room-${gid}`;
+  await openTable(server, ada, gid);
+  await openTable(server, bola, gid);
+  await expect.poll(() => playable(bola), { timeout: 20_000 }).toContain(streamOf(gid, ada));
+  await expect.poll(() => playable(ada), { timeout: 20_000 }).toContain(streamOf(gid, bola));
+  await expect(ada.page.getByText('Connected to Live Game Chat...')).toBeVisible();
+  expect(await levelAt(bola, streamOf(gid, ada))).toBeGreaterThan(SOUND);
+  expect(await levelAt(ada, streamOf(gid, bola))).toBeGreaterThan(SOUND);
+
+  // ada's mute stops what ada sends: bola hears silence from half a second after the tap on, and still a while later.
+  await tap(ada, 'Mute');
+  expect(await probe(bola.page, 'level', streamOf(gid, ada), 500, 500)).toBeLessThan(SILENCE);
+  expect(await levelAt(bola, streamOf(gid, ada))).toBeLessThan(SILENCE);
+  expect(await levelAt(ada, streamOf(gid, bola))).toBeGreaterThan(SOUND);
+  await tap(ada, 'Unmute');
+  await expect.poll(() => levelAt(bola, streamOf(gid, ada))).toBeGreaterThan(SOUND);
+
+  // A third player joins and hears both; both hear the third.
+  await openTable(server, cara, gid);
+  await expect
+    .poll(async () => (await playable(cara)).sort(), { timeout: 20_000 })
+    .toEqual([streamOf(gid, ada), streamOf(gid, bola)].sort());
+  for (const other of [ada, bola]) {
+    expect(await levelAt(cara, streamOf(gid, other))).toBeGreaterThan(SOUND);
+    await expect.poll(() => playable(other), { timeout: 20_000 }).toContain(streamOf(gid, cara));
+  }
+  expect(await levelAt(ada, streamOf(gid, cara))).toBeGreaterThan(SOUND);
+
+  // bola leaves the table: the others hear bola's stream go silent, and bola's peer connections are closed.
+  expect(await probe(bola.page, 'keepPeers', room)).toBe(2);
+  await bola.page.goBack();
+  await bola.page
+    .getByRole('dialog')
+    .getByRole('button', { name: /^(CANCEL GAME|LEAVE)$/ })
+    .click();
+  await expect(bola.page).toHaveURL(/\/games$/);
+  await expect.poll(() => probe(bola.page, 'keptPeerStates')).toEqual(['closed', 'closed']);
+  for (const other of [ada, cara]) {
+    await expect.poll(() => levelAt(other, streamOf(gid, bola))).toBeLessThan(SILENCE);
+    await expect.poll(() => playable(other)).not.toContain(streamOf(gid, bola));
+  }
+  expect(server.context.channels.members(voiceChannelName(room)).sort()).toEqual(
+    [String(ada.uid), String(cara.uid)].sort(),
+  );
+});
+
+test('a user who is not a player of the game is refused its room', async ({ browser, server }) => {
+  const [ada, bola, dave] = await players(browser, server, ['ada', 'bola', 'dave']);
+  const gid = stakedGame(server, [ada, bola]);
+  const room = `room-${gid}`;
+  await openTable(server, ada, gid);
+  await expect.poll(async () => (await probe(ada.page, 'status')).rooms[0]?.joined).toBe(true);
+  // The server gives dave no token (its refusal is logged by the page), and a made-up one does not open the room.
+  expectConsoleError(/status of 403/);
+  await dave.page.goto(`${server.url}/home`);
+  const refused = await dave.page.evaluate(async (g) => {
+    const tz = (window as unknown as { __tz: { Helpers: { fetchZegoToken(g: string): Promise<string> } } }).__tz;
+    return tz.Helpers.fetchZegoToken(g);
+  }, gid);
+  expect(refused).toBe('');
+  const forged = `${Buffer.from(JSON.stringify({ room, uid: String(dave.uid), exp: 4e9 })).toString('base64url')}.AAAA`;
+  expect(await probe(dave.page, 'tryRoom', room, String(dave.uid), forged, 1000)).toEqual([
+    'connecting',
+    'disconnected',
+  ]);
+  expect(server.context.channels.members(voiceChannelName(room))).toEqual([String(ada.uid)]);
+});
