@@ -119,8 +119,13 @@ export class DragController {
   private hitTest(pointer: Point): void {
     const s = this.session;
     if (!s) return;
-    const hit = document.elementFromPoint(pointer.x, pointer.y);
-    const target = hit?.closest(`[${DROP_ATTRIBUTE}]`) ?? null;
+    // A target counts wherever the pointer is inside it, also under a view drawn over it (the rack's tall slots
+    // reach under the action bar).
+    let target: Element | null = null;
+    for (const hit of document.elementsFromPoint(pointer.x, pointer.y)) {
+      target = hit.closest(`[${DROP_ATTRIBUTE}]`);
+      if (target) break;
+    }
     if (target === s.target) return;
     if (s.target) targets.get(s.target)?.setHover('none');
     s.target = target;
@@ -211,46 +216,54 @@ export function Draggable({
 }): ReactNode {
   const controller = useContext(DragContext);
   const [dragging, setDragging] = useState(false);
-  const press = useRef<{ id: number; x: number; y: number; grab: Point } | null>(null);
+  const press = useRef<(() => void) | null>(null);
+  const sourceRef = useRef(source);
+  sourceRef.current = source;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      press.current?.();
     };
   }, []);
 
+  // A press is followed on the window: the finger may leave the view before it has moved far enough to drag.
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (disabled || !controller || controller.dragging || e.button > 0) return;
-    const box = e.currentTarget.getBoundingClientRect();
-    press.current = {
-      id: e.pointerId,
-      x: e.clientX,
-      y: e.clientY,
-      grab: { x: e.clientX - box.left, y: e.clientY - box.top },
+    const view = e.currentTarget.getBoundingClientRect();
+    const down = { x: e.clientX, y: e.clientY };
+    const grab = { x: e.clientX - view.left, y: e.clientY - view.top };
+    const id = e.pointerId;
+    const release = () => {
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', release);
+      window.removeEventListener('pointercancel', release);
+      press.current = null;
     };
-  };
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const p = press.current;
-    if (!p || p.id !== e.pointerId || !controller) return;
-    if (Math.hypot(e.clientX - p.x, e.clientY - p.y) < START_DISTANCE) return;
-    press.current = null;
-    setDragging(true);
-    controller.start(
-      {
-        ...source,
-        onEnded: () => {
-          if (mounted.current) setDragging(false);
-          source.onEnded?.();
+    const onMove = (m: PointerEvent) => {
+      if (m.pointerId !== id || Math.hypot(m.clientX - down.x, m.clientY - down.y) < START_DISTANCE) return;
+      release();
+      const latest = sourceRef.current;
+      if (mounted.current) setDragging(true);
+      controller.start(
+        {
+          ...latest,
+          onEnded: () => {
+            if (mounted.current) setDragging(false);
+            latest.onEnded?.();
+          },
         },
-      },
-      e.pointerId,
-      { x: e.clientX, y: e.clientY },
-      p.grab,
-    );
-  };
-  const onPointerEnd = () => {
-    press.current = null;
+        id,
+        { x: m.clientX, y: m.clientY },
+        grab,
+      );
+    };
+    press.current?.();
+    press.current = release;
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', release);
+    window.addEventListener('pointercancel', release);
   };
   return (
     <div
@@ -258,9 +271,6 @@ export function Draggable({
       style={{ touchAction: disabled ? undefined : 'none', ...style }}
       aria-label={label}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
     >
       {dragging && whileDragging !== undefined ? whileDragging : children}
     </div>

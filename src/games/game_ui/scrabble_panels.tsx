@@ -19,6 +19,9 @@ export const ScrabbleScreenPictures = {
   loading: `${IMAGES}scrabble_loading.svg`,
 } as const;
 
+/** A robot's picture: its handle names none that the server keeps. */
+const ROBOT_PHOTO = `${IMAGES}appstore.webp`;
+
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
 /** A number that counts up from 0 to `value` over `ms`, each time the value changes. */
@@ -63,7 +66,7 @@ export const ScrabblePlayerUI = memo(function ScrabblePlayerUI({
   score: number;
   turn: number;
 }): ReactNode {
-  const photo = 'photo' in player ? String((player as { photo: unknown }).photo) : player.getPlayerName();
+  const photo = 'photo' in player ? String((player as { photo: unknown }).photo) : '';
   return (
     <div className="tz-sc-panel" ref={panelKey.ref} style={{ width }} aria-label={`player ${player.getPlayerName()}`}>
       <div className="tz-sc-panel-content">
@@ -72,7 +75,13 @@ export const ScrabblePlayerUI = memo(function ScrabblePlayerUI({
             flash={isTurn}
             child={
               <div className="tz-sc-avatar" style={{ borderColor: presenceColour(player) }}>
-                <div className="tz-sc-avatar-photo">{getPhoto({ photo }, { height: 45 })}</div>
+                <div className="tz-sc-avatar-photo">
+                  {player.isHuman() ? (
+                    getPhoto({ photo }, { height: 45 })
+                  ) : (
+                    <img src={ROBOT_PHOTO} width={45} height={45} alt="" />
+                  )}
+                </div>
               </div>
             }
           />

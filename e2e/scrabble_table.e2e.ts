@@ -1,0 +1,151 @@
+// The Scrabble table on the test-only fixture page (four seats, C and A down above the centre, a rack with a blank,
+// the local player's turn), at three screen sizes: drags onto the board and back, the blank's letter, Shuffle,
+// Recall, flights onto their anchors, the turn banner and the actions the controls call.
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { test, expect, openApp } from './fixtures';
+
+const SIZES = [
+  { name: 'portrait', width: 390, height: 844 },
+  { name: 'landscape', width: 844, height: 390 },
+  { name: 'small', width: 360, height: 740 },
+];
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(l: Locator): Promise<Box> {
+  const b = await l.boundingBox();
+  if (!b) throw new Error('not on screen');
+  return b;
+}
+
+const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+
+/** Presses at `from`, moves to `to` in steps (the pointer stays there), and lets go unless `hold`. */
+async function drag(page: Page, from: Locator, to: { x: number; y: number }, { hold = false } = {}): Promise<void> {
+  const start = centre(await box(from));
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++)
+    await page.mouse.move(start.x + ((to.x - start.x) * i) / 8, start.y + ((to.y - start.y) * i) / 8);
+  if (!hold) await page.mouse.up();
+}
+
+const square = (page: Page, i: number) => page.getByLabel(`square ${i}`, { exact: true });
+const rackTile = (page: Page, text: string) => page.getByLabel(`rack ${text}`, { exact: true });
+const calls = (page: Page) => page.evaluate(() => window.tableCalls.map((c) => c[0]));
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+for (const size of SIZES) {
+  test.describe(`the Scrabble table, ${size.name} ${size.width}×${size.height}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('drags, the blank, Shuffle, Recall, flights, the banner and the controls', async ({ page, server }, info) => {
+      await openApp(page, server, '/e2e/pages/scrabble.html');
+      await page.waitForFunction(() => window.scrabble?.ready);
+      await expect(rackTile(page, 'T 1')).toBeVisible();
+      await page.waitForTimeout(1600); // the rack's entrance
+
+      // A rack tile over the free centre: green while it hovers; dropped, it lies there and the bubble scores CAT.
+      await drag(page, rackTile(page, 'T 1'), centre(await box(square(page, 40))), { hold: true });
+      await expect(square(page, 40).locator('.tz-sc-square-green')).toHaveCount(1);
+      await page.mouse.up();
+      await expect(square(page, 40).locator('[data-tile="T 1"]')).toHaveCount(1);
+      await expect(page.getByLabel('score', { exact: true })).toHaveText('10');
+      await shot(page, info, `${size.name}-placed`);
+
+      // A drop on a square of the board's pile is refused (pink while it hovers); the tile is back in its slot.
+      await drag(page, rackTile(page, 'E 1'), centre(await box(square(page, 22))), { hold: true });
+      await expect(square(page, 22).locator('.tz-sc-square-pink')).toHaveCount(1);
+      await page.mouse.up();
+      await expect(rackTile(page, 'E 1')).toBeVisible();
+      await expect(square(page, 22).locator('[data-tile="C 3"]')).toHaveCount(1);
+
+      // A placed tile let go below the rack takes the nearest empty slot; let go far above it, its square.
+      await drag(page, rackTile(page, 'E 1'), centre(await box(square(page, 49))));
+      const eSlot = await box(page.getByLabel('slot 1', { exact: true }));
+      await drag(page, page.getByLabel('placed E 1 49'), { x: eSlot.x + eSlot.width / 2, y: size.height - 2 });
+      await expect(rackTile(page, 'E 1')).toBeVisible();
+      await expect(square(page, 49).locator('[data-tile]')).toHaveCount(0);
+      const header = await box(page.getByLabel('player @TambloBot-1'));
+      await drag(page, page.getByLabel('placed T 1 40'), centre(header));
+      await expect(square(page, 40).locator('[data-tile="T 1"]')).toHaveCount(1);
+
+      // The blank: the chooser, Q worth 0, then moved on it asks again, and REMOVE takes it back to its slot.
+      await drag(page, rackTile(page, 'BLANK 0'), centre(await box(square(page, 49))));
+      await expect(page.getByText('You have played a BLANK tile!')).toBeVisible();
+      await page.waitForTimeout(600); // its fade-in, for the picture
+      await shot(page, info, `${size.name}-chooser`);
+      await page.locator('.tz-sc-blank-letter', { has: page.locator('[data-tile="Q 10"]') }).click();
+      await expect(page.getByText('You have played a BLANK tile!')).toHaveCount(0);
+      await expect(square(page, 49).locator('[data-tile="Q 0"]')).toHaveCount(1);
+      await drag(page, page.getByLabel('placed BLANK 0 49'), centre(await box(square(page, 58))));
+      await expect(page.getByText('You have played a BLANK tile!')).toBeVisible();
+      await page.getByRole('button', { name: 'REMOVE' }).click();
+      await expect(rackTile(page, 'BLANK 0')).toBeVisible();
+      await expect(square(page, 58).locator('[data-tile]')).toHaveCount(0);
+
+      // Recall: the copies start on the squares and land on their slots; the rack is whole again.
+      await drag(page, rackTile(page, 'S 1'), centre(await box(square(page, 41))));
+      await page.getByRole('button', { name: 'Recall' }).click();
+      const flying = page.locator('.tz-sc-flying');
+      await expect(flying).toHaveCount(2);
+      const slotOf = { T: 0, S: 3 } as const;
+      await expect(async () => {
+        for (const [letter, slot] of Object.entries(slotOf)) {
+          const copy = flying.filter({ has: page.locator(`[data-tile="${letter} 1"]`) });
+          const target = await box(page.getByLabel(`slot ${slot}`, { exact: true }));
+          const [left, top] = (await copy.getAttribute('data-flight'))!.split(' ').map(Number);
+          expect(Math.abs(left - target.x)).toBeLessThan(4);
+          expect(Math.abs(top - (target.y + target.width))).toBeLessThan(2);
+        }
+      }).toPass({ timeout: 2000 });
+      await expect(flying).toHaveCount(0);
+      await expect(rackTile(page, 'T 1')).toBeVisible();
+      await expect(square(page, 40).locator('[data-tile]')).toHaveCount(0);
+
+      // A robot's move flies from its panel onto its squares (2 inside each square's cell the anchor lies, and the
+      // copy 2 outside the anchor), last tile first, then the continuation runs.
+      const cells = [await box(square(page, 4)), await box(square(page, 13))];
+      await page.evaluate(() => window.scrabble.fly('playerThree', 'board', ['Z 10 4', 'O 1 13']));
+      for (const i of [1, 0]) {
+        await expect(async () => {
+          const flight = await box(flying.nth(i));
+          expect([Math.round(flight.x - cells[i].x), Math.round(flight.y - cells[i].y)]).toEqual([0, 0]);
+        }).toPass({ timeout: 3000 });
+      }
+      await expect.poll(() => calls(page), { timeout: 4000 }).toContain('landed playerThree');
+
+      // Shuffle: the slots move (the page's random order) and the tiles are drawn enlarged meanwhile.
+      const before = (await box(rackTile(page, 'T 1'))).x;
+      await page.getByRole('button', { name: 'Shuffle' }).click();
+      await expect(page.locator('.tz-sc-shuffling').first()).toBeVisible();
+      await expect(page.locator('.tz-sc-shuffling')).toHaveCount(0);
+      await expect.poll(async () => (await box(rackTile(page, 'T 1'))).x).not.toBeCloseTo(before, 0);
+
+      // The turn banner of the third turn.
+      await page.evaluate(() => window.scrabble.banner(2));
+      await expect(page.getByText('ROUND 3 OF 5')).toBeVisible();
+      await page.waitForTimeout(1300); // its words' bounce, for the picture
+      await shot(page, info, `${size.name}-banner`);
+      await page.evaluate(() => window.scrabble.state.setState(() => (window.scrabble.state.showTurnBanner = false)));
+
+      // Each control calls its action; greyed or not, a tap acts.
+      for (const name of ['Exchange', 'Pass', 'Submit']) await page.getByRole('button', { name }).click();
+      await page.getByRole('button', { name: 'Pause' }).click();
+      await page.getByRole('switch', { name: 'Sound' }).click();
+      await page.getByRole('button', { name: 'Quit Game' }).click();
+      expect(await calls(page)).toEqual(
+        expect.arrayContaining([
+          'onExchangeCards',
+          'onPlayPass',
+          'onTilesSubmit',
+          'onSettingsToggle',
+          'onSettingsChange',
+        ]),
+      );
+    });
+  });
+}
