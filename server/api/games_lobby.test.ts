@@ -221,6 +221,43 @@ describe('joining, declining and counter-offers', () => {
   });
 });
 
+describe('counters and seats that take no stake', () => {
+  const gidOf = (reply: { body: Record<string, unknown> }) => String((reply.body.data as { gid: string }).gid);
+
+  it('refunds a guest who counters and then declines, and refuses the host an accept of that counter', async () => {
+    fund({ host: 2000, cy: 2000 });
+    const total = moneyInSystem();
+    const open = gidOf(await createBody('host', { amount: '500' }));
+    expect((await games('cy', { counterAmount: '800', gameId: open })).body.status).toBe('success');
+    expect((await games('cy', { changeRequest: '0', gameId: open })).body.status).toBe('success');
+    expect(naira('cy')).toBe(2000);
+    expect((await games('host', { changeAmount: open, amount: '800' })).body.status).not.toBe('success');
+    expect((await games('host', { gameDetails: open })).body.data).toMatchObject({ counter: 0, amount: 500 });
+    expect([naira('host'), heldKobo(db, Number(open))]).toEqual([1500, 50000]);
+    expect(moneyInSystem()).toBe(total);
+  });
+
+  it('refuses an accept of a counter whose guest has no seat any more', async () => {
+    fund({ host: 2000, cy: 2000 });
+    const open = gidOf(await createBody('host', { amount: '500' }));
+    await games('cy', { counterAmount: '800', gameId: open });
+    db.prepare('DELETE FROM game_players WHERE gid = ? AND uid = ?').run(Number(open), uid.cy);
+    expect((await games('host', { changeAmount: open, amount: '800' })).body.status).toBe('game_changed');
+    expect(naira('host')).toBe(1500);
+  });
+
+  it('seats a late arrival of a running open game as a watcher that pays no stake', async () => {
+    fund({ host: 2000, ann: 2000 });
+    const total = moneyInSystem();
+    const open = gidOf(await createBody('host', { amount: '500' }));
+    db.prepare('UPDATE games SET status = 1, market_chooser_uid = ? WHERE gid = ?').run(uid.host, Number(open));
+    expect((await games('ann', { addPresentPlayer: open, player: uid.ann })).body.status).toBe('success');
+    expect(naira('ann')).toBe(2000);
+    expect(heldKobo(db, Number(open))).toBe(50000);
+    expect(moneyInSystem()).toBe(total);
+  });
+});
+
 describe('money under concurrency', () => {
   it('seats one of 50 simultaneous joins of a game of two, and refunds each stake once over 20 simultaneous cancels', async () => {
     const joiners = await Promise.all(

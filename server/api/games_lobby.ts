@@ -1,7 +1,6 @@
 // The lobby's operations on /app/games: the games lists, a game's record, creation, joining, stakes and counter-offers.
 import type { UserRow } from '../store/accounts';
 import { GameStatus, PlayerStatus, isFinished, isJoinable, playerOf } from '../store/games';
-import { serverDefaults } from '../store/server_defaults';
 import {
   acceptCounter,
   areFriends,
@@ -19,8 +18,8 @@ import {
 } from '../store/lobby';
 import { failure, invalidRequest, success, textField, type ApiReply, type ApiRequest, type Json } from './types';
 import { idOf, noGame, notAllowed, type Operation } from './game_access';
-import { stakeKobo } from './games_online';
 import { playersBut, tellOfGame } from './game_news';
+import { cancelAt, limitedStakeKobo } from './stakes';
 
 /** Game kinds that have a table. */
 const PLAYABLE_KINDS = new Set(['0', '3']);
@@ -38,22 +37,6 @@ const REFUSALS: Record<Exclude<LobbyResult, 'ok'>, () => ApiReply> = {
 
 function replyOf(result: LobbyResult, then: () => ApiReply = () => success()): ApiReply {
   return result === 'ok' ? then() : REFUSALS[result]();
-}
-
-/** A stake as the app sends it, within the server's limits. */
-function limitedStakeKobo(req: ApiRequest, value: Json | undefined): number | ApiReply {
-  const kobo = stakeKobo(value);
-  if (kobo === null) return invalidRequest('The amount must be a number of naira');
-  const defaults = serverDefaults(req.server.db);
-  const limit = (key: string) => Math.round(Number(defaults[key] ?? 0) * 100);
-  if (kobo < limit('min_bet_amount') || kobo > limit('max_bet_amount'))
-    return failure('invalid_amount', 'The amount is outside the stake limits');
-  return kobo;
-}
-
-function cancelAt(req: ApiRequest): number | null {
-  const minutes = Number(serverDefaults(req.server.db).auto_cancel_game ?? '');
-  return Number.isFinite(minutes) && minutes > 0 ? Date.now() + minutes * 60_000 : null;
 }
 
 /** Runs `then` with the game named by `key` of the body. */

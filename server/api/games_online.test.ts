@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './test_client';
 import { createUser, issueToken } from '../store/accounts';
-import { GameStatus, createGame, gameById, playersOf } from '../store/games';
+import { GameStatus, createGame, playersOf } from '../store/games';
 import { balanceKobo, debitStake, entriesOfGame } from '../store/ledger';
 import { Inbox, connected, pusherClient, signerFor, subscribe } from '../channels/test_clients';
 
@@ -130,31 +130,44 @@ describe('replay', () => {
       expect([who, b.amount, (await games(who, b)).body.status]).toEqual([who, b.amount, status]);
   });
 
-  it('creates the replay once with the players who play staked, and leaves it all undone when one cannot pay', async () => {
+  it('stakes only the asker; the others pay by their own accept, to play or to watch', async () => {
     const gid = await finishedGame();
     const first = await games('alice', body(gid));
     expect(first.body).toMatchObject({
       status: 'success',
       data: { host: String(uid.alice), gameType: 0, amount: 200 },
     });
-    const again = await games('alice', body(gid));
-    expect(again.body.gid).toBe(first.body.gid);
+    expect((await games('alice', body(gid))).body.gid).toBe(first.body.gid);
+    expect((await games('bob', body(gid))).body.status).toBe('not_allowed');
     const newGid = Number(first.body.gid);
-    expect(playersOf(db(), newGid).map((p) => [p.username, p.is_playing])).toEqual([
-      ['alice', 1],
-      ['bob', 1],
-      ['carol', 0],
+    // Named as "joined" by the asker, bob has not accepted yet: nobody but the asker is debited.
+    expect(playersOf(db(), newGid).map((p) => [p.username, p.is_playing, p.status])).toEqual([
+      ['alice', 1, 1],
+      ['bob', 1, 0],
+      ['carol', 0, 0],
     ]);
-    expect(entriesOfGame(db(), newGid).map((e) => [e.uid, e.amount_kobo])).toEqual([
+    const stakes = () => entriesOfGame(db(), newGid).map((e) => [e.uid, e.amount_kobo]);
+    expect(stakes()).toEqual([[uid.alice, -20000]]);
+    setBalance('bob', 100);
+    expect((await games('bob', { changeRequest: '1', gameId: String(newGid) })).body.status).toBe(
+      'insufficient_balance',
+    );
+    setBalance('bob', 100000);
+    expect((await games('bob', { changeRequest: '1', gameId: String(newGid) })).body.status).toBe('success');
+    expect((await games('carol', { changeRequest: '1', gameId: String(newGid) })).body.status).toBe('success');
+    expect(stakes()).toEqual([
       [uid.alice, -20000],
       [uid.bob, -20000],
     ]);
+  });
 
-    const poor = await finishedGame();
-    setBalance('bob', 100);
-    const before = db().prepare('SELECT MAX(gid) FROM games').pluck().get() as number;
-    expect((await games('alice', body(poor))).body.status).toBe('insufficient_balance');
-    expect(gameById(db(), before + 1)).toBeNull();
-    expect(balanceKobo(db(), uid.alice)).toBe(120000);
+  it('holds the stake to the server limits', async () => {
+    const gid = await finishedGame();
+    db().prepare("UPDATE server_defaults SET value = '500' WHERE key = 'max_bet_amount'").run();
+    try {
+      expect((await games('alice', body(gid, { amount: '590' }))).body.status).toBe('invalid_amount');
+    } finally {
+      db().prepare("UPDATE server_defaults SET value = '50000' WHERE key = 'max_bet_amount'").run();
+    }
   });
 });

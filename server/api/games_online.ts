@@ -1,6 +1,7 @@
 // /app/games, the online tables' own operations: the replay of a finished game.
 import { GameStatus, gameById, gameRecord, playersOf } from '../store/games';
-import { createReplay } from '../store/replays';
+import { createReplay, replayOf } from '../store/replays';
+import { cancelAt, limitedStakeKobo } from './stakes';
 import { balanceKobo } from '../store/ledger';
 import { failure, invalidRequest, success, textField, type ApiReply } from './types';
 import { forSeatedPlayer, notAllowed, type Operation } from './game_access';
@@ -16,22 +17,16 @@ function textList(text: string | null): string[] | null {
   }
 }
 
-/** A stake in naira given as a number or its text: positive, at most two decimals; its kobo, else null. */
-export function stakeKobo(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || !/^\d{1,9}(\.\d{1,2})?$/.test(text.trim())) return null;
-  const kobo = Math.round(Number(text) * 100);
-  return kobo > 0 ? kobo : null;
-}
-
 /**
- * The winner's replay of a finished game among the same players ("friends": every id that accepted, "joined": those who
- * play, the asker first). Created once: a repeated request gives the same game.
+ * A replay of a finished game among the same players ("friends": every id that accepted, "joined": those who play, the
+ * asker first), asked once by one of its players. Only the asker's stake is debited here; every other player is
+ * invited, to play or to watch as it answered, and pays only by accepting the invitation itself. The asker's repeated
+ * request gives the same game.
  */
 const replay = forSeatedPlayer((req, user, g): ApiReply => {
   if (g.status !== GameStatus.completed) return failure('game_running', 'Only a finished game can be replayed');
-  const amountKobo = stakeKobo(req.body.amount);
-  if (amountKobo === null) return invalidRequest('"amount" must be a positive amount');
+  const amountKobo = limitedStakeKobo(req, req.body.amount);
+  if (typeof amountKobo !== 'number') return amountKobo;
   const friends = textList(textField(req.body, 'friends'));
   const joined = textList(textField(req.body, 'joined'));
   if (!friends || !joined) return invalidRequest('"friends" and "joined" must be JSON lists of player ids');
@@ -44,11 +39,19 @@ const replay = forSeatedPlayer((req, user, g): ApiReply => {
   const own = `@${user.username}`.toLowerCase();
   if (!playing.has(own)) return notAllowed('The asker must play the replay');
   if (playing.size < 2) return invalidRequest('A replay needs two or more players');
-  if ((balanceKobo(req.server.db, user.uid) ?? 0) < amountKobo)
+  const before = replayOf(req.server.db, g.gid);
+  if (before && before.host_uid !== user.uid) return notAllowed('This game has been replayed already');
+  if (!before && (balanceKobo(req.server.db, user.uid) ?? 0) < amountKobo)
     return failure('insufficient_balance', 'Your wallet balance is too low');
   const others = ids.filter((id) => id !== own).map((id) => ({ uid: seated.get(id)!.uid, playing: playing.has(id) }));
-  const made = createReplay(req.server.db, { fromGid: g.gid, hostUid: user.uid, others, amountKobo });
-  if (made === 'insufficient_balance') return failure('insufficient_balance', 'A player cannot pay the stake');
+  const made = createReplay(req.server.db, {
+    fromGid: g.gid,
+    hostUid: user.uid,
+    others,
+    amountKobo,
+    cancelAt: cancelAt(req),
+  });
+  if (made === 'insufficient_balance') return failure('insufficient_balance', 'Your wallet balance is too low');
   const record = gameRecord(req.server.db, gameById(req.server.db, made.gid)!);
   return success({ gid: String(made.gid), data: record, players: record.players });
 });

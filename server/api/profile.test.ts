@@ -139,13 +139,24 @@ describe('/app/profile deleteAccount', () => {
       post(db, { uid: user.uid, amountKobo: 5000, kind: LedgerKind.topup, title: 'Top-up', reference: 'pay-bisi' }),
     ).toBe('ok');
     expect((await t.post('profile', { deleteAccount: '0' }, token)).body.status).toBe('invalid_request');
+    // Refused while the wallet holds money; the withdrawal of it lets the deletion through.
+    expect((await t.post('profile', { deleteAccount: '1' }, token)).body.status).toBe('account_holds_money');
+    expect(
+      post(db, {
+        uid: user.uid,
+        amountKobo: -5000,
+        kind: LedgerKind.withdrawal,
+        title: 'Withdrawal',
+        reference: 'w-bisi',
+      }),
+    ).toBe('ok');
     expect((await t.post('profile', { deleteAccount: '1' }, token)).body.status).toBe('success');
     expect((await t.post('profile', { get: '' }, token)).body.status).toBe('invalid_token');
     expect((await t.post('login', { username: 'bisi', password: 'old-password' })).body.status).toBe('invalid_login');
     expect((await t.post('login', { username: 'bisi@example.com', password: 'old-password' })).body.status).toBe(
       'invalid_login',
     );
-    expect(db.prepare('SELECT COUNT(*) FROM ledger WHERE uid = ?').pluck().get(user.uid)).toBe(1);
+    expect(db.prepare('SELECT COUNT(*) FROM ledger WHERE uid = ?').pluck().get(user.uid)).toBe(2);
     expect(db.prepare('SELECT fname, email, password_hash FROM users WHERE uid = ?').get(user.uid)).toEqual({
       fname: '',
       email: `deleted@${user.uid}`,
@@ -170,5 +181,50 @@ describe('/app/help', () => {
     expect(
       t.server.context.db.prepare('SELECT reason, description FROM support_messages WHERE uid = ?').all(user.uid),
     ).toEqual([{ reason: 'Payment Issues', description: '  ' }]);
+  });
+});
+
+describe('wrong passwords of a signed-in user', () => {
+  const attempts: [string, (token: string) => ReturnType<TestServer['post']>][] = [
+    [
+      'password change',
+      (token) => t.post('profile', { update_password: '', password: 'new-password', current_password: 'x' }, token),
+    ],
+    ['withdrawal', (token) => t.post('wallet', { withdraw: '', amount: '100', reason: '', password: 'x' }, token)],
+  ];
+
+  it.each(attempts)('count in the failed logins of the account at a %s', async (what, attempt) => {
+    const username = what === 'withdrawal' ? 'wale' : 'pelu';
+    const { token } = await newUser(username);
+    for (let i = 0; i < 5; i++) expect((await attempt(token)).body.status).toBe('invalid_password');
+    expect((await attempt(token)).status).toBe(429);
+    expect((await t.post('login', { username, password: 'old-password' })).status).toBe(429);
+  });
+});
+
+describe('/app/profile deleteAccount and games', () => {
+  it('refuses a user whose stake a game holds, and declines the invitations of one who goes', async () => {
+    const { user, token } = await newUser('dayo');
+    const { user: guest, token: guestToken } = await newUser('yemi');
+    const db = t.server.context.db;
+    db.prepare("INSERT INTO friend_invitations (from_uid, to_uid, status) VALUES (?, ?, 'accepted')").run(
+      guest.uid,
+      user.uid,
+    );
+    db.prepare('UPDATE users SET balance_kobo = 50000 WHERE uid = ?').run(guest.uid);
+    const made = await t.post(
+      'games',
+      { create: '', type: '0', amount: '200', players: JSON.stringify([String(user.uid)]), game_type: '0' },
+      guestToken,
+    );
+    const gid = Number((made.body.data as { gid: string }).gid);
+    // The guest's own game holds its stake: its deletion is refused; the invited user may go, and its seat goes.
+    expect((await t.post('profile', { deleteAccount: '1' }, guestToken)).body.status).toBe('account_holds_money');
+    expect((await t.post('profile', { deleteAccount: '1' }, token)).body.status).toBe('success');
+    expect(db.prepare('SELECT COUNT(*) FROM game_players WHERE gid = ? AND uid = ?').pluck().get(gid, user.uid)).toBe(
+      0,
+    );
+    expect(db.prepare('SELECT status FROM games WHERE gid = ?').pluck().get(gid)).toBe(5);
+    expect(db.prepare('SELECT balance_kobo FROM users WHERE uid = ?').pluck().get(guest.uid)).toBe(50000);
   });
 });

@@ -1,6 +1,7 @@
 // /app/profile: the signed-in user's profile, its changes, and the deletion of the account.
 import { withUser } from '../auth';
-import { hashPassword, isAcceptablePassword, storedProfile, verifyPassword, type UserRow } from '../store/accounts';
+import { hashPassword, isAcceptablePassword, storedProfile, type UserRow } from '../store/accounts';
+import { countedPasswordCheck } from './login';
 import { passwordTooShort } from './password_reset';
 import { deleteAccount as deleteStoredAccount, setPassword, setPhoto, updateNames } from '../store/profile';
 import { dropPhoto, photoBytes, storePhoto, MAX_PHOTO_MB } from '../photos';
@@ -30,13 +31,16 @@ const update: Operation = ({ body, server }, user) => {
   return success();
 };
 
-const updatePassword: Operation = async ({ body, server, token }, user) => {
+const updatePassword: Operation = async (req, user) => {
+  const { body, server, token } = req;
   const password = textField(body, 'password');
   const current = textField(body, 'current_password');
   if (textField(body, 'update_password') === null || password === null || current === null)
     return invalidRequest('Give "password" and "current_password" as text');
-  if (!(await verifyPassword(current, user.password_hash)))
-    return failure('invalid_password', 'The current password is not correct');
+  const refused = await countedPasswordCheck(req, user, current, () =>
+    failure('invalid_password', 'The current password is not correct'),
+  );
+  if (refused) return refused;
   if (!isAcceptablePassword(password)) return passwordTooShort();
   setPassword(server.db, user.uid, await hashPassword(password), token ?? undefined);
   return success();
@@ -60,7 +64,11 @@ const updatePhoto: Operation = async ({ body, server }, user) => {
 
 const deleteAccount: Operation = ({ body, server }, user) => {
   if (textField(body, 'deleteAccount') !== '1') return invalidRequest('"deleteAccount" must be "1"');
-  deleteStoredAccount(server.db, user.uid);
+  if (deleteStoredAccount(server.db, user.uid) === 'holds_money')
+    return failure(
+      'account_holds_money',
+      'Your wallet still holds money or a game holds your stake: withdraw it or finish the game first',
+    );
   dropPhoto(server.settings.dataDir, user.photo);
   return success();
 };

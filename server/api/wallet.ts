@@ -1,7 +1,8 @@
 // /app/wallet: the transaction list, top-ups by card and by transfer and their confirmation, banks, the withdrawal
 // account, and withdrawals. Amounts arrive as naira text and are kept in kobo; money moves only through the ledger.
 import { withUser } from '../auth';
-import { verifyPassword, type UserRow } from '../store/accounts';
+import type { UserRow } from '../store/accounts';
+import { countedPasswordCheck } from './login';
 import { serverDefaults } from '../store/server_defaults';
 import {
   BANKS,
@@ -164,8 +165,10 @@ const withdraw: Operation = async (req, user) => {
   if (amount === null || reason === null || password === null || reason.length > MAX_REASON) {
     return invalidRequest('Give "amount", "reason" and "password" as texts');
   }
-  if (!(await verifyPassword(password, user.password_hash)))
-    return failure('invalid_password', 'The password is not correct');
+  const refused = await countedPasswordCheck(req, user, password, () =>
+    failure('invalid_password', 'The password is not correct'),
+  );
+  if (refused) return refused;
   const db = req.server.db;
   const account = withdrawalAccountOf(db, user.uid);
   if (!account) return failure('invalid_withdrawal_account', 'Set a withdrawal account first');

@@ -1,6 +1,7 @@
 // The one money ledger. A balance changes only through `post`, which writes the new balance and its row together,
 // never takes a balance below zero, and credits or debits a reference at most once.
 import type { Db } from './db';
+import { GameStatus } from './games';
 
 /** What caused a ledger row. */
 export const LedgerKind = {
@@ -98,6 +99,17 @@ export function heldKobo(db: Db, gid: number): number {
     held: number;
   };
   return row.held;
+}
+
+/** Kobo of `uid` that games not yet over hold (its stakes less their refunds). */
+export function stakesHeldKobo(db: Db, uid: number): number {
+  return db
+    .prepare(
+      `SELECT -COALESCE(SUM(l.amount_kobo), 0) FROM ledger l JOIN games g ON g.gid = l.gid
+       WHERE l.uid = ? AND l.kind IN ('${LedgerKind.stake}', '${LedgerKind.refund}') AND g.status IN (${[GameStatus.pending, GameStatus.started, GameStatus.inProgress].join(', ')})`,
+    )
+    .pluck()
+    .get(uid) as number;
 }
 
 /** Debits one stake of a game (on create, join or counter); `seq` tells apart a player's stakes in one game. */

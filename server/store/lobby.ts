@@ -163,7 +163,10 @@ function nextSeat(db: Db, gid: number): number {
   return db.prepare('SELECT COALESCE(MAX(seat), -1) + 1 FROM game_players WHERE gid = ?').pluck().get(gid) as number;
 }
 
-/** Joins `uid` (invited, or taking up an open game) with its stake; checked again inside the transaction. */
+/**
+ * Joins `uid` (invited, or taking up an open game) with its stake; checked again inside the transaction. A seat that
+ * only watches (`playing` false, or invited to watch) pays nothing.
+ */
 export function joinGame(
   db: Db,
   gid: number,
@@ -176,7 +179,9 @@ export function joinGame(
     if (seatsTaken(db, gid) >= g.num_players) throw new Refused('full');
     if (g.counter_kobo > 0) throw new Refused('counter_pending');
     const updated = db
-      .prepare('UPDATE game_players SET status = ?, is_playing = ? WHERE gid = ? AND uid = ? AND status = ?')
+      .prepare(
+        'UPDATE game_players SET status = ?, is_playing = is_playing * ? WHERE gid = ? AND uid = ? AND status = ?',
+      )
       .run(PlayerStatus.joined, playing ? 1 : 0, gid, uid, PlayerStatus.invited).changes;
     if (updated === 0) {
       const inserted = db
@@ -185,13 +190,14 @@ export function joinGame(
       if (inserted === 0) throw new Refused('changed');
     }
     if (g.counter_kobo < 0) db.prepare('UPDATE games SET counter_kobo = 0, counter_uid = NULL WHERE gid = ?').run(gid);
-    stake(db, gid, uid, g.amount_kobo, `Game #${gid}: stake`);
+    const plays = db.prepare('SELECT is_playing FROM game_players WHERE gid = ? AND uid = ?').pluck().get(gid, uid);
+    if (plays === 1) stake(db, gid, uid, g.amount_kobo, `Game #${gid}: stake`);
   });
 }
 
 /**
- * An invited player declines. When nobody but the host is left, the game is rejected and the host's stake
- * refunded.
+ * An invited player declines; any stake it holds (a counter) comes back. When nobody but the host is left, the game
+ * is rejected and the host's stake refunded.
  */
 export function declineGame(db: Db, gid: number, uid: number): LobbyResult {
   return inTransaction(db, () => {
@@ -200,6 +206,10 @@ export function declineGame(db: Db, gid: number, uid: number): LobbyResult {
       .run(gid, uid, PlayerStatus.invited).changes;
     if (removed === 0) throw new Refused('changed');
     const g = lobbyGame(db, gid)!;
+    // A guest of an open game who countered gets its held counter stake back, and the counter goes with it.
+    refundStakes(db, gid, `Game #${gid}: declined, stake refunded`, uid);
+    if (g.counter_uid === uid)
+      db.prepare('UPDATE games SET counter_kobo = 0, counter_uid = NULL WHERE gid = ?').run(gid);
     if (g.game_type === 1) return;
     db.prepare('UPDATE games SET num_players = num_players - 1 WHERE gid = ?').run(gid);
     if (playersOf(db, gid).length === 1) {
@@ -242,6 +252,11 @@ export function acceptCounter(db: Db, gid: number): LobbyResult {
     const g = lobbyGame(db, gid)!;
     if (g.counter_kobo <= 0 || g.counter_uid === null) throw new Refused('changed');
     if (seatsTaken(db, gid) >= g.num_players) throw new Refused('full');
+    const seat = db
+      .prepare('SELECT status FROM game_players WHERE gid = ? AND uid = ?')
+      .pluck()
+      .get(gid, g.counter_uid);
+    if (seat !== PlayerStatus.invited) throw new Refused('changed');
     db.prepare('UPDATE games SET amount_kobo = counter_kobo, counter_kobo = 0, counter_uid = NULL WHERE gid = ?').run(
       gid,
     );

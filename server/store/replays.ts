@@ -1,4 +1,5 @@
-// Replays of finished games: the new game among friends, its stakes, once per finished game.
+// Replays of finished games: the new game among friends with the asker's stake, once per finished game. The others
+// are invited, each to play or to watch, and pay only by their own acceptance (the lobby's join).
 import type { Db } from './db';
 import { GameStatus, PlayerStatus, createGame } from './games';
 import { debitStake } from './ledger';
@@ -6,46 +7,52 @@ import { debitStake } from './ledger';
 export interface NewReplay {
   fromGid: number;
   hostUid: number;
-  /** The other seats in order, each playing or watching. */
+  /** The other seats in order, each invited to play or to watch. */
   others: { uid: number; playing: boolean }[];
   amountKobo: number;
+  /** When the server cancels it if it is not completed; null never. */
+  cancelAt: number | null;
 }
 
-export function replayOf(db: Db, fromGid: number): number | null {
+export interface ReplayRow {
+  gid: number;
+  host_uid: number;
+}
+
+export function replayOf(db: Db, fromGid: number): ReplayRow | null {
   return (
-    (db.prepare('SELECT gid FROM game_replays WHERE from_gid = ?').pluck().get(fromGid) as number | undefined) ?? null
+    (db
+      .prepare('SELECT r.gid, g.host_uid FROM game_replays r JOIN games g ON g.gid = r.gid WHERE r.from_gid = ?')
+      .get(fromGid) as ReplayRow | undefined) ?? null
   );
 }
 
 /**
- * Creates the replay with every playing seat's stake debited, or nothing at all when a player cannot pay.
- * A finished game already replayed gives that replay.
+ * Creates the replay with the asker's stake debited, or nothing when the asker cannot pay. A finished game already
+ * replayed gives that replay.
  */
-export function createReplay(db: Db, r: NewReplay): { gid: number } | 'insufficient_balance' {
+export function createReplay(db: Db, r: NewReplay): ReplayRow | 'insufficient_balance' {
   class CannotPay extends Error {}
   try {
     return db.transaction(() => {
       const before = replayOf(db, r.fromGid);
-      if (before !== null) return { gid: before };
+      if (before !== null) return before;
       const gid = createGame(db, {
         kind: 0,
         hostUid: r.hostUid,
         playerUids: r.others.map((o) => o.uid),
-        playerStatus: PlayerStatus.joined,
+        playerStatus: PlayerStatus.invited,
         gameType: 0,
         numPlayers: r.others.length + 1,
         amountNaira: r.amountKobo / 100,
         status: GameStatus.pending,
       });
+      db.prepare('UPDATE games SET cancel_at = ? WHERE gid = ?').run(r.cancelAt, gid);
       const watch = db.prepare('UPDATE game_players SET is_playing = 0 WHERE gid = ? AND uid = ?');
       for (const o of r.others) if (!o.playing) watch.run(gid, o.uid);
-      const payers = [r.hostUid, ...r.others.filter((o) => o.playing).map((o) => o.uid)];
-      for (const uid of payers) {
-        if (r.amountKobo > 0 && debitStake(db, gid, uid, r.amountKobo, 0, `Game #${gid}: stake`) !== 'ok')
-          throw new CannotPay();
-      }
+      if (debitStake(db, gid, r.hostUid, r.amountKobo, 0, `Game #${gid}: stake`) !== 'ok') throw new CannotPay();
       db.prepare('INSERT INTO game_replays (from_gid, gid) VALUES (?, ?)').run(r.fromGid, gid);
-      return { gid };
+      return { gid, host_uid: r.hostUid };
     })();
   } catch (e) {
     if (e instanceof CannotPay) return 'insufficient_balance';

@@ -17,7 +17,12 @@ export const DeleteTexts = {
     'By proceeding, your account will be deactivated and scheduled for deletion. Please note that account deletion may take up to 30 days before all your data is deleted.',
   done: 'Your account has been deactivated and is scheduled for deletion! Please note that it may take up to 30 days for your data to be deleted completely.',
   failed: 'An error has occurred! Please try again later.',
+  holdsMoney:
+    'Your account still holds money. Withdraw your wallet balance and finish or cancel your staked games before deleting your account.',
 };
+
+/** The server's refusal while the wallet or a game holds the user's money. */
+export const HOLDS_MONEY = 'account_holds_money';
 
 export const SIGN_OUT_DELAY_MS = 4000;
 
@@ -61,7 +66,11 @@ export class DeleteAccountState extends SheetState {
   update(): Promise<void> {
     return this.send(async () => {
       const reply = await new Fetch({ uri: apiUri('profile'), body: { deleteAccount: '1' } }).load();
-      if (!isSuccess(reply)) return Helpers.message('Error!', DeleteTexts.failed);
+      if (!isSuccess(reply))
+        return Helpers.message(
+          'Error!',
+          reply.body.status === HOLDS_MONEY ? DeleteTexts.holdsMoney : DeleteTexts.failed,
+        );
       this.close();
       Helpers.message('Success!', DeleteTexts.done);
       setTimeout(() => void logoutAll(), SIGN_OUT_DELAY_MS);

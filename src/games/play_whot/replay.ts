@@ -315,10 +315,16 @@ export function onReplayAction(s: WhotChannelSession, action: string, data: Json
   }
 }
 
-/** Another table's restart on the replayed game, from the server's record of it. */
+/** The own answer given at the table, as the player's own request to the server: it seats (and stakes) this player. */
+function acceptOnServer(gid: string): Promise<boolean> {
+  return serverRequest(false, 'games', { changeRequest: '1', gameId: gid }, isSuccess);
+}
+
+/** Another table's restart on the replayed game, from the server's record of it, once its player has accepted there. */
 async function restartFromServer(t: PlayWhotState, gid: string): Promise<void> {
+  const accepted = t.replayAccepted.includes(own(t)) && (await acceptOnServer(gid));
   await Helpers.fetchProfile();
-  const record = await Helpers.fetchGame(gid);
+  const record = accepted ? await Helpers.fetchGame(gid) : {};
   if (Object.keys(record).length === 0) {
     Helpers.showSnackBar('An error has occurred! Please check your network connection and try again', {
       type: 'error',
