@@ -81,7 +81,7 @@ test('a replay asked by the winner and accepted by the other: both tables set up
     .getByRole('button', { name: 'Replay Game' })
     .click();
   const stake = winner.page.getByRole('alertdialog', { name: 'Confirm Bet Amount' });
-  await stake.getByLabel('Bet Amount').fill('50');
+  await stake.getByLabel('Bet Amount').fill('100');
   await stake.getByRole('button', { name: 'Confirm & Replay' }).click();
 
   const asked = other.page.getByRole('dialog', { name: 'Game replay' });

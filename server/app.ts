@@ -20,6 +20,7 @@ import { parseIceServers } from './channels/voice_rooms';
 import { nestsDeeper } from './channels/frames';
 import { sendGameEvent } from './channels/game_events';
 import { startAutoCancel } from './auto_cancel';
+import { hearAskedMove } from './referee/asked_moves';
 import { DEV_CHANNELS_APP_KEY } from '../src/config';
 import { checkoutBasePath, handleCheckout, isCheckoutPath } from './checkout/checkout';
 import type { ServerContext, ServerSettings } from './context';
@@ -230,6 +231,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     maxChannelsPerConnection: settings.maxChannelsPerConnection,
     clientEventsPerSecond: settings.clientEventsPerSecond,
     iceServers: settings.voiceIceServers,
+    onClientEvent: (channel, userId, data) => hearAskedMove(db, context.now(), channel, userId, data),
   });
   const context: ServerContext = {
     settings,

@@ -30,8 +30,11 @@ afterAll(async () => {
   await t.close();
 });
 
-/** A game of alice (host) and bob, with carol invited but not joined; dave has nothing to do with it. */
-function newGame(gameType = 0): string {
+/**
+ * A game of alice (host) and bob, with carol invited but not joined; dave has nothing to do with it. Without a stake,
+ * no referee checks its records: these tests are about who may act.
+ */
+function newGame(gameType = 0, amountNaira = 0): string {
   const db = t.server.context.db;
   const gid = createGame(db, {
     kind: 0,
@@ -39,7 +42,7 @@ function newGame(gameType = 0): string {
     playerUids: [Number(uid.bob)],
     gameType,
     numPlayers: 3,
-    amountNaira: 500,
+    amountNaira,
   });
   db.prepare('INSERT INTO game_players (gid, uid, seat, status) VALUES (?, ?, 2, ?)').run(
     gid,

@@ -13,7 +13,7 @@ import {
   lastGamePlay,
   playersOf,
   resetSetUp,
-  saveGamePlay,
+  acceptedPlay,
   setCardsDealt,
   setGameHost,
   setMarketChooser,
@@ -23,6 +23,7 @@ import {
 import { cancelGame, completeGame } from '../store/settlement';
 import { onlineOperations } from './games_online';
 import { playersBut, tellOfGame } from './game_news';
+import { refereeOf, saveRefereed } from '../referee/referee';
 import { failure, invalidRequest, success, textField, unknownOperation } from './types';
 import { lobbyOperations } from './games_lobby';
 import {
@@ -100,7 +101,11 @@ const resetGame = forSeatedPlayer((req, user, g) => {
   if (typeof player !== 'number') return player;
   if (isFinished(g)) return finished();
   // Every table of a tie asks; only the first finds the cards dealt, so a late one cannot undo the new set-up.
-  if (g.is_cards_dealt) resetSetUp(req.server.db, g.gid);
+  if (!g.is_cards_dealt) return success();
+  const referee = refereeOf(g);
+  if (referee && !referee.allowsNewDeal(acceptedPlay(req.server.db, g.gid)))
+    return notAllowed('Only a tie is dealt again');
+  resetSetUp(req.server.db, g.gid);
   return success();
 });
 
@@ -150,8 +155,8 @@ const saveState = forSeatedPlayer((req, user, g) => {
   }
   // Every table stops at the first end of a deal; the saved game keeps it, so the result checked is the one shown.
   if (lastGamePlay(req.server.db, g.gid)?.status === '2') return notAllowed('The game has ended; its last state stays');
-  saveGamePlay(req.server.db, g.gid, req.body);
-  return success();
+  const saved = saveRefereed(req.server, g, req.body);
+  return typeof saved === 'string' ? success() : failure('record_refused', saved.refused, 409);
 });
 
 const fetchLastGame = forSeatedPlayer((req, _user, g) => {

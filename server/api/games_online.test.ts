@@ -4,6 +4,7 @@ import { createUser, issueToken } from '../store/accounts';
 import { GameStatus, createGame, playersOf } from '../store/games';
 import { balanceKobo, debitStake, entriesOfGame } from '../store/ledger';
 import { Inbox, connected, pusherClient, signerFor, subscribe } from '../channels/test_clients';
+import { saveSeededGame } from '../referee/testing';
 
 let t: TestServer;
 const token: Record<string, string> = {};
@@ -44,29 +45,17 @@ function stakedGame(): string {
   return String(gid);
 }
 
-/** The host's saved record of the game's end with its winner, which completing the game must agree with. */
-async function savedEnd(gid: string, winner: string): Promise<void> {
-  await games('alice', {
-    addGamePlay: gid,
-    markets: '[]',
-    currentPlayer: '',
-    lastPlayer: `@${winner}`,
-    cards: '{}',
-    type: 'general',
-    status: '2',
-    numPlay: '9',
-  });
-}
+/** The game played to its end by its seats (alice hosts), every record saved and accepted; gives the winner. */
+const playedToEnd = (gid: string, seed = 3) =>
+  saveSeededGame(t, token.alice, (id) => uid[id.slice(1)], Number(gid), ['@alice', '@bob', '@carol'], seed);
 
 describe('settlement through changeStatus', () => {
   it('credits the pot once to the named winner, whatever the repeats and racing reports', async () => {
     const gid = stakedGame();
-    await savedEnd(gid, 'bob');
-    const replies = await Promise.all(
-      [1, 2, 3].map(() => games('alice', { changeStatus: gid, status: '3', winner: 'bob' })),
-    );
+    const winner = await playedToEnd(gid);
+    const replies = await Promise.all([1, 2, 3].map(() => games('alice', { changeStatus: gid, status: '3', winner })));
     expect(replies.every((r) => r.body.status === 'success')).toBe(true);
-    expect(balanceKobo(db(), uid.bob)).toBe(90000 + 30000);
+    expect(balanceKobo(db(), uid[winner])).toBe(90000 + 30000);
     expect(entriesOfGame(db(), Number(gid)).filter((e) => e.kind === 'pot')).toHaveLength(1);
     expect((await games('alice', { changeStatus: gid, status: '4' })).body.status).toBe('game_finished');
   });
@@ -104,8 +93,7 @@ describe('replay', () => {
 
   async function finishedGame(): Promise<string> {
     const gid = stakedGame();
-    await savedEnd(gid, 'alice');
-    await games('alice', { changeStatus: gid, status: '3', winner: 'alice' });
+    await games('alice', { changeStatus: gid, status: '3', winner: await playedToEnd(gid) });
     return gid;
   }
 

@@ -50,6 +50,8 @@ export interface ChannelServiceOptions {
   clientEventsPerSecond?: number;
   /** Given to each member of a voice room as it joins; none: the pages connect by host candidates only. */
   iceServers?: IceServer[];
+  /** Hears every client event passed on, with the sender's user id on a presence channel (the game server's own use). */
+  onClientEvent?: (channel: string, userId: string | undefined, data: unknown) => void;
 }
 
 /** Only in test mode: faults for one connection, so that resync and host election can be tested for real. */
@@ -427,6 +429,7 @@ export class ChannelService {
     const out: Frame = { event, channel: ch.name, data };
     const userId = c.channels.get(ch);
     if (userId) out.user_id = userId;
+    this.options.onClientEvent?.(ch.name, userId ?? undefined, data);
     this.toOthers(ch, c, out, true);
   }
 

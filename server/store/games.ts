@@ -220,11 +220,35 @@ function localDateTime(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-/** Keeps `record` as the game's last state. */
-export function saveGamePlay(db: Db, gid: number, record: JsonObject, now = new Date()): void {
+/** Keeps `record` as the game's last state, with the referee's own state after it when a referee checked it. */
+export function saveGamePlay(
+  db: Db,
+  gid: number,
+  record: JsonObject,
+  now = new Date(),
+  refereeState: string | null = null,
+): void {
   db.prepare(
-    'INSERT INTO game_plays (gid, record, saved_at) VALUES (?, ?, ?) ON CONFLICT(gid) DO UPDATE SET record = excluded.record, saved_at = excluded.saved_at',
-  ).run(gid, JSON.stringify(record), localDateTime(now));
+    `INSERT INTO game_plays (gid, record, saved_at, saved_at_ms, referee_state) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT(gid) DO UPDATE SET record = excluded.record, saved_at = excluded.saved_at,
+       saved_at_ms = excluded.saved_at_ms, referee_state = excluded.referee_state`,
+  ).run(gid, JSON.stringify(record), localDateTime(now), now.getTime(), refereeState);
+}
+
+export interface AcceptedPlay {
+  record: JsonObject;
+  /** The referee's state after the record; null for a record no referee checked. */
+  refereeState: string | null;
+  savedAtMs: number;
+}
+
+/** The last saved state as the referee reads it, or null. */
+export function acceptedPlay(db: Db, gid: number): AcceptedPlay | null {
+  const row = db.prepare('SELECT record, referee_state, saved_at_ms FROM game_plays WHERE gid = ?').get(gid) as
+    { record: string; referee_state: string | null; saved_at_ms: number | null } | undefined;
+  return row
+    ? { record: JSON.parse(row.record) as JsonObject, refereeState: row.referee_state, savedAtMs: row.saved_at_ms ?? 0 }
+    : null;
 }
 
 /** When the game's last state was saved (ms since the epoch, by the server's clock), or null. */

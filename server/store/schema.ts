@@ -284,3 +284,21 @@ migrations.push({
     );
   `,
 });
+
+// The referee of staked games: its own state beside each accepted record, the server's time of that record, and the
+// last move each player asked of the host on the game's channel.
+migrations.push({
+  id: '070-referee',
+  sql: `
+    ALTER TABLE game_plays ADD COLUMN referee_state TEXT;
+    ALTER TABLE game_plays ADD COLUMN saved_at_ms INTEGER;
+    CREATE TABLE game_moves_asked (
+      gid INTEGER NOT NULL REFERENCES games(gid) ON DELETE CASCADE,
+      uid INTEGER NOT NULL,
+      action TEXT NOT NULL,
+      card TEXT NOT NULL,
+      asked_at_ms INTEGER NOT NULL,
+      PRIMARY KEY (gid, uid)
+    );
+  `,
+});

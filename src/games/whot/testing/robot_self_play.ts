@@ -33,6 +33,7 @@ export function playRobotGame(
   numPlayers: number,
   seed: number,
   onReport: ((details: GameStateDetails) => void) | null = null,
+  { handles, marketSize = 45 }: { handles?: readonly string[]; marketSize?: number } = {},
 ): SelfPlayResult {
   const scheduler = new VirtualScheduler();
   const env: WhotEngineEnv = { scheduler, random: seededRandom(seed), showSnackBar: () => {}, sync: offline };
@@ -48,10 +49,10 @@ export function playRobotGame(
       onReport?.(stored);
     };
     const builder = WhotGamePlay.withDefaults();
-    for (let i = 1; i <= numPlayers; i++) builder.addEasyRobotPlayer(`@Robot-${i}`);
+    for (let i = 1; i <= numPlayers; i++) builder.addEasyRobotPlayer(handles?.[i - 1] ?? `@Robot-${i}`);
     builder.observer = new AppGameStateObserver(details, env);
     builder.mediator = new GameMediator(new AdvancedRulesPlayEventHandler());
-    builder.build().startGame(45);
+    builder.build().startGame(marketSize);
     scheduler.run();
     return {
       ended: details.state === GameState.ended,
