@@ -59,7 +59,7 @@ export function reset(state: PlayScrabbleState, { isCloseChat = true }: { isClos
 export async function quit(state: PlayScrabbleState): Promise<void> {
   const online = state.tableType !== TableType.robot;
   await closeGame(state);
-  setTimeout(() => replaceRoute(online ? '/games' : '/home', online ? { parent: '/home' } : null), 0);
+  state.scheduler.after(0, () => replaceRoute(online ? '/games' : '/home', online ? { parent: '/home' } : null));
 }
 
 function replaceRoute(name: string, args: JsonMap | null): void {

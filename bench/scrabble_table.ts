@@ -1,0 +1,167 @@
+// The Scrabble table in Chromium at 390 × 844 with the CPU slowed 4 ×, on the test-only fixture page (the e2e build):
+// a rack tile dragged along the rack (its slots swap under it, each swap a rebuild of the table) and over the board,
+// then a Recall and a robot's move flying in. It prints the long tasks (over 50 ms) while dragging and flying, the
+// frame times while the carried tile moves against the display's frames while the page is left alone (both from
+// requestAnimationFrame), and the time of a rebuild that a swap causes during the drag (the state's change to the
+// end of React's commit).
+import { chromium, devices } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+// @ts-expect-error plain JS helper
+import { findChromium } from '../scripts/ensure.mjs';
+import { startServer } from '../server/app';
+import { percentile } from './support/stats';
+
+const CPU_SLOWDOWN = 4;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PAGE = '/e2e/pages/scrabble.html';
+
+interface Figures {
+  idleFrames: number[];
+  dragFrames: number[];
+  dragLongTasks: number[];
+  /** When each long task of the drag began, from the drag's start; last, the drop's moment as a negative number. */
+  dragLongAt: number[];
+  flightLongTasks: number[];
+  rebuilds: number[];
+}
+
+/** In the page: the drag, frame by frame from requestAnimationFrame, with the pointer's moves dispatched there. */
+async function measure(): Promise<Figures> {
+  const w = window as unknown as { scrabble: { state: { snapshot(): number } }; tableCalls: unknown[][] };
+  const state = w.scrabble.state;
+  const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+  const longTasks: PerformanceEntry[] = [];
+  new PerformanceObserver((l) => longTasks.push(...l.getEntries())).observe({ type: 'longtask', buffered: false });
+  const longIn = (from: number, to: number) =>
+    longTasks.filter((e) => e.startTime >= from && e.startTime <= to).map((e) => e.duration);
+  const longAt = (from: number, to: number) =>
+    longTasks.filter((e) => e.startTime >= from && e.startTime <= to).map((e) => Math.round(e.startTime - from));
+
+  const intervals = async (count: number, step?: (i: number) => void) => {
+    const out: number[] = [];
+    let last = await frame();
+    for (let i = 0; i < count; i++) {
+      step?.(i);
+      const now = await frame();
+      out.push(now - last);
+      last = now;
+    }
+    return out;
+  };
+  const idleFrames = await intervals(120);
+
+  const tile = document.querySelector('[aria-label="rack T 1"]')!;
+  const r = tile.getBoundingClientRect();
+  const start = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  const centre = document.querySelector('[aria-label="square 40"]')!.getBoundingClientRect();
+  const send = (type: string, x: number, y: number, target: EventTarget = window) =>
+    target.dispatchEvent(
+      new PointerEvent(type, { bubbles: true, pointerId: 1, isPrimary: true, button: 0, clientX: x, clientY: y }),
+    );
+  // Along the rack to its right end and back, then up to the centre and round the board.
+  const path: Array<{ x: number; y: number }> = [];
+  const right = window.innerWidth - 30;
+  for (let i = 0; i <= 90; i++) path.push({ x: start.x + ((right - start.x) * i) / 90, y: start.y });
+  for (let i = 0; i <= 90; i++) path.push({ x: right + ((start.x - right) * i) / 90, y: start.y });
+  const top = { x: centre.left + centre.width / 2, y: centre.top + centre.height / 2 };
+  for (let i = 0; i <= 60; i++)
+    path.push({ x: start.x + ((top.x - start.x) * i) / 60, y: start.y + ((top.y - start.y) * i) / 60 });
+  for (let i = 0; i <= 120; i++) {
+    const a = (i / 120) * 2 * Math.PI;
+    path.push({ x: top.x + 100 * Math.sin(a), y: top.y - 100 + 100 * Math.cos(a) });
+  }
+  const rebuilds: number[] = [];
+  send('pointerdown', start.x, start.y, tile);
+  send('pointermove', start.x + 6, start.y);
+  const dragFrom = performance.now();
+  const dragFrames = await intervals(path.length, (i) => {
+    const before = state.snapshot();
+    const t0 = performance.now();
+    send('pointermove', path[i].x, path[i].y);
+    // A change of the state is drawn by React in a microtask queued before this one: this one sees it committed.
+    if (state.snapshot() !== before) queueMicrotask(() => rebuilds.push(performance.now() - t0));
+  });
+  const dropAt = performance.now();
+  send('pointerup', top.x, top.y);
+  const dragTo = performance.now();
+  await intervals(60);
+
+  // Flights: the placed tile recalled, then a robot's two tiles flying onto the board.
+  const flightFrom = performance.now();
+  (document.querySelector('[aria-label="Recall"]') as HTMLElement).click();
+  await intervals(70);
+  const s = w.scrabble as unknown as { fly(from: string, to: string, tiles: string[]): void };
+  s.fly('playerThree', 'board', ['Z 10 4', 'O 1 13']);
+  await intervals(200);
+  const flightTo = performance.now();
+  return {
+    idleFrames,
+    dragFrames,
+    dragLongTasks: longIn(dragFrom, dragTo),
+    dragLongAt: [...longAt(dragFrom, dragTo), -Math.round(dropAt - dragFrom)],
+    flightLongTasks: longIn(flightFrom, flightTo),
+    rebuilds,
+  };
+}
+
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+
+export async function run(): Promise<string[]> {
+  const dist = resolve('dist-e2e');
+  if (!existsSync(join(dist, 'e2e/pages/scrabble.html')))
+    spawnSync('npx', ['vite', 'build', '--mode', 'e2e'], { stdio: 'ignore' });
+  const work = mkdtempSync(join(tmpdir(), 'tz-bench-scrabble-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: join(work, 'data'),
+    staticDir: dist,
+    quiet: true,
+  });
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
+  const all: Figures[] = [];
+  try {
+    for (let n = 0; n < RUNS; n++) {
+      const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
+      // tsx names the functions it compiles with a helper the page lacks.
+      await context.addInitScript({ content: 'window.__name = (f) => f;' });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.goto(server.url + PAGE);
+      await page.waitForFunction(() => (window as unknown as { scrabble?: { ready: boolean } }).scrabble?.ready);
+      await page.waitForTimeout(2500);
+      all.push(await page.evaluate(measure));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+  const flat = (pick: (f: Figures) => number[]) => all.flatMap(pick);
+  const line = (name: string, values: number[]) =>
+    `  ${name}: median ${ms(percentile(values, 50))}, p95 ${ms(percentile(values, 95))}, max ${ms(Math.max(0, ...values))} (${values.length})`;
+  const longs = (values: number[]) =>
+    `${values.length} over 50 ms${values.length ? `, longest ${ms(Math.max(...values))}` : ''}`;
+  return [
+    `scrabble table (390 × 844, CPU × ${CPU_SLOWDOWN}, ${RUNS} runs; the machine is shared, figures are noisy)`,
+    line(
+      'display frames, page left alone',
+      flat((f) => f.idleFrames),
+    ),
+    line(
+      'frames while the carried tile moves',
+      flat((f) => f.dragFrames),
+    ),
+    line(
+      'one rebuild during the drag (a slot swap: state change to commit)',
+      flat((f) => f.rebuilds),
+    ),
+    `  long tasks while dragging: ${longs(flat((f) => f.dragLongTasks))}; their starts and the drop, ms into each drag: ${all.map((f) => f.dragLongAt.join(' ')).join(' | ')}`,
+    `  long tasks while flying (Recall, then a robot's two tiles): ${longs(flat((f) => f.flightLongTasks))}`,
+  ];
+}
