@@ -16,7 +16,7 @@ import { WhotPlayer } from '../whot';
 import { onEvent } from './online_events';
 import type { WhotOnlineSession } from './online_session';
 import type { PlayWhotState } from './play_whot_state';
-import { checkHost } from './host_election';
+import { checkHost, type HostGame } from '../online_table/host_election';
 import { fetchedHost } from '../online_table/online_rules';
 import { getLastGame } from '../online_table/resync';
 import { actionsSubscribed, checkOnlinePlayers, chooseMarketSize, marketSubscribed } from './waiting_room';
@@ -26,6 +26,17 @@ import { TICK_MS } from './table_values';
 import { leaveChat, setupChat } from '../online_table/voice_chat';
 
 export const RECONNECT_WINDOW_SECONDS = 30;
+
+/** Whot's part of the host election: a present host is waited for 5 s; the new host replays a card, else draws. */
+const WHOT_HOST: HostGame<PlayWhotState> = {
+  hostWaitMs: 5000,
+  replayPendingMs: 2000,
+  pendingMove: (t) => t.pendingCard,
+  replayPendingMove(t) {
+    if (t.pendingCard !== '') t.playCardMulti(t.pendingCard, t.currentPlayer);
+    else t.goMarket(t.currentPlayer);
+  },
+};
 
 // The online table's set-up: the fields of the game's record, the channels and the voice room, and the wallet.
 
@@ -138,7 +149,7 @@ export class WhotChannelSession implements WhotOnlineSession {
   }
 
   checkHost(seat: WhotPlayer | null, since?: Record<string, unknown>): void {
-    checkHost(this, seat, since);
+    checkHost(this.table, WHOT_HOST, seat, since);
   }
 
   getLastGame(): void {

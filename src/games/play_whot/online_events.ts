@@ -8,7 +8,7 @@ import { Helpers } from '../../utils/helpers';
 import { navigatorKey } from '../../app_keys';
 import type { WhotChannelSession } from './channel_session';
 import { setGame } from './apply_record';
-import { onNewHost } from './host_election';
+import { onNewHost } from '../online_table/host_election';
 import { onJoinAccepted, onJoinRejected, onJoinRequest } from '../online_table/join_requests';
 import { onReplayAction } from './replay';
 import { getLastGame, receivePeerState, sendCurrentGamePlay } from '../online_table/resync';
@@ -132,7 +132,7 @@ async function onAction(s: WhotChannelSession, event: ChannelEvent, data: JsonMa
     return;
   }
   if (action === 'new_host') {
-    onNewHost(s, event, data);
+    onNewHost(t, event, data);
     return;
   }
   if (['request_join_new_player', 'request_joined_accepted', 'request_joined_rejected'].includes(action)) {

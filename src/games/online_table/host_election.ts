@@ -1,18 +1,45 @@
-// Host election: when the host stays silent every table elects the same seat by itself; the elected table asks the
-// server to take it as the host and, once it has, takes over the engine from the last state it holds and replays the
-// move that was waiting for the old host.
+// Host election at an online table of either game: when the host stays silent every table elects the same seat by
+// itself; the elected table asks the server to take it as the host and, once it has, takes over the engine from the
+// last state it holds and replays the move that was waiting for the old host.
+import type { Scheduler } from '../../framework/scheduler';
 import type { ChannelEvent } from '../../platform/channels';
 import { printError } from '../../utils/fetch';
 import { asText } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
-import type { WhotPlayer } from '../whot';
-import type { WhotChannelSession } from './channel_session';
-import { electedHost } from '../online_table/online_rules';
-
-export const HOST_WAIT_MS = 5000;
-export const REPLAY_PENDING_MS = 2000;
+import { electedHost, type OnlineSeat } from './online_rules';
 
 type JsonMap = Record<string, unknown>;
+
+/** What the election reads and sets of a table. */
+export interface HostTable {
+  readonly gameId: string;
+  readonly uid: string;
+  readonly ownId: string;
+  readonly mounted: boolean;
+  readonly seats: readonly OnlineSeat[];
+  readonly scheduler: Scheduler;
+  hostUid: string;
+  /** The last state laid out; empty before the first. */
+  readonly lastGamePlay: JsonMap;
+  readonly currentPlayer: string;
+  setState(fn: () => void): void;
+  quit(): Promise<void>;
+  continueGame(record: JsonMap): Promise<void>;
+  /** Starts the game's engine afresh (no state has come yet). */
+  startGameAction(): void;
+}
+
+/** What the election needs of the game: its waits, and the move that waits for the host. */
+export interface HostGame<T extends HostTable> {
+  /** How long a present host is waited for after the notice. */
+  readonly hostWaitMs: number;
+  /** How long after a take-over the waiting move is replayed. */
+  readonly replayPendingMs: number;
+  /** The move announced and not yet answered by the host ("" none). */
+  pendingMove(t: T): string;
+  /** On the new host: plays the pending move, or makes the move the rules give a silent player. */
+  replayPendingMove(t: T): void;
+}
 
 /** How long a refused or unanswered take-over waits before it asks the server again. */
 export const HOST_ASK_AGAIN_MS = 2000;
@@ -21,12 +48,12 @@ export const HOST_ASK_AGAIN_MS = 2000;
  * The host seems silent. `since` is the state the asking step was set at: a state shown since then is the host's
  * answer, and the check ends.
  */
-export function checkHost(
-  s: WhotChannelSession,
-  player: WhotPlayer | null,
-  since: JsonMap = s.table.lastGamePlay,
+export function checkHost<T extends HostTable>(
+  t: T,
+  game: HostGame<T>,
+  player: OnlineSeat | null,
+  since: JsonMap = t.lastGamePlay,
 ): void {
-  const t = s.table;
   const host = t.seats.find((seat) => seat.uid === t.hostUid);
   if (!host) {
     printError(new RangeError(`No seat for the host ${t.hostUid}`));
@@ -34,19 +61,19 @@ export function checkHost(
   }
   if (t.lastGamePlay !== since) return;
   if (!(host.playing && host.online)) {
-    void switchHost(s, player !== null && t.pendingCard === '', since);
+    void switchHost(t, game, player !== null && game.pendingMove(t) === '', since);
     return;
   }
   Helpers.showNotificationMessage('Waiting for host to continue gameplay...', 'warning', { milliseconds: 5000 });
   const hostUid = t.hostUid;
-  t.scheduler.after(HOST_WAIT_MS, () => {
+  t.scheduler.after(game.hostWaitMs, () => {
     // Another host took over meanwhile, or the host answered with a state (the same turn may go on). A move relayed
     // meanwhile raises the counter but is no answer: it is still waiting for the host.
     if (t.hostUid !== hostUid || t.lastGamePlay !== since) return;
     if (player === null) {
       // A state that arrived meanwhile shows the host is there after all.
-      if (Object.keys(t.lastGamePlay).length === 0) void switchHost(s, false, since);
-    } else if (t.currentPlayer === player.id) void switchHost(s, t.pendingCard === '', since);
+      if (Object.keys(t.lastGamePlay).length === 0) void switchHost(t, game, false, since);
+    } else if (t.currentPlayer === player.id) void switchHost(t, game, game.pendingMove(t) === '', since);
   });
 }
 
@@ -55,8 +82,12 @@ export function checkHost(
  * goes on watching, and asks again while the old host stays silent and the tables still elect it. The others take the
  * new host from its announcement.
  */
-export async function switchHost(s: WhotChannelSession, replayPending: boolean, since: JsonMap): Promise<void> {
-  const t = s.table;
+export async function switchHost<T extends HostTable>(
+  t: T,
+  game: HostGame<T>,
+  replayPending: boolean,
+  since: JsonMap,
+): Promise<void> {
   try {
     const newHost = electedHost(t.seats, t.hostUid);
     if (!newHost) throw new Error('No seat can take over as host');
@@ -67,12 +98,12 @@ export async function switchHost(s: WhotChannelSession, replayPending: boolean, 
       t.mounted && t.hostUid === oldHost && t.lastGamePlay === since && electedHost(t.seats, t.hostUid) === t.uid;
     if (answer !== 'accepted') {
       t.scheduler.after(HOST_ASK_AGAIN_MS, () => {
-        if (stillDue()) void switchHost(s, replayPending, since);
+        if (stillDue()) void switchHost(t, game, replayPending, since);
       });
       return;
     }
     if (!stillDue()) return;
-    takeOver(s, replayPending);
+    takeOver(t, game, replayPending);
   } catch (e) {
     printError(e);
     Helpers.showNotificationMessage(
@@ -87,8 +118,7 @@ export async function switchHost(s: WhotChannelSession, replayPending: boolean, 
 }
 
 /** The server has taken this table as the host: it says so, rebuilds the engine and replays the waiting move. */
-function takeOver(s: WhotChannelSession, replayPending: boolean): void {
-  const t = s.table;
+function takeOver<T extends HostTable>(t: T, game: HostGame<T>, replayPending: boolean): void {
   t.setState(() => (t.hostUid = t.uid));
   Helpers.gameAction(t.gameId, 'new_host', t.uid, t.ownId);
   Helpers.showNotificationMessage('You are the new host! Game will continue shortly!', 'success', {
@@ -96,17 +126,12 @@ function takeOver(s: WhotChannelSession, replayPending: boolean): void {
   });
   if (Object.keys(t.lastGamePlay).length === 0) t.startGameAction();
   else void t.continueGame(t.lastGamePlay);
-  if (replayPending || t.pendingCard !== '') {
-    t.scheduler.after(REPLAY_PENDING_MS, () => {
-      if (t.pendingCard !== '') t.playCardMulti(t.pendingCard, t.currentPlayer);
-      else t.goMarket(t.currentPlayer);
-    });
-  }
+  if (replayPending || game.pendingMove(t) !== '')
+    t.scheduler.after(game.replayPendingMs, () => game.replayPendingMove(t));
 }
 
 /** "new_host" is taken only from the seat it names, and only when that seat is the one this table elects too. */
-export function onNewHost(s: WhotChannelSession, event: ChannelEvent, data: Record<string, unknown>): void {
-  const t = s.table;
+export function onNewHost(t: HostTable, event: ChannelEvent, data: Record<string, unknown>): void {
   const uid = asText(data.card);
   const seat = t.seats.find((x) => x.uid === uid);
   if (event.userId !== uid || !seat || seat.id !== asText(data.player)) return;
