@@ -1,25 +1,12 @@
 // Voice chat at an online Whot table: real sound between the players' pages over WebRTC, Chromium's fake microphone.
 import { test, expect, expectConsoleError } from './fixtures';
-import type { Page } from '@playwright/test';
 // @ts-expect-error plain JS helper
 import { findChromium } from '../scripts/ensure.mjs';
 import { openTable, players, stakedGame, table, type Player } from './support/whot_online';
 import { voiceChannelName } from '../src/platform/voice_signals';
-import type { voiceProbe } from '../src/platform/voice_probe';
+import { probe, streamOf, voiceBrowserArgs } from './support/voice';
 
-test.use({
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      // The pages play the others' sound without a tap first, as the table does after the taps that led to it.
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
-});
+test.use({ launchOptions: { executablePath: findChromium() ?? undefined, args: voiceBrowserArgs() } });
 
 // The fake microphone beeps; a window of this length always holds a beep.
 const WINDOW_MS = 1200;
@@ -28,21 +15,6 @@ const SOUND = 0.01;
 /** What a track that carries nothing gives. */
 const SILENCE = 0.001;
 
-type Probe = typeof voiceProbe;
-type VoiceHooks = { __tz: { voice(): Promise<Probe> } };
-
-/** Calls a method of the page's voice probe. */
-function probe<K extends keyof Probe>(page: Page, method: K, ...args: Parameters<Probe[K]>) {
-  return page.evaluate(
-    async ([m, a]) => {
-      const p = await (window as unknown as VoiceHooks).__tz.voice();
-      return (p[m] as (...x: unknown[]) => unknown)(...a);
-    },
-    [method, args] as const,
-  ) as Promise<Awaited<ReturnType<Probe[K]>>>;
-}
-
-const streamOf = (gid: string, p: Player) => `stream_${gid}_${p.uid}`;
 const levelAt = (listener: Player, stream: string) => probe(listener.page, 'level', stream, WINDOW_MS);
 const playable = async (listener: Player) => (await probe(listener.page, 'status')).playable;
 

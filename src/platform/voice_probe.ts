@@ -24,11 +24,14 @@ function rms(analyser: AnalyserNode): number {
   return Math.sqrt(sum / samples.length);
 }
 
+/** The name `listen` takes for the own microphone. */
+const OWN = 'own';
+
 /** Starts listening to a playable stream; the analyser keeps its track after the stream stops, to hear it end. */
 function listen(streamID: string): AnalyserNode {
   const held = analysers.get(streamID);
   if (held) return held;
-  const stream = engine().remoteStream(streamID);
+  const stream = streamID === OWN ? engine().ownStream() : engine().remoteStream(streamID);
   if (!stream) throw new Error(`No stream ${streamID}`);
   context ??= new AudioContext();
   void context.resume();
@@ -65,6 +68,43 @@ export const voiceProbe = {
       await new Promise((ok) => setTimeout(ok, 2));
     }
     return null;
+  },
+
+  /**
+   * Round trips of the sound: each time the own microphone's sound starts (after at least `gapMs` of quiet), and the
+   * time until the same start comes back on `streamID`, for `count` starts or until `timeoutMs`.
+   */
+  async roundTrips(streamID: string, threshold: number, gapMs: number, count: number, timeoutMs: number) {
+    const own = listen(OWN);
+    const back = listen(streamID);
+    const starts = (analyser: AnalyserNode) => {
+      let quietSince = performance.now();
+      const times: number[] = [];
+      return () => {
+        const now = performance.now();
+        if (rms(analyser) < threshold) return;
+        if (now - quietSince >= gapMs) times.push(now);
+        quietSince = now;
+        return times;
+      };
+    };
+    const ownStarts: number[] = [];
+    const backStarts: number[] = [];
+    const watchOwn = starts(own);
+    const watchBack = starts(back);
+    const end = performance.now() + timeoutMs;
+    while (performance.now() < end && backStarts.length < count) {
+      const o = watchOwn();
+      const b = watchBack();
+      if (o) ownStarts.splice(0, ownStarts.length, ...o);
+      if (b) backStarts.splice(0, backStarts.length, ...b);
+      await new Promise((ok) => setTimeout(ok, 1));
+    }
+    // Each sound that came back is paired with the latest own start before it.
+    return backStarts.flatMap((t) => {
+      const sent = ownStarts.filter((o) => o < t).at(-1);
+      return sent === undefined ? [] : [t - sent];
+    });
   },
 
   forget(streamID: string): void {

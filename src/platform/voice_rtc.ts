@@ -217,6 +217,11 @@ export class WebRtcVoiceEngine implements VoiceChatEngine {
     return this.playable.get(streamID)?.peer.remote ?? null;
   }
 
+  /** The microphone as it is held (the benchmark times its sound against the sound that comes back). */
+  ownStream(): MediaStream | null {
+    return this.microphone;
+  }
+
   /** The peer connections of a room, by member (the benchmark loops sound back through them). */
   peerConnections(roomID: string): Map<string, RTCPeerConnection> {
     return new Map([...(this.rooms.get(roomID)?.peers ?? [])].map(([id, p]) => [id, p.pc]));
