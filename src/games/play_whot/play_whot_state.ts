@@ -30,7 +30,7 @@ import * as online from './channel_session';
 import * as moves from './own_moves';
 import * as again from './play_again';
 import { tableDefaults, type TableFields } from './table_defaults';
-import { tableRandom } from './table_random';
+import { tableRandom } from '../../utils/table_random';
 import * as sounds from './table_sounds';
 import * as start from './table_start';
 import { DEFAULT_TURN_SECONDS, TableMode } from './table_values';
