@@ -60,7 +60,7 @@ for (const action of [
   'restartGame',
   'askClose',
 ] as const)
-  state[action] = record(action);
+  (state as unknown as Record<string, unknown>)[action] = record(action);
 
 function layOut(): void {
   const board = new InMemoryBoard();

@@ -18,10 +18,9 @@ export function toGame(kind: string, mode: string): void {
     void navigatorKey.currentContext?.navigator.pushNamed('/games', { type: kind, isRandom: true });
 }
 
-/** Opens the table of `kind` for a game of the signed-in user against `robots` robots, in place of the current page. */
-export async function playRobot(robots: number, kind: string): Promise<void> {
-  const user = await getProfile();
-  const args: PlayArguments = {
+/** The arguments of a game of `user` (the signed-in user's profile map) against robots, `numPlayers` seats in all. */
+export function robotGameArgs(user: unknown, numPlayers: number): PlayArguments {
+  return {
     players: JSON.stringify([user]),
     type: '0',
     amount: 0,
@@ -29,9 +28,14 @@ export async function playRobot(robots: number, kind: string): Promise<void> {
     data: '',
     host: '',
     gameType: 0,
-    numPlayers: robots + 1,
+    numPlayers,
     host_username: '',
   };
+}
+
+/** Opens the table of `kind` for a game of the signed-in user against `robots` robots, in place of the current page. */
+export async function playRobot(robots: number, kind: string): Promise<void> {
+  const args = robotGameArgs(await getProfile(), robots + 1);
   const context = navigatorKey.currentContext;
   const page = tablePage(kind, args);
   if (!context || !page) return;

@@ -2,7 +2,8 @@
 import { printError } from '../../utils/fetch';
 import { Helpers } from '../../utils/helpers';
 import type { Player } from '../scrabble';
-import { TableType, type RobotTable } from './robot_table';
+import type { PlayScrabbleState } from './play_scrabble_state';
+import { TableType } from './table_fields';
 
 export const END_NOTICE_MS = 1500;
 export const RESULT_REFRESH_MS = 2000;
@@ -11,7 +12,7 @@ export const SUMMARY_TITLE = 'Score Summary';
 export const TIE_NOTICE = 'Two or more players have matching winning scores. Game will be replayed in a moment.';
 
 type Rows = Pick<
-  RobotTable,
+  PlayScrabbleState,
   | 'resultName1'
   | 'resultName2'
   | 'resultName3'
@@ -23,7 +24,7 @@ type Rows = Pick<
 >;
 
 /** The game has ended: the notice, then 1.5 s later the result, or the replay when no single player won. */
-export function winnerAnim(state: RobotTable, winner: string, cards: string): void {
+export function winnerAnim(state: PlayScrabbleState, winner: string, cards: string): void {
   console.log('brivo - winnerAnim', winner, cards);
   Helpers.showSnackBar('Game has Ended!\nTile Collation in progress', { type: 'success' });
   state.setState(() => (state.currentPlayer = ''));
@@ -33,7 +34,7 @@ export function winnerAnim(state: RobotTable, winner: string, cards: string): vo
   });
 }
 
-async function replayTiedGame(state: RobotTable): Promise<void> {
+async function replayTiedGame(state: PlayScrabbleState): Promise<void> {
   const args = state.args;
   // A robot game has no game on the server to reset.
   if (state.tableType !== TableType.robot) void Helpers.resetMatchingGame(state.gid, state.uid);
@@ -82,7 +83,7 @@ export function onlineSummary(players: readonly Player[]): Partial<Rows> {
   return rows;
 }
 
-export function announceWinner(state: RobotTable, winner: string, cards: string): void {
+export function announceWinner(state: PlayScrabbleState, winner: string, cards: string): void {
   console.log('brivo - announceWinner', winner, cards);
   void state.musicAudio?.stop().catch(printError);
   state.setState(() => (state.resultTitle = SUMMARY_TITLE));

@@ -1,14 +1,12 @@
 // Laying a state of the game out on the table: the board, the local rack with its slots, the seats' scores.
-import { GameState, type InMemoryBoard, type Player, type TileWithLetterAndPoint } from '../scrabble';
+import type { InMemoryBoard, Player, TileWithLetterAndPoint } from '../scrabble';
 import type { PlayScrabbleState } from './play_scrabble_state';
 import { identitySlots } from './rack_drops';
-import { GameStatus, NO_SLOT } from './table_fields';
+import { NO_SLOT } from './table_fields';
 import { addSquareKeys } from './table_setup';
 
 /** The rack's entrance plays this long after a new lay-out has hidden the tiles. */
 export const RACK_ENTRANCE_MS = 1000;
-/** A robot game's first deal is laid out this long after the engine reports it. */
-export const FIRST_DEAL_MS = 500;
 
 export interface LaidOutState {
   board: InMemoryBoard;
@@ -45,32 +43,4 @@ export function layOutState(state: PlayScrabbleState, s: LaidOutState): void {
 export function animSetPlay(state: PlayScrabbleState): void {
   state.setState(() => (state.animateRack = false));
   state.scheduler.after(RACK_ENTRANCE_MS, () => state.setState(() => (state.animateRack = true)));
-}
-
-/** The engine's state, as a robot game's table shows it: the local player is the first seat. */
-function layOutEngine(state: PlayScrabbleState): void {
-  const details = state.model.details;
-  const board = details.board;
-  if (!board) return;
-  const own = state.players[0];
-  const mine = details.players?.find((p) => p.getPlayerName() === own?.getPlayerName());
-  layOutState(state, {
-    board,
-    rack: mine?.getTiles() ?? [],
-    currentPlayer: details.currentPlayer?.getPlayerName() ?? '',
-    status: details.state === GameState.ended ? GameStatus.ended : GameStatus.running,
-  });
-}
-
-/** A robot game's first deal, once the engine has dealt. */
-export function startGame(state: PlayScrabbleState): void {
-  state.scheduler.after(FIRST_DEAL_MS, () => {
-    if (state.rackTiles.length === 0) layOutEngine(state);
-  });
-}
-
-/** After a step of a robot game: a scored move's bubble flies to the local panel first. */
-export function setTilesAnim(state: PlayScrabbleState, _options: { winner?: string } = {}): void {
-  if (state.scoreBubble.score > 0) state.addFlyOver('score', 'playerOne', () => layOutEngine(state));
-  else layOutEngine(state);
 }

@@ -9,32 +9,33 @@ import {
   TakeTilePlayerEvent,
   type PlayerEvent,
 } from '../scrabble';
-import { TableType, type RobotTable } from './robot_table';
+import type { PlayScrabbleState } from './play_scrabble_state';
+import { TableType } from './table_fields';
 
 export const NOT_YOUR_TURN_PLAY = 'Please wait your turn to play.';
 export const INVALID_PLAY = 'Your play is invalid!';
 export const NO_LETTERS = 'Please play the letters available to proceed.';
 export const NOT_YOUR_TURN = 'Please wait your turn to proceed.';
 
-function ownTurn(state: RobotTable): boolean {
+function ownTurn(state: PlayScrabbleState): boolean {
   return state.players.length > 0 && state.currentPlayer === state.players[0].getPlayerName();
 }
 
-function isHost(state: RobotTable): boolean {
+function isHost(state: PlayScrabbleState): boolean {
   return state.uid !== '' && state.hostUid === state.uid;
 }
 
-function refuse(state: RobotTable, text: string, type: string): void {
+function refuse(state: PlayScrabbleState, text: string, type: string): void {
   void state.playSound('error');
   Helpers.showSnackBar(text, { type });
 }
 
 /** Hands the engine's current player its event; nothing without one. */
-function toEngine(state: RobotTable, event: PlayerEvent): void {
+function toEngine(state: PlayScrabbleState, event: PlayerEvent): void {
   state.model.details.currentPlayer?.playEvent(event);
 }
 
-export function onTilesSubmit(state: RobotTable): void {
+export function onTilesSubmit(state: PlayScrabbleState): void {
   if (state.moveLocked) return;
   try {
     if (state.tableType !== TableType.robot) {
@@ -50,7 +51,7 @@ export function onTilesSubmit(state: RobotTable): void {
   }
 }
 
-export function playTile(state: RobotTable): void {
+export function playTile(state: PlayScrabbleState): void {
   state.setState(() => (state.moveLocked = true));
   if (state.tableType !== TableType.robot) {
     state.setState(() => (state.moveCount += 1));
@@ -64,14 +65,14 @@ export function playTile(state: RobotTable): void {
 }
 
 /** Clears the turn's placement: the tiles on the board go back to their slots, the bubble to 0. */
-function clearPlacement(state: RobotTable): void {
+function clearPlacement(state: PlayScrabbleState): void {
   state.emptySlots = [];
   state.placedTiles = [];
   state.scoreBubble = { ...state.scoreBubble, score: 0 };
 }
 
 /** The own pass or exchange: locked for the turn, the placement cleared, then to the engine or the host. */
-function endOwnTurn(state: RobotTable, action: 'pass' | 'exchange', event: PlayerEvent): void {
+function endOwnTurn(state: PlayScrabbleState, action: 'pass' | 'exchange', event: PlayerEvent): void {
   if (state.moveLocked) return;
   if (!ownTurn(state)) return refuse(state, NOT_YOUR_TURN, 'warning');
   const online = state.tableType !== TableType.robot;
@@ -86,12 +87,12 @@ function endOwnTurn(state: RobotTable, action: 'pass' | 'exchange', event: Playe
   else toEngine(state, event);
 }
 
-export function onPlayPass(state: RobotTable): void {
+export function onPlayPass(state: PlayScrabbleState): void {
   endOwnTurn(state, 'pass', new SwitchUserPlayerEvent());
 }
 
 /** A pass the host makes for `player` (a received pass, or a silent player's). */
-export function playPass(state: RobotTable, player: string): void {
+export function playPass(state: PlayScrabbleState, player: string): void {
   if (player !== state.currentPlayer) return;
   if (state.tableType !== TableType.robot && !isHost(state)) return;
   state.setState(() => clearPlacement(state));
@@ -99,6 +100,6 @@ export function playPass(state: RobotTable, player: string): void {
 }
 
 /** The whole rack back to the bag for new tiles; the turn ends. */
-export function onExchangeCards(state: RobotTable): void {
+export function onExchangeCards(state: PlayScrabbleState): void {
   endOwnTurn(state, 'exchange', new TakeTilePlayerEvent());
 }

@@ -2,7 +2,8 @@
 import { showInterstitialAd } from '../../platform/ads';
 import { asText, toInt } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
-import { TableType, type RobotTable } from './robot_table';
+import type { PlayScrabbleState } from './play_scrabble_state';
+import { TableType } from './table_fields';
 
 export const RESTART_PAUSE_MS = 500;
 
@@ -16,9 +17,12 @@ export function adCadence(text: unknown): number {
 }
 
 /** Tables whose robot restart has begun and not yet reached its set-up or its ad. */
-const restarting = new WeakSet<RobotTable>();
+const restarting = new WeakSet<PlayScrabbleState>();
 
-export async function restartGame(state: RobotTable, { isSkipAd = false }: { isSkipAd?: boolean } = {}): Promise<void> {
+export async function restartGame(
+  state: PlayScrabbleState,
+  { isSkipAd = false }: { isSkipAd?: boolean } = {},
+): Promise<void> {
   if (state.tableType !== TableType.robot) {
     state.services.online?.replayGame();
     return;
@@ -46,7 +50,7 @@ export async function restartGame(state: RobotTable, { isSkipAd = false }: { isS
 }
 
 /** Shows one interstitial ad; its end, or any failure, restarts the game without another, while it is this game's. */
-export function loadInterstitialAd(state: RobotTable): void {
+export function loadInterstitialAd(state: PlayScrabbleState): void {
   const generation = state.scheduler.generation;
   showInterstitialAd(state.services.loadInterstitialAd, () => {
     if (state.scheduler.isCurrent(generation)) void restartGame(state, { isSkipAd: true });

@@ -2,20 +2,32 @@
 // of functions beside it (table_setup, rack_drops, score_bubble, tile_flights, lay_out, table_sounds,
 // table_lifetime); the class's methods hand over to them. The view only draws it.
 import type { Offset } from '../../framework/global_key';
+import { InterstitialAd, type LoadInterstitialAd } from '../../platform/ads';
 import { createAudioPlayer, type AudioPlayerFactory } from '../../platform/audio';
 import { wakeLock, type ScreenWakeLock } from '../../platform/wake_lock';
 import { Helpers } from '../../utils/helpers';
+import { tableRandom } from '../../utils/table_random';
 import {
   createRobotWorker,
   type PlacedTile,
+  type Player,
   type RandomSource,
   type RobotSearch,
   type ScrabbleEngineEnv,
   type ScrabbleTable,
   type TileWithLetterAndPoint,
 } from '../scrabble';
+import * as leaving from './close_question';
+import * as ending from './game_end';
 import * as lifetime from './table_lifetime';
 import * as layOut from './lay_out';
+import * as menu from './music_and_menu';
+import type { ScrabbleOnlineSession } from './online_session';
+import * as moves from './own_moves';
+import * as again from './play_again';
+import * as turns from './robot_turns';
+import * as start from './table_start';
+import * as clock from './turn_clock';
 import * as rack from './rack_drops';
 import { calculateScore } from './score_bubble';
 import * as setup from './table_setup';
@@ -30,16 +42,7 @@ export * from './table_fields';
 
 type JsonMap = Record<string, unknown>;
 
-/** An online table's channel session: its channels, its host and its voice room. Robot games have none. */
-export interface ScrabbleOnlineSession {
-  /** Connects to the game's channels and follows them until the table closes. */
-  startListener(): Promise<void>;
-  setupChat(): Promise<void>;
-  /** Applies a record of the game to the table. */
-  setGame(record: JsonMap): void;
-  /** Leaves the game's channels and, with `isCloseChat`, its voice room. */
-  leave(isCloseChat: boolean): Promise<void>;
-}
+export type { ScrabbleOnlineSession } from './online_session';
 
 /** What the table takes from the platform; tests give fakes. */
 export interface TableServices {
@@ -52,6 +55,7 @@ export interface TableServices {
   showSnackBar: (text: string, options?: { type?: string; milliseconds?: number }) => void;
   /** The channel session of online games. */
   online: ScrabbleOnlineSession | null;
+  loadInterstitialAd: LoadInterstitialAd;
 }
 
 function defaultServices(): TableServices {
@@ -59,10 +63,11 @@ function defaultServices(): TableServices {
     audio: createAudioPlayer,
     wakeLock,
     geometry: pageGeometry,
-    random: Math.random,
+    random: tableRandom(),
     createRobot: createRobotWorker,
     showSnackBar: (text, options) => Helpers.showSnackBar(text, options),
     online: null,
+    loadInterstitialAd: InterstitialAd.load,
   };
 }
 
@@ -70,16 +75,9 @@ export class PlayScrabbleState extends TableFieldSet implements ScrabbleTable {
   readonly services: TableServices;
   readonly engineEnv: ScrabbleEngineEnv;
 
-  // Controls whose actions the robot game's and the online game's modules add; the screen calls them once they are.
-  onTilesSubmit?(): unknown;
-  onPlayPass?(): unknown;
-  onExchangeCards?(): unknown;
+  // Controls whose actions the online game's modules add; the screen calls them once they are.
   onMicTap?(): unknown;
-  onSettingsChange?(index: number): unknown;
-  onSettingsToggle?(index: number, value: boolean): unknown;
-  restartGame?(): unknown;
   refreshWallet?(): unknown;
-  askClose?(): unknown;
   acceptReplay?(play: number): unknown;
   rejectReplay?(): unknown;
   reCheck?(): unknown;
@@ -159,7 +157,7 @@ export class PlayScrabbleState extends TableFieldSet implements ScrabbleTable {
   }
 
   boardSizeSelected(): void {
-    return setup.boardSizeSelected(this);
+    return start.boardSizeSelected(this);
   }
 
   closeGame(options: { isCloseChat?: boolean } = {}): Promise<void> {
@@ -181,7 +179,7 @@ export class PlayScrabbleState extends TableFieldSet implements ScrabbleTable {
   }
 
   animSetPlay(): void {
-    return layOut.animSetPlay(this);
+    return turns.animSetPlay(this);
   }
 
   /** The turn bar eases to `t` (the share of the turn left). */
@@ -202,6 +200,10 @@ export class PlayScrabbleState extends TableFieldSet implements ScrabbleTable {
 
   onRackTileDragStarted(slot: number): void {
     return rack.onRackTileDragStarted(this, slot);
+  }
+
+  returnDraggedTile(): void {
+    return rack.returnDraggedTile(this);
   }
 
   onRackTileDragEnded(): void {
@@ -300,10 +302,124 @@ export class PlayScrabbleState extends TableFieldSet implements ScrabbleTable {
   }
 
   startGame(): void {
-    layOut.startGame(this);
+    turns.startGame(this);
   }
 
   setTilesAnim(options: { winner?: string } = {}): void {
-    layOut.setTilesAnim(this, options);
+    turns.setTilesAnim(this, options);
+  }
+
+  setTiles(options: { winner?: string } = {}): void {
+    turns.setTiles(this, options);
+  }
+
+  runFirst(): void {
+    turns.runFirst(this);
+  }
+
+  otherActions(winner: string): void {
+    turns.otherActions(this, winner);
+  }
+
+  actionsAfterBoardAnimations(winner: string): void {
+    turns.actionsAfterBoardAnimations(this, winner);
+  }
+
+  // The start of a game (table_start)
+
+  chooseBoardSize(): void {
+    start.chooseBoardSize(this);
+  }
+
+  countDownStart(): void {
+    start.countDownStart(this);
+  }
+
+  startGameAction(): void {
+    start.startGameAction(this);
+  }
+
+  setPlayerPlayOrder(): Player[] {
+    return start.setPlayerPlayOrder(this);
+  }
+
+  // The own moves (own_moves)
+
+  onTilesSubmit(): void {
+    moves.onTilesSubmit(this);
+  }
+
+  playTile(): void {
+    moves.playTile(this);
+  }
+
+  onPlayPass(): void {
+    moves.onPlayPass(this);
+  }
+
+  playPass(player: string): void {
+    moves.playPass(this, player);
+  }
+
+  onExchangeCards(): void {
+    moves.onExchangeCards(this);
+  }
+
+  // The turn clock (turn_clock)
+
+  checkPlay(player: string, options: { waitTime?: number } = {}): void {
+    clock.checkPlay(this, player, options);
+  }
+
+  cancelCheckPlay(): void {
+    clock.cancelCheckPlay(this);
+  }
+
+  // The end of a game (game_end)
+
+  winnerAnim(winner: string, cards: string): void {
+    ending.winnerAnim(this, winner, cards);
+  }
+
+  announceWinner(winner: string, cards: string): void {
+    ending.announceWinner(this, winner, cards);
+  }
+
+  // Play again (play_again)
+
+  restartGame(options: { isSkipAd?: boolean } = {}): Promise<void> {
+    return again.restartGame(this, options);
+  }
+
+  loadInterstitialAd(): void {
+    again.loadInterstitialAd(this);
+  }
+
+  // The music and the menu (music_and_menu)
+
+  playBG(): void {
+    menu.playBG(this);
+  }
+
+  onSettingsToggle(index: number, value: boolean): void {
+    menu.onSettingsToggle(this, index, value);
+  }
+
+  onSettingsChange(index: number): Promise<void> {
+    return menu.onSettingsChange(this, index);
+  }
+
+  // The question before leaving (close_question)
+
+  onBack(): void {
+    leaving.onBack(this);
+  }
+
+  askClose(): void {
+    leaving.askClose(this);
+  }
+
+  confirmClose(): void {
+    leaving.confirmClose(this);
   }
 }

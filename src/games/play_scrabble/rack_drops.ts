@@ -80,6 +80,16 @@ export function onRackTileDragStarted(state: PlayScrabbleState, slot: number): v
 }
 
 /** However a rack tile's drag ends, no rack tile is dragged any more. */
+/** The turn has ended under a finger: a tile lifted from its square lies there again, a rack tile is dropped nowhere. */
+export function returnDraggedTile(state: PlayScrabbleState): void {
+  const lifted = state.liftedTile;
+  state.setState(() => {
+    if (lifted) state.placedTiles = [...state.placedTiles, lifted];
+    state.liftedTile = null;
+    state.draggedSlot = NO_SLOT;
+  });
+}
+
 export function onRackTileDragEnded(state: PlayScrabbleState): void {
   if (state.draggedSlot !== NO_SLOT) state.setState(() => (state.draggedSlot = NO_SLOT));
 }
@@ -184,6 +194,8 @@ export function onRemoveCardsPlayed(
     state.calculateScore();
     return;
   }
+  // The turn's end has put the tile back already.
+  if (state.liftedTile?.square !== entry.square) return;
   const slot = offset ? getTilePosition(state, offset) : -1;
   if (slot !== -1) {
     state.liftedTile = null;

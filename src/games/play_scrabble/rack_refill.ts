@@ -1,6 +1,6 @@
 // The own rack after a play or an exchange: the emptied slots take the drawn tiles, every other slot keeps its own.
 import { ScrabbleTileToImage, type TileWithLetterAndPoint } from '../scrabble';
-import type { SlotRect } from './robot_table';
+import type { SlotRect } from './table_fields';
 
 type Tile = TileWithLetterAndPoint;
 

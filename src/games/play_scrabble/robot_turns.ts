@@ -1,10 +1,12 @@
 // A robot game's steps on the table: the deal, the first turn, each move laid out (the own rack refilled, a robot's
 // tiles flown from its panel), and the hand-over to the next turn or the end.
-import { GlobalKey } from '../../framework/global_key';
 import type { Player, TileWithLetterAndPoint } from '../scrabble';
 import { winnerAnim } from './game_end';
 import { drawnTiles, refillRack } from './rack_refill';
-import { GameStatus, type RobotTable, type SlotRect } from './robot_table';
+import type { PlayScrabbleState } from './play_scrabble_state';
+import { identitySlots } from './rack_drops';
+import { GameStatus } from './table_fields';
+import { addSquareKeys } from './table_setup';
 import { cancelCheckPlay, checkPlay } from './turn_clock';
 
 /** From the engine's first state to the rack laid out, and from the rack to the board shown. */
@@ -22,24 +24,19 @@ export const AFTER_SCORE_MS = 800;
 
 const SEAT_ANCHORS = ['playerTwo', 'playerThree', 'playerFour'] as const;
 
-function ownId(state: RobotTable): string {
+function ownId(state: PlayScrabbleState): string {
   return `@${state.username}`;
 }
 
-/** The rectangle of rack slot `i` for tiles of side `s`. */
-export function getRectangle(i: number, s: number): SlotRect['rect'] {
-  return { left: (i % 7) * (s + 5), top: Math.trunc(i / 7) * (s + 5), width: s, height: 3 * s };
-}
-
 /** The engine has dealt: the first rack is laid out half a second later, unless it is already there. */
-export function startGame(state: RobotTable): void {
+export function startGame(state: PlayScrabbleState): void {
   state.scheduler.after(DEAL_MS, () => {
     if (state.rackTiles.length === 0) setTiles(state);
   });
 }
 
 /** After each later step: a scored placement first flies to the own panel. */
-export function setTilesAnim(state: RobotTable, { winner = '' }: { winner?: string } = {}): void {
+export function setTilesAnim(state: PlayScrabbleState, { winner = '' }: { winner?: string } = {}): void {
   if (!(state.scoreBubble.score > 0)) {
     setTiles(state, { winner });
     return;
@@ -56,7 +53,7 @@ function ownTiles(players: readonly Player[] | null): TileWithLetterAndPoint[] {
 }
 
 /** Lays out one engine step: the word error, the own rack, then the board and the next turn. */
-export function setTiles(state: RobotTable, { winner = '' }: { winner?: string } = {}): void {
+export function setTiles(state: PlayScrabbleState, { winner = '' }: { winner?: string } = {}): void {
   cancelCheckPlay(state);
   state.setState(() => {
     state.moveCount += 1;
@@ -112,18 +109,15 @@ export function setTiles(state: RobotTable, { winner = '' }: { winner?: string }
     state.awaitingFirstDeal = false;
     state.rackTiles = rack;
     state.secondSeatTiles = [];
-    state.slotRects = rack.map((_, i) => ({ position: i, rect: getRectangle(i, state.tileSize) }));
+    state.slotRects = identitySlots(rack.length, state.tileSize);
   });
   state.scheduler.after(DEAL_MS, () => animSetPlay(state));
 }
 
 /** The board appears with its squares' anchors; a second later the rack's entrance and the first turn. */
-export function animSetPlay(state: RobotTable): void {
+export function animSetPlay(state: PlayScrabbleState): void {
   if (state.mounted) {
-    const keys = { ...(state._animateKeyMap ?? {}) };
-    for (let i = 0; i < state.boardSize * state.boardSize; i++)
-      keys[`board-${i}`] = new GlobalKey<unknown>(`board-${i}`);
-    state._animateKeyMap = keys;
+    addSquareKeys(state, state.boardSize);
     state.setState(() => {
       state.board = state.stateObserver?.details.board ?? null;
       state.animateRack = false;
@@ -135,7 +129,7 @@ export function animSetPlay(state: RobotTable): void {
   });
 }
 
-export function runFirst(state: RobotTable): void {
+export function runFirst(state: PlayScrabbleState): void {
   const first = state.model.details.currentPlayer?.getPlayerName() ?? '';
   state.setState(() => (state.currentPlayer = first));
   state.scheduler.after(FIRST_TURN_MS, () => {
@@ -153,7 +147,7 @@ export function runFirst(state: RobotTable): void {
 }
 
 /** The player who made the step just laid out. */
-function moverOf(state: RobotTable): Player | null {
+function moverOf(state: PlayScrabbleState): Player | null {
   const details = state.model.details;
   const players = details.players ?? [];
   if (players.length === 0) return null;
@@ -163,7 +157,7 @@ function moverOf(state: RobotTable): Player | null {
 }
 
 /** A robot's move flies from its panel onto the board (a pass or an exchange too, with no tile); an own move needs none. */
-export function otherActions(state: RobotTable, winner: string): void {
+export function otherActions(state: PlayScrabbleState, winner: string): void {
   const mover = moverOf(state)?.getPlayerName() ?? '';
   if (mover === ownId(state)) {
     actionsAfterBoardAnimations(state, winner);
@@ -180,7 +174,7 @@ export function otherActions(state: RobotTable, winner: string): void {
 }
 
 /** The move shows on its squares; a second later the game ends, or the next player's turn comes (with the banner for the own). */
-export function actionsAfterBoardAnimations(state: RobotTable, winner: string): void {
+export function actionsAfterBoardAnimations(state: PlayScrabbleState, winner: string): void {
   const next = state.model.details.currentPlayer?.getPlayerName() ?? '';
   state.setState(() => {
     state.gameStatus = state.model.details.state ?? GameStatus.notStarted;

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { UnreadableGame, readPlayerMaps, readTurnSeconds, readWhole, robotHandles } from './table_arguments';
+import { UnreadableGame, readPlayerMaps, readWhole, robotHandles } from './table_arguments';
+import { readTurnSeconds } from './table_setup';
 import { adCadence } from './play_again';
 
 describe('reading the set-up values', () => {
   it.each([
     ['45', 45],
     ['45.9', 45],
-    ['-3.5', -3],
+    ['0', 30],
+    ['-3.5', 30],
     ['abc', 30],
     ['', 30],
     ['12abc', 30],

@@ -4,17 +4,11 @@
 import { asText, isNumeric, toInt } from '../../utils/format';
 import { isJsonObject, type JsonObject } from '../../utils/json';
 
-export const DEFAULT_TURN_SECONDS = 30;
 /** What the table says when its arguments cannot be read, before it leaves. */
 export const UNREADABLE_GAME_NOTICE = 'This game could not be opened. Please try again.';
 
 /** The arguments hold a value the table cannot read. */
 export class UnreadableGame extends Error {}
-
-/** The server's turn length, truncated to whole seconds; 30 when it is no number. */
-export function readTurnSeconds(text: unknown): number {
-  return toInt(text, DEFAULT_TURN_SECONDS);
-}
 
 /** Texts that read as numbers with no whole value. */
 const NOT_WHOLE = /^[+-]?(NaN|Infinity)$/;

@@ -22,14 +22,16 @@ async function releaseStep(step: () => unknown): Promise<void> {
  * that has left the screen; no field that a view shows changes.
  */
 export async function releaseTable(state: PlayScrabbleState, { isCloseChat }: { isCloseChat: boolean }): Promise<void> {
+  // No delayed step of this game runs from here on, while the release waits for the platform.
+  state.scheduler.cancelAll();
+  state.scheduler.nextGeneration();
   await releaseStep(() => state.services.wakeLock.disable());
   if (state.tableType === TableType.online && state.services.online)
     await releaseStep(() => state.services.online!.leave(isCloseChat));
-  for (const timer of [state.turnTimer, state.waitTimer, state.walletTimer, state.joinRequestTimer]) timer?.cancel();
+  for (const timer of [state.turnTimer, state.waitTimer, state.walletTimer, state.joinRequestTimer])
+    await releaseStep(() => timer?.cancel());
   state.turnTimer = state.waitTimer = state.walletTimer = state.joinRequestTimer = null;
-  state.scheduler.cancelAll();
-  state.scheduler.nextGeneration();
-  state.releaseRobot();
+  await releaseStep(() => state.releaseRobot());
   await releaseStep(() => state.releaseSounds());
 }
 
@@ -62,7 +64,7 @@ export async function quit(state: PlayScrabbleState): Promise<void> {
   state.scheduler.after(0, () => replaceRoute(online ? '/games' : '/home', online ? { parent: '/home' } : null));
 }
 
-function replaceRoute(name: string, args: JsonMap | null): void {
+export function replaceRoute(name: string, args: JsonMap | null = null): void {
   try {
     void navigatorKey.currentState?.pushReplacementNamed(name, args);
   } catch (e) {

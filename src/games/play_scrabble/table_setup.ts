@@ -3,35 +3,35 @@
 import { navigatorKey } from '../../app_keys';
 import { GlobalKey } from '../../framework/global_key';
 import { printError } from '../../utils/fetch';
-import { asText, isNumeric, toInt } from '../../utils/format';
+import { asText, toInt } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
-import { jsonEntry } from '../../utils/json';
+import { jsonEntry, type JsonObject } from '../../utils/json';
 import { AppPreferences, isOn } from '../../utils/prefs';
 import { RobotPlayer, ScrabbleDictionary, ScrabblePlayer, type Player } from '../scrabble';
 import type { PlayScrabbleState } from './play_scrabble_state';
-import { DEFAULT_TURN_SECONDS, TABLE_BOARD_SIZE, TableType } from './table_fields';
+import {
+  UNREADABLE_GAME_NOTICE,
+  UnreadableGame,
+  readAmount,
+  readGameData,
+  readPlayerMaps,
+  readWhole,
+  robotHandles,
+} from './table_arguments';
+import { DEFAULT_TURN_SECONDS, TableType } from './table_fields';
 import { isCompact, layoutWidths, tileSizeFor } from './table_layout';
 
-type JsonMap = Record<string, unknown>;
+type JsonMap = JsonObject;
 
 /** The loading screen stays at least this long; the word list is awaited under it. */
 export const SETUP_MS = 1500;
 
-/** The robots' handles for a table of `seats` seats. */
-export function robotHandles(seats: number): string[] {
-  if (seats <= 2) return ['@TambloBot'];
-  return Array.from({ length: seats - 1 }, (_, i) => `@TambloBot-${i + 1}`);
-}
+export { robotHandles };
 
 /** The server's turn length in whole seconds; unreadable or below 1 is the default. */
 export function readTurnSeconds(value: unknown): number {
   const seconds = toInt(value, DEFAULT_TURN_SECONDS);
   return seconds >= 1 ? seconds : DEFAULT_TURN_SECONDS;
-}
-
-function readAmount(value: unknown): number {
-  const text = asText(value);
-  return isNumeric(text) ? Number(text) : 0;
 }
 
 export async function check(state: PlayScrabbleState, { args = {} }: { args?: JsonMap } = {}): Promise<void> {
@@ -83,26 +83,36 @@ export async function onSetup(state: PlayScrabbleState): Promise<void> {
   void state.services.wakeLock.enable().catch(printError);
   const user = await Helpers.getProfile();
   if (!state.scheduler.isCurrent(generation)) return;
-  let seats: unknown;
   try {
-    seats = JSON.parse(asText(state.args.players));
-    if (!Array.isArray(seats)) throw new TypeError('"players" is not a list');
+    const seats = readPlayerMaps(state.args.players);
+    state.setState(() => readArguments(state, seats, user));
+    if (state.tableType === TableType.online && !state.services.online)
+      throw new UnreadableGame('an online table needs its channel session');
   } catch (e) {
+    // Nothing to play: the table says so and leaves rather than keep its loading screen.
     printError(e);
-    seats = [];
+    state.showSnackBar(UNREADABLE_GAME_NOTICE, { type: 'error', milliseconds: 3000 });
+    await state.quit();
+    return;
   }
-  state.setState(() => readArguments(state, seats as unknown[], user));
   void state.setupSounds();
   state.scheduler.after(SETUP_MS, () => void finishSetup(state, words));
 }
 
-function readArguments(state: PlayScrabbleState, seats: unknown[], user: JsonMap): void {
+/** The seats and the game from the arguments; throws, changing nothing, on a value it cannot read. */
+function readArguments(state: PlayScrabbleState, seats: JsonMap[], user: JsonMap): void {
   const a = state.args;
-  state.tableType = toInt(a.type, TableType.robot);
+  const tableType = readWhole(a.type, TableType.robot) === TableType.online ? TableType.online : TableType.robot;
+  const gameType = readWhole(a.gameType, 0);
+  const numPlayers = readWhole(a.numPlayers, 0);
+  const record = tableType === TableType.online ? readGameData(a.data) : null;
+  const boardSize = record ? readWhole(record.marketSize ?? '0', 0) : 0;
+  state.tableType = tableType;
   state.players = seats.map(
     (p): Player =>
       new ScrabblePlayer(
-        asText(jsonEntry(p, 'isPlaying')) === '1',
+        // A robot table's own seat always plays: its result sound is the player's.
+        tableType === TableType.robot || asText(jsonEntry(p, 'isPlaying')) === '1',
         `@${asText(jsonEntry(p, 'username'))}`,
         asText(jsonEntry(p, 'photo')),
         false,
@@ -112,34 +122,22 @@ function readArguments(state: PlayScrabbleState, seats: unknown[], user: JsonMap
   state.uid = asText(user.uid);
   state.username = asText(user.username);
   state.amount = readAmount(a.amount);
-  state.gameType = toInt(a.gameType, 0);
-  state.numPlayers = toInt(a.numPlayers, 0);
+  state.gameType = gameType;
+  state.numPlayers = numPlayers;
   state.pot = state.amount;
   state.gid = asText(a.gid);
   state.gameData = asText(a.data);
   const screen = state.geometry.screen();
   state.tileSize = tileSizeFor(layoutWidths(screen).rack);
-  if (state.tableType === TableType.online) readGameRecord(state);
-  else
-    state.players = [
-      ...state.players,
-      ...robotHandles(Math.max(2, state.numPlayers)).map((h): Player => new RobotPlayer(h, h)),
-    ];
-  state.compact = isCompact(screen.height, state.players.length);
-}
-
-/** An online game's record: who draws the first move, the board's size, whether the tiles are dealt, the host. */
-function readGameRecord(state: PlayScrabbleState): void {
-  let record: unknown = {};
-  try {
-    record = JSON.parse(state.gameData || '{}');
-  } catch (e) {
-    printError(e);
+  if (record) {
+    state.firstPlayer = record.marketChooser === undefined ? '' : asText(record.marketChooser);
+    state.boardSize = boardSize;
+    state.tilesDealt = asText(record.isCardsDealt) === '1';
+    state.hostUid = asText(record.gameHost);
+  } else {
+    state.players = [...state.players, ...robotHandles(numPlayers).map((h): Player => new RobotPlayer(h, h))];
   }
-  state.firstPlayer = asText(jsonEntry(record, 'marketChooser'));
-  state.boardSize = toInt(jsonEntry(record, 'marketSize'), 0);
-  state.tilesDealt = asText(jsonEntry(record, 'isCardsDealt')) === '1';
-  state.hostUid = asText(jsonEntry(record, 'gameHost'));
+  state.compact = isCompact(screen.height, state.players.length);
 }
 
 /** Once the word list is there: an online table joins its channels, a robot table chooses its board. */
@@ -157,20 +155,11 @@ async function finishSetup(state: PlayScrabbleState, words: Promise<void>): Prom
     await state.services.online.startListener();
     if (!state.scheduler.isCurrent(generation)) return;
     void state.services.online.setupChat();
-  } else if (state.tableType !== TableType.online) {
+  } else {
     state.boardSizeSelected();
   }
   state.setState(() => (state.showLoading = false));
-}
-
-/** The board of the game: 9 × 9, a key per square for the views that find a square on screen. */
-export function boardSizeSelected(state: PlayScrabbleState): void {
-  state.setState(() => {
-    state.boardSize = TABLE_BOARD_SIZE;
-    const seats = state.players;
-    if (seats.length > 0) state.firstPlayer = seats[Math.floor(state.services.random() * seats.length)].getUid();
-    addSquareKeys(state, TABLE_BOARD_SIZE);
-  });
+  state.playBG();
 }
 
 /** One key per square, "board-" and its index, kept while the table keeps the same board size. */

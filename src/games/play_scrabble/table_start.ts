@@ -9,19 +9,20 @@ import {
   TABLE_BOARD_SIZE,
   type Player,
 } from '../scrabble';
-import { TableType, type RobotTable } from './robot_table';
+import type { PlayScrabbleState } from './play_scrabble_state';
+import { TableType } from './table_fields';
 
 export const COUNT_DOWN_FIRST_TICK_MS = 5;
 export const TICK_MS = 1000;
 
 /** The seat that plays first, drawn uniformly among all seats. */
-function drawFirstPlayer(state: RobotTable): string {
+function drawFirstPlayer(state: PlayScrabbleState): string {
   const seats = state.players;
   if (seats.length === 0) return '';
   return seats[Math.min(seats.length - 1, Math.floor(state.services.random() * seats.length))].getUid();
 }
 
-export function boardSizeSelected(state: RobotTable): void {
+export function boardSizeSelected(state: PlayScrabbleState): void {
   if (state.tableType !== TableType.robot) {
     state.services.online?.boardSizeSelected();
     return;
@@ -35,13 +36,13 @@ export function boardSizeSelected(state: RobotTable): void {
 }
 
 /** Draws the first player again, unless the game is under way. */
-export function chooseBoardSize(state: RobotTable): void {
+export function chooseBoardSize(state: PlayScrabbleState): void {
   if (state.gameStatus !== 0 && state.tilesDealt) return;
   state.setState(() => (state.firstPlayer = drawFirstPlayer(state)));
 }
 
 /** Five, four, three, two, one; then the table that runs the engine starts the game. A second start only stops the spinner. */
-export function countDownStart(state: RobotTable): void {
+export function countDownStart(state: PlayScrabbleState): void {
   if (state.showCountDown) {
     state.setState(() => (state.rechecking = false));
     return;
@@ -69,7 +70,7 @@ export function countDownStart(state: RobotTable): void {
 }
 
 /** Builds the engine's game with the seats in turn order and starts it on the table's board. */
-export function startGameAction(state: RobotTable): void {
+export function startGameAction(state: PlayScrabbleState): void {
   try {
     const details = new PassThePhoneGameStateDetails();
     state.model.details = details;
@@ -94,7 +95,7 @@ function turnPattern(seats: number): number[] {
  * The seats taking part (online: those playing; robots: all) rotated so that the first player leads. A first player
  * not among them, or five seats and more, gives them in seat order.
  */
-export function setPlayerPlayOrder(state: Pick<RobotTable, 'players' | 'tableType' | 'firstPlayer'>): Player[] {
+export function setPlayerPlayOrder(state: Pick<PlayScrabbleState, 'players' | 'tableType' | 'firstPlayer'>): Player[] {
   const seats = state.tableType !== TableType.robot ? state.players.filter((p) => p.isPlaying()) : [...state.players];
   const pattern = turnPattern(seats.length);
   const chooser = seats.findIndex((p) => p.getUid() === state.firstPlayer);

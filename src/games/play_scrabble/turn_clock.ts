@@ -2,7 +2,8 @@
 // the turn that runs out.
 import { printError } from '../../utils/fetch';
 import { onPlayPass, onTilesSubmit } from './own_moves';
-import { GameStatus, TableType, type RobotTable } from './robot_table';
+import type { PlayScrabbleState } from './play_scrabble_state';
+import { GameStatus, TableType } from './table_fields';
 import { TICK_MS } from './table_start';
 
 /** The seconds a turn starts with: a resumed turn's or the full turn, plus the extra wait in whole seconds. */
@@ -10,17 +11,21 @@ export function turnStartSeconds(turnSeconds: number, resumeSeconds: number, wai
   return (resumeSeconds > 0 ? resumeSeconds : turnSeconds) + Math.ceil(waitTime / 1000);
 }
 
-function progress(state: RobotTable, left: number): number {
+function progress(state: PlayScrabbleState, left: number): number {
   return state.turnSeconds > 0 ? left / state.turnSeconds : 0;
 }
 
 /** Whether this table times `player`'s turn: every turn online, only the own ones against robots. */
-function timesTurn(state: RobotTable, player: string): boolean {
+function timesTurn(state: PlayScrabbleState, player: string): boolean {
   return state.tableType === TableType.online || player === `@${state.username}`;
 }
 
 /** Starts the clock of `player`'s turn, in place of any clock that runs. */
-export function checkPlay(state: RobotTable, player: string, { waitTime = 0 }: { waitTime?: number } = {}): void {
+export function checkPlay(
+  state: PlayScrabbleState,
+  player: string,
+  { waitTime = 0 }: { waitTime?: number } = {},
+): void {
   cancelCheckPlay(state);
   if (state.gameStatus !== GameStatus.running || !timesTurn(state, player)) {
     cancelCheckPlay(state);
@@ -49,7 +54,7 @@ export function checkPlay(state: RobotTable, player: string, { waitTime = 0 }: {
 }
 
 /** The turn's time is out: the own turn always ends, with the placed tiles submitted or else a pass. */
-function onTurnExpired(state: RobotTable, player: string): void {
+function onTurnExpired(state: PlayScrabbleState, player: string): void {
   cancelCheckPlay(state);
   if (state.tableType === TableType.robot || player === `@${state.username}`) {
     state.returnDraggedTile();
@@ -61,7 +66,7 @@ function onTurnExpired(state: RobotTable, player: string): void {
 }
 
 /** Stops the clock and empties the turn bar. */
-export function cancelCheckPlay(state: RobotTable): void {
+export function cancelCheckPlay(state: PlayScrabbleState): void {
   try {
     if (state.mounted) {
       state.setState(() => (state.turnProgress = 0));

@@ -8,6 +8,7 @@ import type { InterstitialAdLoadCallback } from '../../../platform/ads';
 import { FakeAudioPlayer } from '../../../platform/audio';
 import { FakeSystemBars } from '../../../platform/system_ui';
 import { FakeWakeLock } from '../../../platform/wake_lock';
+import { robotGameArgs } from '../../../utils/game_start';
 import { Helpers } from '../../../utils/helpers';
 import { WhotCardText, seededRandom, type WhotCardWithNumberAndShape } from '../../whot';
 import { PlayWhotState, type TableServices } from '../play_whot_state';
@@ -16,17 +17,7 @@ export const user = { uid: '7', username: 'ada', photo: '' };
 export const text = (cards: readonly WhotCardWithNumberAndShape[]) => cards.map(WhotCardText.valueForm);
 
 export function robotArgs(numPlayers: number): Record<string, unknown> {
-  return {
-    players: JSON.stringify([user]),
-    type: '0',
-    amount: 0,
-    gid: 0,
-    data: '',
-    host: '',
-    gameType: 0,
-    numPlayers,
-    host_username: '',
-  };
+  return robotGameArgs(user, numPlayers);
 }
 
 /** What the current test's table gave and uses; set afresh before each test. */
