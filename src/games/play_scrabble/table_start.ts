@@ -11,6 +11,7 @@ import {
 } from '../scrabble';
 import type { PlayScrabbleState } from './play_scrabble_state';
 import { TableType } from './table_fields';
+import { addSquareKeys } from './table_setup';
 
 export const COUNT_DOWN_FIRST_TICK_MS = 5;
 export const TICK_MS = 1000;
@@ -30,6 +31,7 @@ export function boardSizeSelected(state: PlayScrabbleState): void {
   state.setState(() => {
     state.boardSize = TABLE_BOARD_SIZE;
     state.firstPlayer = drawFirstPlayer(state);
+    addSquareKeys(state, TABLE_BOARD_SIZE);
   });
   chooseBoardSize(state);
   countDownStart(state);
