@@ -1,9 +1,10 @@
-// The moves players ask of the host on a game's channel ("play" and "market" actions), kept for the referee.
+// The moves players ask of the host on a game's channel ("play" and "market"; "pass" and "exchange" in Scrabble),
+// kept for the referee.
 import type { Db } from '../store/db';
 import { recordAskedMove } from '../store/asked_moves';
 import { gameOfChannel } from '../../src/utils/game_channels';
 
-const MOVES = new Set(['play', 'market']);
+const MOVES = new Set(['play', 'market', 'pass', 'exchange']);
 
 /** Keeps the move a client event of a game's presence channel asks, with its sender; anything else is passed over. */
 export function hearAskedMove(db: Db, nowMs: number, channel: string, userId: string | undefined, data: unknown): void {
@@ -20,6 +21,6 @@ export function hearAskedMove(db: Db, nowMs: number, channel: string, userId: st
   const action = (message as { type?: unknown; data?: { action?: unknown; card?: unknown } } | null)?.data;
   if ((message as { type?: unknown }).type !== 'action' || !action || typeof action.action !== 'string') return;
   if (!MOVES.has(action.action)) return;
-  const card = typeof action.card === 'string' ? action.card.slice(0, 40) : '';
+  const card = typeof action.card === 'string' ? action.card.slice(0, 200) : '';
   recordAskedMove(db, gid, { uid, action: action.action, card, asked_at_ms: nowMs });
 }

@@ -16,6 +16,7 @@ import {
 import { askedMoveOf, clearAskedMove, type AskedMove } from '../store/asked_moves';
 import { serverDefaults } from '../store/server_defaults';
 import { whotReferee } from './whot';
+import { scrabbleReferee } from './scrabble_referee';
 
 export interface RefereeSeat {
   uid: number;
@@ -50,7 +51,7 @@ export interface GameReferee {
 }
 
 /** The referees by game kind; a kind without one saves its records as they come. */
-const REFEREES: Partial<Record<number, GameReferee>> = { 0: whotReferee };
+const REFEREES: Partial<Record<number, GameReferee>> = { 0: whotReferee, 3: scrabbleReferee };
 
 /** Turn lengths by game kind: the server default the tables read. */
 const TURN_DEFAULTS: Partial<Record<number, string>> = { 0: 'whot_gameplay_duration', 3: 'scrabble_gameplay_duration' };

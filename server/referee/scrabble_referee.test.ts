@@ -1,4 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../api/test_client';
+import { createUser, issueToken } from '../store/accounts';
+import { GameStatus, createGame } from '../store/games';
+import { balanceKobo, debitStake } from '../store/ledger';
+import { hearAskedMove } from './asked_moves';
 import type { GamePlayRecord } from '../../src/utils/game_play_record';
 import { playRobotGame, robotHandles } from '../../src/games/scrabble/testing/robot_self_play';
 import { recordingSync } from '../../src/games/scrabble/testing/recording_sync';
@@ -13,9 +18,9 @@ import {
 } from '../../src/games/scrabble';
 import { FakeScrabbleTable } from '../../src/games/scrabble/testing/fake_scrabble_table';
 import { human, spell, testEnv } from '../../src/games/scrabble/testing/fixtures';
-import { checkScrabbleStep, type RefereeSeat } from './scrabble_referee';
+import { checkScrabbleStep, type RecordSeat } from './scrabble_referee';
 
-const SEATS: RefereeSeat[] = robotHandles(2).map((h, i) => ({
+const SEATS: RecordSeat[] = robotHandles(2).map((h, i) => ({
   username: h.slice(1),
   uid: String(i + 1),
   isPlaying: '1',
@@ -59,7 +64,7 @@ describe('the Scrabble referee', () => {
   it('accepts a whole seeded game record by record, to its end and the winner the rules give', () => {
     const verdicts = records.map((r, i) => checkScrabbleStep(i === 0 ? null : records[i - 1], r, SEATS));
     expect(verdicts.filter((v) => !v.ok)).toEqual([]);
-    expect(verdicts.at(-1)).toEqual({ ok: true, ended: true, winner });
+    expect(verdicts.at(-1)).toMatchObject({ ok: true, ended: true, winner });
     expect(records.some(isPlay)).toBe(true);
     expect(records.slice(0, -1).every((r) => r.status === '1')).toBe(true);
   });
@@ -122,7 +127,12 @@ describe('the Scrabble referee', () => {
     ).toMatchObject({
       ok: false,
     });
-    expect(checkScrabbleStep(last, last, SEATS)).toMatchObject({ ok: false, reason: 'The game has ended' });
+    const after = edited(
+      last,
+      editCards((c) => (Object.values(c)[0].score += 1)),
+    );
+    expect(checkScrabbleStep(last, after, SEATS)).toMatchObject({ ok: false, reason: 'The game has ended' });
+    expect(checkScrabbleStep(last, last, SEATS)).toMatchObject({ ok: true, unchanged: true });
   });
 
   it.each<[string, Edit]>([
@@ -133,14 +143,14 @@ describe('the Scrabble referee', () => {
     ['with a rack for a stranger', editCards((c) => (c['@eve'] = { tiles: [], score: 0, turn: 0 }))],
     ['with a text that is no tile', (r) => (r.markets = String(r.markets).replace(/"E 1"/, '"E1"'))],
   ])('refuses a first record %s', (_, edit) => {
-    expect(checkScrabbleStep(null, records[0], SEATS)).toEqual({ ok: true, ended: false, winner: null });
+    expect(checkScrabbleStep(null, records[0], SEATS)).toMatchObject({ ok: true, ended: false, winner: null });
     expect(checkScrabbleStep(null, edited(records[0], edit), SEATS)).toMatchObject({ ok: false });
   });
 });
 
 describe('the Scrabble referee on passes and exchanges', () => {
   it('accepts an exchange, a pass and a refused word of the player to move, and refuses a pass that changes a rack', () => {
-    const seats: RefereeSeat[] = ['ada', 'bola'].map((name, i) => ({
+    const seats: RecordSeat[] = ['ada', 'bola'].map((name, i) => ({
       username: name,
       uid: String(i + 1),
       isPlaying: '1',
@@ -167,5 +177,91 @@ describe('the Scrabble referee on passes and exchanges', () => {
       editCards((c) => Object.values(c)[1].tiles.reverse()),
     );
     expect(checkScrabbleStep(steps[1], swapped, seats)).toMatchObject({ ok: false });
+  });
+});
+
+describe('the referee of a staked Scrabble game on the server', () => {
+  let server: TestServer;
+  const token: Record<string, string> = {};
+  const uid: Record<string, number> = {};
+  const db = () => server.server.context.db;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    for (const s of SEATS) {
+      const u = await createUser(db(), {
+        username: s.username,
+        email: `${s.username}@example.com`,
+        password: 'secret-1',
+      });
+      token[s.username] = issueToken(db(), u.uid);
+      uid[s.username] = u.uid;
+      db().prepare('UPDATE users SET balance_kobo = 100000 WHERE uid = ?').run(u.uid);
+    }
+  });
+  afterAll(() => server.close());
+
+  const [host, guest] = SEATS.map((s) => s.username);
+  const save = async (gid: number, record: Record<string, unknown>) =>
+    (await server.post('games', { ...record, addGamePlay: String(gid) }, token[host])).body.status;
+
+  function stakedGame(): number {
+    const gid = createGame(db(), {
+      kind: 3,
+      hostUid: uid[host],
+      playerUids: [uid[guest]],
+      amountNaira: 100,
+      status: GameStatus.started,
+    });
+    for (const name of [host, guest]) debitStake(db(), gid, uid[name], 10000, 0, 'Stake');
+    return gid;
+  }
+
+  /** The guest's move that led to record i, as its table asks it on the channel. */
+  function askGuestMove(gid: number, i: number): void {
+    const [before, after] = [records[i - 1], records[i]];
+    if (before.currentPlayer !== `@${guest}`) return;
+    const racks = (r: GamePlayRecord) =>
+      (JSON.parse(r.cards) as Record<string, { tiles: string[] }>)[`@${guest}`].tiles;
+    const action =
+      after.currentPlay !== '[]' || after.invalidWord !== ''
+        ? 'play'
+        : JSON.stringify(racks(before)) === JSON.stringify(racks(after))
+          ? 'pass'
+          : 'exchange';
+    const card = action === 'play' ? after.currentPlay : '';
+    const data = { type: 'action', data: { action, card, player: `@${guest}`, numCount: String(i) } };
+    hearAskedMove(
+      db(),
+      server.server.context.now(),
+      `presence-players-${gid}`,
+      String(uid[guest]),
+      JSON.stringify(data),
+    );
+  }
+
+  it("accepts the seeded game record by record with the guest's moves asked, and pays its winner once", async () => {
+    const gid = stakedGame();
+    for (let i = 0; i < records.length; i++) {
+      if (i > 0) askGuestMove(gid, i);
+      expect([i, await save(gid, records[i])]).toEqual([i, 'success']);
+    }
+    const name = winner!.slice(1);
+    const end = await server.post('games', { changeStatus: String(gid), status: '3', winner: name }, token[host]);
+    expect(end.body.status).toBe('success');
+    expect(balanceKobo(db(), uid[name])).toBe(110000);
+  });
+
+  it("refuses the guest's move that the guest did not ask, and a record resent is no new move", async () => {
+    const gid = stakedGame();
+    const first = records.findIndex((r, i) => i > 0 && records[i - 1].currentPlayer === `@${guest}`);
+    for (let i = 0; i < first; i++) {
+      if (i > 0) askGuestMove(gid, i);
+      expect(await save(gid, records[i])).toBe('success');
+    }
+    expect(await save(gid, records[first - 1])).toBe('success');
+    expect(await save(gid, records[first])).toBe('record_refused');
+    askGuestMove(gid, first);
+    expect(await save(gid, records[first])).toBe('success');
   });
 });

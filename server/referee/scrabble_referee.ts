@@ -19,21 +19,25 @@ import {
   type TileWithLetterAndPoint,
 } from '../../src/games/scrabble';
 import { isJsonObject } from '../../src/utils/json';
+import type { AcceptedPlay } from '../store/games';
+import type { GameReferee, RefereeContext, Verdict } from './referee';
 
 const WORD_LIST = fileURLToPath(new URL('../../public/assets/words/word_list.txt', import.meta.url));
 
 /** The server checks words against the list the app ships, read from disk at the first check. */
 ScrabbleDictionary.setSource(() => readFileSync(WORD_LIST, 'utf8'));
 
-/** A seat of the game as the server keeps it. */
-export interface RefereeSeat {
+/** A seat of the game as the saved records name it. */
+export interface RecordSeat {
   username: string;
   uid: string;
   /** "1" for a seat that plays. */
   isPlaying: string;
 }
 
-export type StepVerdict = { ok: true; ended: boolean; winner: string | null } | { ok: false; reason: string };
+export type StepVerdict =
+  | { ok: true; ended: boolean; winner: string | null; mover: string; move: Move | null; unchanged?: boolean }
+  | { ok: false; reason: string };
 
 type JsonMap = Readonly<Record<string, unknown>>;
 
@@ -103,7 +107,7 @@ function readPosition(record: JsonMap): Position {
 }
 
 /** The game of a record rebuilt in the engine: the players from the one to move on, the board with its bag. */
-function restore(record: JsonMap, seats: readonly RefereeSeat[]): { players: Player[]; board: InMemoryBoard } {
+function restore(record: JsonMap, seats: readonly RecordSeat[]): { players: Player[]; board: InMemoryBoard } {
   const saved = readSavedGame(record, seats);
   const racks = readPosition(record).racks;
   for (const p of saved.players) {
@@ -118,10 +122,10 @@ function restore(record: JsonMap, seats: readonly RefereeSeat[]): { players: Pla
   return { players: saved.players, board };
 }
 
-type Move = 'play' | 'exchange' | 'pass';
+export type Move = 'play' | 'exchange' | 'pass';
 
 /** The position one move of the player to move leads to, as the engine's rules work it out. */
-function afterMove(record: JsonMap, seats: readonly RefereeSeat[], move: Move, played: string[]): Position {
+function afterMove(record: JsonMap, seats: readonly RecordSeat[], move: Move, played: string[]): Position {
   const { players, board } = restore(record, seats);
   const mover = players[0];
   let order: Player[];
@@ -165,7 +169,7 @@ function tally(texts: readonly string[]): Map<string, number> {
 }
 
 /** The first record after the deal: seven tiles for each playing seat, the rest in the bag, the whole set once. */
-function checkDeal(next: Position, seats: readonly RefereeSeat[]): StepVerdict {
+function checkDeal(next: Position, seats: readonly RecordSeat[]): StepVerdict {
   const playing = seats.filter((s) => s.isPlaying === '1').map((s) => `@${s.username}`);
   const ids = [...next.racks.keys()];
   if (ids.length !== playing.length || !ids.every((id) => playing.includes(id)))
@@ -179,14 +183,14 @@ function checkDeal(next: Position, seats: readonly RefereeSeat[]): StepVerdict {
   const counts = tally(dealt);
   if (counts.size !== deck.size || [...deck].some(([t, n]) => counts.get(t) !== n))
     return refuse('The deal does not hold the whole set of tiles once');
-  return { ok: true, ended: false, winner: null };
+  return { ok: true, ended: false, winner: null, mover: '', move: null };
 }
 
 /**
  * Whether `next` follows from `last` (null before the deal) by one move of the player whose turn it was. A refused
  * word counts as the mover's move too: its tiles stay in the rack and the turn goes on, as the engine leaves it.
  */
-export function checkScrabbleStep(last: JsonMap | null, next: JsonMap, seats: readonly RefereeSeat[]): StepVerdict {
+export function checkScrabbleStep(last: JsonMap | null, next: JsonMap, seats: readonly RecordSeat[]): StepVerdict {
   let position: Position;
   try {
     position = readPosition(next);
@@ -195,12 +199,21 @@ export function checkScrabbleStep(last: JsonMap | null, next: JsonMap, seats: re
   }
   if (last === null) return checkDeal(position, seats);
   try {
-    if (readPosition(last).status === 2) return refuse('The game has ended');
+    const before = readPosition(last);
+    if (samePosition(before, position))
+      return { ok: true, ended: false, winner: null, mover: '', move: null, unchanged: true };
+    if (before.status === 2) return refuse('The game has ended');
     const moves: Move[] = position.lastPlay.length > 0 ? ['play'] : ['pass', 'exchange'];
     for (const move of moves) {
       if (samePosition(afterMove(last, seats, move, position.lastPlay), position)) {
         const ended = position.status === 2;
-        return { ok: true, ended, winner: ended ? position.lastPlayer || null : null };
+        return {
+          ok: true,
+          ended,
+          winner: ended ? position.lastPlayer || null : null,
+          mover: before.currentPlayer,
+          move,
+        };
       }
     }
   } catch (e) {
@@ -208,3 +221,56 @@ export function checkScrabbleStep(last: JsonMap | null, next: JsonMap, seats: re
   }
   return refuse('The record does not follow from the last one by a move of the player to move');
 }
+
+/** A move asked this long before its turn's record reached the server still counts: the save may arrive late. */
+const ASK_LEAD_MS = 5000;
+
+/**
+ * Did the mover ask for this move? The host moves for itself; another player's move must be the one it asked on the
+ * game's channel (a refused word was asked as a play), except a pass once its turn's time has passed by the server's
+ * clock, which the host makes for a silent player.
+ */
+function askedBy(ctx: RefereeContext, step: { mover: string; move: Move }, next: JsonMap, turnStartMs: number) {
+  const seat = ctx.seats.find((s) => s.id === step.mover);
+  if (!seat) return 'not_asked';
+  if (seat.uid === ctx.hostUid) return null;
+  const asked = ctx.askedMove(seat.uid);
+  const fresh = asked !== null && asked.asked_at_ms >= turnStartMs - ASK_LEAD_MS;
+  if (fresh && step.move === 'play' && asked.action === 'play') {
+    const tiles = (text: string) => {
+      try {
+        return JSON.stringify(strictPlaced(textList(text, 'The play'), 'The play'));
+      } catch {
+        return null;
+      }
+    };
+    return tiles(asked.card) !== null && tiles(asked.card) === tiles(String(next.currentPlay)) ? seat.uid : 'not_asked';
+  }
+  if (fresh && asked.action === step.move) return seat.uid;
+  if (step.move === 'pass') {
+    if (fresh && asked.action === 'play' && String(next.invalidWord ?? '') !== '') return seat.uid;
+    return ctx.nowMs - turnStartMs >= ctx.turnMs ? null : 'not_asked';
+  }
+  return 'not_asked';
+}
+
+const seatsOf = (ctx: RefereeContext): RecordSeat[] =>
+  ctx.seats.map((s) => ({ username: s.id.replace(/^@/, ''), uid: String(s.uid), isPlaying: s.playing ? '1' : '0' }));
+
+export const scrabbleReferee: GameReferee = {
+  check(last: AcceptedPlay | null, record, ctx): Verdict {
+    const from = !last || last.refereeState === null ? null : last.record;
+    const verdict = checkScrabbleStep(from, record, seatsOf(ctx));
+    if (!verdict.ok) return { kind: 'refused', why: verdict.reason };
+    if (verdict.unchanged) return { kind: 'unchanged' };
+    if (verdict.move === null) return { kind: 'accepted', state: '{}', movedFor: null };
+    const asker = askedBy(ctx, { mover: verdict.mover, move: verdict.move }, record, last!.savedAtMs);
+    if (asker === 'not_asked')
+      return { kind: 'refused', why: `${verdict.mover} did not ask for this move, and its time is not up` };
+    return { kind: 'accepted', state: '{}', movedFor: asker };
+  },
+
+  allowsNewDeal(last) {
+    return last !== null && last.record.status === '2' && last.record.lastPlayer === '';
+  },
+};
