@@ -110,8 +110,12 @@ export async function toggleMicrophone(t: VoiceTable): Promise<void> {
 }
 
 export async function leaveChat(t: VoiceTable): Promise<void> {
-  if (!t.voiceConnected) return;
   const engine = VoiceEngine.instance;
+  // A login still under way is ended too: its room would join after the table has gone, and the microphone stay on.
+  if (!t.voiceConnected) {
+    await engine.logoutRoom(roomOf(t));
+    return;
+  }
   engine.removeEventHandlers();
   await engine.stopPublishingStream();
   await engine.logoutRoom(roomOf(t));
