@@ -224,3 +224,80 @@ test('the table menu: 44 px switches, the rules title inside its ribbon, back cl
   }
   await shot(page, 'cancel-dialog-360');
 });
+
+/** Gives the own hand `count` cards of which only the last can be played on the top card. */
+async function handWithLastPlayable(page: Page, count: number): Promise<void> {
+  await page.evaluate((n) => {
+    type RawCard = { number: unknown; shape: unknown };
+    const s = (window as unknown as TableHooks).__tz.whotKey.currentState!;
+    const pool = [...s.playerOneCards, ...(s.gameModel.details.board?.drawPile ?? [])] as RawCard[];
+    const last = pool.find((c) => pool.filter((o) => o.number !== c.number && o.shape !== c.shape).length >= n)!;
+    const others = pool.filter((o) => o.number !== last.number && o.shape !== last.shape).slice(0, n - 1);
+    s.setState(() => (s.playerOneCards = [...others, last]));
+  }, count);
+  const cards = table(page).getByLabel('Your cards').locator('button');
+  await expect(cards).toHaveCount(count);
+  const top = await cards.last().getAttribute('aria-label');
+  await page.evaluate((text) => {
+    const s = (window as unknown as TableHooks).__tz.whotKey.currentState! as unknown as {
+      currentPlay: string;
+      setState(fn: () => void): void;
+    };
+    s.setState(() => (s.currentPlay = text));
+  }, top!);
+  await expect(cards.and(page.locator('[data-lit="true"]'))).toHaveCount(1);
+}
+
+/** A finger's swipe across the own hand, `dx` pixels (negative: towards the hand's end). */
+async function swipeHand(page: Page, dx: number): Promise<void> {
+  const box = await boxOf(table(page).locator('.tz-whot-hand-scroll'));
+  const y = Math.round(box.y + box.height / 2);
+  const x0 = Math.round(box.x + box.width / 2 - dx / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', Math.round(x0 + (dx * i) / 10));
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', x0 + dx);
+  await cdp.detach();
+  await settled(page);
+}
+
+for (const size of PHONES) {
+  test(`at ${size.width} × ${size.height} a playable card out of view is marked at its arrow and reached by a swipe`, async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize(size);
+    await openRobotTable(page, server, 2);
+    await freezeOnOwnTurn(page);
+    for (const count of [12, 18]) {
+      await handWithLastPlayable(page, count);
+      const scroller = table(page).locator('.tz-whot-hand-scroll');
+      await scroller.evaluate((el) => el.scrollTo({ left: 0 }));
+      await settled(page);
+      const next = table(page).getByRole('button', { name: /^Next card/ });
+      await expect(next).toHaveClass(/tz-whot-arrow-lit/);
+      await expect(next).toHaveAccessibleName('Next card: a card you can play is this way');
+      await expect(table(page).locator('.tz-whot-arrow').first()).not.toHaveClass(/lit/);
+      await shot(page, `hand-marked-${count}-${size.width}`);
+
+      const last = table(page).getByLabel('Your cards').locator('button').last();
+      const view = await boxOf(scroller);
+      for (let i = 0; i < 6 && (await boxOf(last)).x > view.x + view.width - 44; i++)
+        await swipeHand(page, -view.width * 0.8);
+      const box = await boxOf(last);
+      expect(box.x + Math.min(box.width, 44), `the last of ${count} cards in view after swiping`).toBeLessThanOrEqual(
+        view.x + view.width + 0.5,
+      );
+      await expect(table(page).locator('.tz-whot-arrow').last()).not.toHaveClass(/tz-whot-arrow-lit/);
+      await page.touchscreen.tap(box.x + Math.min(box.width, 44) / 2, box.y + box.height / 2);
+      await expect(last).toHaveClass(/selected/);
+      await shot(page, `hand-swiped-${count}-${size.width}`);
+    }
+  });
+}

@@ -1,5 +1,5 @@
 // The hands on the table: the own hand as a tray of cards to tap, and the other seats' hands as fans.
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { GlobalKey } from '../../framework/global_key';
 import { Observable, useObservable } from '../../framework/observable';
 import { usePartPaint } from '../../framework/use_state_object';
@@ -61,6 +61,49 @@ export function rowLayout(
   const step = Math.max(minStep, Math.min(natural, fitting));
   const used = step * (count - 1) + cardWidth;
   return { step, shift: used <= width ? (width - used) / 2 : 0 };
+}
+
+/** A row of cards as laid out by `rowLayout`, and the part of it in view. */
+export interface RowView {
+  count: number;
+  step: number;
+  shift: number;
+  cardWidth: number;
+  /** The row's scroll offset and the width in view. */
+  scrollLeft: number;
+  width: number;
+}
+
+/**
+ * What lies out of view of a scrolled row: whether it can scroll either way, and whether a card whose `lit` mark
+ * is "1" shows less than `minStrip` of its strip (a card's strip ends where the next card starts) before or after.
+ */
+export function rowOutOfView(
+  v: RowView,
+  lit: string,
+  minStrip: number,
+): { canBack: boolean; canOn: boolean; litBefore: boolean; litAfter: boolean } {
+  const used = v.count > 0 ? v.step * (v.count - 1) + v.cardWidth : 0;
+  const viewEnd = v.scrollLeft + v.width;
+  let litBefore = false;
+  let litAfter = false;
+  for (let i = 0; i < v.count; i++) {
+    if (lit[i] !== '1') continue;
+    const start = v.shift + i * v.step;
+    const end = i === v.count - 1 ? start + v.cardWidth : start + v.step;
+    const shown = Math.min(end, viewEnd) - Math.max(start, v.scrollLeft);
+    if (shown >= Math.min(minStrip, end - start) - 0.5) continue;
+    if (start < v.scrollLeft) litBefore = true;
+    else litAfter = true;
+  }
+  return { canBack: v.scrollLeft > 0.5, canOn: viewEnd < used - 0.5, litBefore, litAfter };
+}
+
+/** The card whose strip holds the middle of the row's view. */
+export function cardInMiddle(v: RowView): number {
+  if (v.count <= 1 || v.step <= 0) return 0;
+  const middle = v.scrollLeft + v.width / 2 - v.shift;
+  return Math.max(0, Math.min(v.count - 1, Math.floor(middle / v.step)));
 }
 
 export interface OwnHandProps {
@@ -161,20 +204,59 @@ export const OwnHand = memo(function OwnHand(p: OwnHandProps): ReactNode {
   const used = count > 0 ? step * (count - 1) + OWN_CARD_W : 0;
   const overflows = used > p.width + 0.5;
   const focused = Math.min(focus, count - 1);
+  const [scrollLeft, setScrollLeft] = useState(0);
+  /** The carousel's card, when a finger's swipe set it: the row is already there. */
+  const swipedTo = useRef(-1);
+  const view: RowView = { count, step, shift, cardWidth: OWN_CARD_W, scrollLeft, width: p.width };
+  const seen = rowOutOfView(view, p.lit, MIN_CARD_STRIP);
   useEffect(() => {
     const el = scroller.current;
     if (!el || !overflows) return;
+    if (swipedTo.current === focused) return;
+    swipedTo.current = -1;
     el.scrollTo({ left: focused * step + OWN_CARD_W / 2 - p.width / 2, behavior: 'smooth' });
   }, [focused, overflows, step, p.width]);
+  // A finger's swipe scrolls the row; where it comes to rest, the carousel takes the card in the middle, so the
+  // arrows go on from there.
+  const { carousel } = p;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(() => ((frame = 0), setScrollLeft(el.scrollLeft)));
+    };
+    const onScrollEnd = () => {
+      const middle = cardInMiddle({
+        count,
+        step,
+        shift,
+        cardWidth: OWN_CARD_W,
+        scrollLeft: el.scrollLeft,
+        width: el.clientWidth,
+      });
+      if (middle === carousel.index) return;
+      swipedTo.current = middle;
+      carousel.moveTo(middle);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scrollend', onScrollEnd);
+    return () => {
+      cancelAnimationFrame(frame);
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', onScrollEnd);
+    };
+  }, [carousel, count, step, shift]);
   const arrow = (dir: -1 | 1, label: string, glyph: string) => {
-    const usable = dir < 0 ? focused > 0 : focused < count - 1;
+    const usable = dir < 0 ? seen.canBack : seen.canOn;
+    const litThatWay = dir < 0 ? seen.litBefore : seen.litAfter;
     return (
       <button
         type="button"
-        className="tz-whot-arrow"
-        aria-label={label}
+        className={litThatWay ? 'tz-whot-arrow tz-whot-arrow-lit' : 'tz-whot-arrow'}
+        aria-label={litThatWay ? `${label}: a card you can play is this way` : label}
         style={{ visibility: p.showArrows && overflows && usable ? 'visible' : 'hidden' }}
-        onClick={() => p.carousel.moveTo(focused + dir)}
+        onClick={() => p.carousel.moveTo(cardInMiddle(view) + dir)}
       >
         {glyph}
       </button>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fittedCard } from './flying_card';
-import { rowLayout } from './hands';
+import { cardInMiddle, rowLayout, rowOutOfView, type RowView } from './hands';
 import { sameParts } from './table_bits';
 import { WhotCardText, WhotPlayer } from '../whot';
 import { isCardLit, seatFlashes, seatName, shownSeats, type TableView } from './table_view';
@@ -40,6 +40,47 @@ describe('a row of cards', () => {
     const got = rowLayout(count, 290, 60, 22);
     expect(got.step).toBeCloseTo(expected.step);
     expect(got.shift).toBeCloseTo(expected.shift);
+  });
+});
+
+describe('a scrolled own hand', () => {
+  // 12 cards 60 wide at 44 apart in a row 290 wide: 544 wide, so 254 out of view.
+  const row = (scrollLeft: number): RowView => ({
+    count: 12,
+    step: 44,
+    shift: 0,
+    cardWidth: 60,
+    scrollLeft,
+    width: 290,
+  });
+  const lit = (...cards: number[]) => Array.from({ length: 12 }, (_, i) => (cards.includes(i) ? '1' : '0')).join('');
+  it.each([
+    [
+      'at the start, a playable last card lies after',
+      0,
+      lit(11),
+      { canBack: false, canOn: true, litBefore: false, litAfter: true },
+    ],
+    ['a card showing its whole strip is in view', 0, lit(5), { litBefore: false, litAfter: false }],
+    ['a card showing less than its strip is out of view', 0, lit(6), { litAfter: true }],
+    [
+      'at the end, a playable first card lies before',
+      254,
+      lit(0),
+      { canBack: true, canOn: false, litBefore: true, litAfter: false },
+    ],
+    ['in the middle, both ways', 120, lit(0, 11), { canBack: true, canOn: true, litBefore: true, litAfter: true }],
+    ['no playable card, no mark', 120, lit(), { litBefore: false, litAfter: false }],
+  ])('%s', (_name, scrollLeft, marks, expected) => {
+    expect(rowOutOfView(row(scrollLeft), marks, 44)).toMatchObject(expected);
+  });
+
+  it.each([
+    [0, 3],
+    [254, 9],
+    [120, 6],
+  ])('scrolled to %i, the card in the middle is %i', (scrollLeft, card) => {
+    expect(cardInMiddle(row(scrollLeft))).toBe(card);
   });
 });
 
