@@ -38,6 +38,11 @@ test('two pages hear each other, a mute silences, a third page hears both, a pag
   await expect(ada.page.getByText('Connected to Live Game Chat...')).toBeVisible();
   expect(await levelAt(bola, streamOf(gid, ada))).toBeGreaterThan(SOUND);
   expect(await levelAt(ada, streamOf(gid, bola))).toBeGreaterThan(SOUND);
+  // Opus alone, from a microphone with echo cancellation and noise suppression.
+  for (const p of [ada, bola]) {
+    expect(await probe(p.page, 'codecs', room)).toEqual(['opus']);
+    expect(await probe(p.page, 'microphone')).toEqual({ echoCancellation: true, noiseSuppression: true });
+  }
 
   // ada's mute stops what ada sends: bola hears silence from half a second after the tap on, and still a while later.
   await tap(ada, 'Mute');

@@ -45,6 +45,21 @@ function listen(streamID: string): AnalyserNode {
 export const voiceProbe = {
   status: () => engine().status,
 
+  /** The microphone's processing as the browser applies it. */
+  microphone(): { echoCancellation?: boolean; noiseSuppression?: boolean } {
+    const settings = engine().ownStream()?.getAudioTracks()[0]?.getSettings() ?? {};
+    return { echoCancellation: settings.echoCancellation, noiseSuppression: settings.noiseSuppression };
+  },
+
+  /** The codecs the room's peer connections offer and accept, as their descriptions list them. */
+  codecs(roomID: string): string[] {
+    const named = new Set<string>();
+    for (const pc of engine().peerConnections(roomID).values())
+      for (const sdp of [pc.localDescription?.sdp, pc.remoteDescription?.sdp])
+        for (const m of sdp?.matchAll(/^a=rtpmap:\d+ ([^/\s]+)/gm) ?? []) named.add(m[1].toLowerCase());
+    return [...named];
+  },
+
   /** The loudest level of the stream over `ms`, from `afterMs` on. */
   async level(streamID: string, ms: number, afterMs = 0): Promise<number> {
     const analyser = listen(streamID);
