@@ -1,6 +1,9 @@
 // Online Whot: a request to join answered at the seated tables, and a replay of a finished game.
 import { test, expect } from './fixtures';
 import { openTable, ownCards, players, stakedGame, table, type Hooks, type Player } from './support/whot_online';
+import { balanceKobo } from '../server/store/ledger';
+import type { Browser } from '@playwright/test';
+import type { GameServer } from '../server/app';
 
 // Several pages play in real time over the channel service; a run that loses a race of timing on a busy machine gets one more try.
 test.describe.configure({ retries: 1 });
@@ -56,33 +59,9 @@ test('a replay asked by the winner and accepted by the other: both tables set up
   server,
 }) => {
   test.setTimeout(150_000);
-  const [ada, bola] = await players(browser, server, ['ada', 'bola']);
-  await ada.page.addInitScript(() => ((window as unknown as Record<string, unknown>).__tzWhotSeed = 1));
-  const gid = stakedGame(server, [ada, bola]);
-  for (const p of [ada, bola]) await openTable(server, p, gid);
-  await bola.page
-    .getByRole('dialog', { name: 'Market structure' })
-    .getByRole('button', { name: '0', exact: true })
-    .click();
-  for (const p of [ada, bola]) await expect(ownCards(p.page)).toHaveCount(4, { timeout: 30_000 });
-  for (const p of [ada, bola])
-    await expect(p.page.getByRole('dialog', { name: 'Game result' })).toBeVisible({ timeout: 30_000 });
-
+  const { gid, winner, other } = await playedToResult(browser, server);
   const db = server.context.db;
-  await expect
-    .poll(() => db.prepare('SELECT winner_uid FROM games WHERE gid = ?').pluck().get(Number(gid)), { timeout: 20_000 })
-    .not.toBeNull();
-  const winnerUid = db.prepare('SELECT winner_uid FROM games WHERE gid = ?').pluck().get(Number(gid)) as number;
-  const [winner, other] = winnerUid === ada.uid ? [ada, bola] : [bola, ada];
-
-  await winner.page.getByRole('dialog', { name: 'Game result' }).getByRole('button', { name: 'Play Again' }).click();
-  await winner.page
-    .getByRole('alertdialog', { name: 'Replay this Game?' })
-    .getByRole('button', { name: 'Replay Game' })
-    .click();
-  const stake = winner.page.getByRole('alertdialog', { name: 'Confirm Bet Amount' });
-  await stake.getByLabel('Bet Amount').fill('100');
-  await stake.getByRole('button', { name: 'Confirm & Replay' }).click();
+  await askReplay(winner, '100');
 
   const asked = other.page.getByRole('dialog', { name: 'Game replay' });
   await expect(asked).toContainText('Game Replay Requested');
@@ -106,3 +85,75 @@ test('a replay asked by the winner and accepted by the other: both tables set up
     await expect(p.page.getByRole('dialog', { name: 'Market structure' })).toBeVisible({ timeout: 20_000 });
   expect(db.prepare('SELECT COUNT(*) FROM game_replays').pluck().get()).toBe(1);
 });
+
+test('a staked game played to its end with every record accepted, then a replay the other page rejects moves no money', async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(150_000);
+  const refused: string[] = [];
+  const stop = server.context.log.listen((line) => {
+    if (line.startsWith('record refused')) refused.push(line);
+  });
+  try {
+    const { gid, winner, other } = await playedToResult(browser, server);
+    const db = server.context.db;
+    expect(db.prepare('SELECT referee_state IS NOT NULL FROM game_plays WHERE gid = ?').pluck().get(Number(gid))).toBe(
+      1,
+    );
+    const balances = () => db.prepare('SELECT SUM(balance_kobo) FROM users').pluck().get() as number;
+    const before = [balances(), balanceKobo(db, winner.uid), balanceKobo(db, other.uid)];
+
+    await askReplay(winner, '100');
+    const asked = other.page.getByRole('dialog', { name: 'Game replay' });
+    await expect(asked).toContainText('Game Replay Requested');
+    await asked.getByRole('button', { name: 'Reject' }).click();
+    await expect(winner.page.getByText('You need at least two or more players to replay this game.')).toBeVisible({
+      timeout: 20_000,
+    });
+    // Every table leaves 2 seconds later; the asker created nothing.
+    await expect(table(winner.page)).toHaveCount(0, { timeout: 20_000 });
+    expect(db.prepare('SELECT COUNT(*) FROM game_replays').pluck().get()).toBe(0);
+    expect([balances(), balanceKobo(db, winner.uid), balanceKobo(db, other.uid)]).toEqual(before);
+    expect(refused).toEqual([]);
+  } finally {
+    stop();
+  }
+});
+
+/** ada and bola play a seeded staked game with a market of 0 to its result; the winner's and the other's pages. */
+async function playedToResult(
+  browser: Browser,
+  server: GameServer,
+): Promise<{ gid: string; winner: Player; other: Player }> {
+  const [ada, bola] = await players(browser, server, ['ada', 'bola']);
+  await ada.page.addInitScript(() => ((window as unknown as Record<string, unknown>).__tzWhotSeed = 1));
+  const gid = stakedGame(server, [ada, bola]);
+  for (const p of [ada, bola]) await openTable(server, p, gid);
+  await bola.page
+    .getByRole('dialog', { name: 'Market structure' })
+    .getByRole('button', { name: '0', exact: true })
+    .click();
+  for (const p of [ada, bola]) await expect(ownCards(p.page)).toHaveCount(4, { timeout: 30_000 });
+  for (const p of [ada, bola])
+    await expect(p.page.getByRole('dialog', { name: 'Game result' })).toBeVisible({ timeout: 30_000 });
+  const db = server.context.db;
+  await expect
+    .poll(() => db.prepare('SELECT winner_uid FROM games WHERE gid = ?').pluck().get(Number(gid)), { timeout: 20_000 })
+    .not.toBeNull();
+  const winnerUid = db.prepare('SELECT winner_uid FROM games WHERE gid = ?').pluck().get(Number(gid)) as number;
+  const [winner, other] = winnerUid === ada.uid ? [ada, bola] : [bola, ada];
+  return { gid, winner, other };
+}
+
+/** The winner asks for a replay from its result overlay, for `stake` naira. */
+async function askReplay(winner: Player, stake: string): Promise<void> {
+  await winner.page.getByRole('dialog', { name: 'Game result' }).getByRole('button', { name: 'Play Again' }).click();
+  await winner.page
+    .getByRole('alertdialog', { name: 'Replay this Game?' })
+    .getByRole('button', { name: 'Replay Game' })
+    .click();
+  const dialog = winner.page.getByRole('alertdialog', { name: 'Confirm Bet Amount' });
+  await dialog.getByLabel('Bet Amount').fill(stake);
+  await dialog.getByRole('button', { name: 'Confirm & Replay' }).click();
+}

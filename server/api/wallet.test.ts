@@ -101,6 +101,27 @@ describe('card top-ups', () => {
     expect(ledgerRows(u)).toEqual([{ kind: 'topup', amount_kobo: 750 }]);
   });
 
+  it('answers a cancel or a decline after the payment as no longer open, and keeps the payment', async () => {
+    const u = await newUser();
+    const { key, reference } = await cardPayment(u, '10');
+    const opened = await service('GET', `/transaction/verify/${reference}`, key);
+    expect(opened.body).toMatchObject({ data: { status: 'success' } });
+    const code = String(
+      t.server.context.db
+        .prepare('SELECT access_code FROM checkout_transactions WHERE reference = ?')
+        .pluck()
+        .get(reference),
+    );
+    for (const choice of ['cancel', 'decline'])
+      expect([
+        choice,
+        (await fetch(`${t.server.url}/checkout/pay/${code}/${choice}`, { method: 'POST' })).status,
+      ]).toEqual([choice, 409]);
+    expect((await service('GET', `/transaction/verify/${reference}`, key)).body).toMatchObject({
+      data: { status: 'success' },
+    });
+  });
+
   it('credits one paid reference once under 100 concurrent confirmations', async () => {
     const u = await newUser();
     const { reference } = await cardPayment(u, '2500');

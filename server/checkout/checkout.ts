@@ -193,7 +193,9 @@ function payChoice(
   if (!t) return refuse(res, 404, 'No such payment');
   const close = `${originOf(req)}${ctx.settings.checkoutBasePath}/close`;
   if (choice === 'cancel') {
-    endCardTransaction(ctx.db, t.reference, 'abandoned', 'Cancelled by the payer');
+    // A payment already made or declined stays as it ended, and the page is told so, as for any other choice.
+    if (!endCardTransaction(ctx.db, t.reference, 'abandoned', 'Cancelled by the payer'))
+      return refuse(res, 409, 'This payment is no longer open');
     return sendJson(res, 200, { status: true, redirect: t.cancel_url || close });
   }
   const ended = endCardTransaction(
