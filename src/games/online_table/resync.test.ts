@@ -1,33 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Scheduler } from '../../framework/scheduler';
 import { Helpers } from '../../utils/helpers';
-import { getLastGame, type ResyncTable } from './resync';
+import { getLastGame } from './resync';
+import { testTable } from './testing/test_table';
 
-/** A table's resync fields, ada's seat first, with two peers. */
-function table(): ResyncTable {
-  return {
-    gameId: '9',
-    ownId: '@ada',
-    isHost: false,
+/** ada's table with two peers. */
+const table = () =>
+  testTable({
     seats: ['ada', 'bola', 'chi'].map((n, i) => ({ id: `@${n}`, uid: String(i + 1), playing: true, online: true })),
-    scheduler: new Scheduler(),
-    turnSeconds: 30,
-    turnClock: '0',
-    gamePhase: 1,
-    gameStarted: true,
-    connectionShown: false,
-    connectionSeconds: 0,
-    refreshSpinning: false,
-    lastGamePlayFrom: '',
-    turnSecondsLeft: 0,
-    moveCount: 0,
-    lastGamePlay: {},
-    setState: (fn) => fn(),
-    setGame: vi.fn(),
-    continueGame: vi.fn(async () => {}),
-    quit: vi.fn(async () => {}),
-  };
-}
+  });
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -1,17 +1,11 @@
-// The online table's channel session: the shared client started with the table's callbacks, the authoriser through
-// the game server, the connection's states, the presence members as seats, and the refresh button.
-import {
-  channelClient as sharedClient,
-  type ChannelClient,
-  type ChannelMember,
-  type ConnectionStateText,
-} from '../../platform/channels';
+// The online Whot table's channel session: the shared online session with Whot's events, its seats, its waiting room
+// and the refresh button.
+import { channelClient as sharedClient, type ChannelClient, type ChannelEvent } from '../../platform/channels';
 import { printError } from '../../utils/fetch';
 import { asText, toInt } from '../../utils/format';
-import { presenceChannelName, privateChannelName } from '../../utils/game_channels';
 import { Helpers } from '../../utils/helpers';
-import { startChannelClient } from '../../utils/channel_start';
 import { jsonEntry } from '../../utils/json';
+import { OnlineChannelSession } from '../online_table/channel_session';
 import { WhotPlayer } from '../whot';
 import { onEvent } from './online_events';
 import type { WhotOnlineSession } from './online_session';
@@ -23,9 +17,7 @@ import { actionsSubscribed, checkOnlinePlayers, chooseMarketSize, marketSubscrib
 import { replayGame } from './replay';
 import { setGame } from './apply_record';
 import { TICK_MS } from './table_values';
-import { leaveChat, setupChat } from '../online_table/voice_chat';
 
-export const RECONNECT_WINDOW_SECONDS = 30;
 
 /** Whot's part of the host election: a present host is waited for 5 s; the new host replays a card, else draws. */
 const WHOT_HOST: HostGame<PlayWhotState> = {
@@ -90,16 +82,6 @@ export async function refreshWallet(t: PlayWhotState): Promise<void> {
   t.setState(() => (t.walletRefreshing = false));
 }
 
-function userInfoOf(member: ChannelMember): Record<string, unknown> {
-  const data =
-    typeof member.data === 'string'
-      ? (JSON.parse(member.data) as Record<string, unknown>)
-      : (JSON.parse(JSON.stringify(member.data)) as Record<string, unknown>);
-  const info = data.user_info;
-  if (info === null || typeof info !== 'object') throw new TypeError('The member has no "user_info"');
-  return info as Record<string, unknown>;
-}
-
 const sessions = new WeakMap<PlayWhotState, WhotChannelSession>();
 
 /** The channel session of an online table, for its view. */
@@ -107,45 +89,14 @@ export function sessionOf(table: PlayWhotState): WhotChannelSession | null {
   return sessions.get(table) ?? null;
 }
 
-export class WhotChannelSession implements WhotOnlineSession {
-  constructor(
-    readonly table: PlayWhotState,
-    readonly client: ChannelClient = sharedClient,
-  ) {
+export class WhotChannelSession extends OnlineChannelSession<PlayWhotState> implements WhotOnlineSession {
+  constructor(table: PlayWhotState, client: ChannelClient = sharedClient) {
+    super(table, client);
     sessions.set(table, this);
   }
 
-  private get presence(): string {
-    return presenceChannelName(this.table.gameId);
-  }
-
-  async startListener(): Promise<void> {
-    const t = this.table;
-    t.setState(() => {
-      t.connectionShown = true;
-      t.channelClient = this.client;
-    });
-    if (this.checkIfChannelSubscribed(this.presence)) await this.client.unsubscribe(this.presence);
-    if (this.client.getConnectionState() === 'CONNECTED') await this.client.disconnect();
-    await startChannelClient(
-      {
-        onConnectionStateChange: (current, previous) => this.onConnectionStateChange(current, previous),
-        onError: (message) => printError(message),
-        onSubscriptionSucceeded: (channel) => this.onSubscriptionSucceeded(channel),
-        onEvent: (event) => onEvent(this, event),
-        onSubscriptionError: (message) => printError(message),
-        onDecryptionFailure: (event, reason) => printError(`${event}: ${reason}`),
-        onMemberAdded: (channel, member) => this.onMemberAdded(channel, member),
-        onMemberRemoved: (channel, member) => this.onMemberRemoved(channel, member),
-        onAuthorizer: (channel, socketId) => Helpers.authorizeChannel(this.table.gameId, channel, socketId),
-      },
-      this.client,
-    );
-    await this.client.connect();
-  }
-
-  setupChat(): Promise<void> {
-    return setupChat(this.table);
+  protected onEvent(event: ChannelEvent): Promise<void> {
+    return onEvent(this, event);
   }
 
   checkHost(seat: WhotPlayer | null, since?: Record<string, unknown>): void {
@@ -164,124 +115,12 @@ export class WhotChannelSession implements WhotOnlineSession {
     setGame(this.table, record);
   }
 
-  async leave(isCloseChat: boolean): Promise<void> {
-    try {
-      if (this.checkIfChannelSubscribed(this.presence)) await this.client.unsubscribe(this.presence);
-      if (this.checkIfChannelSubscribed(privateChannelName(this.table.gameId)))
-        await this.client.unsubscribe(privateChannelName(this.table.gameId));
-      // Nothing the disconnect reports may reach a table that has closed (no snack bar of a table left behind).
-      this.client.removeCallbacks();
-      await this.client.disconnect();
-    } catch (e) {
-      printError(e);
-    }
-    if (isCloseChat) await leaveChat(this.table);
-  }
-
-  checkIfChannelSubscribed(name: string): boolean {
-    try {
-      return this.client.getChannel(name) !== null;
-    } catch (e) {
-      printError(e);
-      return false;
-    }
-  }
-
-  private async onSubscriptionSucceeded(channel: string): Promise<void> {
-    try {
-      if (channel !== this.presence) return;
-      this.presencePlayersSubscribed();
-      const actions = privateChannelName(this.table.gameId);
-      if (!this.checkIfChannelSubscribed(actions)) await this.client.subscribe(actions);
-    } catch (e) {
-      printError(e);
-    }
-  }
-
-  async onConnectionStateChange(current: ConnectionStateText, _previous: ConnectionStateText): Promise<void> {
-    const t = this.table;
-    if (current === 'RECONNECTING' || current === 'CONNECTING') {
-      t.cancelCheckPlay();
-      if (!t.mounted) return;
-      t.setState(() => {
-        t.connectionSeconds = RECONNECT_WINDOW_SECONDS;
-        t.connectionShown = true;
-      });
-      t.scheduler.every(1000, (timer) => {
-        if (t.connectionSeconds < 2 || !t.connectionShown) {
-          timer.cancel();
-          if (t.mounted) t.setState(() => (t.connectionSeconds = 0));
-          if (t.connectionShown) {
-            Helpers.showSnackBar(
-              'You have been disconnected! Please check your internet connection and join back later.',
-              { type: 'error' },
-            );
-            void t.quit();
-          }
-          return;
-        }
-        t.setState(() => (t.connectionSeconds -= 1));
-      });
-      return;
-    }
-    if (current === 'DISCONNECTED') {
-      if (!t.gameStarted || t.gamePhase === 2) {
-        const doing = t.isHost ? 'starting' : 'joining';
-        Helpers.showSnackBar(
-          `We are having trouble ${doing} this game! Please check your network connections and push the REFRESH button to try again.`,
-          {
-            type: 'error',
-            milliseconds: 5000,
-          },
-        );
-      } else {
-        Helpers.showSnackBar(
-          'You have been disconnected from the game! Please check your network connections and rejoin the game.',
-          { type: 'error', milliseconds: 5000 },
-        );
-        t.scheduler.after(5000, () => void t.quit());
-      }
-      return;
-    }
-    if (current !== 'CONNECTED') return;
-    if (!t.gameStarted) {
-      try {
-        if (this.checkIfChannelSubscribed(this.presence)) this.presencePlayersSubscribed();
-        else await this.client.subscribe(this.presence);
-      } catch (e) {
-        printError(e);
-      }
-      return;
-    }
-    if (!t.mounted) return;
-    t.setState(() => {
-      t.connectionShown = false;
-      t.refreshSpinning = false;
-      t.connectionSeconds = 0;
-    });
-    const next = t.seats[0]?.playing
-      ? 'Please wait your turn and keep playing'
-      : 'Please wait while we fetch the game for you.';
-    Helpers.showSnackBar(`You have been connected! ${next}.`, { type: 'success', milliseconds: 5000 });
-    // The channel was dropped with the connection: join it again, then resync.
-    if (!this.checkIfChannelSubscribed(this.presence)) void this.client.subscribe(this.presence).catch(printError);
-    t.scheduler.after(1000, async () => {
-      const game = await Helpers.fetchGame(t.gameId);
-      t.setState(() => (t.hostUid = fetchedHost(game, t.hostUid)));
-      void getLastGame(this.table);
-    });
-  }
-
-  private memberIds(): string[] {
-    return [...(this.client.getChannel(this.presence)?.members().keys() ?? [])];
-  }
-
   recomputePot(): void {
     const t = this.table;
     t.pot = t.amount * t.seats.filter((s) => s.playing).length;
   }
 
-  private newSeat(info: Record<string, unknown>): WhotPlayer {
+  protected newSeat(info: Record<string, unknown>): WhotPlayer {
     const t = this.table;
     return new WhotPlayer(
       t.marketChooser === '',
@@ -292,73 +131,20 @@ export class WhotChannelSession implements WhotOnlineSession {
     );
   }
 
-  presencePlayersSubscribed(): void {
+  protected afterPresence(): void {
     const t = this.table;
-    if (t.gameStarted) return;
-    try {
-      const ids = this.memberIds();
-      const members = this.client.getChannel(this.presence)?.members() ?? new Map();
-      t.setState(() => {
-        for (const id of ids) {
-          const seat = t.seats.find((s) => s.uid === id);
-          if (seat) seat.online = true;
-          else t.seats.push(this.newSeat(userInfoOf({ userId: id, data: members.get(id) ?? {} })));
-        }
-        t.connectionShown = false;
-        t.refreshSpinning = false;
-        t.onlineCount = ids.length;
-        this.recomputePot();
-      });
-      if (t.cardsDealt) void actionsSubscribed(this);
-      else if (t.marketChooser !== '' && t.marketSize !== 0) {
-        t.setState(() => (t.gameStarted = true));
-        void actionsSubscribed(this);
-      } else void checkOnlinePlayers(this);
-    } catch (e) {
-      printError(e);
-    }
+    t.setState(() => this.recomputePot());
+    if (t.cardsDealt) void actionsSubscribed(this);
+    else if (t.marketChooser !== '' && t.marketSize !== 0) {
+      t.setState(() => (t.gameStarted = true));
+      void actionsSubscribed(this);
+    } else void checkOnlinePlayers(this);
   }
 
-  onMemberAdded(channel: string, member: ChannelMember): void {
+  protected onSeatJoined(seat: WhotPlayer): void {
     const t = this.table;
-    if (t.gamePhase === 2 || channel !== this.presence) return;
-    try {
-      const seat = t.seats.find((s) => s.uid === member.userId);
-      if (!seat) {
-        const fresh = this.newSeat(userInfoOf(member));
-        t.setState(() => {
-          t.seats.push(fresh);
-          t.onlineCount += 1;
-          if (fresh.playing) this.recomputePot();
-        });
-        Helpers.showNotificationMessage(`${fresh.id} has joined the game!`, 'success');
-      } else {
-        t.setState(() => {
-          seat.online = true;
-          t.onlineCount += 1;
-          this.recomputePot();
-        });
-        Helpers.showNotificationMessage(`${seat.id} has joined the game!`, 'success');
-      }
-      if (t.waitingShown) void checkOnlinePlayers(this);
-    } catch (e) {
-      printError(e);
-    }
-  }
-
-  onMemberRemoved(channel: string, member: ChannelMember): void {
-    const t = this.table;
-    if (t.gamePhase === 2 || channel !== this.presence) return;
-    const seat = t.seats.find((s) => s.uid === member.userId);
-    if (!seat) {
-      printError(new RangeError(`No seat for member ${member.userId}`));
-      return;
-    }
-    t.setState(() => {
-      seat.online = false;
-      t.onlineCount -= 1;
-    });
-    Helpers.showNotificationMessage(`${seat.id} has left the game!`, 'warning');
+    if (seat.playing) t.setState(() => this.recomputePot());
+    if (t.waitingShown) void checkOnlinePlayers(this);
   }
 
   /** The refresh button: runs again whichever step of the online set-up is due. */
