@@ -1,9 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ScrabbleTileToImage } from '../scrabble';
 import { NO_SLOT } from './play_scrabble_state';
 import { getCloseValue, PILE_TILE_NOTICE } from './rack_drops';
 import { FakeGeometry } from './table_geometry';
 import { place, placedText, rackText, tableOn } from './testing/table_fixture';
+import { loadWordListFromFile } from '../scrabble/testing/word_list_file';
+
+// The live score is worked out at every placement.
+beforeAll(() => loadWordListFromFile());
 
 /** The rack's tile layer at (20, 600), as the positions' worked example has it. */
 const rackAt = (x = 20, y = 600) => new FakeGeometry().place('playerOneTiles', x, y, 370, 150);

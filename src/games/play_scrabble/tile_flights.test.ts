@@ -1,6 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeGeometry } from './table_geometry';
 import { place, placedText, tableOn } from './testing/table_fixture';
+import { loadWordListFromFile } from '../scrabble/testing/word_list_file';
+
+// The live score is worked out at every placement.
+beforeAll(() => loadWordListFromFile());
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

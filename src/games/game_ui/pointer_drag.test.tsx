@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { act, useState, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DragController, DragLayer, Draggable, DropTarget, type Hover } from './pointer_drag';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLDivElement;
+/** What lies under each point: the test says which element the pointer is over. */
+let under: Element[] = [];
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  under = [];
+  document.elementsFromPoint = () => under;
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+function pointer(type: string, x: number, y: number, target: EventTarget = window): void {
+  const e = new MouseEvent(type, { bubbles: true, clientX: x, clientY: y, button: 0 });
+  Object.defineProperty(e, 'pointerId', { value: 1 });
+  act(() => void target.dispatchEvent(e));
+}
+
+/** A square whose tile is dragged away: the tile's view goes as soon as the drag starts, as a board square's does. */
+function Table({ log, accept }: { log: unknown[]; accept: boolean }): ReactNode {
+  const [lifted, setLifted] = useState(false);
+  const [controller] = useState(() => new DragController());
+  return (
+    <DragLayer controller={controller}>
+      {!lifted && (
+        <Draggable
+          label="tile"
+          source={{
+            payload: 'E 1 40',
+            feedback: <span>carried</span>,
+            onStarted: () => setLifted(true),
+            onCanceled: (corner) => log.push(['cancel', corner]),
+            onEnded: () => log.push(['ended']),
+          }}
+        >
+          <span>E</span>
+        </Draggable>
+      )}
+      <DropTarget
+        label="slot"
+        willAccept={(payload, corner) => {
+          log.push(['willAccept', payload, corner]);
+          return accept;
+        }}
+        onAccept={(payload) => log.push(['accept', payload])}
+      >
+        {(hover: Hover) => <span data-hover={hover}>slot</span>}
+      </DropTarget>
+    </DragLayer>
+  );
+}
+
+const byLabel = (label: string) => host.querySelector(`[aria-label="${label}"]`)!;
+
+describe('the pointer drag layer', () => {
+  it('carries the view with its grab offset; asks a target once on entry; a drop there goes to it', () => {
+    const log: unknown[] = [];
+    act(() => root.render(<Table log={log} accept={true} />));
+    const tile = byLabel('tile');
+    tile.getBoundingClientRect = () => ({ left: 100, top: 200, width: 50, height: 50 }) as DOMRect;
+    pointer('pointerdown', 110, 215, tile);
+    pointer('pointermove', 116, 215);
+    expect(byLabel('tile')).toBeNull();
+    const carried = document.querySelector('.tz-drag-carried') as HTMLElement;
+    expect([carried.textContent, carried.style.transform]).toEqual(['carried', 'translate3d(106px, 200px, 0)']);
+    under = [byLabel('slot').firstElementChild!];
+    pointer('pointermove', 150, 300);
+    pointer('pointermove', 155, 305);
+    expect(byLabel('slot').querySelector('[data-hover]')!.getAttribute('data-hover')).toBe('accepted');
+    pointer('pointerup', 155, 305);
+    expect(log).toEqual([['willAccept', 'E 1 40', { x: 140, y: 285 }], ['accept', 'E 1 40'], ['ended']]);
+    expect(carried.textContent).toBe('');
+  });
+
+  it('a refusing target shows it; let go there, the drag is cancelled at the corner, though its view is gone', () => {
+    const log: unknown[] = [];
+    act(() => root.render(<Table log={log} accept={false} />));
+    const tile = byLabel('tile');
+    tile.getBoundingClientRect = () => ({ left: 0, top: 0, width: 50, height: 50 }) as DOMRect;
+    pointer('pointerdown', 10, 10, tile);
+    pointer('pointermove', 20, 10);
+    under = [byLabel('slot')];
+    pointer('pointermove', 60, 70);
+    expect(byLabel('slot').querySelector('[data-hover]')!.getAttribute('data-hover')).toBe('refused');
+    pointer('pointerup', 60, 70);
+    expect(log.slice(1)).toEqual([['cancel', { x: 50, y: 60 }], ['ended']]);
+    expect(byLabel('slot').querySelector('[data-hover]')!.getAttribute('data-hover')).toBe('none');
+  });
+
+  it('a press that does not move far enough starts no drag', () => {
+    const log: unknown[] = [];
+    act(() => root.render(<Table log={log} accept={true} />));
+    const tile = byLabel('tile');
+    tile.getBoundingClientRect = () => ({ left: 0, top: 0, width: 50, height: 50 }) as DOMRect;
+    pointer('pointerdown', 10, 10, tile);
+    pointer('pointermove', 12, 11);
+    pointer('pointerup', 12, 11);
+    expect([byLabel('tile') !== null, log]).toEqual([true, []]);
+  });
+});
