@@ -2,7 +2,9 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
-import { brotliCopies, preloadModules } from './scripts/build_plugins';
+import { brotliCopies, preloadFonts, preloadModules } from './scripts/build_plugins';
+
+const LOGIN_FONTS = ['400', '600', '700'].map((weight) => `quicksand-latin-${weight}-normal.woff2`);
 
 // The e2e build adds test-only pages (never part of the production build).
 export default defineConfig(({ mode }) => {
@@ -12,8 +14,14 @@ export default defineConfig(({ mode }) => {
   if (mode === 'e2e' && existsSync(testPages)) input.testPages = testPages;
   if (mode === 'e2e' && existsSync(scrabblePage)) input.scrabblePage = scrabblePage;
   return {
-    // The login screen is the first screen of a signed-out start: its code comes with the main chunk.
-    plugins: [react(), preloadModules([resolve(__dirname, 'src/auth/login.tsx')]), brotliCopies()],
+    // The login screen is the first screen of a signed-out start: its code and the faces its text is set in come with
+    // the main chunk.
+    plugins: [
+      react(),
+      preloadModules([resolve(__dirname, 'src/auth/login.tsx')]),
+      preloadFonts(LOGIN_FONTS),
+      brotliCopies(),
+    ],
     define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

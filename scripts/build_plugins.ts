@@ -1,4 +1,5 @@
-// Build steps for the first load: the first screen's code fetched with the main chunk, and Brotli copies of text files.
+// Build steps for the first load: the first screen's code and fonts fetched with the main chunk, and Brotli copies of
+// text files.
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -38,6 +39,42 @@ export function preloadModules(sources: string[]): Plugin {
         return files.map((file): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: config.base + file },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
+
+/**
+ * Adds `<link rel="preload" as="font">` to index.html for the built font files of the given names, so they arrive
+ * with the main chunk instead of once the first screen's text has been laid out (its text would then change face).
+ */
+export function preloadFonts(names: string[]): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'tz-preload-fonts',
+    apply: 'build',
+    configResolved(c) {
+      config = c;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || ctx.path !== '/index.html') return;
+        const fonts = Object.values(ctx.bundle).filter(
+          (a): a is Rollup.OutputAsset => a.type === 'asset' && a.names.some((n) => names.includes(n)),
+        );
+        if (fonts.length !== names.length) throw new Error(`Fonts to preload not in the build: ${names.join(', ')}`);
+        return fonts.map((font): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: true,
+            href: config.base + font.fileName,
+          },
           injectTo: 'head',
         }));
       },
