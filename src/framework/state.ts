@@ -8,6 +8,9 @@ export abstract class State {
   private partListeners = new Set<Listener>();
   private version = 0;
   private isMounted = false;
+  /** Ends a hold of the view's redraws; null while none is held. */
+  private drawHold: ReturnType<typeof setTimeout> | null = null;
+  private drawWaiting = false;
   /** Timers of this screen; closed on dispose. */
   readonly scheduler = new Scheduler(() => this.isMounted);
 
@@ -15,13 +18,39 @@ export abstract class State {
     return this.isMounted;
   }
 
-  /** Runs `fn` (if any) and asks the view to redraw. */
+  /** Runs `fn` (if any) and asks the view to redraw, at once or, while redraws are held, when they are let go. */
   setState(fn?: () => void): void {
     fn?.();
     this.version += 1;
+    if (this.drawHold !== null) this.drawWaiting = true;
+    else this.notifyAll();
+  }
+
+  private notifyAll(): void {
     // The sets are walked as they are, without a copy made at each change: a listener taken out meanwhile is skipped.
     for (const l of this.listeners) l();
     this.notifyParts();
+  }
+
+  /**
+   * Holds the view's redraws by `setState` until `releaseDraws`, for `ms` at most; one redraw then shows all that
+   * changed meanwhile. `setPartState` still redraws its parts at once. For a composited animation, whose frames the
+   * browser would otherwise hold back for the page's own draw. The hold ends by a timer of its own rather than the
+   * scheduler's, whose steps a new generation drops: a hold always ends.
+   */
+  holdDraws(ms: number): void {
+    if (this.drawHold !== null) clearTimeout(this.drawHold);
+    this.drawHold = setTimeout(() => this.releaseDraws(), ms);
+  }
+
+  /** Ends a hold of the redraws: the view redraws if anything changed meanwhile. */
+  releaseDraws(): void {
+    if (this.drawHold === null) return;
+    clearTimeout(this.drawHold);
+    this.drawHold = null;
+    if (!this.drawWaiting) return;
+    this.drawWaiting = false;
+    this.notifyAll();
   }
 
   /**
@@ -54,6 +83,9 @@ export abstract class State {
   unmount(): void {
     if (!this.isMounted) return;
     this.isMounted = false;
+    if (this.drawHold !== null) clearTimeout(this.drawHold);
+    this.drawHold = null;
+    this.drawWaiting = false;
     this.scheduler.close();
     this.dispose();
   }

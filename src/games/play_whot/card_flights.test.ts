@@ -34,6 +34,34 @@ describe('card flights', () => {
     expect(state.flyOver.image).toBe('');
   });
 
+  it("holds the table's redraws while the card glides, until it vanishes at the latest; its parts still draw", async () => {
+    const state = await openTable();
+    let redraws = 0;
+    let partDraws = 0;
+    state.subscribe(() => redraws++);
+    state.subscribeParts(() => partDraws++);
+    await state.addFlyOver('drawPile', 'playPile');
+    state.setState();
+    expect(redraws).toBe(1);
+    await vi.advanceTimersByTimeAsync(100);
+    const parts = partDraws;
+    state.setState(() => (state.marketSize -= 1));
+    state.setState();
+    state.setPartState(() => (state.turnClock = '00:05'));
+    expect([redraws, partDraws - parts]).toEqual([1, 1]);
+    await vi.advanceTimersByTimeAsync(349);
+    expect(redraws).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(redraws).toBe(2);
+    // A reset's new generation drops the flight's steps, not the end of its hold.
+    await state.addFlyOver('drawPile', 'playPile');
+    await vi.advanceTimersByTimeAsync(100);
+    state.scheduler.nextGeneration();
+    state.setState();
+    await vi.advanceTimersByTimeAsync(350);
+    expect(redraws).toBe(3);
+  });
+
   it('measures the views once, and again after one of them changes size', async () => {
     const reports: (() => void)[] = [];
     vi.stubGlobal(

@@ -6,7 +6,11 @@ import type { PlayWhotState } from './play_whot_state';
 import type { FlyOver } from './table_defaults';
 import { FLIGHT_GLIDE_MS, FLIGHT_SHOW_MS } from './table_values';
 
-/** Flies one card from one view to another: 100 ms over the source, 250 ms gliding, 100 ms over the target. */
+/**
+ * Flies one card from one view to another: 100 ms over the source, 250 ms gliding, 100 ms over the target. While it
+ * glides the table's redraws wait (the moves that come due in a glide are drawn once it has landed, which the flying
+ * card tells, or when it vanishes at the latest): the browser would hold the glide's next frame back for each.
+ */
 export async function addFlyOver(
   state: PlayWhotState,
   from: TablePlace,
@@ -25,6 +29,7 @@ export async function addFlyOver(
   }
   state.setPartState(() => (state.flyOver = source));
   state.scheduler.after(FLIGHT_SHOW_MS, () => {
+    state.holdDraws(FLIGHT_GLIDE_MS + FLIGHT_SHOW_MS);
     state.setPartState(() => (state.flyOver = target));
     state.scheduler.after(FLIGHT_GLIDE_MS + FLIGHT_SHOW_MS, () =>
       state.setPartState(() => (state.flyOver = { ...state.flyOver, image: '' })),

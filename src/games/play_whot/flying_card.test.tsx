@@ -40,3 +40,34 @@ it("shows each step of a flight, and between flights hides the card with the las
   }
   act(() => root.unmount());
 });
+
+it("lets the held redraws go when its glide's transform ends, and on no other transition's end", () => {
+  const flights = new Flights();
+  flights.mount();
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  act(() => root.render(<FlyingCard state={flights as unknown as PlayWhotState} />));
+  const card = container.querySelector('img')!;
+  let redraws = 0;
+  flights.subscribe(() => redraws++);
+  const end = (target: Element, propertyName: string, type = 'transitionend') => {
+    const e = new Event(type, { bubbles: true });
+    Object.defineProperty(e, 'propertyName', { value: propertyName });
+    target.dispatchEvent(e);
+  };
+  flights.holdDraws(450);
+  flights.setState();
+  end(card, 'opacity');
+  end(container, 'transform');
+  expect(redraws).toBe(0);
+  end(card, 'transform');
+  expect(redraws).toBe(1);
+  flights.holdDraws(450);
+  flights.setState();
+  end(card, 'transform', 'transitioncancel');
+  expect(redraws).toBe(2);
+  act(() => root.unmount());
+  container.remove();
+  flights.unmount();
+});
