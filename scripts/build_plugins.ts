@@ -6,15 +6,19 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants } from 'node:zlib';
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig, Rollup } from 'vite';
 
+type Bundle = Rollup.OutputBundle;
+
 /**
- * Adds `<link rel="modulepreload">` to index.html for the chunks of the given source modules (and the chunks they
- * import that the entry does not hold), so the browser fetches them alongside the main chunk instead of after it.
+ * A build step that adds `<link>`s to index.html's head, each with the attributes `linked` gives for the built bundle
+ * (`entry` is index.html's own chunk) and the address of one file.
  */
-export function preloadModules(sources: string[]): Plugin {
+function headLinks(
+  name: string,
+  linked: (bundle: Bundle, entry: Rollup.OutputChunk) => { attrs: Record<string, string | boolean>; file: string }[],
+): Plugin {
   let config: ResolvedConfig;
-  const wanted = new Set(sources.map((s) => resolve(s)));
   return {
-    name: 'tz-preload-modules',
+    name,
     apply: 'build',
     configResolved(c) {
       config = c;
@@ -23,22 +27,9 @@ export function preloadModules(sources: string[]): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.chunk || ctx.path !== '/index.html') return;
-        const chunks = Object.values(ctx.bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-        const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const entry = new Set([ctx.chunk.fileName, ...ctx.chunk.imports]);
-        const files: string[] = [];
-        const add = (chunk: Rollup.OutputChunk) => {
-          if (entry.has(chunk.fileName) || files.includes(chunk.fileName)) return;
-          files.push(chunk.fileName);
-          for (const name of chunk.imports) {
-            const imported = byName.get(name);
-            if (imported) add(imported);
-          }
-        };
-        for (const chunk of chunks) if (chunk.facadeModuleId && wanted.has(chunk.facadeModuleId)) add(chunk);
-        return files.map((file): HtmlTagDescriptor => ({
+        return linked(ctx.bundle, ctx.chunk).map(({ attrs, file }): HtmlTagDescriptor => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: config.base + file },
+          attrs: { ...attrs, href: config.base + file },
           injectTo: 'head',
         }));
       },
@@ -47,39 +38,44 @@ export function preloadModules(sources: string[]): Plugin {
 }
 
 /**
+ * Adds `<link rel="modulepreload">` to index.html for the chunks of the given source modules (and the chunks they
+ * import that the entry does not hold), so the browser fetches them alongside the main chunk instead of after it.
+ */
+export function preloadModules(sources: string[]): Plugin {
+  const wanted = new Set(sources.map((s) => resolve(s)));
+  return headLinks('tz-preload-modules', (bundle, entryChunk) => {
+    const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+    const byName = new Map(chunks.map((c) => [c.fileName, c]));
+    const entry = new Set([entryChunk.fileName, ...entryChunk.imports]);
+    const files: string[] = [];
+    const add = (chunk: Rollup.OutputChunk) => {
+      if (entry.has(chunk.fileName) || files.includes(chunk.fileName)) return;
+      files.push(chunk.fileName);
+      for (const name of chunk.imports) {
+        const imported = byName.get(name);
+        if (imported) add(imported);
+      }
+    };
+    for (const chunk of chunks) if (chunk.facadeModuleId && wanted.has(chunk.facadeModuleId)) add(chunk);
+    return files.map((file) => ({ attrs: { rel: 'modulepreload', crossorigin: true }, file }));
+  });
+}
+
+/**
  * Adds `<link rel="preload" as="font">` to index.html for the built font files of the given names, so they arrive
  * with the main chunk instead of once the first screen's text has been laid out (its text would then change face).
  */
 export function preloadFonts(names: string[]): Plugin {
-  let config: ResolvedConfig;
-  return {
-    name: 'tz-preload-fonts',
-    apply: 'build',
-    configResolved(c) {
-      config = c;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle || ctx.path !== '/index.html') return;
-        const fonts = Object.values(ctx.bundle).filter(
-          (a): a is Rollup.OutputAsset => a.type === 'asset' && a.names.some((n) => names.includes(n)),
-        );
-        if (fonts.length !== names.length) throw new Error(`Fonts to preload not in the build: ${names.join(', ')}`);
-        return fonts.map((font): HtmlTagDescriptor => ({
-          tag: 'link',
-          attrs: {
-            rel: 'preload',
-            as: 'font',
-            type: 'font/woff2',
-            crossorigin: true,
-            href: config.base + font.fileName,
-          },
-          injectTo: 'head',
-        }));
-      },
-    },
-  };
+  return headLinks('tz-preload-fonts', (bundle) => {
+    const fonts = Object.values(bundle).filter(
+      (a): a is Rollup.OutputAsset => a.type === 'asset' && a.names.some((n) => names.includes(n)),
+    );
+    if (fonts.length !== names.length) throw new Error(`Fonts to preload not in the build: ${names.join(', ')}`);
+    return fonts.map((font) => ({
+      attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true },
+      file: font.fileName,
+    }));
+  });
 }
 
 /** Text files worth compressing; smaller ones fit in a packet anyway. */
