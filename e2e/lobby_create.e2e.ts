@@ -1,22 +1,5 @@
-import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
-import { befriend, naira, otherUser, postedBodies, stakeLimits, walletUser } from './lobby_world';
-
-/** From the home screen: Whot, then the "Start a Game" mode. */
-async function startAGame(page: Page): Promise<void> {
-  const home = page.locator('.tz-page[data-route="/home"]');
-  await home.getByRole('button', { name: /^Whot/ }).click();
-  const active = home.locator('.swiper-slide-active');
-  await expect(active).toContainText('Quick Play');
-  const box = (await active.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
-  await expect(active).toContainText('Start a Game');
-  await page.waitForTimeout(400);
-  await active.getByRole('button', { name: 'Start a Game' }).click();
-}
+import { befriend, naira, otherUser, postedBodies, stakeLimits, startAGame, walletUser } from './lobby_world';
 
 test('a friends game: choose two of three friends, stake within the limits, create, and the stake leaves the wallet', async ({
   page,

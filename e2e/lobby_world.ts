@@ -1,5 +1,5 @@
 // The lobby journeys' world: users with money and friends, the server's stake limits, games made through the server.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { GameServer } from '../server/app';
 import { createUser, issueToken, type UserRow } from '../server/store/accounts';
 import { balanceKobo } from '../server/store/ledger';
@@ -82,4 +82,20 @@ export function topRoute(page: Page): Promise<string | undefined> {
       (window as unknown as { __tz: { navigatorKey: { currentState: { topPage?: { name: string } } } } }).__tz
         .navigatorKey.currentState.topPage?.name,
   );
+}
+
+/** From the home screen: Whot, then the "Start a Game" mode. */
+export async function startAGame(page: Page): Promise<void> {
+  const home = page.locator('.tz-page[data-route="/home"]');
+  await home.getByRole('button', { name: /^Whot/ }).click();
+  const active = home.locator('.swiper-slide-active');
+  await expect(active).toContainText('Quick Play');
+  const box = (await active.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(active).toContainText('Start a Game');
+  await page.waitForTimeout(400);
+  await active.getByRole('button', { name: 'Start a Game' }).click();
 }

@@ -15,9 +15,6 @@ import {
   type Hooks,
 } from './support/whot_online';
 
-// Several pages play in real time over the channel service; a run that loses a race of timing on a busy machine gets one more try.
-test.describe.configure({ retries: 1 });
-
 test('among friends with a market of 0: waiting room, chooser, count-down, the deal in step, the result and the pot once', async ({
   browser,
   server,

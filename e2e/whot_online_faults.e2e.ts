@@ -1,8 +1,11 @@
 // Online Whot when pages vanish, miss a state or lose their connection: host election, resync, reconnection.
 import type { Browser } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectConsoleError } from './fixtures';
+import { GameStatus } from '../server/store/games';
+import { balanceKobo } from '../server/store/ledger';
 import type { GameServer } from '../server/app';
 import {
+  STAKE_NAIRA,
   openTable,
   ownCards,
   players,
@@ -13,9 +16,6 @@ import {
   type Hooks,
   type Player,
 } from './support/whot_online';
-
-// Several pages play in real time over the channel service; a run that loses a race of timing on a busy machine gets one more try.
-test.describe.configure({ retries: 1 });
 
 type Snapshot = {
   gameId: string;
@@ -66,24 +66,31 @@ async function dealtGame(browser: Browser, server: GameServer, names: string[], 
   return ps;
 }
 
-test("the host's page closes mid-game: the others elect the same seat and play the game to its end, no card lost", async ({
-  browser,
-  server,
-}) => {
-  test.setTimeout(300_000);
-  // A market of 35 deals the whole deck of 45.
-  const [ada, bola, chi] = await dealtGame(browser, server, ['ada', 'bola', 'chi'], 35);
-  for (const p of [ada, bola, chi]) await autoPlay(p, true);
-  // The host goes while another seat is to move and every hand holds three or more, so the game cannot have ended.
+/**
+ * ada, bola and chi playing by themselves a market of 35 (the whole deck of 45), until the host's moment to go: another
+ * seat is to move and every hand holds three or more, so the game cannot have ended.
+ */
+async function longGameUnderWay(browser: Browser, server: GameServer): Promise<Player[]> {
+  const ps = await dealtGame(browser, server, ['ada', 'bola', 'chi'], 35);
+  for (const p of ps) await autoPlay(p, true);
   await expect
     .poll(
       async () => {
-        const s = await snapshot(ada);
+        const s = await snapshot(ps[0]);
         return s.moveCount >= 1 && s.gamePhase === 1 && s.currentPlayer !== '@ada' && s.smallestHand >= 3;
       },
       { timeout: 90_000, intervals: [50] },
     )
     .toBe(true);
+  return ps;
+}
+
+test("the host's page closes mid-game: the others elect the same seat and play the game to its end, no card lost", async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(300_000);
+  const [ada, bola, chi] = await longGameUnderWay(browser, server);
   // Closing a page can take a while: the game waits for it, and the others play on once it has gone.
   for (const p of [ada, bola, chi]) await autoPlay(p, false);
   await ada.page.context().close();
@@ -105,6 +112,34 @@ test("the host's page closes mid-game: the others elect the same seat and play t
   expect(server.context.db.prepare('SELECT game_host_uid FROM games').pluck().get()).toBe(bola.uid);
 });
 
+test("the host's page frozen mid-game with its connection open: the server takes the seat the others elect, and the game settles", async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(300_000);
+  // The new host may ask before the server's wait for a silent host is over: that refusal is part of the journey.
+  expectConsoleError(/status of 403/);
+  const [ada, bola, chi] = await longGameUnderWay(browser, server);
+  // As a phone does with an app in the background: the page runs nothing more, and nothing closes its socket.
+  const cdp = await ada.page.context().newCDPSession(ada.page);
+  await cdp.send('Debugger.enable');
+  await cdp.send('Debugger.pause');
+
+  await expect(bola.page.getByText('You are the new host! Game will continue shortly!')).toBeVisible({
+    timeout: 90_000,
+  });
+  for (const p of [bola, chi])
+    await expect(p.page.getByRole('dialog', { name: 'Game result' })).toBeVisible({ timeout: 200_000 });
+  const db = server.context.db;
+  const gid = Number((await snapshot(bola)).gameId);
+  await expect
+    .poll(() => db.prepare('SELECT status FROM games WHERE gid = ?').pluck().get(gid), { timeout: 30_000 })
+    .toBe(GameStatus.completed);
+  const winner = db.prepare('SELECT winner_uid FROM games WHERE gid = ?').pluck().get(gid) as number;
+  expect(balanceKobo(db, winner)).toBe(100000 - STAKE_NAIRA * 100 + 3 * STAKE_NAIRA * 100);
+  expect(db.prepare('SELECT game_host_uid FROM games WHERE gid = ?').pluck().get(gid)).toBe(bola.uid);
+});
+
 test('a page that missed a state resyncs from its peer; with the peer silent, from the server', async ({
   browser,
   server,
@@ -118,6 +153,9 @@ test('a page that missed a state resyncs from its peer; with the peer silent, fr
     await playTurn(p);
   }
   await expect(ada.page.getByText('Your play expires in:')).toBeVisible({ timeout: 30_000 });
+  // The message dropped must be the state of ada's draw: bola holds the one that gave ada the turn first (on a busy
+  // machine it may still be on its way when ada's page shows the turn, and would be dropped in its place).
+  await expect.poll(async () => (await snapshot(bola)).currentPlayer, { timeout: 10_000 }).toBe('@ada');
   testing.dropNextMessage(await socketOf(bola));
   await table(ada.page).getByRole('button', { name: 'Market', exact: true }).click();
   await expect(chi.page.getByText('Your play expires in:')).toBeVisible({ timeout: 30_000 });

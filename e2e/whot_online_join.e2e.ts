@@ -5,9 +5,6 @@ import { balanceKobo } from '../server/store/ledger';
 import type { Browser } from '@playwright/test';
 import type { GameServer } from '../server/app';
 
-// Several pages play in real time over the channel service; a run that loses a race of timing on a busy machine gets one more try.
-test.describe.configure({ retries: 1 });
-
 type JoinHooks = Hooks & {
   __tz: {
     askToJoin(gid: string): Promise<'accepted' | 'rejected'>;

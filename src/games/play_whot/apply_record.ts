@@ -197,6 +197,8 @@ function runMultiFirst(t: PlayWhotState, r: RecordView): void {
     const details = t.gameModel.details;
     const winner = WhotCardScoreHelper.lowestScore(details.players ?? [])?.getPlayerName() ?? '';
     t.scheduler.after(500, () => {
+      // The engine may have ended the game meanwhile (a Pick Two drawn from the one card): that end stands.
+      if (t.gamePhase === 2) return;
       const markets = Helpers.getMarkets(details);
       void Helpers.addToGameGeneral(
         t.gameId,

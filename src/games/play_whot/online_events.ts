@@ -52,12 +52,13 @@ export async function onEvent(s: WhotChannelSession, event: ChannelEvent): Promi
       case 'marketChooser':
         if (event.userId !== t.hostUid) return;
         t.setState(() => (t.marketChooser = asText(message.player)));
-        void Helpers.setAppMarketChooser(t.gameId, t.marketChooser);
+        // The server takes the chooser from the host only, and the size from the host or the chooser.
+        if (t.isHost) void Helpers.setAppMarketChooser(t.gameId, t.marketChooser);
         return;
       case 'marketSize': {
         if (event.userId === undefined || event.userId !== t.marketChooser) return;
         const size = toInt(message.size, 0);
-        void Helpers.setAppMarketStructure(t.gameId, String(size));
+        if (t.isHost || t.uid === t.marketChooser) void Helpers.setAppMarketStructure(t.gameId, String(size));
         t.setState(() => (t.marketChooserShown = false));
         if (size !== 0) {
           t.setState(() => (t.marketSize = size));

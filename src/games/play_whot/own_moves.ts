@@ -151,7 +151,8 @@ export function playCardMulti(state: PlayWhotState, cardText: string, player: st
 }
 
 export function goMarket(state: PlayWhotState, player: string): void {
-  if (player !== state.currentPlayer) return;
+  // A draw set before the end (the Pick Two of the last record) is no move once the game has ended.
+  if (player !== state.currentPlayer || state.gamePhase === GamePhase.ended) return;
   if (state.tableType !== TableMode.robot && !state.isHost) return;
   state.gameModel.details.currentPlayer?.playEvent(new TakeCardPlayerEvent());
 }
