@@ -32,7 +32,8 @@ export function checkPlay(
     return;
   }
   let left = turnStartSeconds(state.turnSeconds, state.resumeTurnSeconds, waitTime);
-  state.setState(() => {
+  // Only the turn bar draws the clock: its changes redraw the bar alone, not the table.
+  state.setPartState(() => {
     state.turnProgress = progress(state, left);
     state.resumeTurnSeconds = 0;
   });
@@ -45,7 +46,7 @@ export function checkPlay(
     }
     if (left > 0) {
       left -= 1;
-      state.setState(() => (state.turnProgress = progress(state, left)));
+      state.setPartState(() => (state.turnProgress = progress(state, left)));
       state._setTarget(state.turnProgress);
       return;
     }
@@ -69,7 +70,7 @@ function onTurnExpired(state: PlayScrabbleState, player: string): void {
 export function cancelCheckPlay(state: PlayScrabbleState): void {
   try {
     if (state.mounted) {
-      state.setState(() => (state.turnProgress = 0));
+      state.setPartState(() => (state.turnProgress = 0));
       state._setTarget(0);
     }
     state.turnTimer?.cancel();
