@@ -21,6 +21,8 @@ import { nestsDeeper } from './channels/frames';
 import { sendGameEvent } from './channels/game_events';
 import { startAutoCancel } from './auto_cancel';
 import { hearAskedMove } from './referee/asked_moves';
+import { PaymentClient } from './payments/client';
+import { PAYMENT_CALLBACK_PATH, handlePaymentCallback, startPaymentSweep } from './payments/payments';
 import { DEV_CHANNELS_APP_KEY } from '../src/config';
 import { checkoutBasePath, handleCheckout, isCheckoutPath } from './checkout/checkout';
 import type { ServerContext, ServerSettings } from './context';
@@ -104,6 +106,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     clientEventsPerSecond: positive(env.CHANNEL_CLIENT_EVENTS_PER_SECOND, 10),
     voiceIceServers: parseIceServers(env.VOICE_ICE_SERVERS),
     checkoutBasePath: checkoutBasePath(env.CHECKOUT_BASE_PATH),
+    paymentServiceUrl: (env.PAYMENT_SERVICE_URL ?? '').trim().replace(/\/+$/, ''),
   };
 }
 
@@ -221,7 +224,15 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
   const secrets = {
     tokenKey: loadSecret(settings.dataDir, 'token', process.env.TOKEN_SECRET),
     channelSecret: loadSecret(settings.dataDir, 'channels', process.env.CHANNELS_SECRET),
+    paymentSecret: loadSecret(settings.dataDir, 'payments', process.env.PAYMENT_SERVICE_SECRET),
   };
+  if (settings.paymentServiceUrl !== '' && !process.env.PAYMENT_SERVICE_SECRET)
+    throw new Error('PAYMENT_SERVICE_URL needs PAYMENT_SERVICE_SECRET, the secret key of that service');
+  let ownUrl = '';
+  const payments = new PaymentClient(
+    () => settings.paymentServiceUrl || ownUrl.replace('localhost', '127.0.0.1') + settings.checkoutBasePath,
+    secrets.paymentSecret,
+  );
   const channels = new ChannelService({
     appKey: settings.channelsAppKey,
     secret: secrets.channelSecret,
@@ -239,6 +250,8 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     log,
     secrets,
     channels,
+    payments,
+    ownUrl: () => ownUrl,
     now: () => Date.now(),
     sendGameEvent: (gameId, message) => sendGameEvent(channels, gameId, message),
   };
@@ -258,7 +271,13 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
       openPushStream(context, req, res);
       return;
     }
-    if (isCheckoutPath(settings.checkoutBasePath, path)) {
+    if (path === PAYMENT_CALLBACK_PATH) {
+      void handlePaymentCallback(context, req, res).catch(() =>
+        send(res, { httpStatus: 500, body: { status: false } }),
+      );
+      return;
+    }
+    if (settings.paymentServiceUrl === '' && isCheckoutPath(settings.checkoutBasePath, path)) {
       void handleCheckout(context, req, res, url);
       return;
     }
@@ -286,7 +305,9 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     http.listen(settings.port, settings.host, () => ok());
   });
   const port = (http.address() as AddressInfo).port;
+  ownUrl = `http://localhost:${port}`;
   const stopAutoCancel = startAutoCancel(context);
+  const stopPaymentSweep = startPaymentSweep(context);
   const server: GameServer = {
     url: `http://localhost:${port}`,
     port,
@@ -295,6 +316,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     close: () =>
       new Promise<void>((ok) => {
         stopAutoCancel();
+        stopPaymentSweep();
         clearInterval(pruning);
         channels.close();
         http.closeAllConnections();

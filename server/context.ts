@@ -2,6 +2,7 @@
 import type { Db } from './store/db';
 import type { Log } from './log';
 import type { ChannelService } from './channels/channel_service';
+import type { PaymentClient } from './payments/client';
 import type { IceServer } from './channels/voice_rooms';
 
 export interface ServerSettings {
@@ -25,13 +26,19 @@ export interface ServerSettings {
   voiceIceServers: IceServer[];
   /** Where the payment service stand-in answers (its API, payment page and close page), as the real service's base would be. */
   checkoutBasePath: string;
+  /** The payment service's API base; "" for the sandbox this server runs under `checkoutBasePath`. */
+  paymentServiceUrl: string;
 }
 
 export interface ServerContext {
   settings: ServerSettings;
   db: Db;
   log: Log;
-  secrets: { tokenKey: string; channelSecret: string };
+  secrets: { tokenKey: string; channelSecret: string; paymentSecret: string };
+  /** The one client of the payment service. */
+  payments: PaymentClient;
+  /** This server's own address, once it listens (the sandbox calls it back there). */
+  ownUrl(): string;
   channels: ChannelService;
   /** The server's clock (tests move it on). */
   now(): number;

@@ -1,8 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from './test_client';
 import { createUser, issueToken } from '../store/accounts';
 import { balanceKobo, post } from '../store/ledger';
-import { issueKey } from '../store/checkout';
+import { setWithdrawalAccount, walletPaymentOf, withdrawalAccountOf } from '../store/wallet';
+import { payOutWithdrawal, sweepPayments } from '../payments/payments';
+import { signCallback } from '../payments/client';
+import { UNPAYABLE_ACCOUNT } from '../checkout/checkout';
 import { assignDedicatedAccounts, markTransferReceived, receiveDedicatedTransfer } from '../checkout/service';
 
 let t: TestServer;
@@ -35,6 +38,8 @@ async function newUser(naira = 0): Promise<User> {
 
 const wallet = (u: User, body: unknown) => t.post('wallet', body, u.token);
 const balance = (u: User) => balanceKobo(t.server.context.db, u.uid);
+const withdrawalStatuses = (u: User) =>
+  t.server.context.db.prepare('SELECT status FROM withdrawal_requests WHERE uid = ?').pluck().all(u.uid);
 const ledgerRows = (u: User) =>
   t.server.context.db.prepare('SELECT kind, amount_kobo FROM ledger WHERE uid = ? ORDER BY id').all(u.uid);
 
@@ -82,7 +87,12 @@ async function cardPayment(
     data: { reference: expect.any(String), authorization_url: expect.stringContaining('/checkout/pay/') },
   });
   const { reference, access_code: code } = opened.body.data as Record<string, string>;
-  if (choice) await fetch(`${t.server.url}/checkout/pay/${code}/${choice}`, { method: 'POST' });
+  // The service's callback is held back here: these payments are credited only as each test says.
+  if (choice)
+    await fetch(`${t.server.url}/checkout/pay/${code}/${choice}`, {
+      method: 'POST',
+      headers: { 'x-sandbox-hold-callback': '1' },
+    });
   return { key, reference };
 }
 
@@ -133,6 +143,38 @@ describe('card top-ups', () => {
     expect(ledgerRows(u)).toHaveLength(1);
   });
 
+  it('credits a payment the app never confirmed once, by the signed callback and the sweep racing', async () => {
+    const u = await newUser();
+    const { reference } = await cardPayment(u, '40');
+    const body = JSON.stringify({ event: 'charge.success', data: { reference, amount: 4000, status: 'success' } });
+    const callback = (signature: string) =>
+      fetch(`${t.server.url}/payments/callback`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-payment-signature': signature },
+        body,
+      });
+    expect((await callback('0'.repeat(128))).status).toBe(401);
+    expect(balance(u)).toBe(0);
+    const signature = signCallback(t.server.context.secrets.paymentSecret, body);
+    const replies = await Promise.all([
+      ...Array.from({ length: 10 }, () => callback(signature)),
+      ...Array.from({ length: 10 }, () => sweepPayments(t.server.context)),
+    ]);
+    expect(replies.slice(0, 10).map((r) => (r as Response).status)).toEqual(Array(10).fill(200));
+    expect(balance(u)).toBe(4000);
+    expect(ledgerRows(u)).toEqual([{ kind: 'topup', amount_kobo: 4000 }]);
+    expect((await wallet(u, { topup: reference, amount: '40' })).body.status).toBe('success');
+    expect(balance(u)).toBe(4000);
+  });
+
+  it("is told of a payment by the service's own callback, with nothing from the app", async () => {
+    const u = await newUser();
+    const key = String(((await wallet(u, { initialize: '25' })).body.data as { key: string }).key);
+    const opened = await service('POST', '/transaction/initialize', key, initBody(2500));
+    await fetch(`${t.server.url}/checkout/pay/${String(opened.body.data.access_code)}/pay`, { method: 'POST' });
+    await vi.waitFor(() => expect(balance(u)).toBe(2500));
+  });
+
   it("credits nothing for another user's reference, a declined or an unpaid one", async () => {
     const [owner, other] = [await newUser(), await newUser()];
     const paid = await cardPayment(owner, '100');
@@ -150,17 +192,19 @@ describe('card top-ups', () => {
     expect(balance(owner)).toBe(10_000);
   });
 
-  it('takes a key once, for its own amount, while it lives; verify answers only to the key of the transaction', async () => {
+  it("gives the app the access code of the service's transaction, which opens only that one, for its amount", async () => {
     const u = await newUser();
     const key = String(((await wallet(u, { initialize: '7.50' })).body.data as { key: string }).key);
     expect((await service('POST', '/transaction/initialize', key, initBody(700))).status).toBe(400);
     const first = await service('POST', '/transaction/initialize', key, initBody(750));
     expect(first.body.status).toBe(true);
-    expect((await service('POST', '/transaction/initialize', key, initBody(750))).status).toBe(401);
+    expect((await service('POST', '/transaction/initialize', key, initBody(750))).body.data).toEqual(first.body.data);
+    expect(walletPaymentOf(t.server.context.db, String(first.body.data.reference))).toMatchObject({
+      uid: u.uid,
+      amount_kobo: 750,
+    });
     const otherKey = String(((await wallet(u, { initialize: '7.50' })).body.data as { key: string }).key);
     expect((await service('GET', `/transaction/verify/${first.body.data.reference}`, otherKey)).status).toBe(404);
-    const expired = issueKey(t.server.context.db, u.uid, 750, Date.now() - 16 * 60 * 1000);
-    expect((await service('POST', '/transaction/initialize', expired, initBody(750))).status).toBe(401);
     expect((await service('POST', '/transaction/initialize', 'tzk_guess', initBody(750))).status).toBe(401);
   });
 
@@ -251,6 +295,7 @@ describe('withdrawals', () => {
       { kind: 'withdrawal', amount_kobo: -95_000 },
       { kind: 'withdrawal_charge', amount_kobo: -5_000 },
     ]);
+    await vi.waitFor(() => expect(withdrawalStatuses(u)).toEqual(['paid']));
     const listed = await wallet(u, {
       page: 0,
       search: '',
@@ -263,9 +308,31 @@ describe('withdrawals', () => {
       total: 2,
       data: [
         { title: 'Withdrawal Charge', status: '1' },
-        { title: 'Withdrawal', status: '0', amount: 950 },
+        { title: 'Withdrawal', status: '1', amount: 950 },
       ],
     });
+  });
+
+  it('refunds the amount and the charge once when the service refuses the payout', async () => {
+    const u = await withAccount(1000);
+    const account = withdrawalAccountOf(t.server.context.db, u.uid)!;
+    setWithdrawalAccount(t.server.context.db, u.uid, { ...account, accountNumber: UNPAYABLE_ACCOUNT });
+    expect((await wallet(u, withdrawal('500'))).body.status).toBe('success');
+    await vi.waitFor(() => expect(withdrawalStatuses(u)).toEqual(['failed']));
+    const reference = String(
+      t.server.context.db.prepare('SELECT reference FROM withdrawal_requests WHERE uid = ?').pluck().get(u.uid),
+    );
+    await Promise.all([
+      ...Array.from({ length: 5 }, () => sweepPayments(t.server.context)),
+      ...Array.from({ length: 5 }, () => payOutWithdrawal(t.server.context, reference)),
+    ]);
+    expect(balance(u)).toBe(100_000);
+    expect(ledgerRows(u)).toEqual([
+      { kind: 'withdrawal', amount_kobo: -50_000 },
+      { kind: 'withdrawal_charge', amount_kobo: -5_000 },
+      { kind: 'withdrawal_refund', amount_kobo: 50_000 },
+      { kind: 'withdrawal_refund', amount_kobo: 5_000 },
+    ]);
   });
 
   it('never takes the balance below zero under 50 concurrent withdrawals', async () => {

@@ -4,15 +4,7 @@ import { withUser } from '../auth';
 import type { UserRow } from '../store/accounts';
 import { countedPasswordCheck } from './login';
 import { serverDefaults } from '../store/server_defaults';
-import {
-  BANKS,
-  COLLECTION_BANK,
-  COLLECTION_NAME,
-  bankByCode,
-  issueKey,
-  knownAccountName,
-  openTransfer,
-} from '../store/checkout';
+import { BANKS, COLLECTION_BANK, COLLECTION_NAME, bankByCode, knownAccountName, openTransfer } from '../store/checkout';
 import {
   LIST_TYPES,
   addPendingTransfer,
@@ -20,8 +12,10 @@ import {
   requestWithdrawal,
   setWithdrawalAccount,
   settleTopUp,
+  walletPaymentOf,
   withdrawalAccountOf,
 } from '../store/wallet';
+import { confirmCardPayment, payOutWithdrawal, startCardPayment } from '../payments/payments';
 import { koboOf } from '../../src/utils/money';
 import {
   failure,
@@ -81,11 +75,15 @@ const list: Operation = (req, user) => {
   return success({ total, data });
 };
 
-/** A one-time key for a card payment of the amount, which only the payment service accepts. */
-const initialize: Operation = (req, user) => {
+/** Opens a card payment of the amount at the payment service; the app's checkout gets the access code it returned. */
+const initialize: Operation = async (req, user) => {
   const kobo = koboOf(req.body.initialize);
   if (kobo === null) return invalidAmount();
-  return success({ data: { key: issueKey(req.server.db, user.uid, kobo) } });
+  const close = `${req.server.ownUrl()}${req.server.settings.checkoutBasePath}/close`;
+  const code = await startCardPayment(req.server, user, kobo, close);
+  return code === null
+    ? failure('payment_service', 'The payment service cannot take this payment now')
+    : success({ data: { key: code } });
 };
 
 /** An account to transfer the amount into; the top-up waits until the money arrives. */
@@ -117,10 +115,14 @@ const SETTLE_REPLY: Record<string, () => ApiReply> = {
 };
 
 /** Confirms a top-up: credits what the service verified for the reference, once; the body's amount is not used. */
-const topup: Operation = (req, user) => {
+const topup: Operation = async (req, user) => {
   const reference = textField(req.body, 'topup');
   if (!reference || reference.length > 100) return invalidRequest('"topup" must be a payment reference');
-  return SETTLE_REPLY[settleTopUp(req.server.db, reference, user.uid)]();
+  const card = walletPaymentOf(req.server.db, reference)?.method === 'card';
+  const settled = card
+    ? await confirmCardPayment(req.server, reference, user.uid)
+    : settleTopUp(req.server.db, reference, user.uid);
+  return SETTLE_REPLY[settled]();
 };
 
 const getBanks: Operation = () => success({ banks: BANKS.map((b) => ({ name: b.name, code: b.code })) });
@@ -179,7 +181,9 @@ const withdraw: Operation = async (req, user) => {
   const result = requestWithdrawal(db, { uid: user.uid, amountKobo: kobo, chargeKobo, reason, account });
   if (result === 'insufficient_balance')
     return failure('insufficient_balance', 'The balance does not cover the amount and the charge');
-  if (result !== 'ok') return failure('error', 'The withdrawal could not be made');
+  if (typeof result !== 'object') return failure('error', 'The withdrawal could not be made');
+  // Paid out at once when the service answers; else the sweep pays it. A refused payout comes back to the wallet.
+  void payOutWithdrawal(req.server, result.reference);
   return success();
 };
 

@@ -1,17 +1,23 @@
-// The payment service stand-in, under its own base path: transaction initialise and verify (bearer: a one-time key
-// the game server issued), a small payment page (Pay, Decline, Cancel) and a close page. Test mode adds hooks that
-// act as the service's own side (a transfer arrives, dedicated accounts open).
+// The payment service sandbox, under its own base path, answering as a real service would: transaction initialise
+// and verify (bearer: its own secret, which only the game server's client holds, or for the payer's checkout the access
+// code of its transaction), payouts, a small payment page (Pay, Decline, Cancel) with a signed callback to the game
+// server on payment, and a close page. Test mode adds hooks that act as the service's own side (a transfer arrives,
+// dedicated accounts open) and lets a test hold the callback back.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../context';
 import { bearerToken } from '../auth';
 import {
   endCardTransaction,
   openCardTransaction,
+  recordPayout,
+  setCardPageAddresses,
+  transactionOf,
   transactionOfAccessCode,
-  transactionOfKey,
   type CheckoutTransaction,
 } from '../store/checkout';
+import { CALLBACK_SIGNATURE_HEADER, signCallback } from '../payments/client';
+import { PAYMENT_CALLBACK_PATH } from '../payments/payments';
 import { assignDedicatedAccounts, markTransferReceived, payOutWithdrawals, receiveDedicatedTransfer } from './service';
 
 const MAX_BODY = 64 * 1024;
@@ -102,11 +108,39 @@ function originOf(req: IncomingMessage): string {
     : 'http://localhost';
 }
 
+/** The service's own secret as the bearer: the game server's client. */
+function isServer(ctx: ServerContext, req: IncomingMessage): boolean {
+  const key = bearerToken(req.headers.authorization);
+  return key !== null && isSameText(key, ctx.secrets.paymentSecret);
+}
+
+function isSameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function transactionReply(req: IncomingMessage, ctx: ServerContext, t: CheckoutTransaction): Json {
+  return {
+    status: true,
+    message: 'Authorization URL created',
+    data: {
+      authorization_url: `${originOf(req)}${ctx.settings.checkoutBasePath}/pay/${t.access_code}`,
+      access_code: t.access_code,
+      reference: t.reference,
+    },
+  };
+}
+
+/**
+ * Opens a card transaction for the game server (its secret as the bearer, under the server's reference), or gives the
+ * payer's checkout the transaction of its access code (the access code as the bearer), with its page's addresses.
+ */
 async function initialize(ctx: ServerContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const key = bearerToken(req.headers.authorization);
   const body = await readJson(req);
   if (!body) return refuse(res, 400, 'The request is not a JSON object');
-  const { amount, email, callback_url: callbackUrl, metadata, currency, channels } = body;
+  const { amount, email, callback_url: callbackUrl, metadata, currency, channels, reference } = body;
   if (!key) return refuse(res, 401, 'No key given');
   if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0)
     return refuse(res, 400, 'Invalid amount');
@@ -117,23 +151,26 @@ async function initialize(ctx: ServerContext, req: IncomingMessage, res: ServerR
     return refuse(res, 400, 'Only the card channel is offered');
   const meta = metadata !== null && typeof metadata === 'object' && !Array.isArray(metadata) ? (metadata as Json) : {};
   const cancelUrl = isWebAddress(meta.cancel_action) ? meta.cancel_action : '';
-  const opened = openCardTransaction(ctx.db, key, { amountKobo: amount, email, callbackUrl, cancelUrl });
-  if (opened === 'invalid_key') return refuse(res, 401, 'Invalid key');
-  if (opened === 'amount_mismatch') return refuse(res, 400, 'The amount is not the one this key was issued for');
-  sendJson(res, 200, {
-    status: true,
-    message: 'Authorization URL created',
-    data: {
-      authorization_url: `${originOf(req)}${ctx.settings.checkoutBasePath}/pay/${opened.access_code}`,
-      access_code: opened.access_code,
-      reference: opened.reference,
-    },
-  });
+  if (isServer(ctx, req)) {
+    const uid = Number(meta.uid);
+    if (typeof reference !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(reference) || !Number.isSafeInteger(uid))
+      return refuse(res, 400, 'Invalid reference or metadata');
+    const opened = openCardTransaction(ctx.db, { reference, uid, amountKobo: amount, email, callbackUrl, cancelUrl });
+    if (!opened) return refuse(res, 400, 'Duplicate Transaction Reference');
+    return sendJson(res, 200, transactionReply(req, ctx, opened));
+  }
+  const t = transactionOfAccessCode(ctx.db, key);
+  if (!t || t.channel !== 'card' || t.status !== 'initialized') return refuse(res, 401, 'Invalid key');
+  if (t.amount_kobo !== amount) return refuse(res, 400, 'The amount is not the one this transaction was opened for');
+  setCardPageAddresses(ctx.db, t.reference, callbackUrl, cancelUrl);
+  sendJson(res, 200, transactionReply(req, ctx, t));
 }
 
+/** A transaction's result: to the game server for any of them, to a payer's checkout for its own. */
 function verify(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, reference: string): void {
   const key = bearerToken(req.headers.authorization);
-  const t = key ? transactionOfKey(ctx.db, key, reference) : null;
+  const found = transactionOf(ctx.db, reference);
+  const t = found && key && (isServer(ctx, req) || found.access_code === key) ? found : null;
   if (!t) return refuse(res, 404, 'Transaction reference not found');
   sendJson(res, 200, {
     status: true,
@@ -147,6 +184,54 @@ function verify(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, r
       gateway_response: t.gateway_response || 'The transaction was not completed',
     },
   });
+}
+
+/** The sandbox's accounts that cannot be paid: a payout to one fails, as a real one to a closed account would. */
+export const UNPAYABLE_ACCOUNT = '0000000000';
+
+/** A payout for the game server, once per reference. */
+async function transfer(ctx: ServerContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (!isServer(ctx, req)) return refuse(res, 401, 'Invalid key');
+  const body = await readJson(req);
+  const recipient = body?.recipient as Json | undefined;
+  const { amount, reference } = body ?? {};
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0)
+    return refuse(res, 400, 'Invalid amount');
+  if (typeof reference !== 'string' || reference.length > 100 || typeof recipient?.account_number !== 'string')
+    return refuse(res, 400, 'Invalid reference or recipient');
+  const outcome = recordPayout(
+    ctx.db,
+    reference,
+    amount,
+    recipient.account_number === UNPAYABLE_ACCOUNT ? 'failed' : 'success',
+  );
+  if (outcome === 'failed') return refuse(res, 400, 'Could not resolve the account');
+  sendJson(res, 200, {
+    status: true,
+    message: 'Transfer has been queued',
+    data: { reference, amount, status: 'success' },
+  });
+}
+
+/** Only in test mode: a payer's choice with this header sends no callback, so a test can send it itself. */
+function holdsCallbacks(ctx: ServerContext, req: IncomingMessage): boolean {
+  return ctx.settings.testMode && req.headers['x-sandbox-hold-callback'] === '1';
+}
+
+/** Tells the game server of a payment, signed with the service's secret; the server verifies it on its own. */
+function callBack(ctx: ServerContext, t: CheckoutTransaction): void {
+  const body = JSON.stringify({
+    event: 'charge.success',
+    data: { reference: t.reference, amount: t.amount_kobo, status: 'success' },
+  });
+  void fetch(ctx.ownUrl().replace('localhost', '127.0.0.1') + PAYMENT_CALLBACK_PATH, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      [CALLBACK_SIGNATURE_HEADER]: signCallback(ctx.secrets.paymentSecret, body),
+    },
+    body,
+  }).catch(() => ctx.log.line(`the payment callback for ${t.reference} did not arrive; the sweep will find it`));
 }
 
 function payPage(ctx: ServerContext, res: ServerResponse, t: CheckoutTransaction | null): void {
@@ -205,6 +290,7 @@ function payChoice(
     choice === 'pay' ? 'Successful' : 'Declined',
   );
   if (!ended) return refuse(res, 409, 'This payment is no longer open');
+  if (choice === 'pay' && !holdsCallbacks(ctx, req)) callBack(ctx, t);
   sendJson(res, 200, { status: true, redirect: withReference(t.callback_url, t.reference) });
 }
 
@@ -240,6 +326,7 @@ export async function handleCheckout(
       return void res.end();
     }
     if (method === 'POST' && path === '/transaction/initialize') return await initialize(ctx, req, res);
+    if (method === 'POST' && path === '/transfer') return await transfer(ctx, req, res);
     const verifyMatch = /^\/transaction\/verify\/([A-Za-z0-9_-]{1,64})$/.exec(path);
     if (method === 'GET' && verifyMatch) return verify(ctx, req, res, verifyMatch[1]);
     const page = /^\/pay\/([A-Za-z0-9_-]{1,64})(?:\/(pay|decline|cancel))?$/.exec(path);

@@ -1,5 +1,5 @@
-// The payment service stand-in's own records: one-time keys, its transactions (card and transfer), the banks it knows.
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+// The payment service sandbox's own records: its transactions (card and transfer), its payouts, the banks it knows.
+import { randomBytes, randomInt } from 'node:crypto';
 import type { Db } from './db';
 
 export type CheckoutChannel = 'card' | 'transfer';
@@ -43,9 +43,6 @@ export const BANKS: readonly Bank[] = [
 export const COLLECTION_BANK = 'Cowry Bank';
 export const COLLECTION_NAME = 'Tamblo Zorvak Checkout';
 
-const KEY_LIFETIME_MS = 15 * 60 * 1000;
-
-const hashOf = (key: string) => createHash('sha256').update(key).digest('hex');
 const newReference = () => `tzr_${randomBytes(9).toString('base64url')}`;
 
 export function bankByCode(code: string): Bank | undefined {
@@ -57,60 +54,43 @@ export function newAccountNumber(): string {
   return String(randomInt(1, 10)) + Array.from({ length: 9 }, () => randomInt(0, 10)).join('');
 }
 
-/** A new one-time key for one card payment of `amountKobo` by `uid`; only its hash is kept. */
-export function issueKey(db: Db, uid: number, amountKobo: number, now = Date.now()): string {
-  const key = `tzk_${randomBytes(24).toString('base64url')}`;
-  db.prepare('DELETE FROM checkout_keys WHERE uid = ? AND reference IS NULL AND expires_at <= ?').run(uid, now);
-  db.prepare('INSERT INTO checkout_keys (key_hash, uid, amount_kobo, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashOf(key),
-    uid,
-    amountKobo,
-    now + KEY_LIFETIME_MS,
-  );
-  return key;
-}
-
-interface KeyRow {
-  uid: number;
-  amount_kobo: number;
-  expires_at: number;
-  reference: string | null;
-}
-
-function keyRow(db: Db, key: string, now: number): KeyRow | null {
-  const row = db
-    .prepare('SELECT uid, amount_kobo, expires_at, reference FROM checkout_keys WHERE key_hash = ?')
-    .get(hashOf(key)) as KeyRow | undefined;
-  return row && row.expires_at > now ? row : null;
-}
-
-export type OpenResult = CheckoutTransaction | 'invalid_key' | 'amount_mismatch';
-
-/** Opens the key's one card transaction: an unused, live key for exactly this amount. */
+/** Opens a card transaction under the caller's reference; null when the reference is taken. */
 export function openCardTransaction(
   db: Db,
-  key: string,
-  t: { amountKobo: number; email: string; callbackUrl: string; cancelUrl: string },
-  now = Date.now(),
-): OpenResult {
-  return db.transaction((): OpenResult => {
-    const k = keyRow(db, key, now);
-    if (!k || k.reference !== null) return 'invalid_key';
-    if (k.amount_kobo !== t.amountKobo) return 'amount_mismatch';
-    const reference = newReference();
-    db.prepare(
-      `INSERT INTO checkout_transactions (reference, uid, channel, amount_kobo, email, callback_url, cancel_url, access_code)
+  t: { reference: string; uid: number; amountKobo: number; email: string; callbackUrl: string; cancelUrl: string },
+): CheckoutTransaction | null {
+  const added = db
+    .prepare(
+      `INSERT OR IGNORE INTO checkout_transactions (reference, uid, channel, amount_kobo, email, callback_url, cancel_url, access_code)
        VALUES (?, ?, 'card', ?, ?, ?, ?, ?)`,
-    ).run(reference, k.uid, t.amountKobo, t.email, t.callbackUrl, t.cancelUrl, randomBytes(12).toString('base64url'));
-    db.prepare('UPDATE checkout_keys SET reference = ? WHERE key_hash = ?').run(reference, hashOf(key));
-    return transactionOf(db, reference)!;
-  })();
+    )
+    .run(
+      t.reference,
+      t.uid,
+      t.amountKobo,
+      t.email,
+      t.callbackUrl,
+      t.cancelUrl,
+      randomBytes(18).toString('base64url'),
+    ).changes;
+  return added === 1 ? transactionOf(db, t.reference) : null;
 }
 
-/** The transaction a live key opened, when it is `reference`. */
-export function transactionOfKey(db: Db, key: string, reference: string, now = Date.now()): CheckoutTransaction | null {
-  const k = keyRow(db, key, now);
-  return k && k.reference === reference ? transactionOf(db, reference) : null;
+/** The payer's page settings of an open card transaction, as its checkout gives them. */
+export function setCardPageAddresses(db: Db, reference: string, callbackUrl: string, cancelUrl: string): void {
+  db.prepare(
+    "UPDATE checkout_transactions SET callback_url = ?, cancel_url = ? WHERE reference = ? AND status = 'initialized'",
+  ).run(callbackUrl, cancelUrl, reference);
+}
+
+/** A payout's result, recorded once per reference. */
+export function recordPayout(db: Db, reference: string, amountKobo: number, status: 'success' | 'failed'): string {
+  db.prepare('INSERT OR IGNORE INTO checkout_payouts (reference, amount_kobo, status) VALUES (?, ?, ?)').run(
+    reference,
+    amountKobo,
+    status,
+  );
+  return db.prepare('SELECT status FROM checkout_payouts WHERE reference = ?').pluck().get(reference) as string;
 }
 
 export function transactionOf(db: Db, reference: string): CheckoutTransaction | null {

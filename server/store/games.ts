@@ -215,7 +215,8 @@ export function addPlayer(db: Db, g: GameRow, uid: number): void {
   );
 }
 
-function localDateTime(d: Date): string {
+/** "yyyy-MM-dd HH:mm:ss" in the server's local time, as the tables' SQLite defaults write it. */
+export function localDateTime(d: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }

@@ -11,6 +11,8 @@ export const LedgerKind = {
   topup: 'topup',
   withdrawal: 'withdrawal',
   withdrawalCharge: 'withdrawal_charge',
+  /** A withdrawal (or its charge) given back when its payout failed. */
+  withdrawalRefund: 'withdrawal_refund',
 } as const;
 export type LedgerKind = (typeof LedgerKind)[keyof typeof LedgerKind];
 

@@ -302,3 +302,16 @@ migrations.push({
     );
   `,
 });
+
+// The payment sandbox's payouts, one per reference.
+migrations.push({
+  id: '071-sandbox-payouts',
+  sql: `
+    CREATE TABLE checkout_payouts (
+      reference TEXT PRIMARY KEY,
+      amount_kobo INTEGER NOT NULL,
+      status TEXT NOT NULL,
+      created_at TEXT NOT NULL DEFAULT (datetime('now'))
+    );
+  `,
+});

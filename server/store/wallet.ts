@@ -4,10 +4,16 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from './db';
 import { LedgerKind, postAll, type LedgerEntry, type PostResult } from './ledger';
 import { transactionOf, type CheckoutTransaction } from './checkout';
+import { localDateTime } from './games';
 import type { JsonObject } from '../api/types';
 
 export const TopUpTitle = { card: 'Wallet Top-up', transfer: 'Bank Transfer Top-up' } as const;
-export const WithdrawalTitle = { withdrawal: 'Withdrawal', charge: 'Withdrawal Charge' } as const;
+export const WithdrawalTitle = {
+  withdrawal: 'Withdrawal',
+  charge: 'Withdrawal Charge',
+  refund: 'Withdrawal refunded',
+  chargeRefund: 'Withdrawal Charge refunded',
+} as const;
 
 const topUpReference = (reference: string) => `topup:${reference}`;
 
@@ -90,11 +96,11 @@ export function withdrawalAccountOf(db: Db, uid: number): WithdrawalAccount | nu
   }
 }
 
-/** Debits a withdrawal and its charge, and records the request that pays it out, all or nothing. */
+/** Debits a withdrawal and its charge, and records the request that pays it out, all or nothing; gives its reference. */
 export function requestWithdrawal(
   db: Db,
   w: { uid: number; amountKobo: number; chargeKobo: number; reason: string; account: WithdrawalAccount },
-): PostResult {
+): PostResult | { reference: string } {
   const reference = `withdrawal:${randomUUID()}`;
   const entries: LedgerEntry[] = [
     {
@@ -116,12 +122,129 @@ export function requestWithdrawal(
   }
   return db.transaction(() => {
     const result = postAll(db, entries);
-    if (result === 'ok') {
-      db.prepare(
-        'INSERT INTO withdrawal_requests (reference, uid, amount_kobo, charge_kobo, reason, account) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(reference, w.uid, w.amountKobo, w.chargeKobo, w.reason, JSON.stringify(w.account));
-    }
-    return result;
+    if (result !== 'ok') return result;
+    db.prepare(
+      'INSERT INTO withdrawal_requests (reference, uid, amount_kobo, charge_kobo, reason, account) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(reference, w.uid, w.amountKobo, w.chargeKobo, w.reason, JSON.stringify(w.account));
+    return { reference };
+  })();
+}
+
+/** A card top-up opened at the payment service under `reference`, awaiting its payment. */
+export function addCardPayment(db: Db, uid: number, reference: string, amountKobo: number): void {
+  db.prepare("INSERT INTO wallet_payments (reference, uid, method, amount_kobo) VALUES (?, ?, 'card', ?)").run(
+    reference,
+    uid,
+    amountKobo,
+  );
+}
+
+export interface WalletPayment {
+  reference: string;
+  uid: number;
+  method: string;
+  amount_kobo: number;
+  status: string;
+}
+
+export function walletPaymentOf(db: Db, reference: string): WalletPayment | null {
+  return (
+    (db
+      .prepare('SELECT reference, uid, method, amount_kobo, status FROM wallet_payments WHERE reference = ?')
+      .get(reference) as WalletPayment | undefined) ?? null
+  );
+}
+
+/** Credits the amount the service verified as paid for a card top-up, once, to its own user. */
+export function creditCardPayment(db: Db, reference: string, paidKobo: number): void {
+  db.transaction(() => {
+    const p = walletPaymentOf(db, reference);
+    if (!p || p.method !== 'card') throw new Error(`no card payment ${reference}`);
+    const result = postAll(db, [
+      {
+        uid: p.uid,
+        amountKobo: paidKobo,
+        kind: LedgerKind.topup,
+        title: TopUpTitle.card,
+        reference: topUpReference(reference),
+      },
+    ]);
+    if (result !== 'ok' && result !== 'duplicate') throw new Error(`top-up ${result}`);
+    db.prepare("UPDATE wallet_payments SET status = 'credited' WHERE reference = ?").run(reference);
+  })();
+}
+
+export function markPaymentFailed(db: Db, reference: string): void {
+  db.prepare("UPDATE wallet_payments SET status = 'failed' WHERE reference = ? AND status = 'pending'").run(reference);
+}
+
+/** Card top-ups still awaiting their payment that were opened in the last `withinMs`. */
+export function pendingCardPayments(db: Db, withinMs: number, now = Date.now()): string[] {
+  const local = localDateTime(new Date(now - withinMs));
+  return db
+    .prepare("SELECT reference FROM wallet_payments WHERE method = 'card' AND status = 'pending' AND created_at >= ?")
+    .pluck()
+    .all(local) as string[];
+}
+
+export interface WithdrawalRequest {
+  reference: string;
+  uid: number;
+  amount_kobo: number;
+  charge_kobo: number;
+  account: string;
+}
+
+export function pendingWithdrawals(db: Db): WithdrawalRequest[] {
+  return db
+    .prepare(
+      "SELECT reference, uid, amount_kobo, charge_kobo, account FROM withdrawal_requests WHERE status = 'pending' ORDER BY id",
+    )
+    .all() as WithdrawalRequest[];
+}
+
+export function withdrawalOf(db: Db, reference: string): WithdrawalRequest | null {
+  return (
+    (db
+      .prepare('SELECT reference, uid, amount_kobo, charge_kobo, account FROM withdrawal_requests WHERE reference = ?')
+      .get(reference) as WithdrawalRequest | undefined) ?? null
+  );
+}
+
+export function markWithdrawalPaid(db: Db, reference: string): void {
+  db.prepare("UPDATE withdrawal_requests SET status = 'paid' WHERE reference = ? AND status = 'pending'").run(
+    reference,
+  );
+}
+
+/** A payout the service refused: the amount and the charge come back, once, and the request is failed. */
+export function refundWithdrawal(db: Db, reference: string): boolean {
+  return db.transaction(() => {
+    const changed = db
+      .prepare("UPDATE withdrawal_requests SET status = 'failed' WHERE reference = ? AND status = 'pending'")
+      .run(reference).changes;
+    const w = withdrawalOf(db, reference);
+    if (changed === 0 || !w) return false;
+    const entries: LedgerEntry[] = [
+      {
+        uid: w.uid,
+        amountKobo: w.amount_kobo,
+        kind: LedgerKind.withdrawalRefund,
+        title: WithdrawalTitle.refund,
+        reference: `${reference}:refund`,
+      },
+    ];
+    if (w.charge_kobo > 0)
+      entries.push({
+        uid: w.uid,
+        amountKobo: w.charge_kobo,
+        kind: LedgerKind.withdrawalRefund,
+        title: WithdrawalTitle.chargeRefund,
+        reference: `${reference}:charge:refund`,
+      });
+    const result = postAll(db, entries);
+    if (result !== 'ok') throw new Error(`withdrawal refund ${result}`);
+    return true;
   })();
 }
 
@@ -133,7 +256,7 @@ export function markWithdrawalsPaid(db: Db): number {
 export const LIST_TYPES: Record<string, readonly string[] | null> = {
   '': null,
   deposits: [LedgerKind.topup],
-  withdrawals: [LedgerKind.withdrawal, LedgerKind.withdrawalCharge],
+  withdrawals: [LedgerKind.withdrawal, LedgerKind.withdrawalCharge, LedgerKind.withdrawalRefund],
   game: [LedgerKind.stake, LedgerKind.refund, LedgerKind.pot],
 };
 
@@ -154,7 +277,7 @@ const LIST_SOURCE = `
   FROM ledger l WHERE l.uid = @uid
   UNION ALL
   SELECT 'P' || p.id, p.created_at, '${TopUpTitle.transfer}', '${LedgerKind.topup}', p.amount_kobo, 1, p.id, 0
-  FROM wallet_payments p WHERE p.uid = @uid AND p.status = 'pending'`;
+  FROM wallet_payments p WHERE p.uid = @uid AND p.status = 'pending' AND p.method = 'transfer'`;
 
 /** One page of the user's transactions, newest first unless `ascending`, and how many match in all. */
 export function listTransactions(db: Db, q: ListQuery): { total: number; data: JsonObject[] } {
