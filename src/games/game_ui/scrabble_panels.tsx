@@ -1,6 +1,6 @@
 // The Scrabble table's other views: a player's panel, the turn banner, the word-list loading screen, an action
 // button and the blank chooser.
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { GlobalKey } from '../../framework/global_key';
 import { CustomFlash } from '../../utils/custom_flash';
 import { getPhoto } from '../../utils/photo';
@@ -21,6 +21,8 @@ export const ScrabbleScreenPictures = {
 
 /** A robot's picture: its handle names none that the server keeps. */
 const ROBOT_PHOTO = `${IMAGES}appstore.webp`;
+
+const PANEL_HEIGHT = 55;
 
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
@@ -67,9 +69,18 @@ export const ScrabblePlayerUI = memo(function ScrabblePlayerUI({
   turn: number;
 }): ReactNode {
   const photo = 'photo' in player ? String((player as { photo: unknown }).photo) : '';
+  const content = useRef<HTMLDivElement>(null);
+  // The content keeps its natural size and is scaled, up or down, to fit the box.
+  useLayoutEffect(() => {
+    const el = content.current;
+    if (!el) return;
+    el.style.transform = '';
+    const scale = Math.min(width / Math.max(1, el.offsetWidth), PANEL_HEIGHT / Math.max(1, el.offsetHeight));
+    el.style.transform = `scale(${scale})`;
+  }, [width, player, score, turn]);
   return (
     <div className="tz-sc-panel" ref={panelKey.ref} style={{ width }} aria-label={`player ${player.getPlayerName()}`}>
-      <div className="tz-sc-panel-content">
+      <div className="tz-sc-panel-content" ref={content}>
         <div className="tz-sc-panel-left">
           <CustomFlash
             flash={isTurn}
@@ -164,18 +175,22 @@ export function ScrabbleIconUI({
   greyedOut,
   compact,
   onTap,
+  fadeIn = false,
 }: {
   caption: string;
   icon: IconName;
   greyedOut: boolean;
   compact: boolean;
   onTap: () => void;
+  /** Fades in when first shown. */
+  fadeIn?: boolean;
 }): ReactNode {
   const box = compact ? 45 : 55;
+  const classes = ['tz-sc-icon', greyedOut ? 'tz-sc-icon-grey' : '', fadeIn ? 'tz-sc-fade-in' : ''];
   return (
     <button
       type="button"
-      className={greyedOut ? 'tz-sc-icon tz-sc-icon-grey' : 'tz-sc-icon'}
+      className={classes.join(' ').trim()}
       style={{ width: box, height: box }}
       aria-label={caption}
       onClick={(e) => {

@@ -333,6 +333,7 @@ function ActionBar({ state }: { state: PlayScrabbleState }): ReactNode {
         greyedOut={state.placedTiles.length === 0}
         compact={compact}
         onTap={() => state.onPlayRecall()}
+        fadeIn
       />
       {ownTurn ? (
         <button
