@@ -185,6 +185,21 @@ describe('a running game', () => {
     expect((await details(gid)).marketChooser).toBe(uid.bob);
   });
 
+  it("clears a tie's last state that arrives after the first table asked to deal again", async () => {
+    const gid = newGame();
+    await games('alice', { setMarketChooser: gid, player: uid.bob });
+    await games('bob', { setMarketSize: gid, size: 10 });
+    await games('alice', { addGamePlay: gid, markets: '[]', status: '1' });
+    await games('alice', { setCardDealt: gid });
+    await games('bob', { resetGame: gid, player: uid.bob });
+    // The host's save of the tie, late behind bob's request; then the host's own request.
+    expect((await games('alice', { addGamePlay: gid, markets: '[]', lastPlayer: '', status: '2' })).body.status).toBe(
+      'success',
+    );
+    expect((await games('alice', { resetGame: gid, player: uid.alice })).body.status).toBe('success');
+    expect((await games('alice', { addGamePlay: gid, markets: '[]', status: '1' })).body.status).toBe('success');
+  });
+
   it('seats a user accepted into an open game, watching once the chooser is named', async () => {
     t.server.context.db.prepare('UPDATE users SET balance_kobo = 1000000 WHERE uid = ?').run(Number(uid.dave));
     const open = newGame(1);

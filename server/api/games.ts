@@ -100,8 +100,9 @@ const resetGame = forSeatedPlayer((req, user, g) => {
   const player = playerField(req, user, g, { self: true });
   if (typeof player !== 'number') return player;
   if (isFinished(g)) return finished();
-  // Every table of a tie asks; only the first finds the cards dealt, so a late one cannot undo the new set-up.
-  if (!g.is_cards_dealt) return success();
+  // Every table of a tie asks; only the first finds the cards dealt, so a late one cannot undo the new set-up. The
+  // tie's last state may still be on its way when the first asks: a later one clears it, as long as no new deal began.
+  if (!g.is_cards_dealt && lastGamePlay(req.server.db, g.gid)?.status !== '2') return success();
   const referee = refereeOf(g);
   if (referee && !referee.allowsNewDeal(acceptedPlay(req.server.db, g.gid)))
     return notAllowed('Only a tie is dealt again');
