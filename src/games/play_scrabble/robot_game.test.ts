@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import type { InterstitialAd } from '../../platform/ads';
+import { PlayTilesPlayerEvent, SwitchUserPlayerEvent } from '../scrabble';
 import { tiles } from '../scrabble/testing/fixtures';
 import { TIE_NOTICE } from './game_end';
 import { fx, openTable, setDefaults, toFirstTurn, withRobotTable } from './testing/robot_game_fixture';
@@ -77,6 +78,29 @@ describe('the turn clock', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(state.moveLocked).toBe(true);
     expect(state.turnTimer).toBeNull();
+  });
+
+  it.each([
+    ['a tile still lifted from its square goes back and is submitted', true],
+    ['no tile on the board: a pass', false],
+  ])('the turn runs out with %s', async (_, lifted) => {
+    const state = await ownTurn();
+    const play = vi.spyOn(state.model.details.currentPlayer!, 'playEvent');
+    if (lifted) {
+      const entry = { tile: state.rackTiles[0], square: 40 };
+      state.setState(() => {
+        state.placedTiles = [entry];
+        state.emptySlots = [0];
+      });
+      state.onRemoveCardsPlayed(entry, false);
+      expect(state.placedTiles).toEqual([]);
+    }
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(play.mock.calls[0][0]).toBeInstanceOf(lifted ? PlayTilesPlayerEvent : SwitchUserPlayerEvent);
+    // The finger's late lift does not lay the tile a second time.
+    if (lifted) state.onRemoveCardsPlayed({ tile: state.rackTiles[0], square: 40 }, true);
+    expect(state.placedTiles).toEqual([]);
   });
 
   it('stands still while the menu is open: open 10 s, the turn ends 10 s later', async () => {
