@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
-import { test, expect } from './fixtures';
+import { test, expect, expectConsoleError } from './fixtures';
 import { appRequest, dialogSays, phoneOf, screen, sheet } from './friends_steps';
 
 /** From home to the account menu, as the user goes. */
@@ -79,7 +79,8 @@ test('profile: names updated, the password changed only with the right current o
   await dialogSays(a.page, 'Error', 'This file is not a picture. Please choose a photo and try again.');
   expect(server.context.db.prepare('SELECT photo FROM users WHERE uid = ?').pluck().get(a.user.uid)).toBe(photo);
   await sheet(a.page).getByRole('button', { name: 'Close' }).click();
-  // A camera's photo of 6 MB: over the limit, and the refusal names it.
+  // A camera's photo of 6 MB: over the limit, and the refusal names it (the body's 413 is logged by the browser).
+  expectConsoleError(/status of 413/);
   const side = Math.round(Math.sqrt((6 * 1024 * 1024) / 3));
   const camera = await sharp(randomBytes(side * side * 3), { raw: { width: side, height: side, channels: 3 } })
     .png({ compressionLevel: 0 })

@@ -35,29 +35,36 @@ export async function onScreen(page: Page, box: Box): Promise<boolean> {
 }
 
 /**
- * The contrast of an element's text against the first opaque background behind it (its own or an ancestor's),
- * from the rendered colours. A background image counts as unknown and is skipped.
+ * The contrast of an element's text against the first opaque background behind it (its own or an ancestor's), from
+ * the rendered colours, and whether a background picture lies on the way (its colours are unknown). Runs in the
+ * page, and is self-contained so that a page script can take it as its source.
  */
+export function contrastOf(el: Element): { ratio: number; overPicture: boolean } {
+  const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+  const lum = ([r, g, b]: number[]) =>
+    [r, g, b]
+      .map((v) => v / 255)
+      .map((s) => (s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+  const fg = rgba(getComputedStyle(el).color);
+  let node: Element | null = el;
+  let bg: number[] | null = null;
+  let overPicture = false;
+  while (node && !bg) {
+    const style = getComputedStyle(node);
+    if (style.backgroundImage !== 'none') overPicture = true;
+    const c = rgba(style.backgroundColor);
+    if (c.length >= 3 && (c[3] ?? 1) > 0.95) bg = c;
+    node = node.parentElement;
+  }
+  bg ??= [255, 255, 255];
+  const [hi, lo] = [lum(fg), lum(bg)].sort((a, b) => b - a);
+  return { ratio: (hi + 0.05) / (lo + 0.05), overPicture };
+}
+
+/** The contrast of an element's text (see `contrastOf`; a background picture is passed by). */
 export async function textContrast(locator: Locator): Promise<number> {
-  return locator.evaluate((el) => {
-    const rgba = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
-    const lum = ([r, g, b]: number[]) =>
-      [r, g, b]
-        .map((v) => v / 255)
-        .map((s) => (s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4))
-        .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
-    const fg = rgba(getComputedStyle(el).color);
-    let node: Element | null = el;
-    let bg: number[] | null = null;
-    while (node && !bg) {
-      const c = rgba(getComputedStyle(node).backgroundColor);
-      if (c.length >= 3 && (c[3] ?? 1) > 0.95) bg = c;
-      node = node.parentElement;
-    }
-    bg ??= [255, 255, 255];
-    const [hi, lo] = [lum(fg), lum(bg)].sort((a, b) => b - a);
-    return (hi + 0.05) / (lo + 0.05);
-  });
+  return (await locator.evaluate(contrastOf)).ratio;
 }
 
 const BEFORE = join(import.meta.dirname, '..', 'layout_before');
@@ -73,4 +80,124 @@ export async function layoutShot(page: Page, name: string): Promise<void> {
     await test.info().attach(`${name} (before)`, { body: readFileSync(before), contentType: 'image/png' });
   await test.info().attach(name, { body, contentType: 'image/png' });
   if (process.env.TZ_SHOTS) writeFileSync(join(process.env.TZ_SHOTS, `${name}.png`), body);
+}
+
+export interface ScreenAudit {
+  /** Texts and controls not wholly on screen. */
+  offScreen: string[];
+  /** Controls under 44 × 44. */
+  smallTargets: string[];
+  /** Texts under 4.5:1 (3:1 when large) against the first opaque colour behind them. */
+  lowContrast: string[];
+  /** Pairs of texts or controls, neither inside the other, whose boxes intersect. */
+  overlaps: string[];
+}
+
+/**
+ * Measures every visible text and control inside `root` (a selector): on screen, touch targets, contrast, overlaps.
+ * Elements inside `[data-audit-skip]` are left out.
+ */
+export function auditScreen(page: Page, root: string): Promise<ScreenAudit> {
+  return page.evaluate(
+    ([rootSelector, contrastSource]) => {
+      const rootEl = document.querySelector(rootSelector);
+      const out = {
+        offScreen: [] as string[],
+        smallTargets: [] as string[],
+        lowContrast: [] as string[],
+        overlaps: [] as string[],
+      };
+      if (!rootEl) return out;
+      const contrast = new Function(`return ${contrastSource}`)() as typeof contrastOf;
+      const shown = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        if (r.width < 1 || r.height < 1) return false;
+        for (let n: Element | null = el; n; n = n.parentElement) {
+          const s = getComputedStyle(n);
+          if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 0.05) return false;
+        }
+        return true;
+      };
+      const name = (el: Element) =>
+        `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${(el.textContent ?? el.getAttribute('aria-label') ?? '').trim().slice(0, 30) || el.getAttribute('aria-label')}"`;
+      const all = [...rootEl.querySelectorAll('*')].filter((el) => !el.closest('[data-audit-skip]') && shown(el));
+      const controls = all.filter((el) =>
+        el.matches('button, a[href], input, select, textarea, [role=switch], [role=tab], [role=button]'),
+      );
+      const texts = all.filter((el) =>
+        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
+      );
+      const vw = innerWidth;
+      const vh = innerHeight;
+      const box = (el: Element) => {
+        if (texts.includes(el)) {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return range.getBoundingClientRect();
+        }
+        return el.getBoundingClientRect();
+      };
+      for (const el of [...new Set([...controls, ...texts])]) {
+        const r = box(el);
+        // A part scrolled out of its own scrolling box is not off screen.
+        let clipped = false;
+        for (let n = el.parentElement; n && n !== rootEl.parentElement; n = n.parentElement) {
+          const s = getComputedStyle(n);
+          if (/(auto|scroll)/.test(s.overflowY + s.overflowX)) {
+            const c = n.getBoundingClientRect();
+            if (r.bottom > c.bottom + 0.5 || r.top < c.top - 0.5 || r.right > c.right + 0.5 || r.left < c.left - 0.5)
+              clipped = true;
+          }
+        }
+        if (!clipped && (r.left < -0.5 || r.top < -0.5 || r.right > vw + 0.5 || r.bottom > vh + 0.5))
+          out.offScreen.push(
+            `${name(el)} ${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.right)},${Math.round(r.bottom)}`,
+          );
+      }
+      // A field's target is its whole pill, which focuses it; its floating label lies in it by design.
+      const pill = (el: Element) => el.closest('.tz-field-frame, .tz-wfield') ?? el;
+      // A text cut short by its box (an ellipsis, or hidden overflow) is not wholly on screen either.
+      for (const el of texts)
+        for (const box of [el, el.parentElement]) {
+          if (!box || box === rootEl) continue;
+          const bs = getComputedStyle(box);
+          if (
+            bs.overflowX !== 'visible' &&
+            !/(auto|scroll)/.test(bs.overflowX) &&
+            box.scrollWidth > box.clientWidth + 1
+          ) {
+            out.offScreen.push(`${name(el)} cut ${box.scrollWidth}>${box.clientWidth}`);
+            break;
+          }
+        }
+      for (const el of controls) {
+        const r = pill(el).getBoundingClientRect();
+        if (Math.min(r.width, r.height) < 43.5)
+          out.smallTargets.push(`${name(el)} ${Math.round(r.width)}×${Math.round(r.height)}`);
+      }
+      for (const el of texts) {
+        const { ratio, overPicture } = contrast(el);
+        if (overPicture) continue;
+        const s = getComputedStyle(el);
+        const size = parseFloat(s.fontSize);
+        const large = size >= 24 || (size >= 18.66 && Number(s.fontWeight) >= 700);
+        if (ratio < (large ? 3 : 4.5) - 0.01) out.lowContrast.push(`${name(el)} ${ratio.toFixed(2)}`);
+      }
+      const pictures = all.filter((el) => el.matches('img, [role=img]'));
+      const items = [...new Set([...controls, ...texts, ...pictures])];
+      for (let i = 0; i < items.length; i++)
+        for (let j = i + 1; j < items.length; j++) {
+          const a = items[i];
+          const b = items[j];
+          if (a.contains(b) || b.contains(a) || pill(a).contains(b) || pill(b).contains(a)) continue;
+          const ra = box(a);
+          const rb = box(b);
+          const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+          const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+          if (w > 1 && h > 1) out.overlaps.push(`${name(a)} × ${name(b)}`);
+        }
+      return out;
+    },
+    [root, contrastOf.toString()] as const,
+  );
 }

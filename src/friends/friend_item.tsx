@@ -1,6 +1,6 @@
 // One row of the friends list: photo, name and user name, games, and the invitation's status chip.
 import type { ReactNode } from 'react';
-import { getColor } from '../utils/colors';
+import { chipColours, getColor } from '../utils/colors';
 import { formatNumber, toInt } from '../utils/format';
 import { css } from '../utils/pallete';
 import { getPhoto } from '../utils/photo';
@@ -49,8 +49,8 @@ export function FriendItem({ record }: { record: Record<string, unknown> | null 
         {Widgets.buildText(gamesText(r), DARK, { size: 16, color: 'text.white' })}
       </span>
       {chip && swatch && (
-        <span className="tz-chip" style={{ background: css(swatch[100]) }}>
-          {Widgets.buildText(chip.label, DARK, { size: 12, color: `0x${swatch[900].toString(16)}` })}
+        <span className="tz-chip" style={{ background: css(chipColours(swatch).background) }}>
+          {Widgets.buildText(chip.label, DARK, { size: 12, color: `0x${chipColours(swatch).text.toString(16)}` })}
         </span>
       )}
     </div>

@@ -1,4 +1,5 @@
 // "/game": the game screen, with its players and the lobby's buttons at its foot.
+import { chipColours } from '../utils/colors';
 import type { ReactNode } from 'react';
 import { navigatorKey } from '../app_keys';
 import { useRoute } from '../framework/navigator_view';
@@ -28,7 +29,10 @@ export function PlayerItem({ player }: { player: GamePlayerEntry }): ReactNode {
       {Widgets.buildText(`@${player.username ?? ''}`, DARK, { size: 14, color: 'text.white' })}
       <span>
         {chip && swatch && (
-          <span className="tz-chip" style={{ background: css(swatch[100]), color: css(swatch[900]) }}>
+          <span
+            className="tz-chip"
+            style={{ background: css(chipColours(swatch).background), color: css(chipColours(swatch).text) }}
+          >
             {chip.label}
           </span>
         )}

@@ -1,4 +1,5 @@
 // One game of the games list: its facts, its notes and the lobby actions the user may take on it.
+import { chipColours } from '../utils/colors';
 import type { ReactNode } from 'react';
 import {
   hasKey,
@@ -23,7 +24,10 @@ export function Chip({ status }: { status: GameStatus | null }): ReactNode {
   if (!status) return null;
   const swatch = Helpers.getColor(status.color, DARK);
   return (
-    <span className="tz-chip" style={{ background: css(swatch[100]), color: css(swatch[900]) }}>
+    <span
+      className="tz-chip"
+      style={{ background: css(chipColours(swatch).background), color: css(chipColours(swatch).text) }}
+    >
       {status.label}
     </span>
   );

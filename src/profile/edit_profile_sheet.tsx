@@ -141,7 +141,8 @@ function EditProfileSheet({ s }: { s: EditProfileState }): ReactNode {
       {shown('Email Address', s.profile.email, 'mail')}
       <div className="tz-form-sheet-note">
         <MenuIcon name="info" size={20} color="rgba(99, 115, 129, 1)" />
-        {Widgets.buildText(ProfileTexts.note, DARK, { size: 13, color: 'text.disabled' })}
+        {/* text.secondary: text.disabled reads at 2.9:1 only on the sheet's main.red. */}
+        {Widgets.buildText(ProfileTexts.note, DARK, { size: 13, color: 'text.secondary' })}
       </div>
       <MainButton label="Update" busyLabel="Updating... Please wait." busy={s.busy} onTap={() => void s.update()} />
       <CloseButton busy={s.busy} onTap={() => s.closeIfIdle()} />

@@ -1,4 +1,5 @@
 // The account menu screen "My Account".
+import { readableTextOn } from '../utils/colors';
 import type { ReactNode } from 'react';
 import { useStateObject } from '../framework/use_state_object';
 import { formatNumber } from '../utils/format';
@@ -51,7 +52,10 @@ export function Profile(): ReactNode {
           end={
             entry.text !== '' ? (
               <span className="tz-chip" style={{ background: css(Palette.getColor(DARK, entry.label, 'main')) }}>
-                {Widgets.buildText(entry.text, DARK, { size: 14, color: 'text.primary' })}
+                {Widgets.buildText(entry.text, DARK, {
+                  size: 14,
+                  color: readableTextOn(Palette.getColor(DARK, entry.label, 'main')),
+                })}
               </span>
             ) : (
               <Chevron />

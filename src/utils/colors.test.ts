@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Palette } from './pallete';
-import { contrastRatio, getColor, readableTextOn, shadeColor, tintColor } from './colors';
+import { chipColours, contrastRatio, getColor, readableTextOn, shadeColor, tintColor } from './colors';
 import { textStyle } from './widgets';
 
 const dark = { brightness: 'dark' as const };
@@ -82,5 +82,12 @@ describe('contrast', () => {
     expect(
       contrastRatio(background, Palette.getColor({ brightness: 'dark' }, ...(want.split('.') as [string, string]))),
     ).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('a status chip', () => {
+  it.each(['success', 'error', 'warning', 'info', 'secondary', 'primary'])('reads in %s', (name) => {
+    const { text, background } = chipColours(getColor(name, { brightness: 'dark' }));
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
   });
 });

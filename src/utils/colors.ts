@@ -85,6 +85,17 @@ export function contrastRatio(a: number, b: number): number {
 /** Normal text needs 4.5:1 against its background. */
 export const READABLE_CONTRAST = 4.5;
 
+/**
+ * A status chip's colours from its swatch: the light shade behind, the dark shade for the text, darkened further
+ * where it does not read on the light one (the 900 shade of success and error is just under 4.5:1 on their 100).
+ */
+export function chipColours(swatch: Swatch): { text: number; background: number } {
+  let text = swatch[900];
+  for (let f = 0.45; contrastRatio(text, swatch[100]) < READABLE_CONTRAST && f < 1; f += 0.05)
+    text = shadeColor(swatch.color, f);
+  return { text, background: swatch[100] };
+}
+
 /** White text where it reads on `background`, else the palette's dark brown. */
 export function readableTextOn(background: number): 'text.white' | 'main.red' {
   return contrastRatio(background, 0xffffffff) >= READABLE_CONTRAST ? 'text.white' : 'main.red';

@@ -120,9 +120,7 @@ export function MenuRow({
         {icon}
       </span>
       <span className="tz-menu-texts">
-        <span className="tz-menu-title">
-          {Widgets.buildText(title, DARK, { size: 17, color: titleColor, lines: 1 })}
-        </span>
+        <span className="tz-menu-title">{Widgets.buildText(title, DARK, { size: 17, color: titleColor })}</span>
         {description ? Widgets.buildText(description, DARK, { size: 14, color: 'text.secondary' }) : null}
       </span>
       {end}

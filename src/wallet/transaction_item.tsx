@@ -1,5 +1,6 @@
 // One row of the transaction lists: date, title, a status chip and the amount in four equal cells. With an empty
 // record it is the loading placeholder.
+import { chipColours } from '../utils/colors';
 import { memo, type ReactNode } from 'react';
 import { Helpers } from '../utils/helpers';
 import { asText } from '../utils/format';
@@ -54,7 +55,10 @@ export const TransactionItem = memo(function TransactionItem({
         {text(r.date, 15)}
         {text(r.title, 16)}
         {swatch ? (
-          <span className="tz-chip" style={{ color: css(swatch[900]), background: css(swatch[100]) }}>
+          <span
+            className="tz-chip"
+            style={{ color: css(chipColours(swatch).text), background: css(chipColours(swatch).background) }}
+          >
             {r.status}
           </span>
         ) : (
