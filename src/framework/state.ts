@@ -11,6 +11,8 @@ export abstract class State {
   /** Ends a hold of the view's redraws; null while none is held. */
   private drawHold: ReturnType<typeof setTimeout> | null = null;
   private drawWaiting = false;
+  /** Changes of the page outside `setState` that wait for the held redraw. */
+  private withDrawSteps: (() => void)[] = [];
   /** Timers of this screen; closed on dispose. */
   readonly scheduler = new Scheduler(() => this.isMounted);
 
@@ -43,14 +45,26 @@ export abstract class State {
     this.drawHold = setTimeout(() => this.releaseDraws(), ms);
   }
 
-  /** Ends a hold of the redraws: the view redraws if anything changed meanwhile. */
+  /** Ends a hold of the redraws: the view redraws if anything changed meanwhile, with the steps that waited for it. */
   releaseDraws(): void {
     if (this.drawHold === null) return;
     clearTimeout(this.drawHold);
     this.drawHold = null;
+    const steps = this.withDrawSteps;
+    this.withDrawSteps = [];
+    for (const step of steps) step();
     if (!this.drawWaiting) return;
     this.drawWaiting = false;
     this.notifyAll();
+  }
+
+  /**
+   * Runs `fn`, a change that the page shows outside `setState` (a carousel's move, a notice), at once or, while
+   * redraws are held, with the redraw that ends the hold.
+   */
+  withRedraw(fn: () => void): void {
+    if (this.drawHold === null) fn();
+    else this.withDrawSteps.push(fn);
   }
 
   /**
@@ -86,6 +100,7 @@ export abstract class State {
     if (this.drawHold !== null) clearTimeout(this.drawHold);
     this.drawHold = null;
     this.drawWaiting = false;
+    this.withDrawSteps = [];
     this.scheduler.close();
     this.dispose();
   }

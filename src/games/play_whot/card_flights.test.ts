@@ -34,7 +34,7 @@ describe('card flights', () => {
     expect(state.flyOver.image).toBe('');
   });
 
-  it("holds the table's redraws while the card glides, until it vanishes at the latest; its parts still draw", async () => {
+  it("holds the table's redraws and the changes that go with them while the card glides, until it vanishes at the latest; its parts still draw", async () => {
     const state = await openTable();
     let redraws = 0;
     let partDraws = 0;
@@ -48,11 +48,15 @@ describe('card flights', () => {
     state.setState(() => (state.marketSize -= 1));
     state.setState();
     state.setPartState(() => (state.turnClock = '00:05'));
-    expect([redraws, partDraws - parts]).toEqual([1, 1]);
+    let moved = 0;
+    state.withRedraw(() => moved++);
+    expect([redraws, partDraws - parts, moved]).toEqual([1, 1, 0]);
     await vi.advanceTimersByTimeAsync(349);
-    expect(redraws).toBe(1);
+    expect([redraws, moved]).toEqual([1, 0]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(redraws).toBe(2);
+    expect([redraws, moved]).toEqual([2, 1]);
+    state.withRedraw(() => moved++);
+    expect(moved).toBe(2);
     // A reset's new generation drops the flight's steps, not the end of its hold.
     await state.addFlyOver('drawPile', 'playPile');
     await vi.advanceTimersByTimeAsync(100);

@@ -163,7 +163,7 @@ export function processSpecialCards(state: PlayWhotState, top: string, player: s
   if (state.lastPickTwoCard === state.currentPlay || topNumber(top) !== 2) return;
   state.lastPickTwoCard = state.currentPlay;
   if (player === state.ownId) {
-    Helpers.showSnackBar('Pick 2 from the market');
+    state.withRedraw(() => Helpers.showSnackBar('Pick 2 from the market'));
     state.setState(() => (state.handLocked = true));
   }
   if (state.isHost) state.scheduler.after(HOST_DRAW_MS, () => state.goMarket(player));
@@ -173,7 +173,7 @@ export function processSwitchPlayer(state: PlayWhotState, top: string): void {
   if (state.gamePhase === GamePhase.ended || topNumber(top) !== 1 || state.lastHoldOnCard === state.currentPlay) return;
   state.lastHoldOnCard = state.currentPlay;
   if (state.tableType === TableMode.robot || state.currentPlayer !== state.ownId || state.moveCount === 0)
-    Helpers.showSnackBar('Hold on');
+    state.withRedraw(() => Helpers.showSnackBar('Hold on'));
   if (state.moveCount !== 0 || !(state.tableType === TableMode.robot || state.isHost)) return;
   state.scheduler.after(HOLD_ON_REORDER_MS, () => {
     const details = state.gameModel.details;

@@ -170,7 +170,8 @@ async function deal(state: PlayWhotState, sources: Card[][]): Promise<void> {
       if (!card) return;
       shown[k] = [...shown[k], card];
       state.setState(() => (state[`${seat}Cards` as HandField] = shown[k]));
-      if (k === 0 && shown[0].length > 1) state.playerOneCarousel.moveTo(shown[0].length - 1);
+      const last = shown[0].length - 1;
+      if (k === 0 && last > 0) state.withRedraw(() => state.playerOneCarousel.moveTo(last));
       state.setState(() => (state.marketSize -= 1));
     });
     await state.scheduler.wait(start + (j + 1) * DEAL_STEP_MS - Date.now());
