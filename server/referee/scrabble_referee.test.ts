@@ -19,6 +19,7 @@ import {
 import { FakeScrabbleTable } from '../../src/games/scrabble/testing/fake_scrabble_table';
 import { human, spell, testEnv } from '../../src/games/scrabble/testing/fixtures';
 import { checkScrabbleStep, type RecordSeat } from './scrabble_referee';
+import { loadWordListFromFile } from '../../src/games/scrabble/testing/word_list_file';
 
 const SEATS: RecordSeat[] = robotHandles(2).map((h, i) => ({
   username: h.slice(1),
@@ -30,6 +31,7 @@ let records: GamePlayRecord[];
 let winner: string | null;
 
 beforeAll(async () => {
+  loadWordListFromFile();
   records = [];
   ({ winner } = await playRobotGame(2, 7, null, undefined, recordingSync(records)));
 }, 60_000);

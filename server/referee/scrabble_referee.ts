@@ -22,10 +22,15 @@ import { isJsonObject } from '../../src/utils/json';
 import type { AcceptedPlay } from '../store/games';
 import type { GameReferee, RefereeContext, Verdict } from './referee';
 
-const WORD_LIST = fileURLToPath(new URL('../../public/assets/words/word_list.txt', import.meta.url));
+let wordsFromDisk = false;
 
 /** The server checks words against the list the app ships, read from disk at the first check. */
-ScrabbleDictionary.setSource(() => readFileSync(WORD_LIST, 'utf8'));
+function useShippedWords(): void {
+  if (wordsFromDisk) return;
+  wordsFromDisk = true;
+  const file = fileURLToPath(new URL('../../public/assets/words/word_list.txt', import.meta.url));
+  ScrabbleDictionary.setSource(() => readFileSync(file, 'utf8'));
+}
 
 /** A seat of the game as the saved records name it. */
 export interface RecordSeat {
@@ -191,6 +196,7 @@ function checkDeal(next: Position, seats: readonly RecordSeat[]): StepVerdict {
  * word counts as the mover's move too: its tiles stay in the rack and the turn goes on, as the engine leaves it.
  */
 export function checkScrabbleStep(last: JsonMap | null, next: JsonMap, seats: readonly RecordSeat[]): StepVerdict {
+  useShippedWords();
   let position: Position;
   try {
     position = readPosition(next);
