@@ -67,11 +67,11 @@ async function dealtGame(browser: Browser, server: GameServer, names: string[], 
 }
 
 /**
- * ada, bola and chi playing by themselves a market of 35 (the whole deck of 45), until the host's moment to go: another
- * seat is to move and every hand holds three or more, so the game cannot have ended.
+ * ada, bola and chi playing by themselves (a market of 35 deals the whole deck of 45), until the host's moment to go:
+ * another seat is to move and every hand holds three or more, so the game cannot have ended.
  */
-async function longGameUnderWay(browser: Browser, server: GameServer): Promise<Player[]> {
-  const ps = await dealtGame(browser, server, ['ada', 'bola', 'chi'], 35);
+async function gameUnderWay(browser: Browser, server: GameServer, market: number): Promise<Player[]> {
+  const ps = await dealtGame(browser, server, ['ada', 'bola', 'chi'], market);
   for (const p of ps) await autoPlay(p, true);
   await expect
     .poll(
@@ -90,7 +90,9 @@ test("the host's page closes mid-game: the others elect the same seat and play t
   server,
 }) => {
   test.setTimeout(300_000);
-  const [ada, bola, chi] = await longGameUnderWay(browser, server);
+  // The elected seat may ask before the server has seen the host's page go: that refusal is part of the journey.
+  expectConsoleError(/status of 403/);
+  const [ada, bola, chi] = await gameUnderWay(browser, server, 35);
   // Closing a page can take a while: the game waits for it, and the others play on once it has gone.
   for (const p of [ada, bola, chi]) await autoPlay(p, false);
   await ada.page.context().close();
@@ -119,7 +121,7 @@ test("the host's page frozen mid-game with its connection open: the server takes
   test.setTimeout(300_000);
   // The new host may ask before the server's wait for a silent host is over: that refusal is part of the journey.
   expectConsoleError(/status of 403/);
-  const [ada, bola, chi] = await longGameUnderWay(browser, server);
+  const [ada, bola, chi] = await gameUnderWay(browser, server, 10);
   // As a phone does with an app in the background: the page runs nothing more, and nothing closes its socket.
   const cdp = await ada.page.context().newCDPSession(ada.page);
   await cdp.send('Debugger.enable');

@@ -150,6 +150,21 @@ describe('the referee of a staked Whot game', () => {
     }
   });
 
+  it("takes the host's draw of a Pick Two for another player at once, without that player's ask", async () => {
+    const gid = stakedGame(['alice', 'bob']);
+    const picksTwo = (g: SavedStep[], i: number) =>
+      i > 0 &&
+      g[i].mover === '@bob' &&
+      g[i].move?.action === 'market' &&
+      /^2 /.test(String(g[i - 1].record.currentPlay));
+    const steps = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]
+      .map((seed) => seededWhotGame(gid, ['@alice', '@bob'], seed))
+      .find((g) => g.some((_, i) => picksTwo(g, i)))!;
+    const at = steps.findIndex((_, i) => picksTwo(steps, i));
+    for (const step of steps.slice(0, at)) expect(await save(gid, step)).toBe('success');
+    expect((await games('alice', steps[at].record)).body.status).toBe('success');
+  });
+
   it("takes a player's own move from what its table sends on the game's channel", async () => {
     const { gid, steps } = gameOfTwo();
     const at = steps.findIndex((s) => s.mover === '@bob');

@@ -220,7 +220,8 @@ function checkMove(last: AcceptedPlay, state: WhotRefereeState, p: WhotPosition,
   const mover = players[0];
   const played = (p.hands.get(mover.getPlayerName())?.length ?? 0) < mover.cards.length;
   const move = played ? { play: p.top } : 'take';
-  const asker = movedFor(ctx, mover.getPlayerName(), move, last.savedAtMs);
+  // The host draws a Pick Two for the player it falls on by itself, at once: no ask, no wait for the turn's end.
+  const asker = move === 'take' && state.pick > 0 ? null : movedFor(ctx, mover.getPlayerName(), move, last.savedAtMs);
   if (asker === 'not_asked')
     return refuse(`${mover.getPlayerName()} did not ask for this move, and its time is not up`);
   mediator.play(mover, move === 'take' ? new TakeCardPlayerEvent() : new PlayCardPlayerEvent(move.play));
