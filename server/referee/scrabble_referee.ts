@@ -25,7 +25,7 @@ import type { GameReferee, RefereeContext, Verdict } from './referee';
 let wordsFromDisk = false;
 
 /** The server checks words against the list the app ships, read from disk at the first check. */
-function useShippedWords(): void {
+function pointAtShippedWords(): void {
   if (wordsFromDisk) return;
   wordsFromDisk = true;
   const file = fileURLToPath(new URL('../../public/assets/words/word_list.txt', import.meta.url));
@@ -196,7 +196,7 @@ function checkDeal(next: Position, seats: readonly RecordSeat[]): StepVerdict {
  * word counts as the mover's move too: its tiles stay in the rack and the turn goes on, as the engine leaves it.
  */
 export function checkScrabbleStep(last: JsonMap | null, next: JsonMap, seats: readonly RecordSeat[]): StepVerdict {
-  useShippedWords();
+  pointAtShippedWords();
   let position: Position;
   try {
     position = readPosition(next);
