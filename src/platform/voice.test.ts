@@ -91,6 +91,22 @@ describe('the voice engine', () => {
       ['connected 0', `disconnected ${CONNECTION_LOST}`, 'connecting 0', 'connected 0'],
       true,
     ],
+    [
+      'a token refused on joining again after a lost connection',
+      (l) => {
+        l.onSubscribed!(['1']);
+        l.onConnectionLost!();
+        l.onSubscriptionError!('Invalid token');
+      },
+      [
+        'connected 0',
+        `disconnected ${CONNECTION_LOST}`,
+        'connecting 0',
+        `disconnected ${TOKEN_ERROR}`,
+        `change ${RELOGIN_ERROR}`,
+      ],
+      false,
+    ],
   ])('reports %s', async (_name, happen, after, stillIn) => {
     const { channels, engine, log } = await loggedIn();
     happen(channels.room);

@@ -40,6 +40,8 @@ interface Room {
   token: string;
   notify: boolean;
   joined: boolean;
+  /** Joined at least once: a refusal after that asks the table to log in again. */
+  wasJoined: boolean;
   iceServers: RTCIceServer[];
   peers: Map<string, VoicePeer>;
   expiry: ReturnType<typeof setTimeout> | null;
@@ -107,6 +109,7 @@ export class WebRtcVoiceEngine implements VoiceChatEngine {
       token: config.token,
       notify: config.isUserStatusNotify,
       joined: false,
+      wasJoined: false,
       iceServers: [],
       peers: new Map(),
       expiry: null,
@@ -230,6 +233,7 @@ export class WebRtcVoiceEngine implements VoiceChatEngine {
   private joined(room: Room, memberIds: string[]): void {
     if (this.rooms.get(room.id) !== room) return;
     room.joined = true;
+    room.wasJoined = true;
     this.stateUpdate(room, 'connected', 0);
     for (const id of memberIds) {
       if (id === room.user.userID) continue;
@@ -241,10 +245,10 @@ export class WebRtcVoiceEngine implements VoiceChatEngine {
 
   private refused(room: Room): void {
     if (this.rooms.get(room.id) !== room) return;
-    const wasJoined = room.joined;
     this.leave(room);
     this.stateUpdate(room, 'disconnected', TOKEN_ERROR);
-    if (wasJoined) this.handlers.onRoomStateChanged?.(room.id, 'tokenRefused', RELOGIN_ERROR, {});
+    // A token refused on joining again (it ran out while the connection was down): the table logs in anew.
+    if (room.wasJoined) this.handlers.onRoomStateChanged?.(room.id, 'tokenRefused', RELOGIN_ERROR, {});
   }
 
   private onChannelEvent(room: Room, event: ChannelEvent): void {
