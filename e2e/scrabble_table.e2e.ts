@@ -20,13 +20,29 @@ async function box(l: Locator): Promise<Box> {
 
 const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
-/** Presses at `from`, moves to `to` in steps (the pointer stays there), and lets go unless `hold`. */
+/** The view's box once it stands still (a rack slot glides 500 ms to a new place). */
+async function stableBox(l: Locator): Promise<Box> {
+  let last = await box(l);
+  for (;;) {
+    await l.page().waitForTimeout(120);
+    const now = await box(l);
+    if (now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+}
+
+/**
+ * Presses `from`, lifts it straight up out of the rack first (so that it crosses no other slot, whose tile would
+ * swap places with it), moves to `to` in steps (the pointer stays there), and lets go unless `hold`.
+ */
 async function drag(page: Page, from: Locator, to: { x: number; y: number }, { hold = false } = {}): Promise<void> {
-  const start = centre(await box(from));
+  const start = centre(await stableBox(from));
+  const lifted = { x: start.x, y: Math.min(start.y - 120, to.y) };
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
+  for (let i = 1; i <= 4; i++) await page.mouse.move(start.x, start.y + ((lifted.y - start.y) * i) / 4);
   for (let i = 1; i <= 8; i++)
-    await page.mouse.move(start.x + ((to.x - start.x) * i) / 8, start.y + ((to.y - start.y) * i) / 8);
+    await page.mouse.move(lifted.x + ((to.x - lifted.x) * i) / 8, lifted.y + ((to.y - lifted.y) * i) / 8);
   if (!hold) await page.mouse.up();
 }
 
