@@ -1,7 +1,7 @@
 // The referee of staked games: its cost per saved record (in process, the check and the save in one transaction),
 // the saves per second the games path takes with it on and off (20 games saving at once over HTTP, an in-process
-// server, its clients in the same process), and the money check: forged ends and winners raced against the real
-// ones, every balance and stake summed before and after.
+// server, its clients in the same process), and the money check: the same games again with forged ends and winners
+// raced against the real ones, every balance and stake summed before and after.
 import { performance } from 'node:perf_hooks';
 import { startTestServer, type TestServer } from '../server/api/test_client';
 import { createUser, issueToken } from '../server/store/accounts';
@@ -73,7 +73,11 @@ const moneyInSystem = (w: World) =>
     .get() as number;
 
 /** Every game saves its records one after another, all games at once; forged requests race the real ones. */
-async function overHttp(w: World, staked: boolean): Promise<{ rate: number; forgedAccepted: number; pots: number }> {
+async function overHttp(
+  w: World,
+  staked: boolean,
+  forging: boolean,
+): Promise<{ rate: number; forgedAccepted: number; pots: number }> {
   let saves = 0;
   let forgedAccepted = 0;
   const start = performance.now();
@@ -97,7 +101,7 @@ async function overHttp(w: World, staked: boolean): Promise<{ rate: number; forg
       for (const [k, step] of steps.entries()) {
         ask(w, gid, host, step);
         const forged =
-          staked && k % 5 === 2 && k < steps.length - 1
+          forging && k % 5 === 2 && k < steps.length - 1
             ? [
                 w.t.post('games', { ...step.record, status: '2', lastPlayer: `@${host}` }, w.token[host]),
                 w.t.post('games', { changeStatus: String(gid), status: '3', winner: loser }, w.token[host]),
@@ -137,9 +141,10 @@ export async function run(): Promise<string[]> {
     }
     const on = costs(w, true);
     const off = costs(w, false);
+    const httpOn = await overHttp(w, true, false);
+    const httpOff = await overHttp(w, false, false);
     const before = moneyInSystem(w);
-    const httpOn = await overHttp(w, true);
-    const httpOff = await overHttp(w, false);
+    const forged = await overHttp(w, true, true);
     const conserved = moneyInSystem(w) === before;
     const ms = (v: number) => `${v.toFixed(3)} ms`;
     return [
@@ -147,7 +152,7 @@ export async function run(): Promise<string[]> {
       `  cost per saved record, referee on: p50 ${ms(percentile(on, 50))}, p99 ${ms(percentile(on, 99))} (${on.length} records of ${GAMES} games)`,
       `  the same save without a referee (no stake): p50 ${ms(percentile(off, 50))}, p99 ${ms(percentile(off, 99))}`,
       `  games path saves, ${HTTP_GAMES} games at once over HTTP: ${Math.round(httpOn.rate)} saves/s with the referee, ${Math.round(httpOff.rate)} without`,
-      `  money check: ${conserved ? 'conserved' : 'NOT conserved'}, ${httpOn.forgedAccepted} forged requests accepted, ${httpOn.pots} pots for ${HTTP_GAMES} games`,
+      `  money check (the same games with a forged end and a forged winner raced against every fifth record): ${conserved ? 'conserved' : 'NOT conserved'}, ${forged.forgedAccepted} forged requests accepted, ${forged.pots} pots for ${HTTP_GAMES} games`,
     ];
   } finally {
     await t.close();
