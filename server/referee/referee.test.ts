@@ -192,4 +192,34 @@ describe('the referee of a staked Whot game', () => {
       client.disconnect();
     }
   });
+
+  describe("the host's table's own steps at the deal", () => {
+    /** bob moves first, alice hosts; the deal turns up a card of `number` from the market, the deck kept whole. */
+    function dealTurningUp(number: string): { deal: JsonObject } {
+      const gid = stakedGame(['alice', 'bob']);
+      const deal = seededWhotGame(gid, ['@bob', '@alice'], 3)[0].record;
+      const market = JSON.parse(deal.markets as string) as string[];
+      const at = market.findIndex((c) => c.startsWith(`${number} `));
+      const top = WhotCardText.nameForm(WhotCardText.readCard(deal.currentPlay as string));
+      const turned = market[at];
+      market[at] = top;
+      const record = {
+        ...deal,
+        currentPlay: WhotCardText.valueForm(WhotCardText.readCard(turned)),
+        markets: JSON.stringify(market),
+      };
+      return { deal: record };
+    }
+
+    it('takes the pass of a Hold On turned up at the deal, once, to the next player only', async () => {
+      const { deal } = dealTurningUp('one');
+      expect((await games('alice', deal)).body.status).toBe('success');
+      const passed = { ...deal, currentPlayer: '@alice', lastPlayer: '@bob' };
+      expect((await games('alice', passed)).body.status).toBe('success');
+      // Passed once: the turn cannot pass back without a move.
+      expect((await games('alice', { ...passed, currentPlayer: '@bob', lastPlayer: '@alice' })).body.status).toBe(
+        'record_refused',
+      );
+    });
+  });
 });

@@ -200,6 +200,13 @@ function checkMove(last: AcceptedPlay, state: WhotRefereeState, p: WhotPosition,
   if (before.ended) return refuse('The game has ended');
   const dealtOnly = sameCards(p, before.hands, before.market, before.top);
   if (!p.ended && dealtOnly && p.currentPlayer === before.currentPlayer) return { kind: 'unchanged' };
+  // A Hold On turned up at the deal passes the first player's turn: the host's table puts that player last.
+  if (!p.ended && dealtOnly && before.lastPlayer === '' && before.top.number === WhotNumber.one) {
+    const queue = [...state.queue.slice(1), state.queue[0]];
+    return p.currentPlayer === queue[0]
+      ? accept({ ...state, queue }, null)
+      : refuse('The turn passes to another player');
+  }
   // The tables count a market of one card at the deal as none: the game ends there, to the lowest hand.
   if (p.ended && dealtOnly && before.lastPlayer === '' && before.market.length === 1) {
     const winner = WhotCardScoreHelper.lowestScore(state.queue.map((id) => playerWith(id, before.hands.get(id)!)));
