@@ -32,10 +32,11 @@ test('two pages hear each other, a mute silences, a third page hears both, a pag
   const gid = stakedGame(server, [ada, bola, cara, dee]);
   const room = `room-${gid}`;
   await openTable(server, ada, gid);
+  // The notice shows for 3 s from the room's joining, which follows the table's opening.
+  await expect(ada.page.getByText('Connected to Live Game Chat...')).toBeVisible();
   await openTable(server, bola, gid);
   await expect.poll(() => playable(bola), { timeout: 20_000 }).toContain(streamOf(gid, ada));
   await expect.poll(() => playable(ada), { timeout: 20_000 }).toContain(streamOf(gid, bola));
-  await expect(ada.page.getByText('Connected to Live Game Chat...')).toBeVisible();
   expect(await levelAt(bola, streamOf(gid, ada))).toBeGreaterThan(SOUND);
   expect(await levelAt(ada, streamOf(gid, bola))).toBeGreaterThan(SOUND);
   // Opus alone, from a microphone with echo cancellation and noise suppression.
