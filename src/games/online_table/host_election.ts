@@ -22,6 +22,8 @@ export interface HostTable {
   /** The last state laid out; empty before the first. */
   readonly lastGamePlay: JsonMap;
   readonly currentPlayer: string;
+  /** Its own connection, or a resync, is open: a table that cannot hear the host cannot tell that it is silent. */
+  readonly connectionShown: boolean;
   setState(fn: () => void): void;
   quit(): Promise<void>;
   continueGame(record: JsonMap): Promise<void>;
@@ -59,7 +61,7 @@ export function checkHost<T extends HostTable>(
     printError(new RangeError(`No seat for the host ${t.hostUid}`));
     return;
   }
-  if (t.lastGamePlay !== since) return;
+  if (t.lastGamePlay !== since || t.connectionShown) return;
   if (!(host.playing && host.online)) {
     void switchHost(t, game, player !== null && game.pendingMove(t) === '', since);
     return;
@@ -69,7 +71,7 @@ export function checkHost<T extends HostTable>(
   t.scheduler.after(game.hostWaitMs, () => {
     // Another host took over meanwhile, or the host answered with a state (the same turn may go on). A move relayed
     // meanwhile raises the counter but is no answer: it is still waiting for the host.
-    if (t.hostUid !== hostUid || t.lastGamePlay !== since) return;
+    if (t.hostUid !== hostUid || t.lastGamePlay !== since || t.connectionShown) return;
     if (player === null) {
       // A state that arrived meanwhile shows the host is there after all.
       if (Object.keys(t.lastGamePlay).length === 0) void switchHost(t, game, false, since);
@@ -95,7 +97,11 @@ export async function switchHost<T extends HostTable>(
     const oldHost = t.hostUid;
     const answer = await Helpers.setNewHost(t.gameId, newHost);
     const stillDue = () =>
-      t.mounted && t.hostUid === oldHost && t.lastGamePlay === since && electedHost(t.seats, t.hostUid) === t.uid;
+      t.mounted &&
+      !t.connectionShown &&
+      t.hostUid === oldHost &&
+      t.lastGamePlay === since &&
+      electedHost(t.seats, t.hostUid) === t.uid;
     if (answer !== 'accepted') {
       t.scheduler.after(HOST_ASK_AGAIN_MS, () => {
         if (stillDue()) void switchHost(t, game, replayPending, since);

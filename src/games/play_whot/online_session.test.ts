@@ -328,6 +328,20 @@ describe('the delayed steps of a turn', () => {
     expect(t.continueGame).toHaveBeenCalledTimes(1);
   });
 
+  it('a table whose own connection is down does not judge the host, and stops asking while it is down', async () => {
+    vi.mocked(Helpers.setNewHost).mockResolvedValue('refused');
+    Object.assign(t, { currentPlayer: '@chi', lastGamePlay: { markets: '[]' }, connectionShown: true });
+    s.checkHost(t.seats[2]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(vi.mocked(Helpers.setNewHost).mock.calls).toHaveLength(0);
+    t.connectionShown = false;
+    s.checkHost(t.seats[2]);
+    await vi.advanceTimersByTimeAsync(5000);
+    t.connectionShown = true;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([vi.mocked(Helpers.setNewHost).mock.calls.length, t.hostUid]).toEqual([1, '2']);
+  });
+
   it('a state from the host while the server refuses ends the asking', async () => {
     vi.mocked(Helpers.setNewHost).mockResolvedValue('refused');
     Object.assign(t, { currentPlayer: '@chi', lastGamePlay: { markets: '[]' } });
