@@ -1,6 +1,7 @@
 // Each table overlay on the test-only page, in portrait and landscape: its texts, its buttons and the actions they call.
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
+import { auditScreen } from './support/boxes';
 
 interface OverlayCase {
   name: string;
@@ -195,6 +196,18 @@ async function lastCall(page: Page): Promise<unknown[] | undefined> {
   return page.evaluate(() => window.overlayCalls.at(-1));
 }
 
+/** Waits for the animations that end (the fade-ins), not the endless ones. */
+function animationsDone(page: Page): Promise<unknown> {
+  return page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+}
+
 async function callCount(page: Page): Promise<number> {
   return page.evaluate(() => window.overlayCalls.length);
 }
@@ -216,14 +229,7 @@ for (const { orientation, viewport } of orientations) {
 
         // The screenshot shows the overlay as it first appears, before any press scrolls it.
         await page.waitForLoadState('networkidle');
-        await page.evaluate(() =>
-          Promise.all(
-            document
-              .getAnimations()
-              .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-              .map((a) => a.finished),
-          ),
-        );
+        await animationsDone(page);
         const shot = testInfo.outputPath(`${c.name}-${orientation}.png`);
         await page.screenshot({ path: shot });
         await testInfo.attach(`${c.name}-${orientation}`, { path: shot, contentType: 'image/png' });
@@ -289,3 +295,25 @@ for (const { orientation, viewport } of orientations) {
     });
   });
 }
+
+test.describe('every overlay at three phone sizes', () => {
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ])
+    test(`at ${viewport.width} × ${viewport.height}: texts and buttons on screen, apart, 44 px, readable`, async ({
+      page,
+      server,
+    }) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize(viewport);
+      for (const c of cases) {
+        await openApp(page, server, `/e2e/pages/index.html?case=${c.name}`);
+        await expect(page.getByRole('dialog')).toBeVisible();
+        await animationsDone(page);
+        const audit = await auditScreen(page, '#root', '.tz-ov-score-row');
+        expect.soft(audit, c.name).toEqual({ offScreen: [], smallTargets: [], lowContrast: [], overlaps: [] });
+      }
+    });
+});

@@ -95,11 +95,12 @@ export interface ScreenAudit {
 
 /**
  * Measures every visible text and control inside `root` (a selector): on screen, touch targets, contrast, overlaps.
- * Elements inside `[data-audit-skip]` are left out.
+ * Elements inside `[data-audit-skip]` are left out; two parts inside the same element matching `groups` are not
+ * compared for overlaps.
  */
-export function auditScreen(page: Page, root: string): Promise<ScreenAudit> {
+export function auditScreen(page: Page, root: string, groups = ''): Promise<ScreenAudit> {
   return page.evaluate(
-    ([rootSelector, contrastSource]) => {
+    ([rootSelector, contrastSource, groupSelector]) => {
       const rootEl = document.querySelector(rootSelector);
       const out = {
         offScreen: [] as string[],
@@ -190,6 +191,9 @@ export function auditScreen(page: Page, root: string): Promise<ScreenAudit> {
           const a = items[i];
           const b = items[j];
           if (a.contains(b) || b.contains(a) || pill(a).contains(b) || pill(b).contains(a)) continue;
+          // Parts of one composite (a fan of cards, an avatar with its badge) lie on one another by design.
+          const group = groupSelector ? a.closest(groupSelector) : null;
+          if (group && group === b.closest(groupSelector)) continue;
           const ra = box(a);
           const rb = box(b);
           const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
@@ -198,6 +202,6 @@ export function auditScreen(page: Page, root: string): Promise<ScreenAudit> {
         }
       return out;
     },
-    [root, contrastOf.toString()] as const,
+    [root, contrastOf.toString(), groups] as const,
   );
 }

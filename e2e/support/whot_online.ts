@@ -53,10 +53,15 @@ export function recordFrames(p: Player): void {
 }
 
 /** Users in their own contexts, signed in with 1000 naira each. */
-export async function players(browser: Browser, server: GameServer, names: string[]): Promise<Player[]> {
+export async function players(
+  browser: Browser,
+  server: GameServer,
+  names: string[],
+  viewport = { width: 390, height: 844 },
+): Promise<Player[]> {
   const out: Player[] = [];
   for (const name of names) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
     const page = await context.newPage();
     const user = await signedInUser(page, server, name);
     server.context.db.prepare('UPDATE users SET balance_kobo = 100000 WHERE uid = ?').run(user.uid);

@@ -70,9 +70,10 @@ export function showLoaderDialog(text: string): () => void {
 
 export function ShowGameNotification({ message, type }: { message: string; type: string }): ReactNode {
   const context = DARK;
+  const background = Palette.getColor(context, type, 'main');
   return (
-    <div className="tz-game-notice" style={{ background: css(Palette.getColor(context, type, 'main')) }}>
-      {Widgets.buildText(message, context, { isCenter: true, size: 16 })}
+    <div className="tz-game-notice" style={{ background: css(background) }}>
+      {Widgets.buildText(message, context, { isCenter: true, size: 16, color: readableTextOn(background) })}
     </div>
   );
 }

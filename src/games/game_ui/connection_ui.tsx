@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Spinner } from '../../utils/widgets';
 import { themeColor } from '../../utils/pallete';
-import { BoxOverlay, Gap, text } from './overlay_frame';
+import { BoxOverlay, Gap, LESSER_TEXT, text } from './overlay_frame';
 import { connectionTitle, rejoinText } from './overlay_texts';
 
 export function ConnectionUI({ isReconnecting, seconds }: { isReconnecting: boolean; seconds: number }): ReactNode {
@@ -16,7 +16,7 @@ export function ConnectionUI({ isReconnecting, seconds }: { isReconnecting: bool
       {isReconnecting && (
         <>
           <Gap size={15} />
-          {text(rejoinText(seconds), { color: 'text.secondary', size: 15, isCenter: true })}
+          {text(rejoinText(seconds), { color: LESSER_TEXT, size: 15, isCenter: true })}
         </>
       )}
     </BoxOverlay>

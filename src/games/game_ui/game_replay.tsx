@@ -1,6 +1,6 @@
 // A request to replay a finished online game, answered by each player.
 import type { ReactNode } from 'react';
-import { BoxOverlay, Gap, ImageButton, text } from './overlay_frame';
+import { BoxOverlay, Gap, ImageButton, LESSER_TEXT, text } from './overlay_frame';
 import { useIsLandscape } from '../../framework/screen_size';
 import { replayCountText, replayRequestText, replayView } from './overlay_texts';
 
@@ -78,7 +78,7 @@ export function GameReplay(p: GameReplayProps): ReactNode {
       {text('Game Replay Requested', { color: 'text.white', size: 25, isCenter: true })}
       <Gap size={20} />
       {view !== 'asked' && text(p.message, { color: 'text.white', size: 20, isCenter: true })}
-      {count !== null && text(count, { color: 'text.secondary', size: 16, isCenter: true })}
+      {count !== null && text(count, { color: LESSER_TEXT, size: 16, isCenter: true })}
       {view === 'requester' && (
         <ImageButton label="Close Game" width={150} height={48} size={26} onPressed={p.onClose} />
       )}

@@ -1,6 +1,6 @@
 // The market size chooser: the chooser picks a size, everyone else waits for it.
 import type { ReactNode } from 'react';
-import { BoxOverlay, Gap, ImageButton, text } from './overlay_frame';
+import { BoxOverlay, Gap, ImageButton, LESSER_TEXT, text } from './overlay_frame';
 import { marketHeading, marketSizes } from './overlay_texts';
 
 export interface MarketChooserUIProps {
@@ -43,7 +43,7 @@ export function MarketChooserUI({
       {waitsForChooser && <Gap size={10} />}
       {waitsForChooser && isHost && (
         <div className="tz-ov-line">
-          {text(`${chooserName} didn't get the request?`, { color: 'text.secondary', size: 14, isCenter: true })}
+          {text(`${chooserName} didn't get the request?`, { color: LESSER_TEXT, size: 14, isCenter: true })}
           <button type="button" className="tz-ov-link" onClick={() => onResend()}>
             {text('Resend Request.', { color: 'main.secondary', size: 14 })}
           </button>

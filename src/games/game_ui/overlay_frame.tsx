@@ -16,6 +16,9 @@ export const OverlayPictures = {
   loseText: '/assets/overlays/whot_lose_text.svg',
 };
 
+/** The overlays' lesser texts: text.secondary reads at 4.05:1 only on the boxes' main.wood, text.white reads. */
+export const LESSER_TEXT = 'text.white';
+
 export function text(value: string, options: TextOptions): ReactNode {
   return Widgets.buildText(value, DARK, options);
 }

@@ -18,7 +18,6 @@ import { replayGame } from './replay';
 import { setGame } from './apply_record';
 import { TICK_MS } from './table_values';
 
-
 /** Whot's part of the host election: a present host is waited for 5 s; the new host replays a card, else draws. */
 const WHOT_HOST: HostGame<PlayWhotState> = {
   hostWaitMs: 5000,

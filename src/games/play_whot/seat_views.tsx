@@ -102,7 +102,8 @@ export const SeatTwo = memo(function SeatTwo(p: SeatProps): ReactNode {
         top,
         width: landscape ? 'auto' : 150,
         height: landscape ? 80 : 170,
-        paddingTop: !p.robotTable ? 35 : 0,
+        // Online, the stake and wallet lines lie above the seat: in portrait its avatar starts below them.
+        paddingTop: p.robotTable ? 0 : landscape ? 35 : 72,
       }}
     >
       {landscape ? (
