@@ -1,22 +1,15 @@
 // Robot games of Scrabble at a phone's size against the local server: opened as the home screen would open one
 // (the test build's helpers), a seeded bag with the user first, one whole game with each kind of move, play again,
 // the settings and the ways out; and a four-seat table.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { createUser } from '../server/store/accounts';
 import type { GameServer } from '../server/app';
-import { ScrabbleDictionary, searchRobotMove } from '../src/games/scrabble';
+import { ScrabbleDictionary } from '../src/games/scrabble';
 import { loadWordListFromFile } from '../src/games/scrabble/testing/word_list_file';
 import { test, expect, openApp } from './fixtures';
+import { drag, layFirstWord, rack, rackTiles, table } from './support/scrabble';
 
 const TURN_SECONDS = 8;
-
-function table(page: Page): Locator {
-  return page.locator('.tz-page[data-route="/play_scrabble"]');
-}
-
-function rackTiles(page: Page): Locator {
-  return table(page).locator('[aria-label^="rack "]');
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   const body = await page.screenshot();
@@ -54,40 +47,6 @@ async function playRobot(page: Page, robots: number): Promise<void> {
       ).__tz.Helpers.playRobot(n, '3'),
     robots,
   );
-}
-
-/** Drags with the mouse (pointer events) from the centre of `from` to the centre of `to`. */
-async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
-  const a = (await from.boundingBox())!;
-  const b = (await to.boundingBox())!;
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(a.x + a.width / 2 + 4, a.y + a.height / 2 - 4, { steps: 2 });
-  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 });
-  await page.mouse.up();
-}
-
-/** The rack as tile texts ("A 1"), in slot order. */
-async function rack(page: Page): Promise<string[]> {
-  const labels = await rackTiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-  return labels.map((l) => l.replace(/^rack /, ''));
-}
-
-/** Lays the best word the robot's own search finds for the rack on the empty board, tile by tile. */
-async function layFirstWord(page: Page): Promise<string[]> {
-  const letters = (await rack(page)).filter((t) => !t.startsWith('BLANK'));
-  const placement = searchRobotMove({ rack: letters, playPile: [], size: 9, direction: 'horizontal' });
-  expect(placement.length).toBeGreaterThan(1);
-  for (const placed of placement) {
-    const [letter, points, square] = placed.split(' ');
-    await drag(
-      page,
-      table(page).getByLabel(`rack ${letter} ${points}`, { exact: true }).first(),
-      table(page).getByLabel(`square ${square}`, { exact: true }),
-    );
-    await expect(table(page).getByLabel(`placed ${letter} ${points} ${square}`, { exact: true })).toBeVisible();
-  }
-  return placement;
 }
 
 const ownTurnBanner = (page: Page) => page.getByText('YOUR', { exact: true });

@@ -5,7 +5,7 @@ import { Helpers } from './utils/helpers';
 import { channelClient } from './platform/channels';
 import { tablePage } from './utils/table_pages';
 
-/** Opens the Whot table on a server game as the lobby will: the own seat first, then the others in seat order. */
+/** Opens the table of a server game as the lobby will: the own seat first, then the others in seat order. */
 async function openOnlineGame(gid: string): Promise<void> {
   const record = await Helpers.fetchGame(gid);
   const user = await Helpers.getProfile();
@@ -26,7 +26,7 @@ async function openOnlineGame(gid: string): Promise<void> {
     host: String(record.host),
     host_username: String(record.hostUsername),
   };
-  const page = tablePage('0', args);
+  const page = tablePage(String(record.type), args);
   if (page) void navigatorKey.currentState?.replacePage(page.name, page.build, args);
 }
 import { FakeLinks, setLinkOpener } from './platform/links';

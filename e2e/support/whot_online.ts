@@ -87,7 +87,7 @@ export function stakedGame(server: GameServer, ps: Player[], gameType = 0): stri
   return String(gid);
 }
 
-export async function openTable(server: GameServer, p: Player, gid: string): Promise<void> {
+export async function openTable(server: GameServer, p: Player, gid: string, route = '/play_whot'): Promise<void> {
   await openApp(p.page, server, '/home');
   await expect(p.page.locator('.tz-page[data-route="/home"]')).toBeVisible();
   // The table reads the turn length from the stored defaults: they are fetched before it opens.
@@ -96,7 +96,7 @@ export async function openTable(server: GameServer, p: Player, gid: string): Pro
     await tz.Helpers.fetchDefaults();
     await tz.openOnlineGame(id);
   }, gid);
-  await expect(table(p.page)).toBeVisible();
+  await expect(p.page.locator(`.tz-page[data-route="${route}"]`)).toBeVisible();
 }
 
 export function setDefaults(server: GameServer, values: Record<string, string>): void {

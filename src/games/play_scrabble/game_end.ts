@@ -97,9 +97,10 @@ export function announceWinner(state: PlayScrabbleState, winner: string, cards: 
         : onlineSummary(state.players),
     );
   });
-  if (!robot && !state.winnerReported) {
+  // The host's table reports the result, once: the server takes it from the host, whose records it has checked.
+  if (!robot && !state.winnerReported && state.uid !== '' && state.hostUid === state.uid) {
     state.setState(() => (state.winnerReported = true));
-    if (state.players[0]?.isPlaying()) void Helpers.changeGameStatusWinner(state.gid, winner);
+    void Helpers.changeGameStatusWinner(state.gid, winner);
   }
   state.setState(() => {
     state.showResult = true;

@@ -3,7 +3,14 @@
 import { printError } from '../../utils/fetch';
 import { asText, toInt } from '../../utils/format';
 import { isJsonObject } from '../../utils/json';
-import { ScrabbleTileToImage, type TileWithLetterAndPoint } from '../scrabble';
+import {
+  GameStateDetails,
+  InMemoryBoard,
+  TABLE_BOARD_SIZE,
+  ScrabbleTileToImage,
+  readSavedGame,
+  type TileWithLetterAndPoint,
+} from '../scrabble';
 
 /** The values of one record that the layout takes, read when it arrives. */
 export interface RecordView {
@@ -72,4 +79,31 @@ export function readCards(cards: string): Map<string, SeatCards> {
     seats.set(id, { tiles, score: readCount(fields.score), turn: readCount(fields.turn) });
   }
   return seats;
+}
+
+/**
+ * The game a record holds, as the engine would report it: the playing seats from the one to move on with their racks,
+ * scores and turns, the board with its bag, last play and refused word, the state and the winner. Fails on a record
+ * that cannot be read.
+ */
+export function detailsFromRecord(record: Readonly<Record<string, unknown>>, seats: unknown): GameStateDetails {
+  const view = readRecord(record);
+  if (!view) throw new TypeError('The record holds no game');
+  const saved = readSavedGame(record, seats);
+  const racks = readCards(view.cards);
+  for (const p of saved.players) p.setTiles(racks.get(p.id)?.tiles ?? []);
+  const board = new InMemoryBoard();
+  board.setRowsColumns(TABLE_BOARD_SIZE);
+  board.setPlayPile(saved.playPile);
+  board.setBagPile(saved.bag);
+  const lastPlay: unknown = view.currentPlay === '' ? [] : JSON.parse(view.currentPlay);
+  board.lastPlay = Array.isArray(lastPlay) ? lastPlay.map(asText) : [];
+  board.word = view.invalidWord;
+  const details = new GameStateDetails();
+  details.players = saved.players;
+  details.board = board;
+  details.currentPlayer = saved.players.find((p) => p.id === view.currentPlayer) ?? null;
+  details.state = view.status;
+  details.winner = view.status === 2 ? (saved.players.find((p) => p.id === view.lastPlayer) ?? null) : null;
+  return details;
 }

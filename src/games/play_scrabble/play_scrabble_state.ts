@@ -20,6 +20,8 @@ import {
 import * as leaving from './close_question';
 import * as ending from './game_end';
 import * as lifetime from './table_lifetime';
+import { ScrabbleChannelSession } from './channel_session';
+import { toInt } from '../../utils/format';
 import * as layOut from './lay_out';
 import * as menu from './music_and_menu';
 import type { ScrabbleOnlineSession } from './online_session';
@@ -90,6 +92,8 @@ export class PlayScrabbleState extends TableFieldSet implements ScrabbleTable {
   ) {
     super();
     this.services = { ...defaultServices(), ...services };
+    if (!this.services.online && toInt(playArguments.type, TableType.robot) === TableType.online)
+      this.services.online = new ScrabbleChannelSession(this);
     const table = this;
     this.engineEnv = {
       scheduler: this.scheduler,

@@ -1,11 +1,12 @@
-// A robot game's steps on the table: the deal, the first turn, each move laid out (the own rack refilled, a robot's
-// tiles flown from its panel), and the hand-over to the next turn or the end.
+// A game's steps on the table: the deal, the first turn, each move laid out (the own rack refilled, another player's
+// tiles flown from its panel), and the hand-over to the next turn or the end. A robot game lays out its engine's
+// states; an online table the states it receives, held as the engine's would be.
 import type { Player, TileWithLetterAndPoint } from '../scrabble';
 import { winnerAnim } from './game_end';
 import { drawnTiles, refillRack } from './rack_refill';
 import type { PlayScrabbleState } from './play_scrabble_state';
 import { identitySlots } from './rack_drops';
-import { GameStatus } from './table_fields';
+import { GameStatus, TableType } from './table_fields';
 import { addSquareKeys } from './table_setup';
 import { cancelCheckPlay, checkPlay } from './turn_clock';
 
@@ -46,17 +47,16 @@ export function setTilesAnim(state: PlayScrabbleState, { winner = '' }: { winner
   );
 }
 
-function ownTiles(players: readonly Player[] | null): TileWithLetterAndPoint[] {
-  let tiles: TileWithLetterAndPoint[] = [];
-  for (const p of players ?? []) if (p.isHuman()) tiles = [...p.tiles];
-  return tiles;
+function ownTiles(state: PlayScrabbleState, players: readonly Player[] | null): TileWithLetterAndPoint[] {
+  return [...((players ?? []).find((p) => p.getPlayerName() === ownId(state))?.tiles ?? [])];
 }
 
 /** Lays out one engine step: the word error, the own rack, then the board and the next turn. */
 export function setTiles(state: PlayScrabbleState, { winner = '' }: { winner?: string } = {}): void {
   cancelCheckPlay(state);
   state.setState(() => {
-    state.moveCount += 1;
+    // An online table takes its count from the states and moves it with its own moves.
+    if (state.tableType === TableType.robot) state.moveCount += 1;
     state.placedTiles = [];
     state.hideLastPlay = false;
   });
@@ -67,7 +67,7 @@ export function setTiles(state: PlayScrabbleState, { winner = '' }: { winner?: s
     state.setState(() => (state.emptySlots = []));
     state.showWordError(board.word);
   }
-  const engineRack = ownTiles(details.players);
+  const engineRack = ownTiles(state, details.players);
   if (state.tilesDealt) {
     const emptied = state.emptySlots.length;
     if (emptied > 0) {
@@ -119,7 +119,7 @@ export function animSetPlay(state: PlayScrabbleState): void {
   if (state.mounted) {
     addSquareKeys(state, state.boardSize);
     state.setState(() => {
-      state.board = state.stateObserver?.details.board ?? null;
+      state.board = state.model.details.board ?? null;
       state.animateRack = false;
     });
   }
@@ -169,7 +169,7 @@ export function otherActions(state: PlayScrabbleState, winner: string): void {
     actionsAfterBoardAnimations(state, winner);
     return;
   }
-  const lastPlay = state.stateObserver?.details.board?.lastPlay ?? [];
+  const lastPlay = state.model.details.board?.lastPlay ?? [];
   state.addFlyOver(anchor, 'board', () => actionsAfterBoardAnimations(state, winner), [...lastPlay]);
 }
 
@@ -178,7 +178,7 @@ export function actionsAfterBoardAnimations(state: PlayScrabbleState, winner: st
   const next = state.model.details.currentPlayer?.getPlayerName() ?? '';
   state.setState(() => {
     state.gameStatus = state.model.details.state ?? GameStatus.notStarted;
-    state.board = state.stateObserver?.details.board ?? null;
+    state.board = state.model.details.board ?? null;
     state.hideLastPlay = false;
   });
   state.scheduler.after(HAND_OVER_MS, () => {

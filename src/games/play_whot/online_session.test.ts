@@ -2,58 +2,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../app_keys';
 import { NavigatorState } from '../../framework/navigator';
-import {
-  channelClient,
-  setChannelClient,
-  type ChannelClient,
-  type ChannelEvent,
-  type HeldChannel,
-} from '../../platform/channels';
+import { channelClient, setChannelClient, type ChannelClient, type ChannelEvent } from '../../platform/channels';
 import { Helpers } from '../../utils/helpers';
 import { WhotPlayer } from '../whot';
 import { WhotChannelSession } from './channel_session';
+import { RecordingClient } from '../online_table/testing/recording_client';
 import { acceptJoinRequest } from '../online_table/join_requests';
 import { onEvent } from './online_events';
 import { electedHost, joinAcceptsLeft, peerAskedAt, resyncPeers } from '../online_table/online_rules';
 import { PlayWhotState } from './play_whot_state';
 import { actionsSubscribed } from './waiting_room';
-
-/** A channel client that keeps what the table sends. */
-class RecordingClient implements ChannelClient {
-  sent: { at: number; message: Record<string, unknown> }[] = [];
-  /** The session's calls that end it, in order. */
-  ends: string[] = [];
-  async init(): Promise<void> {}
-  async connect(): Promise<void> {}
-  async disconnect(): Promise<void> {
-    this.ends.push('disconnect');
-  }
-  removeCallbacks(): void {
-    this.ends.push('removeCallbacks');
-  }
-  getConnectionState() {
-    return 'CONNECTED' as const;
-  }
-  getSocketId(): string | null {
-    return '1.1';
-  }
-  async subscribe(): Promise<void> {}
-  async unsubscribe(): Promise<void> {}
-  getChannel(name: string): HeldChannel {
-    return { name, members: () => new Map() };
-  }
-  trigger(e: Omit<ChannelEvent, 'userId'>): void {
-    this.sent.push({ at: Date.now(), message: JSON.parse(e.data) as Record<string, unknown> });
-  }
-  actions(name: string) {
-    return this.sent
-      .filter((s) => (s.message.data as Record<string, unknown> | undefined)?.action === name)
-      .map((s) => s.message.data as Record<string, string>);
-  }
-  typed(type: string) {
-    return this.sent.filter((s) => s.message.type === type);
-  }
-}
 
 /** A table with its set-up left out: the tests give it its fields. */
 class BareTable extends PlayWhotState {

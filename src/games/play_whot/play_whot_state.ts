@@ -251,6 +251,11 @@ export class PlayWhotState extends TableFieldSet implements WhotTable, TableFiel
     this.setState();
   }
 
+  /** A state from the host, or a refused move: the card that waited for the host is answered. */
+  clearPendingMove(): void {
+    this.setState(() => (this.pendingCard = ''));
+  }
+
   /** An online game's record, on the host's phone from its own engine and on the others' from the channel. */
   setGame(record: JsonMap): void {
     if (this.tableType !== TableMode.online) return;
