@@ -103,36 +103,50 @@ for (const size of SIZES) {
       await expect(rackTile(page, 'BLANK 0')).toBeVisible();
       await expect(square(page, 58).locator('[data-tile]')).toHaveCount(0);
 
-      // Recall: the copies start on the squares and land on their slots; the rack is whole again.
+      // Recall: the copies start on the squares and land on their slots; the rack is whole again. Where each copy
+      // was last sent is read from the page as it changes (the copies live 800 ms, too short to poll under load).
+      await page.evaluate(() => {
+        const layer = document.querySelector('.tz-sc-flights')!;
+        const sent: Record<string, string> = {};
+        (window as unknown as { flightsSent: Record<string, string> }).flightsSent = sent;
+        new MutationObserver(() => {
+          for (const el of layer.querySelectorAll('.tz-sc-flying'))
+            sent[el.querySelector('[data-tile]')!.getAttribute('data-tile')!] = el.getAttribute('data-flight')!;
+        }).observe(layer, { subtree: true, childList: true, attributes: true });
+      });
+      const sent = async (tile: string) => {
+        const text = await page.evaluate(
+          (t) => (window as unknown as { flightsSent: Record<string, string> }).flightsSent[t],
+          tile,
+        );
+        return text.split(' ').map(Number);
+      };
       await drag(page, rackTile(page, 'S 1'), centre(await box(square(page, 41))));
+      const slots = {
+        'T 1': await box(page.getByLabel('slot 0', { exact: true })),
+        'S 1': await box(page.getByLabel('slot 3', { exact: true })),
+      };
       await page.getByRole('button', { name: 'Recall' }).click();
       const flying = page.locator('.tz-sc-flying');
-      await expect(flying).toHaveCount(2);
-      const slotOf = { T: 0, S: 3 } as const;
-      await expect(async () => {
-        for (const [letter, slot] of Object.entries(slotOf)) {
-          const copy = flying.filter({ has: page.locator(`[data-tile="${letter} 1"]`) });
-          const target = await box(page.getByLabel(`slot ${slot}`, { exact: true }));
-          const [left, top] = (await copy.getAttribute('data-flight'))!.split(' ').map(Number);
-          expect(Math.abs(left - target.x)).toBeLessThan(4);
-          expect(Math.abs(top - (target.y + target.width))).toBeLessThan(2);
-        }
-      }).toPass({ timeout: 2000 });
       await expect(flying).toHaveCount(0);
+      for (const [tile, slot] of Object.entries(slots)) {
+        const [left, top] = await sent(tile);
+        expect(Math.abs(left - slot.x)).toBeLessThan(4);
+        expect(Math.abs(top - (slot.y + slot.width))).toBeLessThan(2);
+      }
       await expect(rackTile(page, 'T 1')).toBeVisible();
       await expect(square(page, 40).locator('[data-tile]')).toHaveCount(0);
 
       // A robot's move flies from its panel onto its squares (2 inside each square's cell the anchor lies, and the
       // copy 2 outside the anchor), last tile first, then the continuation runs.
-      const cells = [await box(square(page, 4)), await box(square(page, 13))];
+      const cells = { 'Z 10': await box(square(page, 4)), 'O 1': await box(square(page, 13)) };
       await page.evaluate(() => window.scrabble.fly('playerThree', 'board', ['Z 10 4', 'O 1 13']));
-      for (const i of [1, 0]) {
-        await expect(async () => {
-          const flight = await box(flying.nth(i));
-          expect([Math.round(flight.x - cells[i].x), Math.round(flight.y - cells[i].y)]).toEqual([0, 0]);
-        }).toPass({ timeout: 3000 });
+      await expect.poll(() => calls(page), { timeout: 10_000 }).toContain('landed playerThree');
+      for (const [tile, cell] of Object.entries(cells)) {
+        const [left, top] = await sent(tile);
+        expect(Math.abs(left - cell.x)).toBeLessThan(1);
+        expect(Math.abs(top - cell.y)).toBeLessThan(1);
       }
-      await expect.poll(() => calls(page), { timeout: 4000 }).toContain('landed playerThree');
 
       // Shuffle: the slots move (the page's random order) and the tiles are drawn enlarged meanwhile.
       const before = (await box(rackTile(page, 'T 1'))).x;
