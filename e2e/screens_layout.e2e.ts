@@ -43,6 +43,10 @@ for (const size of PHONES) {
         .click();
       await expect(page.locator(top).locator('.tz-game-card')).toHaveCount(1);
       await expectClean(page, top, 'Join Games');
+      await page.locator(top).locator('.tz-game-card').getByRole('button').first().click();
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+      await layoutShot(page, `lobby-join-${size.width}`);
+      await expectClean(page, '[role=dialog]', 'join sheet');
     });
 
     test('the wallet and its sheets', async ({ page, server }) => {
@@ -56,6 +60,19 @@ for (const size of PHONES) {
       await expect(page.locator(top).locator('.tz-tx-row')).toHaveCount(2);
       await layoutShot(page, `wallet-${size.width}`);
       await expectClean(page, top, 'wallet');
+      // The top-up's views: the method, then where to send a transfer ("COPY", "Choose a different amount").
+      await page.locator(top).getByRole('button', { name: 'Add Money' }).first().click();
+      await page.locator(topSheet).getByLabel('Amount').fill('1500');
+      await page.locator(topSheet).getByRole('button', { name: 'CONTINUE' }).click();
+      await expect(page.locator(topSheet)).toContainText('Payment Method');
+      await expectClean(page, topSheet, 'payment method');
+      await page.locator(topSheet).getByRole('radio', { name: 'Pay With Bank Transfer' }).click();
+      await page.locator(topSheet).getByRole('button', { name: 'TOP UP' }).click();
+      await expect(page.locator(topSheet)).toContainText('Make Payment');
+      await layoutShot(page, `wallet-transfer-${size.width}`);
+      await expectClean(page, topSheet, 'transfer details');
+      await page.goBack();
+      await expect(page.locator('.tz-sheet')).toHaveCount(0);
       for (const name of ['Add Money', 'Withdraw']) {
         await page.locator(top).getByRole('button', { name, exact: true }).first().click();
         await expect(page.locator('.tz-sheet')).toHaveCount(1);
@@ -79,6 +96,16 @@ for (const size of PHONES) {
       await page.locator(top).getByRole('button', { name: 'Invite', exact: true }).click();
       await expect(page.locator('.tz-sheet')).toHaveCount(1);
       await expectClean(page, topSheet, 'invite');
+      await page.goBack();
+      // An invitation received: its sheet's "Accept".
+      const kemi = await otherUser(server, 'kemi', 'Kemi', 'Obi');
+      server.context.db
+        .prepare("INSERT INTO friend_invitations (from_uid, to_uid, status) VALUES (?, ?, 'pending')")
+        .run(kemi.user.uid, ada.user.uid);
+      await page.locator(top).getByRole('button', { name: 'Pending Invitations' }).click();
+      await page.locator(top).getByText('(@kemi)').click();
+      await expect(page.locator(topSheet)).toContainText('Invitation from @kemi');
+      await expectClean(page, topSheet, 'invitation');
     });
 
     test('the profile and its sheets, contact and about', async ({ page, server }) => {

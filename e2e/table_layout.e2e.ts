@@ -2,7 +2,16 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { signedInUser } from './signed_in';
-import { boxOf, contains, intersects, layoutShot, onScreen, textContrast, type Box } from './support/boxes';
+import {
+  auditScreen,
+  boxOf,
+  contains,
+  intersects,
+  layoutShot,
+  onScreen,
+  textContrast,
+  type Box,
+} from './support/boxes';
 
 const PHONES = [
   { width: 360, height: 640 },
@@ -127,6 +136,17 @@ for (const size of PHONES) {
       await shot(page, `table-${players}p-${size.width}`);
 
       await expectSeatsApart(page);
+      // Every text and control of the table: on screen, apart (a fan's cards, an avatar's badge and the piles lie on
+      // one another by design), 44 px and readable.
+      expect
+        .soft(
+          await auditScreen(
+            page,
+            '.tz-page[data-route="/play_whot"]',
+            '.tz-whot-fan, .tz-whot-hand-row, .tz-whot-avatar-wrap, .tz-whot-piles',
+          ),
+        )
+        .toEqual({ offScreen: [], smallTargets: [], lowContrast: [], overlaps: [] });
 
       for (const count of players === 2 ? [9, 12, 18] : [12]) {
         await setOwnHand(page, count);
