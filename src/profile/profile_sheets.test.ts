@@ -4,7 +4,7 @@ import { settle, useAuthTest } from '../auth/auth_test_support';
 import { FakeImagePicker, setImagePicker } from '../platform/image_picker';
 import { PasswordSheetState, PasswordTexts } from './password_sheet';
 import { ChooseImageState, UNREADABLE, base64Of } from './choose_image_sheet';
-import { DeleteAccountState, SIGN_OUT_DELAY_MS } from './delete_account_sheet';
+import { DeleteAccountState, DeleteTexts, SIGN_OUT_DELAY_MS } from './delete_account_sheet';
 import { EditProfileState, ProfileTexts } from './edit_profile_sheet';
 import { ProfileState, shareText } from './profile_state';
 
@@ -102,6 +102,22 @@ describe('account deletion', () => {
       vi.useRealTimers();
     }
     await vi.waitFor(() => expect(t.pages()).toEqual(['/login']));
+  });
+});
+
+describe('account deletion refused', () => {
+  const t = useAuthTest(['/home', '/profile']);
+
+  it('shows why while the wallet holds money, and keeps the sheet and the login', async () => {
+    const uid = await t.addUser({}, { profile: {} });
+    t.server.server.context.db.prepare('UPDATE users SET balance_kobo = 500 WHERE uid = ?').run(uid);
+    const s = new DeleteAccountState();
+    void s.open(() => null);
+    await s.update();
+    expect(t.message).toHaveBeenCalledWith('Error!', DeleteTexts.holdsMoney);
+    expect(s.isOpen).toBe(true);
+    await settle();
+    expect(t.pages()).toContain('/profile');
   });
 });
 
