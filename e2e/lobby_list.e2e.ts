@@ -87,8 +87,7 @@ test('a Scrabble game made through the create request shows in the list and open
   const sheet = page.getByRole('dialog');
   await expect(sheet).toContainText('Please confirm you want to start this game.');
   await sheet.getByRole('button', { name: 'Confirm' }).click();
-  // The Scrabble table opens; until the online table's channel session is built it says so and leaves.
-  await expect(page.getByText('This game could not be opened. Please try again.')).toBeVisible();
-  await expect.poll(() => topRoute(page)).toBe('/games');
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The Scrabble table opens on the game's channels and waits for the open game's other seat.
+  await expect.poll(() => topRoute(page)).toBe('/play_scrabble');
+  await expect(page.getByRole('dialog', { name: 'Waiting for players' })).toBeVisible({ timeout: 20_000 });
 });
