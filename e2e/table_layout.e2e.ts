@@ -144,6 +144,8 @@ for (const size of PHONES) {
             page,
             '.tz-page[data-route="/play_whot"]',
             '.tz-whot-fan, .tz-whot-hand-row, .tz-whot-avatar-wrap, .tz-whot-piles',
+            // The clock and robots stop on the own turn: a card caught mid-flight stays where it was.
+            '.tz-whot-flight',
           ),
         )
         .toEqual({ offScreen: [], smallTargets: [], lowContrast: [], overlaps: [] });

@@ -95,12 +95,12 @@ export interface ScreenAudit {
 
 /**
  * Measures every visible text and control inside `root` (a selector): on screen, touch targets, contrast, overlaps.
- * Elements inside `[data-audit-skip]` are left out; two parts inside the same element matching `groups` are not
+ * Elements inside one matching `skip` are left out; two parts inside the same element matching `groups` are not
  * compared for overlaps.
  */
-export function auditScreen(page: Page, root: string, groups = ''): Promise<ScreenAudit> {
+export function auditScreen(page: Page, root: string, groups = '', skip = ':not(*)'): Promise<ScreenAudit> {
   return page.evaluate(
-    ([rootSelector, contrastSource, groupSelector]) => {
+    ([rootSelector, contrastSource, groupSelector, skipSelector]) => {
       const rootEl = document.querySelector(rootSelector);
       const out = {
         offScreen: [] as string[],
@@ -121,7 +121,7 @@ export function auditScreen(page: Page, root: string, groups = ''): Promise<Scre
       };
       const name = (el: Element) =>
         `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${(el.textContent ?? el.getAttribute('aria-label') ?? '').trim().slice(0, 30) || el.getAttribute('aria-label')}"`;
-      const all = [...rootEl.querySelectorAll('*')].filter((el) => !el.closest('[data-audit-skip]') && shown(el));
+      const all = [...rootEl.querySelectorAll('*')].filter((el) => !el.closest(skipSelector) && shown(el));
       const controls = all.filter((el) =>
         el.matches('button, a[href], input, select, textarea, [role=switch], [role=tab], [role=button]'),
       );
@@ -202,6 +202,6 @@ export function auditScreen(page: Page, root: string, groups = ''): Promise<Scre
         }
       return out;
     },
-    [root, contrastOf.toString(), groups] as const,
+    [root, contrastOf.toString(), groups, skip] as const,
   );
 }
