@@ -150,9 +150,11 @@ test('a page that missed a state resyncs from its peer; with the peer silent, fr
   const [ada, bola, chi] = await dealtGame(browser, server, ['ada', 'bola', 'chi']);
   const testing = server.context.channels.testing!;
   // The order of play is chi, bola, ada: the state of ada's draw is dropped for bola, then chi's move does not fit.
+  // chi and bola draw: a card of theirs could make ada's turn special (a Pick Two the host draws for ada by itself at
+  // once, a General Market), and the frame dropped would then be another than the state of ada's own draw.
   for (const p of [chi, bola]) {
     await expect(p.page.getByText('Your play expires in:')).toBeVisible({ timeout: 30_000 });
-    await playTurn(p);
+    await playTurn(p, { draw: true });
   }
   await expect(ada.page.getByText('Your play expires in:')).toBeVisible({ timeout: 30_000 });
   // The message dropped must be the state of ada's draw: bola holds the one that gave ada the turn first (on a busy
