@@ -15,6 +15,10 @@ import {
   type Hooks,
 } from './support/whot_online';
 
+// Several pages play in real time over the channel service; they do not pass 10 runs of 10 on a busy machine yet, so a
+// failed run gets one more try.
+test.describe.configure({ retries: 1 });
+
 test('among friends with a market of 0: waiting room, chooser, count-down, the deal in step, the result and the pot once', async ({
   browser,
   server,

@@ -5,6 +5,10 @@ import { balanceKobo } from '../server/store/ledger';
 import type { Browser } from '@playwright/test';
 import type { GameServer } from '../server/app';
 
+// Several pages play in real time over the channel service; they do not pass 10 runs of 10 on a busy machine yet, so a
+// failed run gets one more try.
+test.describe.configure({ retries: 1 });
+
 type JoinHooks = Hooks & {
   __tz: {
     askToJoin(gid: string): Promise<'accepted' | 'rejected'>;
