@@ -9,7 +9,8 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 // @ts-expect-error plain JS helper
 import { findChromium } from '../scripts/ensure.mjs';
-import { startServer, type GameServer } from '../server/app';
+import type { GameServer } from '../server/app';
+import { startBenchServer } from './support/server_process';
 import { createUser } from '../server/store/accounts';
 import { FLIGHT_GLIDE_MS } from '../src/games/play_whot/table_values';
 import { traceDrawnFrames, type FlightFrames } from './support/drawn_frames';
@@ -366,13 +367,7 @@ export async function run(): Promise<string[]> {
     { stdio: 'inherit' },
   );
   if (build.status !== 0) throw new Error('vite build failed');
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir: join(work, 'data'),
-    staticDir: dist,
-    quiet: true,
-  });
+  const server = await startBenchServer(work, dist);
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: [

@@ -12,7 +12,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 // @ts-expect-error plain JS helper
 import { findChromium } from '../scripts/ensure.mjs';
-import { startServer, type GameServer } from '../server/app';
+import type { GameServer } from '../server/app';
+import { startBenchServer } from './support/server_process';
 import { createUser } from '../server/store/accounts';
 import { ScrabbleDictionary, searchRobotMove } from '../src/games/scrabble/index';
 import { loadWordListFromFile } from '../src/games/scrabble/testing/word_list_file';
@@ -214,13 +215,7 @@ export async function run(): Promise<string[]> {
   loadWordListFromFile();
   await ScrabbleDictionary.load();
   const work = mkdtempSync(join(tmpdir(), 'tz-bench-scrabble-game-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir: join(work, 'data'),
-    staticDir: dist,
-    quiet: true,
-  });
+  const server = await startBenchServer(work, dist);
   const db = server.context.db;
   db.prepare('UPDATE server_defaults SET value = ? WHERE key = ?').run('60', 'scrabble_gameplay_duration');
   const records: PageRecord[] = [];

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 // @ts-expect-error plain JS helper
 import { findChromium } from '../scripts/ensure.mjs';
-import { startServer } from '../server/app';
+import { startBenchServer } from './support/server_process';
 import { percentile } from './support/stats';
 
 const CPU_SLOWDOWN = 4;
@@ -114,13 +114,7 @@ export async function run(): Promise<string[]> {
   if (!existsSync(join(dist, 'e2e/pages/scrabble.html')))
     spawnSync('npx', ['vite', 'build', '--mode', 'e2e'], { stdio: 'ignore' });
   const work = mkdtempSync(join(tmpdir(), 'tz-bench-scrabble-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir: join(work, 'data'),
-    staticDir: dist,
-    quiet: true,
-  });
+  const server = await startBenchServer(work, dist);
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
   const all: Figures[] = [];
   try {

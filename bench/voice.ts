@@ -8,7 +8,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 // @ts-expect-error plain JS helper
 import { findChromium } from '../scripts/ensure.mjs';
-import { startServer, type GameServer } from '../server/app';
+import type { GameServer } from '../server/app';
+import { startBenchServer } from './support/server_process';
 import { openTable, players, stakedGame } from '../e2e/support/whot_online';
 import { probe, streamOf, voiceBrowserArgs } from '../e2e/support/voice';
 import { percentile, spread } from './support/stats';
@@ -132,13 +133,7 @@ export async function run(): Promise<string[]> {
     bursts,
     wav(7, (ms) => ms % PERIOD_MS < BURST_MS),
   );
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir: join(work, 'data'),
-    staticDir: dist,
-    quiet: true,
-  });
+  const server = await startBenchServer(work, dist);
   const joins = { plain: [] as number[], phone: [] as number[] };
   const trips: number[] = [];
   let missed = 0;

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startServer, type GameServer } from '../../server/app';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -46,4 +47,9 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The game server in this process, quiet on a free loopback port, with its data under `work` and the app from `dist`. */
+export function startBenchServer(work: string, dist: string): Promise<GameServer> {
+  return startServer({ port: 0, host: '127.0.0.1', dataDir: join(work, 'data'), staticDir: dist, quiet: true });
 }
