@@ -1,5 +1,5 @@
 // The look every table overlay shares: the fading layer, the wood box, the image button and fitted text.
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { DARK } from '../../framework/context';
 import { Widgets, type TextOptions } from '../../utils/widgets';
 import './overlays.css';
@@ -190,4 +190,11 @@ export function FitText({
       </div>
     </div>
   );
+}
+
+/** A tap on a table: taps that a control or an overlay's panel takes do not reach `onTableTap`. */
+export function onTableClick(table: { onTableTap(): void }, e: MouseEvent): void {
+  const target = e.target as Element | null;
+  if (target?.closest('button, [role="button"], [role="switch"], a, input, .tz-ov-box, .tz-ov-header')) return;
+  table.onTableTap();
 }

@@ -1,7 +1,7 @@
 // The Scrabble table screen: drawn wholly from its state object, in a portrait and a landscape layout, as a stack of
 // layers: the play area, the score bubble, the blank chooser, the overlays, the loading screen, the turn banner,
 // the replay request, the tiles in flight and the refresh button.
-import { memo, useCallback, useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { scrabbleKey } from '../../app_keys';
 import type { GlobalKey } from '../../framework/global_key';
 import { useWillPop } from '../../framework/navigator_view';
@@ -10,6 +10,7 @@ import { usePartState, useStateObject } from '../../framework/use_state_object';
 import { BannerAdmob } from '../../utils/admobanner';
 import { formatCurrency } from '../../utils/format';
 import { ConnectionUI } from '../game_ui/connection_ui';
+import { onTableClick } from '../game_ui/overlay_frame';
 import { CountDownUI } from '../game_ui/count_down_ui';
 import { GameReplay } from '../game_ui/game_replay';
 import { DragController, DragLayer, Draggable, DropTarget } from '../game_ui/pointer_drag';
@@ -68,13 +69,6 @@ function isVeiled(s: PlayScrabbleState): boolean {
     s.showConnection ||
     s.showLoading
   );
-}
-
-/** Taps that a control or an overlay's panel takes do not close the menu. */
-function onTableClick(state: PlayScrabbleState, e: MouseEvent): void {
-  const target = e.target as Element | null;
-  if (target?.closest('button, [role="button"], [role="switch"], a, input, .tz-ov-box, .tz-ov-header')) return;
-  state.onTableTap();
 }
 
 // The top block

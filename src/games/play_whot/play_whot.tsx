@@ -1,5 +1,5 @@
 // The Whot table screen: drawn wholly from its state object, in a portrait and a landscape layout.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { whotKey } from '../../app_keys';
 import type { GlobalKey } from '../../framework/global_key';
 import { useWillPop } from '../../framework/navigator_view';
@@ -10,6 +10,7 @@ import { BannerAdmob } from '../../utils/admobanner';
 import { formatCurrency } from '../../utils/format';
 import { ConnectionUI } from '../game_ui/connection_ui';
 import { CountDownUI } from '../game_ui/count_down_ui';
+import { onTableClick } from '../game_ui/overlay_frame';
 import { LoseUI, WinUI } from '../game_ui/result_ui';
 import { RulesUI } from '../game_ui/rules_ui';
 import { SettingsUI } from '../game_ui/settings_ui';
@@ -370,13 +371,6 @@ function isVeiled(state: PlayWhotState): boolean {
     state.resultShown ||
     state.connectionShown
   );
-}
-
-/** Taps that a control or an overlay's panel takes do not close the settings. */
-function onTableClick(state: PlayWhotState, e: MouseEvent): void {
-  const target = e.target as Element | null;
-  if (target?.closest('button, [role="button"], [role="switch"], a, input, .tz-ov-box, .tz-ov-header')) return;
-  state.onTableTap();
 }
 
 export function WhotTableView(props: ViewProps): ReactNode {
