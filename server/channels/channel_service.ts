@@ -3,8 +3,8 @@ import { randomInt } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { isValidAuth } from './signature';
 import { MAX_DEPTH, asObject, parseBounded, quote, upgradeTarget } from './frames';
+import { admitSubscription, type AdmissionKeys, type ChannelKind } from './subscription_admission';
 import { VoiceRooms, type IceServer } from './voice_rooms';
 import {
   ENDED_EVENT,
@@ -62,8 +62,6 @@ export interface ChannelTestHooks {
   cutConnection(socketId: string): boolean;
 }
 
-type ChannelKind = 'public' | 'private' | 'presence';
-
 interface Member {
   info: unknown;
   connections: Set<Connection>;
@@ -93,12 +91,6 @@ interface Connection {
 
 type Frame = { event: string; channel?: string; data: unknown; user_id?: string };
 
-function kindOf(name: string): ChannelKind {
-  if (name.startsWith('presence-')) return 'presence';
-  if (name.startsWith('private-')) return 'private';
-  return 'public';
-}
-
 export class ChannelService {
   readonly testing: ChannelTestHooks | null;
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
@@ -109,6 +101,7 @@ export class ChannelService {
   private readonly pongTimeout: number;
   private readonly sweep: NodeJS.Timeout;
   private readonly voice: VoiceRooms;
+  private readonly admissionKeys: AdmissionKeys;
 
   constructor(private readonly options: ChannelServiceOptions) {
     this.activityTimeout = options.activityTimeout ?? 120;
@@ -120,6 +113,7 @@ export class ChannelService {
       const ch = this.channels.get(channel);
       if (c && ch) this.endVoicePlace(c, ch, 'expired');
     });
+    this.admissionKeys = { appKey: options.appKey, secret: options.secret, voice: this.voice };
     this.testing = options.testMode
       ? {
           dropNextMessage: (socketId) => {
@@ -281,35 +275,12 @@ export class ChannelService {
       this.error(c, 'Invalid channel name');
       return;
     }
-    const kind = kindOf(name);
-    const room = roomOfVoiceChannel(name);
-    let userId: string | null = null;
-    let info: unknown = undefined;
-    let voiceEnd: number | null = null;
-    if (kind === 'private' && !isValidAuth(this.options.appKey, this.options.secret, data.auth, c.socketId, name)) {
-      this.subscriptionError(c, name, 'Invalid signature');
+    const admission = admitSubscription(this.admissionKeys, c.socketId, name, data);
+    if ('refusal' in admission) {
+      this.subscriptionError(c, name, admission.refusal);
       return;
     }
-    if (kind === 'presence') {
-      const channelData = data.channel_data;
-      const member = typeof channelData === 'string' ? this.presenceMember(channelData) : null;
-      // A voice room takes the room's token for its own user in place of a signature; its members carry no data.
-      if (member && room !== null) voiceEnd = this.voice.admits(room, data.auth, member.userId);
-      const admitted =
-        room !== null
-          ? voiceEnd !== null
-          : isValidAuth(this.options.appKey, this.options.secret, data.auth, c.socketId, name, channelData as string);
-      if (!member || !admitted) {
-        this.subscriptionError(
-          c,
-          name,
-          member ? (room !== null ? 'Invalid token' : 'Invalid signature') : 'Invalid channel_data',
-        );
-        return;
-      }
-      userId = member.userId;
-      info = room !== null ? null : member.info;
-    }
+    const { kind, room, userId, info, voiceEnd } = admission;
     let ch = this.channels.get(name);
     if (!ch?.connections.has(c) && c.channels.size >= (this.options.maxChannelsPerConnection ?? 100)) {
       this.send(c, {
@@ -347,13 +318,6 @@ export class ChannelService {
       channel: name,
       data: JSON.stringify(this.subscriptionData(ch)),
     });
-  }
-
-  private presenceMember(channelData: string): { userId: string; info: unknown } | null {
-    const parsed = asObject(parseBounded(channelData));
-    const id = parsed?.user_id;
-    if ((typeof id !== 'string' || id === '') && typeof id !== 'number') return null;
-    return { userId: String(id), info: parsed?.user_info };
   }
 
   private join(ch: Channel, c: Connection, userId: string, info: unknown): void {
