@@ -112,6 +112,8 @@ describe('replay', () => {
         'invalid_request',
       ],
       ['alice', body(done, { joined: JSON.stringify(['@alice']) }), 'invalid_request'],
+      ['alice', body(done, { type: '3' }), 'invalid_request'],
+      ['alice', body(done, { type: undefined }), 'invalid_request'],
       ['alice', body(done, { amount: '5000' }), 'insufficient_balance'],
     ];
     for (const [who, b, status] of cases)
@@ -147,6 +149,16 @@ describe('replay', () => {
       [uid.alice, -20000],
       [uid.bob, -20000],
     ]);
+  });
+
+  it('replays a finished Scrabble game as a Scrabble game', async () => {
+    for (const n of ['alice', 'bob']) setBalance(n, 100000);
+    const gid = String(
+      createGame(db(), { kind: 3, hostUid: uid.alice, playerUids: [uid.bob], status: GameStatus.completed }),
+    );
+    const reply = await games('bob', body(gid, { type: '3', friends: JSON.stringify(['@bob', '@alice']) }));
+    expect(reply.body).toMatchObject({ status: 'success', data: { type: 3, host: String(uid.bob), amount: 200 } });
+    expect(db().prepare('SELECT kind FROM games WHERE gid = ?').pluck().get(Number(reply.body.gid))).toBe(3);
   });
 
   it('holds the stake to the server limits', async () => {

@@ -19,12 +19,13 @@ function textList(text: string | null): string[] | null {
 
 /**
  * A replay of a finished game among the same players ("friends": every id that accepted, "joined": those who play, the
- * asker first), asked once by one of its players. Only the asker's stake is debited here; every other player is
+ * asker first), of the same kind ("type": "0" Whot, "3" Scrabble), asked once by one of its players. Only the asker's stake is debited here; every other player is
  * invited, to play or to watch as it answered, and pays only by accepting the invitation itself. The asker's repeated
  * request gives the same game.
  */
 const replay = forSeatedPlayer((req, user, g): ApiReply => {
   if (g.status !== GameStatus.completed) return failure('game_running', 'Only a finished game can be replayed');
+  if (textField(req.body, 'type') !== String(g.kind)) return invalidRequest('"type" must be the finished game\'s kind');
   const amountKobo = limitedStakeKobo(req, req.body.amount);
   if (typeof amountKobo !== 'number') return amountKobo;
   const friends = textList(textField(req.body, 'friends'));
@@ -46,6 +47,7 @@ const replay = forSeatedPlayer((req, user, g): ApiReply => {
   const others = ids.filter((id) => id !== own).map((id) => ({ uid: seated.get(id)!.uid, playing: playing.has(id) }));
   const made = createReplay(req.server.db, {
     fromGid: g.gid,
+    kind: g.kind,
     hostUid: user.uid,
     others,
     amountKobo,

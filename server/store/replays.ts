@@ -1,11 +1,13 @@
-// Replays of finished games: the new game among friends with the asker's stake, once per finished game. The others
-// are invited, each to play or to watch, and pay only by their own acceptance (the lobby's join).
+// Replays of finished games: the new game of the same kind among friends with the asker's stake, once per finished
+// game. The others are invited, each to play or to watch, and pay only by their own acceptance (the lobby's join).
 import type { Db } from './db';
 import { GameStatus, PlayerStatus, createGame } from './games';
 import { debitStake } from './ledger';
 
 export interface NewReplay {
   fromGid: number;
+  /** The finished game's kind, which the replay keeps. */
+  kind: number;
   hostUid: number;
   /** The other seats in order, each invited to play or to watch. */
   others: { uid: number; playing: boolean }[];
@@ -38,7 +40,7 @@ export function createReplay(db: Db, r: NewReplay): ReplayRow | 'insufficient_ba
       const before = replayOf(db, r.fromGid);
       if (before !== null) return before;
       const gid = createGame(db, {
-        kind: 0,
+        kind: r.kind,
         hostUid: r.hostUid,
         playerUids: r.others.map((o) => o.uid),
         playerStatus: PlayerStatus.invited,
