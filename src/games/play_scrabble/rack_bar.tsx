@@ -1,0 +1,181 @@
+// The table's bottom block: the rack of seven slots and the action bar under it.
+import { memo, type ReactNode } from 'react';
+import { DropTarget, Draggable } from '../game_ui/pointer_drag';
+import { ScrabbleIconUI } from '../game_ui/scrabble_panels';
+import { ScrabbleTileUI } from '../game_ui/scrabble_tiles';
+import { ScrabbleTileToImage } from '../scrabble';
+import { PlayScrabbleState, GameStatus, TableType } from './play_scrabble_state';
+import { ScrabbleTableImages } from './table_images';
+
+interface SlotProps {
+  state: PlayScrabbleState;
+  slot: number;
+  tileText: string | null;
+  isEmpty: boolean;
+  left: number;
+  top: number;
+  tileSize: number;
+  animateRack: boolean;
+  shuffling: boolean;
+  playable: boolean;
+}
+
+const RackSlot = memo(function RackSlot(p: SlotProps): ReactNode {
+  const { state, slot, tileSize } = p;
+  const tile = p.tileText ? ScrabbleTileToImage.mapTile(p.tileText) : null;
+  if (!tile) return <div className="tz-sc-slot-none" style={{ width: tileSize, height: tileSize }} />;
+  const emptyBox = <div style={{ width: tileSize, height: tileSize }} />;
+  const face = <ScrabbleTileUI tile={tile} width={tileSize} height={tileSize} />;
+  const entrance = p.animateRack ? 'tz-sc-jello' : 'tz-sc-hidden';
+  return (
+    <DropTarget
+      className="tz-sc-slot"
+      label={`slot ${slot}`}
+      style={{ width: tileSize, height: 3 * tileSize, transform: `translate(${p.left}px, ${p.top}px)` }}
+      willAccept={(payload, corner) => state.onRackSlotWillAccept(slot, payload, corner)}
+      onAccept={(payload) => state.onLetterAccepted(payload, slot)}
+    >
+      {() => (
+        <div className={p.isEmpty ? 'tz-sc-slot-tile' : `tz-sc-slot-tile ${entrance}`}>
+          <div className={p.shuffling ? 'tz-sc-slot-scale tz-sc-shuffling' : 'tz-sc-slot-scale'}>
+            {p.isEmpty || !p.playable ? (
+              p.isEmpty ? (
+                emptyBox
+              ) : (
+                face
+              )
+            ) : (
+              <Draggable
+                label={`rack ${p.tileText}`}
+                whileDragging={emptyBox}
+                source={{
+                  payload: p.tileText!,
+                  feedback: face,
+                  onStarted: () => state.onRackTileDragStarted(slot),
+                  onEnded: () => state.onRackTileDragEnded(),
+                }}
+              >
+                {face}
+              </Draggable>
+            )}
+          </div>
+        </div>
+      )}
+    </DropTarget>
+  );
+});
+
+export function Rack({ state }: { state: PlayScrabbleState }): ReactNode {
+  const size = state.tileSize;
+  const playable = state.gameStatus !== GameStatus.ended;
+  return (
+    <div className="tz-sc-rack" style={{ height: size + 5, backgroundImage: `url("${ScrabbleTableImages.pane}")` }}>
+      <div className="tz-sc-rack-inner">
+        <div
+          className="tz-sc-rack-tiles"
+          ref={state.playerOneTilesKey.ref}
+          style={{ height: 3 * size, top: `calc(50% - ${1.5 * size}px)` }}
+        >
+          {Array.from({ length: 7 }, (_, i) => {
+            const tile = state.rackTiles[i];
+            const rect = state.slotRects[i]?.rect;
+            return (
+              <RackSlot
+                key={i}
+                state={state}
+                slot={i}
+                tileText={tile && rect ? ScrabbleTileToImage.mapTileString(tile) : null}
+                isEmpty={state.emptySlots.includes(i)}
+                left={rect?.left ?? 0}
+                top={rect?.top ?? 0}
+                tileSize={size}
+                animateRack={state.animateRack}
+                shuffling={state.shuffling}
+                playable={playable}
+              />
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+// The action bar
+
+export function ActionBar({ state }: { state: PlayScrabbleState }): ReactNode {
+  if (state.gameStatus === GameStatus.notStarted) return null;
+  const compact = state.compact;
+  const players = state.players;
+  const ownId = players[0]?.getPlayerName() ?? '';
+  const ownTurn = players.length > 0 && state.currentPlayer === ownId;
+  const othersTurn = players.length > 0 && state.currentPlayer !== '' && state.currentPlayer !== ownId;
+  const notMine = players.length > 0 && state.currentPlayer !== ownId;
+  const small = compact || state.tableType === TableType.online;
+  const call = (fn?: () => unknown) => () => void fn?.call(state);
+  return (
+    <div className={compact ? 'tz-sc-actions tz-sc-actions-compact' : 'tz-sc-actions'}>
+      {state.tableType === TableType.online && (
+        <ScrabbleIconUI
+          caption="Chat"
+          icon={state.micMuted ? 'mic_off' : 'mic'}
+          greyedOut={false}
+          compact={compact}
+          onTap={call(state.onMicTap)}
+        />
+      )}
+      <ScrabbleIconUI
+        caption="Exchange"
+        icon="swap_horiz"
+        greyedOut={notMine}
+        compact={compact}
+        onTap={call(state.onExchangeCards)}
+      />
+      <ScrabbleIconUI
+        caption="Recall"
+        icon="redo"
+        greyedOut={state.placedTiles.length === 0}
+        compact={compact}
+        onTap={() => state.onPlayRecall()}
+        fadeIn
+      />
+      {ownTurn ? (
+        <button
+          type="button"
+          className="tz-sc-submit tz-sc-fade-in"
+          aria-label="Submit"
+          onClick={(e) => {
+            e.stopPropagation();
+            state.onTilesSubmit?.();
+          }}
+        >
+          <img src={ScrabbleTableImages.submit} height={small ? 45 : 60} alt="" />
+        </button>
+      ) : othersTurn && state.gameStatus === GameStatus.running ? (
+        <span
+          className={small ? 'tz-sc-other-turn tz-sc-other-turn-small tz-sc-fade-in' : 'tz-sc-other-turn tz-sc-fade-in'}
+          style={{ backgroundImage: `url("${ScrabbleTableImages.turn}")` }}
+        >
+          <span>{`${state.currentPlayer}'s`}</span>
+          <span>Turn</span>
+        </span>
+      ) : null}
+      {players.length > 0 && state.gameStatus === GameStatus.running && (
+        <ScrabbleIconUI
+          caption="Shuffle"
+          icon="shuffle"
+          greyedOut={state.rackTiles.length === 0}
+          compact={compact}
+          onTap={() => state.onCardsShuffled()}
+        />
+      )}
+      <ScrabbleIconUI
+        caption="Pass"
+        icon="move_up"
+        greyedOut={notMine}
+        compact={compact}
+        onTap={call(state.onPlayPass)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,164 @@
+// The layers above the play area: the score bubble, the tiles in flight, the overlays and the refresh button.
+import type { ReactNode } from 'react';
+import { usePartState } from '../../framework/use_state_object';
+import { ConnectionUI } from '../game_ui/connection_ui';
+import { CountDownUI } from '../game_ui/count_down_ui';
+import { GameReplay } from '../game_ui/game_replay';
+import { LoseUI, WinUI } from '../game_ui/result_ui';
+import { RulesUI } from '../game_ui/rules_ui';
+import { CountUp, Icon, LoadingUI, TurnUI } from '../game_ui/scrabble_panels';
+import { ScrabbleTileUI } from '../game_ui/scrabble_tiles';
+import { SettingsUI } from '../game_ui/settings_ui';
+import { WaitingUI } from '../game_ui/waiting_ui';
+import { PlayScrabbleState, TableType, TABLE_BOARD_SIZE, type MenuIcon, type FlyingTile } from './play_scrabble_state';
+import { SCRABBLE_RULES } from './scrabble_rules';
+
+export function ScoreBubble({ state }: { state: PlayScrabbleState }): ReactNode {
+  if (state.placedTiles.length === 0) return null;
+  const { left, top, score } = state.scoreBubble;
+  return (
+    <div className="tz-sc-bubble" style={{ transform: `translate(${left}px, ${top}px)` }} aria-label="score">
+      <CountUp value={Math.trunc(score)} />
+    </div>
+  );
+}
+
+const flights = (s: PlayScrabbleState) => s.flyingTiles;
+
+/** The tiles in flight: each glides to its entry's box by a composited transform, without a draw of the table. */
+export function FlyingTiles({ state }: { state: PlayScrabbleState }): ReactNode {
+  const tiles = usePartState(state, flights);
+  return (
+    <div className="tz-sc-flights">
+      {tiles.map((t: FlyingTile, i) => (
+        <div
+          key={i}
+          className="tz-sc-flying"
+          data-flight={`${t.left.toFixed(1)} ${t.top.toFixed(1)}`}
+          style={{
+            width: t.width,
+            height: t.height,
+            transform: `translate(${t.left}px, ${t.top}px)`,
+            transition: t.duration > 0 ? `transform ${t.duration}ms ease-in` : 'none',
+          }}
+        >
+          <span className="tz-sc-flip-in tz-sc-flying-tile">
+            <ScrabbleTileUI tile={t.tile} width={t.width - 3} height={t.height - 3} />
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const MENU_ICONS: Record<MenuIcon, string> = {
+  exit: 'M10 17l1.4-1.4-2.6-2.6H20v-2H8.8l2.6-2.6L10 7l-5 5zM4 3h8v2H4v14h8v2H4z',
+  volume:
+    'M3 9v6h4l5 5V4L7 9zm13.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4zM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6z',
+  music: 'M12 3v10.6A4 4 0 1 0 14 17V7h4V3z',
+  help: 'M11 18h2v-2h-2zm1-16a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm0-14a4 4 0 0 0-4 4h2a2 2 0 1 1 4 0c0 2-3 1.75-3 5h2c0-2.25 3-2.5 3-5a4 4 0 0 0-4-4z',
+};
+
+function menuIcon(icon: MenuIcon): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path d={MENU_ICONS[icon]} />
+    </svg>
+  );
+}
+
+export function Overlays({ state }: { state: PlayScrabbleState }): ReactNode {
+  const rows = {
+    playerOneName: state.resultName1,
+    playerOneScore: state.resultScore1,
+    playerTwoName: state.resultName2,
+    playerTwoScore: state.resultScore2,
+    playerThreeName: state.resultName3,
+    playerThreeScore: state.resultScore3,
+    playerFourName: state.resultName4,
+    playerFourScore: state.resultScore4,
+  };
+  const restart = () => void state.restartGame?.();
+  const quit = () => void state.quit();
+  const missing = (state.gameType === 0 ? state.players.length : state.numPlayers) - state.onlineCount;
+  const round = state.board?.getRowsColumns() === TABLE_BOARD_SIZE ? (state.players[0]?.turn ?? 0) + 1 : 0;
+  return (
+    <>
+      {state.showSettings && (
+        <SettingsUI
+          items={state.menuItems.map((row) => ({ ...row, icon: menuIcon(row.icon) }))}
+          onTap={(i) => void state.onSettingsChange?.(i)}
+          onChanged={(i, v) => void state.onSettingsToggle?.(i, v)}
+        />
+      )}
+      {state.showConnection && (
+        <ConnectionUI isReconnecting={state.tableJoined && state.tilesDealt} seconds={state.connectionSeconds} />
+      )}
+      {state.showRules && <RulesUI text={SCRABBLE_RULES} onClose={() => state.closeRules()} />}
+      {state.showCountDown && <CountDownUI seconds={state.countDownSeconds} />}
+      {state.showResult &&
+        (state.winnerName === state.username ? (
+          <WinUI
+            title={state.resultTitle}
+            {...rows}
+            onRestart={restart}
+            isRefreshing={state.walletRefreshing}
+            onRefreshWallet={() => void state.refreshWallet?.()}
+            mode={state.tableType}
+            onQuit={quit}
+          />
+        ) : (
+          <LoseUI
+            title={state.resultTitle}
+            {...rows}
+            mode={state.tableType}
+            isPlaying={state.players[0]?.isPlaying() ?? false}
+            onRestart={restart}
+            onQuit={quit}
+          />
+        ))}
+      {state.showWaiting && (
+        <WaitingUI
+          remaining={missing}
+          isHost={state.hostUid === state.uid}
+          timeLeft={state.waitMinutes}
+          mode={state.gameType}
+          onClose={() => void state.askClose?.()}
+          onStartNow={() => {}}
+        />
+      )}
+      {state.showLoading && <LoadingUI failed={state.wordsFailed} onLeave={quit} />}
+      {state.showTurnBanner && state.board && <TurnUI round={round} totalRounds={5} />}
+      {state.showReplay && (
+        <GameReplay
+          isRequester={state.replayRequester === state.ownId}
+          onAccept={(play) => void state.acceptReplay?.(play)}
+          onReject={() => void state.rejectReplay?.()}
+          onClose={() => void state.askClose?.()}
+          seconds={state.replaySeconds}
+          requester={state.replayRequester}
+          hasAnswered={state.replayJoined.includes(state.ownId)}
+          message={state.replayMessage}
+          stake={state.replayStake}
+        />
+      )}
+    </>
+  );
+}
+
+export function RefreshButton({ state, landscape }: { state: PlayScrabbleState; landscape: boolean }): ReactNode {
+  if (state.tableType !== TableType.online || state.showLoading) return null;
+  return (
+    <button
+      type="button"
+      aria-label="Refresh"
+      className={`tz-sc-refresh ${landscape ? 'tz-sc-refresh-landscape' : ''} ${state.rechecking ? 'tz-sc-refresh-spin' : ''}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (!state.rechecking) void state.reCheck?.();
+      }}
+    >
+      <Icon name="redo" size={25} />
+    </button>
+  );
+}
