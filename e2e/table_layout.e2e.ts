@@ -137,18 +137,24 @@ for (const size of PHONES) {
 
       await expectSeatsApart(page);
       // Every text and control of the table: on screen, apart (a fan's cards, an avatar's badge and the piles lie on
-      // one another by design), 44 px and readable.
-      expect
-        .soft(
-          await auditScreen(
-            page,
-            '.tz-page[data-route="/play_whot"]',
-            '.tz-whot-fan, .tz-whot-hand-row, .tz-whot-avatar-wrap, .tz-whot-piles',
-            // The clock and robots stop on the own turn: a card caught mid-flight stays where it was.
-            '.tz-whot-flight',
-          ),
-        )
-        .toEqual({ offScreen: [], smallTargets: [], lowContrast: [], overlaps: [] });
+      // one another by design), 44 px and readable; again with a hand that scrolls, both arrows showing.
+      const audit = () =>
+        auditScreen(
+          page,
+          '.tz-page[data-route="/play_whot"]',
+          '.tz-whot-fan, .tz-whot-hand-row, .tz-whot-avatar-wrap, .tz-whot-piles',
+          // The clock and robots stop on the own turn: a card caught mid-flight stays where it was.
+          '.tz-whot-flight',
+        );
+      const clean = { offScreen: [], smallTargets: [], lowContrast: [], overlaps: [] };
+      expect.soft(await audit(), 'the dealt hand').toEqual(clean);
+      await setOwnHand(page, 12);
+      await table(page)
+        .locator('.tz-whot-hand-scroll')
+        .evaluate((el) => el.scrollTo({ left: (el.scrollWidth - el.clientWidth) / 2 }));
+      await settled(page);
+      await expect(table(page).locator('.tz-whot-arrow:visible')).toHaveCount(2);
+      expect.soft(await audit(), 'a hand of 12 scrolled half-way').toEqual(clean);
 
       for (const count of players === 2 ? [9, 12, 18] : [12]) {
         await setOwnHand(page, count);

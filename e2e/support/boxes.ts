@@ -89,7 +89,7 @@ export interface ScreenAudit {
   smallTargets: string[];
   /** Texts under 4.5:1 (3:1 when large) against the first opaque colour behind them. */
   lowContrast: string[];
-  /** Pairs of texts or controls, neither inside the other, whose boxes intersect. */
+  /** Pairs of texts or controls, neither inside the other, whose boxes intersect where their scrolling boxes show them. */
   overlaps: string[];
 }
 
@@ -138,18 +138,29 @@ export function auditScreen(page: Page, root: string, groups = '', skip = ':not(
         }
         return el.getBoundingClientRect();
       };
+      /** The part of an element's box that its scrolling boxes leave in view; null when none. */
+      const inView = (el: Element) => {
+        const r = box(el);
+        let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+        for (let n = el.parentElement; n && n !== rootEl.parentElement; n = n.parentElement) {
+          const s = getComputedStyle(n);
+          if (!/(auto|scroll)/.test(s.overflowY + s.overflowX)) continue;
+          const c = n.getBoundingClientRect();
+          [left, top, right, bottom] = [
+            Math.max(left, c.left),
+            Math.max(top, c.top),
+            Math.min(right, c.right),
+            Math.min(bottom, c.bottom),
+          ];
+        }
+        return right - left > 0 && bottom - top > 0 ? { left, top, right, bottom } : null;
+      };
       for (const el of [...new Set([...controls, ...texts])]) {
         const r = box(el);
         // A part scrolled out of its own scrolling box is not off screen.
-        let clipped = false;
-        for (let n = el.parentElement; n && n !== rootEl.parentElement; n = n.parentElement) {
-          const s = getComputedStyle(n);
-          if (/(auto|scroll)/.test(s.overflowY + s.overflowX)) {
-            const c = n.getBoundingClientRect();
-            if (r.bottom > c.bottom + 0.5 || r.top < c.top - 0.5 || r.right > c.right + 0.5 || r.left < c.left - 0.5)
-              clipped = true;
-          }
-        }
+        const v = inView(el);
+        const clipped =
+          !v || r.bottom > v.bottom + 0.5 || r.top < v.top - 0.5 || r.right > v.right + 0.5 || r.left < v.left - 0.5;
         if (!clipped && (r.left < -0.5 || r.top < -0.5 || r.right > vw + 0.5 || r.bottom > vh + 0.5))
           out.offScreen.push(
             `${name(el)} ${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.right)},${Math.round(r.bottom)}`,
@@ -194,8 +205,10 @@ export function auditScreen(page: Page, root: string, groups = '', skip = ':not(
           // Parts of one composite (a fan of cards, an avatar with its badge) lie on one another by design.
           const group = groupSelector ? a.closest(groupSelector) : null;
           if (group && group === b.closest(groupSelector)) continue;
-          const ra = box(a);
-          const rb = box(b);
+          // What a scrolling box hides of a part (a hand's cards beyond its edge) lies under nothing.
+          const ra = inView(a);
+          const rb = inView(b);
+          if (!ra || !rb) continue;
           const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
           const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
           if (w > 1 && h > 1) out.overlaps.push(`${name(a)} × ${name(b)}`);
