@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { balance, expectMessage, ledgerRows, openWallet, requestsTo, walletScreen, walletUser } from './wallet_support';
-import { assignDedicatedAccounts } from '../server/checkout/service';
+import { openDedicatedAccounts } from '../server/checkout/service';
 import type { Hooks } from './signed_in';
 
 test('a dedicated account: an empty BVN is refused, then saved; pending until the service opens it; copy shows "Copied"', async ({
@@ -31,7 +31,7 @@ test('a dedicated account: an empty BVN is refused, then saved; pending until th
   await expect(panel).toContainText('Your account is being generated!');
   await expect(panel.getByRole('button', { name: 'Update Details' })).toBeVisible();
 
-  expect(assignDedicatedAccounts(server.context.db)).toBe(1);
+  expect(await openDedicatedAccounts(server.context)).toBe(1);
   await page.evaluate(() => (window as unknown as Hooks).__tz.Helpers.fetchProfile());
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);

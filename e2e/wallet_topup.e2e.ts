@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { balance, expectMessage, ledgerRows, openWallet, requestsTo, walletScreen, walletUser } from './wallet_support';
-import { markTransferReceived } from '../server/checkout/service';
+import { transferArrives } from '../server/checkout/service';
 
 /** "Add Money", the amount, CONTINUE: the payment-method view. */
 async function toPaymentMethod(page: Page, amount: string, shown: string): Promise<ReturnType<Page['getByRole']>> {
@@ -99,7 +99,7 @@ test('a transfer top-up shows where to pay, is pending until the money arrives, 
   const reference = String(sent.find((b) => 'topup' in b)?.topup);
   expect(ledgerRows(server, uid, 'topup')).toHaveLength(1);
 
-  expect(markTransferReceived(server.context.db, reference)).toBe('success');
+  expect(await transferArrives(server.context, reference)).toBe(true);
   await details.getByRole('button', { name: 'I have sent it' }).click();
   await expectMessage(page, 'Success!', 'Your wallet has been topped up successfully!');
   await expect(balance(page)).toHaveText('NGN 14,000');

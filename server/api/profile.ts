@@ -6,6 +6,7 @@ import { passwordTooShort } from './password_reset';
 import { deleteAccount as deleteStoredAccount, setPassword, setPhoto, updateNames } from '../store/profile';
 import { dropPhoto, photoBytes, storePhoto, MAX_PHOTO_MB } from '../photos';
 import { setBvn } from '../store/wallet';
+import { requestDedicatedAccount } from '../payments/dedicated_accounts';
 import { failure, invalidRequest, success, textField, unknownOperation, type ApiReply, type ApiRequest } from './types';
 
 type Operation = (req: ApiRequest, user: UserRow) => ApiReply | Promise<ApiReply>;
@@ -73,8 +74,9 @@ const deleteAccount: Operation = ({ body, server }, user) => {
   return success();
 };
 
-const saveBvn: Operation = ({ body, server }, user) => {
-  // The BVN and the name on it, for a dedicated account that the payment service opens later.
+const saveBvn: Operation = async ({ body, server }, user) => {
+  // The BVN and the name on it, for a dedicated account that the payment service opens later (the sweep asks again
+  // while the service is away).
   const bvn = textField(body, 'save_bvn');
   const name = textField(body, 'name');
   if (bvn === null || name === null) return invalidRequest('"save_bvn" and "name" must be text');
@@ -82,6 +84,7 @@ const saveBvn: Operation = ({ body, server }, user) => {
   if (name.trim() === '' || name.length > 100)
     return failure('invalid_name', 'Give the first and last name on the BVN');
   setBvn(server.db, user.uid, bvn, name.trim());
+  await requestDedicatedAccount(server, user.uid);
   return success();
 };
 

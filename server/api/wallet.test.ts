@@ -4,9 +4,16 @@ import { createUser, issueToken } from '../store/accounts';
 import { balanceKobo, post } from '../store/ledger';
 import { setWithdrawalAccount, walletPaymentOf, withdrawalAccountOf } from '../store/wallet';
 import { payOutWithdrawal, sweepPayments } from '../payments/payments';
-import { signCallback } from '../payments/client';
+import { PaymentClient, signCallback } from '../payments/client';
+import { customerOf } from '../payments/dedicated_accounts';
 import { UNPAYABLE_ACCOUNT } from '../checkout/checkout';
-import { assignDedicatedAccounts, markTransferReceived, receiveDedicatedTransfer } from '../checkout/service';
+import { dedicatedTransferArrives, openDedicatedAccounts, transferArrives } from '../checkout/service';
+import {
+  dedicatedAccountOf,
+  openRequestedDedicatedAccounts,
+  recordDedicatedTransfer,
+  transactionOf,
+} from '../store/checkout';
 
 let t: TestServer;
 let seq = 0;
@@ -36,12 +43,24 @@ async function newUser(naira = 0): Promise<User> {
   return { uid: u.uid, token: issueToken(db, u.uid) };
 }
 
+const ctx = () => t.server.context;
 const wallet = (u: User, body: unknown) => t.post('wallet', body, u.token);
 const balance = (u: User) => balanceKobo(t.server.context.db, u.uid);
 const withdrawalStatuses = (u: User) =>
   t.server.context.db.prepare('SELECT status FROM withdrawal_requests WHERE uid = ?').pluck().all(u.uid);
 const ledgerRows = (u: User) =>
   t.server.context.db.prepare('SELECT kind, amount_kobo FROM ledger WHERE uid = ? ORDER BY id').all(u.uid);
+
+/** Runs `step` with the payment service out of reach of the server's client. */
+async function withServiceAway<T>(step: () => Promise<T>): Promise<T> {
+  const client = ctx().payments;
+  ctx().payments = new PaymentClient(() => 'http://127.0.0.1:9', ctx().secrets.paymentSecret);
+  try {
+    return await step();
+  } finally {
+    ctx().payments = client;
+  }
+}
 
 /** What the tests read of the stand-in's replies. */
 interface ServiceReply {
@@ -219,7 +238,22 @@ describe('card top-ups', () => {
 });
 
 describe('transfer top-ups', () => {
-  it('waits for the money, then credits what arrived once, and lists the top-up as pending meanwhile', async () => {
+  const transferOf = async (u: User, naira: string) => {
+    const reply = await wallet(u, { pay_transfer: naira });
+    expect(reply.body.status).toBe('success');
+    return (reply.body.data as { reference: string; accountNumber: string }).reference;
+  };
+  const callback = (body: unknown, secret = ctx().secrets.paymentSecret) => {
+    const text = JSON.stringify(body);
+    return fetch(`${t.server.url}/payments/callback`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-payment-signature': signCallback(secret, text) },
+      body: text,
+    });
+  };
+  const charged = (reference: string) => ({ event: 'charge.success', data: { reference, status: 'success' } });
+
+  it("gives the service's account, waits for the money, then credits what arrived once, by the service's word only", async () => {
     const u = await newUser();
     const reply = await wallet(u, { pay_transfer: '1500' });
     expect(reply.body).toMatchObject({
@@ -230,38 +264,119 @@ describe('transfer top-ups', () => {
         accountNumber: expect.stringMatching(/^\d{10}$/),
       },
     });
-    const reference = String((reply.body.data as { reference: string }).reference);
+    const { reference, accountNumber } = reply.body.data as { reference: string; accountNumber: string };
+    expect(transactionOf(ctx().db, reference)).toMatchObject({ channel: 'transfer', account_number: accountNumber });
     expect((await wallet(u, { topup: reference, amount: '1500' })).body.status).toBe('not_received');
+    // A signed confirmation before the money came, and forged ones, credit nothing.
+    expect((await callback(charged(reference))).status).toBe(200);
+    expect((await callback(charged(reference), 'not-the-secret')).status).toBe(401);
+    await sweepPayments(ctx());
+    expect(balance(u)).toBe(0);
     const pending = await wallet(u, { page: 0, search: '', perpage: 5, order: 'desc', sortBy: 'id' });
     expect(pending.body).toMatchObject({
       total: 1,
       data: [{ title: 'Bank Transfer Top-up', status: '0', amount: 1500 }],
     });
-    expect(markTransferReceived(t.server.context.db, reference)).toBe('success');
-    expect(markTransferReceived(t.server.context.db, reference)).toBe('success');
+
+    // 1,200 of the 1,500 arrive: the service's callback credits that, once, however many confirmations race it.
+    expect(await transferArrives(ctx(), reference, 120_000)).toBe(true);
+    expect(balance(u)).toBe(120_000);
+    await Promise.all([
+      ...Array.from({ length: 5 }, () => callback(charged(reference))),
+      ...Array.from({ length: 5 }, () => sweepPayments(ctx())),
+      ...Array.from({ length: 5 }, () => wallet(u, { topup: reference, amount: '1500' })),
+    ]);
+    expect(await transferArrives(ctx(), reference)).toBe(false);
     expect((await wallet(u, { topup: reference, amount: '1500' })).body.status).toBe('success');
-    expect(balance(u)).toBe(150_000);
+    expect(ledgerRows(u)).toEqual([{ kind: 'topup', amount_kobo: 120_000 }]);
     const done = await wallet(u, { page: 0, search: '', perpage: 5, order: 'desc', sortBy: 'id' });
-    expect(done.body).toMatchObject({ total: 1, data: [{ title: 'Bank Transfer Top-up', status: '1', amount: 1500 }] });
+    expect(done.body).toMatchObject({ total: 1, data: [{ title: 'Bank Transfer Top-up', status: '1', amount: 1200 }] });
   });
 
-  it('credits a transfer to a dedicated account to its owner, once the account was opened after the BVN', async () => {
+  it('credits nothing while the service cannot confirm, and the sweep credits the transfer once when it can', async () => {
+    const u = await newUser();
+    expect((await withServiceAway(() => wallet(u, { pay_transfer: '500' }))).body.status).toBe('payment_service');
+    const reference = await transferOf(u, '500');
+    await withServiceAway(async () => {
+      expect(await transferArrives(ctx(), reference)).toBe(true);
+      expect((await wallet(u, { topup: reference, amount: '500' })).body.status).toBe('not_received');
+      await sweepPayments(ctx());
+    });
+    expect(balance(u)).toBe(0);
+    expect((await wallet(u, { page: 0, search: '', perpage: 5, order: 'desc', sortBy: 'id' })).body.total).toBe(1);
+    await Promise.all([sweepPayments(ctx()), sweepPayments(ctx())]);
+    expect(ledgerRows(u)).toEqual([{ kind: 'topup', amount_kobo: 50_000 }]);
+  });
+
+  it("credits nothing for another user's transfer, a card reference confirmed as a transfer, or a made-up one", async () => {
+    const [owner, other] = [await newUser(), await newUser()];
+    const reference = await transferOf(owner, '100');
+    expect((await wallet(other, { topup: reference, amount: '100' })).body.status).toBe('not_found');
+    const card = await cardPayment(other, '100', null);
+    expect((await callback(charged('tzr_madeup'))).status).toBe(200);
+    expect(await transferArrives(ctx(), card.reference)).toBe(false);
+    expect([balance(owner), balance(other)]).toEqual([0, 0]);
+    expect(await transferArrives(ctx(), reference)).toBe(true);
+    expect([balance(owner), balance(other)]).toEqual([10_000, 0]);
+  });
+});
+
+describe('dedicated accounts', () => {
+  const account = async (u: User) =>
+    ((await t.post('profile', { get: '' }, u.token)).body.data as { account: { accountNumber: string; bank: string } })
+      .account;
+
+  it('are asked of the service with the BVN, stored once it opens them, and credit each transfer once', async () => {
     const u = await newUser();
     expect((await t.post('profile', { save_bvn: '', name: 'Ada Obi' }, u.token)).body.status).toBe('invalid_bvn');
     expect((await t.post('profile', { save_bvn: '12345678901', name: ' ' }, u.token)).body.status).toBe('invalid_name');
     expect((await t.post('profile', { save_bvn: '12345678901', name: 'Ada Obi' }, u.token)).body.status).toBe(
       'success',
     );
-    const before = (await t.post('profile', { get: '' }, u.token)).body.data;
-    expect(before).toMatchObject({
-      user: { bvn: '12345678901', actualName: 'Ada Obi' },
-      account: { accountNumber: '' },
+    expect(dedicatedAccountOf(ctx().db, customerOf(u.uid))).toMatchObject({
+      bvn: '12345678901',
+      name: 'Ada Obi',
+      account_number: null,
     });
-    assignDedicatedAccounts(t.server.context.db);
-    const after = (await t.post('profile', { get: '' }, u.token)).body.data as { account: { accountNumber: string } };
-    expect(after.account).toMatchObject({ accountNumber: expect.stringMatching(/^\d{10}$/), bank: 'Cowry Bank' });
-    expect(receiveDedicatedTransfer(t.server.context.db, after.account.accountNumber, 5_000)).toBe('success');
+    expect(await account(u)).toEqual({ accountNumber: '', bank: '' });
+    await sweepPayments(ctx());
+    expect(await account(u)).toEqual({ accountNumber: '', bank: '' });
+
+    expect(await openDedicatedAccounts(ctx())).toBe(1);
+    const opened = await account(u);
+    expect(opened).toEqual({ accountNumber: expect.stringMatching(/^\d{10}$/), bank: 'Cowry Bank' });
+
+    const reference = (await dedicatedTransferArrives(ctx(), opened.accountNumber, 5_000))!;
     expect(balance(u)).toBe(5_000);
+    const body = JSON.stringify({ event: 'charge.success', data: { reference } });
+    const signed = signCallback(ctx().secrets.paymentSecret, body);
+    const replay = () =>
+      fetch(`${t.server.url}/payments/callback`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-payment-signature': signed },
+        body,
+      });
+    await Promise.all([replay(), replay(), sweepPayments(ctx()), sweepPayments(ctx())]);
+    expect(ledgerRows(u)).toEqual([{ kind: 'topup', amount_kobo: 5_000 }]);
+  });
+
+  it('are asked again by the sweep when the service was away, and a transfer whose callback was lost is found by the sweep', async () => {
+    const u = await newUser();
+    const saved = await withServiceAway(() => t.post('profile', { save_bvn: '12345678902', name: 'Ada Obi' }, u.token));
+    expect(saved.body.status).toBe('success');
+    expect(dedicatedAccountOf(ctx().db, customerOf(u.uid))).toBeNull();
+    await sweepPayments(ctx());
+    expect(dedicatedAccountOf(ctx().db, customerOf(u.uid))).toMatchObject({ bvn: '12345678902' });
+    // The account opens and money arrives while the server hears nothing of either.
+    const [opened] = openRequestedDedicatedAccounts(ctx().db);
+    expect(opened).toBe(customerOf(u.uid));
+    const number = dedicatedAccountOf(ctx().db, opened)!.account_number!;
+    recordDedicatedTransfer(ctx().db, opened, number, 7_000);
+    await sweepPayments(ctx());
+    expect((await t.post('profile', { get: '' }, u.token)).body.data).toMatchObject({
+      account: { accountNumber: number, bank: 'Cowry Bank' },
+    });
+    expect(ledgerRows(u)).toEqual([{ kind: 'topup', amount_kobo: 7_000 }]);
   });
 });
 

@@ -4,18 +4,15 @@ import { withUser } from '../auth';
 import type { UserRow } from '../store/accounts';
 import { countedPasswordCheck } from './login';
 import { serverDefaults } from '../store/server_defaults';
-import { BANKS, COLLECTION_BANK, COLLECTION_NAME, bankByCode, knownAccountName, openTransfer } from '../store/checkout';
+import { BANKS, bankByCode, knownAccountName } from '../store/checkout';
 import {
   LIST_TYPES,
-  addPendingTransfer,
   listTransactions,
   requestWithdrawal,
   setWithdrawalAccount,
-  settleTopUp,
-  walletPaymentOf,
   withdrawalAccountOf,
 } from '../store/wallet';
-import { confirmCardPayment, payOutWithdrawal, startCardPayment } from '../payments/payments';
+import { confirmTopUp, payOutWithdrawal, startCardPayment, startTransferPayment } from '../payments/payments';
 import { koboOf } from '../../src/utils/money';
 import {
   failure,
@@ -75,34 +72,25 @@ const list: Operation = (req, user) => {
   return success({ total, data });
 };
 
+const serviceAway = () => failure('payment_service', 'The payment service cannot take this payment now');
+
 /** Opens a card payment of the amount at the payment service; the app's checkout gets the access code it returned. */
 const initialize: Operation = async (req, user) => {
   const kobo = koboOf(req.body.initialize);
   if (kobo === null) return invalidAmount();
   const close = `${req.server.ownUrl()}${req.server.settings.checkoutBasePath}/close`;
   const code = await startCardPayment(req.server, user, kobo, close);
-  return code === null
-    ? failure('payment_service', 'The payment service cannot take this payment now')
-    : success({ data: { key: code } });
+  return code === null ? serviceAway() : success({ data: { key: code } });
 };
 
-/** An account to transfer the amount into; the top-up waits until the money arrives. */
-const payTransfer: Operation = (req, user) => {
+/** An account at the payment service to transfer the amount into; the top-up waits until the money arrives. */
+const payTransfer: Operation = async (req, user) => {
   const kobo = koboOf(req.body.pay_transfer);
   if (kobo === null) return invalidAmount();
-  const db = req.server.db;
-  const t = db.transaction(() => {
-    const opened = openTransfer(db, user.uid, kobo);
-    addPendingTransfer(db, user.uid, opened.reference, kobo);
-    return opened;
-  })();
+  const t = await startTransferPayment(req.server, user, kobo);
+  if (t === null) return serviceAway();
   return success({
-    data: {
-      reference: t.reference,
-      bankName: COLLECTION_BANK,
-      accountName: COLLECTION_NAME,
-      accountNumber: t.account_number ?? '',
-    },
+    data: { reference: t.reference, bankName: t.bankName, accountName: t.accountName, accountNumber: t.accountNumber },
   });
 };
 
@@ -118,11 +106,7 @@ const SETTLE_REPLY: Record<string, () => ApiReply> = {
 const topup: Operation = async (req, user) => {
   const reference = textField(req.body, 'topup');
   if (!reference || reference.length > 100) return invalidRequest('"topup" must be a payment reference');
-  const card = walletPaymentOf(req.server.db, reference)?.method === 'card';
-  const settled = card
-    ? await confirmCardPayment(req.server, reference, user.uid)
-    : settleTopUp(req.server.db, reference, user.uid);
-  return SETTLE_REPLY[settled]();
+  return SETTLE_REPLY[await confirmTopUp(req.server, reference, user.uid)]();
 };
 
 const getBanks: Operation = () => success({ banks: BANKS.map((b) => ({ name: b.name, code: b.code })) });

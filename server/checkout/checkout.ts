@@ -1,10 +1,11 @@
 // The payment service sandbox, under its own base path, answering as a real service would: transaction initialise
 // and verify (bearer: its own secret, which only the game server's client holds, or for the payer's checkout the access
 // code of its transaction), payouts, a small payment page (Pay, Decline, Cancel) with a signed callback to the game
-// server on payment, and a close page. Test mode adds hooks that act as the service's own side (a transfer arrives,
-// dedicated accounts open) and lets a test hold the callback back.
+// server on payment, and a close page; bank transfers and dedicated accounts are transfers.ts. Test mode adds hooks
+// that act as the service's own side (service.ts: a transfer arrives, dedicated accounts open, money reaches one) and
+// lets a test hold a card payment's callback back.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { ServerContext } from '../context';
 import { bearerToken } from '../auth';
 import {
@@ -14,13 +15,12 @@ import {
   setCardPageAddresses,
   transactionOf,
   transactionOfAccessCode,
+  type CheckoutChannel,
   type CheckoutTransaction,
 } from '../store/checkout';
-import { CALLBACK_SIGNATURE_HEADER, signCallback } from '../payments/client';
-import { PAYMENT_CALLBACK_PATH } from '../payments/payments';
-import { assignDedicatedAccounts, markTransferReceived, payOutWithdrawals, receiveDedicatedTransfer } from './service';
-
-const MAX_BODY = 64 * 1024;
+import { callBack, isServer, readJson, refuse, sendJson, type Json } from './sandbox_http';
+import { dedicatedTransferArrives, openDedicatedAccounts, transferArrives } from './service';
+import { handleTransfers } from './transfers';
 export const DEFAULT_CHECKOUT_BASE = '/checkout';
 
 /** The base path from a setting: one or more plain segments, no trailing slash; the default when it is not one. */
@@ -32,21 +32,6 @@ export function checkoutBasePath(setting: string | undefined): string {
 export function isCheckoutPath(base: string, path: string): boolean {
   return path === base || path.startsWith(base + '/');
 }
-
-type Json = Record<string, unknown>;
-
-function sendJson(res: ServerResponse, status: number, body: Json): void {
-  if (res.headersSent) return;
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'Access-Control-Allow-Origin': '*',
-  });
-  res.end(JSON.stringify(body));
-}
-
-const refuse = (res: ServerResponse, status: number, message: string) =>
-  sendJson(res, status, { status: false, message });
 
 function sendPage(res: ServerResponse, status: number, title: string, body: string, nonce: string): void {
   res.writeHead(status, {
@@ -68,28 +53,6 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function readJson(req: IncomingMessage): Promise<Json | null> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size <= MAX_BODY) chunks.push(c);
-    });
-    req.on('end', () => {
-      if (size > MAX_BODY) return resolve(null);
-      try {
-        const text = Buffer.concat(chunks).toString('utf8');
-        const v: unknown = text.trim() === '' ? {} : JSON.parse(text);
-        resolve(v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null);
-      } catch {
-        resolve(null);
-      }
-    });
-    req.on('error', () => resolve(null));
-  });
-}
-
 function isWebAddress(text: unknown): text is string {
   if (typeof text !== 'string' || text.length > 2000) return false;
   try {
@@ -106,18 +69,6 @@ function originOf(req: IncomingMessage): string {
   return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host)
     ? `http://${host}`
     : 'http://localhost';
-}
-
-/** The service's own secret as the bearer: the game server's client. */
-function isServer(ctx: ServerContext, req: IncomingMessage): boolean {
-  const key = bearerToken(req.headers.authorization);
-  return key !== null && isSameText(key, ctx.secrets.paymentSecret);
-}
-
-function isSameText(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 function transactionReply(req: IncomingMessage, ctx: ServerContext, t: CheckoutTransaction): Json {
@@ -166,6 +117,13 @@ async function initialize(ctx: ServerContext, req: IncomingMessage, res: ServerR
   sendJson(res, 200, transactionReply(req, ctx, t));
 }
 
+/** The channel of each kind of transaction as the service names it. */
+const PUBLIC_CHANNEL: Record<CheckoutChannel, string> = {
+  card: 'card',
+  transfer: 'bank_transfer',
+  dedicated: 'dedicated_account',
+};
+
 /** A transaction's result: to the game server for any of them, to a payer's checkout for its own. */
 function verify(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, reference: string): void {
   const key = bearerToken(req.headers.authorization);
@@ -177,10 +135,12 @@ function verify(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, r
     message: 'Verification successful',
     data: {
       reference: t.reference,
-      amount: t.amount_kobo,
+      // What was paid once it succeeded (a transfer may bring less or more than it was opened for).
+      amount: t.status === 'success' ? t.paid_kobo : t.amount_kobo,
       currency: 'NGN',
-      channel: t.channel,
-      status: t.status === 'initialized' ? 'abandoned' : t.status,
+      channel: PUBLIC_CHANNEL[t.channel],
+      customer: t.customer ?? undefined,
+      status: t.status !== 'initialized' ? t.status : t.channel === 'card' ? 'abandoned' : 'pending',
       gateway_response: t.gateway_response || 'The transaction was not completed',
     },
   });
@@ -216,22 +176,6 @@ async function transfer(ctx: ServerContext, req: IncomingMessage, res: ServerRes
 /** Only in test mode: a payer's choice with this header sends no callback, so a test can send it itself. */
 function holdsCallbacks(ctx: ServerContext, req: IncomingMessage): boolean {
   return ctx.settings.testMode && req.headers['x-sandbox-hold-callback'] === '1';
-}
-
-/** Tells the game server of a payment, signed with the service's secret; the server verifies it on its own. */
-function callBack(ctx: ServerContext, t: CheckoutTransaction): void {
-  const body = JSON.stringify({
-    event: 'charge.success',
-    data: { reference: t.reference, amount: t.amount_kobo, status: 'success' },
-  });
-  void fetch(ctx.ownUrl().replace('localhost', '127.0.0.1') + PAYMENT_CALLBACK_PATH, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      [CALLBACK_SIGNATURE_HEADER]: signCallback(ctx.secrets.paymentSecret, body),
-    },
-    body,
-  }).catch(() => ctx.log.line(`the payment callback for ${t.reference} did not arrive; the sweep will find it`));
 }
 
 function payPage(ctx: ServerContext, res: ServerResponse, t: CheckoutTransaction | null): void {
@@ -290,21 +234,22 @@ function payChoice(
     choice === 'pay' ? 'Successful' : 'Declined',
   );
   if (!ended) return refuse(res, 409, 'This payment is no longer open');
-  if (choice === 'pay' && !holdsCallbacks(ctx, req)) callBack(ctx, t);
+  if (choice === 'pay' && !holdsCallbacks(ctx, req))
+    void callBack(ctx, 'charge.success', { reference: t.reference, amount: t.amount_kobo, status: 'success' });
   sendJson(res, 200, { status: true, redirect: withReference(t.callback_url, t.reference) });
 }
 
 async function testHook(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
   const body = (await readJson(req)) ?? {};
-  const db = ctx.db;
   if (name === 'transfer_received' && typeof body.reference === 'string') {
-    return sendJson(res, 200, { status: true, result: markTransferReceived(db, body.reference) });
+    const paid = typeof body.amount === 'number' ? body.amount : undefined;
+    return sendJson(res, 200, { status: true, result: await transferArrives(ctx, body.reference, paid) });
   }
-  if (name === 'assign_accounts') return sendJson(res, 200, { status: true, result: assignDedicatedAccounts(db) });
+  if (name === 'assign_accounts') return sendJson(res, 200, { status: true, result: await openDedicatedAccounts(ctx) });
   if (name === 'dedicated_transfer' && typeof body.account_number === 'string' && typeof body.amount === 'number') {
-    return sendJson(res, 200, { status: true, result: receiveDedicatedTransfer(db, body.account_number, body.amount) });
+    const result = await dedicatedTransferArrives(ctx, body.account_number, body.amount);
+    return sendJson(res, 200, { status: true, result });
   }
-  if (name === 'pay_out') return sendJson(res, 200, { status: true, result: payOutWithdrawals(db) });
   refuse(res, 404, 'No such hook');
 }
 
@@ -327,6 +272,7 @@ export async function handleCheckout(
     }
     if (method === 'POST' && path === '/transaction/initialize') return await initialize(ctx, req, res);
     if (method === 'POST' && path === '/transfer') return await transfer(ctx, req, res);
+    if (await handleTransfers(ctx, req, res, method, path, url.searchParams)) return;
     const verifyMatch = /^\/transaction\/verify\/([A-Za-z0-9_-]{1,64})$/.exec(path);
     if (method === 'GET' && verifyMatch) return verify(ctx, req, res, verifyMatch[1]);
     const page = /^\/pay\/([A-Za-z0-9_-]{1,64})(?:\/(pay|decline|cancel))?$/.exec(path);

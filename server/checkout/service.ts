@@ -1,47 +1,50 @@
-// The stand-in's own server-side steps: what the real service does on its side and reports to the game server
-// (a transfer that arrived, a dedicated account opened, a withdrawal paid out).
-import type { Db } from '../store/db';
+// The stand-in's own side: what happens at the real service and reaches the game server only as a signed callback
+// (money reaches a transfer's account, requested dedicated accounts open, money reaches a dedicated account).
+import type { ServerContext } from '../context';
 import {
-  COLLECTION_BANK,
-  newAccountNumber,
+  dedicatedAccountByNumber,
+  dedicatedAccountOf,
+  openRequestedDedicatedAccounts,
   receiveTransfer,
   recordDedicatedTransfer,
   transactionOf,
 } from '../store/checkout';
-import {
-  markWithdrawalsPaid,
-  setDedicatedAccount,
-  settleTopUp,
-  userOfDedicatedAccount,
-  usersAwaitingAccount,
-  type SettleResult,
-} from '../store/wallet';
+import { callBack } from './sandbox_http';
 
-/** Money reached a transfer's account (the whole amount asked, unless told otherwise); the top-up is matched and credited. */
-export function markTransferReceived(db: Db, reference: string, paidKobo?: number): SettleResult {
-  const t = transactionOf(db, reference);
-  if (!t || t.channel !== 'transfer') return 'not_found';
-  const paid = paidKobo ?? t.amount_kobo;
-  if (!Number.isSafeInteger(paid) || paid <= 0) return 'not_received';
-  receiveTransfer(db, reference, paid);
-  return settleTopUp(db, reference);
+/**
+ * Money reached a transfer's account (the whole amount asked, unless told otherwise), once; the game server is told.
+ * Gives whether the server took the callback.
+ */
+export async function transferArrives(ctx: ServerContext, reference: string, paidKobo?: number): Promise<boolean> {
+  const t = transactionOf(ctx.db, reference);
+  const paid = paidKobo ?? t?.amount_kobo ?? 0;
+  if (!t || t.channel !== 'transfer' || !Number.isSafeInteger(paid) || paid <= 0) return false;
+  if (!receiveTransfer(ctx.db, reference, paid)) return false;
+  return callBack(ctx, 'charge.success', { reference, amount: paid, status: 'success' });
 }
 
-/** Opens a dedicated account for every user who gave a BVN and has none yet. */
-export function assignDedicatedAccounts(db: Db): number {
-  const uids = usersAwaitingAccount(db);
-  for (const uid of uids) setDedicatedAccount(db, uid, newAccountNumber(), COLLECTION_BANK);
-  return uids.length;
+/** Opens every requested dedicated account and tells the game server of each; gives how many opened. */
+export async function openDedicatedAccounts(ctx: ServerContext): Promise<number> {
+  const customers = openRequestedDedicatedAccounts(ctx.db);
+  for (const customer of customers) {
+    const a = dedicatedAccountOf(ctx.db, customer)!;
+    await callBack(ctx, 'dedicatedaccount.assign.success', {
+      customer,
+      dedicated_account: { account_number: a.account_number, bank: { name: a.bank } },
+    });
+  }
+  return customers.length;
 }
 
-/** A transfer to a user's dedicated account: credited to that user. */
-export function receiveDedicatedTransfer(db: Db, accountNumber: string, paidKobo: number): SettleResult {
-  const uid = userOfDedicatedAccount(db, accountNumber);
-  if (uid === null || !Number.isSafeInteger(paidKobo) || paidKobo <= 0) return 'not_found';
-  return settleTopUp(db, recordDedicatedTransfer(db, uid, accountNumber, paidKobo).reference);
-}
-
-/** Pays out every pending withdrawal. */
-export function payOutWithdrawals(db: Db): number {
-  return markWithdrawalsPaid(db);
+/** Money reached a dedicated account; the game server is told under the sandbox's reference, which it gives. */
+export async function dedicatedTransferArrives(
+  ctx: ServerContext,
+  accountNumber: string,
+  paidKobo: number,
+): Promise<string | null> {
+  const a = dedicatedAccountByNumber(ctx.db, accountNumber);
+  if (!a || !Number.isSafeInteger(paidKobo) || paidKobo <= 0) return null;
+  const { reference } = recordDedicatedTransfer(ctx.db, a.customer, accountNumber, paidKobo);
+  await callBack(ctx, 'charge.success', { reference, amount: paidKobo, status: 'success' });
+  return reference;
 }

@@ -1,14 +1,32 @@
-// The game server's one client of the payment service: it opens a card transaction, verifies one, pays a withdrawal
-// out, and checks the signature of the service's callbacks. It speaks HTTP with the service's secret as the bearer,
-// to the configured service or, by default, to the sandbox that this server runs itself.
+// The game server's one client of the payment service: it opens a card transaction or an account to transfer into,
+// verifies a transaction, asks for a user's dedicated account and lists the transfers into such accounts, pays a
+// withdrawal out, and checks the signature of the service's callbacks. It speaks HTTP with the service's secret as the
+// bearer, to the configured service or, by default, to the sandbox that this server runs itself.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 export type PaymentStatus = 'success' | 'failed' | 'abandoned' | 'pending';
 
 export interface VerifiedPayment {
   status: PaymentStatus;
+  /** What was paid: for a transfer, the money that arrived. */
   amountKobo: number;
   gatewayResponse: string;
+  /** "card", "bank_transfer" or "dedicated_account". */
+  channel: string;
+  /** Our own customer reference, for a transfer into a dedicated account. */
+  customer: string;
+}
+
+/** Where a payer sends a bank transfer. */
+export interface TransferAccount {
+  bankName: string;
+  accountName: string;
+  accountNumber: string;
+}
+
+export interface DedicatedAccount {
+  accountNumber: string;
+  bankName: string;
 }
 
 export interface PayoutAccount {
@@ -29,7 +47,7 @@ export class PaymentClient {
     private readonly secret: string,
   ) {}
 
-  private async request(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Record<string, unknown> | null> {
+  private async request(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Json | null> {
     try {
       const res = await fetch(this.base() + path, {
         method,
@@ -37,16 +55,14 @@ export class PaymentClient {
         body: body === undefined ? undefined : JSON.stringify(body),
         signal: AbortSignal.timeout(TIMEOUT_MS),
       });
-      const reply = (await res.json()) as unknown;
-      return reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : null;
+      return objectOf(await res.json());
     } catch {
       return null;
     }
   }
 
-  private static data(reply: Record<string, unknown> | null): Record<string, unknown> | null {
-    const data = reply?.status === true ? reply.data : null;
-    return data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : null;
+  private static data(reply: Json | null): Json | null {
+    return reply?.status === true ? objectOf(reply.data) : null;
   }
 
   /** Opens a card transaction under our own reference; its access code, or null when the service refused or is away. */
@@ -78,7 +94,67 @@ export class PaymentClient {
     const status = ['success', 'failed', 'abandoned'].includes(String(data.status))
       ? (data.status as PaymentStatus)
       : 'pending';
-    return { status, amountKobo: data.amount, gatewayResponse: String(data.gateway_response ?? '') };
+    return {
+      status,
+      amountKobo: data.amount,
+      gatewayResponse: String(data.gateway_response ?? ''),
+      channel: String(data.channel ?? ''),
+      customer: String(data.customer ?? ''),
+    };
+  }
+
+  /** Opens an account into which the payer transfers the amount under our reference; null when refused or away. */
+  async openTransfer(t: {
+    reference: string;
+    amountKobo: number;
+    email: string;
+    metadata: Record<string, string>;
+  }): Promise<TransferAccount | null> {
+    const data = PaymentClient.data(
+      await this.request('POST', '/charge', {
+        reference: t.reference,
+        amount: t.amountKobo,
+        email: t.email,
+        currency: 'NGN',
+        bank_transfer: {},
+        metadata: t.metadata,
+      }),
+    );
+    const bank = objectOf(data?.bank);
+    const [bankName, accountName, accountNumber] = [bank?.name, data?.account_name, data?.account_number];
+    return data?.reference === t.reference &&
+      typeof bankName === 'string' &&
+      typeof accountName === 'string' &&
+      typeof accountNumber === 'string'
+      ? { bankName, accountName, accountNumber }
+      : null;
+  }
+
+  /** Asks for a dedicated account of our customer; false when the service refused or is away. */
+  async assignDedicatedAccount(c: { customer: string; email: string; name: string; bvn: string }): Promise<boolean> {
+    const reply = await this.request('POST', '/dedicated_account/assign', c);
+    return reply?.status === true;
+  }
+
+  /** The customer's dedicated account; "pending" while it is being opened, "unknown" when never asked, null when away. */
+  async dedicatedAccount(customer: string): Promise<DedicatedAccount | 'pending' | 'unknown' | null> {
+    const reply = await this.request('GET', `/dedicated_account/${encodeURIComponent(customer)}`);
+    if (!reply) return null;
+    const data = PaymentClient.data(reply);
+    if (!data || data.customer !== customer) return reply.status === false ? 'unknown' : null;
+    const bankName = objectOf(data.bank)?.name;
+    return data.assigned === true && typeof data.account_number === 'string' && typeof bankName === 'string'
+      ? { accountNumber: data.account_number, bankName }
+      : 'pending';
+  }
+
+  /** References of the transfers into dedicated accounts since `sinceMs`; null when the service cannot be asked. */
+  async dedicatedTransfers(sinceMs: number): Promise<string[] | null> {
+    const reply = await this.request('GET', `/transaction?channel=dedicated_account&from=${Math.floor(sinceMs)}`);
+    const list = reply?.status === true && Array.isArray(reply.data) ? (reply.data as unknown[]) : null;
+    return list
+      ? list.map((t) => objectOf(t)?.reference).filter((r): r is string => typeof r === 'string' && r.length <= 100)
+      : null;
   }
 
   /** Pays `amountKobo` to the account; "failed" when the service refused it, null when it could not be asked. */
@@ -98,6 +174,12 @@ export class PaymentClient {
   isSigned(body: string, signature: string | undefined): boolean {
     return isSignedBy(this.secret, body, signature);
   }
+}
+
+type Json = Record<string, unknown>;
+
+function objectOf(value: unknown): Json | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : null;
 }
 
 export function signCallback(secret: string, body: string): string {

@@ -1,8 +1,9 @@
-// The payment service sandbox's own records: its transactions (card and transfer), its payouts, the banks it knows.
+// The payment service sandbox's own records: its transactions (card, bank transfer, transfer into a dedicated
+// account), the dedicated accounts it was asked for, its payouts, the banks it knows.
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Db } from './db';
 
-export type CheckoutChannel = 'card' | 'transfer';
+export type CheckoutChannel = 'card' | 'transfer' | 'dedicated';
 export type CheckoutStatus = 'initialized' | 'success' | 'failed' | 'abandoned';
 
 export interface CheckoutTransaction {
@@ -16,6 +17,8 @@ export interface CheckoutTransaction {
   cancel_url: string;
   access_code: string | null;
   account_number: string | null;
+  /** The game server's customer, for a transfer into a dedicated account. */
+  customer: string | null;
   status: CheckoutStatus;
   gateway_response: string;
 }
@@ -124,13 +127,18 @@ export function endCardTransaction(
   );
 }
 
-/** Opens an account into which `uid` transfers `amountKobo`. */
-export function openTransfer(db: Db, uid: number, amountKobo: number): CheckoutTransaction {
-  const reference = newReference();
-  db.prepare(
-    `INSERT INTO checkout_transactions (reference, uid, channel, amount_kobo, account_number) VALUES (?, ?, 'transfer', ?, ?)`,
-  ).run(reference, uid, amountKobo, newAccountNumber());
-  return transactionOf(db, reference)!;
+/** Opens an account into which the payer transfers `amountKobo`, under the caller's reference; null when it is taken. */
+export function openTransfer(
+  db: Db,
+  t: { reference: string; uid: number; amountKobo: number; email: string },
+): CheckoutTransaction | null {
+  const added = db
+    .prepare(
+      `INSERT OR IGNORE INTO checkout_transactions (reference, uid, channel, amount_kobo, email, account_number)
+       VALUES (?, ?, 'transfer', ?, ?, ?)`,
+    )
+    .run(t.reference, t.uid, t.amountKobo, t.email, newAccountNumber()).changes;
+  return added === 1 ? transactionOf(db, t.reference) : null;
 }
 
 /** Records the money that reached a transfer's account, once. False when the transfer is unknown or was received before. */
@@ -145,19 +153,73 @@ export function receiveTransfer(db: Db, reference: string, paidKobo: number): bo
   );
 }
 
-/** A transfer's own record, for the reference of the money that reached a user's dedicated account. */
+/** The record, under a reference of the sandbox's own, of money that reached a customer's dedicated account. */
 export function recordDedicatedTransfer(
   db: Db,
-  uid: number,
+  customer: string,
   accountNumber: string,
   paidKobo: number,
 ): CheckoutTransaction {
   const reference = newReference();
   db.prepare(
-    `INSERT INTO checkout_transactions (reference, uid, channel, amount_kobo, paid_kobo, account_number, status, gateway_response)
-     VALUES (?, ?, 'transfer', ?, ?, ?, 'success', 'Successful')`,
-  ).run(reference, uid, paidKobo, paidKobo, accountNumber);
+    `INSERT INTO checkout_transactions (reference, uid, channel, amount_kobo, paid_kobo, account_number, customer, status, gateway_response)
+     VALUES (?, 0, 'dedicated', ?, ?, ?, ?, 'success', 'Successful')`,
+  ).run(reference, paidKobo, paidKobo, accountNumber, customer);
   return transactionOf(db, reference)!;
+}
+
+/** References of the transfers into dedicated accounts made since `sinceLocal` (local date and time). */
+export function dedicatedTransfersSince(db: Db, sinceLocal: string): string[] {
+  return db
+    .prepare(
+      "SELECT reference FROM checkout_transactions WHERE channel = 'dedicated' AND created_at >= ? ORDER BY rowid",
+    )
+    .pluck()
+    .all(sinceLocal) as string[];
+}
+
+export interface CheckoutDedicatedAccount {
+  customer: string;
+  email: string;
+  name: string;
+  bvn: string;
+  account_number: string | null;
+  bank: string;
+}
+
+/** A customer's request for a dedicated account; a request made again while it is not open yet takes the new details. */
+export function askDedicatedAccount(db: Db, c: { customer: string; email: string; name: string; bvn: string }): void {
+  db.prepare(
+    `INSERT INTO checkout_dedicated_accounts (customer, email, name, bvn) VALUES (@customer, @email, @name, @bvn)
+     ON CONFLICT (customer) DO UPDATE SET email = @email, name = @name, bvn = @bvn WHERE account_number IS NULL`,
+  ).run(c);
+}
+
+export function dedicatedAccountOf(db: Db, customer: string): CheckoutDedicatedAccount | null {
+  return (
+    (db.prepare('SELECT * FROM checkout_dedicated_accounts WHERE customer = ?').get(customer) as
+      CheckoutDedicatedAccount | undefined) ?? null
+  );
+}
+
+export function dedicatedAccountByNumber(db: Db, accountNumber: string): CheckoutDedicatedAccount | null {
+  return (
+    (db.prepare('SELECT * FROM checkout_dedicated_accounts WHERE account_number = ?').get(accountNumber) as
+      CheckoutDedicatedAccount | undefined) ?? null
+  );
+}
+
+/** Opens every requested account at the collection bank; gives the customers whose account opened. */
+export function openRequestedDedicatedAccounts(db: Db): string[] {
+  return db.transaction(() => {
+    const customers = db
+      .prepare('SELECT customer FROM checkout_dedicated_accounts WHERE account_number IS NULL ORDER BY rowid')
+      .pluck()
+      .all() as string[];
+    const open = db.prepare('UPDATE checkout_dedicated_accounts SET account_number = ?, bank = ? WHERE customer = ?');
+    for (const c of customers) open.run(newAccountNumber(), COLLECTION_BANK, c);
+    return customers;
+  })();
 }
 
 /** The holder of an account the stand-in knows by name; null for one it does not. */

@@ -315,3 +315,20 @@ migrations.push({
     );
   `,
 });
+
+// The payment sandbox's dedicated accounts, and the customer of a transfer into one.
+migrations.push({
+  id: '072-sandbox-dedicated-accounts',
+  sql: `
+    CREATE TABLE checkout_dedicated_accounts (
+      customer TEXT PRIMARY KEY,
+      email TEXT NOT NULL,
+      name TEXT NOT NULL,
+      bvn TEXT NOT NULL,
+      account_number TEXT UNIQUE,
+      bank TEXT NOT NULL DEFAULT '',
+      created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+    );
+    ALTER TABLE checkout_transactions ADD COLUMN customer TEXT;
+  `,
+});

@@ -3,7 +3,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from './db';
 import { LedgerKind, postAll, type LedgerEntry, type PostResult } from './ledger';
-import { transactionOf, type CheckoutTransaction } from './checkout';
 import { localDateTime } from './games';
 import type { JsonObject } from '../api/types';
 
@@ -17,41 +16,19 @@ export const WithdrawalTitle = {
 
 const topUpReference = (reference: string) => `topup:${reference}`;
 
-/** A top-up by transfer that waits for its money. */
-export function addPendingTransfer(db: Db, uid: number, reference: string, amountKobo: number): void {
-  db.prepare("INSERT INTO wallet_payments (reference, uid, method, amount_kobo) VALUES (?, ?, 'transfer', ?)").run(
+export type PaymentMethod = 'card' | 'transfer' | 'dedicated';
+
+/** A top-up opened at the payment service under `reference`, awaiting its payment. */
+export function addPayment(db: Db, uid: number, reference: string, method: PaymentMethod, amountKobo: number): void {
+  db.prepare('INSERT INTO wallet_payments (reference, uid, method, amount_kobo) VALUES (?, ?, ?, ?)').run(
     reference,
     uid,
+    method,
     amountKobo,
   );
 }
 
 export type SettleResult = 'success' | 'not_found' | 'not_paid' | 'failed' | 'not_received';
-
-/**
- * Credits what the payment service reports paid for `reference`, once, to the transaction's own user; `uid`, when
- * given, must be that user. A reference credited before answers "success" again and credits nothing.
- */
-export function settleTopUp(db: Db, reference: string, uid?: number): SettleResult {
-  return db.transaction((): SettleResult => {
-    const t = transactionOf(db, reference);
-    if (!t || (uid !== undefined && t.uid !== uid)) return 'not_found';
-    if (t.status === 'failed' || t.status === 'abandoned') return 'failed';
-    if (t.status !== 'success' || t.paid_kobo <= 0) return t.channel === 'transfer' ? 'not_received' : 'not_paid';
-    const result: PostResult = postAll(db, [
-      {
-        uid: t.uid,
-        amountKobo: t.paid_kobo,
-        kind: LedgerKind.topup,
-        title: TopUpTitle[t.channel],
-        reference: topUpReference(reference),
-      },
-    ]);
-    if (result !== 'ok' && result !== 'duplicate') throw new Error(`top-up ${result}`);
-    db.prepare("UPDATE wallet_payments SET status = 'credited' WHERE reference = ?").run(reference);
-    return 'success';
-  })();
-}
 
 export function setBvn(db: Db, uid: number, bvn: string, name: string): void {
   db.prepare('UPDATE users SET bvn = ?, actual_name = ? WHERE uid = ?').run(bvn, name, uid);
@@ -64,13 +41,6 @@ export function usersAwaitingAccount(db: Db): number[] {
 
 export function setDedicatedAccount(db: Db, uid: number, accountNumber: string, bank: string): void {
   db.prepare('UPDATE users SET account_number = ?, account_bank = ? WHERE uid = ?').run(accountNumber, bank, uid);
-}
-
-export function userOfDedicatedAccount(db: Db, accountNumber: string): number | null {
-  return (
-    (db.prepare('SELECT uid FROM users WHERE account_number = ?').pluck().get(accountNumber) as number | undefined) ??
-    null
-  );
 }
 
 export interface WithdrawalAccount {
@@ -130,15 +100,6 @@ export function requestWithdrawal(
   })();
 }
 
-/** A card top-up opened at the payment service under `reference`, awaiting its payment. */
-export function addCardPayment(db: Db, uid: number, reference: string, amountKobo: number): void {
-  db.prepare("INSERT INTO wallet_payments (reference, uid, method, amount_kobo) VALUES (?, ?, 'card', ?)").run(
-    reference,
-    uid,
-    amountKobo,
-  );
-}
-
 export interface WalletPayment {
   reference: string;
   uid: number;
@@ -155,17 +116,17 @@ export function walletPaymentOf(db: Db, reference: string): WalletPayment | null
   );
 }
 
-/** Credits the amount the service verified as paid for a card top-up, once, to its own user. */
-export function creditCardPayment(db: Db, reference: string, paidKobo: number): void {
+/** Credits the amount the service verified as paid for a top-up, once, to its own user. */
+export function creditTopUp(db: Db, reference: string, paidKobo: number): void {
   db.transaction(() => {
     const p = walletPaymentOf(db, reference);
-    if (!p || p.method !== 'card') throw new Error(`no card payment ${reference}`);
+    if (!p) throw new Error(`no top-up ${reference}`);
     const result = postAll(db, [
       {
         uid: p.uid,
         amountKobo: paidKobo,
         kind: LedgerKind.topup,
-        title: TopUpTitle.card,
+        title: p.method === 'card' ? TopUpTitle.card : TopUpTitle.transfer,
         reference: topUpReference(reference),
       },
     ]);
@@ -174,15 +135,27 @@ export function creditCardPayment(db: Db, reference: string, paidKobo: number): 
   })();
 }
 
+/** A transfer into a user's dedicated account, under the service's reference: recorded and credited, once. */
+export function creditDedicatedTransfer(db: Db, uid: number, reference: string, paidKobo: number): void {
+  db.transaction(() => {
+    db.prepare(
+      "INSERT OR IGNORE INTO wallet_payments (reference, uid, method, amount_kobo) VALUES (?, ?, 'dedicated', ?)",
+    ).run(reference, uid, paidKobo);
+    creditTopUp(db, reference, paidKobo);
+  })();
+}
+
 export function markPaymentFailed(db: Db, reference: string): void {
   db.prepare("UPDATE wallet_payments SET status = 'failed' WHERE reference = ? AND status = 'pending'").run(reference);
 }
 
-/** Card top-ups still awaiting their payment that were opened in the last `withinMs`. */
-export function pendingCardPayments(db: Db, withinMs: number, now = Date.now()): string[] {
+/** Card and transfer top-ups still awaiting their payment that were opened in the last `withinMs`. */
+export function pendingTopUps(db: Db, withinMs: number, now = Date.now()): string[] {
   const local = localDateTime(new Date(now - withinMs));
   return db
-    .prepare("SELECT reference FROM wallet_payments WHERE method = 'card' AND status = 'pending' AND created_at >= ?")
+    .prepare(
+      "SELECT reference FROM wallet_payments WHERE method IN ('card', 'transfer') AND status = 'pending' AND created_at >= ?",
+    )
     .pluck()
     .all(local) as string[];
 }
@@ -246,10 +219,6 @@ export function refundWithdrawal(db: Db, reference: string): boolean {
     if (result !== 'ok') throw new Error(`withdrawal refund ${result}`);
     return true;
   })();
-}
-
-export function markWithdrawalsPaid(db: Db): number {
-  return db.prepare("UPDATE withdrawal_requests SET status = 'paid' WHERE status = 'pending'").run().changes;
 }
 
 /** The kinds of each filter of the transactions list. */
@@ -317,5 +286,3 @@ export function listTransactions(db: Db, q: ListQuery): { total: number; data: J
     })),
   };
 }
-
-export type { CheckoutTransaction };
