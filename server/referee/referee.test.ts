@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../api/test_client';
 import { createUser, issueToken } from '../store/accounts';
-import { GameStatus, createGame, gameById } from '../store/games';
+import { GameStatus, createGame, gameById, setGameHost } from '../store/games';
 import { balanceKobo, debitStake } from '../store/ledger';
-import { askOnChannel, seededWhotGame, type SavedStep } from './testing';
+import { askOnChannel, restoredHost, seededWhotGame, type SavedStep } from './testing';
 import { connected, pusherClient, signerFor, subscribe } from '../channels/test_clients';
 import type { JsonObject } from '../api/types';
-import { WhotCardText } from '../../src/games/whot';
+import { TakeCardPlayerEvent, WhotCardText } from '../../src/games/whot';
 
 let t: TestServer;
 const token: Record<string, string> = {};
@@ -191,6 +191,52 @@ describe('the referee of a staked Whot game', () => {
     } finally {
       client.disconnect();
     }
+  });
+
+  describe('a new host, its engine rebuilt from the last accepted record', () => {
+    /** A seeded game of alice (host) and bob in which a Pick Two is played and then drawn, with both records' index. */
+    function pickTwoGame(): { gid: number; steps: SavedStep[]; played: number } {
+      const gid = stakedGame(['alice', 'bob']);
+      for (let seed = 1; ; seed++) {
+        const steps = seededWhotGame(gid, ['@alice', '@bob'], seed);
+        const played = steps.findIndex(
+          (s, i) =>
+            i > 0 &&
+            s.move?.action === 'play' &&
+            /^2 /.test(String(s.record.currentPlay)) &&
+            steps[i + 1]?.move?.action === 'market' &&
+            steps[i + 2]?.record.status === '1',
+        );
+        if (played > 0) return { gid, steps, played };
+      }
+    }
+
+    it.each([
+      ['the Pick Two still to draw', 0],
+      ['the Pick Two drawn', 1],
+    ])("draws as the referee does after %s: the new host's record is taken", async (_, served) => {
+      const { gid, steps, played } = pickTwoGame();
+      const last = played + served;
+      for (const step of steps.slice(0, last + 1)) expect(await save(gid, step)).toBe('success');
+      setGameHost(db(), gid, uid.bob);
+      const seats = ['alice', 'bob'].map((n) => ({ username: n, uid: uid[n] }));
+      const host = await restoredHost(gid, steps[last].record, seats);
+      try {
+        const mover = host.details.currentPlayer!;
+        expect(mover.getPlayerName()).toBe(steps[last].record.currentPlayer);
+        const market = { action: 'market' as const, card: '' };
+        if (mover.getPlayerName() === '@alice') ask(gid, { record: {}, mover: '@alice', move: market });
+        mover.playEvent(new TakeCardPlayerEvent());
+        const drawn = host.sent.at(-1)!;
+        const forged = { ...drawn, pickCount: '2' };
+        expect((await games('bob', forged)).body).toMatchObject({ status: 'record_refused' });
+        expect((await games('bob', drawn)).body).toMatchObject({ status: 'success' });
+        const handOf = (r: JsonObject) => JSON.parse(r.cards as string)[mover.getPlayerName()].no_cards as number;
+        expect(handOf(drawn)).toBe(handOf(steps[last].record) + (served ? 1 : 2));
+      } finally {
+        host.close();
+      }
+    });
   });
 
   describe("the host's table's own steps at the deal", () => {

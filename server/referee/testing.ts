@@ -1,8 +1,18 @@
 // Tests and benchmarks only: the records a host's phone saves for a seeded robot-played Whot game, as its online sync
 // makes them, each with the move that led to it.
+import { whotKey } from '../../src/app_keys';
 import { playRobotGame } from '../../src/games/whot/testing/robot_self_play';
-import { GameState, WhotCardText } from '../../src/games/whot';
-import { getMarkets, getPlayersInfo } from '../../src/utils/game_play_record';
+import { FakeWhotTable } from '../../src/games/whot/testing/fake_whot_table';
+import { VirtualScheduler } from '../../src/games/whot/testing/virtual_scheduler';
+import {
+  GameState,
+  PassThePhoneGameStateDetails,
+  TableMode,
+  WhotGamePlay,
+  onlineRecordTexts,
+  type WhotEngineEnv,
+} from '../../src/games/whot';
+import { gamePlayRecord, getMarkets, getPlayersInfo } from '../../src/utils/game_play_record';
 import type { JsonObject } from '../api/types';
 import type { GameServer } from '../app';
 import type { TestServer } from '../api/test_client';
@@ -26,19 +36,8 @@ export function seededWhotGame(gid: number, handles: readonly string[], seed: nu
       const ended = d.state === GameState.ended;
       if ((!d.currentPlayer && !ended) || !d.board) return;
       const players = getPlayersInfo(d) ?? {};
-      const record = {
-        addGamePlay: String(gid),
-        markets: JSON.stringify(getMarkets(d)),
-        currentPlay: WhotCardText.valueForm(d.board.getTopOfPlayPile()),
-        currentPlayer: d.currentPlayer?.getPlayerName() ?? '',
-        lastPlayer: ended ? (d.winner?.getPlayerName() ?? '') : current,
-        invalidWord: '',
-        cards: JSON.stringify(players),
-        type: 'general',
-        playedPile: '',
-        status: String(d.state),
-        numPlay: String(steps.length),
-      };
+      const { texts, named } = onlineRecordTexts(d, current, { getPlayersInfo, getMarkets });
+      const record = gamePlayRecord(String(gid), texts, steps.length, named);
       const mover = steps.length === 0 ? '' : current;
       const played = mover !== '' && (players[mover]?.no_cards ?? 0) < (hands[mover]?.no_cards ?? 0);
       steps.push({
@@ -82,4 +81,42 @@ export async function saveSeededGame(
       throw new Error(`record ${step.record.numPlay} refused: ${reply.body.message}`);
   }
   return String(steps.at(-1)!.record.lastPlayer).replace(/^@/, '');
+}
+
+/**
+ * The engine a new host's phone rebuilds from a saved record, on a table of its own: `details` is the restored game;
+ * `sent` collects every record its online sync makes from then on. `close` lets the table go.
+ */
+export async function restoredHost(
+  gid: number,
+  record: JsonObject,
+  seats: readonly { username: string; uid: number }[],
+): Promise<{ details: PassThePhoneGameStateDetails; sent: JsonObject[]; close(): void }> {
+  const players = seats.map((s) => ({ username: s.username, photo: '', uid: String(s.uid), isPlaying: '1' }));
+  const table = new FakeWhotTable({ tableType: TableMode.online, numPlayers: seats.length, gameId: String(gid) });
+  table.args = { players: JSON.stringify(players) };
+  const details = new PassThePhoneGameStateDetails();
+  table.gameModel.details = details;
+  const sent: JsonObject[] = [];
+  const env: WhotEngineEnv = {
+    scheduler: new VirtualScheduler(),
+    random: Math.random,
+    showSnackBar: () => {},
+    sync: {
+      getPlayersInfo,
+      getMarkets,
+      addToGameGeneral: (gameId, currentPlay, currentPlayer, lastPlayer, cards, status, markets, named) =>
+        sent.push(
+          gamePlayRecord(
+            gameId,
+            [currentPlay, currentPlayer, lastPlayer, cards, status, markets],
+            table.moveCount,
+            named,
+          ),
+        ),
+    },
+  };
+  whotKey.attach(table);
+  await new WhotGamePlay().continueGame(record, 0, env);
+  return { details: table.gameModel.details as PassThePhoneGameStateDetails, sent, close: () => whotKey.detach(table) };
 }

@@ -36,6 +36,8 @@ interface WhotPosition {
   currentPlayer: string;
   lastPlayer: string;
   ended: boolean;
+  /** The pending pick the record carries; null for a record without one. */
+  pick: number | null;
 }
 
 class Unreadable extends Error {}
@@ -95,7 +97,15 @@ function positionOf(record: JsonObject): WhotPosition {
     currentPlayer: text(record, 'currentPlayer'),
     lastPlayer: text(record, 'lastPlayer'),
     ended: status === '2',
+    pick: pickOf(record),
   };
+}
+
+function pickOf(record: JsonObject): number | null {
+  if (record.pickCount === undefined) return null;
+  const value = text(record, 'pickCount');
+  if (!/^\d{1,2}$/.test(value)) throw new Unreadable('"pickCount" is not a count');
+  return Number(value);
 }
 
 const cardKey = (c: Card) => `${c.number}:${c.shape}`;
@@ -134,11 +144,15 @@ class Outcome implements GameStateObserver {
 }
 
 const refuse = (why: string): Verdict => ({ kind: 'refused', why });
-const accept = (state: WhotRefereeState, movedFor: number | null): Verdict => ({
-  kind: 'accepted',
-  state: JSON.stringify(state),
-  movedFor,
-});
+
+/**
+ * Accepts `p` with the referee's state after it. A running game's record that carries a pick must carry the rules'
+ * one: a new host rebuilds its game from it.
+ */
+function accept(p: WhotPosition, state: WhotRefereeState, movedFor: number | null): Verdict {
+  if (!p.ended && p.pick !== null && p.pick !== state.pick) return refuse("The pick count is not the rules' one");
+  return { kind: 'accepted', state: JSON.stringify(state), movedFor };
+}
 
 /** The first record after the deal: the whole deck once, four cards a playing seat, the first of them to move. */
 function checkDeal(p: WhotPosition, ctx: RefereeContext): Verdict {
@@ -155,12 +169,12 @@ function checkDeal(p: WhotPosition, ctx: RefereeContext): Verdict {
   const state = { queue: ids, pick: p.top.number === WhotNumber.two ? 2 : 0 };
   if (!p.ended) {
     if (p.lastPlayer !== '' || p.currentPlayer !== ids[0]) return refuse('The first player is not the first dealt');
-    return accept(state, null);
+    return accept(p, state, null);
   }
   // A deal that leaves no market ends at once, to the lowest hand.
   if (p.market.length > 0) return refuse('The game has not ended');
   const winner = WhotCardScoreHelper.lowestScore(ids.map((id) => playerWith(id, p.hands.get(id)!)));
-  return p.lastPlayer === (winner?.getPlayerName() ?? '') ? accept(state, null) : refuse('That is not the winner');
+  return p.lastPlayer === (winner?.getPlayerName() ?? '') ? accept(p, state, null) : refuse('That is not the winner');
 }
 
 function playerWith(id: string, cards: readonly Card[]): WhotPlayer {
@@ -204,13 +218,13 @@ function checkMove(last: AcceptedPlay, state: WhotRefereeState, p: WhotPosition,
   if (!p.ended && dealtOnly && before.lastPlayer === '' && before.top.number === WhotNumber.one) {
     const queue = [...state.queue.slice(1), state.queue[0]];
     return p.currentPlayer === queue[0]
-      ? accept({ ...state, queue }, null)
+      ? accept(p, { ...state, queue }, null)
       : refuse('The turn passes to another player');
   }
   // The tables count a market of one card at the deal as none: the game ends there, to the lowest hand.
   if (p.ended && dealtOnly && before.lastPlayer === '' && before.market.length === 1) {
     const winner = WhotCardScoreHelper.lowestScore(state.queue.map((id) => playerWith(id, before.hands.get(id)!)));
-    return p.lastPlayer === (winner?.getPlayerName() ?? '') ? accept(state, null) : refuse('That is not the winner');
+    return p.lastPlayer === (winner?.getPlayerName() ?? '') ? accept(p, state, null) : refuse('That is not the winner');
   }
 
   const players = state.queue.map((id) => playerWith(id, before.hands.get(id) ?? []));
@@ -244,7 +258,7 @@ function checkMove(last: AcceptedPlay, state: WhotRefereeState, p: WhotPosition,
   } else if (p.ended || p.currentPlayer !== outcome.next!.getPlayerName()) {
     return refuse('The rules give the turn to another player');
   }
-  return accept(next, asker);
+  return accept(p, next, asker);
 }
 
 export const whotReferee: GameReferee = {

@@ -20,6 +20,9 @@ export type GamePlayRecord = {
   playedPile: string;
   status: string;
   numPlay: string;
+  /** Whot: how many cards the next player who takes must take (a 2 on top may have been drawn already). Records
+   *  saved before it was written lack it. */
+  pickCount?: string;
   /** Added by a peer that answers a state request: its turn clock. */
   duration?: string;
   /** Added by the server to its stored copy: when it was saved. */
@@ -123,6 +126,9 @@ function liveTable(): { table: RecordTable; moveCount: number } | null {
   return scrabble ? { table: scrabble, moveCount: scrabble.moveCount } : null;
 }
 
+/** The keys a game adds beyond the six texts of every step. */
+type RecordOptions = { invalidWord?: string; playedPile?: string; pickCount?: string };
+
 /** The record of one step, from the sync's arguments (current play, current player, last player, cards, status, markets). */
 export function gamePlayRecord(
   gameId: string,
@@ -135,9 +141,9 @@ export function gamePlayRecord(
     string,
   ],
   moveCount: number,
-  { invalidWord = '', playedPile = '' }: { invalidWord?: string; playedPile?: string } = {},
+  { invalidWord = '', playedPile = '', pickCount }: RecordOptions = {},
 ): GamePlayRecord {
-  return {
+  const record: GamePlayRecord = {
     addGamePlay: gameId,
     markets,
     currentPlay,
@@ -150,6 +156,8 @@ export function gamePlayRecord(
     status,
     numPlay: String(moveCount),
   };
+  if (pickCount !== undefined) record.pickCount = pickCount;
+  return record;
 }
 
 /**
@@ -164,7 +172,7 @@ export async function addToGameGeneral(
   cards: string,
   status: string,
   markets: string,
-  { invalidWord = '', playedPile = '' }: { invalidWord?: string; playedPile?: string } = {},
+  named: RecordOptions = {},
 ): Promise<void> {
   if (!navigatorKey.currentContext) return;
   const live = liveTable();
@@ -174,10 +182,7 @@ export async function addToGameGeneral(
       gameId,
       [currentPlay, currentPlayer, lastPlayer, cards, status, markets],
       live.moveCount,
-      {
-        invalidWord,
-        playedPile,
-      },
+      named,
     );
     live.table.setGame(record);
     gameAction(gameId, 'gameplay', JSON.stringify(record), '');

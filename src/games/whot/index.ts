@@ -31,7 +31,11 @@ export { PassPhoneGamePlayModel } from './model/pass_phone_game_play_model';
 export { PassThePhoneGameStateDetails } from './data/pass_the_phone_game_state_details';
 export type { GameStateObserver } from './whotcore/game_state_observer';
 export { AppGameStateObserver, ROBOT_TURN_DELAY_MS } from './data/app_game_state_observer';
-export { GameStateDetailsChangeObserver, ANNOUNCE_WINNER_DELAY_MS } from './data/game_state_details_change_observer';
+export {
+  GameStateDetailsChangeObserver,
+  ANNOUNCE_WINNER_DELAY_MS,
+  onlineRecordTexts,
+} from './data/game_state_details_change_observer';
 export { WhotCardScoreHelper } from './whotcore/scorer/whot_card_score_helper';
 
 export {

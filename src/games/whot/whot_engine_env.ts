@@ -18,6 +18,8 @@ export interface WhotStateSync {
     cards: string,
     status: string,
     markets: string,
+    /** The pending pick count as decimal text. */
+    named: { pickCount: string },
   ): unknown;
   getPlayersInfo(details: GameStateDetails): unknown;
   getMarkets(details: GameStateDetails): unknown;

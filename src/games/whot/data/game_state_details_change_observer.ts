@@ -3,22 +3,38 @@ import { GameState } from '../state/game_state';
 import type { GameStateDetails } from '../model/game_state_details';
 import { WhotCardText } from '../whotcore/card/whot_card_text';
 import { detached, isStillLive, liveTable } from '../whotcore/live_table';
-import type { WhotEngineEnv } from '../whot_engine_env';
+import type { WhotEngineEnv, WhotStateSync } from '../whot_engine_env';
 import { TableMode, type WhotTable } from '../whot_table';
 
 /** A robot game that ends by an empty hand reaches the table's result this long after the last move. */
 export const ANNOUNCE_WINNER_DELAY_MS = 800;
 
+/** The texts of an online record of `details` (sync's argument order), `lastPlayer` being the player who just moved. */
+export function onlineRecordTexts(
+  details: GameStateDetails,
+  lastPlayer: string,
+  sync: Pick<WhotStateSync, 'getPlayersInfo' | 'getMarkets'>,
+): { texts: [string, string, string, string, string, string]; named: { pickCount: string } } {
+  const ended = details.state === GameState.ended;
+  const mover = details.currentPlayer;
+  return {
+    texts: [
+      WhotCardText.valueForm(details.board!.getTopOfPlayPile()),
+      mover?.getPlayerName() ?? '',
+      ended ? (details.winner?.getPlayerName() ?? '') : lastPlayer,
+      JSON.stringify(sync.getPlayersInfo(details) ?? null),
+      String(details.state ?? GameState.notStarted),
+      JSON.stringify(sync.getMarkets(details) ?? null),
+    ],
+    // A restored game takes the pending pick from here: a 2 on top may have been drawn already.
+    named: { pickCount: String(mover && !ended ? mover.getMediator().takeCardCount : 0) },
+  };
+}
+
 function sendOnline(record: GameStateDetails, table: WhotTable, env: WhotEngineEnv): void {
   if (!record.currentPlayer && record.state === GameState.started) return;
-  const ended = record.state === GameState.ended;
-  const currentPlay = WhotCardText.valueForm(record.board!.getTopOfPlayPile());
-  const currentPlayer = record.currentPlayer?.getPlayerName() ?? '';
-  const lastPlayer = ended ? (record.winner?.getPlayerName() ?? '') : table.currentPlayer;
-  const cards = JSON.stringify(env.sync.getPlayersInfo(record) ?? null);
-  const markets = JSON.stringify(env.sync.getMarkets(record) ?? null);
-  const status = String(record.state ?? GameState.notStarted);
-  detached(env.sync.addToGameGeneral(table.gameId, currentPlay, currentPlayer, lastPlayer, cards, status, markets));
+  const { texts, named } = onlineRecordTexts(record, table.currentPlayer, env.sync);
+  detached(env.sync.addToGameGeneral(table.gameId, ...texts, named));
 }
 
 function showRobotGame(record: GameStateDetails, table: WhotTable, env: WhotEngineEnv): void {

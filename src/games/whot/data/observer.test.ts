@@ -21,7 +21,7 @@ describe('an online host', () => {
 
   it('sends nothing for the start notice, then the first turn with status "1" and no last player', () => {
     const game = onlineGame(['3 star, 4 star', '4 cross'], '1 cross, 5 star');
-    expect(game.env.synced).toEqual([['7', '20 whot', '@A', '', '{"@A":2,"@B":1}', '1', '2']]);
+    expect(game.env.synced).toEqual([['7', '20 whot', '@A', '', '{"@A":2,"@B":1}', '1', '2', { pickCount: '0' }]]);
     expect(game.table.calls).toEqual([]);
   });
 
@@ -29,7 +29,7 @@ describe('an online host', () => {
     const game = onlineGame(['3 star, 4 star', '4 cross'], '1 cross, 5 star');
     game.table.currentPlayer = '@A';
     game.players[0].playEvent(new PlayCardPlayerEvent(card('3 star')));
-    expect(game.env.synced[1]).toEqual(['7', '3 star', '@B', '@A', '{"@A":1,"@B":1}', '1', '2']);
+    expect(game.env.synced[1]).toEqual(['7', '3 star', '@B', '@A', '{"@A":1,"@B":1}', '1', '2', { pickCount: '0' }]);
   });
 
   it.each([
@@ -40,7 +40,16 @@ describe('an online host', () => {
     game.table.currentPlayer = '@A';
     game.players[0].playEvent(new TakeCardPlayerEvent());
     // The hands follow the turn order, rotated by the take.
-    expect(game.env.synced.at(-1)).toEqual(['7', '20 whot', '@A', lastPlayer, '{"@B":1,"@A":2}', '2', '0']);
+    expect(game.env.synced.at(-1)).toEqual([
+      '7',
+      '20 whot',
+      '@A',
+      lastPlayer,
+      '{"@B":1,"@A":2}',
+      '2',
+      '0',
+      { pickCount: '0' },
+    ]);
   });
 });
 

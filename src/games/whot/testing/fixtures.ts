@@ -35,12 +35,13 @@ export function human(name: string): WhotPlayer {
 
 export interface TestEnv extends WhotEngineEnv {
   readonly snackBars: Array<[string, string]>;
-  readonly synced: string[][];
+  /** The sync's arguments: the game id, the six texts, the named texts. */
+  readonly synced: unknown[][];
 }
 
 export function testEnv(scheduler: EngineScheduler = new Scheduler(), random = keepOrder): TestEnv {
   const snackBars: Array<[string, string]> = [];
-  const synced: string[][] = [];
+  const synced: unknown[][] = [];
   return {
     scheduler,
     random,
@@ -48,7 +49,7 @@ export function testEnv(scheduler: EngineScheduler = new Scheduler(), random = k
     synced,
     showSnackBar: (text, { type }) => snackBars.push([text, type]),
     sync: {
-      addToGameGeneral: (...args: string[]) => synced.push(args),
+      addToGameGeneral: (...args) => synced.push(args),
       getPlayersInfo: (d) => Object.fromEntries(d.players.map((p) => [p.getPlayerName(), p.cards.length])),
       getMarkets: (d) => d.board?.drawPile.length ?? null,
     },

@@ -34,6 +34,8 @@ export interface SavedGame {
   handsText: string;
   market: Card[];
   top: Card;
+  /** The pending pick count the record carries; null for a record without one (saved before it was written). */
+  pickCount: number | null;
 }
 
 /** Everything a restore needs, read and checked before any of it is used. */
@@ -61,5 +63,7 @@ export function readSavedGame(saved: Readonly<Record<string, unknown>>, playersA
 
   const market = WhotCardText.readList(readTextList(JSON.parse(asText(saved.markets)), 'The saved market'));
   const top = WhotCardText.readCard(currentPlay.slice(0, 2).join(' '));
-  return { currentPlayerId, players, handsText, market, top };
+  const pick =
+    typeof saved.pickCount === 'string' && /^\d{1,2}$/.test(saved.pickCount) ? Number(saved.pickCount) : null;
+  return { currentPlayerId, players, handsText, market, top, pickCount: pick };
 }

@@ -92,7 +92,7 @@ describe('starting a game', () => {
     expect(log.mock.calls[0][0]).toBe('ERROR: ');
   });
 
-  it('a 2 turned up first leaves a pick of 2 pending, set after the first turn is announced', () => {
+  it('a 2 turned up first leaves a pick of 2 pending, set before the first turn is announced', () => {
     const [a, b] = ['A', 'B'].map(human);
     const { game, table, mediator } = newGame(
       [a, b],
@@ -101,7 +101,7 @@ describe('starting a game', () => {
     const countsSeen: number[] = [];
     table.onStore = () => countsSeen.push(mediator.takeCardCount);
     game.startGame(45);
-    expect(countsSeen).toEqual([0, 0]);
+    expect(countsSeen).toEqual([2, 2]);
     expect(mediator.takeCardCount).toBe(2);
   });
 
@@ -182,6 +182,18 @@ describe('restoring a saved game', () => {
     expect(table.currentPlayer).toBe('@C');
     expect(details.state).toBe(GameState.started);
     expect(details.currentPlayer).toBe(c);
+  });
+
+  it.each([
+    ['a record without a pick count and a 2 on top', {}, 2],
+    ['the pick of the 2 on top already drawn', { pickCount: '0' }, 0],
+    ['a Pick Two on a Pick Two', { pickCount: '4' }, 4],
+    ['an unreadable pick count', { pickCount: 'x' }, 2],
+  ])('restores the pending pick of %s', async (_name, over, pick) => {
+    restoreTable();
+    const game = new WhotGamePlay();
+    await game.continueGame(record(over), 0, testEnv());
+    expect(game.mediator!.takeCardCount).toBe(pick);
   });
 
   it.each([

@@ -87,10 +87,11 @@ export class WhotGamePlay {
       if (dealt instanceof ErrorMessage) throw new Error(dealt.message);
       mediator.updatePlayPile(deck);
       mediator.updateDrawPile(deck);
+      // Before the first turn is announced, so that its record carries the pick.
+      if (board.getTopOfPlayPile().number === WhotNumber.two) mediator.addTakeCardCount();
       observer.onGameStarted(players, board);
       const first = this.nextPlayer();
       if (first) observer.onPlayerTurn(first, board);
-      if (board.getTopOfPlayPile().number === WhotNumber.two) mediator.addTakeCardCount();
     } catch (e) {
       console.log('ERROR: ', e);
     }
@@ -117,6 +118,7 @@ export class WhotGamePlay {
       mediator.board = board;
       mediator.dealCards(game.handsText);
       mediator.setPlayPile(game.top);
+      if (game.pickCount !== null) mediator.takeCardCount = game.pickCount;
       mediator.updateDrawPile(deck ?? []);
       observer.onGameStarted(players, board);
       const current = players.find((p) => p.getPlayerName() === game.currentPlayerId) ?? players[0];
