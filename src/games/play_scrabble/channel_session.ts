@@ -17,6 +17,7 @@ import {
   PassThePhoneGameStateDetails,
   PlayTilesPlayerEvent,
   ScrabbleGamePlay,
+  type Player,
   ScrabblePlayer,
   TABLE_BOARD_SIZE,
 } from '../scrabble';
@@ -49,11 +50,23 @@ const SCRABBLE_HOST: HostGame<ScrabbleOnlinePort> = {
     const s = t.s;
     const tiles = t.pendingMove !== '' ? readPlayCard(t.pendingMove) : null;
     const mover = s.model.details.currentPlayer;
-    s.setState(() => (s.pendingMove = ''));
+    // The move replayed is the mover's: it takes the count the mover sent it with.
+    s.setState(() => {
+      s.pendingMove = '';
+      s.moveCount += 1;
+    });
     if (tiles && mover?.getPlayerName() === s.currentPlayer) mover.playEvent(new PlayTilesPlayerEvent(tiles));
     else playPass(s, s.currentPlayer);
   },
 };
+
+/** Each seat takes the score, turn and passes of the state's player with its id. */
+function showScoresOnSeats(seats: readonly Player[], players: readonly Player[]): void {
+  for (const seat of seats) {
+    const p = players.find((x) => x.getPlayerName() === seat.getPlayerName());
+    if (p && p !== seat) Object.assign(seat, { totalPoints: p.totalPoints, turn: p.turn, passes: p.passes });
+  }
+}
 
 export class ScrabbleChannelSession extends OnlineChannelSession<ScrabbleOnlinePort> implements ScrabbleOnlineSession {
   private waitTimer: { cancel(): void } | null = null;
@@ -103,12 +116,21 @@ export class ScrabbleChannelSession extends OnlineChannelSession<ScrabbleOnlineP
 
   // Seats and the waiting room
 
+  /** A member without a seat plays while no first player has been drawn, and watches afterwards. */
   protected newSeat(info: JsonMap): ScrabblePlayer {
-    return new ScrabblePlayer(true, `@${asText(info.username)}`, asText(info.photo), true, asText(info.uid));
+    const playing = this.state.firstPlayer === '';
+    return new ScrabblePlayer(playing, `@${asText(info.username)}`, asText(info.photo), true, asText(info.uid));
+  }
+
+  /** The pot: a stake for each seat that plays, online or not. */
+  private countPot(): void {
+    const s = this.state;
+    s.setState(() => (s.pot = s.amount * s.players.filter((p) => p.isPlaying()).length));
   }
 
   protected afterPresence(): void {
     const s = this.state;
+    this.countPot();
     if (s.tilesDealt) void this.actionsSubscribed();
     else if (s.firstPlayer !== '' && s.boardSize > 0) {
       s.setState(() => (s.tableJoined = true));
@@ -117,6 +139,7 @@ export class ScrabbleChannelSession extends OnlineChannelSession<ScrabbleOnlineP
   }
 
   protected onSeatJoined(): void {
+    this.countPot();
     if (this.state.showWaiting) this.checkOnlinePlayers();
   }
 
@@ -258,8 +281,10 @@ export class ScrabbleChannelSession extends OnlineChannelSession<ScrabbleOnlineP
       if (s.gameStatus === GameStatus.ended || s.pendingMove !== '') return;
       if (!readRecord(record)) return;
       s.setState(() => (s.lastRecord = record));
-      // The host lays out its own engine's state; the others the state the record holds.
+      // The host lays out its own engine's state; the others the state the record holds. Every table shows the
+      // state's scores and turns on its seats (an engine rebuilt from a record has players of its own).
       if (!this.table.isHost) s.setState(() => (s.model.details = detailsFromRecord(record, s.args.players)));
+      s.setState(() => showScoresOnSeats(s.players, s.model.details.players ?? []));
       const details = s.model.details;
       if (s.rackTiles.length === 0 && !s.tilesDealt && details.state === GameState.started) startGame(s);
       else if (details.state === GameState.ended) setTilesAnim(s, { winner: details.winner?.getPlayerName() ?? '' });

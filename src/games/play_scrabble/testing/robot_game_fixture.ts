@@ -40,8 +40,8 @@ export async function setDefaults(defaults: Record<string, string>): Promise<voi
   await Helpers.writePref('defaults', JSON.stringify(defaults));
 }
 
-/** Every anchor of the table at its own place on a 390 × 844 screen, the squares 40 apart. */
-function placeAnchors(geometry: FakeGeometry, keys: Record<string, GlobalKey<unknown>>): void {
+/** Where an anchor of the table lies on a 390 × 844 screen, the squares 40 apart; undefined for no anchor. */
+export function anchorAt(label: string): [number, number] | undefined {
   const places: Record<string, [number, number]> = {
     playerOne: [10, 60],
     playerTwo: [200, 60],
@@ -51,12 +51,15 @@ function placeAnchors(geometry: FakeGeometry, keys: Record<string, GlobalKey<unk
     board: [0, 200],
     playPile: [0, 200],
   };
+  const square = /^board-(\d+)$/.exec(label);
+  return square ? [(Number(square[1]) % 9) * 40, 200 + Math.trunc(Number(square[1]) / 9) * 40] : places[label];
+}
+
+/** Every anchor of the table at its own place. */
+function placeAnchors(geometry: FakeGeometry, keys: Record<string, GlobalKey<unknown>>): void {
   for (const [name, key] of Object.entries(keys)) {
-    const square = /^board-(\d+)$/.exec(name);
-    const [left, top] = square
-      ? [(Number(square[1]) % 9) * 40, 200 + Math.trunc(Number(square[1]) / 9) * 40]
-      : places[name];
-    if (left !== undefined) geometry.place(key.debugLabel, left, top);
+    const at = anchorAt(name);
+    if (at) geometry.place(key.debugLabel, at[0], at[1]);
   }
 }
 

@@ -1,0 +1,362 @@
+// @vitest-environment jsdom
+// Whole online games of two to four tables on the channel bus, each a real table with its channel session, and a
+// game server in memory: the game to its end, the host gone or silent, a state missed, forged messages, seats that
+// come and go.
+import { describe, expect, it, vi } from 'vitest';
+import { BusClient } from '../online_table/testing/bus_client';
+import { ScrabbleTileToImage, searchRobotMove } from '../scrabble';
+import {
+  actionsSentBy,
+  clientEvent,
+  game,
+  hostPhone,
+  on,
+  openTables,
+  rackOf,
+  serverEvent,
+  statesSentBy,
+  tilesHeld,
+  withOnlineTables,
+  type Phone,
+} from './testing/online_tables';
+
+withOnlineTables();
+
+/** Runs the clock in small steps until `phone` may move (its turn named, the banner gone). */
+async function untilTurnOf(phone: Phone, limitMs = 120_000): Promise<void> {
+  for (let waited = 0; waited < limitMs; waited += 250) {
+    const s = phone.state;
+    if (s.isOwnTurn && !s.moveLocked && !s.showTurnBanner && s.turnTimer) return;
+    await vi.advanceTimersByTimeAsync(250);
+  }
+  throw new Error(`${phone.name}'s turn did not come`);
+}
+
+/** Runs the clock until `phone` has laid out the state of count `n`. */
+async function untilCount(phone: Phone, n: number): Promise<void> {
+  for (let waited = 0; phone.state.lastRecord.numPlay !== String(n); waited += 100) {
+    if (waited > 10_000) throw new Error(`${phone.name} did not reach count ${n}`);
+    await vi.advanceTimersByTimeAsync(100);
+  }
+}
+
+/** Lays the word the robot's search finds for the rack on the board, tile by tile, as drags do; gives its tiles. */
+function layWord(phone: Phone): string[] {
+  const s = phone.state;
+  const pile = (s.board?.playPile ?? []).map(ScrabbleTileToImage.mapStringPlayed);
+  const letters = rackOf(phone).filter((t) => !t.startsWith('BLANK'));
+  const word = searchRobotMove({ rack: letters, playPile: pile, size: 9, direction: 'horizontal' });
+  expect(word.length).toBeGreaterThan(1);
+  on(phone, () => {
+    for (const placed of word) {
+      const [letter, points, square] = placed.split(' ');
+      const slot = s.rackTiles.findIndex(
+        (t, i) => ScrabbleTileToImage.mapTileString(t) === `${letter} ${points}` && !s.emptySlots.includes(i),
+      );
+      s.onRackTileDragStarted(slot);
+      s.onLetterSelected(`${letter} ${points}`, Number(square), true);
+    }
+  });
+  return word;
+}
+
+function submit(phone: Phone): void {
+  on(phone, () => phone.state.onTilesSubmit());
+}
+
+function pass(phone: Phone): void {
+  on(phone, () => phone.state.onPlayPass());
+}
+
+/** What every table must agree on: the board, the scores, the player to move and the count. */
+function sharedView(phone: Phone) {
+  const s = phone.state;
+  return {
+    board: (s.board?.playPile ?? []).map(ScrabbleTileToImage.mapStringPlayed).sort(),
+    scores: Object.fromEntries(s.players.map((p) => [p.getPlayerName(), p.getTotalScore()])),
+    current: s.lastRecord.currentPlayer,
+    numPlay: s.lastRecord.numPlay,
+  };
+}
+
+/** The dealt game of `names`, the host's clock drawing `first`'s seat to begin, every table at the first turn. */
+async function dealtGame(names: string[], amount = 0): Promise<Phone[]> {
+  const phones = await openTables(names, { amount });
+  for (let waited = 0; phones.some((p) => p.state.currentPlayer === '' || !p.state.tilesDealt); waited += 500) {
+    if (waited > 30_000) throw new Error('the game was not dealt');
+    await vi.advanceTimersByTimeAsync(500);
+  }
+  return phones;
+}
+
+const byName = (phones: Phone[], id: string) => phones.find((p) => p.state.ownId === id)!;
+
+/** The others pass until it is `phone`'s turn on the host's table. */
+async function passUntilTurnOf(phones: Phone[], phone: Phone): Promise<void> {
+  const host = hostPhone();
+  while (host.state.lastRecord.currentPlayer !== phone.state.ownId) {
+    const mover = byName(phones, host.state.lastRecord.currentPlayer as string);
+    const count = Number(host.state.lastRecord.numPlay) + 1;
+    await untilTurnOf(mover);
+    pass(mover);
+    await untilCount(host, count);
+  }
+  await untilTurnOf(phone);
+}
+
+describe('a whole game', () => {
+  it.each([{ names: ['ada', 'bola'] }, { names: ['ada', 'bola', 'chi'] }, { names: ['ada', 'bola', 'chi', 'dee'] }])(
+    'of $names: each table takes the same states to the end, 100 tiles kept, one result reported',
+    async ({ names }) => {
+      const phones = await dealtGame(names);
+      for (const p of phones) expect(p.state.rackTiles, p.name).toHaveLength(7);
+      const host = phones[0];
+      const first = byName(phones, host.state.lastRecord.currentPlayer as string);
+      await untilTurnOf(first);
+      const word = layWord(first);
+      submit(first);
+      // The mover's table sends its play with the first count; the host answers with the state of count 1.
+      const sent = first === host ? [] : actionsSentBy(first, 'play');
+      if (first !== host) expect(sent.map((a) => [a.numCount, a.card])).toEqual([['1', JSON.stringify(word)]]);
+      await untilCount(host, 1);
+      await vi.advanceTimersByTimeAsync(5000);
+      for (const p of phones) expect(sharedView(p).board, p.name).toEqual([...word].sort());
+      // The rest of the game: each table passes in its turn, to the end of the fifth round.
+      for (let moves = 1; moves < 5 * names.length; moves++) {
+        const mover = byName(phones, hostPhone().state.lastRecord.currentPlayer as string);
+        await untilTurnOf(mover);
+        pass(mover);
+        await untilCount(host, moves + 1);
+      }
+      await vi.advanceTimersByTimeAsync(10_000);
+      for (const p of phones) {
+        expect(p.state.showResult, p.name).toBe(true);
+        expect(sharedView(p), p.name).toEqual(sharedView(host));
+        expect(tilesHeld(p), p.name).toBe(100);
+        expect(p.state.winnerName, p.name).toBe(host.state.winnerName);
+      }
+      expect(statesSentBy(host).map((r) => r.numPlay)).toEqual(
+        Array.from({ length: 5 * names.length + 1 }, (_, i) => String(i)),
+      );
+      for (const p of phones.slice(1)) expect(statesSentBy(p), p.name).toEqual([]);
+      expect(game.server.reports.map((r) => [r.by, r.body.status])).toEqual([[host.uid, '3']]);
+    },
+  );
+});
+
+describe('the host gone in another player’s turn', () => {
+  it('its page closed: the watchdog finds it away, every table elects bola, bola replays the play 3 s after it took over', async () => {
+    const phones = await dealtGame(['ada', 'bola', 'chi']);
+    const [ada, bola, chi] = phones;
+    const mover = bola;
+    await passUntilTurnOf(phones, mover);
+    // The host's page goes: its connection with it, before the play reaches it.
+    on(ada, () => ada.state.unmount());
+    await ada.client.disconnect();
+    const word = layWord(mover);
+    submit(mover);
+    await vi.advanceTimersByTimeAsync(5000);
+    // The mover's watchdog: the host is away, so the election runs at once; of bola and chi every table elects bola.
+    expect(game.server.host).toBe(bola.uid);
+    expect(bola.notices).toContain('You are the new host! Game will continue shortly!');
+    expect(chi.notices).toContain('@bola is the new host! Game will continue shortly!');
+    // The play waits 3 s after the take-over, then goes out as the state of its own count.
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(bola.state.lastRecord.numPlay).toBe('0');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(bola.state.lastRecord.numPlay).toBe('1');
+    await vi.advanceTimersByTimeAsync(5000);
+    for (const p of [bola, chi]) {
+      expect(p.state.hostUid, p.name).toBe(bola.uid);
+      expect(sharedView(p).board, p.name).toEqual([...word].sort());
+      expect(tilesHeld(p), p.name).toBe(100);
+    }
+    expect([...actionsSentBy(bola, 'new_host'), ...actionsSentBy(chi, 'new_host')]).toHaveLength(1);
+  });
+
+  it('its page frozen with the connection open: "Waiting for host…", 10 s, then the server takes bola once the host has been silent long enough', async () => {
+    const phones = await dealtGame(['ada', 'bola', 'chi']);
+    const [ada, bola, chi] = phones;
+    await passUntilTurnOf(phones, bola);
+    // The host's page runs nothing more and sends nothing, but its connection stays: it stays on the presence channel.
+    ada.state.scheduler.cancelAll();
+    ada.client.freeze();
+    const word = layWord(bola);
+    submit(bola);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(bola.notices).toContain('Waiting for host to continue gameplay...');
+    await vi.advanceTimersByTimeAsync(9900);
+    expect(game.server.hostAnswers).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(game.server.hostAnswers.map((a) => a.by)).toEqual([bola.uid]);
+    for (let waited = 0; game.server.host !== bola.uid; waited += 1000) {
+      if (waited > 60_000) throw new Error('bola was never taken as the host');
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(new Set(game.server.hostAnswers.map((a) => a.by))).toEqual(new Set([bola.uid]));
+    await untilCount(bola, 1);
+    await vi.advanceTimersByTimeAsync(5000);
+    for (const p of [bola, chi]) {
+      expect(p.state.hostUid, p.name).toBe(bola.uid);
+      expect(sharedView(p).board, p.name).toEqual([...word].sort());
+      expect(tilesHeld(p), p.name).toBe(100);
+    }
+    expect(sharedView(chi)).toEqual(sharedView(bola));
+  });
+});
+
+const isGameplay = (m: Record<string, unknown>) =>
+  m.type === 'action' && (m.data as Record<string, unknown>).action === 'gameplay';
+
+describe('a table that missed a state', () => {
+  it('takes its peer’s copy when the next move does not follow on', async () => {
+    const phones = await dealtGame(['ada', 'bola', 'chi']);
+    const [ada] = phones;
+    await passUntilTurnOf(phones, ada);
+    const count = ada.state.moveCount;
+    // The state of the host's own pass misses the seat that moves after the next: the next one's move does not fit.
+    const victim = () => phones.find((p) => p !== ada && p.state.ownId !== ada.state.lastRecord.currentPlayer)!;
+    game.bus.dropNext((d) => d.to === victim().uid && isGameplay(JSON.parse(d.event.data)));
+    await untilTurnOf(ada);
+    pass(ada);
+    await untilCount(ada, count + 1);
+    const missed = victim();
+    expect(missed.state.lastRecord.numPlay).toBe(String(count));
+    const next = byName(phones, ada.state.lastRecord.currentPlayer as string);
+    await untilTurnOf(next);
+    pass(next);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(missed.client.sent.filter((m) => m.type === 'requestCurrentGamePlay')).toEqual([
+      { type: 'requestCurrentGamePlay', player: missed.state.ownId, requestFrom: '@ada' },
+    ]);
+    // The host's clock reads 0 between two turns: it answers 6 s later, with the next turn begun.
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(missed.state.showConnection).toBe(false);
+    expect(sharedView(missed)).toEqual(sharedView(ada));
+    expect(missed.state.moveCount).toBe(ada.state.moveCount);
+  });
+
+  it('asks the peers in the order 0, n-1 … 1, 12 s each, then the server, 14 s after a lone peer stays silent', async () => {
+    const phones = await dealtGame(['ada', 'bola', 'chi', 'dee']);
+    const [ada, , , dee] = phones;
+    await untilCount(ada, 0);
+    // dee's peers in seat order: ada, bola, chi; none of them hears dee's requests.
+    for (const peer of phones.slice(0, 3))
+      game.bus.dropNext((d) => d.to === peer.uid && JSON.parse(d.event.data).requestFrom === peer.state.ownId);
+    const started = Date.now();
+    on(dee, () => dee.session.getLastGame());
+    const fetched = () => dee.requests.filter((r) => 'fetchLastGame' in r).length;
+    const order: string[] = [];
+    for (let t = 0; fetched() === 0 && t < 60_000; t += 250) {
+      for (const m of dee.client.sent.filter((x) => x.type === 'requestCurrentGamePlay').slice(order.length))
+        order.push(`${String(m.requestFrom)} ${Math.round((Date.now() - started) / 1000)}`);
+      await vi.advanceTimersByTimeAsync(250);
+    }
+    expect(order).toEqual(['@ada 0', '@chi 12', '@bola 24']);
+    expect(Math.round((Date.now() - started) / 1000)).toBe(38);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sharedView(dee)).toEqual(sharedView(ada));
+    expect(dee.state.showConnection).toBe(false);
+  });
+
+  it('of two tables: the peer silent, the server’s copy at 14 s', async () => {
+    const [ada, bola] = await dealtGame(['ada', 'bola']);
+    await untilCount(ada, 0);
+    game.bus.dropNext((d) => d.to === ada.uid && JSON.parse(d.event.data).type === 'requestCurrentGamePlay');
+    const started = Date.now();
+    on(bola, () => bola.session.getLastGame());
+    for (let t = 0; !bola.requests.some((r) => 'fetchLastGame' in r); t += 100) {
+      if (t > 30_000) throw new Error('bola never asked the server');
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(Date.now() - started).toBe(14_000);
+  });
+});
+
+describe('messages from who may not send them', () => {
+  it('a "counter" from a seated peer is ignored; the server’s closes the table for the game’s screen', async () => {
+    const [ada, bola] = await dealtGame(['ada', 'bola']);
+    clientEvent(bola.uid, { type: 'counter', player: '@bola', amount: '500' });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(ada.state.mounted && ada.state.tableJoined).toBe(true);
+    expect(ada.notices).not.toContain('Bet Counter');
+    serverEvent({ type: 'counter', player: '@bola', amount: '500' });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(ada.notices).toContain('Bet Counter');
+    expect(game.nav.top?.name).toBe('/game');
+  });
+
+  it.each([
+    ['a user with no seat', '9', '@zed'],
+    ['a seated player naming another seat', 'other', 'mover'],
+    ['the mover from a wrong count', 'mover', 'mover'],
+  ])('a play from %s changes no table', async (_, sender, named) => {
+    const phones = await dealtGame(['ada', 'bola', 'chi']);
+    const [ada] = phones;
+    await untilCount(ada, 0);
+    const mover = byName(phones, ada.state.lastRecord.currentPlayer as string);
+    const other = phones.find((p) => p !== mover && p !== ada)!;
+    const from = sender === 'mover' ? mover.uid : sender === 'other' ? other.uid : sender;
+    const player = named === 'mover' ? mover.state.ownId : named;
+    const before = phones.map(sharedView);
+    const word = searchRobotMove({
+      rack: rackOf(mover).filter((t) => !t.startsWith('BLANK')),
+      playPile: [],
+      size: 9,
+      direction: 'horizontal',
+    });
+    const numCount = sender === 'mover' ? '5' : '1';
+    clientEvent(from, {
+      type: 'action',
+      data: { action: 'play', card: JSON.stringify(word), type: 'action', player, isPlayed: '0', numCount },
+    });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(phones.map(sharedView)).toEqual(before);
+    expect(phones.map((p) => p.state.moveCount)).toEqual(phones.map(() => 0));
+  });
+});
+
+describe('seats that come and go', () => {
+  it('a player leaving and coming back: one notice each, the count by the seat’s flag; nothing sent, no election', async () => {
+    const [ada, bola, chi] = await dealtGame(['ada', 'bola', 'chi']);
+    const sent = ada.client.sent.length + bola.client.sent.length;
+    on(chi, () => chi.state.unmount());
+    await chi.client.disconnect();
+    await vi.advanceTimersByTimeAsync(100);
+    for (const p of [ada, bola]) {
+      expect(
+        p.notices.filter((n) => n === '@chi has left the game!'),
+        p.name,
+      ).toHaveLength(1);
+      expect(p.state.onlineCount, p.name).toBe(2);
+      expect(p.state.players.find((x) => x.getPlayerName() === '@chi')?.isOnline(), p.name).toBe(false);
+    }
+    // chi's phone comes back on the channel (a new page of the same user).
+    await chi.client.connect();
+    await chi.client.subscribe('presence-players-9');
+    await vi.advanceTimersByTimeAsync(100);
+    for (const p of [ada, bola]) {
+      expect(
+        p.notices.filter((n) => n === '@chi has joined the game!'),
+        p.name,
+      ).toHaveLength(2);
+      expect(p.state.onlineCount, p.name).toBe(3);
+    }
+    expect(ada.client.sent.length + bola.client.sent.length).toBe(sent);
+  });
+
+  it('a newcomer after the first player was drawn watches; the pot counts the playing seats only', async () => {
+    const [ada, bola] = await dealtGame(['ada', 'bola'], 100);
+    for (const p of [ada, bola]) expect(p.state.pot, p.name).toBe(200);
+    const zed = new BusClient(game.bus, game.roll, '9', { uid: '9', username: 'zed', photo: '' });
+    await zed.connect();
+    await zed.subscribe('presence-players-9');
+    await vi.advanceTimersByTimeAsync(100);
+    for (const p of [ada, bola]) {
+      const seat = p.state.players.find((x) => x.getPlayerName() === '@zed');
+      expect(seat?.isPlaying(), p.name).toBe(false);
+      expect(p.state.onlineCount, p.name).toBe(3);
+      expect(p.state.pot, p.name).toBe(200);
+    }
+  });
+});
