@@ -9,6 +9,7 @@ import { customerOf } from '../payments/dedicated_accounts';
 import { UNPAYABLE_ACCOUNT } from '../checkout/checkout';
 import { dedicatedTransferArrives, openDedicatedAccounts, transferArrives } from '../checkout/service';
 import {
+  addBankAccount,
   dedicatedAccountOf,
   openRequestedDedicatedAccounts,
   recordDedicatedTransfer,
@@ -458,6 +459,21 @@ describe('withdrawals', () => {
     expect(replies.filter((r) => r.body.status === 'insufficient_balance')).toHaveLength(45);
     expect(balance(u)).toBe(0);
     expect(ledgerRows(u)).toHaveLength(10);
+  });
+
+  it("takes the banks and the holder's name from the service, and saves nothing while it is away", async () => {
+    const u = await newUser();
+    addBankAccount(ctx().db, '105', '0987654321', 'CHIOMA EZE');
+    const lookUp = { bank_code: '105', account_number: '0987654321', get_account_name: '' };
+    expect((await wallet(u, lookUp)).body).toMatchObject({ status: 'success', name: 'CHIOMA EZE' });
+    const save = { bank_code: '105', account_number: '0987654321', bank_name: 'Eko Union Bank', save_account: '' };
+    const away = await withServiceAway(() =>
+      Promise.all([wallet(u, { getBanks: '' }), wallet(u, lookUp), wallet(u, save)]),
+    );
+    expect(away.map((r) => r.body.status)).toEqual(Array(3).fill('payment_service'));
+    expect(withdrawalAccountOf(ctx().db, u.uid)).toBeNull();
+    expect((await wallet(u, save)).body.status).toBe('success');
+    expect(withdrawalAccountOf(ctx().db, u.uid)).toMatchObject({ bank: '105', accountName: 'CHIOMA EZE' });
   });
 
   it('refuses an unknown bank, a number of other than ten digits, and a bank name that is not the bank', async () => {

@@ -4,7 +4,6 @@ import { withUser } from '../auth';
 import type { UserRow } from '../store/accounts';
 import { countedPasswordCheck } from './login';
 import { serverDefaults } from '../store/server_defaults';
-import { BANKS, bankByCode, knownAccountName } from '../store/checkout';
 import {
   LIST_TYPES,
   listTransactions,
@@ -12,6 +11,7 @@ import {
   setWithdrawalAccount,
   withdrawalAccountOf,
 } from '../store/wallet';
+import type { Bank } from '../payments/client';
 import { confirmTopUp, payOutWithdrawal, startCardPayment, startTransferPayment } from '../payments/payments';
 import { koboOf } from '../../src/utils/money';
 import {
@@ -72,7 +72,7 @@ const list: Operation = (req, user) => {
   return success({ total, data });
 };
 
-const serviceAway = () => failure('payment_service', 'The payment service cannot take this payment now');
+const serviceAway = () => failure('payment_service', 'The payment service cannot answer now');
 
 /** Opens a card payment of the amount at the payment service; the app's checkout gets the access code it returned. */
 const initialize: Operation = async (req, user) => {
@@ -109,31 +109,46 @@ const topup: Operation = async (req, user) => {
   return SETTLE_REPLY[await confirmTopUp(req.server, reference, user.uid)]();
 };
 
-const getBanks: Operation = () => success({ banks: BANKS.map((b) => ({ name: b.name, code: b.code })) });
+/** The banks the payment service pays out to. */
+const getBanks: Operation = async (req) => {
+  const banks = await req.server.payments.banks();
+  return banks ? success({ banks: banks.map((b) => ({ name: b.name, code: b.code })) }) : serviceAway();
+};
 
-/** The holder's name of a ten-digit account at a listed bank: the name the service knows, else the asker's own. */
-function accountName(
+const invalidAccount = () => failure('invalid_account', 'The bank or account number is not valid');
+
+/**
+ * The holder's name of a ten-digit account at a bank of the service's list: the name the service gives, else the
+ * asker's own; a failure reply when the account is not valid or the service cannot be asked.
+ */
+async function accountName(
   req: ApiRequest,
   user: UserRow,
-): { bank: (typeof BANKS)[number]; number: string; name: string } | null {
+): Promise<{ bank: Bank; number: string; name: string } | ApiReply> {
   const code = req.body.bank_code;
   const number = textField(req.body, 'account_number');
-  const bank = typeof code === 'string' || typeof code === 'number' ? bankByCode(String(code)) : undefined;
-  if (!bank || number === null || !/^\d{10}$/.test(number)) return null;
-  const name = knownAccountName(req.server.db, bank.code, number) ?? `${user.fname} ${user.lname}`.trim().toUpperCase();
+  if ((typeof code !== 'string' && typeof code !== 'number') || number === null || !/^\d{10}$/.test(number))
+    return invalidAccount();
+  const banks = await req.server.payments.banks();
+  if (!banks) return serviceAway();
+  const bank = banks.find((b) => b.code === String(code));
+  if (!bank) return invalidAccount();
+  const holder = await req.server.payments.accountHolder(bank.code, number);
+  if (holder === null) return serviceAway();
+  const name = holder !== 'unknown' ? holder : `${user.fname} ${user.lname}`.trim().toUpperCase();
   return { bank, number, name: name || user.username.toUpperCase() };
 }
 
-const getAccountName: Operation = (req, user) => {
-  const found = accountName(req, user);
-  return found ? success({ name: found.name }) : failure('invalid_account', 'The bank or account number is not valid');
+const getAccountName: Operation = async (req, user) => {
+  const found = await accountName(req, user);
+  return 'name' in found ? success({ name: found.name }) : found;
 };
 
 /** Saves the withdrawal account under the name the service gives for it (the body's bank name must be the bank's). */
-const saveAccount: Operation = (req, user) => {
-  const found = accountName(req, user);
-  if (!found || textField(req.body, 'bank_name') !== found.bank.name)
-    return failure('invalid_account', 'The bank or account number is not valid');
+const saveAccount: Operation = async (req, user) => {
+  const found = await accountName(req, user);
+  if (!('name' in found)) return found;
+  if (textField(req.body, 'bank_name') !== found.bank.name) return invalidAccount();
   setWithdrawalAccount(req.server.db, user.uid, {
     accountNumber: found.number,
     bankName: found.bank.name,

@@ -1,6 +1,6 @@
 // The payment service sandbox, under its own base path, answering as a real service would: transaction initialise
 // and verify (bearer: its own secret, which only the game server's client holds, or for the payer's checkout the access
-// code of its transaction), payouts, a small payment page (Pay, Decline, Cancel) with a signed callback to the game
+// code of its transaction), payouts, its banks and account holders, a small payment page (Pay, Decline, Cancel) with a signed callback to the game
 // server on payment, and a close page; bank transfers and dedicated accounts are transfers.ts. Test mode adds hooks
 // that act as the service's own side (service.ts: a transfer arrives, dedicated accounts open, money reaches one) and
 // lets a test hold a card payment's callback back.
@@ -9,7 +9,10 @@ import { randomBytes } from 'node:crypto';
 import type { ServerContext } from '../context';
 import { bearerToken } from '../auth';
 import {
+  BANKS,
+  bankByCode,
   endCardTransaction,
+  knownAccountName,
   openCardTransaction,
   recordPayout,
   setCardPageAddresses,
@@ -173,6 +176,22 @@ async function transfer(ctx: ServerContext, req: IncomingMessage, res: ServerRes
   });
 }
 
+/** The banks the sandbox pays out to, for the game server. */
+function banks(ctx: ServerContext, req: IncomingMessage, res: ServerResponse): void {
+  if (!isServer(ctx, req)) return refuse(res, 401, 'Invalid key');
+  sendJson(res, 200, { status: true, data: BANKS.map((b) => ({ name: b.name, code: b.code })) });
+}
+
+/** The holder of an account at one of its banks, when the sandbox holds its name. */
+function resolveAccount(ctx: ServerContext, req: IncomingMessage, res: ServerResponse, query: URLSearchParams): void {
+  if (!isServer(ctx, req)) return refuse(res, 401, 'Invalid key');
+  const [number, code] = [query.get('account_number') ?? '', query.get('bank_code') ?? ''];
+  if (!/^\d{10}$/.test(number) || !bankByCode(code)) return refuse(res, 400, 'Invalid account number or bank code');
+  const name = knownAccountName(ctx.db, code, number);
+  if (name === null) return refuse(res, 422, 'Could not resolve account name');
+  sendJson(res, 200, { status: true, data: { account_number: number, account_name: name } });
+}
+
 /** Only in test mode: a payer's choice with this header sends no callback, so a test can send it itself. */
 function holdsCallbacks(ctx: ServerContext, req: IncomingMessage): boolean {
   return ctx.settings.testMode && req.headers['x-sandbox-hold-callback'] === '1';
@@ -272,6 +291,8 @@ export async function handleCheckout(
     }
     if (method === 'POST' && path === '/transaction/initialize') return await initialize(ctx, req, res);
     if (method === 'POST' && path === '/transfer') return await transfer(ctx, req, res);
+    if (method === 'GET' && path === '/bank') return banks(ctx, req, res);
+    if (method === 'GET' && path === '/bank/resolve') return resolveAccount(ctx, req, res, url.searchParams);
     if (await handleTransfers(ctx, req, res, method, path, url.searchParams)) return;
     const verifyMatch = /^\/transaction\/verify\/([A-Za-z0-9_-]{1,64})$/.exec(path);
     if (method === 'GET' && verifyMatch) return verify(ctx, req, res, verifyMatch[1]);

@@ -1,6 +1,7 @@
 // The game server's one client of the payment service: it opens a card transaction or an account to transfer into,
-// verifies a transaction, asks for a user's dedicated account and lists the transfers into such accounts, pays a
-// withdrawal out, and checks the signature of the service's callbacks. It speaks HTTP with the service's secret as the
+// verifies a transaction, asks for a user's dedicated account and lists the transfers into such accounts, gives the
+// banks it pays out to and the holder of an account, pays a withdrawal out, and checks the signature of the service's
+// callbacks. It speaks HTTP with the service's secret as the
 // bearer, to the configured service or, by default, to the sandbox that this server runs itself.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
@@ -22,6 +23,11 @@ export interface TransferAccount {
   bankName: string;
   accountName: string;
   accountNumber: string;
+}
+
+export interface Bank {
+  name: string;
+  code: string;
 }
 
 export interface DedicatedAccount {
@@ -155,6 +161,25 @@ export class PaymentClient {
     return list
       ? list.map((t) => objectOf(t)?.reference).filter((r): r is string => typeof r === 'string' && r.length <= 100)
       : null;
+  }
+
+  /** The banks the service pays out to; null when it cannot be asked. */
+  async banks(): Promise<Bank[] | null> {
+    const reply = await this.request('GET', '/bank?currency=NGN');
+    if (reply?.status !== true || !Array.isArray(reply.data)) return null;
+    return (reply.data as unknown[]).flatMap((b) => {
+      const { name, code } = objectOf(b) ?? {};
+      return typeof name === 'string' && typeof code === 'string' ? [{ name, code }] : [];
+    });
+  }
+
+  /** The holder's name of an account; "unknown" when the service cannot name it, null when it cannot be asked. */
+  async accountHolder(bankCode: string, accountNumber: string): Promise<string | 'unknown' | null> {
+    const query = new URLSearchParams({ account_number: accountNumber, bank_code: bankCode });
+    const reply = await this.request('GET', `/bank/resolve?${query}`);
+    if (!reply) return null;
+    const name = PaymentClient.data(reply)?.account_name;
+    return typeof name === 'string' && name !== '' ? name : 'unknown';
   }
 
   /** Pays `amountKobo` to the account; "failed" when the service refused it, null when it could not be asked. */
