@@ -9,6 +9,9 @@ import { OnlineChannelSession } from '../online_table/channel_session';
 import { checkHost, type HostGame } from '../online_table/host_election';
 import { fromServer, onSharedAction, onSharedMessage } from '../online_table/online_events';
 import { fetchedHost } from '../online_table/online_rules';
+import { acceptReplay, onReplayAction, playAgainOnline, rejectReplay, type ReplayGame } from '../online_table/replay';
+import { refreshWallet } from '../online_table/wallet_poll';
+import { GameKind } from '../../utils/game_kind';
 import { getLastGame } from '../online_table/resync';
 import { toggleMicrophone } from '../online_table/voice_chat';
 import {
@@ -68,6 +71,9 @@ function showScoresOnSeats(seats: readonly Player[], players: readonly Player[])
   }
 }
 
+/** Scrabble's replay: made as a Scrabble game; the asker restarts 500 ms after announcing it. */
+export const SCRABBLE_REPLAY: ReplayGame = { kind: GameKind.scrabble, restartAfterMs: 500 };
+
 export class ScrabbleChannelSession extends OnlineChannelSession<ScrabbleOnlinePort> implements ScrabbleOnlineSession {
   private waitTimer: { cancel(): void } | null = null;
 
@@ -79,6 +85,9 @@ export class ScrabbleChannelSession extends OnlineChannelSession<ScrabbleOnlineP
     this.table.session = this;
     state.reCheck = () => this.reCheck();
     state.onMicTap = () => toggleMicrophone(this.table);
+    state.refreshWallet = () => refreshWallet(state);
+    state.acceptReplay = (play) => acceptReplay(this.table, SCRABBLE_REPLAY, play);
+    state.rejectReplay = () => rejectReplay(this.table);
   }
 
   /**
@@ -328,7 +337,8 @@ export class ScrabbleChannelSession extends OnlineChannelSession<ScrabbleOnlineP
         case 'action': {
           const data = message.data as JsonMap;
           if (data === null || typeof data !== 'object') throw new TypeError('The action has no "data" map');
-          if (!onSharedAction(t, event, data) && isMoveAction(asText(data.action))) receiveMove(t, event.userId, data);
+          if (onSharedAction(t, event, data) || onReplayAction(t, SCRABBLE_REPLAY, event, data)) return;
+          if (isMoveAction(asText(data.action))) receiveMove(t, event.userId, data);
           return;
         }
         default:
@@ -352,6 +362,6 @@ export class ScrabbleChannelSession extends OnlineChannelSession<ScrabbleOnlineP
   }
 
   replayGame(): void {
-    Helpers.showSnackBar('Replays of online Scrabble games are not available yet.', { type: 'warning' });
+    playAgainOnline(this.table, SCRABBLE_REPLAY);
   }
 }

@@ -2,6 +2,7 @@
 import type { Scheduler, Timer } from '../../framework/scheduler';
 import { Helpers } from '../../utils/helpers';
 import type { EventTable } from '../online_table/online_events';
+import type { ReplayTable } from '../online_table/replay';
 import type { ScrabblePlayer, Player } from '../scrabble';
 import type { MoveTable } from './online_moves';
 import type { PlayScrabbleState } from './play_scrabble_state';
@@ -16,7 +17,7 @@ export interface PortSession {
   resendLastState(): void;
 }
 
-export class ScrabbleOnlinePort implements EventTable, MoveTable {
+export class ScrabbleOnlinePort implements EventTable, MoveTable, ReplayTable {
   /** Set by the session that made the port. */
   session!: PortSession;
 
@@ -174,6 +175,77 @@ export class ScrabbleOnlinePort implements EventTable, MoveTable {
 
   get gameData(): string {
     return this.s.gameData;
+  }
+
+  // The replay
+  get username(): string {
+    return this.s.username;
+  }
+  get amount(): number {
+    return this.s.amount;
+  }
+  get replayShown(): boolean {
+    return this.s.showReplay;
+  }
+  set replayShown(v: boolean) {
+    this.s.showReplay = v;
+  }
+  get replayRequester(): string {
+    return this.s.replayRequester;
+  }
+  set replayRequester(v: string) {
+    this.s.replayRequester = v;
+  }
+  get replayAmount(): string {
+    return this.s.replayStake;
+  }
+  set replayAmount(v: string) {
+    this.s.replayStake = v;
+  }
+  get replayAccepted(): string[] {
+    return this.s.replayJoined;
+  }
+  set replayAccepted(v: string[]) {
+    this.s.replayJoined = v;
+  }
+  get replayPlayers(): string[] {
+    return this.s.replayPlayers;
+  }
+  set replayPlayers(v: string[]) {
+    this.s.replayPlayers = v;
+  }
+  get replayRejected(): string[] {
+    return this.s.replayRejected;
+  }
+  set replayRejected(v: string[]) {
+    this.s.replayRejected = v;
+  }
+  get replaySeconds(): number {
+    return this.s.replaySeconds;
+  }
+  set replaySeconds(v: number) {
+    this.s.replaySeconds = v;
+  }
+  get replayMessage(): string {
+    return this.s.replayMessage;
+  }
+  set replayMessage(v: string) {
+    this.s.replayMessage = v;
+  }
+  get gamesPlayed(): number {
+    return this.s.restartCount;
+  }
+  set gamesPlayed(v: number) {
+    this.s.restartCount = v;
+  }
+  reset(): void {
+    this.s.reset();
+  }
+  check(options: { args: JsonMap }): Promise<void> {
+    return this.s.check(options);
+  }
+  winnerCloseGame(): Promise<void> {
+    return this.s.winnerCloseGame();
   }
 
   setState(fn: () => void): void {

@@ -13,7 +13,7 @@ export interface ScrabbleOnlineSession {
   onOtherTurnExpired(player: string): void;
   /** Sends the own play, pass or exchange to the host (a table that is not the host). */
   sendMove(action: 'play' | 'pass' | 'exchange', card: string): void;
-  /** Asks the other players to replay the game. */
+  /** "Play Again" online: asks the other players to replay the game, or shows the request another player made. */
   replayGame(): void;
   /** Applies a received record of the game to the table. */
   setGame(record: Record<string, unknown>): void;

@@ -176,6 +176,10 @@ export class PlayScrabbleState extends TableFieldSet implements ScrabbleTable {
     return lifetime.quit(this);
   }
 
+  winnerCloseGame(): Promise<void> {
+    return lifetime.winnerCloseGame(this);
+  }
+
   // Laying a state out (lay_out)
 
   layOutState(details: layOut.LaidOutState): void {

@@ -7,7 +7,7 @@ import { FakeAudioPlayer } from '../../platform/audio';
 import { FakeWakeLock } from '../../platform/wake_lock';
 import { Helpers } from '../../utils/helpers';
 import { ScrabbleDictionary } from '../scrabble';
-import { PlayScrabbleState, NO_SLOT, tableDefaults } from './play_scrabble_state';
+import { PlayScrabbleState, NO_SLOT, tableDefaults, type ScrabbleOnlineSession } from './play_scrabble_state';
 import { FakeGeometry } from './table_geometry';
 import { SETUP_MS } from './table_setup';
 
@@ -126,6 +126,26 @@ describe('the set-up', () => {
       'board-80',
     ]);
     state.unmount();
+  });
+  it('an online table follows the wallet from its seating until it closes; a robot table never does', async () => {
+    const { state: robot } = openTable(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(robot.walletTimer).toBeNull();
+    const online = new PlayScrabbleState(
+      { ...robotArgs(2), type: '1', data: '{}', players: JSON.stringify([user, { uid: '8', username: 'bo' }]) },
+      {
+        geometry: new FakeGeometry({ width: 390, height: 844 }),
+        wakeLock: new FakeWakeLock(),
+        showSnackBar: () => {},
+        online: { leave: async () => {} } as unknown as ScrabbleOnlineSession,
+      },
+    );
+    online.mount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(online.walletTimer).not.toBeNull();
+    await online.closeGame();
+    expect(online.walletTimer).toBeNull();
+    robot.unmount();
   });
 });
 

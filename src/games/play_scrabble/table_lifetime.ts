@@ -64,6 +64,12 @@ export async function quit(state: PlayScrabbleState): Promise<void> {
   state.scheduler.after(0, () => replaceRoute(online ? '/games' : '/home', online ? { parent: '/home' } : null));
 }
 
+/** Leaves for the games list after a game whose replay did not happen. */
+export async function winnerCloseGame(state: PlayScrabbleState): Promise<void> {
+  await closeGame(state);
+  replaceRoute('/games');
+}
+
 export function replaceRoute(name: string, args: JsonMap | null = null): void {
   try {
     void navigatorKey.currentState?.pushReplacementNamed(name, args);

@@ -20,6 +20,7 @@ import {
 } from './table_arguments';
 import { DEFAULT_TURN_SECONDS, TableType } from './table_fields';
 import { isCompact, layoutWidths, tileSizeFor } from './table_layout';
+import { reCheckBalance } from '../online_table/wallet_poll';
 
 type JsonMap = JsonObject;
 
@@ -88,6 +89,7 @@ export async function onSetup(state: PlayScrabbleState): Promise<void> {
     state.setState(() => readArguments(state, seats, user));
     if (state.tableType === TableType.online && !state.services.online)
       throw new UnreadableGame('an online table needs its channel session');
+    if (state.tableType === TableType.online) reCheckBalance(state);
   } catch (e) {
     // Nothing to play: the table says so and leaves rather than keep its loading screen.
     printError(e);

@@ -14,9 +14,9 @@ import { checkHost, type HostGame } from '../online_table/host_election';
 import { fetchedHost } from '../online_table/online_rules';
 import { getLastGame } from '../online_table/resync';
 import { actionsSubscribed, checkOnlinePlayers, chooseMarketSize, marketSubscribed } from './waiting_room';
-import { replayGame } from './replay';
+import { playAgainOnline, type ReplayGame } from '../online_table/replay';
+import { GameKind } from '../../utils/game_kind';
 import { setGame } from './apply_record';
-import { TICK_MS } from './table_values';
 
 /** Whot's part of the host election: a present host is waited for 5 s; the new host replays a card, else draws. */
 const WHOT_HOST: HostGame<PlayWhotState> = {
@@ -28,6 +28,9 @@ const WHOT_HOST: HostGame<PlayWhotState> = {
     else t.goMarket(t.currentPlayer);
   },
 };
+
+/** Whot's replay: made as a Whot game; the asker restarts 250 ms after announcing it. */
+export const WHOT_REPLAY: ReplayGame = { kind: GameKind.whot, restartAfterMs: 250 };
 
 // The online table's set-up: the fields of the game's record, the channels and the voice room, and the wallet.
 
@@ -52,33 +55,6 @@ export async function startTable(t: PlayWhotState): Promise<boolean> {
   await online.startListener();
   void online.setupChat();
   return true;
-}
-
-/** Every second, shows the stored wallet balance when it has changed. One re-check runs at a time. */
-export function reCheckBalance(t: PlayWhotState): void {
-  try {
-    t.walletTimer?.cancel();
-    t.walletTimer = t.scheduler.every(TICK_MS, () => {
-      void Helpers.getWallet({ isOverride: true }).then((balance) => {
-        if (balance !== t.walletBalance && t.mounted) t.setState(() => (t.walletBalance = balance));
-      });
-    });
-  } catch (e) {
-    printError(e);
-  }
-}
-
-export async function refreshWallet(t: PlayWhotState): Promise<void> {
-  t.setState(() => (t.walletRefreshing = true));
-  if (await Helpers.fetchProfile()) {
-    t.reCheckBalance();
-    Helpers.showSnackBar('Wallet refreshed successfully!');
-  } else {
-    Helpers.showSnackBar('An error has occurred! Please check your internet connection and retry.', {
-      type: 'error',
-    });
-  }
-  t.setState(() => (t.walletRefreshing = false));
 }
 
 const sessions = new WeakMap<PlayWhotState, WhotChannelSession>();
@@ -107,7 +83,7 @@ export class WhotChannelSession extends OnlineChannelSession<PlayWhotState> impl
   }
 
   replayGame(): void {
-    replayGame(this.table);
+    playAgainOnline(this.table, WHOT_REPLAY);
   }
 
   setGame(record: Record<string, unknown>): void {

@@ -8,13 +8,12 @@ import { gameEventName } from '../../utils/game_channels';
 import { Helpers } from '../../utils/helpers';
 import type { WhotChannelSession } from './channel_session';
 import { fromServer, onSharedAction, onSharedMessage, senderSeat } from '../online_table/online_events';
-import { onReplayAction } from './replay';
+import { REPLAY_ACTIONS, onReplayAction } from '../online_table/replay';
+import { WHOT_REPLAY } from './channel_session';
 import { getLastGame } from '../online_table/resync';
 import { actionsSubscribed, chooseMarketSize, marketSubscribed } from './waiting_room';
 
 type JsonMap = Record<string, unknown>;
-
-const REPLAY_ACTIONS = ['replay', 'replay_rejected', 'replay_accepted', 'replay_cancelled', 'replay_started'];
 
 export async function onEvent(s: WhotChannelSession, event: ChannelEvent): Promise<void> {
   const t = s.table;
@@ -99,7 +98,7 @@ async function onAction(s: WhotChannelSession, event: ChannelEvent, data: JsonMa
     if (t.isHost) t.goMarket(asText(data.player));
     return;
   }
-  onReplayAction(s, action, data);
+  onReplayAction(t, WHOT_REPLAY, event, data);
 }
 
 /** The host takes a played card only from a mover who holds it; otherwise every table gets the last state again. */

@@ -7,10 +7,10 @@ import { WaitingUI } from '../game_ui/waiting_ui';
 import { getPhoto } from '../../utils/photo';
 import { asText } from '../../utils/format';
 import { WhotTableImages } from './assets';
-import { sessionOf } from './channel_session';
+import { WHOT_REPLAY, sessionOf } from './channel_session';
 import { acceptJoinRequest, rejectJoinRequest } from '../online_table/join_requests';
 import type { PlayWhotState } from './play_whot_state';
-import { acceptReplay, rejectReplay } from './replay';
+import { acceptReplay, rejectReplay } from '../online_table/replay';
 import { tableText } from './table_bits';
 import { toggleMicrophone } from '../online_table/voice_chat';
 import {
@@ -58,7 +58,7 @@ export function OnlineOverlays({ state }: { state: PlayWhotState }): ReactNode {
       {state.replayShown && (
         <GameReplay
           isRequester={state.replayRequester === own}
-          onAccept={(choice) => void acceptReplay(state, choice)}
+          onAccept={(choice) => void acceptReplay(state, WHOT_REPLAY, choice)}
           onReject={() => rejectReplay(state)}
           onClose={() => state.askClose()}
           seconds={state.replaySeconds}

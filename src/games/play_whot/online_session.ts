@@ -12,7 +12,7 @@ export interface WhotOnlineSession {
   checkHost(seat: WhotPlayer | null, since?: Record<string, unknown>): void;
   /** Asks the other phones, then the server, for the current state. */
   getLastGame(): void;
-  /** Asks the other players to replay the game. */
+  /** "Play Again" online: asks the other players to replay the game, or shows the request another player made. */
   replayGame(): void;
   /** Applies a received record of the game to the table. */
   setGame(record: Record<string, unknown>): void;

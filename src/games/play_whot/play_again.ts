@@ -13,8 +13,7 @@ export async function restartGame(
   { isSkipAd = false }: { isSkipAd?: boolean } = {},
 ): Promise<void> {
   if (state.tableType !== TableMode.robot) {
-    if (state.replayRequester === '' || state.replayRequester === state.ownId) state.services.online?.replayGame();
-    else state.setState(() => (state.replayShown = true));
+    state.services.online?.replayGame();
     return;
   }
   // A second tap before the first restart has run counts no second game and sets up nothing twice.

@@ -27,6 +27,7 @@ import * as ending from './game_end';
 import * as leaving from './leaving';
 import type { WhotOnlineSession } from './online_session';
 import * as online from './channel_session';
+import * as wallet from '../online_table/wallet_poll';
 import * as moves from './own_moves';
 import * as again from './play_again';
 import { tableDefaults, type TableFields } from './table_defaults';
@@ -240,11 +241,11 @@ export class PlayWhotState extends TableFieldSet implements WhotTable, TableFiel
   }
 
   reCheckBalance(): void {
-    online.reCheckBalance(this);
+    wallet.reCheckBalance(this);
   }
 
   refreshWallet(): Promise<void> {
-    return online.refreshWallet(this);
+    return wallet.refreshWallet(this);
   }
 
   refresh(): void {

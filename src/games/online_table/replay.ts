@@ -1,22 +1,84 @@
-// Replay of a finished online game: the asker's stake and count-down, the answers every table tallies, the creation
-// of the new game on the server by the asker, and every table's restart on it.
+// Replay of a finished online game, for both tables: the asker's stake and count-down, the answers every table tallies,
+// the creation of the new game on the server by the asker, and every table's restart on it in place.
 import { navigatorKey } from '../../app_keys';
+import type { ChannelEvent } from '../../platform/channels';
+import type { Scheduler } from '../../framework/scheduler';
 import { isSuccess, printError, serverRequest } from '../../utils/fetch';
 import { asText, formatCurrency, isNumeric, toInt } from '../../utils/format';
+import type { GameKind } from '../../utils/game_kind';
 import { Helpers } from '../../utils/helpers';
 import { playerCard } from '../../utils/game_messages';
-import type { WhotChannelSession } from './channel_session';
-import type { PlayWhotState } from './play_whot_state';
-import { replayAnswersLeft } from '../online_table/online_rules';
+import { senderSeat } from './online_events';
+import { replayAnswersLeft, type OnlineSeat } from './online_rules';
 import { askReplayQuestion } from './replay_dialog';
 
 type JsonMap = Record<string, unknown>;
 
-const own = (t: PlayWhotState) => t.ownId;
-const add = (list: string[], id: string) => (list.includes(id) ? list : [...list, id]);
-const openSeats = (t: PlayWhotState) => replayAnswersLeft(t.seats, t.replayAccepted, t.replayRejected);
+/** What the replay reads and sets of a table, in the Whot table's names. */
+export interface ReplayTable {
+  readonly gameId: string;
+  readonly uid: string;
+  readonly username: string;
+  readonly ownId: string;
+  readonly seats: readonly OnlineSeat[];
+  readonly scheduler: Scheduler;
+  readonly turnSeconds: number;
+  /** The finished game's stake. */
+  readonly amount: number;
+  replayShown: boolean;
+  replayRequester: string;
+  replayAmount: string;
+  /** Who said yes, to play or to watch; the asker first. */
+  replayAccepted: string[];
+  /** Who will play; the asker first. */
+  replayPlayers: string[];
+  replayRejected: string[];
+  replaySeconds: number;
+  replayMessage: string;
+  gamesPlayed: number;
+  setState(fn: () => void): void;
+  closeGame(): Promise<void>;
+  reset(): void;
+  check(options: { args: JsonMap }): unknown;
+  quit(): Promise<void>;
+  /** Leaves for the games list after a replay that did not happen. */
+  winnerCloseGame(): Promise<void>;
+}
 
-export function replayGame(t: PlayWhotState): void {
+/** What differs between the games' replays. */
+export interface ReplayGame {
+  /** The kind the server makes the replay as ("type" of the request). */
+  readonly kind: GameKind;
+  /** The asker's table restarts this long after announcing the new game. */
+  readonly restartAfterMs: number;
+}
+
+export const REPLAY_ACTIONS = ['replay', 'replay_rejected', 'replay_accepted', 'replay_cancelled', 'replay_started'];
+
+/** The other tables set up the new game this long after closing the old one. */
+const SETUP_AFTER_MS = 1000;
+
+/** A stake as the replay shows it: a whole number keeps one decimal ("500.0"). */
+export function stakeText(amount: number): string {
+  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
+}
+
+const own = (t: ReplayTable) => t.ownId;
+const add = (list: string[], id: string) => (list.includes(id) ? list : [...list, id]);
+const openSeats = (t: ReplayTable) => replayAnswersLeft(t.seats, t.replayAccepted, t.replayRejected);
+/** The stored balance, the real one even when the user hides it; 0 when it reads as no number. */
+const walletBalance = async () => Number(await Helpers.getWallet({ isOverride: true })) || 0;
+
+/**
+ * "Play Again" on an online table: the request, while nobody has asked; once a request is out, the own one included,
+ * its overlay again. Asking anew would empty the answers gathered and let the asker change the stake they accepted.
+ */
+export function playAgainOnline(t: ReplayTable, game: ReplayGame): void {
+  if (t.replayRequester === '') replayGame(t, game);
+  else t.setState(() => (t.replayShown = true));
+}
+
+export function replayGame(t: ReplayTable, game: ReplayGame): void {
   t.setState(() => {
     t.replayShown = false;
     t.replayAccepted = [];
@@ -30,13 +92,13 @@ export function replayGame(t: PlayWhotState): void {
       cancel: 'Cancel',
     },
     () => {
-      t.setState(() => (t.replayAmount = String(t.amount)));
-      setReplayBet(t);
+      t.setState(() => (t.replayAmount = stakeText(t.amount)));
+      setReplayBet(t, game);
     },
   );
 }
 
-function setReplayBet(t: PlayWhotState): void {
+function setReplayBet(t: ReplayTable, game: ReplayGame): void {
   askReplayQuestion(
     {
       title: 'Confirm Bet Amount',
@@ -45,19 +107,17 @@ function setReplayBet(t: PlayWhotState): void {
       cancel: 'Cancel',
       field: { label: 'Bet Amount', value: t.replayAmount, onChange: (v) => t.setState(() => (t.replayAmount = v)) },
     },
-    () => void confirmReplay(t),
+    () => void confirmReplay(t, game),
   );
 }
 
-async function confirmReplay(t: PlayWhotState): Promise<void> {
+async function confirmReplay(t: ReplayTable, game: ReplayGame): Promise<void> {
   try {
     if (t.replayAmount === '' || !isNumeric(t.replayAmount) || Number(t.replayAmount) <= 0) {
       Helpers.showSnackBar('Please enter a valid amount to proceed', { type: 'error' });
       return;
     }
-    const stake = Number(t.replayAmount);
-    const balance = Number(await Helpers.getWallet()) || 0;
-    if (stake > balance) {
+    if (Number(t.replayAmount) > (await walletBalance())) {
       Helpers.showSnackBar('Request Denied!\nYou do not have enough in your wallet to request game replay!', {
         type: 'error',
       });
@@ -70,9 +130,11 @@ async function confirmReplay(t: PlayWhotState): Promise<void> {
       t.replayPlayers = [own(t)];
     });
     Helpers.gameAction(t.gameId, 'replay', t.replayAmount, own(t));
-    replayPlayerLog(t);
+    replayPlayerLog(t, game);
     const duration = await Helpers.getDefault('whot_replay_duration');
-    t.setState(() => (t.replaySeconds = duration !== '' && isNumeric(duration) ? toInt(duration, 0) : t.turnSeconds));
+    // A window below 0 would never reach 0: it ends at the first tick.
+    const seconds = duration !== '' && isNumeric(duration) ? toInt(duration, 0) : t.turnSeconds;
+    t.setState(() => (t.replaySeconds = Math.max(0, seconds)));
     t.scheduler.every(1000, (timer) => {
       if (t.replaySeconds !== 0) {
         t.setState(() => (t.replaySeconds -= 1));
@@ -85,7 +147,7 @@ async function confirmReplay(t: PlayWhotState): Promise<void> {
             if (!t.replayAccepted.includes(seat.id) && !t.replayRejected.includes(seat.id))
               t.replayRejected = add(t.replayRejected, seat.id);
         });
-        replayPlayerLog(t);
+        replayPlayerLog(t, game);
       }
     });
   } catch (e) {
@@ -93,11 +155,11 @@ async function confirmReplay(t: PlayWhotState): Promise<void> {
   }
 }
 
-export async function acceptReplay(t: PlayWhotState, choice: number): Promise<void> {
+export async function acceptReplay(t: ReplayTable, game: ReplayGame, choice: number): Promise<void> {
   if (choice === 0) {
     Helpers.gameAction(t.gameId, 'replay_accepted', '0', own(t));
     t.setState(() => (t.replayAccepted = add(t.replayAccepted, own(t))));
-    replayPlayerLog(t);
+    replayPlayerLog(t, game);
     return;
   }
   askReplayQuestion(
@@ -109,15 +171,13 @@ export async function acceptReplay(t: PlayWhotState, choice: number): Promise<vo
     },
     () =>
       void (async () => {
-        const balance = Number(await Helpers.getWallet()) || 0;
-        const stake = Number(t.replayAmount) || 0;
-        if (balance >= stake) {
+        if ((await walletBalance()) >= (Number(t.replayAmount) || 0)) {
           Helpers.gameAction(t.gameId, 'replay_accepted', String(choice), own(t));
           t.setState(() => {
             t.replayAccepted = add(t.replayAccepted, own(t));
             t.replayPlayers = add(t.replayPlayers, own(t));
           });
-          replayPlayerLog(t);
+          replayPlayerLog(t, game);
         } else {
           Helpers.showSnackBar('Request Denied!\nYou do not have enough in your wallet to accept this game replay!', {
             type: 'error',
@@ -129,13 +189,13 @@ export async function acceptReplay(t: PlayWhotState, choice: number): Promise<vo
   );
 }
 
-export function rejectReplay(t: PlayWhotState): void {
+export function rejectReplay(t: ReplayTable): void {
   Helpers.gameAction(t.gameId, 'replay_rejected', '', own(t));
   void t.winnerCloseGame();
 }
 
 /** Every table's tally after each answer; the asker creates the game once every seat has answered. */
-export function replayPlayerLog(t: PlayWhotState): void {
+export function replayPlayerLog(t: ReplayTable, game: ReplayGame): void {
   const joined = t.replayAccepted.length;
   const open = openSeats(t);
   if (open >= 1) {
@@ -151,7 +211,7 @@ export function replayPlayerLog(t: PlayWhotState): void {
     if (t.replayRequester === own(t)) {
       if (open === 0 && !replaySent.has(t)) {
         replaySent.add(t);
-        void replayGameSend(t);
+        void replayGameSend(t, game);
       }
       t.setState(() => (t.replayShown = true));
     }
@@ -167,16 +227,17 @@ export function replayPlayerLog(t: PlayWhotState): void {
 }
 
 /** Tables whose replay was sent: a late answer does not create the game twice. */
-const replaySent = new WeakSet<PlayWhotState>();
+const replaySent = new WeakSet<ReplayTable>();
 
-async function replayGameSend(t: PlayWhotState): Promise<void> {
+async function replayGameSend(t: ReplayTable, game: ReplayGame): Promise<void> {
   const friends = [...t.replayAccepted];
   const joined = [...t.replayPlayers];
   Helpers.showSnackBar('Creating replay... Please wait', { type: 'success', milliseconds: 5000 });
   Helpers.showLoaderDialog('Please wait...');
+  // The finished game is named under the operation's key: the server checks the asker and the players against it.
   const body = {
     replay: t.gameId,
-    type: '0',
+    type: game.kind,
     amount: t.replayAmount,
     friends: JSON.stringify(friends),
     joined: JSON.stringify(joined),
@@ -194,25 +255,29 @@ async function replayGameSend(t: PlayWhotState): Promise<void> {
   navigatorKey.currentState?.pop();
   if (reply.status === 'success') {
     await Helpers.fetchProfile();
-    t.scheduler.after(
-      1000,
-      () => void restartAsAsker(t, asText(reply.body.gid), reply.body.data as JsonMap, asText(reply.body.players)),
-    );
+    const { gid, data, players } = reply.body;
+    t.scheduler.after(1000, () => void restartAsAsker(t, game, asText(gid), data as JsonMap, asText(players)));
   } else if (reply.status === 'insufficient_balance') {
-    gameError(t, 'Insufficient Wallet Balance!', 'You do not have enough balance in your wallet to create this game!');
+    gameError(
+      t,
+      game,
+      'Insufficient Wallet Balance!',
+      'You do not have enough balance in your wallet to create this game!',
+    );
   } else {
     gameError(
       t,
+      game,
       'Something went wrong!',
       'Something went wrong during the game creation! Please check your internet connection and try again.',
     );
   }
 }
 
-function gameError(t: PlayWhotState, title: string, text: string): void {
+function gameError(t: ReplayTable, game: ReplayGame, title: string, text: string): void {
   askReplayQuestion(
     { title, text, confirm: 'Retry', cancel: 'Cancel Replay' },
-    () => void replayGameSend(t),
+    () => void replayGameSend(t, game),
     () => {
       Helpers.gameAction(t.gameId, 'replay_cancelled', '', own(t));
       void t.winnerCloseGame();
@@ -220,7 +285,13 @@ function gameError(t: PlayWhotState, title: string, text: string): void {
   );
 }
 
-async function restartAsAsker(t: PlayWhotState, gid: string, record: JsonMap, players: string): Promise<void> {
+async function restartAsAsker(
+  t: ReplayTable,
+  game: ReplayGame,
+  gid: string,
+  record: JsonMap,
+  players: string,
+): Promise<void> {
   const list = JSON.parse(players) as JsonMap[];
   const args: JsonMap = {
     players,
@@ -249,23 +320,27 @@ async function restartAsAsker(t: PlayWhotState, gid: string, record: JsonMap, pl
     status: '0',
   };
   Helpers.gameAction(t.gameId, 'replay_started', JSON.stringify(card), own(t));
-  t.scheduler.after(250, async () => {
-    await restartOn(t, args);
-  });
+  t.scheduler.after(game.restartAfterMs, () => void restartOn(t, args));
 }
 
-async function restartOn(t: PlayWhotState, args: JsonMap): Promise<void> {
+/** The restart in place: the old game closed, the table reset and counted, the new game set up a second later. */
+async function restartOn(t: ReplayTable, args: JsonMap): Promise<void> {
   await t.closeGame();
   t.reset();
   t.setState(() => (t.gamesPlayed += 1));
   replaySent.delete(t);
-  t.scheduler.after(1000, () => void t.check({ args }));
+  t.scheduler.after(SETUP_AFTER_MS, () => void t.check({ args }));
 }
 
-/** A replay action from another table, already checked against its sender. */
-export function onReplayAction(s: WhotChannelSession, action: string, data: JsonMap): void {
-  const t = s.table;
+/**
+ * A replay action from the channel, taken only from the seat it names: true when `data` is one (handled or dropped),
+ * false for any other action.
+ */
+export function onReplayAction(t: ReplayTable, game: ReplayGame, event: ChannelEvent, data: JsonMap): boolean {
+  const action = asText(data.action);
+  if (!REPLAY_ACTIONS.includes(action)) return false;
   const player = asText(data.player);
+  if (senderSeat(t.seats, event)?.id !== player) return true;
   switch (action) {
     case 'replay':
       if (t.replayRequester !== '') t.setState(() => (t.replayShown = true));
@@ -280,39 +355,40 @@ export function onReplayAction(s: WhotChannelSession, action: string, data: Json
           }
         });
       }
-      replayPlayerLog(t);
-      return;
+      replayPlayerLog(t, game);
+      break;
     case 'replay_rejected':
       t.setState(() => (t.replayRejected = add(t.replayRejected, player)));
-      replayPlayerLog(t);
+      replayPlayerLog(t, game);
       if (t.replayRequester === own(t))
         Helpers.showSnackBar(`${player} has rejected your request to replay this game.`, { type: 'error' });
-      return;
+      break;
     case 'replay_accepted': {
       const plays = asText(data.card) === '1';
       t.setState(() => {
         t.replayAccepted = add(t.replayAccepted, player);
         if (plays) t.replayPlayers = add(t.replayPlayers, player);
       });
-      replayPlayerLog(t);
+      replayPlayerLog(t, game);
       if (t.replayRequester === own(t)) {
         if (plays)
           Helpers.showSnackBar(`${player} has accepted your request to replay this game.`, { type: 'success' });
         else Helpers.showSnackBar(`${player} has accepted your request to watch the game.`, { type: 'warning' });
       }
-      return;
+      break;
     }
     case 'replay_cancelled':
-      if (!t.replayAccepted.includes(own(t))) return;
+      if (!t.replayAccepted.includes(own(t))) break;
       Helpers.showSnackBar('Game Replay cancelled!', { type: 'error' });
       t.setState(() => (t.replayShown = false));
       void t.winnerCloseGame();
-      return;
+      break;
     case 'replay_started':
-      if (player !== t.replayRequester) return;
-      void restartFromServer(t, asText((JSON.parse(asText(data.card)) as JsonMap).gid));
-      return;
+      if (player === t.replayRequester)
+        void restartFromServer(t, asText((JSON.parse(asText(data.card)) as JsonMap).gid));
+      break;
   }
+  return true;
 }
 
 /** The own answer given at the table, as the player's own request to the server: it seats (and stakes) this player. */
@@ -321,7 +397,7 @@ function acceptOnServer(gid: string): Promise<boolean> {
 }
 
 /** Another table's restart on the replayed game, from the server's record of it, once its player has accepted there. */
-async function restartFromServer(t: PlayWhotState, gid: string): Promise<void> {
+async function restartFromServer(t: ReplayTable, gid: string): Promise<void> {
   const accepted = t.replayAccepted.includes(own(t)) && (await acceptOnServer(gid));
   await Helpers.fetchProfile();
   const record = accepted ? await Helpers.fetchGame(gid) : {};
