@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { existsSync } from 'node:fs';
 import { brotliCopies, preloadFonts, preloadModules } from './scripts/build_plugins';
 
-const LOGIN_FONTS = ['400', '600', '700'].map((weight) => `quicksand-latin-${weight}-normal.woff2`);
+const LOGIN_FONTS = ['400', '600', '700'].map((weight) => `quicksand-basic-${weight}.woff2`);
 
 // The e2e build adds test-only pages (never part of the production build).
 export default defineConfig(({ mode }) => {
@@ -14,8 +14,8 @@ export default defineConfig(({ mode }) => {
   if (mode === 'e2e' && existsSync(testPages)) input.testPages = testPages;
   if (mode === 'e2e' && existsSync(scrabblePage)) input.scrabblePage = scrabblePage;
   return {
-    // The login screen is the first screen of a signed-out start: its code and the faces its text is set in come with
-    // the main chunk.
+    // The login screen is the first screen of a signed-out start: its code and the small files of the faces its text is
+    // set in come with the main chunk.
     plugins: [
       react(),
       preloadModules([resolve(__dirname, 'src/auth/login.tsx')]),

@@ -1,9 +1,7 @@
 // Test-only page: shows one table overlay, chosen by ?case=, over a plain table and records every action it calls.
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource/quicksand/latin-400.css';
-import '@fontsource/quicksand/latin-600.css';
-import '@fontsource/quicksand/latin-700.css';
+import '../../src/fonts/quicksand.css';
 import '../../src/styles.css';
 import { WinUI, LoseUI } from '../../src/games/game_ui/result_ui';
 import { WaitingUI } from '../../src/games/game_ui/waiting_ui';

@@ -2,9 +2,7 @@
 // blank, the local player's turn). It records the actions the table's controls call, the snack bars it shows, and
 // lets the journey start flights and the turn banner.
 import { createRoot } from 'react-dom/client';
-import '@fontsource/quicksand/latin-400.css';
-import '@fontsource/quicksand/latin-600.css';
-import '@fontsource/quicksand/latin-700.css';
+import '../../src/fonts/quicksand.css';
 import '../../src/styles.css';
 import {
   InMemoryBoard,
