@@ -309,12 +309,14 @@ describe('transfer top-ups', () => {
     expect(ledgerRows(u)).toEqual([{ kind: 'topup', amount_kobo: 50_000 }]);
   });
 
-  it("credits nothing for another user's transfer, a card reference confirmed as a transfer, or a made-up one", async () => {
+  it("credits nothing for another user's transfer, a card reference confirmed as a transfer, a made-up or malformed one", async () => {
     const [owner, other] = [await newUser(), await newUser()];
     const reference = await transferOf(owner, '100');
     expect((await wallet(other, { topup: reference, amount: '100' })).body.status).toBe('not_found');
     const card = await cardPayment(other, '100', null);
     expect((await callback(charged('tzr_madeup'))).status).toBe(200);
+    for (const bad of [null, [], 'text', { event: 'charge.success' }, { event: 'charge.success', data: null }])
+      expect([bad, (await callback(bad)).status]).toEqual([bad, 400]);
     expect(await transferArrives(ctx(), card.reference)).toBe(false);
     expect([balance(owner), balance(other)]).toEqual([0, 0]);
     expect(await transferArrives(ctx(), reference)).toBe(true);

@@ -145,12 +145,13 @@ export async function handlePaymentCallback(
   const signature = req.headers[CALLBACK_SIGNATURE_HEADER];
   if (size > MAX_CALLBACK_BYTES || !ctx.payments.isSigned(body, typeof signature === 'string' ? signature : undefined))
     return answer(401);
-  let event: { event?: unknown; data?: { reference?: unknown; customer?: unknown } };
+  let event: { event?: unknown; data?: { reference?: unknown; customer?: unknown } | null } | null;
   try {
     event = JSON.parse(body) as typeof event;
   } catch {
     return answer(400);
   }
+  if (event === null || typeof event !== 'object') return answer(400);
   const { reference, customer } = event.data ?? {};
   if (event.event === 'dedicatedaccount.assign.success' && typeof customer === 'string' && customer.length <= 100) {
     await refreshDedicatedAccount(ctx, customer);
