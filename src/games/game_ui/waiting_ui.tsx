@@ -10,10 +10,12 @@ export interface WaitingUIProps {
   /** The game's seats (four when not given). */
   seats?: number;
   isHost: boolean;
-  timeLeft: number;
+  /** Minutes or seconds left; not given when the room runs no clock, and then no time is shown. */
+  timeLeft?: number;
   mode: number;
   onClose: () => void;
-  onStartNow: () => void;
+  /** The host's start with the players present; not given where a table has none, and then no button is shown. */
+  onStartNow?: () => void;
 }
 
 export function WaitingUI({
@@ -25,7 +27,7 @@ export function WaitingUI({
   onClose,
   onStartNow,
 }: WaitingUIProps): ReactNode {
-  const time = waitingTime(mode, timeLeft);
+  const time = waitingTime(mode, timeLeft ?? 0);
   return (
     <BoxOverlay label="Waiting for players">
       {text(remainingText(remaining), { color: 'text.white', size: 30, isCenter: true })}
@@ -35,13 +37,13 @@ export function WaitingUI({
       {time && (
         <div className="tz-ov-line">
           {text(time.label, { color: 'main.secondary', size: 16, isCenter: true })}
-          {text(time.time, { color: 'error.main', size: 30, isBold: true })}
+          {timeLeft !== undefined && text(time.time, { color: 'error.main', size: 30, isBold: true })}
         </div>
       )}
       {mode === 1 &&
         text("We'll notify you when someone joins your game.", { color: 'main.secondary', size: 16, isCenter: true })}
       <Gap size={30} />
-      {showsStartNow(isHost, remaining, mode, seats) && (
+      {onStartNow && showsStartNow(isHost, remaining, mode, seats) && (
         <Button
           style={Widgets.buildButton(Palette.getColor(DARK, 'main', 'red'), {
             radius: 50,

@@ -82,23 +82,29 @@ describe('joining the voice room', () => {
     if (!engine.microphoneGranted) expect(token).not.toHaveBeenCalled();
   });
 
-  it('publishes and unmutes at each connected update, and stops the music', async () => {
+  it("publishes at each connected update and stops the music; a reconnect or a relogin keeps the player's mute", async () => {
     const t = table();
     await setupChat(t);
     connected();
+    expect([engine.muted, t.micMuted]).toEqual([false, false]);
     await toggleMicrophone(t);
-    expect(t.micMuted).toBe(true);
     connected();
     expect(engine.calls.filter((c) => c.startsWith('startPublishingStream'))).toEqual([
       'startPublishingStream stream_9_4',
       'startPublishingStream stream_9_4',
     ]);
-    expect(engine.muted).toBe(false);
-    expect(t).toMatchObject({ voiceConnected: true, micMuted: false });
+    expect([engine.muted, t.micMuted, t.voiceConnected]).toEqual([true, true, true]);
     expect(t.playBG).toHaveBeenCalledTimes(2);
     // Once connected, setupChat does nothing more.
     await setupChat(t);
     expect(engine.logins).toHaveLength(1);
+    engine.handlers.onRoomStateChanged!('room-9', 'LOGOUT', RELOGIN_ERROR, {});
+    await vi.waitFor(() => expect(engine.logins).toHaveLength(2));
+    connected();
+    expect([engine.muted, t.micMuted]).toEqual([true, true]);
+    await toggleMicrophone(t);
+    connected();
+    expect([engine.muted, t.micMuted]).toEqual([false, false]);
   });
 });
 

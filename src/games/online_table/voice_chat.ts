@@ -54,11 +54,9 @@ export function initChatListeners(t: VoiceTable): void {
       if (state === 'connected') {
         Helpers.showNotificationMessage('Connected to Live Game Chat...', 'success');
         void engine.startPublishingStream(streamOf(t));
-        void engine.muteMicrophone(false);
-        t.setState(() => {
-          t.voiceConnected = true;
-          t.micMuted = false;
-        });
+        // A reconnect, or the new login after the relogin error, keeps the player's own mute.
+        void engine.muteMicrophone(t.micMuted);
+        t.setState(() => (t.voiceConnected = true));
         t.playBG();
       } else if (state === 'connecting')
         Helpers.showNotificationMessage('Connecting you to Live Game Chat...', 'warning');

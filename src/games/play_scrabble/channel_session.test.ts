@@ -105,3 +105,66 @@ describe('a move the host does not answer', () => {
     expect(Helpers.showNotificationMessage).not.toHaveBeenCalled();
   });
 });
+
+describe('a table that waits on the host or on a slow player', () => {
+  const notices = () => vi.mocked(Helpers.showNotificationMessage).mock.calls.map((c) => c[0]);
+  const HOST_CHECK = 'Waiting for host to continue gameplay...';
+
+  it('after the count-down: "Waiting for host to start the game..." 2 s later, the host check 5 s after, unless a state came', async () => {
+    s.awaitHostStart();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(notices()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(notices()).toEqual(['Waiting for host to start the game...']);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(notices()).toEqual(['Waiting for host to start the game...', HOST_CHECK]);
+
+    vi.mocked(Helpers.showNotificationMessage).mockClear();
+    s.awaitHostStart();
+    await vi.advanceTimersByTimeAsync(2000);
+    t.lastRecord = { markets: '[]' };
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(notices()).toEqual(['Waiting for host to start the game...']);
+  });
+
+  it.each([
+    ['a present player: "Waiting for @chi to make a move!" 2 s later, the host check 5 s after', {}, 7000],
+    ['a player gone away: the host check at once', { online: false }, 0],
+  ])('%s', async (_, seat, checkedAt) => {
+    Object.assign(t.players[2], seat);
+    t.currentPlayer = '@chi';
+    t.lastRecord = { markets: '[]' };
+    s.onOtherTurnExpired('@chi');
+    const waited = checkedAt > 0 ? ['Waiting for @chi to make a move!'] : [];
+    await vi.advanceTimersByTimeAsync(checkedAt > 0 ? 2000 : 0);
+    expect(notices()).toEqual(checkedAt > 0 ? waited : [HOST_CHECK]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(notices()).toEqual([...waited, HOST_CHECK]);
+  });
+
+  it('a state shown before the notice or the check ends the wait; on the host the silent player passes', async () => {
+    t.currentPlayer = '@chi';
+    t.lastRecord = { markets: '[]' };
+    s.onOtherTurnExpired('@chi');
+    await vi.advanceTimersByTimeAsync(1000);
+    t.lastRecord = { markets: '[]' };
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(notices()).toEqual([]);
+
+    s.onOtherTurnExpired('@chi');
+    await vi.advanceTimersByTimeAsync(2000);
+    t.lastRecord = { markets: '[]' };
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(notices()).toEqual(['Waiting for @chi to make a move!']);
+
+    const mover = { getPlayerName: () => '@chi', playEvent: vi.fn() };
+    Object.assign(t.model.details, { currentPlayer: mover });
+    t.hostUid = '1';
+    s.onOtherTurnExpired('@chi');
+    await vi.advanceTimersByTimeAsync(6999);
+    expect(mover.playEvent).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(mover.playEvent).toHaveBeenCalledTimes(1);
+    expect(notices()).not.toContain(HOST_CHECK);
+  });
+});

@@ -7,12 +7,14 @@ import { gameEventName } from '../../utils/game_channels';
 import { Helpers } from '../../utils/helpers';
 import { OnlineChannelSession } from '../online_table/channel_session';
 import { checkHost, type HostGame } from '../online_table/host_election';
+import { acceptJoinRequest, rejectJoinRequest } from '../online_table/join_requests';
 import { fromServer, onSharedAction, onSharedMessage } from '../online_table/online_events';
 import { fetchedHost } from '../online_table/online_rules';
 import { acceptReplay, onReplayAction, playAgainOnline, rejectReplay, type ReplayGame } from '../online_table/replay';
 import { refreshWallet } from '../online_table/wallet_poll';
 import { GameKind } from '../../utils/game_kind';
 import { getLastGame } from '../online_table/resync';
+import { awaitHostStart, awaitSilentPlayer } from '../online_table/turn_waits';
 import { toggleMicrophone } from '../online_table/voice_chat';
 import {
   AppGameStateObserver,
@@ -88,6 +90,8 @@ export class ScrabbleChannelSession extends OnlineChannelSession<ScrabbleOnlineP
     state.refreshWallet = () => refreshWallet(state);
     state.acceptReplay = (play) => acceptReplay(this.table, SCRABBLE_REPLAY, play);
     state.rejectReplay = () => rejectReplay(this.table);
+    state.acceptJoinRequest = () => acceptJoinRequest(this.table);
+    state.rejectJoinRequest = () => rejectJoinRequest(this.table);
   }
 
   /**
@@ -225,8 +229,7 @@ export class ScrabbleChannelSession extends OnlineChannelSession<ScrabbleOnlineP
   }
 
   awaitHostStart(): void {
-    const s = this.state;
-    if (Object.keys(s.lastRecord).length === 0) checkHost(this.table, SCRABBLE_HOST, null);
+    awaitHostStart(this.table, () => checkHost(this.table, SCRABBLE_HOST, null));
   }
 
   // Moves
@@ -244,12 +247,9 @@ export class ScrabbleChannelSession extends OnlineChannelSession<ScrabbleOnlineP
   }
 
   onOtherTurnExpired(player: string): void {
-    const s = this.state;
-    if (this.table.isHost) {
-      playPass(s, player);
-      return;
-    }
-    checkHost(this.table, SCRABBLE_HOST, this.table.seats.find((x) => x.id === player) ?? null, s.lastRecord);
+    awaitSilentPlayer(this.table, player, (seat, turn) =>
+      this.table.isHost ? playPass(this.state, player) : checkHost(this.table, SCRABBLE_HOST, seat, turn),
+    );
   }
 
   /** The host's answer to a move it refuses: its last state again, with its own count. */

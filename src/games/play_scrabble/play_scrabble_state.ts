@@ -83,6 +83,8 @@ export class PlayScrabbleState extends TableFieldSet implements ScrabbleTable {
   acceptReplay?(play: number): unknown;
   rejectReplay?(): unknown;
   reCheck?(): unknown;
+  acceptJoinRequest?(): unknown;
+  rejectJoinRequest?(): unknown;
   private robotSearch: RobotSearch | null = null;
 
   /** `playArguments` are the screen's `PlayArguments`. */

@@ -1,9 +1,11 @@
 // The layers above the play area: the score bubble, the tiles in flight, the overlays and the refresh button.
 import type { ReactNode } from 'react';
 import { usePartState } from '../../framework/use_state_object';
+import { asText } from '../../utils/format';
 import { ConnectionUI } from '../game_ui/connection_ui';
 import { CountDownUI } from '../game_ui/count_down_ui';
 import { GameReplay } from '../game_ui/game_replay';
+import { JoinBanner } from '../game_ui/join_banner';
 import { LoseUI, WinUI } from '../game_ui/result_ui';
 import { RulesUI } from '../game_ui/rules_ui';
 import { CountUp, Icon, LoadingUI, TurnUI } from '../game_ui/scrabble_panels';
@@ -121,10 +123,18 @@ export function Overlays({ state }: { state: PlayScrabbleState }): ReactNode {
         <WaitingUI
           remaining={missing}
           isHost={state.hostUid === state.uid}
-          timeLeft={state.waitMinutes}
+          // An open game waits without a clock, and its host has no start of its own.
+          timeLeft={state.gameType === 0 ? state.waitMinutes : undefined}
           mode={state.gameType}
           onClose={() => void state.askClose?.()}
-          onStartNow={() => {}}
+        />
+      )}
+      {state.tableType === TableType.online && state.joinRequestOpen && Object.keys(state.joinRequester).length > 0 && (
+        <JoinBanner
+          username={asText(state.joinRequester.username)}
+          seconds={state.joinRequestSeconds}
+          onAccept={() => void state.acceptJoinRequest?.()}
+          onReject={() => void state.rejectJoinRequest?.()}
         />
       )}
       {state.showLoading && <LoadingUI failed={state.wordsFailed} onLeave={quit} />}

@@ -2,16 +2,15 @@
 // microphone and refresh buttons. Drawn only at an online table.
 import type { ReactNode } from 'react';
 import { GameReplay } from '../game_ui/game_replay';
+import { JoinBanner } from '../game_ui/join_banner';
 import { MarketChooserUI } from '../game_ui/market_chooser_ui';
 import { WaitingUI } from '../game_ui/waiting_ui';
-import { getPhoto } from '../../utils/photo';
 import { asText } from '../../utils/format';
 import { WhotTableImages } from './assets';
 import { WHOT_REPLAY, sessionOf } from './channel_session';
 import { acceptJoinRequest, rejectJoinRequest } from '../online_table/join_requests';
 import type { PlayWhotState } from './play_whot_state';
 import { acceptReplay, rejectReplay } from '../online_table/replay';
-import { tableText } from './table_bits';
 import { toggleMicrophone } from '../online_table/voice_chat';
 import {
   gameSeats,
@@ -31,7 +30,6 @@ export function OnlineOverlays({ state }: { state: PlayWhotState }): ReactNode {
   const session = sessionOf(state);
   if (state.tableType !== 1 || !session) return null;
   const own = `@${state.username}`;
-  const seconds = state.joinRequestSeconds;
   return (
     <>
       {state.waitingShown && (
@@ -69,23 +67,12 @@ export function OnlineOverlays({ state }: { state: PlayWhotState }): ReactNode {
         />
       )}
       {state.joinRequestShown && Object.keys(state.joinRequester).length > 0 && (
-        <div className="tz-whot-join-banner" role="alertdialog" aria-label="Join request">
-          <div className="tz-whot-join-who">
-            <span className="tz-whot-join-photo">{getPhoto({}, { height: 30 })}</span>
-            <div>
-              {tableText(`@${asText(state.joinRequester.username)} would like to join your next game!`, 15)}
-              {tableText(`This request will cancel in ${seconds} second${seconds >= 2 ? 's' : ''}.`, 12)}
-            </div>
-          </div>
-          <div className="tz-whot-join-buttons">
-            <button type="button" className="tz-whot-join-accept" onClick={() => void acceptJoinRequest(state)}>
-              Accept
-            </button>
-            <button type="button" className="tz-whot-join-reject" onClick={() => rejectJoinRequest(state)}>
-              Reject
-            </button>
-          </div>
-        </div>
+        <JoinBanner
+          username={asText(state.joinRequester.username)}
+          seconds={state.joinRequestSeconds}
+          onAccept={() => void acceptJoinRequest(state)}
+          onReject={() => rejectJoinRequest(state)}
+        />
       )}
       <button
         type="button"

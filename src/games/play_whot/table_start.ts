@@ -29,9 +29,8 @@ import {
   START_CARDS_MS,
   TICK_MS,
   TableMode,
-  WAIT_CHECK_MS,
-  WAIT_NOTICE_MS,
 } from './table_values';
+import { awaitHostStart } from '../online_table/turn_waits';
 
 type Card = WhotCardWithNumberAndShape;
 type JsonMap = Record<string, unknown>;
@@ -58,18 +57,7 @@ export function countDownStart(state: PlayWhotState): void {
         state.countDownShown = false;
       });
       if (state.tableType === TableMode.robot || state.isHost) state.startGameAction();
-      else awaitHostStart(state);
-    });
-  });
-}
-
-/** A phone that is not the host waits for the host's first state, then checks on the host. */
-function awaitHostStart(state: PlayWhotState): void {
-  state.scheduler.after(WAIT_NOTICE_MS, () => {
-    if (Object.keys(state.lastGamePlay).length > 0) return;
-    Helpers.showNotificationMessage('Waiting for host to start the game...', 'warning', { milliseconds: 4000 });
-    state.scheduler.after(WAIT_CHECK_MS, () => {
-      if (Object.keys(state.lastGamePlay).length === 0) state.services.online?.checkHost(null);
+      else awaitHostStart(state, () => state.services.online?.checkHost(null));
     });
   });
 }

@@ -26,9 +26,6 @@ export const HOST_DRAW_MS = 500;
 export const HOLD_ON_REORDER_MS = 100;
 /** A non-host's move unanswered this long: the host is checked. */
 export const MOVE_WATCH_MS = 5000;
-/** A silent player or host is shown as awaited after this, and checked this much later. */
-export const WAIT_NOTICE_MS = 2000;
-export const WAIT_CHECK_MS = 5000;
 /** The count of hands: one card, the lead-in of a seat, the sound before the total. */
 export const COUNT_STEP_MS = 1100;
 export const COUNT_LEAD_MS = 600;

@@ -1,8 +1,8 @@
 // The turn clock: counts a turn down and draws for the player whose time ran out.
 import { printError } from '../../utils/fetch';
-import { Helpers } from '../../utils/helpers';
 import type { PlayWhotState } from './play_whot_state';
-import { GamePhase, TICK_MS, TableMode, WAIT_CHECK_MS, WAIT_NOTICE_MS } from './table_values';
+import { awaitSilentPlayer } from '../online_table/turn_waits';
+import { GamePhase, TICK_MS, TableMode } from './table_values';
 
 /** Starts the clock of `player`'s turn; in a robot game only the own turns have one. */
 export function checkPlay(state: PlayWhotState, player: string): void {
@@ -39,24 +39,9 @@ export function checkPlay(state: PlayWhotState, player: string): void {
 
 /** Another player's clock ran out: the host draws for a silent player, the other phones check on the host. */
 function onOtherTurnExpired(state: PlayWhotState, player: string): void {
-  if (state.currentPlayer !== player) return;
-  const seat = state.seats.find((s) => s.id === player);
-  if (!seat) return;
-  // The delayed steps belong to this turn: a state shown since (even one that comes back to the same player) ends them.
-  const turn = state.lastGamePlay;
-  const sameTurn = () => state.currentPlayer === player && state.lastGamePlay === turn;
-  const moveOn = () => (state.isHost ? state.goMarket(player) : state.services.online?.checkHost(seat, turn));
-  if (!(seat.playing && seat.online)) {
-    moveOn();
-    return;
-  }
-  state.scheduler.after(WAIT_NOTICE_MS, () => {
-    if (!sameTurn()) return;
-    Helpers.showNotificationMessage(`Waiting for ${player} to make a move!`, 'warning', { milliseconds: 2000 });
-    state.scheduler.after(WAIT_CHECK_MS, () => {
-      if (sameTurn()) moveOn();
-    });
-  });
+  awaitSilentPlayer(state, player, (seat, turn) =>
+    state.isHost ? state.goMarket(player) : state.services.online?.checkHost(seat, turn),
+  );
 }
 
 export function cancelCheckPlay(state: PlayWhotState): void {
