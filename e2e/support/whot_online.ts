@@ -72,18 +72,23 @@ export async function players(
   return out;
 }
 
-/** A game among friends hosted by the first player, every player staked. */
-export function stakedGame(server: GameServer, ps: Player[], gameType = 0): string {
+/** A game (Whot unless `kind` says otherwise) hosted by the first player, every player staked. */
+export function stakedGame(
+  server: GameServer,
+  ps: Player[],
+  gameType = 0,
+  { kind = 0, amountNaira = STAKE_NAIRA }: { kind?: number; amountNaira?: number } = {},
+): string {
   const db = server.context.db;
   const gid = createGame(db, {
-    kind: 0,
+    kind,
     hostUid: ps[0].uid,
     playerUids: ps.slice(1).map((p) => p.uid),
     gameType,
-    amountNaira: STAKE_NAIRA,
+    amountNaira,
     status: GameStatus.pending,
   });
-  for (const p of ps) debitStake(db, gid, p.uid, STAKE_NAIRA * 100, 0, `Game #${gid}: stake`);
+  for (const p of ps) debitStake(db, gid, p.uid, amountNaira * 100, 0, `Game #${gid}: stake`);
   return String(gid);
 }
 
