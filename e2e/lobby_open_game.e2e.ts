@@ -1,6 +1,6 @@
 // An open game from the app's own screens: one user creates it, another takes it up from "Join Games", both tables
 // start by themselves once the two seats are present, and the game settles.
-import { test, expect, expectConsoleError, openApp } from './fixtures';
+import { test, expect, openApp } from './fixtures';
 import { GameStatus } from '../server/store/games';
 import { balanceKobo, entriesOfGame } from '../server/store/ledger';
 import { stakeLimits, startAGame } from './lobby_world';
@@ -13,9 +13,6 @@ test('an open game created by one user and taken up from "Join Games" by another
   server,
 }) => {
   test.setTimeout(240_000);
-  // The second seat's page may take itself for the host until the game's details come, and names the market's
-  // chooser, which the server refuses (the online table's election).
-  expectConsoleError(/status of 403 .*\/app\/games/);
   stakeLimits(server, { min: 100, max: 5000, def: 500 });
   const [ada, bola] = await players(browser, server, ['ada', 'bola']);
   const list = (p: typeof ada) => p.page.locator('.tz-page[data-route="/games"]');

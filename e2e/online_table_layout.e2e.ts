@@ -30,9 +30,6 @@ for (const size of PHONES) {
     server,
   }) => {
     test.setTimeout(120_000);
-    // The second seat's page may take itself for the host until the game's details come, and names the market's
-    // chooser, which the server refuses (the online table's election).
-    expectConsoleError(/status of 403 .*\/app\/games/);
     // The server's referee may refuse a record the host saves as the deal ends.
     expectConsoleError(/status of 409 .*\/app\/games/);
     const [ada, bola] = await players(browser, server, ['ada', 'bola'], size);

@@ -61,8 +61,9 @@ export function playerField(
 
 /**
  * Why the asker may not end the game with `status` (completed or cancelled) and `winnerUid`; null when they may.
- * Only the current host ends a game, and only as its last saved record has it: completed when the record says the
- * game has ended with that winner, cancelled only while the record does not say it has ended. Before the deal, when
+ * A game ends only as its last saved record has it: completed when the record says the game has ended with that
+ * winner, which any of its players may report (every table reports the end it shows, the host's not always first);
+ * cancelled only by the current host, and only while the record does not say it has ended. Before the deal, when
  * there is nothing to lose, any player's waiting room may give up and cancel.
  */
 export function endRefusal(
@@ -74,9 +75,11 @@ export function endRefusal(
 ): ApiReply | null {
   const record = lastGamePlay(req.server.db, g.gid);
   if (status === GameStatus.cancelled && !g.is_cards_dealt && !record) return null;
-  if (user.uid !== gameHostOf(g)) return notAllowed('Only the host ends the game');
   const ended = record?.status === '2';
-  if (status === GameStatus.cancelled) return ended ? notAllowed('The game has ended; it cannot be cancelled') : null;
+  if (status === GameStatus.cancelled) {
+    if (user.uid !== gameHostOf(g)) return notAllowed('Only the host cancels the game');
+    return ended ? notAllowed('The game has ended; it cannot be cancelled') : null;
+  }
   if (!ended) return notAllowed('The saved game has not ended');
   const named = typeof record.lastPlayer === 'string' ? record.lastPlayer.replace(/^@/, '').toLowerCase() : '';
   const winner =

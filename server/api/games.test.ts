@@ -258,7 +258,7 @@ describe('who may end, take over and join a game', () => {
     numPlay: '9',
   });
 
-  it('completes a game only by the host and only with the winner of its saved end', async () => {
+  it('completes a game only with the winner of its saved end, as any of its players reports it', async () => {
     const gid = newGame();
     await games('alice', { changeStatus: gid, status: '1' });
     await games('alice', { setCardDealt: gid });
@@ -272,8 +272,10 @@ describe('who may end, take over and join a game', () => {
     expect((await games('alice', { changeStatus: gid, status: '3', winner: 'bob' })).body.status).toBe('not_allowed');
     expect((await games('alice', { changeStatus: gid, status: '4' })).body.status).toBe('not_allowed');
     expect(await details(gid)).toMatchObject({ status: 1, winnerUsername: '' });
-    expect((await games('alice', { changeStatus: gid, status: '3', winner: 'alice' })).body.status).toBe('success');
+    // Every table reports the end it shows: the host's report may come second.
+    expect((await games('bob', { changeStatus: gid, status: '3', winner: 'alice' })).body.status).toBe('success');
     expect(await details(gid)).toMatchObject({ status: 3, winnerUsername: 'alice' });
+    expect((await games('alice', { changeStatus: gid, status: '3', winner: 'alice' })).body.status).toBe('success');
   });
 
   it('lets any player give up before the deal, and only the host once the cards are out', async () => {

@@ -82,11 +82,25 @@ describe('the senders', () => {
     expect((await received(send)).data).toBe(text);
   });
 
-  it('tell the server the market chooser and size as well as the other phones', async () => {
+  it('tell the server the market chooser and size as well as the other phones, the chooser to the server first', async () => {
     const chooser = game.world.users.bob.uid;
-    expect((await received(() => messages.setMarketChooser(gid, chooser))).data).toBe(
-      `{"type":"marketChooser","player":"${chooser}"}`,
-    );
+    // A slow link: the host's request takes a while to reach the server.
+    const fetch = globalThis.fetch;
+    const slow = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(init?.body).includes('setMarketChooser')) await new Promise((done) => setTimeout(done, 300));
+      return fetch(input, init);
+    });
+    let size;
+    try {
+      expect((await received(() => messages.setMarketChooser(gid, chooser))).data).toBe(
+        `{"type":"marketChooser","player":"${chooser}"}`,
+      );
+      // The chooser sets the size as soon as it hears it is the chooser: the server knows it by then.
+      size = await game.world.t.post('games', { setMarketSize: gid, size: '20' }, game.world.users.bob.token);
+    } finally {
+      slow.mockRestore();
+    }
+    expect(size.body.status).toBe('success');
     expect((await received(() => messages.setMarketStructure(gid, '20'))).data).toBe(
       '{"type":"marketSize","size":"20"}',
     );

@@ -63,9 +63,10 @@ export function gameAction(
   sendOrPrint(gameId, { type: 'action', data }, channel);
 }
 
+/** The server hears the chooser first: the chooser sets the size as soon as it hears, and the server checks who. */
 export async function setMarketChooser(gameId: string, player: string): Promise<void> {
+  await setAppMarketChooser(gameId, player);
   sendOrPrint(gameId, { type: 'marketChooser', player });
-  void setAppMarketChooser(gameId, player);
 }
 
 export async function setMarketStructure(gameId: string, size: string): Promise<void> {

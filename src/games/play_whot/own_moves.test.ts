@@ -144,6 +144,17 @@ describe('Pick Two and Hold On on the table', () => {
     expect([fx.snackBars, state.handLocked]).toEqual([[], false]);
   });
 
+  it('the pass of a Hold On turned up at the deal is no move once the game has ended meanwhile', async () => {
+    const state = await openTable();
+    await toFirstTurn(state);
+    const apply = vi.spyOn(state.gameModel.details.currentPlayer!.getMediator(), 'applyNewState');
+    Object.assign(state, { currentPlay: '1 star', moveCount: 0 });
+    state.processSpecialCards('1 star', state.currentPlayer);
+    state.setState(() => (state.gamePhase = 2));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(apply).not.toHaveBeenCalled();
+  });
+
   it('a Hold On shows "Hold on" once for its card', async () => {
     const state = await openTable();
     Object.assign(state, { gamePhase: 1, currentPlay: '1 star', currentPlayer: '@TambloBot', moveCount: 3 });

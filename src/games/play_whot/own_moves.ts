@@ -176,6 +176,8 @@ export function processSwitchPlayer(state: PlayWhotState, top: string): void {
     state.withRedraw(() => Helpers.showSnackBar('Hold on'));
   if (state.moveCount !== 0 || !(state.tableType === TableMode.robot || state.isHost)) return;
   state.scheduler.after(HOLD_ON_REORDER_MS, () => {
+    // The deal may have ended the game meanwhile (a market of one card): the pass is no move then.
+    if (state.gamePhase === GamePhase.ended) return;
     const details = state.gameModel.details;
     const [first, ...rest] = details.players;
     const current = details.currentPlayer;
