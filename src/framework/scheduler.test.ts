@@ -17,6 +17,23 @@ describe('scheduler', () => {
     expect(tick.active).toBe(false);
   });
 
+  it('runs a step after the next frame once, in its generation, unless cancelled or closed', async () => {
+    const s = new Scheduler();
+    const ran: string[] = [];
+    const old = s.afterNextFrame(() => ran.push('old'));
+    s.afterNextFrame(() => ran.push('cancelled')).cancel();
+    expect(old.active).toBe(true);
+    s.nextGeneration();
+    s.afterNextFrame(() => ran.push('new'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual(['new']);
+    expect(old.active).toBe(false);
+    s.afterNextFrame(() => ran.push('closed'));
+    s.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual(['new']);
+  });
+
   it('runs nothing once closed or when its owner is gone', () => {
     let alive = true;
     const s = new Scheduler(() => alive);

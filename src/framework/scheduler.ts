@@ -1,6 +1,7 @@
 // One scheduler per screen. Every delayed step remembers the generation it was
 // scheduled in and runs only while the scheduler is open, its owner is alive and
 // that generation is still current. Closing cancels everything.
+import { afterNextFrame } from './next_frame';
 
 export interface Timer {
   cancel(): void;
@@ -54,6 +55,26 @@ export class Scheduler {
     handle = { cancel: () => clearTimeout(id) };
     if (active) this.handles.add(handle);
     else clearTimeout(id);
+    return this.timer(
+      handle,
+      () => active,
+      () => (active = false),
+      () => 0,
+    );
+  }
+
+  /** Runs `fn` once the frame in hand has been drawn, in a task of its own, unless cancelled, closed or stale by then. */
+  afterNextFrame(fn: () => void): Timer {
+    const generation = this.gen;
+    let active = !this.closed;
+    const handle: Handle = { cancel: () => (active = false) };
+    if (active) this.handles.add(handle);
+    void afterNextFrame().then(() => {
+      if (!active) return;
+      active = false;
+      this.handles.delete(handle);
+      if (this.isCurrent(generation)) fn();
+    });
     return this.timer(
       handle,
       () => active,

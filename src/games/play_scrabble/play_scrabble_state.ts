@@ -31,7 +31,7 @@ import * as turns from './robot_turns';
 import * as start from './table_start';
 import * as clock from './turn_clock';
 import * as rack from './rack_drops';
-import { calculateScore } from './score_bubble';
+import { calculateScore, scoreAfterFrame } from './score_bubble';
 import * as setup from './table_setup';
 import * as sounds from './table_sounds';
 import { pageGeometry, type TableGeometry } from './table_geometry';
@@ -254,6 +254,11 @@ export class PlayScrabbleState extends TableFieldSet implements ScrabbleTable {
 
   calculateScore(): void {
     return calculateScore(this);
+  }
+
+  /** `calculateScore` once the frame in hand has been drawn: a drop's frame shows the tile, the next its score. */
+  calculateScoreAfterFrame(): void {
+    return scoreAfterFrame(this);
   }
 
   // Tiles in flight (tile_flights)

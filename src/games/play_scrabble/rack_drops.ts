@@ -152,7 +152,7 @@ export function onLetterSelected(state: PlayScrabbleState, payload: string, squa
     state.draggedSlot = NO_SLOT;
     state.liftedTile = null;
   });
-  state.calculateScore();
+  state.calculateScoreAfterFrame();
 }
 
 /** A tile lifted from `source` that no square could take: it lies there again as it was lifted. */
@@ -163,7 +163,7 @@ function putBack(state: PlayScrabbleState, tile: TileWithLetterAndPoint, source:
     state.placedTiles = [...state.placedTiles, entry];
     state.liftedTile = null;
   });
-  state.calculateScore();
+  state.calculateScoreAfterFrame();
 }
 
 // Back to the rack
@@ -191,7 +191,7 @@ export function onRemoveCardsPlayed(
       if (i >= 0) state.placedTiles = state.placedTiles.filter((_, k) => k !== i);
       state.liftedTile = entry;
     });
-    state.calculateScore();
+    state.calculateScoreAfterFrame();
     return;
   }
   // The turn's end has put the tile back already.
@@ -206,7 +206,7 @@ export function onRemoveCardsPlayed(
     state.placedTiles = [...state.placedTiles, entry];
     state.liftedTile = null;
   });
-  state.calculateScore();
+  state.calculateScoreAfterFrame();
 }
 
 /** A tile from the board into the empty rack slot `slot`; the slot's remembered tile passes to the slot it came from. */

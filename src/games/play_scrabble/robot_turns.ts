@@ -6,6 +6,7 @@ import { winnerAnim } from './game_end';
 import { drawnTiles, refillRack } from './rack_refill';
 import type { PlayScrabbleState } from './play_scrabble_state';
 import { identitySlots } from './rack_drops';
+import { settleScore } from './score_bubble';
 import { GameStatus, TableType } from './table_fields';
 import { addSquareKeys } from './table_setup';
 import { cancelCheckPlay, checkPlay } from './turn_clock';
@@ -38,6 +39,7 @@ export function startGame(state: PlayScrabbleState): void {
 
 /** After each later step: a scored placement first flies to the own panel. */
 export function setTilesAnim(state: PlayScrabbleState, { winner = '' }: { winner?: string } = {}): void {
+  settleScore(state);
   if (!(state.scoreBubble.score > 0)) {
     setTiles(state, { winner });
     return;

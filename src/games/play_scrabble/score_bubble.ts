@@ -1,4 +1,6 @@
-// The live score bubble: the placed tiles' score, shown beside them.
+// The live score bubble: the placed tiles' score, shown beside them. A drop's frame shows the tile; the score is
+// worked out once that frame has been drawn, and the bubble alone is drawn again with it.
+import type { PlacedTileList } from '../scrabble';
 import { ScrabbleScoreHelper } from '../scrabble';
 import type { PlayScrabbleState } from './play_scrabble_state';
 
@@ -26,10 +28,36 @@ export function calculateScore(state: PlayScrabbleState): void {
   if (!(meanY > 0)) return;
   const insets = state.geometry.insets();
   const score = Number(result.score);
-  state.setState(() => {
+  state.setPartState(() => {
     const bubble = state.scoreBubble;
     bubble.top = meanY - insets.top + (alongRow ? 25 : 10);
     bubble.left = meanX - insets.left + (alongRow ? 5 : 30);
     bubble.score = Number.isFinite(score) ? score : 0;
+    state.scoredTiles = placed;
   });
+}
+
+/** Scores this turn's tiles once the frame in hand has been drawn; calls meanwhile make one scoring. */
+export function scoreAfterFrame(state: PlayScrabbleState): void {
+  if (state.scoreTimer?.active) return;
+  state.scoreTimer = state.scheduler.afterNextFrame(() => {
+    state.scoreTimer = null;
+    calculateScore(state);
+  });
+}
+
+/** A scoring still waiting for its frame is done now, for a step that reads the score. */
+export function settleScore(state: PlayScrabbleState): void {
+  if (!state.scoreTimer?.active) return;
+  state.scoreTimer.cancel();
+  state.scoreTimer = null;
+  calculateScore(state);
+}
+
+/**
+ * Whether the bubble shows: while tiles are placed and it has scored a placement that shares a tile with this one,
+ * so that a turn's first tile shows no bubble of an earlier placement before its own score comes.
+ */
+export function bubbleShown(placed: PlacedTileList, scored: PlacedTileList): boolean {
+  return placed.length > 0 && scored.some((tile) => placed.includes(tile));
 }

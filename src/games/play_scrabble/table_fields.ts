@@ -28,7 +28,8 @@
 //   isReplayShown / isRefreshingWallet, refreshingWallet → showReplay / walletRefreshing
 //   resultNames, resultScores                            → resultName1..4, resultScore1..4
 //   _controller, _animation: the turn bar's own 300 ms ease-in-out transition towards `_tween.end`.
-// Fields the table state adds (marked "added" below): boardBusy, joinRequestOpen, wordsFailed, liftedTile.
+// Fields the table state adds (marked "added" below): boardBusy, joinRequestOpen, wordsFailed, liftedTile,
+// scoredTiles, scoreTimer.
 import { GlobalKey } from '../../framework/global_key';
 import type { Timer } from '../../framework/scheduler';
 import { State } from '../../framework/state';
@@ -237,6 +238,10 @@ export function tableDefaults() {
     _animateKeyMap: null as Record<string, GlobalKey<unknown>> | null,
     flyingTiles: [] as FlyingTile[],
     scoreBubble: { top: 0.0, left: 0.0, score: 0.0 } as ScoreBubble,
+    /** added: the placement the bubble's score is of. */
+    scoredTiles: [] as PlacedTileList,
+    /** added: the live score waiting for the drop's frame to be drawn. */
+    scoreTimer: null as Timer | null,
   };
 }
 

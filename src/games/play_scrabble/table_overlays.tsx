@@ -14,9 +14,14 @@ import { SettingsUI } from '../game_ui/settings_ui';
 import { WaitingUI } from '../game_ui/waiting_ui';
 import { PlayScrabbleState, TableType, TABLE_BOARD_SIZE, type MenuIcon, type FlyingTile } from './play_scrabble_state';
 import { SCRABBLE_RULES } from './scrabble_rules';
+import { bubbleShown } from './score_bubble';
 
+const scored = (s: PlayScrabbleState) => s.scoredTiles;
+
+/** The live score: drawn again alone when a placement is scored. */
 export function ScoreBubble({ state }: { state: PlayScrabbleState }): ReactNode {
-  if (state.placedTiles.length === 0) return null;
+  const scoredTiles = usePartState(state, scored);
+  if (!bubbleShown(state.placedTiles, scoredTiles)) return null;
   const { left, top, score } = state.scoreBubble;
   return (
     <div className="tz-sc-bubble" style={{ transform: `translate(${left}px, ${top}px)` }} aria-label="score">

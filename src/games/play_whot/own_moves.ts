@@ -5,7 +5,7 @@ import { Helpers } from '../../utils/helpers';
 import { PlayCardPlayerEvent, TakeCardPlayerEvent, WhotCardText, type WhotCardWithNumberAndShape } from '../whot';
 import { cardImage } from './assets';
 import { cardMatches, topNumber } from './card_match';
-import { afterNextFrame } from './next_frame';
+import { afterNextFrame } from '../../framework/next_frame';
 import type { PlayWhotState } from './play_whot_state';
 import { jsonEntry } from '../../utils/json';
 import { FLIGHT_GLIDE_MS, GamePhase, HOLD_ON_REORDER_MS, HOST_DRAW_MS, MOVE_WATCH_MS, TableMode } from './table_values';

@@ -4,7 +4,7 @@ import { printError } from '../../utils/fetch';
 import { Helpers } from '../../utils/helpers';
 import { WhotTableSounds } from './assets';
 import { releaseStep } from './leaving';
-import { afterNextFrame } from './next_frame';
+import { afterNextFrame } from '../../framework/next_frame';
 import type { PlayWhotState } from './play_whot_state';
 
 export function isSound(state: PlayWhotState): boolean {

@@ -81,3 +81,8 @@ export function place(state: PlayScrabbleState, slot: number, square: number): v
   state.onRackTileDragStarted(slot);
   state.onLetterSelected(ScrabbleTileToImage.mapTileString(state.rackTiles[slot]), square, true);
 }
+
+/** Resolves once the work put off until the frame in hand has been drawn has run (no frames are drawn here). */
+export function frameDrawn(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 0));
+}
