@@ -333,14 +333,17 @@ async function restartOn(t: ReplayTable, args: JsonMap): Promise<void> {
 }
 
 /**
- * A replay action from the channel, taken only from the seat it names: true when `data` is one (handled or dropped),
- * false for any other action.
+ * A replay action from the channel, taken only from the seat it names, and each seat's answer once (a late answer
+ * after the asker's window counted the seat out is dropped): true when `data` is one (handled or dropped), false for
+ * any other action.
  */
 export function onReplayAction(t: ReplayTable, game: ReplayGame, event: ChannelEvent, data: JsonMap): boolean {
   const action = asText(data.action);
   if (!REPLAY_ACTIONS.includes(action)) return false;
   const player = asText(data.player);
   if (senderSeat(t.seats, event)?.id !== player) return true;
+  const answered = t.replayAccepted.includes(player) || t.replayRejected.includes(player);
+  if ((action === 'replay_accepted' || action === 'replay_rejected') && answered) return true;
   switch (action) {
     case 'replay':
       if (t.replayRequester !== '') t.setState(() => (t.replayShown = true));

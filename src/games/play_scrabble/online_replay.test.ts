@@ -141,6 +141,19 @@ describe('the replay request on the asker’s table', () => {
     expect(sent('replay')).toEqual([{ card: '2000', player: '@ada' }]);
   });
 
+  it('an answer after the window counted its seat out is dropped: the request is not made', async () => {
+    t.players = t.players.slice(0, 2);
+    await askReplay();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(t.replayRejected).toEqual(['@bola']);
+    expect(snacks.at(-1)).toBe('You need at least two or more players to replay this game.');
+    await replayAction('@bola', 'replay_accepted', '1');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.replayPlayers).toEqual(['@ada']);
+    expect(Helpers.showLoaderDialog).not.toHaveBeenCalled();
+    expect(leave).toHaveBeenCalledOnce();
+  });
+
   it('gives up when both others refuse: the notice, and the games list 2 seconds later', async () => {
     await askReplay();
     await replayAction('@bola', 'replay_rejected');
