@@ -45,6 +45,25 @@ describe('/app/profile changes', () => {
     ).toBe('invalid_name');
   });
 
+  it('keeps the BVN out of the profile and login replies; the wallet asks for it by itself', async () => {
+    const { user, token } = await newUser('tolu');
+    t.server.context.db
+      .prepare("UPDATE users SET bvn = '22123456789', actual_name = 'Tolu Ola' WHERE uid = ?")
+      .run(user.uid);
+    const replies = [
+      await t.post('profile', { get: '' }, token),
+      await t.post('login', { username: 'tolu', password: 'old-password' }),
+    ];
+    for (const reply of replies) {
+      expect(reply.body.status).toBe('success');
+      expect(JSON.stringify(reply.body)).not.toContain('22123456789');
+    }
+    expect((await t.post('profile', { get_bvn: '' }, token)).body).toEqual({
+      status: 'success',
+      data: { bvn: '22123456789', actualName: 'Tolu Ola' },
+    });
+  });
+
   it('changes the password only with the current one, and signs out the other devices', async () => {
     const { user, token } = await newUser('musa');
     const other = issueToken(t.server.context.db, user.uid);

@@ -88,6 +88,12 @@ const saveBvn: Operation = async ({ body, server }, user) => {
   return success();
 };
 
+/** The BVN saved for a dedicated account and the name on it, for the wallet's screens only. */
+const getBvn: Operation = ({ body }, user) => {
+  if (textField(body, 'get_bvn') === null) return invalidRequest('"get_bvn" must be text');
+  return success({ data: { bvn: user.bvn, actualName: user.actual_name } });
+};
+
 // The operation is the first key of the body that names one.
 const operations: Record<string, Operation> = {
   get,
@@ -96,6 +102,7 @@ const operations: Record<string, Operation> = {
   update_photo: updatePhoto,
   deleteAccount,
   save_bvn: saveBvn,
+  get_bvn: getBvn,
 };
 
 export const profile = withUser((req, user) => {

@@ -112,6 +112,7 @@ const OPERATIONS: [path: string, keys: string[]][] = [
   ['wallet', ['bank_code', 'account_number', 'get_account_name']],
   ['wallet', ['bank_code', 'account_number', 'bank_name', 'save_account']],
   ['profile', ['save_bvn', 'name']],
+  ['profile', ['get_bvn']],
 ];
 
 function expectFailure(reply: { status: number; body: Record<string, unknown> }): void {

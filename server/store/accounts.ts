@@ -199,7 +199,7 @@ export function nairaOf(kobo: number): number {
   return kobo / 100;
 }
 
-/** The user map the app keeps (`ProfileUser`). */
+/** The user map the app keeps (`ProfileUser`). The BVN stays out: only the wallet's own request reads it. */
 export function profileUser(u: UserRow): JsonObject {
   return {
     uid: String(u.uid),
@@ -210,7 +210,6 @@ export function profileUser(u: UserRow): JsonObject {
     phone: u.phone,
     photo: u.photo,
     is_verified: u.is_verified,
-    bvn: u.bvn,
     actualName: u.actual_name,
   };
 }

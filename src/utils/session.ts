@@ -16,7 +16,6 @@ export interface ProfileUser extends JsonMap {
   phone?: unknown;
   photo?: unknown;
   is_verified?: unknown;
-  bvn?: unknown;
   actualName?: unknown;
 }
 

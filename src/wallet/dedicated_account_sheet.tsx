@@ -21,15 +21,23 @@ export const AccountText = {
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
+/** The BVN saved for a dedicated account and the name on it, as the server holds them; null when it cannot say. */
+export async function fetchSavedBvn(): Promise<{ bvn: string; actualName: string } | null> {
+  const reply = await new Fetch({ uri: apiUri('profile'), body: { get_bvn: '' } }).load();
+  const data = reply.body.data as Record<string, unknown> | undefined;
+  if (String(reply.status) !== '200' || reply.body.status !== 'success' || !data) return null;
+  return { bvn: textOf(data.bvn), actualName: textOf(data.actualName) };
+}
+
 export class DedicatedAccountSheetState extends SheetState {
   busy = false;
   bvn: string;
   name: string;
 
-  constructor(user: Record<string, unknown>) {
+  constructor(saved: { bvn: string; actualName: string }) {
     super();
-    this.bvn = textOf(user.bvn);
-    this.name = textOf(user.actualName);
+    this.bvn = saved.bvn;
+    this.name = saved.actualName;
   }
 
   set(field: 'bvn' | 'name', value: string): void {
@@ -63,7 +71,8 @@ export class DedicatedAccountSheetState extends SheetState {
 /** Opens the dedicated account sheet; completes with false once it has closed. */
 export async function getAccount(): Promise<boolean> {
   if (!navigatorKey.currentContext) return false;
-  const s = new DedicatedAccountSheetState(await Helpers.getProfile());
+  const [user, saved] = await Promise.all([Helpers.getProfile(), fetchSavedBvn()]);
+  const s = new DedicatedAccountSheetState(saved ?? { bvn: '', actualName: textOf(user.actualName) });
   return s.open('getAccount', () => <DedicatedAccountSheet state={s} />);
 }
 

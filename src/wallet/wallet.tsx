@@ -13,6 +13,7 @@ import { Palette, css } from '../utils/pallete';
 import { Button, Widgets } from '../utils/widgets';
 import { config } from '../config';
 import { Sheets } from '../utils/sheets';
+import { fetchSavedBvn } from './dedicated_account_sheet';
 import { ListFailure, ListText } from './list_views';
 import { TransactionItem, TransactionSkeleton, type TransactionRecord } from './transaction_item';
 import { AddIcon, BackIcon, BankIcon, CopyIcon } from './icons';
@@ -66,19 +67,23 @@ export class WalletState extends State {
     this.latest.dispose();
   }
 
-  /** Reads the stored wallet, dedicated account and user, then shows them in one update and reloads the list. */
+  /**
+   * Reads the stored wallet and dedicated account, then shows them in one update and reloads the list; asks the server
+   * whether a BVN is saved (the stored profile does not hold it), keeping the last answer when none comes.
+   */
   async check(): Promise<void> {
+    const saved = fetchSavedBvn();
     const balance = await Helpers.getWallet();
     const account = await Helpers.getAccount();
-    const user = await Helpers.getProfile();
     if (!this.mounted) return;
     this.setState(() => {
       this.balanceText = balance;
       this.dedicatedAccount = account;
-      this.hasBvn = user.bvn !== undefined && user.bvn !== null && asText(user.bvn) !== '';
       this.shownAccountNumber = this.accountNumber;
     });
     void this.latest.refresh();
+    const bvn = await saved;
+    if (bvn && this.mounted) this.setState(() => (this.hasBvn = bvn.bvn !== ''));
   }
 
   get accountNumber(): string {

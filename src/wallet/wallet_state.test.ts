@@ -39,31 +39,35 @@ describe('WalletState', () => {
 
   it.each([
     [
-      'a wallet and an account',
-      {
-        wallet: { balance: 12500 },
-        account: { accountNumber: '0123456789', bank: 'Cowry Bank' },
-        user: { bvn: '221' },
-      },
+      'a wallet and an account, a BVN saved',
+      { wallet: { balance: 12500 }, account: { accountNumber: '0123456789', bank: 'Cowry Bank' } },
       '',
+      '221',
       { balanceText: '12500', hasBvn: true, shownAccountNumber: '0123456789', accountForm: 'account' },
     ],
     [
       'the balance hidden',
       { wallet: { balance: 12500 }, user: {} },
       '0',
+      null,
       { balanceText: '****', hasBvn: false, accountForm: 'offer' },
     ],
     [
-      'no wallet, a null number, a BVN',
-      { account: { accountNumber: null }, user: { bvn: '221' } },
+      'no wallet, a null number, a BVN saved',
+      { account: { accountNumber: null } },
       '',
+      '221',
       { balanceText: '0.0', shownAccountNumber: '', accountForm: 'pending' },
     ],
-    ['an empty BVN', { wallet: { balance: 5 }, user: { bvn: '' } }, '', { hasBvn: false, accountForm: 'offer' }],
-  ])('reads %s from the stored profile', async (_, profile, show, fields) => {
+    ['an empty BVN', { wallet: { balance: 5 } }, '', '', { hasBvn: false, accountForm: 'offer' }],
+  ])('reads %s from the stored profile and the BVN from the server', async (_, profile, show, bvn, fields) => {
+    if (bvn !== null)
+      server.replies.set('/app/profile', { body: { status: 'success', data: { bvn, actualName: 'A' } } });
     await store(profile, show);
-    expect(await opened()).toMatchObject(fields);
+    const s = await opened();
+    await vi.waitFor(() => expect(s).toMatchObject(fields));
+    if (bvn !== null)
+      expect(server.seen.some((r) => r.path === '/app/profile' && r.body === '{"get_bvn":""}')).toBe(true);
   });
 
   it('asks for the five latest once on opening and once after the read, and shows the newest reply', async () => {
