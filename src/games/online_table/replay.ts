@@ -8,6 +8,7 @@ import { asText, formatCurrency, isNumeric, toInt } from '../../utils/format';
 import type { GameKind } from '../../utils/game_kind';
 import { Helpers } from '../../utils/helpers';
 import { playerCard } from '../../utils/game_messages';
+import { isJsonObject } from '../../utils/json';
 import { senderSeat } from './online_events';
 import { replayAnswersLeft, type OnlineSeat } from './online_rules';
 import { askReplayQuestion } from './replay_dialog';
@@ -256,7 +257,18 @@ async function replayGameSend(t: ReplayTable, game: ReplayGame): Promise<void> {
   if (reply.status === 'success') {
     await Helpers.fetchProfile();
     const { gid, data, players } = reply.body;
-    t.scheduler.after(1000, () => void restartAsAsker(t, game, asText(gid), data as JsonMap, asText(players)));
+    t.scheduler.after(1000, () => {
+      restartAsAsker(t, game, asText(gid), data as JsonMap, asText(players)).catch((e: unknown) => {
+        // A reply whose players are no list: asking again gives the same game.
+        printError(e);
+        gameError(
+          t,
+          game,
+          'Something went wrong!',
+          'An error occurred while restarting your game! Please try again later.',
+        );
+      });
+    });
   } else if (reply.status === 'insufficient_balance') {
     gameError(
       t,
@@ -292,7 +304,8 @@ async function restartAsAsker(
   record: JsonMap,
   players: string,
 ): Promise<void> {
-  const list = JSON.parse(players) as JsonMap[];
+  const list: unknown = JSON.parse(players);
+  if (!Array.isArray(list) || !list.every(isJsonObject)) throw new TypeError("The replay's players are no list");
   const args: JsonMap = {
     players,
     type: 1,
@@ -404,7 +417,13 @@ async function restartFromServer(t: ReplayTable, gid: string): Promise<void> {
   const accepted = t.replayAccepted.includes(own(t)) && (await acceptOnServer(gid));
   await Helpers.fetchProfile();
   const record = accepted ? await Helpers.fetchGame(gid) : {};
-  if (Object.keys(record).length === 0) {
+  let players: string | null = null;
+  try {
+    players = JSON.stringify(JSON.parse(asText(record.players)));
+  } catch (e) {
+    printError(e);
+  }
+  if (Object.keys(record).length === 0 || players === null) {
     Helpers.showSnackBar('An error has occurred! Please check your network connection and try again', {
       type: 'error',
       milliseconds: 5000,
@@ -414,7 +433,7 @@ async function restartFromServer(t: ReplayTable, gid: string): Promise<void> {
   }
   const amount = Number(asText(record.amount));
   const args: JsonMap = {
-    players: JSON.stringify(JSON.parse(asText(record.players))),
+    players,
     type: '1',
     amount: Number.isFinite(amount) ? amount : 0,
     gid: asText(record.gid),

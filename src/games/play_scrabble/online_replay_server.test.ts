@@ -8,7 +8,8 @@ import { entriesOfGame } from '../../../server/store/ledger';
 import type { ChannelEvent } from '../../platform/channels';
 import { Helpers } from '../../utils/helpers';
 import { startOnlineWorld, type OnlineWorld } from '../../utils/online_test_support';
-import { mountNavigator, unmountNavigator } from '../../utils/test_support';
+import { mountNavigator, startReplyServer, unmountNavigator } from '../../utils/test_support';
+import { config } from '../../config';
 import { questions } from '../online_table/testing/replay_questions';
 import { RecordingClient } from '../online_table/testing/recording_client';
 import { ScrabblePlayer } from '../scrabble';
@@ -164,6 +165,23 @@ describe('the replay of a finished Scrabble game', () => {
       [uid('bola'), -50000],
     ]);
     expect(t.restartCount).toBe(1);
+  });
+
+  it('a good reply whose players are no list opens the error question of a failed restart', async () => {
+    await sitAt('ada');
+    await askReplay();
+    const odd = await startReplyServer();
+    odd.replies.set('/app/games', { body: { status: 'success', gid: '5', data: {}, players: '{"uid": 1}' } });
+    config.apiBase = odd.url;
+    try {
+      await replayAction('bola', 'replay_accepted', '1');
+      await vi.waitFor(() => expect(questions.at(-1)!.q.title).toBe('Something went wrong!'), { timeout: 5000 });
+    } finally {
+      config.apiBase = world.t.server.url;
+      await odd.close();
+    }
+    expect(questions.at(-1)!.q.text).toBe('An error occurred while restarting your game! Please try again later.');
+    expect(client.actions('replay_started')).toEqual([]);
   });
 
   it('a refusal of the server opens the error question; Retry asks again', async () => {
