@@ -181,7 +181,9 @@ for (const size of PHONES) {
       );
       const notice = page.locator('.tz-snackbar').last();
       await expect(notice).toBeVisible();
-      expect(intersects(await boxOf(notice), await boxOf(table(page).locator('.tz-whot-own-hand-wrap')))).toBe(false);
+      // Clear of the hand and of the piles (a "Hold on" names the card on top).
+      for (const part of ['.tz-whot-own-hand-wrap', '.tz-whot-market', '.tz-whot-play-pile'])
+        expect(intersects(await boxOf(notice), await boxOf(table(page).locator(part))), part).toBe(false);
       // The final count: every hand face up with its running total.
       await page.evaluate(() => {
         const s = (window as unknown as TableHooks).__tz.whotKey.currentState!;

@@ -59,13 +59,16 @@ export function queueSnackBar(content: ReactNode, background: string, ms: number
   snackQueue.set([...snackQueue.value, { id: nextSnackId++, content, background, ms }]);
 }
 
-/** Where snack bars float: this many pixels above the screen's bottom, so a screen can keep them off its controls. */
-const snackBarLift = new Observable(16);
+/**
+ * Where snack bars float: this many pixels above the screen's bottom, so a screen can keep them off its controls;
+ * compact bars are lower, for a narrow room.
+ */
+const snackBarLift = new Observable({ px: 16, compact: false });
 
 /** Lifts snack bars above the bottom `px` of the screen until the returned function is called. */
-export function liftSnackBars(px: number): () => void {
-  snackBarLift.set(px);
-  return () => snackBarLift.set(16);
+export function liftSnackBars(px: number, compact = false): () => void {
+  snackBarLift.set({ px, compact });
+  return () => snackBarLift.set({ px: 16, compact: false });
 }
 
 export function SnackBarHost(): ReactNode {
@@ -88,7 +91,10 @@ export function SnackBarHost(): ReactNode {
   }, [current]);
   if (!current) return null;
   return (
-    <div className="tz-snackbar-host" style={{ bottom: lift }}>
+    <div
+      className={lift.compact ? 'tz-snackbar-host tz-snackbar-compact' : 'tz-snackbar-host'}
+      style={{ bottom: lift.px }}
+    >
       <div
         role="status"
         className={leaving ? 'tz-snackbar tz-snackbar-out' : 'tz-snackbar'}

@@ -173,13 +173,16 @@ const Piles = memo(function Piles(p: PilesProps): ReactNode {
   );
 });
 
-/** Keeps snack bars above the own hand while the table shows, so a notice never hides the card it names. */
+/**
+ * Keeps snack bars above the own hand while the table shows, so a notice never hides the card it names; in landscape
+ * they are compact, to fit between the hand and the piles.
+ */
 function useNoticesAbove(ref: React.RefObject<HTMLElement | null>, height: number, landscape: boolean): void {
   useLayoutEffect(() => {
     const top = ref.current?.getBoundingClientRect().top;
     if (top === undefined) return;
     // Clear of a raised card too.
-    return liftSnackBars(Math.max(16, height - top + 24));
+    return liftSnackBars(Math.max(16, height - top + 24), landscape);
   }, [ref, height, landscape]);
 }
 
