@@ -1,9 +1,10 @@
-// The online Whot table as a new player meets it, at three phone sizes with touch: the waiting room and the live
-// table, every text and control on screen, none over another, 44 px targets, readable texts.
+// The online Whot table as a new player meets it, at three phone sizes with touch: the waiting room, the live table
+// of two to four players and the result, every text and control on screen, none over another, 44 px targets,
+// readable texts.
 import type { Page } from '@playwright/test';
 import { test, expect, expectConsoleError } from './fixtures';
 import { auditScreen, layoutShot } from './support/boxes';
-import { openTable, ownCards, players, stakedGame, table } from './support/whot_online';
+import { openTable, ownCards, players, setDefaults, stakedGame, table } from './support/whot_online';
 
 const PHONES = [
   { width: 360, height: 640 },
@@ -14,13 +15,22 @@ const PHONES = [
 /** Parts of one composite: a hand's cards, an avatar with its badge, the piles. */
 const GROUPS = '.tz-whot-fan, .tz-whot-hand-row, .tz-whot-avatar-wrap, .tz-whot-piles';
 
-/** Measures the table, or the open overlay alone when one is shown (it lies over the table by design). */
+/** Waits for the deal's end: the first card turned onto the play pile and landed. */
+async function dealt(page: Page): Promise<void> {
+  await expect(table(page).getByLabel('Play pile')).toHaveAttribute('data-card', /\S/, { timeout: 20_000 });
+  await expect(page.locator('.tz-whot-flying')).toHaveCount(0);
+}
+
+/**
+ * Measures the table, or when an overlay is shown, the overlay with the refresh button that lies over it (the table
+ * lies under the overlay by design).
+ */
 async function expectClean(page: Page, what: string): Promise<void> {
   await page.waitForTimeout(600);
   await expect(page.locator('.tz-whot-flying')).toHaveCount(0);
   const overlay = (await page.locator('.tz-page[data-route="/play_whot"] [role=dialog]').count()) > 0;
-  const root = overlay ? '.tz-page[data-route="/play_whot"] [role=dialog]' : '.tz-page[data-route="/play_whot"]';
-  const audit = await auditScreen(page, root, GROUPS);
+  const under = overlay ? '.tz-whot-area > :not([role=dialog], .tz-whot-refresh)' : undefined;
+  const audit = await auditScreen(page, '.tz-page[data-route="/play_whot"]', GROUPS, under);
   expect.soft(audit, what).toEqual({ offScreen: [], smallTargets: [], lowContrast: [], overlaps: [] });
 }
 
@@ -44,7 +54,51 @@ for (const size of PHONES) {
     await chooser.getByRole('button', { name: '10', exact: true }).click();
     for (const p of [ada, bola]) await expect(ownCards(p.page)).toHaveCount(4, { timeout: 20_000 });
     await expect(table(ada.page).getByRole('dialog')).toHaveCount(0, { timeout: 10_000 });
+    await dealt(ada.page);
     await layoutShot(ada.page, `online-table-${size.width}`);
     await expectClean(ada.page, 'dealt table');
   });
+}
+
+for (const size of PHONES) {
+  for (const count of [3, 4]) {
+    test(`${count} players at ${size.width} × ${size.height}: the dealt table, then the result on the winner's page and another's`, async ({
+      browser,
+      server,
+    }) => {
+      test.setTimeout(180_000);
+      expectConsoleError(/status of 403 .*\/app\/games/);
+      expectConsoleError(/status of 409 .*\/app\/games/);
+      // With no market the first turn's clock ends the game by the lowest hand.
+      setDefaults(server, { whot_gameplay_duration: '15' });
+      const ps = await players(browser, server, ['ada', 'bola', 'chi', 'dee'].slice(0, count), size);
+      const gid = stakedGame(server, ps);
+      for (const p of ps) await openTable(server, p, gid);
+      // The third seat of the host's order chooses the market.
+      const zero = ps[2].page
+        .getByRole('dialog', { name: 'Market structure' })
+        .getByRole('button', { name: '0', exact: true });
+      await zero.click({ timeout: 20_000 });
+      for (const p of ps) await expect(ownCards(p.page)).toHaveCount(4, { timeout: 20_000 });
+      await expect(table(ps[0].page).getByRole('dialog')).toHaveCount(0, { timeout: 10_000 });
+      await dealt(ps[0].page);
+      await layoutShot(ps[0].page, `online-table-${count}p-${size.width}`);
+      await expectClean(ps[0].page, 'dealt table');
+
+      // A tie sets the game up again, and the chooser chooses again.
+      const result = (p: (typeof ps)[number]) => p.page.getByRole('dialog', { name: 'Game result' });
+      await expect(async () => {
+        if (await zero.isVisible()) await zero.click();
+        for (const p of ps) await expect(result(p)).toBeVisible({ timeout: 1000 });
+      }).toPass({ timeout: 120_000 });
+      // The winner's page (its rows and "Refresh Wallet") and one other.
+      let others = 0;
+      for (const p of ps) {
+        const won = (await result(p).getByRole('img', { name: 'You win' }).count()) > 0;
+        if (!won && others++ > 0) continue;
+        await layoutShot(p.page, `online-result-${won ? 'win' : 'lose'}-${count}p-${size.width}`);
+        await expectClean(p.page, won ? "the result on the winner's page" : 'the result on another page');
+      }
+    });
+  }
 }

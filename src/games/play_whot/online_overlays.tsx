@@ -76,7 +76,7 @@ export function OnlineOverlays({ state }: { state: PlayWhotState }): ReactNode {
       )}
       <button
         type="button"
-        className={`tz-whot-refresh${state.refreshSpinning ? ' tz-whot-spinning' : ''}`}
+        className={`tz-whot-refresh${state.resultShown ? ' tz-whot-refresh-cornered' : ''}${state.refreshSpinning ? ' tz-whot-spinning' : ''}`}
         aria-label="Refresh"
         onClick={() => void session.reCheck()}
       >
