@@ -2,7 +2,7 @@
 import { darkContext } from '../framework/context';
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import { config } from '../config';
 import { navigatorKey } from '../app_keys';
 import { NavigatorState } from '../framework/navigator';
@@ -60,25 +60,24 @@ export async function startReplyServer(): Promise<ReplyServer> {
 }
 
 /**
- * A reply server for the calling test block, made the app's API base; before each test it forgets what it saw
- * and was told, and after each one no navigator or stored preference is left behind.
+ * A reply server for each test of the calling block, made the app's API base. Every test gets a server of its own,
+ * so a request an earlier test left on its way is seen and answered by that test's server, never by a later one's;
+ * after each test no navigator or stored preference is left behind.
  */
 export function useReplyServer(): ReplyServer {
-  const holder = { seen: [] as SeenRequest[], replies: new Map<string, CannedReply>(), url: '', close: async () => {} };
-  beforeAll(async () => {
+  const started: ReplyServer[] = [];
+  const holder: ReplyServer = { url: '', seen: [], replies: new Map(), close: async () => {} };
+  beforeEach(async () => {
     const s = await startReplyServer();
-    Object.assign(holder, { url: s.url, close: s.close, seen: s.seen, replies: s.replies });
+    started.push(s);
+    Object.assign(holder, s);
     config.apiBase = s.url;
-  });
-  afterAll(() => holder.close());
-  beforeEach(() => {
-    holder.seen.length = 0;
-    holder.replies.clear();
   });
   afterEach(() => {
     unmountNavigator();
     localStorage.clear();
   });
+  afterAll(() => Promise.all(started.map((s) => s.close())).then(() => undefined));
   return holder;
 }
 
