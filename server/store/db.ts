@@ -37,6 +37,26 @@ function cacheStatements(db: Db): void {
   }) as Db['prepare'];
 }
 
+const columnNames = new WeakMap<Database.Statement, string[]>();
+
+/**
+ * The statement's rows as `all` gives them, read as arrays and made objects here: better-sqlite3 makes many rows much
+ * faster so, which counts where one reply holds many.
+ */
+export function allRows<T>(statement: Database.Statement, ...params: unknown[]): T[] {
+  let names = columnNames.get(statement);
+  if (!names) {
+    names = statement.columns().map((c) => c.name);
+    columnNames.set(statement, names);
+  }
+  const keys = names;
+  return (statement.raw().all(...params) as unknown[][]).map((values) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < keys.length; i++) row[keys[i]] = values[i];
+    return row as T;
+  });
+}
+
 function migrate(db: Db, list: Migration[]): void {
   db.exec('CREATE TABLE IF NOT EXISTS migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   const done = new Set(db.prepare('SELECT id FROM migrations').pluck().all() as string[]);

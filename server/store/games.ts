@@ -1,5 +1,5 @@
 // Games, their players, and the last saved state of each running game.
-import type { Db } from './db';
+import { allRows, type Db } from './db';
 import type { JsonObject } from '../api/types';
 
 /** `GameRecord` "status". */
@@ -92,12 +92,13 @@ export function playersOf(db: Db, gid: number): GamePlayerRow[] {
 export function playersOfGames(db: Db, gids: number[]): Map<number, GamePlayerRow[]> {
   const byGame = new Map<number, GamePlayerRow[]>(gids.map((gid) => [gid, []]));
   if (gids.length === 0) return byGame;
-  const rows = db
-    .prepare(
+  const rows = allRows<GamePlayerRow>(
+    db.prepare(
       `SELECT ${PLAYER_COLUMNS} FROM game_players p JOIN users u ON u.uid = p.uid
        WHERE p.gid IN (SELECT value FROM json_each(?)) ORDER BY p.gid, p.seat`,
-    )
-    .all(JSON.stringify(gids)) as GamePlayerRow[];
+    ),
+    JSON.stringify(gids),
+  );
   for (const row of rows) byGame.get(row.gid)?.push(row);
   return byGame;
 }
@@ -122,19 +123,39 @@ export function isJoinable(g: GameRow): boolean {
 
 /**
  * The game as the app reads it (`GameRecord`): `players` when they were read already (with the rest of a page), and
- * `firstUid`'s entry first in its "players".
+ * `firstUid`'s entry first in its "players". One pass over the players, as a page builds many records.
  */
 export function gameRecord(
   db: Db,
   g: GameRow,
   { players = playersOf(db, g.gid), firstUid }: { players?: GamePlayerRow[]; firstUid?: number } = {},
 ): JsonObject {
-  const uidsWith = (keep: (p: GamePlayerRow) => boolean) =>
-    players
-      .filter(keep)
-      .map((p) => String(p.uid))
-      .join(',');
-  const nameOf = (uid: number | null) => players.find((p) => p.uid === uid)?.username ?? '';
+  let hostUsername = '';
+  let winnerUsername = '';
+  let joined = '';
+  let friends = '';
+  let forfeit = '';
+  const entries: JsonObject[] = [];
+  for (const p of players) {
+    const uid = String(p.uid);
+    if (p.uid === g.host_uid) hostUsername = p.username;
+    else {
+      if (p.status === PlayerStatus.joined) joined = joined === '' ? uid : `${joined},${uid}`;
+      if (g.game_type === 0) friends = friends === '' ? uid : `${friends},${uid}`;
+    }
+    if (p.uid === g.winner_uid) winnerUsername = p.username;
+    if (p.status === PlayerStatus.forfeited) forfeit = forfeit === '' ? uid : `${forfeit},${uid}`;
+    const entry = {
+      uid,
+      username: p.username,
+      name: `${p.fname} ${p.lname}`.trim() || null,
+      photo: p.photo,
+      isPlaying: p.is_playing ? '1' : '0',
+      status: String(p.status),
+    };
+    if (p.uid === firstUid) entries.unshift(entry);
+    else entries.push(entry);
+  }
   return {
     gid: String(g.gid),
     type: g.kind,
@@ -143,32 +164,18 @@ export function gameRecord(
     numPlayers: g.num_players,
     status: g.status,
     host: String(g.host_uid),
-    hostUsername: nameOf(g.host_uid),
-    players: JSON.stringify(
-      firstFor(players, firstUid).map((p) => ({
-        uid: String(p.uid),
-        username: p.username,
-        name: `${p.fname} ${p.lname}`.trim() || null,
-        photo: p.photo,
-        isPlaying: p.is_playing ? '1' : '0',
-        status: String(p.status),
-      })),
-    ),
-    joined: uidsWith((p) => p.uid !== g.host_uid && p.status === PlayerStatus.joined),
-    friends: g.game_type === 0 ? uidsWith((p) => p.uid !== g.host_uid) : '',
-    forfeit: uidsWith((p) => p.status === PlayerStatus.forfeited),
+    hostUsername,
+    players: JSON.stringify(entries),
+    joined,
+    friends,
+    forfeit,
     date: g.created_at,
-    winnerUsername: nameOf(g.winner_uid),
+    winnerUsername,
     gameHost: String(gameHostOf(g)),
     marketChooser: g.market_chooser_uid === null ? '' : String(g.market_chooser_uid),
     marketSize: g.market_size,
     isCardsDealt: g.is_cards_dealt,
   };
-}
-
-function firstFor(players: GamePlayerRow[], uid: number | undefined): GamePlayerRow[] {
-  const at = players.findIndex((p) => p.uid === uid);
-  return at > 0 ? [players[at], ...players.slice(0, at), ...players.slice(at + 1)] : players;
 }
 
 export function setStatus(db: Db, gid: number, status: number, winnerUid: number | null = null): void {

@@ -1,6 +1,6 @@
 // The lobby's games: the paged lists, creation with the host's stake, joining, counter-offers and auto-cancel.
 // Every change that moves money runs in one transaction with the game change that causes it.
-import type { Db } from './db';
+import { allRows, type Db } from './db';
 import type { JsonObject } from '../api/types';
 import {
   GameStatus,
@@ -64,14 +64,12 @@ export function seatsTaken(db: Db, gid: number): number {
  */
 export function lobbyRecord(db: Db, g: LobbyGameRow, askerUid: number, seated?: GamePlayerRow[]): JsonObject {
   const record = gameRecord(db, g, { players: seated, firstUid: askerUid });
-  const winner = g.winner_uid === null ? null : { username: record.winnerUsername as string };
-  // Every change of the stake is paid or refunded at once, so nothing is ever left owing.
-  return {
-    ...record,
-    counter: g.counter_kobo > 0 ? g.counter_kobo / 100 : g.counter_kobo,
-    hasPaid: 0,
-    winner,
-  };
+  // Added in place: a copy by spreading costs a page of records more than building them. Every change of the stake is
+  // paid or refunded at once, so nothing is ever left owing.
+  record.counter = g.counter_kobo > 0 ? g.counter_kobo / 100 : g.counter_kobo;
+  record.hasPaid = 0;
+  record.winner = g.winner_uid === null ? null : { username: record.winnerUsername };
+  return record;
 }
 
 export interface ListQuery {
@@ -84,19 +82,28 @@ export interface ListQuery {
 
 const NOT_OVER = [GameStatus.pending, GameStatus.started, GameStatus.inProgress].join(', ');
 
+/** The open games `g` not over that the user `@uid` has not joined. */
+const OPEN_TO_JOIN = `g.game_type = 1 AND g.status IN (${NOT_OVER}) AND NOT EXISTS
+  (SELECT 1 FROM game_players p WHERE p.gid = g.gid AND p.uid = @uid AND p.status <> ${PlayerStatus.invited})`;
+
 /** One page of games (pages counted from 0) and the number of games in the whole list. */
 export function listGames(db: Db, uid: number, q: ListQuery): { total: number; games: LobbyGameRow[] } {
-  const where = q.open
-    ? `g.game_type = 1 AND g.status IN (${NOT_OVER}) AND NOT EXISTS
-         (SELECT 1 FROM game_players p WHERE p.gid = g.gid AND p.uid = @uid AND p.status <> ${PlayerStatus.invited})`
-    : 'EXISTS (SELECT 1 FROM game_players p WHERE p.gid = g.gid AND p.uid = @uid)';
-  const total = db.prepare(`SELECT COUNT(*) FROM games g WHERE ${where}`).pluck().get({ uid }) as number;
-  const games = db
-    .prepare(
-      `SELECT g.* FROM games g WHERE ${where} ORDER BY g.gid ${q.ascending ? 'ASC' : 'DESC'} LIMIT @limit OFFSET @offset`,
-    )
-    .all({ uid, limit: q.perPage, offset: q.page * q.perPage }) as LobbyGameRow[];
-  return { total, games };
+  const order = q.ascending ? 'ASC' : 'DESC';
+  // A user has one entry per game of theirs, found through the index on (uid, gid) in the page's order.
+  const [count, page] = q.open
+    ? [
+        `SELECT COUNT(*) FROM games g WHERE ${OPEN_TO_JOIN}`,
+        `SELECT g.* FROM games g WHERE ${OPEN_TO_JOIN} ORDER BY g.gid ${order} LIMIT @limit OFFSET @offset`,
+      ]
+    : [
+        'SELECT COUNT(*) FROM game_players WHERE uid = @uid',
+        `SELECT g.* FROM game_players mine JOIN games g ON g.gid = mine.gid WHERE mine.uid = @uid
+         ORDER BY mine.gid ${order} LIMIT @limit OFFSET @offset`,
+      ];
+  return {
+    total: db.prepare(count).pluck().get({ uid }) as number,
+    games: allRows<LobbyGameRow>(db.prepare(page), { uid, limit: q.perPage, offset: q.page * q.perPage }),
+  };
 }
 
 /** The records of a page of games, their players read in one query. */

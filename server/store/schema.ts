@@ -332,3 +332,12 @@ migrations.push({
     ALTER TABLE checkout_transactions ADD COLUMN customer TEXT;
   `,
 });
+
+// A user's games in the order of their ids, as the games list pages them.
+migrations.push({
+  id: '073-game-players-by-user',
+  sql: `
+    DROP INDEX game_players_uid;
+    CREATE INDEX game_players_uid ON game_players(uid, gid);
+  `,
+});
