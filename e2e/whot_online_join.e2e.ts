@@ -1,6 +1,18 @@
 // Online Whot: a request to join answered at the seated tables, and a replay of a finished game.
 import { test, expect } from './fixtures';
-import { openTable, ownCards, players, stakedGame, table, type Hooks, type Player } from './support/whot_online';
+import {
+  askToJoin,
+  expectJoinBanners,
+  holdActionsChannel,
+  joinBanner,
+  openTable,
+  ownCards,
+  players,
+  stakedGame,
+  table,
+  type JoinHooks,
+  type Player,
+} from './support/whot_online';
 import { balanceKobo } from '../server/store/ledger';
 import type { Browser } from '@playwright/test';
 import type { GameServer } from '../server/app';
@@ -9,50 +21,27 @@ import type { GameServer } from '../server/app';
 // failed run gets one more try.
 test.describe.configure({ retries: 1 });
 
-type JoinHooks = Hooks & {
-  __tz: {
-    askToJoin(gid: string): Promise<'accepted' | 'rejected'>;
-    tableSnapshot(): Promise<{ gameId: string } | null>;
-    holdsChannel(name: string): boolean;
-  };
-};
-
-const askToJoin = (p: Player, gid: string) =>
-  p.page.evaluate((g) => (window as unknown as JoinHooks).__tz.askToJoin(g), gid);
-const banner = (p: Player) => p.page.getByRole('alertdialog', { name: 'Join request' });
-
 test('a join request accepted at both seated tables, and one refused at one of them', async ({ browser, server }) => {
   test.setTimeout(120_000);
   const [ada, bola, dee, eve] = await players(browser, server, ['ada', 'bola', 'dee', 'eve']);
   const gid = stakedGame(server, [ada, bola], 1);
   for (const p of [ada, bola]) await openTable(server, p, gid);
   for (const p of [dee, eve]) await p.page.goto(`${server.url}/home`);
-  // The tables hear join requests once they hold the game's private channel.
-  for (const p of [ada, bola]) {
-    await expect
-      .poll(() =>
-        p.page.evaluate((g) => (window as unknown as JoinHooks).__tz.holdsChannel(`private-actions-${g}`), gid),
-      )
-      .toBe(true);
-  }
-
+  await holdActionsChannel([ada, bola], gid);
   const first = askToJoin(dee, gid);
-  for (const p of [ada, bola]) {
-    await expect(banner(p)).toContainText('@dee would like to join your next game!');
-    await expect(banner(p)).toContainText(/This request will cancel in \d+ seconds\./);
-  }
-  await banner(ada).getByRole('button', { name: 'Accept' }).click();
-  await expect(banner(ada)).toHaveCount(0);
-  await banner(bola).getByRole('button', { name: 'Accept' }).click();
+  await expectJoinBanners([ada, bola], 'dee');
+  await joinBanner(ada).getByRole('button', { name: 'Accept' }).click();
+  await expect(joinBanner(ada)).toHaveCount(0);
+  await joinBanner(bola).getByRole('button', { name: 'Accept' }).click();
   expect(await first).toBe('accepted');
   await expect(ada.page.getByText('@dee will join the game shortly!')).toBeVisible();
 
   const second = askToJoin(eve, gid);
-  await expect(banner(bola)).toContainText('@eve would like to join your next game!');
-  await banner(ada).getByRole('button', { name: 'Reject' }).click();
+  await expect(joinBanner(bola)).toContainText('@eve would like to join your next game!');
+  await joinBanner(ada).getByRole('button', { name: 'Reject' }).click();
   expect(await second).toBe('rejected');
   await expect(bola.page.getByText("@ada has rejected @eve's request!")).toBeVisible();
-  await expect(banner(bola)).toHaveCount(0);
+  await expect(joinBanner(bola)).toHaveCount(0);
 });
 
 test('a replay asked by the winner and accepted by the other: both tables set up on the one new game', async ({

@@ -77,7 +77,11 @@ export function stakedGame(
   server: GameServer,
   ps: Player[],
   gameType = 0,
-  { kind = 0, amountNaira = STAKE_NAIRA }: { kind?: number; amountNaira?: number } = {},
+  {
+    kind = 0,
+    amountNaira = STAKE_NAIRA,
+    numPlayers,
+  }: { kind?: number; amountNaira?: number; numPlayers?: number } = {},
 ): string {
   const db = server.context.db;
   const gid = createGame(db, {
@@ -85,11 +89,44 @@ export function stakedGame(
     hostUid: ps[0].uid,
     playerUids: ps.slice(1).map((p) => p.uid),
     gameType,
+    numPlayers,
     amountNaira,
     status: GameStatus.pending,
   });
   for (const p of ps) debitStake(db, gid, p.uid, amountNaira * 100, 0, `Game #${gid}: stake`);
   return String(gid);
+}
+
+export type JoinHooks = Hooks & {
+  __tz: {
+    askToJoin(gid: string): Promise<'accepted' | 'rejected'>;
+    tableSnapshot(): Promise<{ gameId: string } | null>;
+    holdsChannel(name: string): boolean;
+  };
+};
+
+/** Asks, from the page of a user with no seat, to join the game; resolves with the answer. */
+export const askToJoin = (p: Player, gid: string) =>
+  p.page.evaluate((g) => (window as unknown as JoinHooks).__tz.askToJoin(g), gid);
+
+export const joinBanner = (p: Player) => p.page.getByRole('alertdialog', { name: 'Join request' });
+
+/** Waits until each table holds the game's private channel, where join requests come. */
+export async function holdActionsChannel(ps: Player[], gid: string): Promise<void> {
+  for (const p of ps)
+    await expect
+      .poll(() =>
+        p.page.evaluate((g) => (window as unknown as JoinHooks).__tz.holdsChannel(`private-actions-${g}`), gid),
+      )
+      .toBe(true);
+}
+
+/** Each table shows the banner of `requester`'s request with its seconds left. */
+export async function expectJoinBanners(ps: Player[], requester: string): Promise<void> {
+  for (const p of ps) {
+    await expect(joinBanner(p)).toContainText(`@${requester} would like to join your next game!`);
+    await expect(joinBanner(p)).toContainText(/This request will cancel in \d+ seconds\./);
+  }
 }
 
 export async function openTable(server: GameServer, p: Player, gid: string, route = '/play_whot'): Promise<void> {
