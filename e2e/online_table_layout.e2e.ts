@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, expectConsoleError } from './fixtures';
 import { auditScreen, layoutShot } from './support/boxes';
 import { openTable, ownCards, players, setDefaults, stakedGame, table } from './support/whot_online';
+import { expectSeatsApart } from './support/whot_seats';
 
 const PHONES = [
   { width: 360, height: 640 },
@@ -84,6 +85,7 @@ for (const size of PHONES) {
       await dealt(ps[0].page);
       await layoutShot(ps[0].page, `online-table-${count}p-${size.width}`);
       await expectClean(ps[0].page, 'dealt table');
+      await expectSeatsApart(ps[0].page);
 
       // A tie sets the game up again, and the chooser chooses again.
       const result = (p: (typeof ps)[number]) => p.page.getByRole('dialog', { name: 'Game result' });

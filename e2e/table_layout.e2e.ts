@@ -2,16 +2,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { signedInUser } from './signed_in';
-import {
-  auditScreen,
-  boxOf,
-  contains,
-  intersects,
-  layoutShot,
-  onScreen,
-  textContrast,
-  type Box,
-} from './support/boxes';
+import { expectSeatsApart } from './support/whot_seats';
+import { auditScreen, boxOf, contains, intersects, layoutShot, textContrast } from './support/boxes';
 
 const PHONES = [
   { width: 360, height: 640 },
@@ -42,10 +34,6 @@ type TableHooks = {
 };
 
 const table = (page: Page) => page.locator('.tz-page[data-route="/play_whot"]');
-const SEATS = ['.tz-whot-own', '.tz-whot-seat-two', '.tz-whot-side-seat-three', '.tz-whot-side-seat-four'];
-const PARTS =
-  '.tz-whot-avatar-wrap, .tz-whot-plate, .tz-whot-fan, .tz-whot-count, .tz-whot-hand-scroll, .tz-whot-total';
-
 async function openRobotTable(page: Page, server: Parameters<typeof signedInUser>[1], players: number): Promise<void> {
   await signedInUser(page, server, 'ada');
   await openApp(page, server);
@@ -102,26 +90,7 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
-async function seatParts(page: Page): Promise<{ seat: string; box: Box }[]> {
-  const parts: { seat: string; box: Box }[] = [];
-  for (const seat of SEATS) {
-    for (const part of await table(page).locator(seat).locator(PARTS).all()) {
-      if (await part.isVisible()) parts.push({ seat, box: await boxOf(part) });
-    }
-  }
-  return parts;
-}
-
 const shot = layoutShot;
-
-/** No part of one seat (avatar, plate, hand, counters, total) lies on another's, and every part is on screen. */
-async function expectSeatsApart(page: Page): Promise<void> {
-  const parts = await seatParts(page);
-  for (const { seat, box } of parts) expect(await onScreen(page, box), `${seat} part on screen`).toBe(true);
-  for (const a of parts)
-    for (const b of parts)
-      if (a.seat < b.seat) expect(intersects(a.box, b.box), `${a.seat} against ${b.seat}`).toBe(false);
-}
 
 for (const size of PHONES) {
   for (const players of [2, 3, 4]) {
@@ -200,6 +169,33 @@ for (const size of PHONES) {
       await expect(table(page).locator('.tz-whot-total').first()).toBeVisible();
       await expectSeatsApart(page);
       await shot(page, `count-${players}p-${size.width}`);
+
+      // The result over the counted table: its texts and buttons on screen, apart and readable; the table lies under
+      // it by design.
+      await page.evaluate(() => {
+        const s = (window as unknown as TableHooks).__tz.whotKey.currentState!;
+        s.setState(() =>
+          Object.assign(s, {
+            resultShown: true,
+            winnerName: 'ada',
+            resultTitle: 'Cards Counted',
+            playerOneName: 'ada',
+            playerOneScore: '0',
+            playerTwoName: 'Robot 1',
+            playerTwoScore: '52',
+            playerThreeName: 'Robot 2',
+            playerThreeScore: '48',
+            playerFourName: 'Robot 3',
+            playerFourScore: '61',
+          }),
+        );
+      });
+      await expect(page.getByRole('dialog', { name: 'Game result' })).toBeVisible();
+      await page.waitForTimeout(600);
+      await shot(page, `result-${players}p-${size.width}`);
+      expect
+        .soft(await auditScreen(page, '.tz-page[data-route="/play_whot"]', '', '.tz-whot-area > :not([role=dialog])'))
+        .toEqual(clean);
 
       for (const arrow of await table(page).locator('.tz-whot-arrow').all()) {
         if (!(await arrow.isVisible())) continue;
