@@ -65,9 +65,12 @@ describe('WalletState', () => {
       server.replies.set('/app/profile', { body: { status: 'success', data: { bvn, actualName: 'A' } } });
     await store(profile, show);
     const s = await opened();
-    await vi.waitFor(() => expect(s).toMatchObject(fields));
-    if (bvn !== null)
-      expect(server.seen.some((r) => r.path === '/app/profile' && r.body === '{"get_bvn":""}')).toBe(true);
+    // The stored fields can match before the BVN's own request has gone out (an empty BVN changes nothing).
+    await vi.waitFor(() => {
+      if (bvn !== null)
+        expect(server.seen.some((r) => r.path === '/app/profile' && r.body === '{"get_bvn":""}')).toBe(true);
+      expect(s).toMatchObject(fields);
+    });
   });
 
   it('asks for the five latest once on opening and once after the read, and shows the newest reply', async () => {
