@@ -130,7 +130,9 @@ function readBody(req: IncomingMessage, limit: number): Promise<string> {
 
 function send(res: ServerResponse, reply: ApiReply): void {
   if (res.headersSent) return;
-  const text = JSON.stringify(reply.body);
+  const body = JSON.stringify(reply.body);
+  const text =
+    reply.dataJson === undefined ? body : `${body.slice(0, -1)}${body === '{}' ? '' : ','}"data":${reply.dataJson}}`;
   res.writeHead(reply.httpStatus ?? 200, {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',

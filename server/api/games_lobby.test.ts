@@ -162,6 +162,40 @@ describe('the games lists', () => {
     );
     expect(seats[0]).toEqual(['lister', 'ann', 'cy', 'ben']);
   });
+
+  it("gives a listed game's record anew after each change that the record shows", async () => {
+    const [asker, host] = await Promise.all(
+      ['keeper', 'keeper_host'].map((name) =>
+        createUser(db, { username: name, email: `${name}@example.com`, password: 'secret-1' }),
+      ),
+    );
+    token.keeper = issueToken(db, asker.uid);
+    const gid = createGame(db, {
+      kind: 0,
+      hostUid: host.uid,
+      playerUids: [asker.uid, uid.ben],
+      playerStatus: PlayerStatus.invited,
+    });
+    const listed = async () => ((await games('keeper', { page: 0, perpage: 10 })).body.data as unknown[])[0];
+    const own = async () => (await games('keeper', { gameDetails: gid })).body.data;
+    const changes: [string, string][] = [
+      ['the game', `UPDATE games SET status = ${GameStatus.started}, counter_kobo = 250 WHERE gid = ${gid}`],
+      ['a seat', `UPDATE game_players SET status = ${PlayerStatus.joined} WHERE gid = ${gid} AND uid = ${asker.uid}`],
+      ['a new player', `INSERT INTO game_players (gid, uid, seat, status) VALUES (${gid}, ${uid.cy}, 3, 0)`],
+      ['a player gone', `DELETE FROM game_players WHERE gid = ${gid} AND uid = ${uid.ben}`],
+      ['a name', `UPDATE users SET fname = 'Kay', lname = 'Hall' WHERE uid = ${host.uid}`],
+      ['a photo', `UPDATE users SET photo = 'users/keeper_host.png' WHERE uid = ${host.uid}`],
+      ['a user name', `UPDATE users SET username = 'kay' WHERE uid = ${host.uid}`],
+    ];
+    expect(await listed()).toEqual(await own());
+    for (const [what, sql] of changes) {
+      const before = await listed();
+      db.exec(sql);
+      const after = await listed();
+      expect([what, after]).toEqual([what, await own()]);
+      expect([what, after]).not.toEqual([what, before]);
+    }
+  });
 });
 
 describe('joining, declining and counter-offers', () => {

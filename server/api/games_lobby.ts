@@ -10,7 +10,6 @@ import {
   listGames,
   lobbyGame,
   lobbyRecord,
-  lobbyRecords,
   placeCounter,
   rejectCounter,
   type LobbyGameRow,
@@ -60,13 +59,13 @@ const list: Operation = (req, user) => {
   }
   const open = req.body.isRandom === '1' || req.body.isJoinable === '1';
   const ascending = req.body.order === 'asc';
-  const { total, games } = listGames(req.server.db, user.uid, {
+  const { total, recordsJson } = listGames(req.server.db, user.uid, {
     open,
     page,
     perPage: Math.min(perPage, MAX_PER_PAGE),
     ascending,
   });
-  return success({ total, data: lobbyRecords(req.server.db, games, user.uid) });
+  return { ...success({ total }), dataJson: recordsJson };
 };
 
 /** Players read their games; anyone reads an open game, which they may ask to join. */

@@ -21,6 +21,8 @@ export interface ApiRequest {
 export interface ApiReply {
   httpStatus?: number;
   body: JsonObject;
+  /** The body's "data" as JSON text, sent as it stands (records the store keeps as JSON). */
+  dataJson?: string;
 }
 
 export type ApiHandler = (req: ApiRequest) => ApiReply | Promise<ApiReply>;

@@ -21,6 +21,8 @@ export interface LobbyGameRow extends GameRow {
   counter_kobo: number;
   counter_uid: number | null;
   cancel_at: number | null;
+  /** Counts the changes of the game's record (see the schema's triggers). */
+  record_version: number;
 }
 
 export type LobbyResult = PostResult | 'full' | 'counter_pending' | 'changed';
@@ -86,33 +88,63 @@ const NOT_OVER = [GameStatus.pending, GameStatus.started, GameStatus.inProgress]
 const OPEN_TO_JOIN = `g.game_type = 1 AND g.status IN (${NOT_OVER}) AND NOT EXISTS
   (SELECT 1 FROM game_players p WHERE p.gid = g.gid AND p.uid = @uid AND p.status <> ${PlayerStatus.invited})`;
 
-/** One page of games (pages counted from 0) and the number of games in the whole list. */
-export function listGames(db: Db, uid: number, q: ListQuery): { total: number; games: LobbyGameRow[] } {
+/** One page of games (pages counted from 0) as the JSON text of their records' list, and the number in the whole list. */
+export function listGames(db: Db, uid: number, q: ListQuery): { total: number; recordsJson: string } {
   const order = q.ascending ? 'ASC' : 'DESC';
   // A user has one entry per game of theirs, found through the index on (uid, gid) in the page's order.
   const [count, page] = q.open
     ? [
         `SELECT COUNT(*) FROM games g WHERE ${OPEN_TO_JOIN}`,
-        `SELECT g.* FROM games g WHERE ${OPEN_TO_JOIN} ORDER BY g.gid ${order} LIMIT @limit OFFSET @offset`,
+        `SELECT g.gid, g.record_version FROM games g WHERE ${OPEN_TO_JOIN}
+         ORDER BY g.gid ${order} LIMIT @limit OFFSET @offset`,
       ]
     : [
         'SELECT COUNT(*) FROM game_players WHERE uid = @uid',
-        `SELECT g.* FROM game_players mine JOIN games g ON g.gid = mine.gid WHERE mine.uid = @uid
+        `SELECT g.gid, g.record_version FROM game_players mine JOIN games g ON g.gid = mine.gid WHERE mine.uid = @uid
          ORDER BY mine.gid ${order} LIMIT @limit OFFSET @offset`,
       ];
+  const games = db
+    .prepare(page)
+    .raw()
+    .all({ uid, limit: q.perPage, offset: q.page * q.perPage }) as [number, number][];
   return {
     total: db.prepare(count).pluck().get({ uid }) as number,
-    games: allRows<LobbyGameRow>(db.prepare(page), { uid, limit: q.perPage, offset: q.page * q.perPage }),
+    recordsJson: `[${recordsJson(db, uid, games).join(',')}]`,
   };
 }
 
-/** The records of a page of games, their players read in one query. */
-export function lobbyRecords(db: Db, games: LobbyGameRow[], askerUid: number): JsonObject[] {
-  const seated = playersOfGames(
-    db,
-    games.map((g) => g.gid),
-  );
-  return games.map((g) => lobbyRecord(db, g, askerUid, seated.get(g.gid)));
+/** A record's JSON text as a list gave it to one asker, and the version of the game's record it was built from. */
+interface Listed {
+  version: number;
+  json: string;
+}
+
+/** The records the lists gave, by database and then by asker and game. */
+const listed = new WeakMap<Db, Map<string, Listed>>();
+const MAX_LISTED = 20_000;
+
+/**
+ * The JSON text of the record of each game of `page` ([gid, record version]) for `askerUid`: as an earlier list gave
+ * it while the game's record version is the same (the database's triggers count every change of the game, its
+ * players and their names and photos), else built, the missing games' players read in one query.
+ */
+function recordsJson(db: Db, askerUid: number, page: [number, number][]): string[] {
+  let kept = listed.get(db);
+  if (!kept || kept.size > MAX_LISTED) listed.set(db, (kept = new Map()));
+  const keyOf = (gid: number) => `${askerUid}:${gid}`;
+  const missing = page.filter(([gid, version]) => kept.get(keyOf(gid))?.version !== version).map(([gid]) => gid);
+  if (missing.length > 0) {
+    const games = allRows<LobbyGameRow>(
+      db.prepare('SELECT * FROM games WHERE gid IN (SELECT value FROM json_each(?))'),
+      JSON.stringify(missing),
+    );
+    const seated = playersOfGames(db, missing);
+    for (const g of games) {
+      const json = JSON.stringify(lobbyRecord(db, g, askerUid, seated.get(g.gid)));
+      kept.set(keyOf(g.gid), { version: g.record_version, json });
+    }
+  }
+  return page.map(([gid]) => kept.get(keyOf(gid))!.json);
 }
 
 /** Friends now: the pair's newest invitation was accepted, and the friend's account is live. */

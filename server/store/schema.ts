@@ -341,3 +341,33 @@ migrations.push({
     CREATE INDEX game_players_uid ON game_players(uid, gid);
   `,
 });
+
+// Each change of what a game's record shows (the game, its players, their names and photos) counts in its
+// record_version, which the games list keeps its records by.
+migrations.push({
+  id: '074-game-record-versions',
+  sql: `
+    ALTER TABLE games ADD COLUMN record_version INTEGER NOT NULL DEFAULT 0;
+    CREATE TRIGGER games_record_changed AFTER UPDATE ON games WHEN NEW.record_version = OLD.record_version
+    BEGIN
+      UPDATE games SET record_version = record_version + 1 WHERE gid = NEW.gid;
+    END;
+    CREATE TRIGGER game_players_added AFTER INSERT ON game_players
+    BEGIN
+      UPDATE games SET record_version = record_version + 1 WHERE gid = NEW.gid;
+    END;
+    CREATE TRIGGER game_players_changed AFTER UPDATE ON game_players
+    BEGIN
+      UPDATE games SET record_version = record_version + 1 WHERE gid IN (OLD.gid, NEW.gid);
+    END;
+    CREATE TRIGGER game_players_removed AFTER DELETE ON game_players
+    BEGIN
+      UPDATE games SET record_version = record_version + 1 WHERE gid = OLD.gid;
+    END;
+    CREATE TRIGGER users_record_changed AFTER UPDATE OF username, fname, lname, photo ON users
+    BEGIN
+      UPDATE games SET record_version = record_version + 1
+        WHERE gid IN (SELECT gid FROM game_players WHERE uid = NEW.uid);
+    END;
+  `,
+});
