@@ -1,34 +1,18 @@
 // Online Scrabble between two users, each in their own browser context, on one local server.
 import type { Request } from '@playwright/test';
-import { GameStatus, createGame } from '../server/store/games';
-import { debitStake, entriesOfGame } from '../server/store/ledger';
-import type { GameServer } from '../server/app';
+import { GameStatus } from '../server/store/games';
+import { balanceKobo, entriesOfGame } from '../server/store/ledger';
 import { ScrabbleDictionary } from '../src/games/scrabble';
 import { loadWordListFromFile } from '../src/games/scrabble/testing/word_list_file';
 import { test, expect } from './fixtures';
 import { layFirstWord, rackTiles, table } from './support/scrabble';
-import { STAKE_NAIRA, actionsOf, openTable, players, setDefaults, type Player } from './support/whot_online';
-
-test.describe.configure({ retries: 1 });
+import { SCRABBLE_STAKE, friendJoins, friendsGame, hostOpens } from './support/scrabble_online';
+import { actionsOf, type Player } from './support/whot_online';
 
 test.beforeAll(() => {
   loadWordListFromFile();
   return ScrabbleDictionary.load();
 });
-
-/** A Scrabble game among friends hosted by the first player, every player staked. */
-function scrabbleGame(server: GameServer, ps: Player[]): string {
-  const db = server.context.db;
-  const gid = createGame(db, {
-    kind: 3,
-    hostUid: ps[0].uid,
-    playerUids: ps.slice(1).map((p) => p.uid),
-    amountNaira: STAKE_NAIRA,
-    status: GameStatus.pending,
-  });
-  for (const p of ps) debitStake(db, gid, p.uid, STAKE_NAIRA * 100, 0, `Game #${gid}: stake`);
-  return String(gid);
-}
 
 /** The status reports a page sends ("changeStatus"). */
 function statusReports(p: Player): string[] {
@@ -45,16 +29,14 @@ test('among friends: the waiting room until bola, the deal on both, bola plays f
   server,
 }) => {
   test.setTimeout(300_000);
-  setDefaults(server, { scrabble_gameplay_duration: '12' });
-  const [ada, bola] = await players(browser, server, ['ada', 'bola']);
-  // The host draws the first player: this seed draws bola.
-  await ada.page.addInitScript(() => ((window as unknown as Record<string, unknown>).__tzTableSeed = 3));
+  // The host draws the first player: the seed draws bola.
+  const { ps, gid } = await friendsGame(browser, server, ['ada', 'bola']);
+  const [ada, bola] = ps;
   const reports = [statusReports(ada), statusReports(bola)];
-  const gid = scrabbleGame(server, [ada, bola]);
 
-  await openTable(server, ada, gid, '/play_scrabble');
+  await hostOpens(server, ada);
   await expect(ada.page.getByRole('dialog', { name: 'Waiting for players' })).toBeVisible({ timeout: 20_000 });
-  await openTable(server, bola, gid, '/play_scrabble');
+  await friendJoins(server, bola);
   await expect(ada.page.getByRole('dialog', { name: 'Waiting for players' })).toHaveCount(0, { timeout: 20_000 });
 
   for (const p of [ada, bola]) await expect(p.page.getByRole('dialog', { name: 'Count-down' })).toBeVisible();
@@ -83,5 +65,7 @@ test('among friends: the waiting room until bola, the deal on both, bola plays f
     .poll(() => db.prepare('SELECT status FROM games WHERE gid = ?').pluck().get(Number(gid)), { timeout: 30_000 })
     .toBe(GameStatus.completed);
   expect(entriesOfGame(db, Number(gid)).filter((e) => e.kind === 'pot')).toHaveLength(1);
+  const winner = db.prepare('SELECT winner_uid FROM games WHERE gid = ?').pluck().get(Number(gid)) as number;
+  expect(balanceKobo(db, winner)).toBe(100000 + SCRABBLE_STAKE * 100);
   expect(reports.flat().filter((r) => r.includes('"status":"3"'))).toHaveLength(1);
 });
