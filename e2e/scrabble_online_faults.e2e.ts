@@ -1,0 +1,170 @@
+// Online Scrabble when pages vanish, miss a state, lose their connection or forge a message: host election, resync from
+// a peer and from the server, reconnection, and a counter-offer that only the server may send.
+import type { Page } from '@playwright/test';
+import { ScrabbleDictionary } from '../src/games/scrabble';
+import { loadWordListFromFile } from '../src/games/scrabble/testing/word_list_file';
+import { test, expect, expectConsoleError } from './fixtures';
+import { layFirstWord, table } from './support/scrabble';
+import { dealtFriendsGame } from './support/scrabble_online';
+import { actionsOf, type Hooks, type Player } from './support/whot_online';
+
+test.beforeAll(() => {
+  loadWordListFromFile();
+  return ScrabbleDictionary.load();
+});
+
+const socketOf = (p: Player) => p.page.evaluate(() => (window as unknown as Hooks).__tz.socketId()) as Promise<string>;
+
+/** The page's own turn has come: its banner has shown and gone. */
+async function ownTurn(p: Player): Promise<void> {
+  await expect(p.page.getByText('YOUR', { exact: true })).toBeVisible({ timeout: 40_000 });
+  await expect(p.page.getByText('YOUR', { exact: true })).toHaveCount(0, { timeout: 5000 });
+}
+
+/** The tiles on the page's board, as "letter points square". */
+function boardOf(page: Page): Promise<string[]> {
+  return table(page)
+    .locator('[aria-label^="square "]')
+    .evaluateAll((squares) =>
+      squares.flatMap((sq) => {
+        const tile = sq.querySelector('[data-tile]')?.getAttribute('data-tile');
+        return tile ? [`${tile} ${sq.getAttribute('aria-label')!.replace('square ', '')}`] : [];
+      }),
+    )
+    .then((tiles) => tiles.sort());
+}
+
+/** The tiles a state holds: on the board, on the racks and in the bag. */
+function tilesInState(card: string): number {
+  const record = JSON.parse(card) as Record<string, string>;
+  const racks = Object.values(JSON.parse(record.cards) as Record<string, { tiles: string[] }>);
+  const bag = JSON.parse(record.markets) as string[];
+  const board = JSON.parse(record.playedPile) as string[];
+  return racks.reduce((n, r) => n + r.tiles.length, 0) + bag.length + board.length;
+}
+
+async function submitWord(p: Player): Promise<string[]> {
+  const word = await layFirstWord(p.page);
+  await table(p.page).getByRole('button', { name: 'Submit' }).click();
+  return word.sort();
+}
+
+test("the host's page closes in bola's turn: one new host on every page, bola's play applied, all 100 tiles kept", async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(240_000);
+  // The new host may ask before the server has seen the host's page go: that refusal is part of the journey.
+  expectConsoleError(/status of 403/);
+  // The seed draws bola, the second seat, to begin.
+  const { ps, gid } = await dealtFriendsGame(browser, server, ['ada', 'bola', 'chi'], { seed: 1, turnSeconds: 40 });
+  const [ada, bola, chi] = ps;
+  await ownTurn(bola);
+  await ada.page.context().close();
+  const word = await submitWord(bola);
+
+  await expect(bola.page.getByText('You are the new host! Game will continue shortly!')).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(chi.page.getByText('@bola is the new host! Game will continue shortly!')).toBeVisible({
+    timeout: 10_000,
+  });
+  for (const p of [bola, chi]) await expect.poll(() => boardOf(p.page), { timeout: 20_000 }).toEqual(word);
+  // The new host's state of the play: the first count, every tile of the set in it.
+  const played = actionsOf(bola.sent, 'gameplay').find((a) => JSON.parse(a.card).numPlay === '1');
+  expect(played).toBeDefined();
+  expect(tilesInState(played!.card)).toBe(100);
+  expect([...actionsOf(bola.sent, 'new_host'), ...actionsOf(chi.sent, 'new_host')]).toHaveLength(1);
+  const db = server.context.db;
+  expect(db.prepare('SELECT game_host_uid FROM games WHERE gid = ?').pluck().get(Number(gid))).toBe(bola.uid);
+});
+
+test("a state the host's own pass missed for chi: bola's pass does not fit, chi takes ada's copy and plays on", async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(240_000);
+  // The seed draws ada, the host, to begin; the order is ada, bola, chi.
+  const { ps } = await dealtFriendsGame(browser, server, ['ada', 'bola', 'chi'], { seed: 7, turnSeconds: 30 });
+  const [ada, bola, chi] = ps;
+  const testing = server.context.channels.testing!;
+  await ownTurn(ada);
+  testing.dropNextMessage(await socketOf(chi));
+  await table(ada.page).getByRole('button', { name: 'Pass' }).click();
+  await ownTurn(bola);
+  const asked = chi.sent.length;
+  await table(bola.page).getByRole('button', { name: 'Pass' }).click();
+  await expect
+    .poll(() => chi.sent.slice(asked).filter((m) => m.type === 'requestCurrentGamePlay'), { timeout: 10_000 })
+    .toEqual([{ type: 'requestCurrentGamePlay', player: '@chi', requestFrom: '@ada' }]);
+  await expect
+    .poll(() => ada.sent.some((m) => m.type === 'lastGamePlay' && m.player === '@chi'), { timeout: 20_000 })
+    .toBe(true);
+  // chi's turn comes with the copy; its word reaches both other boards.
+  await ownTurn(chi);
+  const word = await submitWord(chi);
+  for (const p of [ada, bola]) await expect.poll(() => boardOf(p.page), { timeout: 20_000 }).toEqual(word);
+  expect(actionsOf(chi.sent, 'play').map((a) => a.numCount)).toEqual(['3']);
+});
+
+test("a forged counter-offer is ignored; a refresh that its peer never hears takes the server's copy 14 s later", async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(180_000);
+  const { ps, gid } = await dealtFriendsGame(browser, server, ['ada', 'bola'], { seed: 3, turnSeconds: 30 });
+  const [ada, bola] = ps;
+  const counter = JSON.stringify({ type: 'counter', player: '@bola', amount: '500' });
+  await bola.page.evaluate(
+    ([c, e, d]) => (window as unknown as Hooks).__tz.trigger(c, e, d),
+    [`presence-players-${gid}`, `client-${gid}`, counter],
+  );
+  await expect.poll(() => ada.received.some((m) => m.type === 'counter'), { timeout: 10_000 }).toBe(true);
+  await expect(ada.page.getByText('Bet Counter')).toHaveCount(0);
+  await expect(table(ada.page)).toBeVisible();
+
+  const testing = server.context.channels.testing!;
+  testing.dropNextMessage(await socketOf(ada));
+  const fetched: number[] = [];
+  bola.page.on('request', (r) => {
+    if ((r.postData() ?? '').includes('"fetchLastGame"')) fetched.push(Date.now());
+  });
+  const asked = Date.now();
+  await table(bola.page).getByRole('button', { name: 'Refresh' }).click();
+  await expect.poll(() => fetched.length, { timeout: 30_000 }).toBeGreaterThan(0);
+  const after = (fetched[0] - asked) / 1000;
+  expect(after).toBeGreaterThan(13);
+  expect(after).toBeLessThan(17);
+  await expect(bola.page.locator('.tz-ov-layer')).toHaveCount(0, { timeout: 10_000 });
+  await expect(table(bola.page)).toBeVisible();
+});
+
+test('a connection cut and back within 30 seconds resyncs; one that stays cut leaves the table', async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(180_000);
+  const { ps } = await dealtFriendsGame(browser, server, ['ada', 'bola'], { seed: 7, turnSeconds: 30 });
+  const [ada, bola] = ps;
+  const testing = server.context.channels.testing!;
+  await ownTurn(ada);
+  const word = await submitWord(ada);
+  await expect.poll(() => boardOf(bola.page), { timeout: 20_000 }).toEqual(word);
+  const asked = bola.sent.length;
+  testing.cutConnection(await socketOf(bola));
+  await expect(bola.page.getByText(/^You have been connected! Please wait your turn and keep playing\./)).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect
+    .poll(() => bola.sent.slice(asked).some((m) => m.type === 'requestCurrentGamePlay'), { timeout: 10_000 })
+    .toBe(true);
+  await expect.poll(() => boardOf(bola.page), { timeout: 20_000 }).toEqual(word);
+
+  // From now on every new channel connection of bola's page is refused at once.
+  await bola.page.routeWebSocket(/\/app\//, (ws) => ws.close());
+  testing.cutConnection(await socketOf(bola));
+  await expect(
+    bola.page.getByText('You have been disconnected! Please check your internet connection and join back later.'),
+  ).toBeVisible({ timeout: 45_000 });
+  await expect(bola.page.locator('.tz-page[data-route="/games"]')).toBeVisible({ timeout: 10_000 });
+});
