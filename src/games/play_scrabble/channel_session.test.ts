@@ -168,3 +168,32 @@ describe('a table that waits on the host or on a slow player', () => {
     expect(notices()).not.toContain(HOST_CHECK);
   });
 });
+
+describe("the host's waiting room with a seat missing", () => {
+  it.each([
+    [
+      'a game among friends: "4" to "1" a minute apart, then "-1", status 4 and the games list',
+      0,
+      ['4', '3', '2', '1', '-1'],
+      1,
+    ],
+    ['an open game: no clock, nothing sent, nothing cancelled', 1, [], 0],
+  ])('%s', async (_, gameType, sent, cancelled) => {
+    const times = vi.spyOn(Helpers, 'setWaitChange').mockImplementation(() => {});
+    const status = vi.spyOn(Helpers, 'changeGameStatus').mockResolvedValue(undefined as never);
+    const quit = vi.spyOn(t, 'quit').mockResolvedValue();
+    Object.assign(t, { hostUid: '1', gameType, numPlayers: 4, onlineCount: 2, tilesDealt: false, gameStatus: 0 });
+    (s as unknown as { checkOnlinePlayers(): void }).checkOnlinePlayers();
+    expect(t.showWaiting).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(times.mock.calls.map((c) => c[1])).toEqual(sent.slice(0, 1));
+    await vi.advanceTimersByTimeAsync(241_000);
+    expect(times.mock.calls.map((c) => c[1])).toEqual(sent);
+    expect(status.mock.calls).toEqual(cancelled ? [['9', 4]] : []);
+    expect(quit).toHaveBeenCalledTimes(cancelled);
+    if (cancelled)
+      expect(Helpers.showSnackBar).toHaveBeenCalledWith('This game has been cancelled! All bets will be refunded', {
+        type: 'error',
+      });
+  });
+});

@@ -166,7 +166,8 @@ export class ScrabbleChannelSession extends OnlineChannelSession<ScrabbleOnlineP
     const s = this.state;
     const missing = this.missingPlayers();
     if (this.table.isHost) {
-      if (missing < 1) {
+      // Only a game among friends is cancelled for want of players; an open game waits without a clock.
+      if (missing < 1 || s.gameType !== 0) {
         this.waitTimer?.cancel();
         this.waitTimer = null;
       } else this.waitTimer ??= s.scheduler.every(WAIT_STEP_MS, (timer) => this.waitingTick(timer));
@@ -193,7 +194,7 @@ export class ScrabbleChannelSession extends OnlineChannelSession<ScrabbleOnlineP
     timer.cancel();
     this.waitTimer = null;
     Helpers.setWaitChange(s.gid, '-1');
-    Helpers.showSnackBar('This game has been cancelled! All bets will be refunded', { type: 'warning' });
+    Helpers.showSnackBar('This game has been cancelled! All bets will be refunded', { type: 'error' });
     s.scheduler.after(1000, () => void this.waitForfeit());
   }
 
