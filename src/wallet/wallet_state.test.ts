@@ -65,12 +65,11 @@ describe('WalletState', () => {
       server.replies.set('/app/profile', { body: { status: 'success', data: { bvn, actualName: 'A' } } });
     await store(profile, show);
     const s = await opened();
-    // The stored fields can match before the BVN's own request has gone out (an empty BVN changes nothing).
-    await vi.waitFor(() => {
-      if (bvn !== null)
-        expect(server.seen.some((r) => r.path === '/app/profile' && r.body === '{"get_bvn":""}')).toBe(true);
-      expect(s).toMatchObject(fields);
-    });
+    // Reading again ends only once its own BVN request is answered: an empty BVN looks like one not yet read.
+    await s.check();
+    expect(s).toMatchObject(fields);
+    if (bvn !== null)
+      expect(server.seen.some((r) => r.path === '/app/profile' && r.body === '{"get_bvn":""}')).toBe(true);
   });
 
   it('asks for the five latest once on opening and once after the read, and shows the newest reply', async () => {
