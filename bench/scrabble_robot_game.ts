@@ -86,8 +86,8 @@ function recordPage(): void {
 }
 
 /** In the page: drags a rack tile to a square with the finger's events, and gives the time from its lift to the frame that shows the tile placed. */
-async function dropTile(args: { tile: string; square: number }): Promise<number> {
-  const rec = (window as unknown as { __rec: PageRecord }).__rec;
+export async function dropTile(args: { tile: string; square: number }): Promise<number> {
+  const rec = (window as unknown as { __rec: Pick<PageRecord, 'drops'> }).__rec;
   const from = document.querySelector(`[aria-label="rack ${args.tile}"]`);
   const to = document.querySelector(`[aria-label="square ${args.square}"]`);
   if (!from || !to) return -1;
@@ -140,7 +140,7 @@ async function signedInPage(server: GameServer, run: number) {
 }
 
 /** The own rack and the board as tile texts, read from the page. */
-async function position(page: Page): Promise<{ rack: string[]; pile: string[] }> {
+export async function position(page: Page): Promise<{ rack: string[]; pile: string[] }> {
   return page.evaluate(() => {
     const rack = [...document.querySelectorAll('[aria-label^="rack "]')].map((e) =>
       (e.getAttribute('aria-label') ?? '').replace(/^rack /, ''),
