@@ -93,18 +93,23 @@ describe('input that once ended the process', () => {
     await stillAnswers();
   });
 
+  // Some 40,000 refused frames fill the kernel's buffers and then the server's: seconds of work, many on a busy machine.
   it('a socket that never reads while it is sent errors: dropped at about 1 MB unsent, memory bounded', async () => {
     t = await startTestServer();
     const r = raw();
     await r.socketId();
     const before = memory();
-    // The client stops reading; every frame it sends is answered with an error that piles up on the server.
+    // The client stops reading; every frame it sends is answered with an error that piles up on the server. It sends
+    // in batches, letting the server read between them, and stops once the server has dropped it.
     (r.ws as unknown as { _socket: Socket })._socket.pause();
-    for (let i = 0; i < 200_000 && r.ws.readyState === r.ws.OPEN; i++) r.ws.send('x');
+    for (let sent = 0; t.server.context.channels.connectionCount > 0 && sent < 200_000; sent += 1000) {
+      for (let i = 0; i < 1000; i++) r.ws.send('x');
+      await new Promise((ok) => setImmediate(ok));
+    }
     await vi.waitFor(() => expect(t.server.context.channels.connectionCount).toBe(0), { timeout: 15_000 });
     expect(memory() - before).toBeLessThan(64 * 1024 * 1024);
     await stillAnswers();
-  });
+  }, 60_000);
 });
 
 describe("caps, each refused with the protocol's code", () => {
