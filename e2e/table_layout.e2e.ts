@@ -23,6 +23,8 @@ type TableHooks = {
         openSettings(): void;
         settingsShown: boolean;
         currentPlayer: string;
+        currentPlay: string;
+        marketSize: number;
         ownId: string;
         handLocked: boolean;
         scheduler: { close(): void };
@@ -55,16 +57,30 @@ async function openRobotTable(page: Page, server: Parameters<typeof signedInUser
   await page.waitForTimeout(700);
 }
 
-/** Waits for an own, unlocked turn and stops the table's clock and robots there, so nothing moves while it is measured. */
+/**
+ * Waits for an own, unlocked turn and stops the table's clock and robots there, so nothing moves while it is measured.
+ * An own turn locked by a Pick Two draws from the market, as the table asks, instead of waiting out its clock.
+ */
 async function freezeOnOwnTurn(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const s = (window as unknown as TableHooks).__tz.whotKey.currentState;
-      return s !== null && s.currentPlayer === s.ownId && !s.handLocked;
-    },
-    undefined,
-    { timeout: 90_000, polling: 100 },
-  );
+  const market = table(page).getByRole('button', { name: 'Market', exact: true });
+  let drawnOn = '';
+  await expect
+    .poll(
+      async () => {
+        const turn = await page.evaluate(() => {
+          const s = (window as unknown as TableHooks).__tz.whotKey.currentState;
+          if (s === null || s.currentPlayer !== s.ownId) return 'other';
+          return s.handLocked ? `locked ${s.currentPlay} ${s.marketSize}` : 'own';
+        });
+        if (turn.startsWith('locked') && turn !== drawnOn) {
+          drawnOn = turn;
+          await market.click();
+        }
+        return turn;
+      },
+      { timeout: 90_000, intervals: [100] },
+    )
+    .toBe('own');
   await page.evaluate(() => (window as unknown as TableHooks).__tz.whotKey.currentState!.scheduler.close());
   await page.waitForTimeout(400);
 }
