@@ -147,6 +147,31 @@ describe('the set-up', () => {
     expect(online.walletTimer).toBeNull();
     robot.unmount();
   });
+  it('an online table whose channel client fails to start drops the loading screen for its connection overlay', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const setupChat = vi.fn(async () => {});
+    const online = new PlayScrabbleState(
+      { ...robotArgs(2), type: '1', data: '{}', players: JSON.stringify([user, { uid: '8', username: 'bo' }]) },
+      {
+        geometry: new FakeGeometry({ width: 390, height: 844 }),
+        wakeLock: new FakeWakeLock(),
+        showSnackBar: () => {},
+        online: {
+          leave: async () => {},
+          setupChat,
+          startListener: async () => {
+            online.setState(() => (online.showConnection = true));
+            throw new Error('no connection');
+          },
+        } as unknown as ScrabbleOnlineSession,
+      },
+    );
+    online.mount();
+    wordList.resolve('load\n');
+    await vi.advanceTimersByTimeAsync(SETUP_MS);
+    expect([online.showLoading, online.showConnection, setupChat.mock.calls.length]).toEqual([false, true, 0]);
+    online.unmount();
+  });
 });
 
 describe('closing the table', () => {

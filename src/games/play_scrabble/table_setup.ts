@@ -154,9 +154,15 @@ async function finishSetup(state: PlayScrabbleState, words: Promise<void>): Prom
   }
   if (!state.scheduler.isCurrent(generation)) return;
   if (state.tableType === TableType.online && state.services.online) {
-    await state.services.online.startListener();
-    if (!state.scheduler.isCurrent(generation)) return;
-    void state.services.online.setupChat();
+    try {
+      await state.services.online.startListener();
+      if (!state.scheduler.isCurrent(generation)) return;
+      void state.services.online.setupChat();
+    } catch (e) {
+      // The connection overlay stays, with the refresh button to try again.
+      printError(e);
+      if (!state.scheduler.isCurrent(generation)) return;
+    }
   } else {
     state.boardSizeSelected();
   }
