@@ -4,7 +4,7 @@ import { navigatorKey } from '../../app_keys';
 import { NavigatorState } from '../../framework/navigator';
 import { channelClient, setChannelClient, type ChannelClient, type ChannelEvent } from '../../platform/channels';
 import { Helpers } from '../../utils/helpers';
-import { WhotPlayer } from '../whot';
+import { WhotCardText, WhotPlayer } from '../whot';
 import { WhotChannelSession } from './channel_session';
 import { RecordingClient } from '../online_table/testing/recording_client';
 import { acceptJoinRequest } from '../online_table/join_requests';
@@ -348,6 +348,23 @@ describe('leaving', () => {
 });
 
 describe('resync', () => {
+  it("a card that does not match resyncs a table that is not the host; the host's own is refused, its engine being the game", () => {
+    Object.assign(t, { currentPlayer: '@ada', currentPlay: '5 star', selectedCard: 0 });
+    t.playerOneCards = [WhotCardText.readCard('12 circle')];
+    const resync = vi.spyOn(s, 'getLastGame').mockImplementation(() => {});
+    t.services.online = s;
+    t.onCardClick();
+    expect(resync).toHaveBeenCalledTimes(1);
+    t.hostUid = '1';
+    t.onCardClick();
+    expect(resync).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(Helpers.showSnackBar).mock.calls.map((c) => c[0])).toEqual([
+      'Your play is invalid! Refreshing your game.',
+      'Your play is invalid!',
+    ]);
+    expect(t.playerOneCards).toHaveLength(1);
+  });
+
   it('asks peers in the order first, last, … back, each for 12 seconds, then the server 2 seconds after', async () => {
     t.seats = [seat('ada', '1'), seat('A', '2'), seat('B', '3'), seat('C', '4'), seat('D', '5', { online: false })];
     expect(resyncPeers(t.seats, '@ada').map((p) => p.id)).toEqual(['@A', '@B', '@C']);

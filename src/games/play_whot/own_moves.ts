@@ -49,6 +49,12 @@ export function onCardClick(state: PlayWhotState): void {
   if (state.currentPlayer !== state.ownId) {
     refuse(state, 'Please wait your turn to play.', 'error');
   } else if (!cardMatches(card, state.currentPlay)) {
+    // The host's engine is the game: a resync would cover its table while the turn runs and rebuild the engine
+    // from an older state, dropping what the host did meanwhile.
+    if (state.isHost) {
+      refuse(state, 'Your play is invalid!', 'warning');
+      return;
+    }
     refuse(state, 'Your play is invalid! Refreshing your game.', 'warning');
     state.services.online?.getLastGame();
   } else {
