@@ -1,5 +1,7 @@
 // Online Whot between two users, each in their own browser context, on one local server.
+import type { Browser } from '@playwright/test';
 import { test, expect } from './fixtures';
+import type { GameServer } from '../server/app';
 import { GameStatus } from '../server/store/games';
 import { balanceKobo, entriesOfGame } from '../server/store/ledger';
 import {
@@ -64,11 +66,8 @@ test('among friends with a market of 0: waiting room, chooser, count-down, the d
   expect(entriesOfGame(db, Number(gid)).filter((e) => e.kind === 'pot')).toHaveLength(1);
 });
 
-test('a market of 10: a played card and a draw relayed with the counter; a forged state changes nothing', async ({
-  browser,
-  server,
-}) => {
-  test.setTimeout(150_000);
+/** ada, the host, and bola at a staked table with 20-second turns, dealt from the market bola chooses. */
+async function dealtPair(browser: Browser, server: GameServer, market: string) {
   setDefaults(server, { whot_gameplay_duration: '20' });
   const [ada, bola] = await players(browser, server, ['ada', 'bola']);
   const gid = stakedGame(server, [ada, bola]);
@@ -76,9 +75,18 @@ test('a market of 10: a played card and a draw relayed with the counter; a forge
   await openTable(server, bola, gid);
   await bola.page
     .getByRole('dialog', { name: 'Market structure' })
-    .getByRole('button', { name: '10', exact: true })
+    .getByRole('button', { name: market, exact: true })
     .click();
   for (const p of [ada, bola]) await expect(ownCards(p.page)).toHaveCount(4, { timeout: 25_000 });
+  return { ada, bola, gid };
+}
+
+test('a market of 10: a played card and a draw relayed with the counter; a forged state changes nothing', async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(150_000);
+  const { ada, bola, gid } = await dealtPair(browser, server, '10');
   for (const p of [ada, bola]) await expect(table(p.page).getByLabel('Cards in the market')).toHaveText('10');
 
   // bola, who is not the host, makes moves until one card and one draw have gone through the host.
@@ -157,4 +165,49 @@ test('a market of 10: a played card and a draw relayed with the counter; a forge
   await expect(table(ada.page).getByLabel('Play pile')).toHaveAttribute('data-card', pile ?? '');
   await expect(ownCards(ada.page)).toHaveCount(hand);
   await expect(ada.page.getByRole('dialog', { name: 'Game result' })).toHaveCount(0);
+});
+
+test("the host's tap on a card that does not match is refused at its table, and its market's draw in the same turn stands", async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(150_000);
+  const { ada, bola } = await dealtPair(browser, server, '35');
+
+  // Draws on both sides until ada, the host, is to move on a plain card with a card of hers that does not match it;
+  // a Hold On or a Pick Two on top is played over.
+  const top = async () => (await table(ada.page).getByLabel('Play pile').getAttribute('data-card')) ?? '';
+  const matches = (card: string, on: string) => {
+    const [[n, s], [topN, topS]] = [card.split(' '), on.split(' ')];
+    return n === topN || s === topS || n === '20' || topN === '20';
+  };
+  let unmatched = '';
+  for (let turn = 0; turn < 20 && unmatched === ''; turn++) {
+    const mover = (await ada.page.getByText('Your play expires in:').isVisible()) ? ada : bola;
+    await expect(mover.page.getByText('Your play expires in:')).toBeVisible({ timeout: 15_000 });
+    await mover.page.waitForTimeout(500);
+    const on = await top();
+    const plain = !/^[12] /.test(on);
+    if (mover === ada && plain) {
+      const labels = await ownCards(ada.page).evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+      unmatched = labels.find((l) => l !== null && !matches(l, on)) ?? '';
+      if (unmatched !== '') break;
+    }
+    await playTurn(mover, { draw: plain }).catch(() => null);
+    await mover.page.waitForTimeout(1000);
+  }
+  expect(unmatched).not.toBe('');
+  await expect(ada.page.getByText('Your play expires in:')).toBeVisible();
+  const hand = await ownCards(ada.page).count();
+  const card = ownCards(ada.page).and(ada.page.getByLabel(unmatched, { exact: true }));
+  await card.click({ position: { x: 8, y: 30 } });
+  await card.click({ position: { x: 8, y: 30 } });
+  // No resync covers the table: the market takes the tap at once.
+  await table(ada.page).getByRole('button', { name: 'Market', exact: true }).click({ timeout: 5000 });
+  await expect(ownCards(ada.page)).toHaveCount(hand + 1, { timeout: 5000 });
+  await expect(ada.page.getByText('Your play is invalid!', { exact: true })).toBeVisible();
+  // The draw stands: no rebuild from an older state takes it back (the referee would refuse every save after it).
+  await expect(bola.page.getByText('Your play expires in:')).toBeVisible({ timeout: 10_000 });
+  await ada.page.waitForTimeout(3000);
+  await expect(ownCards(ada.page)).toHaveCount(hand + 1);
 });

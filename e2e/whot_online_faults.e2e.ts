@@ -130,20 +130,25 @@ test("the host's page frozen mid-game with its connection open: the server takes
   const cdp = await ada.page.context().newCDPSession(ada.page);
   await cdp.send('Debugger.enable');
   await cdp.send('Debugger.pause');
-
-  await expect(bola.page.getByText('You are the new host! Game will continue shortly!')).toBeVisible({
-    timeout: 90_000,
-  });
-  for (const p of [bola, chi])
-    await expect(p.page.getByRole('dialog', { name: 'Game result' })).toBeVisible({ timeout: 200_000 });
-  const db = server.context.db;
-  const gid = Number((await snapshot(bola)).gameId);
-  await expect
-    .poll(() => db.prepare('SELECT status FROM games WHERE gid = ?').pluck().get(gid), { timeout: 30_000 })
-    .toBe(GameStatus.completed);
-  const winner = db.prepare('SELECT winner_uid FROM games WHERE gid = ?').pluck().get(gid) as number;
-  expect(balanceKobo(db, winner)).toBe(100000 - STAKE_NAIRA * 100 + 3 * STAKE_NAIRA * 100);
-  expect(db.prepare('SELECT game_host_uid FROM games WHERE gid = ?').pluck().get(gid)).toBe(bola.uid);
+  try {
+    await expect(bola.page.getByText('You are the new host! Game will continue shortly!')).toBeVisible({
+      timeout: 90_000,
+    });
+    for (const p of [bola, chi])
+      await expect(p.page.getByRole('dialog', { name: 'Game result' })).toBeVisible({ timeout: 200_000 });
+    const db = server.context.db;
+    const gid = Number((await snapshot(bola)).gameId);
+    await expect
+      .poll(() => db.prepare('SELECT status FROM games WHERE gid = ?').pluck().get(gid), { timeout: 30_000 })
+      .toBe(GameStatus.completed);
+    const winner = db.prepare('SELECT winner_uid FROM games WHERE gid = ?').pluck().get(gid) as number;
+    expect(balanceKobo(db, winner)).toBe(100000 - STAKE_NAIRA * 100 + 3 * STAKE_NAIRA * 100);
+    expect(db.prepare('SELECT game_host_uid FROM games WHERE gid = ?').pluck().get(gid)).toBe(bola.uid);
+  } finally {
+    // A page left paused outlives the journey in the worker's browser, and the next journey's trace recording waits
+    // for it until its set-up times out.
+    await ada.page.context().close();
+  }
 });
 
 test('a page that missed a state resyncs from its peer; with the peer silent, from the server', async ({
