@@ -1,5 +1,5 @@
 // The layers above the play area: the score bubble, the tiles in flight, the overlays and the refresh button.
-import type { ReactNode } from 'react';
+import type { ReactNode, TransitionEvent } from 'react';
 import { usePartState } from '../../framework/use_state_object';
 import { asText } from '../../utils/format';
 import { ConnectionUI } from '../game_ui/connection_ui';
@@ -32,11 +32,18 @@ export function ScoreBubble({ state }: { state: PlayScrabbleState }): ReactNode 
 
 const flights = (s: PlayScrabbleState) => s.flyingTiles;
 
-/** The tiles in flight: each glides to its entry's box by a composited transform, without a draw of the table. */
+/**
+ * The tiles in flight: each glides to its entry's box by a composited transform, without a draw of the table. A
+ * copy's glide that ends (or is cut short) lets the table's held redraws go.
+ */
 export function FlyingTiles({ state }: { state: PlayScrabbleState }): ReactNode {
   const tiles = usePartState(state, flights);
+  const landed = (e: TransitionEvent) => {
+    if (e.propertyName === 'transform' && (e.target as Element).classList.contains('tz-sc-flying'))
+      state.releaseDraws();
+  };
   return (
-    <div className="tz-sc-flights">
+    <div className="tz-sc-flights" onTransitionEnd={landed} onTransitionCancel={landed}>
       {tiles.map((t: FlyingTile, i) => (
         <div
           key={i}

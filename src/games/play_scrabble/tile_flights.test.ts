@@ -53,6 +53,28 @@ describe('tile flights', () => {
     expect([w.done, state.flyingTiles]).toEqual([[3.4], []]);
   });
 
+  it("holds the table's redraws while a copy glides, until its glide ends at the latest; the copies still draw", () => {
+    const { state } = tableOn({ geometry: geometry() });
+    state.boardSize = 9;
+    let redraws = 0;
+    state.subscribe(() => redraws++);
+    const w = watch(state);
+    state.addFlyOver('playerThree', 'board', w.onDone, ['A 1 40', 'T 1 41']);
+    vi.advanceTimersByTime(1000);
+    const before = redraws;
+    state.setState();
+    state.setState();
+    expect([redraws - before, w.moves.length]).toEqual([0, 2]);
+    vi.advanceTimersByTime(599);
+    expect(redraws - before).toBe(0);
+    // The hold ends as the next copy's glide starts its own.
+    vi.advanceTimersByTime(1);
+    state.setState();
+    expect([redraws - before, w.moves.length]).toEqual([1, 3]);
+    state.releaseDraws();
+    expect(redraws - before).toBe(2);
+  });
+
   it('no tiles: nothing is drawn and the continuation runs at 1.6 s; squares without keys change nothing either', () => {
     const { state } = tableOn({ geometry: geometry() });
     const w = watch(state);

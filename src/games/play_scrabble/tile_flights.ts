@@ -2,7 +2,9 @@
 //   a seat's panel → "board": the move's tiles glide to their squares from 1 s on, one every 600 ms, last tile first;
 //   "screen" or "playedBoard" → "playerOneTiles": the tiles glide together to their rack slots at 200 ms;
 //   "score" → a panel: the score bubble glides there.
-// A flight always ends: one that cannot start is printed and its continuation runs at once.
+// A flight always ends: one that cannot start is printed and its continuation runs at once. While copies glide the
+// table's redraws wait (until the copies tell that they have landed, at the latest shortly after the glide's end):
+// the browser would hold the glide's frames back for each.
 import { printError } from '../../utils/fetch';
 import { ScrabblePoint, ScrabbleTileToImage, type PlacedTile, type TileWithLetterAndPoint } from '../scrabble';
 import type { PlayScrabbleState } from './play_scrabble_state';
@@ -14,6 +16,8 @@ export const BOARD_STEP_MS = 600;
 export const RACK_LANDING_MS = 200;
 export const GLIDE_MS = 500;
 export const SETTLE_MS = 600;
+/** The longest a glide holds the table's redraws back, should its copies never tell that they have landed. */
+const GLIDE_HOLD_MS = GLIDE_MS + 100;
 /** The copies of a flight from a seat start this far left of the seat's panel. */
 const SIDE_OFFSET = 20;
 
@@ -195,6 +199,7 @@ function showCopies(state: PlayScrabbleState, copies: FlyingTile[]): void {
 
 function moveCopy(state: PlayScrabbleState, i: number, to: Partial<FlyingTile>): void {
   if (!state.mounted) return;
+  state.holdDraws(GLIDE_HOLD_MS);
   state.setPartState(() => {
     const next = [...state.flyingTiles];
     if (next[i]) next[i] = { ...next[i], ...to, duration: GLIDE_MS };
@@ -235,7 +240,8 @@ function landOnRack(
     if (fromBoard) state.setState(() => (state.placedTiles = []));
     const rack = targets[0] ?? { x: 0, y: 0 };
     const size = state.tileSize;
-    if (state.mounted)
+    if (state.mounted) {
+      state.holdDraws(GLIDE_HOLD_MS);
       state.setPartState(() => {
         state.flyingTiles = state.flyingTiles.map((copy, i) => ({
           ...copy,
@@ -245,6 +251,7 @@ function landOnRack(
           duration: GLIDE_MS,
         }));
       });
+    }
   }
   state.scheduler.after(SETTLE_MS, () => complete(state, onDone));
 }
