@@ -119,14 +119,16 @@ export const ScrabbleBoardUI = memo(function ScrabbleBoardUI(
           index={index}
           column={c}
           row={r}
-          board={p.board}
+          label={squareLabel(index, p.board)}
+          isCenter={index === p.board.center}
+          pileTiles={p.board.playPile.filter((t) => t.square === index)}
+          inLastPlay={p.board.lastPlay.some((t) => t.split(' ')[2] === String(index))}
           squareKey={p.keyMap[`board-${index}`]}
           moveTiles={p.placedTiles.filter((t) => t.square === index)}
           onLetterSelected={p.onLetterSelected}
           onRemoveCardsPlayed={p.onRemoveCardsPlayed}
           hideLastPlay={p.hideLastPlay}
           canDrop={p.canDrop}
-          pileVersion={p.pileVersion}
           carriedText={p.carriedText}
           carriedTile={p.carriedTile}
         />,
@@ -149,51 +151,60 @@ interface SquareProps {
   index: number;
   column: number;
   row: number;
-  board: InMemoryBoard;
+  /** The square's premium label ("TW", "DL", …, "*" at the centre, else " "). */
+  label: string;
+  isCenter: boolean;
+  /** The board's tiles of earlier turns on this square. */
+  pileTiles: PlacedTileList;
+  /** Whether the board's last play put a tile here. */
+  inLastPlay: boolean;
   squareKey: GlobalKey<unknown> | undefined;
   moveTiles: PlacedTileList;
   onLetterSelected: BoardProps['onLetterSelected'];
   onRemoveCardsPlayed: BoardProps['onRemoveCardsPlayed'];
   hideLastPlay: boolean;
   canDrop: boolean;
-  pileVersion: string;
   carriedText: CarriedText;
   carriedTile: (entry: PlacedTile) => TileWithLetterAndPoint;
 }
 
+const samePile = (a: PlacedTileList, b: PlacedTileList) =>
+  a.length === b.length &&
+  a.every((t, i) => t.square === b[i].square && t.tile.letter === b[i].tile.letter && t.tile.point === b[i].tile.point);
+
+/** A square is drawn again only when what it shows changes: a board laid out anew redraws the squares it changed. */
 const sameSquare = (a: SquareProps, b: SquareProps) =>
-  a.board === b.board &&
+  a.label === b.label &&
+  a.isCenter === b.isCenter &&
+  a.inLastPlay === b.inLastPlay &&
   a.squareKey === b.squareKey &&
   a.hideLastPlay === b.hideLastPlay &&
   a.canDrop === b.canDrop &&
-  a.pileVersion === b.pileVersion &&
   a.onLetterSelected === b.onLetterSelected &&
   a.onRemoveCardsPlayed === b.onRemoveCardsPlayed &&
+  samePile(a.pileTiles, b.pileTiles) &&
   a.moveTiles.length === b.moveTiles.length &&
   a.moveTiles.every((t, i) => t === b.moveTiles[i]);
 
 /** One square: a drop target while it shows no tile and it is the local player's turn; a tile of this turn drags. */
 export const ScrabbleLetterTile = memo(function ScrabbleLetterTile(p: SquareProps): ReactNode {
-  const { index, board } = p;
+  const { index } = p;
   const gridPlace = { gridColumn: p.column + 1, gridRow: p.row + 1 };
   if (!p.squareKey) return <div style={gridPlace} />;
-  const label = squareLabel(index, board);
-  const pileTiles = board.playPile.filter((t) => t.square === index);
-  let hasTile = p.moveTiles.length > 0 || pileTiles.length > 0;
-  let animateTile = board.lastPlay.some((t) => t.split(' ')[2] === String(index));
+  let hasTile = p.moveTiles.length > 0 || p.pileTiles.length > 0;
+  let animateTile = p.inLastPlay;
   if (animateTile && p.hideLastPlay) {
     animateTile = false;
     hasTile = false;
   }
-  const isCenter = index === board.center;
   const content = (
     <ScrabbleLetterContent
       hasTile={hasTile}
       animateTile={animateTile}
-      isCenter={isCenter}
+      isCenter={p.isCenter}
       moveTiles={p.moveTiles}
-      pileTiles={pileTiles}
-      label={label}
+      pileTiles={p.pileTiles}
+      label={p.label}
       squareKey={p.squareKey}
     />
   );
