@@ -4,7 +4,7 @@ import type { PresenceChannel } from 'pusher-js';
 import { startTestServer, type TestServer } from './test_client';
 import { createUser, issueToken } from '../store/accounts';
 import { createGame, PlayerStatus, saveGamePlay } from '../store/games';
-import { connected, pusherClient, subscribe } from '../channels/test_clients';
+import { Inbox, connected, pusherClient, subscribe } from '../channels/test_clients';
 
 let t: TestServer;
 const token: Record<string, string> = {};
@@ -95,6 +95,19 @@ describe('channel authorisation', () => {
     const name = kind === 'presence' ? `presence-players-${gid}` : `private-actions-${gid}`;
     if (allowed) await subscribe(p, name);
     else await expect(subscribe(p, name)).rejects.toThrow('subscription refused');
+  });
+
+  it("names the signed-in user on the private channel, so each client event there carries its sender's id", async () => {
+    const gid = newGame(1);
+    const channel = `private-actions-${gid}`;
+    const [bob, dave] = [appClient('bob', gid), appClient('dave', '')];
+    await Promise.all([connected(bob), connected(dave)]);
+    const bobInbox = new Inbox(await subscribe(bob, channel), [`client-${gid}`]);
+    const daveInbox = new Inbox(await subscribe(dave, channel), [`client-${gid}`]);
+    dave.channel(channel).trigger(`client-${gid}`, 'may I join?');
+    bob.channel(channel).trigger(`client-${gid}`, 'yes');
+    expect(await bobInbox.until(1)).toEqual([{ event: `client-${gid}`, data: 'may I join?', userId: uid.dave }]);
+    expect(await daveInbox.until(1)).toEqual([{ event: `client-${gid}`, data: 'yes', userId: uid.bob }]);
   });
 
   it('refuses a stranger, an unknown game and a malformed request', async () => {

@@ -177,7 +177,8 @@ const voiceToken = forSeatedPlayer((req, user, g) =>
 
 /**
  * Signs a subscription: the presence channel for a player of the game, with the member data the tables read;
- * the private channel also for a user who may ask to join the open game.
+ * the private channel also for a user who may ask to join the open game, naming the user so that the channel
+ * stamps the sender on its client events.
  */
 const subscribe: Operation = (req, user) => {
   const socketId = textField(req.body, 'socket_id');
@@ -195,7 +196,7 @@ const subscribe: Operation = (req, user) => {
         user_id: String(user.uid),
         user_info: { username: user.username, photo: user.photo, uid: String(user.uid) },
       })
-    : undefined;
+    : JSON.stringify({ user_id: String(user.uid) });
   return success({
     token: JSON.stringify(
       authorizeChannel(

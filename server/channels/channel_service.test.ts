@@ -165,6 +165,29 @@ describe('presence', () => {
       (s) => authorizeChannel(KEY, SECRET, s, 'private-actions-8'),
     ],
     [
+      'private member data changed after signing',
+      PRIVATE,
+      (s) => ({
+        ...authorizeChannel(KEY, SECRET, s, PRIVATE, '{"user_id":"mallory"}'),
+        channel_data: '{"user_id":"bob"}',
+      }),
+    ],
+    [
+      'private member data added to a signature without it',
+      PRIVATE,
+      (s) => ({ ...authorizeChannel(KEY, SECRET, s, PRIVATE), channel_data: '{"user_id":"bob"}' }),
+    ],
+    [
+      'private member data signed for another socket',
+      PRIVATE,
+      () => authorizeChannel(KEY, SECRET, '1.1', PRIVATE, '{"user_id":"bob"}'),
+    ],
+    [
+      'private member data without a user id',
+      PRIVATE,
+      (s) => authorizeChannel(KEY, SECRET, s, PRIVATE, '{"user_info":{}}'),
+    ],
+    [
       'presence data changed after signing',
       PRESENCE,
       (s) => ({
@@ -212,10 +235,19 @@ describe('client events', () => {
     expect(await bob.inbox.until(1)).toEqual([{ event: EVENT, data: 'hello', userId: 'mallory' }]);
   });
 
-  it('travel on private channels too', async () => {
+  it('travel on private channels with the user id the subscription was signed for, none when it names no user', async () => {
     const [alice, bob] = [await joined('alice', PRIVATE), await joined('bob', PRIVATE)];
     alice.channel.trigger(EVENT, 'join me');
-    expect(await bob.inbox.until(1)).toEqual([{ event: EVENT, data: 'join me' }]);
+    expect(await bob.inbox.until(1)).toEqual([{ event: EVENT, data: 'join me', userId: 'alice' }]);
+    expect(service.members(PRIVATE)).toEqual([]);
+
+    const anonymous = client('', (socketId) => authorizeChannel(KEY, SECRET, socketId, PRIVATE));
+    await connected(anonymous);
+    (await subscribe(anonymous, PRIVATE)).trigger(EVENT, 'no sender');
+    expect(await bob.inbox.until(2)).toEqual([
+      { event: EVENT, data: 'join me', userId: 'alice' },
+      { event: EVENT, data: 'no sender' },
+    ]);
   });
 
   it.each<[string, string, string, (p: Pusher) => void]>([

@@ -50,7 +50,7 @@ export interface ChannelServiceOptions {
   clientEventsPerSecond?: number;
   /** Given to each member of a voice room as it joins; none: the pages connect by host candidates only. */
   iceServers?: IceServer[];
-  /** Hears every client event passed on, with the sender's user id on a presence channel (the game server's own use). */
+  /** Hears every client event passed on, with the sender's user id where the channel knows it (the game server's use). */
   onClientEvent?: (channel: string, userId: string | undefined, data: unknown) => void;
 }
 
@@ -78,7 +78,7 @@ interface Channel {
 interface Connection {
   socketId: string;
   ws: WebSocket;
-  /** The channels joined, with the user id on presence channels (null elsewhere). */
+  /** The channels joined, with the user id on presence channels and signed private ones (null elsewhere). */
   channels: Map<Channel, string | null>;
   lastSeen: number;
   pingSentAt: number | null;
@@ -303,7 +303,8 @@ export class ChannelService {
     if (!ch.connections.has(c)) {
       ch.connections.add(c);
       c.channels.set(ch, userId);
-      if (userId !== null) this.join(ch, c, userId, info);
+      // A private channel's user is only the sender of its client events; presence channels keep members.
+      if (userId !== null && kind === 'presence') this.join(ch, c, userId, info);
     }
     if (voiceEnd !== null) {
       this.voice.endAt(c.socketId, name, voiceEnd);

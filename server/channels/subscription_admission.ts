@@ -1,5 +1,5 @@
-// Whether a connection may join a channel: a private channel's signature, a presence channel's member data and
-// signature, a voice room's token in place of a signature.
+// Whether a connection may join a channel: a private channel's signature (with the member data it may name its user
+// by), a presence channel's member data and signature, a voice room's token in place of a signature.
 import { isValidAuth } from './signature';
 import { asObject, parseBounded } from './frames';
 import type { VoiceRooms } from './voice_rooms';
@@ -17,7 +17,7 @@ export interface Admission {
   kind: ChannelKind;
   /** The voice room the channel is, or null. */
   room: string | null;
-  /** The member's user id on a presence channel, null elsewhere. */
+  /** The member's user id: on a presence channel, or a private one signed with member data; null elsewhere. */
   userId: string | null;
   info: unknown;
   /** A voice room only: when the member's token runs out. */
@@ -39,10 +39,9 @@ export function admitSubscription(
 ): Admission | { refusal: string } {
   const kind = kindOf(name);
   const room = roomOfVoiceChannel(name);
-  if (kind === 'private' && !isValidAuth(keys.appKey, keys.secret, data.auth, socketId, name))
-    return { refusal: 'Invalid signature' };
-  if (kind !== 'presence') return { kind, room, userId: null, info: undefined, voiceEnd: null };
   const channelData = data.channel_data;
+  if (kind === 'private') return privateAdmission(keys, socketId, name, data.auth, channelData);
+  if (kind !== 'presence') return { kind, room, userId: null, info: undefined, voiceEnd: null };
   const member = typeof channelData === 'string' ? presenceMember(channelData) : null;
   // A voice room takes the room's token for its own user in place of a signature; its members carry no data.
   const voiceEnd = member && room !== null ? keys.voice.admits(room, data.auth, member.userId) : null;
@@ -53,6 +52,25 @@ export function admitSubscription(
   if (!member || !admitted)
     return { refusal: member ? (room !== null ? 'Invalid token' : 'Invalid signature') : 'Invalid channel_data' };
   return { kind, room, userId: member.userId, info: room !== null ? null : member.info, voiceEnd };
+}
+
+/** A private channel: its signature, over the member data too when the subscription names its user by them. */
+function privateAdmission(
+  keys: AdmissionKeys,
+  socketId: string,
+  name: string,
+  auth: unknown,
+  channelData: unknown,
+): Admission | { refusal: string } {
+  if (channelData === undefined || channelData === null) {
+    if (!isValidAuth(keys.appKey, keys.secret, auth, socketId, name)) return { refusal: 'Invalid signature' };
+    return { kind: 'private', room: null, userId: null, info: undefined, voiceEnd: null };
+  }
+  const member = typeof channelData === 'string' ? presenceMember(channelData) : null;
+  if (!member) return { refusal: 'Invalid channel_data' };
+  if (!isValidAuth(keys.appKey, keys.secret, auth, socketId, name, channelData as string))
+    return { refusal: 'Invalid signature' };
+  return { kind: 'private', room: null, userId: member.userId, info: undefined, voiceEnd: null };
 }
 
 function presenceMember(channelData: string): { userId: string; info: unknown } | null {

@@ -27,7 +27,7 @@ export function pusherClient(port: number, appKey: string, authorize: Authorize)
   });
 }
 
-/** Signs every subscription as the game server signs it for `userId`. */
+/** Signs every subscription as the game server signs it for `userId`, naming the user on private channels too. */
 export function signerFor(
   appKey: string,
   secret: string,
@@ -43,7 +43,7 @@ export function signerFor(
           channelName,
           JSON.stringify({ user_id: userId, user_info: userInfo }),
         )
-      : authorizeChannel(appKey, secret, socketId, channelName);
+      : authorizeChannel(appKey, secret, socketId, channelName, JSON.stringify({ user_id: userId }));
 }
 
 /** The socket id, once the client is connected. */
@@ -71,18 +71,21 @@ export interface Received {
   userId?: string;
 }
 
-/** Everything a channel delivers under the given event names, in order. */
+/**
+ * Everything a channel delivers under the given event names, in order, with the sender's user id read off the frame
+ * as the app's client reads it (pusher-js hands it to a channel's handlers on presence channels only).
+ */
 export class Inbox {
   readonly received: Received[] = [];
   private waiters: (() => void)[] = [];
 
   constructor(channel: Channel, events: string[]) {
-    for (const event of events) {
-      channel.bind(event, (data: unknown, meta?: { user_id?: string }) => {
-        this.received.push(meta?.user_id === undefined ? { event, data } : { event, data, userId: meta.user_id });
-        for (const w of this.waiters.splice(0)) w();
-      });
-    }
+    channel.pusher.connection.bind('message', (m: Frame) => {
+      if (m.channel !== channel.name || !events.includes(m.event)) return;
+      const { event, data } = m;
+      this.received.push(m.user_id === undefined ? { event, data } : { event, data, userId: m.user_id });
+      for (const w of this.waiters.splice(0)) w();
+    });
   }
 
   /** Resolves once `count` events have arrived. */

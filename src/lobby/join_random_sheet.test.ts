@@ -13,6 +13,8 @@ import { Sheets } from '../utils/sheets';
 import type { NavigatorState } from '../framework/navigator';
 import { DENIED, FETCH_FAILED, joinRandomGame } from './join_random_sheet';
 
+const HOST = '4';
+
 /** The channel service as the sheet sees it: subscriptions succeed at once, sent events are kept. */
 class FakeChannels implements ChannelClient {
   callbacks: ChannelCallbacks = {};
@@ -52,12 +54,14 @@ class FakeChannels implements ChannelClient {
   trigger(e: { channelName: string; data: string }) {
     this.sent.push(e);
   }
-  answer(action: string, player = '7', card = '31', isPlayed = '0') {
+  /** An answer on the game's channel, sent by the host (uid 4) unless `from` says otherwise (null: no sender). */
+  answer(action: string, player = '7', card = '31', isPlayed = '0', from: string | null = HOST) {
     const data = JSON.stringify({
       type: 'action',
       data: { action, card, type: 'action', player, isPlayed, numCount: '-1' },
     });
-    this.callbacks.onEvent?.({ channelName: 'private-actions-31', eventName: 'client-31', data });
+    const event = { channelName: 'private-actions-31', eventName: 'client-31', data };
+    this.callbacks.onEvent?.(from === null ? event : { ...event, userId: from });
   }
 }
 
@@ -94,7 +98,7 @@ const sheetOpen = () => nav.routes.some((r) => r.name === 'joinRandomGame');
 
 describe('the real-time join sheet', () => {
   it('acts on the first accept for the shown game only, counts down and opens the start sheet once', async () => {
-    const fetched = { gid: '31', joined: '4,7', status: 1 };
+    const fetched = { gid: '31', joined: '4,7', status: 1, gameHost: HOST };
     vi.spyOn(Helpers, 'fetchGame').mockResolvedValue(fetched);
     void joinRandomGame(game);
     await vi.advanceTimersByTimeAsync(10);
@@ -113,6 +117,9 @@ describe('the real-time join sheet', () => {
     channels.answer('accept_new_player', '8');
     channels.answer('accept_new_player', '7', '32');
     channels.answer('accept_new_player', '7', '31', '1');
+    // Only the host grants the seat: not the requester's own connection, another seat, or no sender.
+    for (const from of ['7', '5', null]) channels.answer('accept_new_player', '7', '31', '0', from);
+    await vi.advanceTimersByTimeAsync(0);
     expect(opened).toEqual([]);
 
     channels.answer('accept_new_player');
@@ -132,7 +139,7 @@ describe('the real-time join sheet', () => {
   });
 
   it('closes with a notice instead of opening the next sheet when the game cannot be fetched again', async () => {
-    vi.spyOn(Helpers, 'fetchGame').mockResolvedValue({});
+    vi.spyOn(Helpers, 'fetchGame').mockResolvedValueOnce({ gameHost: HOST }).mockResolvedValue({});
     void joinRandomGame(game);
     await vi.advanceTimersByTimeAsync(1510);
     channels.answer('accept_new_player');
@@ -143,13 +150,14 @@ describe('the real-time join sheet', () => {
 
   it('takes the server\'s "game_full" for a refusal: the denial, and no table', async () => {
     vi.mocked(Helpers.addPresentPlayer).mockResolvedValue('game_full');
-    const fetched = vi.spyOn(Helpers, 'fetchGame').mockResolvedValue({ gid: '31', joined: '4,7', status: 1 });
+    const fetched = vi.spyOn(Helpers, 'fetchGame').mockResolvedValue({ gid: '31', joined: '4', gameHost: HOST });
     void joinRandomGame(game);
     await vi.advanceTimersByTimeAsync(1510);
     channels.answer('accept_new_player');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(opened).toEqual([`snack ${DENIED}`]);
-    expect([sheetOpen(), fetched.mock.calls.length]).toEqual([false, 0]);
+    // One fetch, of the host who answered; none for a table.
+    expect([sheetOpen(), fetched.mock.calls.length]).toEqual([false, 1]);
   });
 
   it('closes on a refusal and shows the denial a second later', async () => {

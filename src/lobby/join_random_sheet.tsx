@@ -6,6 +6,7 @@ import type { NavigatorState, Route } from '../framework/navigator';
 import { State } from '../framework/state';
 import { useStateObject } from '../framework/use_state_object';
 import type { GameRecord } from '../games/game_record';
+import { fetchedHost } from '../games/online_table/online_rules';
 import { channelClient, type ChannelEvent, type ConnectionStateText } from '../platform/channels';
 import { asText, toInt } from '../utils/format';
 import { Helpers } from '../utils/helpers';
@@ -61,6 +62,8 @@ export class JoinRandomState extends State {
   subtitleColor = 'text.secondary';
   /** The first answer for the shown game; repeats of it, or a later contrary one, change nothing. */
   private answered = false;
+  /** The answers still being checked, in the order they came. */
+  private answers: Promise<void> = Promise.resolve();
   private readonly held = new Set<string>();
 
   constructor(
@@ -170,12 +173,27 @@ export class JoinRandomState extends State {
     const gid = asText(a.card);
     const forMe = asText(a.player) === asText(this.profile.uid) && this.shownGames.some((g) => asText(g.gid) === gid);
     if (!forMe || this.answered) return;
-    if (a.action === 'reject_new_player') {
-      this.answered = true;
-      void this.rejectGame(gid);
-    } else if (a.action === 'accept_new_player') {
+    const sender = event.userId;
+    if (a.action === 'reject_new_player' || a.action === 'accept_new_player')
+      this.answers = this.answers.then(() => this.onAnswer(asText(a.action), gid, sender));
+  }
+
+  /** Answers are taken in the order they came; a seat is granted by the game's host alone. */
+  private async onAnswer(action: string, gid: string, senderUid: string | undefined): Promise<void> {
+    try {
+      if (this.answered) return;
+      if (action === 'reject_new_player') {
+        this.answered = true;
+        void this.rejectGame(gid);
+        return;
+      }
+      if (senderUid === undefined) return;
+      const record = await Helpers.fetchGame(gid);
+      if (this.answered || fetchedHost(record, '') !== senderUid) return;
       this.answered = true;
       void this.acceptGame(gid);
+    } catch (e) {
+      log('answer', e);
     }
   }
 

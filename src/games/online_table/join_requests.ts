@@ -60,9 +60,11 @@ export function onJoinRequest(t: JoinTable, data: JsonMap): void {
   requestJoinedPlayerLog(t);
 }
 
-export function onJoinAccepted(t: JoinTable, data: JsonMap): void {
+/** An accept counts only from the seat it names, sent by that seat's own user (`senderUid`, stamped by the channel). */
+export function onJoinAccepted(t: JoinTable, senderUid: string | undefined, data: JsonMap): void {
   if (!hasRequest(t)) return;
   const player = asText(data.player);
+  if (senderUid === undefined || !t.seats.some((s) => s.uid === senderUid && s.id === player)) return;
   t.setState(() => {
     if (!t.joinAccepted.includes(player)) t.joinAccepted = [...t.joinAccepted, player];
   });

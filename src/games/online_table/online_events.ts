@@ -97,7 +97,7 @@ export function onSharedAction(t: EventTable, event: ChannelEvent, data: JsonMap
       onJoinRequest(t, data);
       return true;
     case 'request_joined_accepted':
-      onJoinAccepted(t, data);
+      onJoinAccepted(t, event.userId, data);
       return true;
     case 'request_joined_rejected':
       onJoinRejected(t, data);

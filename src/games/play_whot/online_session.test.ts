@@ -453,11 +453,24 @@ describe('join requests', () => {
   it('lets the requester in once every seat present has accepted', async () => {
     await onEvent(s, request());
     await acceptJoinRequest(t);
-    await onEvent(s, event(undefined, action('request_joined_accepted', '', '@bola'), 'private-actions-9'));
+    await onEvent(s, event('2', action('request_joined_accepted', '', '@bola'), 'private-actions-9'));
     expect(client.actions('accept_new_player')).toHaveLength(0);
-    await onEvent(s, event(undefined, action('request_joined_accepted', '', '@chi'), 'private-actions-9'));
+    await onEvent(s, event('3', action('request_joined_accepted', '', '@chi'), 'private-actions-9'));
     expect(client.actions('accept_new_player')).toEqual([expect.objectContaining({ card: '9', player: '8' })]);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(client.actions('request_joined_rejected')).toHaveLength(0);
+  });
+
+  it.each([
+    ['the requester', '8'],
+    ['another seat', '2'],
+    ['no sender', undefined],
+  ])("counts no accept in chi's name from %s", async (_name, sender) => {
+    await onEvent(s, request());
+    await acceptJoinRequest(t);
+    await onEvent(s, event('2', action('request_joined_accepted', '', '@bola'), 'private-actions-9'));
+    await onEvent(s, event(sender, action('request_joined_accepted', '', '@chi'), 'private-actions-9'));
+    expect(t.joinAccepted).toEqual(['@ada', '@bola']);
+    expect(client.actions('accept_new_player')).toHaveLength(0);
   });
 });
