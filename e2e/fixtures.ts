@@ -1,5 +1,6 @@
 // Each journey gets its own server on a free port with a fresh data folder, and fails on a console error or an
 // uncaught error of any of its pages (those of contexts it opens itself included), unless it expects that error.
+// The contexts a journey opens itself are closed at its end.
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -39,17 +40,22 @@ export const test = base.extend<{ server: GameServer; consoleErrors: void }>({
     async ({ browser, context, server }, use) => {
       void server; // checked before the server closes, whose end the pages would log
       const errors: string[] = [];
+      const opened: BrowserContext[] = [];
       expected = [];
       watch(context, errors);
       const newContext = browser.newContext;
       browser.newContext = async (options) => {
         const made = await newContext.call(browser, options);
         watch(made, errors);
+        opened.push(made);
         return made;
       };
       await use();
       browser.newContext = newContext;
       const unexpected = errors.filter((e) => !expected.some((p) => p.test(e)));
+      // The journey's own contexts close with it, before its server: left open, their pages would outlive the
+      // server in the worker's browser, fail to fetch the next screen's code and run on through later journeys.
+      await Promise.all(opened.map((c) => c.close()));
       expect(unexpected, 'console errors').toEqual([]);
     },
     { auto: true },
