@@ -22,7 +22,8 @@ async function playedToResult(
   browser: Browser,
   server: GameServer,
 ): Promise<{ gid: string; ada: Player; bola: Player }> {
-  setDefaults(server, { scrabble_gameplay_duration: '12' });
+  // Turns long enough for bola's first word under load (each drag can take 2–3 s); later turns are passed by tap.
+  setDefaults(server, { scrabble_gameplay_duration: '30' });
   const [ada, bola] = await players(browser, server, ['ada', 'bola']);
   await ada.page.addInitScript(() => ((window as unknown as Record<string, unknown>).__tzTableSeed = 3));
   const db = server.context.db;
