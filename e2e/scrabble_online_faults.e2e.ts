@@ -6,14 +6,12 @@ import { loadWordListFromFile } from '../src/games/scrabble/testing/word_list_fi
 import { test, expect, expectConsoleError } from './fixtures';
 import { layFirstWord, table } from './support/scrabble';
 import { dealtFriendsGame } from './support/scrabble_online';
-import { actionsOf, type Hooks, type Player } from './support/whot_online';
+import { actionsOf, cutForGood, socketOf, type Hooks, type Player } from './support/whot_online';
 
 test.beforeAll(() => {
   loadWordListFromFile();
   return ScrabbleDictionary.load();
 });
-
-const socketOf = (p: Player) => p.page.evaluate(() => (window as unknown as Hooks).__tz.socketId()) as Promise<string>;
 
 /** The page's own turn has come: its banner has shown and gone. */
 async function ownTurn(p: Player): Promise<void> {
@@ -160,11 +158,5 @@ test('a connection cut and back within 30 seconds resyncs; one that stays cut le
     .toBe(true);
   await expect.poll(() => boardOf(bola.page), { timeout: 20_000 }).toEqual(word);
 
-  // From now on every new channel connection of bola's page is refused at once.
-  await bola.page.routeWebSocket(/\/app\//, (ws) => ws.close());
-  testing.cutConnection(await socketOf(bola));
-  await expect(
-    bola.page.getByText('You have been disconnected! Please check your internet connection and join back later.'),
-  ).toBeVisible({ timeout: 45_000 });
-  await expect(bola.page.locator('.tz-page[data-route="/games"]')).toBeVisible({ timeout: 10_000 });
+  await cutForGood(server, bola);
 });

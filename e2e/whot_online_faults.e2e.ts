@@ -6,11 +6,13 @@ import { balanceKobo } from '../server/store/ledger';
 import type { GameServer } from '../server/app';
 import {
   STAKE_NAIRA,
+  cutForGood,
   openTable,
   ownCards,
   players,
   playTurn,
   setDefaults,
+  socketOf,
   stakedGame,
   table,
   type Hooks,
@@ -39,7 +41,6 @@ const snapshot = (p: Player) =>
   p.page.evaluate(() => (window as unknown as BotHooks).__tz.tableSnapshot()) as Promise<Snapshot>;
 const autoPlay = (p: Player, on: boolean) =>
   p.page.evaluate((v) => (window as unknown as BotHooks).__tz.autoPlay(v), on);
-const socketOf = (p: Player) => p.page.evaluate(() => (window as unknown as Hooks).__tz.socketId()) as Promise<string>;
 
 /** The cards on the pile as a page has seen them: every top card of the states it sent or received. */
 function pileOf(p: Player): number {
@@ -213,11 +214,5 @@ test('a connection cut and back within 30 seconds resyncs; one that stays cut le
     .poll(async () => (await snapshot(bola)).currentPlay, { timeout: 20_000 })
     .toBe((await snapshot(ada)).currentPlay);
 
-  // From now on every new channel connection of bola's page is refused at once.
-  await bola.page.routeWebSocket(/\/app\//, (ws) => ws.close());
-  testing.cutConnection(await socketOf(bola));
-  await expect(
-    bola.page.getByText('You have been disconnected! Please check your internet connection and join back later.'),
-  ).toBeVisible({ timeout: 45_000 });
-  await expect(bola.page.locator('.tz-page[data-route="/games"]')).toBeVisible({ timeout: 10_000 });
+  await cutForGood(server, bola);
 });

@@ -26,6 +26,20 @@ export type Hooks = {
 
 export const STAKE_NAIRA = 100;
 
+/** The page's channel socket id, as the channel service names it. */
+export const socketOf = (p: Player) =>
+  p.page.evaluate(() => (window as unknown as Hooks).__tz.socketId()) as Promise<string>;
+
+/** Cuts the page's channel connection and refuses every new one: the table gives up and leaves for the games list. */
+export async function cutForGood(server: GameServer, p: Player): Promise<void> {
+  await p.page.routeWebSocket(/\/app\//, (ws) => ws.close());
+  server.context.channels.testing!.cutConnection(await socketOf(p));
+  await expect(
+    p.page.getByText('You have been disconnected! Please check your internet connection and join back later.'),
+  ).toBeVisible({ timeout: 45_000 });
+  await expect(p.page.locator('.tz-page[data-route="/games"]')).toBeVisible({ timeout: 10_000 });
+}
+
 export function table(page: Page): Locator {
   return page.locator('.tz-page[data-route="/play_whot"]');
 }
