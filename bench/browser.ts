@@ -3,10 +3,9 @@
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 // @ts-expect-error plain JS helper
 import { findChromium } from '../scripts/ensure.mjs';
 import type { GameServer } from '../server/app';
@@ -16,6 +15,7 @@ import { FLIGHT_GLIDE_MS } from '../src/games/play_whot/table_values';
 import { traceDrawnFrames, type FlightFrames } from './support/drawn_frames';
 import { readRec, recorder, type Rec } from './support/page_record';
 import { percentile, spread } from './support/stats';
+import { fontsAfter, mainChunkKb, type Fonts } from './support/page_loads';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // BENCH_GAME=0 measures the loads only: no warm table opening and no robot game.
@@ -93,25 +93,6 @@ async function loginFormAt(page: Page, server: GameServer): Promise<number> {
     { polling: 'raf', timeout: 60_000 },
   );
   return (await handle.jsonValue()) as number;
-}
-
-type Fonts = { files: number; askedAfter: number; cameAfter: number };
-
-/**
- * The font files the visit has asked for so far, and of them those asked for and those that arrived after `formAt`
- * (the form's text changes face when one of its fonts arrives after it is shown).
- */
-async function fontsAfter(page: Page, formAt: number): Promise<Fonts> {
-  return page.evaluate((at) => {
-    const fonts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
-      /\.(woff2?|ttf|otf)$/.test(new URL(e.name).pathname),
-    );
-    return {
-      files: fonts.length,
-      askedAfter: fonts.filter((e) => e.startTime > at).length,
-      cameAfter: fonts.filter((e) => e.responseEnd > at).length,
-    };
-  }, formAt);
 }
 
 async function signIn(page: Page, username: string): Promise<void> {
@@ -349,13 +330,6 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
   } finally {
     await context.close();
   }
-}
-
-/** The built app's main chunk, gzipped as the server sends it. */
-function mainChunkKb(dist: string): number {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const src = /<script[^>]+src="([^"]+)"/.exec(html)?.[1] ?? '';
-  return gzipSync(readFileSync(join(dist, src)), { level: 9 }).length / 1024;
 }
 
 export async function run(): Promise<string[]> {
