@@ -5,14 +5,17 @@ const NUMERIC = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 /** "yyyy-MM-dd HH:mm:ss", the server's dates and times. */
 const SERVER_DATE = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const numberFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+/** Made at its first use: a page's first number format sets up the browser's locale data, a long task at start-up. */
+let numberFormat: Intl.NumberFormat | null = null;
 
 export function isNumeric(text: string): boolean {
   return text !== '' && NUMERIC.test(text);
 }
 
 export function formatNumber(text: string): string {
-  return isNumeric(text) ? numberFormat.format(Number(text)) : text;
+  if (!isNumeric(text)) return text;
+  numberFormat ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+  return numberFormat.format(Number(text));
 }
 
 export function formatCurrency(text: string): string {
