@@ -46,8 +46,16 @@ function recordRenderError(error: unknown, componentStack: string): void {
   CrashReporting.recordError(error, componentStack, { fatal: true });
 }
 
-export function MyApp(): ReactNode {
-  const nav = useMemo(() => new NavigatorState(routes, { name: '/', build: () => <Starter /> }), []);
+/** The app's first page: the login screen straight away when no login token is stored, else the starter. */
+export function MyApp({ signedOut = false }: { signedOut?: boolean }): ReactNode {
+  const nav = useMemo(
+    () =>
+      new NavigatorState(
+        routes,
+        signedOut ? { name: '/login', build: routes['/login'] } : { name: '/', build: () => <Starter /> },
+      ),
+    [signedOut],
+  );
   const context = useMemo(() => darkContext(nav), [nav]);
   return (
     <div className="tz-app" lang="en-US">
@@ -66,10 +74,11 @@ export async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
   // The first screen's code is fetched while the app starts: /home with a login token, else /login.
-  void readPref(AppPreferences.userid).then(
-    (token) => preloadRoute(token === '' ? '/login' : '/home'),
-    () => {},
+  const signedOut = readPref(AppPreferences.userid).then(
+    (token) => token === '',
+    () => false,
   );
+  const firstCode = signedOut.then((out) => preloadRoute(out ? '/login' : '/home'));
   await initializeApp(config.firebase);
   try {
     await startPushClient();
@@ -97,10 +106,13 @@ export async function main(): Promise<void> {
   });
   applyTheme(document.documentElement);
   if (import.meta.env.MODE === 'e2e') (await import('./test_hooks')).installTestHooks();
+  // Signed out, the login screen is the first page, drawn in the first render once its code is here.
+  const startSignedOut = await signedOut;
+  if (startSignedOut) await firstCode;
   createRoot(rootElement).render(
     // No StrictMode: a state object's initState runs once per screen, as the screens expect.
     <ErrorRecorder>
-      <MyApp />
+      <MyApp signedOut={startSignedOut} />
     </ErrorRecorder>,
   );
 }

@@ -30,8 +30,9 @@ export const routes: Record<string, RouteBuilder> = {
   '/game': lazyRoute(() => import('./game/game')),
 };
 
-/** Fetches a route's code ahead of its opening; other names do nothing. */
-export function preloadRoute(name: string): void {
+/** Fetches a route's code ahead of its opening; other names do nothing. Settles, never fails: a failed fetch is tried
+ * again when the route opens. */
+export async function preloadRoute(name: string): Promise<void> {
   const preload = Object.hasOwn(routes, name) ? preloads.get(routes[name]) : undefined;
-  preload?.().catch(() => {});
+  await preload?.().catch(() => {});
 }
