@@ -88,29 +88,41 @@ const NOT_OVER = [GameStatus.pending, GameStatus.started, GameStatus.inProgress]
 const OPEN_TO_JOIN = `g.game_type = 1 AND g.status IN (${NOT_OVER}) AND NOT EXISTS
   (SELECT 1 FROM game_players p WHERE p.gid = g.gid AND p.uid = @uid AND p.status <> ${PlayerStatus.invited})`;
 
-/** One page of games (pages counted from 0) as the JSON text of their records' list, and the number in the whole list. */
-export function listGames(db: Db, uid: number, q: ListQuery): { total: number; recordsJson: string } {
-  const order = q.ascending ? 'ASC' : 'DESC';
-  // A user has one entry per game of theirs, found through the index on (uid, gid) in the page's order.
-  const [count, page] = q.open
+type Order = 'ASC' | 'DESC';
+
+/**
+ * The statement of a list's page: one row of the number of games in the whole list and the page as one text of
+ * "gid:version" pairs (each row better-sqlite3 gives costs more than SQLite's work on it). A user has one entry per game
+ * of theirs, found through the index on (uid, gid) in the page's order. The limit is "@limit + 0": with a bare
+ * parameter SQLite plans by its bound value and so compiles the statement again at every run.
+ */
+function pageSql(open: boolean, order: Order): string {
+  const [count, page] = open
     ? [
         `SELECT COUNT(*) FROM games g WHERE ${OPEN_TO_JOIN}`,
         `SELECT g.gid, g.record_version FROM games g WHERE ${OPEN_TO_JOIN}
-         ORDER BY g.gid ${order} LIMIT @limit OFFSET @offset`,
+         ORDER BY g.gid ${order} LIMIT @limit + 0 OFFSET @offset`,
       ]
     : [
         'SELECT COUNT(*) FROM game_players WHERE uid = @uid',
         `SELECT g.gid, g.record_version FROM game_players mine JOIN games g ON g.gid = mine.gid WHERE mine.uid = @uid
-         ORDER BY mine.gid ${order} LIMIT @limit OFFSET @offset`,
+         ORDER BY mine.gid ${order} LIMIT @limit + 0 OFFSET @offset`,
       ];
-  const games = db
-    .prepare(page)
+  return `SELECT (${count}), (SELECT group_concat(gid || ':' || record_version, ',' ORDER BY gid ${order}) FROM (${page}))`;
+}
+
+const PAGE_SQL: Record<'open' | 'mine', Record<Order, string>> = {
+  open: { ASC: pageSql(true, 'ASC'), DESC: pageSql(true, 'DESC') },
+  mine: { ASC: pageSql(false, 'ASC'), DESC: pageSql(false, 'DESC') },
+};
+
+/** One page of games (pages counted from 0) as the JSON text of their records' list, and the number in the whole list. */
+export function listGames(db: Db, uid: number, q: ListQuery): { total: number; recordsJson: string } {
+  const [total, pairs] = db
+    .prepare(PAGE_SQL[q.open ? 'open' : 'mine'][q.ascending ? 'ASC' : 'DESC'])
     .raw()
-    .all({ uid, limit: q.perPage, offset: q.page * q.perPage }) as [number, number][];
-  return {
-    total: db.prepare(count).pluck().get({ uid }) as number,
-    recordsJson: `[${recordsJson(db, uid, games).join(',')}]`,
-  };
+    .get({ uid, limit: q.perPage, offset: q.page * q.perPage }) as [number, string | null];
+  return { total, recordsJson: recordsJson(db, uid, pairs === null ? [] : pairs.split(',')) };
 }
 
 /** A record's JSON text as a list gave it to one asker, and the version of the game's record it was built from. */
@@ -119,20 +131,34 @@ interface Listed {
   json: string;
 }
 
-/** The records the lists gave, by database and then by asker and game. */
-const listed = new WeakMap<Db, Map<string, Listed>>();
+/** The records the lists gave, by asker and then by game, and their number. */
+interface ListedRecords {
+  byAsker: Map<number, Map<number, Listed>>;
+  size: number;
+}
+
+/** The records the lists gave, by database. */
+const listed = new WeakMap<Db, ListedRecords>();
 const MAX_LISTED = 20_000;
 
 /**
- * The JSON text of the record of each game of `page` ([gid, record version]) for `askerUid`: as an earlier list gave
- * it while the game's record version is the same (the database's triggers count every change of the game, its
- * players and their names and photos), else built, the missing games' players read in one query.
+ * The JSON text of the list of the records of the games of `page` ("gid:version" of each) for `askerUid`: each as an
+ * earlier list gave it while the game's record version is the same (the database's triggers count every change of the
+ * game, its players and their names and photos), else built, the missing games' players read in one query.
  */
-function recordsJson(db: Db, askerUid: number, page: [number, number][]): string[] {
+function recordsJson(db: Db, askerUid: number, page: string[]): string {
   let kept = listed.get(db);
-  if (!kept || kept.size > MAX_LISTED) listed.set(db, (kept = new Map()));
-  const keyOf = (gid: number) => `${askerUid}:${gid}`;
-  const missing = page.filter(([gid, version]) => kept.get(keyOf(gid))?.version !== version).map(([gid]) => gid);
+  if (!kept || kept.size > MAX_LISTED) listed.set(db, (kept = { byAsker: new Map(), size: 0 }));
+  let mine = kept.byAsker.get(askerUid);
+  if (!mine) kept.byAsker.set(askerUid, (mine = new Map()));
+  const gids: number[] = [];
+  const missing: number[] = [];
+  for (const pair of page) {
+    const colon = pair.indexOf(':');
+    const gid = Number(pair.slice(0, colon));
+    gids.push(gid);
+    if (mine.get(gid)?.version !== Number(pair.slice(colon + 1))) missing.push(gid);
+  }
   if (missing.length > 0) {
     const games = allRows<LobbyGameRow>(
       db.prepare('SELECT * FROM games WHERE gid IN (SELECT value FROM json_each(?))'),
@@ -140,11 +166,16 @@ function recordsJson(db: Db, askerUid: number, page: [number, number][]): string
     );
     const seated = playersOfGames(db, missing);
     for (const g of games) {
-      const json = JSON.stringify(lobbyRecord(db, g, askerUid, seated.get(g.gid)));
-      kept.set(keyOf(g.gid), { version: g.record_version, json });
+      if (!mine.has(g.gid)) kept.size++;
+      mine.set(g.gid, {
+        version: g.record_version,
+        json: JSON.stringify(lobbyRecord(db, g, askerUid, seated.get(g.gid))),
+      });
     }
   }
-  return page.map(([gid]) => kept.get(keyOf(gid))!.json);
+  let json = '[';
+  for (let i = 0; i < gids.length; i++) json += (i === 0 ? '' : ',') + mine.get(gids[i])!.json;
+  return `${json}]`;
 }
 
 /** Friends now: the pair's newest invitation was accepted, and the friend's account is live. */
