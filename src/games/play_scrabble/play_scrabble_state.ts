@@ -274,7 +274,7 @@ export class PlayScrabbleState extends TableFieldSet implements ScrabbleTable {
   }
 
   isMusic(): boolean {
-    return sounds.isMusic(this);
+    return menu.isMusic(this);
   }
 
   setupSounds(): Promise<void> {

@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { UnreadableGame, readPlayerMaps, readWhole, robotHandles } from './table_arguments';
-import { readTurnSeconds } from './table_setup';
 import { adCadence } from './play_again';
 
 describe('reading the set-up values', () => {
-  it.each([
-    ['45', 45],
-    ['45.9', 45],
-    ['0', 30],
-    ['-3.5', 30],
-    ['abc', 30],
-    ['', 30],
-    ['12abc', 30],
-  ])('turn length %j gives %d seconds', (text, seconds) => {
-    expect(readTurnSeconds(text)).toBe(seconds);
-  });
-
   it('a whole number reads truncated or as its default; one with no whole value is unreadable', () => {
     expect([readWhole('3', 0), readWhole(2.9, 0), readWhole('x', 7), readWhole(undefined, 0)]).toEqual([3, 2, 7, 0]);
     for (const bad of ['NaN', 'Infinity', '-Infinity', Number.NaN, Number.POSITIVE_INFINITY])

@@ -34,7 +34,7 @@ import { GlobalKey } from '../../framework/global_key';
 import type { Timer } from '../../framework/scheduler';
 import { State } from '../../framework/state';
 import type { AudioPlayer } from '../../platform/audio';
-import { AppPreferences } from '../../utils/prefs';
+import { menuRows } from '../table_common/table_settings';
 import {
   GameStateDetails,
   PassPhoneGamePlayModel,
@@ -59,17 +59,6 @@ export const COUNT_DOWN_SECONDS = 5;
 export const WAIT_MINUTES = 5;
 /** The board edge the tables play on. */
 export const TABLE_BOARD_SIZE = 9;
-
-export type MenuIcon = 'exit' | 'volume' | 'music' | 'help';
-
-export interface MenuRow {
-  title: string;
-  icon: MenuIcon;
-  /** The switch's state; null for a row without a switch. */
-  value: boolean | null;
-  /** The preference a switch is kept in. */
-  key?: string;
-}
 
 export interface Rect {
   left: number;
@@ -99,15 +88,6 @@ export interface ScoreBubble {
   top: number;
   left: number;
   score: number;
-}
-
-function menuRows(): MenuRow[] {
-  return [
-    { title: 'Quit Game', icon: 'exit', value: null },
-    { title: 'Sound', icon: 'volume', value: false, key: AppPreferences.sound },
-    { title: 'Music', icon: 'music', value: false, key: AppPreferences.music },
-    { title: 'Rule', icon: 'help', value: null },
-  ];
 }
 
 function emptyModel(): PassPhoneGamePlayModel {

@@ -2,19 +2,11 @@
 import { navigatorKey } from '../../app_keys';
 import { printError } from '../../utils/fetch';
 import { Helpers } from '../../utils/helpers';
+import { releaseStep } from '../table_common/release_step';
 import type { PlayScrabbleState } from './play_scrabble_state';
 import { resetValues, TableType } from './table_fields';
 
 type JsonMap = Record<string, unknown>;
-
-/** Runs one step of a release; a failure is printed and the next step still runs. */
-async function releaseStep(step: () => unknown): Promise<void> {
-  try {
-    await step();
-  } catch (e) {
-    printError(e);
-  }
-}
 
 /**
  * Releases what the table holds, in this order: the wake lock, the channels and (with `isCloseChat`) the voice room,

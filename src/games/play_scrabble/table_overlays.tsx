@@ -12,7 +12,8 @@ import { CountUp, Icon, LoadingUI, TurnUI } from '../game_ui/scrabble_panels';
 import { ScrabbleTileUI } from '../game_ui/scrabble_tiles';
 import { SettingsUI } from '../game_ui/settings_ui';
 import { WaitingUI } from '../game_ui/waiting_ui';
-import { PlayScrabbleState, TableType, TABLE_BOARD_SIZE, type MenuIcon, type FlyingTile } from './play_scrabble_state';
+import type { MenuIcon } from '../table_common/table_settings';
+import { PlayScrabbleState, TableType, TABLE_BOARD_SIZE, type FlyingTile } from './play_scrabble_state';
 import { SCRABBLE_RULES } from './scrabble_rules';
 import { bubbleShown } from './score_bubble';
 

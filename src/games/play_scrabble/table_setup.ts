@@ -3,10 +3,10 @@
 import { navigatorKey } from '../../app_keys';
 import { GlobalKey } from '../../framework/global_key';
 import { printError } from '../../utils/fetch';
-import { asText, toInt } from '../../utils/format';
+import { asText } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
 import { jsonEntry, type JsonObject } from '../../utils/json';
-import { AppPreferences, isOn } from '../../utils/prefs';
+import { AppPreferences } from '../../utils/prefs';
 import { RobotPlayer, ScrabbleDictionary, ScrabblePlayer, type Player } from '../scrabble';
 import type { PlayScrabbleState } from './play_scrabble_state';
 import {
@@ -21,6 +21,7 @@ import {
 import { DEFAULT_TURN_SECONDS, TableType } from './table_fields';
 import { isCompact, layoutWidths, tileSizeFor } from './table_layout';
 import { reCheckBalance } from '../online_table/wallet_poll';
+import { readTurnSeconds, withStoredSwitches } from '../table_common/table_settings';
 
 type JsonMap = JsonObject;
 
@@ -28,12 +29,6 @@ type JsonMap = JsonObject;
 export const SETUP_MS = 1500;
 
 export { robotHandles };
-
-/** The server's turn length in whole seconds; unreadable or below 1 is the default. */
-export function readTurnSeconds(value: unknown): number {
-  const seconds = toInt(value, DEFAULT_TURN_SECONDS);
-  return seconds >= 1 ? seconds : DEFAULT_TURN_SECONDS;
-}
 
 export async function check(state: PlayScrabbleState, { args = {} }: { args?: JsonMap } = {}): Promise<void> {
   const generation = state.scheduler.generation;
@@ -43,14 +38,8 @@ export async function check(state: PlayScrabbleState, { args = {} }: { args?: Js
   if (!state.scheduler.isCurrent(generation)) return;
   state.setState(() => {
     state.args = Object.keys(args).length > 0 ? args : state.playArguments;
-    state.menuItems = state.menuItems.map((row) =>
-      row.key === AppPreferences.sound
-        ? { ...row, value: isOn(sound) }
-        : row.key === AppPreferences.music
-          ? { ...row, value: isOn(music) }
-          : row,
-    );
-    state.turnSeconds = readTurnSeconds(turn);
+    state.menuItems = withStoredSwitches(state.menuItems, { sound, music });
+    state.turnSeconds = readTurnSeconds(turn, DEFAULT_TURN_SECONDS);
     state.showLoading = true;
     state.wordsFailed = false;
   });

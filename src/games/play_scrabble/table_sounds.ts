@@ -1,6 +1,7 @@
 // The table's sounds: one player per sound, played from its start while the Sound switch is on.
 import type { AudioPlayer } from '../../platform/audio';
 import { printError } from '../../utils/fetch';
+import { SOUND_ROW, isSwitchOn } from '../table_common/table_settings';
 import type { PlayScrabbleState } from './play_scrabble_state';
 
 const SOUNDS = '/assets/sounds/';
@@ -14,11 +15,7 @@ export const ScrabbleTableSounds = {
 } as const;
 
 export function isSound(state: PlayScrabbleState): boolean {
-  return state.menuItems[1]?.value === true;
-}
-
-export function isMusic(state: PlayScrabbleState): boolean {
-  return state.menuItems[2]?.value === true;
+  return isSwitchOn(state.menuItems, SOUND_ROW);
 }
 
 function players(state: PlayScrabbleState): Record<string, AudioPlayer | null> {

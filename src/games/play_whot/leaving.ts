@@ -3,20 +3,12 @@ import { navigatorKey } from '../../app_keys';
 import { printError } from '../../utils/fetch';
 import { Helpers } from '../../utils/helpers';
 import { showCloseDialog, tableCloseQuestion } from '../game_ui/close_dialog';
+import { releaseStep } from '../table_common/release_step';
 import type { PlayWhotState } from './play_whot_state';
 import { resetValues } from './table_defaults';
 import { CLOSE_CONFIRM_MS, GamePhase, TableMode } from './table_values';
 
 type JsonMap = Record<string, unknown>;
-
-/** Runs one step of a release; a failure is printed and the next step still runs. */
-export async function releaseStep(step: () => unknown): Promise<void> {
-  try {
-    await step();
-  } catch (e) {
-    printError(e);
-  }
-}
 
 /**
  * Shuts the table down: wake lock, channels, timers, sounds, then the fields. Every step runs even when one before

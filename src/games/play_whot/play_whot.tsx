@@ -18,7 +18,8 @@ import { WhotCardToImage, faceDownImage, type WhotCardWithNumberAndShape } from 
 import { WhotTableImages, shownUrl } from './assets';
 import { FlyingCard } from './flying_card';
 import { CardPicture, OwnHand, handText } from './hands';
-import { PlayWhotState, type SettingsIcon } from './play_whot_state';
+import type { MenuIcon } from '../table_common/table_settings';
+import { PlayWhotState } from './play_whot_state';
 import { MicrophoneButton, OnlineOverlays } from './online_overlays';
 import { isCardLit, seatFlashes, shownSeats } from './table_view';
 import { Avatar, CountCircle, NamePlate, sameParts, tableText } from './table_bits';
@@ -295,7 +296,7 @@ const OwnSeat = memo(function OwnSeat(p: OwnSeatProps): ReactNode {
   );
 }, sameParts);
 
-const SETTINGS_ICONS: Record<SettingsIcon, string> = {
+const SETTINGS_ICONS: Record<MenuIcon, string> = {
   exit: 'M10 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h5v-2H5V5h5V3zm6.6 4.6L15.2 9l2 2H9v2h8.2l-2 2 1.4 1.4L21 12l-4.4-4.4z',
   volume:
     'M3 9v6h4l5 5V4L7 9H3zm13.5 3A4.5 4.5 0 0 0 14 8v8a4.5 4.5 0 0 0 2.5-4zM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6z',
@@ -303,7 +304,7 @@ const SETTINGS_ICONS: Record<SettingsIcon, string> = {
   help: 'M11 18h2v-2h-2v2zm1-16a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm0-14a4 4 0 0 0-4 4h2a2 2 0 1 1 4 0c0 2-3 1.8-3 5h2c0-2.3 3-2.5 3-5a4 4 0 0 0-4-4z',
 };
 
-function SettingsIconView({ icon }: { icon: SettingsIcon }): ReactNode {
+function SettingsIconView({ icon }: { icon: MenuIcon }): ReactNode {
   return (
     <svg width={40} height={40} viewBox="0 0 24 24" aria-hidden="true">
       <path d={SETTINGS_ICONS[icon]} fill="#F5E1C1" />

@@ -12,7 +12,7 @@ import { printError } from '../../utils/fetch';
 import { asText, isNumeric, toInt } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
 import { jsonEntry, type JsonObject } from '../../utils/json';
-import { AppPreferences, isOn } from '../../utils/prefs';
+import { AppPreferences } from '../../utils/prefs';
 import {
   WhotPlayer,
   type RandomSource,
@@ -32,12 +32,13 @@ import * as moves from './own_moves';
 import * as again from './play_again';
 import { tableDefaults, type TableFields } from './table_defaults';
 import { tableRandom } from '../../utils/table_random';
+import { readTurnSeconds, withStoredSwitches } from '../table_common/table_settings';
 import * as sounds from './table_sounds';
 import * as start from './table_start';
 import { DEFAULT_TURN_SECONDS, TableMode } from './table_values';
 import * as clock from './turn_clock';
 
-export type { FlyOver, SettingsIcon, SettingsRow } from './table_defaults';
+export type { FlyOver } from './table_defaults';
 export { tableDefaults } from './table_defaults';
 export * from './table_values';
 
@@ -64,12 +65,6 @@ function defaultServices(): TableServices {
     random: tableRandom(),
     online: null,
   };
-}
-
-/** The server's turn length in whole seconds; 0, below 0 or unreadable is the default, so a turn always ends. */
-export function readTurnSeconds(value: unknown): number {
-  const seconds = toInt(value, DEFAULT_TURN_SECONDS);
-  return seconds >= 1 ? seconds : DEFAULT_TURN_SECONDS;
 }
 
 function readAmount(value: unknown): number {
@@ -143,14 +138,8 @@ export class PlayWhotState extends TableFieldSet implements WhotTable, TableFiel
     if (!this.scheduler.isCurrent(generation)) return;
     this.setState(() => {
       this.args = Object.keys(args).length > 0 ? args : this.playArguments;
-      this.settingsItems = this.settingsItems.map((row) =>
-        row.key === AppPreferences.sound
-          ? { ...row, value: isOn(sound) }
-          : row.key === AppPreferences.music
-            ? { ...row, value: isOn(music) }
-            : row,
-      );
-      this.turnSeconds = readTurnSeconds(turn);
+      this.settingsItems = withStoredSwitches(this.settingsItems, { sound, music });
+      this.turnSeconds = readTurnSeconds(turn, DEFAULT_TURN_SECONDS);
       this.randomWaitSeconds = toInt(randomWait, DEFAULT_TURN_SECONDS);
     });
     this._animateKeyMap = {

@@ -1,7 +1,6 @@
 // A fresh Whot table's values: the constructor takes them all, `reset` all but the ones a restart keeps.
 import type { Timer } from '../../framework/scheduler';
 import type { AudioPlayer } from '../../platform/audio';
-import { AppPreferences } from '../../utils/prefs';
 import {
   GameStateDetails,
   PassPhoneGamePlayModel,
@@ -13,22 +12,12 @@ import {
   type WhotPlayer,
 } from '../whot';
 import type { GlobalKey } from '../../framework/global_key';
+import { menuRows } from '../table_common/table_settings';
 import { CardCarousel } from './card_carousel';
 import { COUNT_DOWN_SECONDS, DEFAULT_TURN_SECONDS, GamePhase } from './table_values';
 
 type Card = WhotCardWithNumberAndShape;
 type JsonMap = Record<string, unknown>;
-
-export type SettingsIcon = 'exit' | 'volume' | 'music' | 'help';
-
-export interface SettingsRow {
-  title: string;
-  icon: SettingsIcon;
-  /** The switch's state; null for a row without a switch. */
-  value: boolean | null;
-  /** The preference a switch is kept in. */
-  key?: string;
-}
 
 /** The one flying card; "image" "" means nothing flies. */
 export interface FlyOver {
@@ -42,15 +31,6 @@ export interface FlyOver {
 }
 
 export const NO_FLIGHT: Readonly<FlyOver> = { top: 0, left: 0, width: 0, height: 0, duration: 0, image: '' };
-
-function defaultSettings(): SettingsRow[] {
-  return [
-    { title: 'Quit Game', icon: 'exit', value: null },
-    { title: 'Sound', icon: 'volume', value: false, key: AppPreferences.sound },
-    { title: 'Music', icon: 'music', value: false, key: AppPreferences.music },
-    { title: 'Rule', icon: 'help', value: null },
-  ];
-}
 
 function emptyModel(): PassPhoneGamePlayModel {
   const model = new PassPhoneGamePlayModel();
@@ -179,7 +159,7 @@ export function tableDefaults() {
     walletRefreshing: false,
 
     // Settings, voice and the channel
-    settingsItems: defaultSettings(),
+    settingsItems: menuRows(),
     settingsShown: false,
     rulesShown: false,
     voiceConnected: false,

@@ -12,7 +12,8 @@ import type {
   WhotPlayer,
 } from '../whot';
 import type { CardCarousel } from './card_carousel';
-import type { FlyOver, SettingsRow } from './table_defaults';
+import type { MenuRow } from '../table_common/table_settings';
+import type { FlyOver } from './table_defaults';
 import type { GamePhase } from './table_values';
 
 type Card = WhotCardWithNumberAndShape;
@@ -137,7 +138,7 @@ export abstract class TableFieldSet extends State {
   walletRefreshing!: boolean;
 
   // Settings, voice and the channel
-  settingsItems!: SettingsRow[];
+  settingsItems!: MenuRow[];
   settingsShown!: boolean;
   rulesShown!: boolean;
   voiceConnected!: boolean;

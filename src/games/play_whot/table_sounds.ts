@@ -1,18 +1,18 @@
 // Sounds, music and the in-game settings.
 import type { AudioPlayer } from '../../platform/audio';
 import { printError } from '../../utils/fetch';
-import { Helpers } from '../../utils/helpers';
 import { WhotTableSounds } from './assets';
-import { releaseStep } from './leaving';
+import { releaseStep } from '../table_common/release_step';
+import { MUSIC_ROW, QUIT_ROW, RULE_ROW, SOUND_ROW, isSwitchOn, setSwitch } from '../table_common/table_settings';
 import { afterNextFrame } from '../../framework/next_frame';
 import type { PlayWhotState } from './play_whot_state';
 
 export function isSound(state: PlayWhotState): boolean {
-  return state.settingsItems[1].value === true;
+  return isSwitchOn(state.settingsItems, SOUND_ROW);
 }
 
 export function isMusic(state: PlayWhotState): boolean {
-  return state.settingsItems[2].value === true;
+  return isSwitchOn(state.settingsItems, MUSIC_ROW);
 }
 
 function soundPlayers(state: PlayWhotState): Record<string, AudioPlayer | null> {
@@ -91,16 +91,15 @@ export async function releaseSounds(state: PlayWhotState): Promise<void> {
 }
 
 export function onSettingsToggle(state: PlayWhotState, index: number, value: boolean): void {
-  const row = state.settingsItems[index];
-  if (!row) return;
-  state.setState(() => (state.settingsItems = state.settingsItems.map((r, i) => (i === index ? { ...r, value } : r))));
-  if (row.key) void Helpers.writePref(row.key, value ? 'true' : 'false');
+  const rows = setSwitch(state.settingsItems, index, value);
+  if (!rows) return;
+  state.setState(() => (state.settingsItems = rows));
   state.playBG();
 }
 
 export async function onSettingsChange(state: PlayWhotState, index: number): Promise<void> {
-  if (index === 0) await state.quit();
-  else if (index === 3) {
+  if (index === QUIT_ROW) await state.quit();
+  else if (index === RULE_ROW) {
     state.setState(() => {
       state.settingsShown = false;
       state.rulesShown = true;
