@@ -10,14 +10,13 @@ import { darkContext } from './framework/context';
 import { NavigatorState } from './framework/navigator';
 import { NavigatorView } from './framework/navigator_view';
 import { ErrorBoundary } from './framework/error_boundary';
+import { afterNextFrame } from './framework/next_frame';
 import { NoticeLayer, SnackBarHost } from './framework/overlay';
 import { config } from './config';
 import { initializeApp } from './platform/firebase';
 import { pushClient } from './platform/push';
-import { MobileAds } from './platform/ads';
 import { CrashReporting } from './platform/crash_reporting';
 import { preferences } from './platform/preferences';
-import { HIGH_QUALITY_CHATROOM, VoiceEngine } from './platform/voice';
 import { NotificationService, startPushClient } from './services/notification_service';
 import { Starter } from './auth/starter';
 import { preloadRoute, routes } from './routes';
@@ -87,7 +86,6 @@ export async function main(): Promise<void> {
   } catch (e) {
     console.log('err - ', e);
   }
-  void MobileAds.initialize();
   window.addEventListener('error', (e) => {
     CrashReporting.recordError(e.error ?? e.message, e.error instanceof Error ? (e.error.stack ?? '') : '', {
       fatal: true,
@@ -99,11 +97,6 @@ export async function main(): Promise<void> {
     e.preventDefault();
   });
   await preferences.get('notification');
-  void VoiceEngine.createEngine({
-    appID: config.voiceAppId,
-    appSign: config.voiceAppSign,
-    scenario: HIGH_QUALITY_CHATROOM,
-  });
   applyTheme(document.documentElement);
   if (import.meta.env.MODE === 'e2e') (await import('./test_hooks')).installTestHooks();
   // Signed out, the login screen is the first page, drawn in the first render once its code is here.
@@ -114,6 +107,22 @@ export async function main(): Promise<void> {
     <ErrorRecorder>
       <MyApp signedOut={startSignedOut} />
     </ErrorRecorder>,
+  );
+  void afterNextFrame().then(startLaterFacilities);
+}
+
+/** Ads and the voice engine, which no first screen uses, start from chunks of their own once it is drawn. */
+function startLaterFacilities(): void {
+  const failed = (e: unknown) => console.log('err - ', e);
+  import('./platform/ads').then(({ MobileAds }) => MobileAds.initialize(), failed);
+  import('./platform/voice').then(
+    ({ HIGH_QUALITY_CHATROOM, VoiceEngine }) =>
+      VoiceEngine.createEngine({
+        appID: config.voiceAppId,
+        appSign: config.voiceAppSign,
+        scenario: HIGH_QUALITY_CHATROOM,
+      }),
+    failed,
   );
 }
 
