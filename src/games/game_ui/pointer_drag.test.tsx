@@ -66,14 +66,19 @@ function Table({ log, accept }: { log: unknown[]; accept: boolean }): ReactNode 
 
 const byLabel = (label: string) => host.querySelector(`[aria-label="${label}"]`)!;
 
+/** The table drawn and its tile (at 100, 200) pressed at (110, 215) and moved far enough to drag. */
+function liftTile(log: unknown[], accept: boolean): void {
+  act(() => root.render(<Table log={log} accept={accept} />));
+  const tile = byLabel('tile');
+  tile.getBoundingClientRect = () => ({ left: 100, top: 200, width: 50, height: 50 }) as DOMRect;
+  pointer('pointerdown', 110, 215, tile);
+  pointer('pointermove', 116, 215);
+}
+
 describe('the pointer drag layer', () => {
   it('carries the view with its grab offset; asks a target once on entry; a drop there goes to it', () => {
     const log: unknown[] = [];
-    act(() => root.render(<Table log={log} accept={true} />));
-    const tile = byLabel('tile');
-    tile.getBoundingClientRect = () => ({ left: 100, top: 200, width: 50, height: 50 }) as DOMRect;
-    pointer('pointerdown', 110, 215, tile);
-    pointer('pointermove', 116, 215);
+    liftTile(log, true);
     expect(byLabel('tile')).toBeNull();
     const carried = document.querySelector('.tz-drag-carried') as HTMLElement;
     expect([carried.textContent, carried.style.transform]).toEqual(['carried', 'translate3d(106px, 200px, 0)']);
@@ -99,6 +104,19 @@ describe('the pointer drag layer', () => {
     pointer('pointerup', 60, 70);
     expect(log.slice(1)).toEqual([['cancel', { x: 50, y: 60 }], ['ended']]);
     expect(byLabel('slot').querySelector('[data-hover]')!.getAttribute('data-hover')).toBe('none');
+  });
+
+  it.each([
+    ['where the finger last moved keeps the target found there', 155, [['accept', 'E 1 40'], ['ended']]],
+    ['elsewhere is looked up again', 170, [['cancel', { x: 160, y: 290 }], ['ended']]],
+  ])('a drop %s', (_, upX, expected) => {
+    const log: unknown[] = [];
+    liftTile(log, true);
+    under = [byLabel('slot')];
+    pointer('pointermove', 155, 305);
+    under = [];
+    pointer('pointerup', upX, 305);
+    expect(log.slice(1)).toEqual(expected);
   });
 
   it('a press that does not move far enough starts no drag', () => {

@@ -53,6 +53,8 @@ interface Session {
   corner: Point;
   target: Element | null;
   accepted: boolean;
+  /** Where `target` was looked up. */
+  testedAt: Point | null;
 }
 
 /** One drag at a time, over the whole page. */
@@ -74,7 +76,15 @@ export class DragController {
   /** Starts a drag of `source` for the pointer of `event`, grabbed at `grab` inside the dragged view. */
   start(source: DragSource, pointerId: number, pointer: Point, grab: Point): void {
     this.finish(false);
-    this.session = { source, pointerId, grab, corner: this.cornerOf(pointer, grab), target: null, accepted: false };
+    this.session = {
+      source,
+      pointerId,
+      grab,
+      corner: this.cornerOf(pointer, grab),
+      target: null,
+      accepted: false,
+      testedAt: null,
+    };
     this.showCarried(source.feedback);
     this.place(this.session.corner);
     window.addEventListener('pointermove', this.onMove, { passive: false });
@@ -115,10 +125,16 @@ export class DragController {
     if (this.session && e.pointerId === this.session.pointerId) this.finish(false);
   };
 
-  /** The target under the finger; a new one is asked once whether it would take the drag. */
+  /**
+   * The target under the finger; a new one is asked once whether it would take the drag. A finger let go where it
+   * last moved keeps the target found there (a hit test costs the page a style and layout pass at the drop).
+   */
   private hitTest(pointer: Point): void {
     const s = this.session;
     if (!s) return;
+    const at = s.testedAt;
+    if (at && at.x === pointer.x && at.y === pointer.y && (!s.target || s.target.isConnected)) return;
+    s.testedAt = pointer;
     // A target counts wherever the pointer is inside it, also under a view drawn over it (the rack's tall slots
     // reach under the action bar).
     let target: Element | null = null;

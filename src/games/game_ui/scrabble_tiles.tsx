@@ -1,5 +1,5 @@
 // The Scrabble table's tile and board views: a tile, a board square's content, the squares and the board.
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import type { GlobalKey } from '../../framework/global_key';
 import {
   ScrabbleLetterExtension,
@@ -104,27 +104,55 @@ export interface BoardProps {
 /** What a tile of this turn carries when it is dragged: a tile of 0 points as the blank. */
 export type CarriedText = (entry: PlacedTile) => string;
 
+const NO_TILES: PlacedTileList = [];
+
+/** The tiles of `list` by their square, in the list's order. */
+function tilesBySquare(list: PlacedTileList): Map<number, PlacedTile[]> {
+  const out = new Map<number, PlacedTile[]>();
+  for (const t of list) {
+    const on = out.get(t.square);
+    if (on) on.push(t);
+    else out.set(t.square, [t]);
+  }
+  return out;
+}
+
 /** The n × n board of squares, column by column, scrolling sideways when wider than the screen. */
 export const ScrabbleBoardUI = memo(function ScrabbleBoardUI(
   p: BoardProps & { carriedText: CarriedText; carriedTile: (entry: PlacedTile) => TileWithLetterAndPoint },
 ): ReactNode {
   const n = p.size;
+  const { board, pileVersion } = p;
+  // What each square shows of the board, worked out once per board and play pile rather than at every redraw.
+  const squareFaces = useMemo(() => {
+    const pile = tilesBySquare(board.playPile);
+    const lastPlay = new Set(board.lastPlay.map((t) => t.split(' ')[2]));
+    return Array.from({ length: n * n }, (_, index) => ({
+      label: squareLabel(index, board),
+      pileTiles: pile.get(index) ?? NO_TILES,
+      inLastPlay: lastPlay.has(String(index)),
+    }));
+    // pileVersion names the play pile and last play as drawn (they may change in place).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [board, board.playPile, board.lastPlay, pileVersion, n]);
+  const moves = tilesBySquare(p.placedTiles);
   const squares: ReactNode[] = [];
   for (let c = 0; c < n; c++) {
     for (let r = 0; r < n; r++) {
       const index = c + n * r;
+      const face = squareFaces[index];
       squares.push(
         <ScrabbleLetterTile
           key={index}
           index={index}
           column={c}
           row={r}
-          label={squareLabel(index, p.board)}
-          isCenter={index === p.board.center}
-          pileTiles={p.board.playPile.filter((t) => t.square === index)}
-          inLastPlay={p.board.lastPlay.some((t) => t.split(' ')[2] === String(index))}
+          label={face.label}
+          isCenter={index === board.center}
+          pileTiles={face.pileTiles}
+          inLastPlay={face.inLastPlay}
           squareKey={p.keyMap[`board-${index}`]}
-          moveTiles={p.placedTiles.filter((t) => t.square === index)}
+          moveTiles={moves.get(index) ?? NO_TILES}
           onLetterSelected={p.onLetterSelected}
           onRemoveCardsPlayed={p.onRemoveCardsPlayed}
           hideLastPlay={p.hideLastPlay}
@@ -169,8 +197,11 @@ interface SquareProps {
 }
 
 const samePile = (a: PlacedTileList, b: PlacedTileList) =>
-  a.length === b.length &&
-  a.every((t, i) => t.square === b[i].square && t.tile.letter === b[i].tile.letter && t.tile.point === b[i].tile.point);
+  a === b ||
+  (a.length === b.length &&
+    a.every(
+      (t, i) => t.square === b[i].square && t.tile.letter === b[i].tile.letter && t.tile.point === b[i].tile.point,
+    ));
 
 /** A square is drawn again only when what it shows changes: a board laid out anew redraws the squares it changed. */
 const sameSquare = (a: SquareProps, b: SquareProps) =>

@@ -132,22 +132,21 @@ export function onLetterSelected(state: PlayScrabbleState, payload: string, squa
     if (fromBoard) putBack(state, tile, ScrabbleTileToImage.mapTilePlayed(payload)?.square ?? 0);
     return;
   }
-  if (isBlank(tile)) state.setState(() => (state.showBlankSelector = true));
   const swapped = state.placedTiles.findIndex(onSquare);
-  if (swapped >= 0) {
-    const displaced = state.placedTiles[swapped].tile;
-    const placed = [...state.placedTiles];
-    placed[swapped] = { tile, square };
-    if (fromBoard) placed.push({ tile: displaced, square: ScrabbleTileToImage.mapTilePlayed(payload)?.square ?? 0 });
-    else rack[state.draggedSlot] = displaced;
-    state.setState(() => (state.placedTiles = placed));
-  } else {
-    state.setState(() => {
+  // One redraw for the drop: the tile on its square, the rack and the chooser for a blank.
+  state.setState(() => {
+    if (isBlank(tile)) state.showBlankSelector = true;
+    if (swapped >= 0) {
+      const displaced = state.placedTiles[swapped].tile;
+      const placed = [...state.placedTiles];
+      placed[swapped] = { tile, square };
+      if (fromBoard) placed.push({ tile: displaced, square: ScrabbleTileToImage.mapTilePlayed(payload)?.square ?? 0 });
+      else rack[state.draggedSlot] = displaced;
+      state.placedTiles = placed;
+    } else {
       state.placedTiles = [...state.placedTiles, { tile, square }];
       if (!fromBoard) state.emptySlots = [...state.emptySlots, state.draggedSlot];
-    });
-  }
-  state.setState(() => {
+    }
     state.rackTiles = rack;
     state.draggedSlot = NO_SLOT;
     state.liftedTile = null;
