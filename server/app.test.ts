@@ -69,6 +69,23 @@ describe('the server under bad requests', () => {
     });
   });
 
+  it('sends a reply whole, framed by its length in bytes, at each way of writing a path', async () => {
+    t.server.context.db.prepare("UPDATE users SET fname = 'Zoë 雪' WHERE username = 'bola'").run();
+    for (const path of ['profile', 'profile/', 'profile?via=1', 'profile/?via=1']) {
+      const res = await fetch(`${t.server.url}/app/${path}`, {
+        method: 'POST',
+        headers: { 'Content-type': 'application/json', Authorization: `Bearer ${token}` },
+        body: '{"get": ""}',
+      });
+      const text = await res.text();
+      expect([path, res.headers.get('content-length'), JSON.parse(text)]).toMatchObject([
+        path,
+        String(Buffer.byteLength(text)),
+        { status: 'success', data: { user: { fname: 'Zoë 雪' } } },
+      ]);
+    }
+  });
+
   it.each([
     ['no token', ''],
     ['an unknown token', 'not-a-token'],

@@ -133,9 +133,11 @@ function send(res: ServerResponse, reply: ApiReply): void {
   const body = JSON.stringify(reply.body);
   const text =
     reply.dataJson === undefined ? body : `${body.slice(0, -1)}${body === '{}' ? '' : ','}"data":${reply.dataJson}}`;
+  // With its length given, the reply goes out in one write with its headers rather than as chunks.
   res.writeHead(reply.httpStatus ?? 200, {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
+    'Content-Length': Buffer.byteLength(text),
   });
   res.end(text);
 }
@@ -203,6 +205,9 @@ async function handleApi(
   send(res, reply);
 }
 
+/** An API path: /app/<name>, with or without a closing slash. */
+const API_PATH = /^\/app\/([A-Za-z_]+)\/?$/;
+
 /** The request's address; null when it cannot be read (a path of "//", for one). */
 function requestUrl(req: IncomingMessage): URL | null {
   try {
@@ -258,13 +263,19 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     sendGameEvent: (gameId, message) => sendGameEvent(channels, gameId, message),
   };
   const http = createServer((req, res) => {
+    // An API path as sent, without a query, is its own path: the address need not be parsed.
+    const plain = API_PATH.exec(req.url ?? '');
+    if (plain) {
+      void handleApi(context, plain[1], req, res, new URLSearchParams());
+      return;
+    }
     const url = requestUrl(req);
     if (!url) {
       send(res, { httpStatus: 400, body: { status: 'invalid_request', message: 'The address is not valid' } });
       return;
     }
     const path = url.pathname;
-    const api = /^\/app\/([A-Za-z_]+)\/?$/.exec(path);
+    const api = API_PATH.exec(path);
     if (api) {
       void handleApi(context, api[1], req, res, url.searchParams);
       return;

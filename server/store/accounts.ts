@@ -1,6 +1,6 @@
 // Accounts, passwords and login tokens.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db';
+import { firstRow, type Db } from './db';
 import { scryptInPool as scrypt } from './scrypt_pool';
 import type { JsonObject } from '../api/types';
 
@@ -112,11 +112,12 @@ export function userForToken(
 ): UserRow | null {
   if (!token) return null;
   const hash = tokenHash(token);
-  const row = db
-    .prepare(
+  const row = firstRow<UserRow & { token_used_at: number }>(
+    db.prepare(
       'SELECT u.*, t.last_used_at AS token_used_at FROM login_tokens t JOIN users u ON u.uid = t.uid WHERE t.token_hash = ? AND u.suspended = 0',
-    )
-    .get(hash) as (UserRow & { token_used_at: number }) | undefined;
+    ),
+    hash,
+  );
   if (!row) return null;
   if (row.token_used_at <= now - lifetimeMs) {
     revokeToken(db, token);

@@ -39,22 +39,35 @@ function cacheStatements(db: Db): void {
 
 const columnNames = new WeakMap<Database.Statement, string[]>();
 
-/**
- * The statement's rows as `all` gives them, read as arrays and made objects here: better-sqlite3 makes many rows much
- * faster so, which counts where one reply holds many.
- */
-export function allRows<T>(statement: Database.Statement, ...params: unknown[]): T[] {
+function namesOf(statement: Database.Statement): string[] {
   let names = columnNames.get(statement);
   if (!names) {
     names = statement.columns().map((c) => c.name);
     columnNames.set(statement, names);
   }
-  const keys = names;
-  return (statement.raw().all(...params) as unknown[][]).map((values) => {
-    const row: Record<string, unknown> = {};
-    for (let i = 0; i < keys.length; i++) row[keys[i]] = values[i];
-    return row as T;
-  });
+  return names;
+}
+
+function objectOf<T>(keys: string[], values: unknown[]): T {
+  const row: Record<string, unknown> = {};
+  for (let i = 0; i < keys.length; i++) row[keys[i]] = values[i];
+  return row as T;
+}
+
+/**
+ * The statement's rows as `all` gives them, read as arrays and made objects here: better-sqlite3 makes rows much faster
+ * so (most of its cost for a row of many columns is in naming them), which counts where one reply holds many.
+ */
+export function allRows<T>(statement: Database.Statement, ...params: unknown[]): T[] {
+  const keys = namesOf(statement);
+  return (statement.raw().all(...params) as unknown[][]).map((values) => objectOf<T>(keys, values));
+}
+
+/** The statement's first row as `get` gives it, made the same way as by `allRows`: for a row read at every request. */
+export function firstRow<T>(statement: Database.Statement, ...params: unknown[]): T | undefined {
+  const keys = namesOf(statement);
+  const values = statement.raw().get(...params) as unknown[] | undefined;
+  return values && objectOf<T>(keys, values);
 }
 
 function migrate(db: Db, list: Migration[]): void {
