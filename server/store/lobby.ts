@@ -92,9 +92,10 @@ type Order = 'ASC' | 'DESC';
 
 /**
  * The statement of a list's page: one row of the number of games in the whole list and the page as one text of
- * "gid:version" pairs (each row better-sqlite3 gives costs more than SQLite's work on it). A user has one entry per game
- * of theirs, found through the index on (uid, gid) in the page's order. The limit is "@limit + 0": with a bare
- * parameter SQLite plans by its bound value and so compiles the statement again at every run.
+ * "gid:version" pairs (each row better-sqlite3 gives costs more than SQLite's work on it), in no set order (ordering
+ * them in SQL costs a sorter). A user has one entry per game of theirs, found through the index on (uid, gid) in the
+ * page's order. The limit is "@limit + 0": with a bare parameter SQLite plans by its bound value and so compiles the
+ * statement again at every run.
  */
 function pageSql(open: boolean, order: Order): string {
   const [count, page] = open
@@ -108,7 +109,7 @@ function pageSql(open: boolean, order: Order): string {
         `SELECT g.gid, g.record_version FROM game_players mine JOIN games g ON g.gid = mine.gid WHERE mine.uid = @uid
          ORDER BY mine.gid ${order} LIMIT @limit + 0 OFFSET @offset`,
       ];
-  return `SELECT (${count}), (SELECT group_concat(gid || ':' || record_version, ',' ORDER BY gid ${order}) FROM (${page}))`;
+  return `SELECT (${count}), (SELECT group_concat(gid || ':' || record_version) FROM (${page}))`;
 }
 
 const PAGE_SQL: Record<'open' | 'mine', Record<Order, string>> = {
@@ -122,8 +123,18 @@ export function listGames(db: Db, uid: number, q: ListQuery): { total: number; r
     .prepare(PAGE_SQL[q.open ? 'open' : 'mine'][q.ascending ? 'ASC' : 'DESC'])
     .raw()
     .get({ uid, limit: q.perPage, offset: q.page * q.perPage }) as [number, string | null];
-  return { total, recordsJson: recordsJson(db, uid, pairs === null ? [] : pairs.split(',')) };
+  const page = pairs === null ? [] : pairs.split(',').map(gidAndVersion);
+  page.sort(q.ascending ? byGid : byGidDescending);
+  return { total, recordsJson: recordsJson(db, uid, page) };
 }
+
+function gidAndVersion(pair: string): [number, number] {
+  const colon = pair.indexOf(':');
+  return [Number(pair.slice(0, colon)), Number(pair.slice(colon + 1))];
+}
+
+const byGid = (a: [number, number], b: [number, number]) => a[0] - b[0];
+const byGidDescending = (a: [number, number], b: [number, number]) => b[0] - a[0];
 
 /** A record's JSON text as a list gave it to one asker, and the version of the game's record it was built from. */
 interface Listed {
@@ -142,23 +153,17 @@ const listed = new WeakMap<Db, ListedRecords>();
 const MAX_LISTED = 20_000;
 
 /**
- * The JSON text of the list of the records of the games of `page` ("gid:version" of each) for `askerUid`: each as an
- * earlier list gave it while the game's record version is the same (the database's triggers count every change of the
- * game, its players and their names and photos), else built, the missing games' players read in one query.
+ * The JSON text of the list of the records of the games of `page` ([gid, record version] of each) for `askerUid`: each
+ * as an earlier list gave it while the game's record version is the same (the database's triggers count every change of
+ * the game, its players and their names and photos), else built, the missing games' players read in one query.
  */
-function recordsJson(db: Db, askerUid: number, page: string[]): string {
+function recordsJson(db: Db, askerUid: number, page: [number, number][]): string {
   let kept = listed.get(db);
   if (!kept || kept.size > MAX_LISTED) listed.set(db, (kept = { byAsker: new Map(), size: 0 }));
   let mine = kept.byAsker.get(askerUid);
   if (!mine) kept.byAsker.set(askerUid, (mine = new Map()));
-  const gids: number[] = [];
   const missing: number[] = [];
-  for (const pair of page) {
-    const colon = pair.indexOf(':');
-    const gid = Number(pair.slice(0, colon));
-    gids.push(gid);
-    if (mine.get(gid)?.version !== Number(pair.slice(colon + 1))) missing.push(gid);
-  }
+  for (const [gid, version] of page) if (mine.get(gid)?.version !== version) missing.push(gid);
   if (missing.length > 0) {
     const games = allRows<LobbyGameRow>(
       db.prepare('SELECT * FROM games WHERE gid IN (SELECT value FROM json_each(?))'),
@@ -174,7 +179,7 @@ function recordsJson(db: Db, askerUid: number, page: string[]): string {
     }
   }
   let json = '[';
-  for (let i = 0; i < gids.length; i++) json += (i === 0 ? '' : ',') + mine.get(gids[i])!.json;
+  for (let i = 0; i < page.length; i++) json += (i === 0 ? '' : ',') + mine.get(page[i][0])!.json;
   return `${json}]`;
 }
 
