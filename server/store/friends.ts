@@ -126,9 +126,11 @@ function paged(
   q: ListQuery,
 ): { total: number; rows: FriendRow[] } {
   const total = db.prepare(`SELECT COUNT(*) FROM (${select})`).pluck().get(params) as number;
+  // "@limit + 0": with a bare parameter as the limit SQLite plans by its bound value and so compiles the statement again
+  // at every run.
   const rows = db
     .prepare(
-      `SELECT * FROM (${select}) ORDER BY sort_key ${q.descending ? 'DESC' : 'ASC'}, uid LIMIT @limit OFFSET @offset`,
+      `SELECT * FROM (${select}) ORDER BY sort_key ${q.descending ? 'DESC' : 'ASC'}, uid LIMIT @limit + 0 OFFSET @offset`,
     )
     .all({ ...params, limit: q.perPage, offset: q.page * q.perPage }) as FriendRow[];
   return { total, rows };

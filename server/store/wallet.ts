@@ -264,8 +264,10 @@ export function listTransactions(db: Db, q: ListQuery): { total: number; data: J
   const filtered = `SELECT * FROM (${LIST_SOURCE}) ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`;
   const total = db.prepare(`SELECT COUNT(*) FROM (${filtered})`).pluck().get(params) as number;
   const dir = q.ascending ? 'ASC' : 'DESC';
+  // "@limit + 0": with a bare parameter as the limit SQLite plans by its bound value and so compiles the statement again
+  // at every run.
   const rows = db
-    .prepare(`${filtered} ORDER BY date ${dir}, src ${dir}, n ${dir} LIMIT @limit OFFSET @offset`)
+    .prepare(`${filtered} ORDER BY date ${dir}, src ${dir}, n ${dir} LIMIT @limit + 0 OFFSET @offset`)
     .all({ ...params, limit: q.perPage, offset: q.page * q.perPage }) as {
     id: string;
     date: string;
