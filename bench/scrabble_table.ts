@@ -30,7 +30,10 @@ interface Figures {
 
 /** In the page: the drag, frame by frame from requestAnimationFrame, with the pointer's moves dispatched there. */
 async function measure(): Promise<Figures> {
-  const w = window as unknown as { scrabble: { state: { snapshot(): number } }; tableCalls: unknown[][] };
+  const w = window as unknown as {
+    scrabble: { state: { snapshot(): number; slotRects: unknown } };
+    tableCalls: unknown[][];
+  };
   const state = w.scrabble.state;
   const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
   const longTasks: PerformanceEntry[] = [];
@@ -79,10 +82,13 @@ async function measure(): Promise<Figures> {
   const dragFrom = performance.now();
   const dragFrames = await intervals(path.length, (i) => {
     const before = state.snapshot();
+    const order = state.slotRects;
     const t0 = performance.now();
     send('pointermove', path[i].x, path[i].y);
     // A change of the state is drawn by React in a microtask queued before this one: this one sees it committed.
-    if (state.snapshot() !== before) queueMicrotask(() => rebuilds.push(performance.now() - t0));
+    // A swap redraws the rack alone, without a new version of the whole state.
+    if (state.snapshot() !== before || state.slotRects !== order)
+      queueMicrotask(() => rebuilds.push(performance.now() - t0));
   });
   const dropAt = performance.now();
   send('pointerup', top.x, top.y);

@@ -17,6 +17,7 @@ beforeEach(() => {
   root = createRoot(host);
   under = [];
   document.elementsFromPoint = () => under;
+  document.elementFromPoint = () => under[0] ?? null;
 });
 
 afterEach(() => {
@@ -117,6 +118,15 @@ describe('the pointer drag layer', () => {
     under = [];
     pointer('pointerup', upX, 305);
     expect(log.slice(1)).toEqual(expected);
+  });
+
+  it('a target under a view drawn over it takes the drop', () => {
+    const log: unknown[] = [];
+    liftTile(log, true);
+    under = [host, byLabel('slot')];
+    pointer('pointermove', 155, 305);
+    pointer('pointerup', 155, 305);
+    expect(log.slice(1)).toEqual([['accept', 'E 1 40'], ['ended']]);
   });
 
   it('a press that does not move far enough starts no drag', () => {

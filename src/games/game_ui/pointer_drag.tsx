@@ -136,12 +136,14 @@ export class DragController {
     if (at && at.x === pointer.x && at.y === pointer.y && (!s.target || s.target.isConnected)) return;
     s.testedAt = pointer;
     // A target counts wherever the pointer is inside it, also under a view drawn over it (the rack's tall slots
-    // reach under the action bar).
-    let target: Element | null = null;
-    for (const hit of document.elementsFromPoint(pointer.x, pointer.y)) {
-      target = hit.closest(`[${DROP_ATTRIBUTE}]`);
-      if (target) break;
-    }
+    // reach under the action bar). The topmost element is asked first: listing all of them costs twice as much.
+    const selector = `[${DROP_ATTRIBUTE}]`;
+    let target = document.elementFromPoint(pointer.x, pointer.y)?.closest(selector) ?? null;
+    if (!target)
+      for (const hit of document.elementsFromPoint(pointer.x, pointer.y)) {
+        target = hit.closest(selector);
+        if (target) break;
+      }
     if (target === s.target) return;
     if (s.target) targets.get(s.target)?.setHover('none');
     s.target = target;

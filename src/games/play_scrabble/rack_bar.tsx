@@ -1,5 +1,6 @@
 // The table's bottom block: the rack of seven slots and the action bar under it.
 import { memo, type ReactNode } from 'react';
+import { usePartState } from '../../framework/use_state_object';
 import { DropTarget, Draggable } from '../game_ui/pointer_drag';
 import { ScrabbleIconUI } from '../game_ui/scrabble_panels';
 import { ScrabbleTileUI } from '../game_ui/scrabble_tiles';
@@ -65,7 +66,10 @@ const RackSlot = memo(function RackSlot(p: SlotProps): ReactNode {
   );
 });
 
+const slotOrder = (s: PlayScrabbleState) => s.slotRects;
+
 export function Rack({ state }: { state: PlayScrabbleState }): ReactNode {
+  const slotRects = usePartState(state, slotOrder);
   const size = state.tileSize;
   const playable = state.gameStatus !== GameStatus.ended;
   return (
@@ -78,7 +82,7 @@ export function Rack({ state }: { state: PlayScrabbleState }): ReactNode {
         >
           {Array.from({ length: 7 }, (_, i) => {
             const tile = state.rackTiles[i];
-            const rect = state.slotRects[i]?.rect;
+            const rect = slotRects[i]?.rect;
             return (
               <RackSlot
                 key={i}

@@ -111,7 +111,8 @@ export function onRackSlotWillAccept(state: PlayScrabbleState, slot: number, pay
   next[dragged] = state.slotRects[found];
   next[found] = state.slotRects[dragged];
   console.log('brivo - rack ', own, ' -> ', position);
-  state.setState(() => (state.slotRects = next));
+  // Only the rack shows the slots' order: it alone is drawn again, as the finger moves.
+  state.setPartState(() => (state.slotRects = next));
   return isEmpty;
 }
 
