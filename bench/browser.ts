@@ -12,7 +12,7 @@ import type { GameServer } from '../server/app';
 import { startBenchServer } from './support/server_process';
 import { createUser } from '../server/store/accounts';
 import { FLIGHT_GLIDE_MS } from '../src/games/play_whot/table_values';
-import { traceDrawnFrames, type FlightFrames } from './support/drawn_frames';
+import { lateShare, traceDrawnFrames, type FlightFrames } from './support/drawn_frames';
 import { readRec, recorder, type Rec } from './support/page_record';
 import { percentile, spread } from './support/stats';
 import { fontsAfter, mainChunkKb, type Fonts } from './support/page_loads';
@@ -385,9 +385,6 @@ export async function run(): Promise<string[]> {
     const total = gaps.reduce((a, b) => a + b, 0);
     return `p95 ${percentile(gaps, 95).toFixed(2)} frames, max ${Math.max(0, ...gaps)}, ${total - gaps.length} of ${total} refreshes without a new frame`;
   };
-  /** The share of intervals between drawn frames over 1.5 display frames: frames the player saw repeated or late. */
-  const lateShare = ({ intervalsMs, refreshMs }: FlightFrames) =>
-    intervalsMs.length === 0 ? 0 : intervalsMs.filter((v) => v > 1.5 * refreshMs).length / intervalsMs.length;
   const pct = (v: number) => `${(100 * v).toFixed(1)} %`;
   const ms1 = (v: number) => `${v.toFixed(1)} ms`;
   const plainFrames = (f: (r: RunFigures) => FlightFrames) => {

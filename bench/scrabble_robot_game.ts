@@ -3,9 +3,12 @@
 // yet), the user laying the best word the robot's own search finds for the rack at each turn. It prints the long tasks
 // (over 50 ms, PerformanceObserver) from the count-down's end to the result, the robot's first move from the table's
 // opening (the worker's word list download and fill included) and its later moves, each from the search's request to
-// its answer on the main thread, the flights' frames as the plain intervals between requestAnimationFrame callbacks
-// (their share over 1.5 display frames), and a tile's drop to the frame that shows it on its square.
-import { chromium, devices, type Page } from '@playwright/test';
+// its answer on the main thread, the flights' frames (their intervals' share over 1.5 display frames) read two ways
+// side by side: between the page's own requestAnimationFrame callbacks while a copy is in the page, and between the
+// frames the browser draws while a copy moves, turning in or gliding (from a trace, as the Whot benchmark reads its
+// card's glides), and a tile's drop to the frame that shows it on its square. The goal reads the drawn frames: the
+// callbacks time the page's thread (and count the time copies wait at their start), not what the player sees.
+import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +20,8 @@ import { startBenchServer } from './support/server_process';
 import { createUser } from '../server/store/accounts';
 import { ScrabbleDictionary, searchRobotMove } from '../src/games/scrabble/index';
 import { loadWordListFromFile } from '../src/games/scrabble/testing/word_list_file';
-import { percentile } from './support/stats';
+import { FLIGHT_END, FLIGHT_START, lateShare, traceDrawnFrames, type FlightFrames } from './support/drawn_frames';
+import { percentile, spread } from './support/stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
@@ -40,8 +44,8 @@ interface PageRecord {
   drops: number[];
 }
 
-/** In the page from its start: long tasks, frames, the robot worker's messages. */
-function recordPage(): void {
+/** In the page from its start: long tasks, frames, the tile copies' motion (marked), the robot worker's messages. */
+function recordPage({ flightStart, flightEnd }: { flightStart: string; flightEnd: string }): void {
   const rec: PageRecord = {
     openedAt: 0,
     playFrom: 0,
@@ -75,6 +79,16 @@ function recordPage(): void {
     if (robots.has(this)) rec.searchesAsked.push([(args[0] as { id: number }).id, performance.now()]);
     post.apply(this, args);
   } as Worker['postMessage'];
+  // A copy moves while it turns in (its face's animation) and while it glides (its transform's transition).
+  const isMotion = (e: Event) =>
+    (e instanceof TransitionEvent &&
+      e.propertyName === 'transform' &&
+      (e.target as Element).matches?.('.tz-sc-flying')) ||
+    (e instanceof AnimationEvent && (e.target as Element).matches?.('.tz-sc-flying-tile'));
+  for (const type of ['transitionstart', 'animationstart'])
+    addEventListener(type, (e) => isMotion(e) && performance.mark(flightStart), true);
+  for (const type of ['transitionend', 'transitioncancel', 'animationend', 'animationcancel'])
+    addEventListener(type, (e) => isMotion(e) && performance.mark(flightEnd), true);
   let last = 0;
   const frame = (t: number) => {
     const flying = document.querySelector('.tz-sc-flying') !== null;
@@ -125,7 +139,7 @@ async function signedInPage(server: GameServer, run: number) {
   // tsx names the functions it compiles with a helper the page lacks.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await context.addInitScript(() => ((window as unknown as Record<string, unknown>).__tzTableSeed = 1));
-  await context.addInitScript(recordPage);
+  await context.addInitScript(recordPage, { flightStart: FLIGHT_START, flightEnd: FLIGHT_END });
   const page = await context.newPage();
   await page.goto(server.url);
   await page.getByLabel('Email address / Username', { exact: true }).fill(`bench${run}`);
@@ -136,7 +150,7 @@ async function signedInPage(server: GameServer, run: number) {
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', LINK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { browser, page };
+  return { browser, page, cdp };
 }
 
 /** The own rack and the board as tile texts, read from the page. */
@@ -205,6 +219,14 @@ async function playGame(page: Page): Promise<PageRecord> {
   });
 }
 
+/** One game, with the frames the browser draws in it traced. */
+async function tracedGame(page: Page, cdp: CDPSession, drawn: FlightFrames[]): Promise<PageRecord> {
+  const stopTrace = await traceDrawnFrames(cdp);
+  const record = await playGame(page);
+  drawn.push(await stopTrace());
+  return record;
+}
+
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 const line = (name: string, values: number[]) =>
   `  ${name}: p50 ${ms(percentile(values, 50))}, p75 ${ms(percentile(values, 75))}, p95 ${ms(percentile(values, 95))}, max ${ms(Math.max(0, ...values))} (${values.length})`;
@@ -219,6 +241,7 @@ export async function run(): Promise<string[]> {
   const db = server.context.db;
   db.prepare('UPDATE server_defaults SET value = ? WHERE key = ?').run('60', 'scrabble_gameplay_duration');
   const records: PageRecord[] = [];
+  const drawn: FlightFrames[] = [];
   try {
     for (let n = 0; n < RUNS; n++) {
       await createUser(db, {
@@ -229,9 +252,9 @@ export async function run(): Promise<string[]> {
         password: PASSWORD,
         isVerified: true,
       });
-      const { browser, page } = await signedInPage(server, n);
+      const { browser, page, cdp } = await signedInPage(server, n);
       try {
-        records.push(await playGame(page));
+        records.push(await tracedGame(page, cdp, drawn));
       } finally {
         await browser.close();
       }
@@ -261,13 +284,30 @@ export async function run(): Promise<string[]> {
   const display = percentile(idle, 50);
   const flights = records.flatMap((r) => r.flightFrames);
   const late = flights.filter((d) => d > 1.5 * display).length;
+  /** Refreshes between the copies' new frames: 1 each when no refresh went without one. */
+  const refreshes = (gaps: number[]) => {
+    const total = gaps.reduce((a, b) => a + b, 0);
+    return `${total - gaps.length} of ${total} refreshes without a new frame, max ${Math.max(0, ...gaps)} in a row`;
+  };
+  const pct = (v: number) => `${(100 * v).toFixed(2)} %`;
+  const pooled: FlightFrames = {
+    intervalsMs: drawn.flatMap((d) => d.intervalsMs),
+    refreshMs: percentile(
+      drawn.map((d) => d.refreshMs),
+      50,
+    ),
+    byRefresh: drawn.flatMap((d) => d.byRefresh),
+    withDisplayDraw: drawn.flatMap((d) => d.withDisplayDraw),
+  };
   return [
     `scrabble robot game (390 × 844, CPU × ${CPU_SLOWDOWN}, 1.6 Mbps / 150 ms, seed 1, ${RUNS} runs of a whole game; the machine is shared, figures are noisy)`,
     `  long tasks in play (count-down's end to the result): ${longInPlay.length}${longInPlay.length ? `, longest ${ms(Math.max(...longInPlay))}, p50 ${ms(percentile(longInPlay, 50))}` : ''}`,
     line("robot's first move from the table's opening (its worker's word list download and fill included)", firstMoves),
     line('  of which its search, request to answer (the download and fill)', firstSearches),
     line("robot's later moves, search request to answer", laterMoves),
-    `  flight frames: ${flights.length} intervals, ${((100 * late) / Math.max(1, flights.length)).toFixed(2)} % over 1.5 display frames (${ms(1.5 * display)}; goal ≤ 1 %), p50 ${ms(percentile(flights, 50))}, p95 ${ms(percentile(flights, 95))}`,
+    `  flight frames, between the page's animation-frame callbacks while a copy is in the page: ${flights.length} intervals, ${((100 * late) / Math.max(1, flights.length)).toFixed(2)} % over 1.5 display frames (${ms(1.5 * display)}), p50 ${ms(percentile(flights, 50))}, p95 ${ms(percentile(flights, 95))}`,
+    `  flight frames, between the frames the browser draws while a copy turns in or glides: ${pooled.intervalsMs.length} intervals, ${pct(lateShare(pooled))} over 1.5 display frames (${ms(1.5 * pooled.refreshMs)}; goal ≤ 1 %; by run ${spread(drawn.map(lateShare), pct)}), p50 ${ms(percentile(pooled.intervalsMs, 50))}, p95 ${ms(percentile(pooled.intervalsMs, 95))}, max ${ms(Math.max(0, ...pooled.intervalsMs))}`,
+    `  the same drawn frames at the display's refreshes: ${refreshes(pooled.byRefresh)}; with a third of each refresh kept for the display's own draw: ${refreshes(pooled.withDisplayDraw)}`,
     line(
       "a tile's drop to the frame that shows it on its square (goal p75 < 50 ms)",
       records.flatMap((r) => r.drops),

@@ -102,6 +102,11 @@ export function flightFrameIntervals(events: TraceEvent[]): { intervalsMs: numbe
   return { intervalsMs, refreshMs: refreshUs / 1000 };
 }
 
+/** The share of intervals between drawn frames over 1.5 display frames: frames the player saw repeated or late. */
+export function lateShare({ intervalsMs, refreshMs }: Pick<FlightFrames, 'intervalsMs' | 'refreshMs'>): number {
+  return intervalsMs.length === 0 ? 0 : intervalsMs.filter((v) => v > 1.5 * refreshMs).length / intervalsMs.length;
+}
+
 /**
  * The refreshes between the frames drawn by the marks' process while a flight is on; a draw in the last
  * `displayShare` of a refresh counts at the next one.
