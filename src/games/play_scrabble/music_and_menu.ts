@@ -1,9 +1,7 @@
 // The music, which follows the Music switch and the voice room, and the menu's rows and switches.
-import { printError } from '../../utils/fetch';
 import { MUSIC_ROW, QUIT_ROW, RULE_ROW, isSwitchOn, setSwitch } from '../table_common/table_settings';
+import { followMusic } from '../table_common/table_sounds';
 import type { PlayScrabbleState } from './play_scrabble_state';
-
-export const MUSIC_VOLUME = 0.2;
 
 export function isMusic(state: Pick<PlayScrabbleState, 'menuItems'>): boolean {
   return isSwitchOn(state.menuItems, MUSIC_ROW);
@@ -11,16 +9,7 @@ export function isMusic(state: Pick<PlayScrabbleState, 'menuItems'>): boolean {
 
 /** Starts the music when it should sound and is silent; stops it when it should not. */
 export function playBG(state: PlayScrabbleState): void {
-  const music = state.musicAudio;
-  if (!music) return;
-  if (!isMusic(state) || state.voiceConnected) {
-    if (music.playing) void music.stop().catch(printError);
-    return;
-  }
-  if (music.playing) return;
-  void music.setLoop(true);
-  void music.setVolume(MUSIC_VOLUME);
-  void music.play().catch(printError);
+  followMusic(state.musicAudio, isMusic(state) && !state.voiceConnected);
 }
 
 /** A menu switch: the row's value, its preference, then the music as it should be. */
