@@ -138,7 +138,7 @@ describe('the games lists', () => {
   it("gives each game of a page as the game's own record gives it, its players in seat order", async () => {
     const u = await createUser(db, { username: 'lister', email: 'lister@example.com', password: 'secret-1' });
     token.lister = issueToken(db, u.uid);
-    db.prepare("UPDATE users SET fname = 'Li', photo = 'users/lister.png' WHERE uid = ?").run(u.uid);
+    db.prepare("UPDATE users SET fname = 'Lí 雪', photo = 'users/lister.png' WHERE uid = ?").run(u.uid);
     const made = [
       createGame(db, { kind: 0, hostUid: uid.ann, playerUids: [uid.ben, u.uid, uid.cy] }),
       createGame(db, { kind: 3, hostUid: u.uid, gameType: 1, numPlayers: 2 }),
@@ -153,10 +153,17 @@ describe('the games lists', () => {
       uid.ann,
     );
     db.prepare('UPDATE games SET winner_uid = ? WHERE gid = ?').run(uid.ben, made[3]);
-    const list = (await games('lister', { page: 0, perpage: 10, order: 'asc' })).body;
+    const res = await fetch(`${t.server.url}/app/games`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token.lister}` },
+      body: JSON.stringify({ page: 0, perpage: 10, order: 'asc' }),
+    });
+    const text = await res.text();
+    const list = JSON.parse(text) as Record<string, unknown>;
     const one = await Promise.all(made.map(async (gid) => (await games('lister', { gameDetails: gid })).body.data));
-    expect(list).toMatchObject({ status: 'success', total: 4 });
-    expect(list.data).toEqual(one);
+    // The very text a reply of the records built afresh would be, framed by its length in bytes.
+    expect(text).toBe(JSON.stringify({ status: 'success', total: 4, data: one }));
+    expect(res.headers.get('content-length')).toBe(String(Buffer.byteLength(text)));
     const seats = (list.data as { players: string }[]).map((g) =>
       (JSON.parse(g.players) as { username: string }[]).map((p) => p.username),
     );
