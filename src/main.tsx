@@ -10,11 +10,11 @@ import { darkContext } from './framework/context';
 import { NavigatorState } from './framework/navigator';
 import { NavigatorView } from './framework/navigator_view';
 import { ErrorBoundary } from './framework/error_boundary';
-import { afterNextFrame } from './framework/next_frame';
 import { NoticeLayer, SnackBarHost } from './framework/overlay';
 import { config } from './config';
 import { initializeApp } from './platform/firebase';
 import { pushClient } from './platform/push';
+import { MobileAds } from './platform/ads';
 import { CrashReporting } from './platform/crash_reporting';
 import { preferences } from './platform/preferences';
 import { NotificationService, startPushClient } from './services/notification_service';
@@ -86,6 +86,7 @@ export async function main(): Promise<void> {
   } catch (e) {
     console.log('err - ', e);
   }
+  void MobileAds.initialize();
   window.addEventListener('error', (e) => {
     CrashReporting.recordError(e.error ?? e.message, e.error instanceof Error ? (e.error.stack ?? '') : '', {
       fatal: true,
@@ -107,22 +108,6 @@ export async function main(): Promise<void> {
     <ErrorRecorder>
       <MyApp signedOut={startSignedOut} />
     </ErrorRecorder>,
-  );
-  void afterNextFrame().then(startLaterFacilities);
-}
-
-/** Ads and the voice engine, which no first screen uses, start from chunks of their own once it is drawn. */
-function startLaterFacilities(): void {
-  const failed = (e: unknown) => console.log('err - ', e);
-  import('./platform/ads').then(({ MobileAds }) => MobileAds.initialize(), failed);
-  import('./platform/voice').then(
-    ({ HIGH_QUALITY_CHATROOM, VoiceEngine }) =>
-      VoiceEngine.createEngine({
-        appID: config.voiceAppId,
-        appSign: config.voiceAppSign,
-        scenario: HIGH_QUALITY_CHATROOM,
-      }),
-    failed,
   );
 }
 

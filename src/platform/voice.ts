@@ -1,6 +1,8 @@
-// The voice chat engine. Created once at start-up; the tables log in to rooms with the game server's signed token.
+// The voice chat engine. Created once, with the build's profile, when its code first loads (a table's voice chat
+// imports it; nothing at start-up does); the tables log in to rooms with the game server's signed token.
 // In a browser it is our own engine on WebRTC (voice_rtc.ts): the room's signalling travels on the channel service,
 // the sound between the pages directly.
+import { config } from '../config';
 import { WebRtcVoiceEngine } from './voice_rtc';
 
 export interface VoiceEngineProfile {
@@ -95,3 +97,9 @@ export const VoiceEngine = {
     engine = e;
   },
 };
+
+void VoiceEngine.createEngine({
+  appID: config.voiceAppId,
+  appSign: config.voiceAppSign,
+  scenario: HIGH_QUALITY_CHATROOM,
+});
