@@ -4,9 +4,10 @@ import { navigatorKey } from '../app_keys';
 import { State } from '../framework/state';
 import type { NavigatorState } from '../framework/navigator';
 import { FAILED_REPLY, Fetch, apiUri, isSuccess, printError, type FetchReply } from '../utils/fetch';
-import { Helpers } from '../utils/helpers';
-import { AppPreferences } from '../utils/prefs';
+import { AppPreferences, writePref } from '../utils/prefs';
 import { isJsonObject } from '../utils/json';
+import { getHome } from '../utils/session';
+import { message } from '../utils/notices';
 
 /** Hides the on-screen keyboard by taking the focus from the field that has it. */
 export function hideKeyboard(): void {
@@ -101,7 +102,7 @@ export abstract class AuthState extends State {
     const status = String(reply.body.status);
     const byStatus = failure.byStatus ?? {};
     const otherwise = typeof failure.otherwise === 'string' ? failure.otherwise : failure.otherwise(reply);
-    Helpers.message(failure.title ?? 'Error', Object.hasOwn(byStatus, status) ? byStatus[status] : otherwise);
+    message(failure.title ?? 'Error', Object.hasOwn(byStatus, status) ? byStatus[status] : otherwise);
   }
 }
 
@@ -141,7 +142,7 @@ export function signInOf(
 
 /** Keeps a sign-in on the phone and refreshes the defaults and the profile, waiting for none of it. */
 export function keepSignIn(signIn: { token: string; profile: Record<string, unknown> }): void {
-  void Helpers.writePref(AppPreferences.userid, signIn.token);
-  void Helpers.writePref(AppPreferences.profile, JSON.stringify(signIn.profile));
-  void Helpers.getHome();
+  void writePref(AppPreferences.userid, signIn.token);
+  void writePref(AppPreferences.profile, JSON.stringify(signIn.profile));
+  void getHome();
 }

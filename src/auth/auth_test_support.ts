@@ -4,6 +4,7 @@ import { config } from '../config';
 import type { NavigatorState } from '../framework/navigator';
 import { setPushClient } from '../platform/push';
 import { Helpers } from '../utils/helpers';
+import * as notices from '../utils/notices';
 import { AppPreferences, removePref } from '../utils/prefs';
 import { RecordingPushClient, mountNavigator, unmountNavigator } from '../utils/test_support';
 import { startTestServer, type TestServer } from '../../server/api/test_client';
@@ -14,8 +15,8 @@ export interface AuthTest {
   nav: NavigatorState;
   /** The names of the pages on the navigator's stack, bottom first. */
   pages(): string[];
-  message: MockInstance<typeof Helpers.message>;
-  snackBar: MockInstance<typeof Helpers.showSnackBar>;
+  message: MockInstance<typeof notices.message>;
+  snackBar: MockInstance<typeof notices.showSnackBar>;
   /** The bodies sent to /app/<path> so far in this test. */
   sent(path: string): Record<string, unknown>[];
   /** A user in the server's store, signed in on the phone when `signedIn` (the token stored, and the profile if given). */
@@ -46,8 +47,11 @@ export function useAuthTest(stack: string[] = []): AuthTest {
     t.server.server.context.now = () => Date.now();
     t.nav = mountNavigator();
     for (const name of stack) void t.nav.pushNamed(name);
-    t.message = vi.spyOn(Helpers, 'message');
-    t.snackBar = vi.spyOn(Helpers, 'showSnackBar');
+    // The account screens call the notices module itself, the other screens go through Helpers: both reach one spy.
+    t.message = vi.spyOn(notices, 'message');
+    t.snackBar = vi.spyOn(notices, 'showSnackBar');
+    vi.spyOn(Helpers, 'message').mockImplementation((title, text) => notices.message(title, text));
+    vi.spyOn(Helpers, 'showSnackBar').mockImplementation((text, options) => notices.showSnackBar(text, options));
     fetchSpy = vi.spyOn(globalThis, 'fetch');
   });
   afterEach(async () => {

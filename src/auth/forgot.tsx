@@ -1,10 +1,10 @@
 // The forgotten-password screen: asks the server to mail a reset code to an account.
 import type { ReactNode } from 'react';
 import { useStateObject } from '../framework/use_state_object';
-import { Helpers } from '../utils/helpers';
 import { isHttpOk, type FetchReply } from '../utils/fetch';
 import { AuthFrame, AuthLink, AuthTitle, LoginNameField, MainButton } from './auth_frame';
 import { AuthState, FormKey, navigate, required } from './auth_state';
+import { showSnackBar } from '../utils/notices';
 
 export const UNKNOWN_ACCOUNT_TEXT =
   'Your email address or username is invalid or does not exist! Please confirm and try again later.';
@@ -30,7 +30,7 @@ export class ForgotState extends AuthState {
     const otherwise = (reply: FetchReply) => (isHttpOk(reply) ? UNKNOWN_ACCOUNT_TEXT : REQUEST_FAILED_TEXT);
     const email = this.email.trim();
     return this.submit('password_reset', { email }, { otherwise }, () => {
-      Helpers.showSnackBar('Your request code has been reset to your email address!');
+      showSnackBar('Your request code has been reset to your email address!');
       navigate((nav) => nav.pushNamedAndRemoveUntil('/reset', () => false, { email }));
     });
   }

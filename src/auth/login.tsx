@@ -1,10 +1,12 @@
 // The login screen: e-mail address or user name and password; a remembered user gives only the password.
 import type { ReactNode } from 'react';
 import { useStateObject } from '../framework/use_state_object';
-import { Helpers } from '../utils/helpers';
 import { asText, toInt } from '../utils/format';
 import { AuthFrame, AuthLink, AuthTitle, LoginNameField, MainButton, StatePasswordField } from './auth_frame';
 import { FormKey, PasswordState, keepSignIn, navigate, required, signInOf } from './auth_state';
+import { addDevice } from '../utils/devices';
+import { getProfile } from '../utils/session';
+import { logoutAll } from '../utils/logout';
 
 export const LOGIN_ERROR = 'Login Error';
 export const SUSPENDED_TEXT = 'Your account has been deactivated! Please contact support for more information.';
@@ -25,7 +27,7 @@ export class LoginState extends PasswordState {
 
   /** Remembered mode for a verified user whose profile is stored; /verify for an unverified one. */
   async check(): Promise<void> {
-    const user = await Helpers.getProfile();
+    const user = await getProfile();
     if (!Object.hasOwn(user, 'email')) return;
     if (user.is_verified === 1) {
       this.setState(() => {
@@ -65,7 +67,7 @@ export class LoginState extends PasswordState {
             ? nav.pushNamedAndRemoveUntil('/home', () => false)
             : nav.pushReplacementNamed('/verify'),
         );
-        void Helpers.addDevice();
+        void addDevice();
       },
     );
   }
@@ -79,7 +81,7 @@ export class LoginState extends PasswordState {
   }
 
   logout(): void {
-    void Helpers.logoutAll();
+    void logoutAll();
   }
 }
 

@@ -2,7 +2,6 @@
 import type { ReactNode } from 'react';
 import { useStateObject } from '../framework/use_state_object';
 import { useRouteArgs } from '../framework/navigator_view';
-import { Helpers } from '../utils/helpers';
 import {
   AuthFrame,
   AuthHint,
@@ -16,6 +15,7 @@ import {
 import { FocusNode, FormKey, PasswordState, TextController, navigate, required } from './auth_state';
 import { CodeInput, pinTheme, type CodeEntry } from './code_input';
 import { refusalTexts } from '../utils/refusals';
+import { message, showSnackBar } from '../utils/notices';
 
 export const RESET_FAILED_TEXT = 'An error occurred while attempting to reset your password! Please try again later.';
 const CODE_TEXT: Record<string, string> = {
@@ -70,7 +70,7 @@ export class ResetState extends PasswordState implements CodeEntry {
 
   async reset(): Promise<void> {
     if (this.password !== this.confirmPassword) {
-      Helpers.message('Invalid Password', 'Please confirm your password to proceed.');
+      message('Invalid Password', 'Please confirm your password to proceed.');
       return;
     }
     await this.submit(
@@ -79,7 +79,7 @@ export class ResetState extends PasswordState implements CodeEntry {
       { byStatus: CODE_TEXT, otherwise: RESET_FAILED_TEXT },
       () =>
         navigate((nav) => {
-          Helpers.showSnackBar('Your password has been reset!');
+          showSnackBar('Your password has been reset!');
           nav.pushNamedAndRemoveUntil('/login', () => false);
         }),
     );

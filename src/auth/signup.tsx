@@ -1,12 +1,14 @@
 // The sign-up screen: a new account from a full name, a user name, an e-mail address and a password.
 import type { ReactNode } from 'react';
 import { useStateObject } from '../framework/use_state_object';
-import { Helpers } from '../utils/helpers';
 import { Widgets } from '../utils/widgets';
 import { AuthField, AuthFrame, AuthLink, AuthTitle, MainButton, StatePasswordField, theme } from './auth_frame';
 import { FormKey, PasswordState, keepSignIn, navigate, required, signInOf } from './auth_state';
 import { BadgeIcon, MailIcon, PersonIcon } from './icons';
 import { refusalTexts } from '../utils/refusals';
+import { addDevice } from '../utils/devices';
+import { isEmailValid } from '../utils/format';
+import { message, showSnackBar } from '../utils/notices';
 
 export const NAMES_TEXT = 'Please specify your valid first and last names to proceed.';
 export const SIGNUP_FAILED_TEXT = 'An error occurred while attempting to sign you up! Please try again later.';
@@ -23,7 +25,7 @@ export class SignupState extends PasswordState {
     email: () => {
       const email = this.email.trim();
       if (email === '') return 'Please enter your email address';
-      return Helpers.isEmailValid(email) ? null : 'Email address is not valid';
+      return isEmailValid(email) ? null : 'Email address is not valid';
     },
     password: required(() => this.password, 'Please enter password'),
   });
@@ -41,7 +43,7 @@ export class SignupState extends PasswordState {
     this.setState();
     if (!valid) return;
     if (!this.name.includes(' ')) {
-      Helpers.message('Error', NAMES_TEXT);
+      message('Error', NAMES_TEXT);
       return;
     }
     void this.signup();
@@ -59,9 +61,9 @@ export class SignupState extends PasswordState {
     return this.submit('signup', body, { byStatus: REFUSED_TEXT, otherwise: SIGNUP_FAILED_TEXT }, (reply) => {
       const signIn = signInOf(reply);
       if (!signIn) return false;
-      Helpers.showSnackBar('Your account has been created!');
+      showSnackBar('Your account has been created!');
       keepSignIn(signIn);
-      void Helpers.addDevice();
+      void addDevice();
       navigate((nav) => nav.pushReplacementNamed('/verify'));
     });
   }

@@ -3,11 +3,12 @@ import type { ReactNode } from 'react';
 import { navigatorKey } from '../app_keys';
 import { State } from '../framework/state';
 import { useStateObject } from '../framework/use_state_object';
-import { Helpers } from '../utils/helpers';
-import { AppPreferences } from '../utils/prefs';
+import { AppPreferences, readPref } from '../utils/prefs';
 import { toInt } from '../utils/format';
 import { AuthFrame } from './auth_frame';
 import { navigate } from './auth_state';
+import { addDevice } from '../utils/devices';
+import { fetchProfile, getProfile } from '../utils/session';
 
 export class StarterState extends State {
   override initState(): void {
@@ -16,14 +17,14 @@ export class StarterState extends State {
 
   /** Replaces the starter with /login, /verify or /home. */
   async check(): Promise<void> {
-    const token = await Helpers.readPref(AppPreferences.userid);
+    const token = await readPref(AppPreferences.userid);
     if (!navigatorKey.currentContext) return;
     let route = '/login';
     if (token !== '') {
-      await Helpers.fetchProfile();
-      const user = await Helpers.getProfile();
+      await fetchProfile();
+      const user = await getProfile();
       if (Object.hasOwn(user, 'is_verified')) {
-        void Helpers.addDevice();
+        void addDevice();
         // A stored value that is not a number counts as not verified.
         route = toInt(String(user.is_verified), 0) === 1 ? '/home' : '/verify';
       }

@@ -1,11 +1,13 @@
 // The e-mail verification screen: the signed-in user types the 6-digit code the server mailed.
 import type { ReactNode } from 'react';
 import { useStateObject } from '../framework/use_state_object';
-import { Helpers } from '../utils/helpers';
 import { isHttpOk, printError } from '../utils/fetch';
 import { AuthFrame, AuthHint, AuthLink, AuthTitle, MainButton } from './auth_frame';
 import { AuthState, FocusNode, FormKey, TextController, hideKeyboard, navigate, post } from './auth_state';
 import { CodeInput, pinTheme, type CodeEntry } from './code_input';
+import { fetchProfile } from '../utils/session';
+import { logoutAll } from '../utils/logout';
+import { showSnackBar } from '../utils/notices';
 
 export const CODE_SENT_TEXT = 'Verification code sent!';
 export const CODE_NOT_SENT_TEXT =
@@ -41,10 +43,10 @@ export class VerifyState extends AuthState implements CodeEntry {
       hideKeyboard();
       const reply = await post('verify', { request: '1' });
       if (!isHttpOk(reply)) return;
-      Helpers.showSnackBar(reply.body.status === 'success' ? CODE_SENT_TEXT : CODE_NOT_SENT_TEXT);
+      showSnackBar(reply.body.status === 'success' ? CODE_SENT_TEXT : CODE_NOT_SENT_TEXT);
     } catch (e) {
       printError(e);
-      Helpers.showSnackBar(CODE_NOT_SENT_TEXT);
+      showSnackBar(CODE_NOT_SENT_TEXT);
     }
   }
 
@@ -56,15 +58,15 @@ export class VerifyState extends AuthState implements CodeEntry {
   verify(): Promise<void> {
     return this.submit('verify', { verify: this.code }, { byStatus: CODE_TEXT, otherwise: VERIFY_FAILED_TEXT }, () =>
       navigate((nav) => {
-        void Helpers.fetchProfile();
-        Helpers.showSnackBar('Your account has been verified!');
+        void fetchProfile();
+        showSnackBar('Your account has been verified!');
         nav.pushNamedAndRemoveUntil('/home', () => false);
       }),
     );
   }
 
   logout(): void {
-    void Helpers.logoutAll();
+    void logoutAll();
   }
 }
 
