@@ -48,9 +48,10 @@ afterEach(() => vi.useRealTimers());
 
 describe('the voice engine', () => {
   it("joins the room's channel with the token for its own user, and reports the room connected only once subscribed", async () => {
-    const { channels, engine, log } = await loggedIn();
+    const exp = Math.floor(Date.now() / 1000) + 3600;
+    const { channels, engine, log } = await loggedIn(exp);
     expect(channels.room.authorize('1.2')).toEqual({
-      auth: token(Math.floor(Date.now() / 1000) + 3600),
+      auth: token(exp),
       channel_data: '{"user_id":"1"}',
     });
     expect(log).toEqual(['connecting 0']);
