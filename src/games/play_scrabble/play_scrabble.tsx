@@ -6,7 +6,7 @@ import { scrabbleKey } from '../../app_keys';
 import type { GlobalKey } from '../../framework/global_key';
 import { useWillPop } from '../../framework/navigator_view';
 import { useScreenSize } from '../../framework/screen_size';
-import { useStateObject } from '../../framework/use_state_object';
+import { usePartState, useStateObject } from '../../framework/use_state_object';
 import { BannerAdmob } from '../../utils/admobanner';
 import { onTableClick } from '../game_ui/overlay_frame';
 import { DragController, DragLayer } from '../game_ui/pointer_drag';
@@ -19,7 +19,7 @@ import { returningText } from './rack_drops';
 import { Header, Panels, TurnBar } from './table_header';
 import { ScrabbleTableImages } from './table_images';
 import { layoutWidths, squareEdge } from './table_layout';
-import { FlyingTiles, Overlays, RefreshButton, ScoreBubble } from './table_overlays';
+import { FlyingTiles, Overlays, placedOf, RefreshButton, ScoreBubble } from './table_overlays';
 import './play_scrabble.css';
 
 interface ViewProps {
@@ -41,7 +41,12 @@ function isVeiled(s: PlayScrabbleState): boolean {
   );
 }
 
+const blankChooserOf = (s: PlayScrabbleState) => s.showBlankSelector;
+
+// The board and the blank's chooser also draw themselves again for a drop, which redraws only the views it changes.
+
 function Board({ state, edge }: { state: PlayScrabbleState; edge: number }): ReactNode {
+  const placedTiles = usePartState(state, placedOf);
   const board = state.board;
   const keyMap = state._animateKeyMap;
   const onLetterSelected = useCallback((p: string, i: number, a: boolean) => state.onLetterSelected(p, i, a), [state]);
@@ -59,7 +64,7 @@ function Board({ state, edge }: { state: PlayScrabbleState; edge: number }): Rea
         size={board.getRowsColumns()}
         keyMap={keyMap}
         onLetterSelected={onLetterSelected}
-        placedTiles={state.placedTiles}
+        placedTiles={placedTiles}
         onRemoveCardsPlayed={onRemove}
         hideLastPlay={state.hideLastPlay}
         canDrop={state.isOwnTurn}
@@ -69,6 +74,16 @@ function Board({ state, edge }: { state: PlayScrabbleState; edge: number }): Rea
         carriedTile={carriedTile}
       />
     </div>
+  );
+}
+
+function BlankChooser({ state }: { state: PlayScrabbleState }): ReactNode {
+  if (!usePartState(state, blankChooserOf)) return null;
+  return (
+    <ScrabbleBlankSelector
+      onReplaceSelected={(tile) => state.onReplaceBlankSelected(tile)}
+      onRemoveSelected={() => state.onRemoveBlankSelected()}
+    />
   );
 }
 
@@ -120,12 +135,7 @@ export function ScrabbleTableView({ state, landscape, width, height }: ViewProps
             </div>
           )}
           <ScoreBubble state={state} />
-          {state.showBlankSelector && (
-            <ScrabbleBlankSelector
-              onReplaceSelected={(tile) => state.onReplaceBlankSelected(tile)}
-              onRemoveSelected={() => state.onRemoveBlankSelected()}
-            />
-          )}
+          <BlankChooser state={state} />
           <Overlays state={state} />
           <FlyingTiles state={state} />
           <RefreshButton state={state} landscape={landscape} />

@@ -1,25 +1,63 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { describe, expect, it } from 'vitest';
-import { Rack } from './rack_bar';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScrabbleTableView } from './play_scrabble';
 import { FakeGeometry } from './table_geometry';
-import { tableOn } from './testing/table_fixture';
+import { place, tableOn } from './testing/table_fixture';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-describe('the rack view', () => {
-  it('draws the new order of its slots as a carried rack tile crosses one, without a redraw of the table', () => {
-    const { state } = tableOn({ geometry: new FakeGeometry().place('playerOneTiles', 20, 600, 370, 150) });
-    const host = document.createElement('div');
-    const root = createRoot(host);
-    act(() => root.render(<Rack state={state} />));
-    const place = (slot: number) => (host.querySelector(`[aria-label="slot ${slot}"]`) as HTMLElement).style.transform;
-    expect(place(5)).toBe('translate(275px, 0px)');
-    const table = state.snapshot();
+// The chooser's text fitting watches its box; jsdom lays nothing out.
+beforeEach(() =>
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  ),
+);
+
+/** The table drawn at 390 × 844 with its rack's tile layer at (20, 600); the table's own redraws are counted. */
+function drawnTable(rack?: string) {
+  const { state } = tableOn({ rack, geometry: new FakeGeometry().place('playerOneTiles', 20, 600, 370, 150) });
+  const host = document.createElement('div');
+  const root = createRoot(host);
+  act(() => root.render(<ScrabbleTableView state={state} landscape={false} width={390} height={844} />));
+  const table = state.snapshot();
+  const at = (label: string) => host.querySelector(`[aria-label="${label}"]`) as HTMLElement | null;
+  return { state, host, root, at, tableRedrawn: () => state.snapshot() !== table };
+}
+
+describe('the views a drag changes draw themselves again, without a redraw of the whole table', () => {
+  it('a carried rack tile crossing a slot: the rack draws its new order', () => {
+    const { state, root, at, tableRedrawn } = drawnTable();
+    expect(at('slot 5')!.style.transform).toBe('translate(275px, 0px)');
     state.draggedSlot = 2;
     act(() => void state.onRackSlotWillAccept(5, 'C 3', { x: 292.5, y: 600 }));
-    expect([place(5), place(2), state.snapshot()]).toEqual(['translate(110px, 0px)', 'translate(275px, 0px)', table]);
+    expect([at('slot 5')!.style.transform, at('slot 2')!.style.transform, tableRedrawn()]).toEqual([
+      'translate(110px, 0px)',
+      'translate(275px, 0px)',
+      false,
+    ]);
+    act(() => root.unmount());
+  });
+
+  it('a drop: the tile on its square, its slot empty, Recall live, and for a blank its chooser', () => {
+    const { state, host, root, at, tableRedrawn } = drawnTable('BLANK 0, B 3, C 3, D 2, E 1, F 4, G 2');
+    expect(at('Recall')!.className).toContain('tz-sc-icon-grey');
+    act(() => place(state, 1, 40));
+    expect([at('placed B 3 40') !== null, at('rack B 3'), at('Recall')!.className]).toEqual([
+      true,
+      null,
+      expect.not.stringContaining('tz-sc-icon-grey'),
+    ]);
+    act(() => place(state, 0, 41));
+    expect([host.textContent, tableRedrawn()]).toEqual([
+      expect.stringContaining('You have played a BLANK tile!'),
+      false,
+    ]);
     act(() => root.unmount());
   });
 });

@@ -67,9 +67,15 @@ const RackSlot = memo(function RackSlot(p: SlotProps): ReactNode {
 });
 
 const slotOrder = (s: PlayScrabbleState) => s.slotRects;
+const rackOf = (s: PlayScrabbleState) => s.rackTiles;
+const emptyOf = (s: PlayScrabbleState) => s.emptySlots;
+const nonePlaced = (s: PlayScrabbleState) => s.placedTiles.length === 0;
+const rackEmpty = (s: PlayScrabbleState) => s.rackTiles.length === 0;
 
 export function Rack({ state }: { state: PlayScrabbleState }): ReactNode {
   const slotRects = usePartState(state, slotOrder);
+  const rackTiles = usePartState(state, rackOf);
+  const emptySlots = usePartState(state, emptyOf);
   const size = state.tileSize;
   const playable = state.gameStatus !== GameStatus.ended;
   return (
@@ -81,7 +87,7 @@ export function Rack({ state }: { state: PlayScrabbleState }): ReactNode {
           style={{ height: 3 * size, top: `calc(50% - ${1.5 * size}px)` }}
         >
           {Array.from({ length: 7 }, (_, i) => {
-            const tile = state.rackTiles[i];
+            const tile = rackTiles[i];
             const rect = slotRects[i]?.rect;
             return (
               <RackSlot
@@ -89,7 +95,7 @@ export function Rack({ state }: { state: PlayScrabbleState }): ReactNode {
                 state={state}
                 slot={i}
                 tileText={tile && rect ? ScrabbleTileToImage.mapTileString(tile) : null}
-                isEmpty={state.emptySlots.includes(i)}
+                isEmpty={emptySlots.includes(i)}
                 left={rect?.left ?? 0}
                 top={rect?.top ?? 0}
                 tileSize={size}
@@ -108,6 +114,8 @@ export function Rack({ state }: { state: PlayScrabbleState }): ReactNode {
 // The action bar
 
 export function ActionBar({ state }: { state: PlayScrabbleState }): ReactNode {
+  const noTilePlaced = usePartState(state, nonePlaced);
+  const noRackTile = usePartState(state, rackEmpty);
   if (state.gameStatus === GameStatus.notStarted) return null;
   const compact = state.compact;
   const players = state.players;
@@ -138,7 +146,7 @@ export function ActionBar({ state }: { state: PlayScrabbleState }): ReactNode {
       <ScrabbleIconUI
         caption="Recall"
         icon="redo"
-        greyedOut={state.placedTiles.length === 0}
+        greyedOut={noTilePlaced}
         compact={compact}
         onTap={() => state.onPlayRecall()}
         fadeIn
@@ -168,7 +176,7 @@ export function ActionBar({ state }: { state: PlayScrabbleState }): ReactNode {
         <ScrabbleIconUI
           caption="Shuffle"
           icon="shuffle"
-          greyedOut={state.rackTiles.length === 0}
+          greyedOut={noRackTile}
           compact={compact}
           onTap={() => state.onCardsShuffled()}
         />

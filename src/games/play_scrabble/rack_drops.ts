@@ -75,8 +75,9 @@ export function getTilePosition(
 
 // Rack slots
 
+/** No view draws which rack tile is dragged (the dragged slot draws its own gap): the table is not drawn again. */
 export function onRackTileDragStarted(state: PlayScrabbleState, slot: number): void {
-  state.setState(() => (state.draggedSlot = slot));
+  state.draggedSlot = slot;
 }
 
 /** However a rack tile's drag ends, no rack tile is dragged any more. */
@@ -134,8 +135,9 @@ export function onLetterSelected(state: PlayScrabbleState, payload: string, squa
     return;
   }
   const swapped = state.placedTiles.findIndex(onSquare);
-  // One redraw for the drop: the tile on its square, the rack and the chooser for a blank.
-  state.setState(() => {
+  // One redraw of the views a drop changes (the board, the rack, the bar, the bubble and the blank's chooser), not of
+  // the whole table.
+  state.setPartState(() => {
     if (isBlank(tile)) state.showBlankSelector = true;
     if (swapped >= 0) {
       const displaced = state.placedTiles[swapped].tile;

@@ -18,11 +18,14 @@ import { SCRABBLE_RULES } from './scrabble_rules';
 import { bubbleShown } from './score_bubble';
 
 const scored = (s: PlayScrabbleState) => s.scoredTiles;
+/** This turn's placed tiles, for the views that draw them (a drop redraws only those views). */
+export const placedOf = (s: PlayScrabbleState) => s.placedTiles;
 
-/** The live score: drawn again alone when a placement is scored. */
+/** The live score: drawn again alone when a placement is scored or changed. */
 export function ScoreBubble({ state }: { state: PlayScrabbleState }): ReactNode {
   const scoredTiles = usePartState(state, scored);
-  if (!bubbleShown(state.placedTiles, scoredTiles)) return null;
+  const placedTiles = usePartState(state, placedOf);
+  if (!bubbleShown(placedTiles, scoredTiles)) return null;
   const { left, top, score } = state.scoreBubble;
   return (
     <div className="tz-sc-bubble" style={{ transform: `translate(${left}px, ${top}px)` }} aria-label="score">
