@@ -2,7 +2,7 @@
 import { showCloseDialog, tableCloseQuestion, type CloseQuestion } from '../game_ui/close_dialog';
 import type { PlayScrabbleState } from './play_scrabble_state';
 import { GameStatus, TableType } from './table_fields';
-import { replaceRoute } from './table_lifetime';
+import { replaceRoute } from '../table_common/exit_routes';
 
 /** From the question's confirm to the table closing. */
 export const CLOSE_CONFIRM_MS = 500;

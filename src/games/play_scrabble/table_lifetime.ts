@@ -1,12 +1,9 @@
 // Closing the table: one release routine for `closeGame` and for `dispose` (the screen gone for good), then `reset`.
-import { navigatorKey } from '../../app_keys';
-import { printError } from '../../utils/fetch';
 import { Helpers } from '../../utils/helpers';
+import { replaceRoute, replaceWithExit } from '../table_common/exit_routes';
 import { releaseStep } from '../table_common/release_step';
 import type { PlayScrabbleState } from './play_scrabble_state';
 import { resetValues, TableType } from './table_fields';
-
-type JsonMap = Record<string, unknown>;
 
 /**
  * Releases what the table holds, in this order: the wake lock, the channels and (with `isCloseChat`) the voice room,
@@ -53,19 +50,11 @@ export function reset(state: PlayScrabbleState, { isCloseChat = true }: { isClos
 export async function quit(state: PlayScrabbleState): Promise<void> {
   const online = state.tableType !== TableType.robot;
   await closeGame(state);
-  state.scheduler.after(0, () => replaceRoute(online ? '/games' : '/home', online ? { parent: '/home' } : null));
+  state.scheduler.after(0, () => replaceWithExit(online));
 }
 
 /** Leaves for the games list after a game whose replay did not happen. */
 export async function winnerCloseGame(state: PlayScrabbleState): Promise<void> {
   await closeGame(state);
   replaceRoute('/games');
-}
-
-export function replaceRoute(name: string, args: JsonMap | null = null): void {
-  try {
-    void navigatorKey.currentState?.pushReplacementNamed(name, args);
-  } catch (e) {
-    printError(e);
-  }
 }

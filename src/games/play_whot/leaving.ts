@@ -1,14 +1,12 @@
 // Leaving and closing: `closeGame` shuts the table down in one order; the exits build on it.
 import { navigatorKey } from '../../app_keys';
-import { printError } from '../../utils/fetch';
 import { Helpers } from '../../utils/helpers';
 import { showCloseDialog, tableCloseQuestion } from '../game_ui/close_dialog';
+import { replaceRoute, replaceWithExit } from '../table_common/exit_routes';
 import { releaseStep } from '../table_common/release_step';
 import type { PlayWhotState } from './play_whot_state';
 import { resetValues } from './table_defaults';
 import { CLOSE_CONFIRM_MS, GamePhase, TableMode } from './table_values';
-
-type JsonMap = Record<string, unknown>;
 
 /**
  * Shuts the table down: wake lock, channels, timers, sounds, then the fields. Every step runs even when one before
@@ -56,16 +54,8 @@ export async function quit(state: PlayWhotState): Promise<void> {
   state.scheduler.after(0, () => {
     state.walletTimer?.cancel();
     state.walletTimer = null;
-    replaceRoute(type !== TableMode.robot ? '/games' : '/home', type !== TableMode.robot ? { parent: '/home' } : null);
+    replaceWithExit(type !== TableMode.robot);
   });
-}
-
-function replaceRoute(name: string, args: JsonMap | null = null): void {
-  try {
-    void navigatorKey.currentState?.pushReplacementNamed(name, args);
-  } catch (e) {
-    printError(e);
-  }
 }
 
 /** Leaves after a game whose replay did not happen. */
