@@ -44,7 +44,7 @@ describe('the views a drag changes draw themselves again, without a redraw of th
     act(() => root.unmount());
   });
 
-  it('a drop: the tile on its square, its slot empty, Recall live, and for a blank its chooser', () => {
+  it('a drop: the tile on its square, its slot empty, Recall live; taken back, the reverse; a blank opens its chooser', () => {
     const { state, host, root, at, tableRedrawn } = drawnTable('BLANK 0, B 3, C 3, D 2, E 1, F 4, G 2');
     expect(at('Recall')!.className).toContain('tz-sc-icon-grey');
     act(() => place(state, 1, 40));
@@ -52,6 +52,15 @@ describe('the views a drag changes draw themselves again, without a redraw of th
       true,
       null,
       expect.not.stringContaining('tz-sc-icon-grey'),
+    ]);
+    // Lifted from its square and let go over its empty slot, the tile is back in the rack.
+    const entry = state.placedTiles[0];
+    act(() => state.onRemoveCardsPlayed(entry, false));
+    act(() => state.onRemoveCardsPlayed(entry, true, { offset: { x: 74.5, y: 600 } }));
+    expect([at('placed B 3 40'), at('rack B 3') !== null, at('Recall')!.className]).toEqual([
+      null,
+      true,
+      expect.stringContaining('tz-sc-icon-grey'),
     ]);
     act(() => place(state, 0, 41));
     expect([host.textContent, tableRedrawn()]).toEqual([

@@ -80,7 +80,6 @@ export function onRackTileDragStarted(state: PlayScrabbleState, slot: number): v
   state.draggedSlot = slot;
 }
 
-/** However a rack tile's drag ends, no rack tile is dragged any more. */
 /** The turn has ended under a finger: a tile lifted from its square lies there again, a rack tile is dropped nowhere. */
 export function returnDraggedTile(state: PlayScrabbleState): void {
   const lifted = state.liftedTile;
@@ -91,8 +90,17 @@ export function returnDraggedTile(state: PlayScrabbleState): void {
   });
 }
 
+/** However a rack tile's drag ends, no rack tile is dragged any more. */
 export function onRackTileDragEnded(state: PlayScrabbleState): void {
-  if (state.draggedSlot !== NO_SLOT) state.setState(() => (state.draggedSlot = NO_SLOT));
+  state.draggedSlot = NO_SLOT;
+}
+
+/**
+ * A change of this turn's tiles (placed, lifted, in the rack): only the views that draw them are drawn again (the
+ * board, the rack, the action bar, the score bubble and the blank's chooser), not the whole table.
+ */
+function redrawTiles(state: PlayScrabbleState, change: () => void): void {
+  state.setPartState(change);
 }
 
 /**
@@ -135,9 +143,7 @@ export function onLetterSelected(state: PlayScrabbleState, payload: string, squa
     return;
   }
   const swapped = state.placedTiles.findIndex(onSquare);
-  // One redraw of the views a drop changes (the board, the rack, the bar, the bubble and the blank's chooser), not of
-  // the whole table.
-  state.setPartState(() => {
+  redrawTiles(state, () => {
     if (isBlank(tile)) state.showBlankSelector = true;
     if (swapped >= 0) {
       const displaced = state.placedTiles[swapped].tile;
@@ -161,7 +167,7 @@ export function onLetterSelected(state: PlayScrabbleState, payload: string, squa
 function putBack(state: PlayScrabbleState, tile: TileWithLetterAndPoint, source: number): void {
   const lifted = state.liftedTile;
   const entry = lifted && lifted.square === source ? lifted : { tile, square: source };
-  state.setState(() => {
+  redrawTiles(state, () => {
     state.placedTiles = [...state.placedTiles, entry];
     state.liftedTile = null;
   });
@@ -189,7 +195,7 @@ export function onRemoveCardsPlayed(
 ): void {
   if (!ended) {
     const i = state.placedTiles.findIndex((p) => p.square === entry.square);
-    state.setState(() => {
+    redrawTiles(state, () => {
       if (i >= 0) state.placedTiles = state.placedTiles.filter((_, k) => k !== i);
       state.liftedTile = entry;
     });
@@ -204,7 +210,7 @@ export function onRemoveCardsPlayed(
     onLetterAccepted(state, returningText(entry), slot);
     return;
   }
-  state.setState(() => {
+  redrawTiles(state, () => {
     state.placedTiles = [...state.placedTiles, entry];
     state.liftedTile = null;
   });
@@ -217,7 +223,7 @@ export function onLetterAccepted(state: PlayScrabbleState, payload: string, slot
   const returning = ScrabbleTileToImage.mapTilePlayed(payload)?.tile;
   if (!returning) return;
   const returningText = text(returning);
-  state.setState(() => {
+  redrawTiles(state, () => {
     const rack = [...state.rackTiles];
     const empty = state.emptySlots;
     if (empty.length > 1 && rack[slot] && text(rack[slot]) !== returningText) {
