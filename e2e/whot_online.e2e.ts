@@ -66,10 +66,13 @@ test('among friends with a market of 0: waiting room, chooser, count-down, the d
   expect(entriesOfGame(db, Number(gid)).filter((e) => e.kind === 'pot')).toHaveLength(1);
 });
 
-/** ada, the host, and bola at a staked table with 20-second turns, dealt from the market bola chooses. */
-async function dealtPair(browser: Browser, server: GameServer, market: string) {
+/** ada, the host, and bola at a staked table with 20-second turns, dealt from the market bola chooses. ada's table
+ * shuffles from a seed, so that the deal is the same at every run (an unlucky deal could empty a small market before
+ * bola has a card to play). */
+async function dealtPair(browser: Browser, server: GameServer, market: string, seed = 1) {
   setDefaults(server, { whot_gameplay_duration: '20' });
   const [ada, bola] = await players(browser, server, ['ada', 'bola']);
+  await ada.page.addInitScript((s) => ((window as unknown as Record<string, unknown>).__tzWhotSeed = s), seed);
   const gid = stakedGame(server, [ada, bola]);
   await openTable(server, ada, gid);
   await openTable(server, bola, gid);
@@ -124,12 +127,18 @@ test('a market of 10: a played card and a draw relayed with the counter; a forge
   }
 
   // A "gameplay" from bola, who is not the host, is dropped by ada's table. It is sent while bola is to play, so that
-  // nothing else changes ada's hand or the pile meanwhile.
-  for (let i = 0; i < 4 && !(await bola.page.getByText('Your play expires in:').isVisible()); i++) {
-    if (await ada.page.getByText('Your play expires in:').isVisible()) await playTurn(ada);
-    await bola.page.waitForTimeout(1000);
-  }
-  await expect(bola.page.getByText('Your play expires in:')).toBeVisible({ timeout: 15_000 });
+  // nothing else changes ada's hand or the pile meanwhile: until then ada plays each turn of its own as it comes (a
+  // turn can begin at any moment between the banners).
+  await expect
+    .poll(
+      async () => {
+        if (await bola.page.getByText('Your play expires in:').isVisible()) return true;
+        if (await ada.page.getByText('Your play expires in:').isVisible()) await playTurn(ada).catch(() => null);
+        return false;
+      },
+      { timeout: 60_000, intervals: [1000] },
+    )
+    .toBe(true);
   await ada.page.waitForTimeout(500);
   const pile = await table(ada.page).getByLabel('Play pile').getAttribute('data-card');
   const hand = await ownCards(ada.page).count();
