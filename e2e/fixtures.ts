@@ -1,8 +1,9 @@
 // Each journey gets its own server on a free port with a fresh data folder, and fails on a console error or an
 // uncaught error of any of its pages (those of contexts it opens itself included), unless it expects that error.
-// The contexts a journey opens itself are closed at its end.
+// The contexts a journey opens itself are closed at its end. A failed journey carries its timeline: the server's log
+// lines (requests with their outcome, a refused record with the referee's reason) and the pages' console errors.
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startServer, type GameServer } from '../server/app';
@@ -14,11 +15,15 @@ export function expectConsoleError(pattern: RegExp): void {
   expected.push(pattern);
 }
 
-function watch(context: BrowserContext, errors: string[]): void {
+function watch(context: BrowserContext, errors: string[], timeline: (line: string) => void): void {
+  const error = (text: string) => {
+    errors.push(text);
+    timeline(`page: ${text}`);
+  };
   context.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`${m.text()} (${m.location().url})`);
+    if (m.type() === 'error') error(`${m.text()} (${m.location().url})`);
   });
-  context.on('weberror', (e) => errors.push(`uncaught: ${e.error().message}`));
+  context.on('weberror', (e) => error(`uncaught: ${e.error().message}`));
 }
 
 export const test = base.extend<{ server: GameServer; consoleErrors: void }>({
@@ -37,16 +42,20 @@ export const test = base.extend<{ server: GameServer; consoleErrors: void }>({
     rmSync(dataDir, { recursive: true, force: true });
   },
   consoleErrors: [
-    async ({ browser, context, server }, use) => {
-      void server; // checked before the server closes, whose end the pages would log
+    async ({ browser, context, server }, use, testInfo) => {
+      // Checked before the server closes, whose end the pages would log.
       const errors: string[] = [];
+      const lines: string[] = [];
+      const start = Date.now();
+      const timeline = (line: string) => lines.push(`${((Date.now() - start) / 1000).toFixed(3)} ${line}`);
+      const stopListening = server.context.log.listen((line) => timeline(`server: ${line}`));
       const opened: BrowserContext[] = [];
       expected = [];
-      watch(context, errors);
+      watch(context, errors, timeline);
       const newContext = browser.newContext;
       browser.newContext = async (options) => {
         const made = await newContext.call(browser, options);
-        watch(made, errors);
+        watch(made, errors, timeline);
         opened.push(made);
         return made;
       };
@@ -56,6 +65,12 @@ export const test = base.extend<{ server: GameServer; consoleErrors: void }>({
       // The journey's own contexts close with it, before its server: left open, their pages would outlive the
       // server in the worker's browser, fail to fetch the next screen's code and run on through later journeys.
       await Promise.all(opened.map((c) => c.close()));
+      stopListening();
+      if (unexpected.length > 0 || testInfo.status !== testInfo.expectedStatus) {
+        const path = testInfo.outputPath('timeline.txt');
+        writeFileSync(path, `${lines.join('\n')}\n`);
+        await testInfo.attach('timeline', { path, contentType: 'text/plain' });
+      }
       expect(unexpected, 'console errors').toEqual([]);
     },
     { auto: true },
