@@ -266,6 +266,40 @@ describe('the delayed steps of a turn', () => {
     },
   );
 
+  it("a Pick Two on this seat with the host silent: at the clock's end the table checks on the host, then takes over", async () => {
+    t.services.online = s;
+    vi.spyOn(t, 'continueGame').mockResolvedValue();
+    Object.assign(t, { turnSeconds: 5, moveCount: 3, marketSize: 2, currentPlay: '2 star' });
+    const hands = { '@ada': { cards: ['4 cross'] }, '@bola': { cards: ['7 circle'] }, '@chi': { cards: ['8 square'] } };
+    const record = {
+      markets: '["1 star","3 star"]',
+      currentPlay: '2 star',
+      currentPlayer: '@ada',
+      lastPlayer: '@chi',
+      cards: JSON.stringify(hands),
+      status: '1',
+      numPlay: '4',
+      pickCount: '2',
+    };
+    await onEvent(s, event('2', action('gameplay', JSON.stringify(record), '')));
+    await vi.advanceTimersByTimeAsync(300);
+    // The host draws for this seat by itself; the own hand waits for it.
+    expect([t.handLocked, t.currentPlayer]).toEqual([true, '@ada']);
+    // 00:05 … 00:00, and the turn runs out at the next tick; a present host is waited for 5 s more. ada is the seat
+    // the tables elect, and replays the draw the host owed it.
+    const drawn = vi.spyOn(t, 'goMarket').mockImplementation(() => {});
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(vi.mocked(Helpers.setNewHost)).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([vi.mocked(Helpers.setNewHost).mock.calls, t.hostUid, client.actions('market')]).toEqual([
+      [['9', '1']],
+      '1',
+      [],
+    ]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(drawn).toHaveBeenCalledWith('@ada');
+  });
+
   it('a present but silent host: the server refuses the take-over until it agrees; then this table is the host', async () => {
     vi.spyOn(t, 'continueGame').mockResolvedValue();
     vi.mocked(Helpers.setNewHost).mockResolvedValueOnce('refused').mockResolvedValueOnce('unanswered');

@@ -108,6 +108,7 @@ function sendMove(state: PlayWhotState, action: 'play' | 'market', card: string)
   Helpers.gameAction(state.gameId, action, card, state.ownId, { numCount: state.moveCount });
   const count = state.moveCount;
   const answered = state.lastGamePlay;
+  state.moveSentOn = answered;
   state.scheduler.after(MOVE_WATCH_MS, () => {
     // A state that came meanwhile answers the move, even when the turn stays here (Hold On, Pick Two).
     if (state.currentPlayer !== state.ownId || state.moveCount !== count || state.lastGamePlay !== answered) return;

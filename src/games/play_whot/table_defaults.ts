@@ -78,6 +78,8 @@ export function tableDefaults() {
     lastGamePlay: {} as JsonMap,
     lastGamePlayFrom: '',
     pendingCard: '',
+    /** The state shown when this table last sent the host its move (null none). */
+    moveSentOn: null as JsonMap | null,
 
     // Hands and piles as shown
     playerOneCards: [] as Card[],

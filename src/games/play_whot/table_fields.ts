@@ -59,6 +59,7 @@ export abstract class TableFieldSet extends State {
   lastGamePlay!: JsonMap;
   lastGamePlayFrom!: string;
   pendingCard!: string;
+  moveSentOn!: JsonMap | null;
 
   // Hands and piles as shown
   playerOneCards!: Card[];

@@ -32,9 +32,23 @@ export function checkPlay(state: PlayWhotState, player: string): void {
       return;
     }
     state.cancelCheckPlay();
-    if (state.tableType === TableMode.robot || player === state.ownId) state.drawPile();
+    if (state.tableType === TableMode.robot || player === state.ownId) onOwnTurnExpired(state);
     else onOtherTurnExpired(state, player);
   });
+}
+
+/**
+ * The own turn ran out: a draw, as a tap on the market. A hand locked for a Pick Two with no move of its own on its way
+ * (whose watch checks on the host) waits for the host's draw: the table checks on the host as for another's turn.
+ */
+function onOwnTurnExpired(state: PlayWhotState): void {
+  const online = state.tableType !== TableMode.robot && !state.isHost;
+  if (!(online && state.handLocked && state.moveSentOn !== state.lastGamePlay)) {
+    state.drawPile();
+    return;
+  }
+  const seat = state.seats.find((s) => s.id === state.ownId) ?? null;
+  state.services.online?.checkHost(seat, state.lastGamePlay);
 }
 
 /** Another player's clock ran out: the host draws for a silent player, the other phones check on the host. */
