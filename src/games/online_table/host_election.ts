@@ -1,6 +1,6 @@
 // Host election at an online table of either game: when the host stays silent every table elects the same seat by
 // itself; the elected table asks the server to take it as the host and, once it has, takes over the engine from the
-// last state it holds and replays the move that was waiting for the old host.
+// last state the server accepted and replays the move that was waiting for the old host.
 import type { Scheduler } from '../../framework/scheduler';
 import type { ChannelEvent } from '../../platform/channels';
 import { printError } from '../../utils/fetch';
@@ -26,6 +26,7 @@ export interface HostTable {
   readonly connectionShown: boolean;
   setState(fn: () => void): void;
   quit(): Promise<void>;
+  clearPendingMove(): void;
   continueGame(record: JsonMap): Promise<void>;
   /** Starts the game's engine afresh (no state has come yet). */
   startGameAction(): void;
@@ -109,7 +110,7 @@ export async function switchHost<T extends HostTable>(
       return;
     }
     if (!stillDue()) return;
-    takeOver(t, game, replayPending);
+    await takeOver(t, game, replayPending);
   } catch (e) {
     printError(e);
     Helpers.showNotificationMessage(
@@ -123,17 +124,60 @@ export async function switchHost<T extends HostTable>(
   }
 }
 
-/** The server has taken this table as the host: it says so, rebuilds the engine and replays the waiting move. */
-function takeOver<T extends HostTable>(t: T, game: HostGame<T>, replayPending: boolean): void {
+/** The keys of a record that hold the position: hands, market, pile and who is to move. */
+const POSITION = ['cards', 'markets', 'currentPlay', 'playedPile', 'currentPlayer', 'status'];
+
+const samePosition = (a: JsonMap, b: JsonMap) => POSITION.every((k) => asText(a[k]) === asText(b[k]));
+
+/**
+ * The server's last accepted record of a running game when it holds another position than the state shown: the old
+ * host's last save may have reached the server while its state never reached the tables, or a state shown may never
+ * have been saved. The server checks the new host's records against its own, so the game goes on from that. Null
+ * when the server has none to give or holds the state shown.
+ */
+async function serverPosition(t: HostTable): Promise<JsonMap | null> {
+  const saved = await Helpers.fetchCurrentGame(t.gameId);
+  if (asText(saved.status) !== '1' || samePosition(saved, t.lastGamePlay)) return null;
+  return saved;
+}
+
+/**
+ * The server has taken this table as the host: it says so, rebuilds the engine and replays the waiting move. Rebuilt
+ * from a record the tables never showed, no move waits: the record's player has a whole turn of its own.
+ */
+async function takeOver<T extends HostTable>(t: T, game: HostGame<T>, replayPending: boolean): Promise<void> {
   t.setState(() => (t.hostUid = t.uid));
   Helpers.gameAction(t.gameId, 'new_host', t.uid, t.ownId);
   Helpers.showNotificationMessage('You are the new host! Game will continue shortly!', 'success', {
     milliseconds: 3000,
   });
+  let rebuilt: Promise<JsonMap | null> = Promise.resolve(null);
   if (Object.keys(t.lastGamePlay).length === 0) t.startGameAction();
-  else void t.continueGame(t.lastGamePlay);
+  else {
+    const saved = await serverPosition(t);
+    if (!t.mounted) return;
+    if (saved) {
+      t.clearPendingMove();
+      await t.continueGame(saved);
+      return;
+    }
+    rebuilt = t.continueGame(t.lastGamePlay).then(() => t.lastGamePlay);
+  }
   if (replayPending || game.pendingMove(t) !== '')
-    t.scheduler.after(game.replayPendingMs, () => game.replayPendingMove(t));
+    t.scheduler.after(game.replayPendingMs, () => void replayOnRebuiltState(t, game, rebuilt));
+}
+
+/**
+ * The waiting move is replayed only on the state the rebuild showed (`rebuilt`, null for a game started afresh): a
+ * move made since (this player's own, at its turn) has moved the game on, and the replay would move for the next.
+ */
+async function replayOnRebuiltState<T extends HostTable>(
+  t: T,
+  game: HostGame<T>,
+  rebuilt: Promise<JsonMap | null>,
+): Promise<void> {
+  const shown = await rebuilt;
+  if (t.mounted && t.hostUid === t.uid && (shown === null || t.lastGamePlay === shown)) game.replayPendingMove(t);
 }
 
 /** "new_host" is taken only from the seat it names, and only when that seat is the one this table elects too. */

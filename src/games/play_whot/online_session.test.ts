@@ -219,6 +219,55 @@ describe('host election', () => {
     expect(played).toHaveBeenCalledWith('20 whot', '@chi');
   });
 
+  it("replays the waiting draw only while the rebuilt state stands: the new host's own move first moves the game on", async () => {
+    vi.spyOn(t, 'continueGame').mockResolvedValue();
+    const drawn = vi.spyOn(t, 'goMarket').mockImplementation(() => {});
+    t.seats[1].online = false;
+    Object.assign(t, { currentPlayer: '@ada', lastGamePlay: { markets: '[]' } });
+    s.checkHost(t.seats[0]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.hostUid).toBe('1');
+    // ada draws at its own turn as the host: chi is to move.
+    Object.assign(t, { currentPlayer: '@chi', lastGamePlay: { markets: '[]', numPlay: '1' } });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(drawn).not.toHaveBeenCalled();
+  });
+
+  it("takes over from the server's last accepted record when it holds another position than the state shown", async () => {
+    vi.spyOn(t, 'continueGame').mockResolvedValue();
+    const played = vi.spyOn(t, 'playCardMulti').mockImplementation(() => {});
+    t.seats[1].online = false;
+    const shown = { markets: '["1 star"]', cards: '{}', currentPlay: '5 star', currentPlayer: '@chi', status: '1' };
+    Object.assign(t, { currentPlayer: '@chi', pendingCard: '5 circle', lastGamePlay: { ...shown, numPlay: '6' } });
+    // The old host's last save reached the server, its state never reached this table.
+    const saved = {
+      ...shown,
+      currentPlay: '5 circle',
+      currentPlayer: '@bola',
+      numPlay: '7',
+      date: '2026-12-27 23:00:00',
+    };
+    vi.mocked(Helpers.fetchCurrentGame).mockResolvedValueOnce(saved);
+    s.checkHost(t.seats[2]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([t.hostUid, t.pendingCard]).toEqual(['1', '']);
+    expect(t.continueGame).toHaveBeenCalledWith(saved);
+    expect(played).not.toHaveBeenCalled();
+
+    // The same position with another counter or time: the state shown, and its waiting card replayed.
+    t.unmount();
+    openTable();
+    vi.spyOn(t, 'continueGame').mockResolvedValue();
+    const replayed = vi.spyOn(t, 'playCardMulti').mockImplementation(() => {});
+    t.seats[1].online = false;
+    Object.assign(t, { currentPlayer: '@chi', pendingCard: '5 circle', lastGamePlay: { ...shown, numPlay: '6' } });
+    vi.mocked(Helpers.fetchCurrentGame).mockResolvedValueOnce({ ...shown, numPlay: '5', date: '2026-12-27 23:00:00' });
+    s.checkHost(t.seats[2]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.continueGame).toHaveBeenCalledWith(t.lastGamePlay);
+    expect(replayed).toHaveBeenCalledWith('5 circle', '@chi');
+  });
+
   it('checks again, for no seat, that no state came before it elects', async () => {
     vi.spyOn(t, 'startGameAction').mockImplementation(() => {});
     s.checkHost(null);
