@@ -2,7 +2,7 @@
 // of two to four players and the result, every text and control on screen, none over another, 44 px targets,
 // readable texts.
 import type { Page } from '@playwright/test';
-import { test, expect, expectConsoleError } from './fixtures';
+import { test, expect } from './fixtures';
 import { auditScreen, layoutShot } from './support/boxes';
 import { openTable, ownCards, players, setDefaults, stakedGame, table } from './support/whot_online';
 import { expectSeatsApart } from './support/whot_seats';
@@ -41,8 +41,6 @@ for (const size of PHONES) {
     server,
   }) => {
     test.setTimeout(120_000);
-    // The server's referee may refuse a record the host saves as the deal ends.
-    expectConsoleError(/status of 409 .*\/app\/games/);
     const [ada, bola] = await players(browser, server, ['ada', 'bola'], size);
     const gid = stakedGame(server, [ada, bola]);
     await openTable(server, ada, gid);
@@ -68,8 +66,6 @@ for (const size of PHONES) {
       server,
     }) => {
       test.setTimeout(180_000);
-      expectConsoleError(/status of 403 .*\/app\/games/);
-      expectConsoleError(/status of 409 .*\/app\/games/);
       // With no market the first turn's clock ends the game by the lowest hand.
       setDefaults(server, { whot_gameplay_duration: '15' });
       const ps = await players(browser, server, ['ada', 'bola', 'chi', 'dee'].slice(0, count), size);
