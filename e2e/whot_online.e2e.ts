@@ -15,6 +15,7 @@ import {
   stakedGame,
   table,
   type Hooks,
+  type Player,
 } from './support/whot_online';
 
 // Several pages play in real time over the channel service; they do not pass 10 runs of 10 on a busy machine yet, so a
@@ -66,6 +67,24 @@ test('among friends with a market of 0: waiting room, chooser, count-down, the d
   expect(entriesOfGame(db, Number(gid)).filter((e) => e.kind === 'pot')).toHaveLength(1);
 });
 
+/**
+ * The player whose page shows its own turn, once one does. Read on every page at each try: a turn seen on one page
+ * may pass on before the other shows its own (a Hold On turned up at the deal passes the first player's turn).
+ */
+async function ownTurnOf(ps: Player[]): Promise<Player> {
+  let mover: Player | null = null;
+  await expect
+    .poll(
+      async () => {
+        for (const p of ps) if (await p.page.getByText('Your play expires in:').isVisible()) mover = p;
+        return mover !== null;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  return mover!;
+}
+
 /** ada, the host, and bola at a staked table with 20-second turns, dealt from the market bola chooses. ada's table
  * shuffles from a seed, so that the deal is the same at every run (an unlucky deal could empty a small market before
  * bola has a card to play). */
@@ -95,12 +114,7 @@ test('a market of 10: a played card and a draw relayed with the counter; a forge
   // bola, who is not the host, makes moves until one card and one draw have gone through the host.
   const done = new Set<string>();
   for (let turn = 0; turn < 12 && done.size < 2; turn++) {
-    const mover =
-      (await table(ada.page).getByRole('timer').isVisible()) &&
-      (await ada.page.getByText('Your play expires in:').isVisible())
-        ? ada
-        : bola;
-    await expect(mover.page.getByText('Your play expires in:')).toBeVisible({ timeout: 15_000 });
+    const mover = await ownTurnOf([ada, bola]);
     // The move has gone through once the host has sent the next state (after a Hold On the turn stays).
     const sentStates = actionsOf(ada.sent, 'gameplay').length;
     const sentMoves = { play: actionsOf(mover.sent, 'play').length, market: actionsOf(mover.sent, 'market').length };
@@ -192,8 +206,7 @@ test("the host's tap on a card that does not match is refused at its table, and 
   };
   let unmatched = '';
   for (let turn = 0; turn < 20 && unmatched === ''; turn++) {
-    const mover = (await ada.page.getByText('Your play expires in:').isVisible()) ? ada : bola;
-    await expect(mover.page.getByText('Your play expires in:')).toBeVisible({ timeout: 15_000 });
+    const mover = await ownTurnOf([ada, bola]);
     await mover.page.waitForTimeout(500);
     const on = await top();
     const plain = !/^[12] /.test(on);
