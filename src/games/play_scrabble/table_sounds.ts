@@ -1,11 +1,12 @@
 // The table's sounds: one player per sound, played from its start while the Sound switch is on.
 import { SOUND_ROW, isSwitchOn } from '../table_common/table_settings';
 import {
-  loadSounds,
-  newSoundPlayers,
+  heldPlayers,
+  holdPlayers,
   playFromStart,
   releasePlayers,
-  type SoundPlayers,
+  setupPlayers,
+  type PlayerFields,
 } from '../table_common/table_sounds';
 import type { PlayScrabbleState } from './play_scrabble_state';
 
@@ -23,36 +24,29 @@ export function isSound(state: PlayScrabbleState): boolean {
   return isSwitchOn(state.menuItems, SOUND_ROW);
 }
 
-function players(state: PlayScrabbleState): SoundPlayers {
-  return {
-    play: state.playAudio,
-    pick: state.pickAudio,
-    win: state.winAudio,
-    lose: state.loseAudio,
-    error: state.errorAudio,
-    music: state.musicAudio,
-  };
-}
+const PLAYER_FIELDS: PlayerFields<PlayScrabbleState> = {
+  play: 'playAudio',
+  pick: 'pickAudio',
+  win: 'winAudio',
+  lose: 'loseAudio',
+  error: 'errorAudio',
+  music: 'musicAudio',
+};
 
 export async function setupSounds(state: PlayScrabbleState): Promise<void> {
   const generation = state.scheduler.generation;
-  const created = newSoundPlayers(state.services.audio);
-  state.playAudio = created.play;
-  state.pickAudio = created.pick;
-  state.winAudio = created.win;
-  state.loseAudio = created.lose;
-  state.errorAudio = created.error;
-  state.musicAudio = created.music;
-  await loadSounds(created, ScrabbleTableSounds, () => state.scheduler.isCurrent(generation));
+  await setupPlayers(state, PLAYER_FIELDS, state.services.audio, ScrabbleTableSounds, () =>
+    state.scheduler.isCurrent(generation),
+  );
 }
 
 export async function playSound(state: PlayScrabbleState, name: string): Promise<void> {
   if (!isSound(state) || !state.mounted) return;
-  await playFromStart(players(state), name);
+  await playFromStart(heldPlayers(state, PLAYER_FIELDS), name);
 }
 
 export async function releaseSounds(state: PlayScrabbleState): Promise<void> {
-  const held = players(state);
-  state.playAudio = state.pickAudio = state.winAudio = state.loseAudio = state.errorAudio = state.musicAudio = null;
+  const held = heldPlayers(state, PLAYER_FIELDS);
+  holdPlayers(state, PLAYER_FIELDS, { play: null, pick: null, win: null, lose: null, error: null, music: null });
   await releasePlayers(held);
 }

@@ -1,11 +1,11 @@
 // Sounds, music and the in-game settings.
 import {
   followMusic,
-  loadSounds,
-  newSoundPlayers,
+  heldPlayers,
   playFromStart,
   releasePlayers,
-  type SoundPlayers,
+  setupPlayers,
+  type PlayerFields,
 } from '../table_common/table_sounds';
 import { WhotTableSounds } from './assets';
 import { MUSIC_ROW, QUIT_ROW, RULE_ROW, SOUND_ROW, isSwitchOn, setSwitch } from '../table_common/table_settings';
@@ -19,32 +19,25 @@ export function isMusic(state: PlayWhotState): boolean {
   return isSwitchOn(state.settingsItems, MUSIC_ROW);
 }
 
-function soundPlayers(state: PlayWhotState): SoundPlayers {
-  return {
-    play: state.playSoundPlayer,
-    pick: state.pickSoundPlayer,
-    win: state.winSoundPlayer,
-    lose: state.loseSoundPlayer,
-    error: state.errorSoundPlayer,
-    music: state.musicPlayer,
-  };
-}
+const PLAYER_FIELDS: PlayerFields<PlayWhotState> = {
+  play: 'playSoundPlayer',
+  pick: 'pickSoundPlayer',
+  win: 'winSoundPlayer',
+  lose: 'loseSoundPlayer',
+  error: 'errorSoundPlayer',
+  music: 'musicPlayer',
+};
 
 export async function setupSounds(state: PlayWhotState): Promise<void> {
   const generation = state.scheduler.generation;
-  const players = newSoundPlayers(state.services.audio);
-  state.playSoundPlayer = players.play;
-  state.pickSoundPlayer = players.pick;
-  state.winSoundPlayer = players.win;
-  state.loseSoundPlayer = players.lose;
-  state.errorSoundPlayer = players.error;
-  state.musicPlayer = players.music;
-  await loadSounds(players, WhotTableSounds, () => state.scheduler.isCurrent(generation));
+  await setupPlayers(state, PLAYER_FIELDS, state.services.audio, WhotTableSounds, () =>
+    state.scheduler.isCurrent(generation),
+  );
 }
 
 export async function playSound(state: PlayWhotState, name: string): Promise<void> {
   if (!state.isSound() || !state.mounted) return;
-  await playFromStart(soundPlayers(state), name);
+  await playFromStart(heldPlayers(state, PLAYER_FIELDS), name);
 }
 
 export function playBG(state: PlayWhotState): void {
@@ -52,7 +45,7 @@ export function playBG(state: PlayWhotState): void {
 }
 
 export async function releaseSounds(state: PlayWhotState): Promise<void> {
-  await releasePlayers(soundPlayers(state));
+  await releasePlayers(heldPlayers(state, PLAYER_FIELDS));
 }
 
 export function onSettingsToggle(state: PlayWhotState, index: number, value: boolean): void {

@@ -14,9 +14,41 @@ export type SoundPlayers = Record<SoundName | 'music', AudioPlayer | null>;
 
 export const MUSIC_VOLUME = 0.2;
 
+/** The names of the fields in which a table keeps its players: one for each sound and one for the music. */
+export type PlayerFields<S> = Readonly<
+  Record<SoundName | 'music', { [K in keyof S]: S[K] extends AudioPlayer | null ? K : never }[keyof S]>
+>;
+
+const PLAYER_NAMES = [...SOUND_NAMES, 'music'] as const;
+
+/** The players a table holds in its fields. */
+export function heldPlayers<S>(state: S, fields: PlayerFields<S>): SoundPlayers {
+  const players = {} as SoundPlayers;
+  for (const name of PLAYER_NAMES) players[name] = state[fields[name]] as AudioPlayer | null;
+  return players;
+}
+
+/** Puts `players` in the table's fields. */
+export function holdPlayers<S>(state: S, fields: PlayerFields<S>, players: SoundPlayers): void {
+  for (const name of PLAYER_NAMES) (state as Record<keyof S, unknown>)[fields[name]] = players[name];
+}
+
 /** A new player for each sound and for the music. */
 export function newSoundPlayers<P extends AudioPlayer>(create: () => P): Record<SoundName | 'music', P> {
   return { play: create(), pick: create(), win: create(), lose: create(), error: create(), music: create() };
+}
+
+/** Gives the table new players in its fields and loads its files into them while `isCurrent()` holds. */
+export async function setupPlayers<S>(
+  state: S,
+  fields: PlayerFields<S>,
+  create: () => AudioPlayer,
+  files: SoundFiles,
+  isCurrent: () => boolean,
+): Promise<void> {
+  const players = newSoundPlayers(create);
+  holdPlayers(state, fields, players);
+  await loadSounds(players, files, isCurrent);
 }
 
 /**
