@@ -18,10 +18,6 @@ import {
   type Player,
 } from './support/whot_online';
 
-// Several pages play in real time over the channel service; they do not pass 10 runs of 10 on a busy machine yet, so a
-// failed run gets one more try.
-test.describe.configure({ retries: 1 });
-
 test('among friends with a market of 0: waiting room, chooser, count-down, the deal in step, the result and the pot once', async ({
   browser,
   server,

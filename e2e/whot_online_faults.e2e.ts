@@ -19,10 +19,6 @@ import {
   type Player,
 } from './support/whot_online';
 
-// Several pages play in real time over the channel service; they do not pass 10 runs of 10 on a busy machine yet, so a
-// failed run gets one more try.
-test.describe.configure({ retries: 1 });
-
 type Snapshot = {
   gameId: string;
   hostUid: string;

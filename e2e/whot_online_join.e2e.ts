@@ -17,10 +17,6 @@ import { balanceKobo } from '../server/store/ledger';
 import type { Browser } from '@playwright/test';
 import type { GameServer } from '../server/app';
 
-// Several pages play in real time over the channel service; they do not pass 10 runs of 10 on a busy machine yet, so a
-// failed run gets one more try.
-test.describe.configure({ retries: 1 });
-
 test('a join request accepted at both seated tables, and one refused at one of them', async ({ browser, server }) => {
   test.setTimeout(120_000);
   const [ada, bola, dee, eve] = await players(browser, server, ['ada', 'bola', 'dee', 'eve']);
