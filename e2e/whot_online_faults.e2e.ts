@@ -131,8 +131,17 @@ test("the host's page frozen mid-game with its connection open: the server takes
     await expect(bola.page.getByText('You are the new host! Game will continue shortly!')).toBeVisible({
       timeout: 90_000,
     });
-    for (const p of [bola, chi])
-      await expect(p.page.getByRole('dialog', { name: 'Game result' })).toBeVisible({ timeout: 200_000 });
+    // A tie deals the game again: its chooser, a page still live, chooses again.
+    await expect(async () => {
+      for (const p of [bola, chi]) {
+        const ten = p.page
+          .getByRole('dialog', { name: 'Market structure' })
+          .getByRole('button', { name: '10', exact: true });
+        if (await ten.isVisible()) await ten.click();
+      }
+      for (const p of [bola, chi])
+        await expect(p.page.getByRole('dialog', { name: 'Game result' })).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 200_000 });
     const db = server.context.db;
     const gid = Number((await snapshot(bola)).gameId);
     await expect

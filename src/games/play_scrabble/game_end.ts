@@ -4,6 +4,7 @@ import { Helpers } from '../../utils/helpers';
 import type { Player } from '../scrabble';
 import type { PlayScrabbleState } from './play_scrabble_state';
 import { TableType } from './table_fields';
+import { setUpAfterTie } from '../online_table/tie_restart';
 
 export const END_NOTICE_MS = 1500;
 export const RESULT_REFRESH_MS = 2000;
@@ -36,11 +37,14 @@ export function winnerAnim(state: PlayScrabbleState, winner: string, cards: stri
 
 async function replayTiedGame(state: PlayScrabbleState): Promise<void> {
   const args = state.args;
+  const gid = state.gid;
   // A robot game has no game on the server to reset.
-  if (state.tableType !== TableType.robot) void Helpers.resetMatchingGame(state.gid, state.uid);
+  const online = state.tableType !== TableType.robot;
+  const reset = online ? Helpers.resetMatchingGame(gid, state.uid) : null;
   Helpers.showSnackBar(TIE_NOTICE, { type: 'success', milliseconds: 3000 });
   await state.closeGame({ isCloseChat: false });
-  state.scheduler.after(TIE_RESTART_MS, () => void state.check({ args }));
+  if (reset) setUpAfterTie(state, args, gid, reset, TIE_RESTART_MS);
+  else state.scheduler.after(TIE_RESTART_MS, () => void state.check({ args }));
 }
 
 /** The summary's rows of a robot game: the user and the robots by their seats. */

@@ -6,6 +6,7 @@ import type { CardCarousel } from './card_carousel';
 import type { PlayWhotState } from './play_whot_state';
 import { SEAT_NAMES, robotAtSeat, robotName, seatOfRobot } from './seats';
 import { jsonEntry } from '../../utils/json';
+import { setUpAfterTie } from '../online_table/tie_restart';
 import {
   COUNT_ADD_MS,
   COUNT_LEAD_MS,
@@ -164,11 +165,13 @@ function showOnlineResult(state: PlayWhotState, winner: string, cards: string): 
 /** Two or more share the lowest total: the same game is set up again. */
 async function restartTiedGame(state: PlayWhotState): Promise<void> {
   const args = state.args;
-  void Helpers.resetMatchingGame(state.gameId, state.uid);
+  const gameId = state.gameId;
+  const reset = Helpers.resetMatchingGame(gameId, state.uid);
   Helpers.showSnackBar('Two or more players have matching winning scores. Game will be replayed in a moment.', {
     type: 'success',
     milliseconds: 3000,
   });
   await state.closeGame({ isCloseChat: false });
-  state.scheduler.after(TIE_RESTART_MS, () => void state.check({ args }));
+  if (state.tableType === TableMode.online) setUpAfterTie(state, args, gameId, reset, TIE_RESTART_MS);
+  else state.scheduler.after(TIE_RESTART_MS, () => void state.check({ args }));
 }

@@ -5,7 +5,7 @@ import { NavigatorState } from '../../framework/navigator';
 import { channelClient, setChannelClient, type ChannelClient, type ChannelEvent } from '../../platform/channels';
 import { Helpers } from '../../utils/helpers';
 import { WhotCardText, WhotPlayer } from '../whot';
-import { WhotChannelSession } from './channel_session';
+import { WhotChannelSession, readGameRecord } from './channel_session';
 import { RecordingClient } from '../online_table/testing/recording_client';
 import { acceptJoinRequest } from '../online_table/join_requests';
 import { onEvent } from './online_events';
@@ -164,6 +164,40 @@ describe('the final state', () => {
     });
     await vi.advanceTimersByTimeAsync(2000);
     expect([announce.mock.calls.length, count.mock.calls.length]).toEqual(path === 'winnerAnim' ? [0, 1] : [1, 0]);
+  });
+
+  // The table opened when ada (uid 1) was host; bola (uid 2) has been elected since.
+  const opened = { gameHost: '1', marketChooser: '3', marketSize: 19, isCardsDealt: 1 };
+  const now = { gameHost: '2', marketChooser: '', marketSize: 0, isCardsDealt: 0 };
+  it.each([
+    ['the record the server holds now', now, now],
+    ['the record it opened with when none can be had', {}, opened],
+  ])('a tie sets the table up again from %s', async (_, fetched, read) => {
+    t.args = { gid: '9', data: JSON.stringify(opened) };
+    t.hostUid = '2';
+    let resetDone = false;
+    const reset = vi.spyOn(Helpers, 'resetMatchingGame').mockImplementation(async () => {
+      await new Promise((done) => setTimeout(done, 10_000));
+      resetDone = true;
+    });
+    const fetch = vi.spyOn(Helpers, 'fetchGame').mockImplementation(async () => {
+      expect(resetDone).toBe(true);
+      return fetched;
+    });
+    const check = vi.spyOn(t, 'check').mockResolvedValue();
+    await t.winnerAnim('', '');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(reset).toHaveBeenCalledWith('9', '1');
+    expect(fetch).toHaveBeenCalledWith('9');
+    expect(check).toHaveBeenCalledTimes(1);
+    t.gameData = String(check.mock.calls[0][0]!.args!.data);
+    readGameRecord(t);
+    expect([t.hostUid, t.marketChooser, t.marketSize, t.cardsDealt]).toEqual([
+      read.gameHost,
+      read.marketChooser,
+      read.marketSize,
+      read.isCardsDealt === 1,
+    ]);
   });
 });
 
