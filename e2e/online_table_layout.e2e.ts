@@ -24,14 +24,15 @@ async function dealt(page: Page): Promise<void> {
 
 /**
  * Measures the table, or when an overlay is shown, the overlay with the refresh button that lies over it (the table
- * lies under the overlay by design).
+ * lies under the overlay by design). Which of the two is measured is decided in the measuring step itself: a turn's
+ * clock can end the game, and show its result, at any moment.
  */
+const UNDER_OVERLAY = '.tz-whot-area:has([role=dialog]) > :not([role=dialog], .tz-whot-refresh)';
+
 async function expectClean(page: Page, what: string): Promise<void> {
   await page.waitForTimeout(600);
   await expect(page.locator('.tz-whot-flying')).toHaveCount(0);
-  const overlay = (await page.locator('.tz-page[data-route="/play_whot"] [role=dialog]').count()) > 0;
-  const under = overlay ? '.tz-whot-area > :not([role=dialog], .tz-whot-refresh)' : undefined;
-  const audit = await auditScreen(page, '.tz-page[data-route="/play_whot"]', GROUPS, under);
+  const audit = await auditScreen(page, '.tz-page[data-route="/play_whot"]', GROUPS, UNDER_OVERLAY);
   expect.soft(audit, what).toEqual({ offScreen: [], smallTargets: [], lowContrast: [], overlaps: [] });
 }
 
