@@ -1,5 +1,5 @@
 // The hands on the table: the own hand as a tray of cards to tap, and the other seats' hands as fans.
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { GlobalKey } from '../../framework/global_key';
 import { Observable, useObservable } from '../../framework/observable';
 import { usePartPaint } from '../../framework/use_state_object';
@@ -97,6 +97,11 @@ export function rowOutOfView(
     else litAfter = true;
   }
   return { canBack: v.scrollLeft > 0.5, canOn: viewEnd < used - 0.5, litBefore, litAfter };
+}
+
+/** What the arrows of a row show, as one value. */
+function arrowMarks(seen: ReturnType<typeof rowOutOfView>): string {
+  return `${seen.canBack} ${seen.canOn} ${seen.litBefore} ${seen.litAfter}`;
 }
 
 /** The card whose strip holds the middle of the row's view. */
@@ -204,11 +209,20 @@ export const OwnHand = memo(function OwnHand(p: OwnHandProps): ReactNode {
   const used = count > 0 ? step * (count - 1) + OWN_CARD_W : 0;
   const overflows = used > p.width + 0.5;
   const focused = Math.min(focus, count - 1);
-  const [scrollLeft, setScrollLeft] = useState(0);
+  /**
+   * The row's scroll offset. A scroll draws the hand again only when what its arrows show changes: a draw at each
+   * frame of a scroll would hold back the frames of a card gliding meanwhile.
+   */
+  const scrolled = useRef(0);
+  const [, redrawArrows] = useReducer((n: number) => n + 1, 0);
   /** The carousel's card, when a finger's swipe set it: the row is already there. */
   const swipedTo = useRef(-1);
-  const view: RowView = { count, step, shift, cardWidth: OWN_CARD_W, scrollLeft, width: p.width };
+  const view: RowView = { count, step, shift, cardWidth: OWN_CARD_W, scrollLeft: scrolled.current, width: p.width };
   const seen = rowOutOfView(view, p.lit, MIN_CARD_STRIP);
+  const arrowsDrawn = useRef({ view, lit: p.lit, seen: arrowMarks(seen) });
+  useLayoutEffect(() => {
+    arrowsDrawn.current = { view, lit: p.lit, seen: arrowMarks(seen) };
+  });
   useEffect(() => {
     const el = scroller.current;
     if (!el || !overflows) return;
@@ -224,7 +238,14 @@ export const OwnHand = memo(function OwnHand(p: OwnHandProps): ReactNode {
     if (!el) return;
     let frame = 0;
     const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(() => ((frame = 0), setScrollLeft(el.scrollLeft)));
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        scrolled.current = el.scrollLeft;
+        const drawn = arrowsDrawn.current;
+        const now = rowOutOfView({ ...drawn.view, scrollLeft: scrolled.current }, drawn.lit, MIN_CARD_STRIP);
+        if (arrowMarks(now) !== drawn.seen) redrawArrows();
+      });
     };
     const onScrollEnd = () => {
       const middle = cardInMiddle({
@@ -256,7 +277,7 @@ export const OwnHand = memo(function OwnHand(p: OwnHandProps): ReactNode {
         className={litThatWay ? 'tz-whot-arrow tz-whot-arrow-lit' : 'tz-whot-arrow'}
         aria-label={litThatWay ? `${label}: a card you can play is this way` : label}
         style={{ visibility: p.showArrows && overflows && usable ? 'visible' : 'hidden' }}
-        onClick={() => p.carousel.moveTo(cardInMiddle(view) + dir)}
+        onClick={() => p.carousel.moveTo(cardInMiddle({ ...view, scrollLeft: scrolled.current }) + dir)}
       >
         {glyph}
       </button>

@@ -5,7 +5,7 @@ import type { GlobalKey } from '../../framework/global_key';
 import { useWillPop } from '../../framework/navigator_view';
 import { liftSnackBars } from '../../framework/overlay';
 import { listenForTaps } from '../../framework/tap';
-import { usePartState, useStateObject } from '../../framework/use_state_object';
+import { usePartPaint, useStateObject } from '../../framework/use_state_object';
 import { BannerAdmob } from '../../utils/admobanner';
 import { formatCurrency } from '../../utils/format';
 import { ConnectionUI } from '../game_ui/connection_ui';
@@ -69,13 +69,16 @@ interface TopBarProps {
 
 const clockText = (state: PlayWhotState) => state.turnClock;
 
-/** The clock's time, drawn by itself at each tick. */
+/**
+ * The clock's time, written into the page at each tick without a draw: a tick that falls in a card's glide would
+ * otherwise hold the glide's frame for React's pass and the layout it sets off.
+ */
 function TurnClockText({ state }: { state: PlayWhotState }): ReactNode {
-  return (
-    <span className="tz-whot-clock-text" role="timer" aria-label="Turn clock">
-      {usePartState(state, clockText)}
-    </span>
-  );
+  const text = useRef<HTMLSpanElement | null>(null);
+  usePartPaint(state, clockText, (time) => {
+    if (text.current && text.current.textContent !== time) text.current.textContent = time;
+  });
+  return <span ref={text} className="tz-whot-clock-text" role="timer" aria-label="Turn clock" />;
 }
 
 const TopBar = memo(function TopBar(p: TopBarProps): ReactNode {
