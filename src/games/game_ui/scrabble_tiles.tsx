@@ -1,5 +1,5 @@
 // The Scrabble table's tile and board views: a tile, a board square's content, the squares and the board.
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { GlobalKey } from '../../framework/global_key';
 import {
   ScrabbleLetterExtension,
@@ -56,7 +56,8 @@ export interface LetterContentProps {
   hasTile: boolean;
   animateTile: boolean;
   isCenter: boolean;
-  moveTiles: PlacedTileList;
+  /** The tile of this turn on the square, if any. */
+  moveTile: PlacedTile | undefined;
   pileTiles: PlacedTileList;
   label: string;
   squareKey: GlobalKey<unknown>;
@@ -65,11 +66,12 @@ export interface LetterContentProps {
 /** A square's face: its premium colour and label, the centre star, or its tile (a tile of this turn first). */
 export function ScrabbleLetterContent(p: LetterContentProps): ReactNode {
   const colour = squareColour(p.label, p.isCenter);
-  const tile = p.hasTile ? (p.moveTiles[0] ?? p.pileTiles[0])?.tile : undefined;
+  const tile = p.hasTile ? (p.moveTile ?? p.pileTiles[0])?.tile : undefined;
+  const turning = tile !== undefined && p.animateTile;
   let content: ReactNode;
   if (tile) {
     content = (
-      <span className={p.animateTile ? 'tz-sc-square-tile tz-sc-flip-in' : 'tz-sc-square-tile'}>
+      <span className={turning ? 'tz-sc-square-tile tz-sc-flip-in' : 'tz-sc-square-tile'}>
         <ScrabbleTileUI tile={tile} width={60} height={61} />
       </span>
     );
@@ -79,10 +81,20 @@ export function ScrabbleLetterContent(p: LetterContentProps): ReactNode {
     content = p.label === '' ? null : <span className="tz-sc-label">{p.label}</span>;
   }
   return (
-    <div className="tz-sc-square-face" ref={p.squareKey.ref} style={{ background: colour }}>
+    <div
+      className={turning ? 'tz-sc-square-face tz-sc-square-clip' : 'tz-sc-square-face'}
+      ref={p.squareKey.ref}
+      style={{ background: colour }}
+    >
       {content}
     </div>
   );
+}
+
+/** This turn's tiles as the squares read them for themselves: a change redraws only the squares it changes. */
+export interface MoveTiles {
+  subscribe(onChange: () => void): () => void;
+  read(): PlacedTileList;
 }
 
 export interface BoardProps {
@@ -91,7 +103,7 @@ export interface BoardProps {
   size: number;
   keyMap: Record<string, GlobalKey<unknown>>;
   onLetterSelected: (payload: string, square: number, accepted: boolean) => void;
-  placedTiles: PlacedTileList;
+  moveTiles: MoveTiles;
   onRemoveCardsPlayed: (entry: PlacedTile, ended: boolean, options?: { offset?: Point }) => void;
   hideLastPlay: boolean;
   canDrop: boolean;
@@ -135,7 +147,6 @@ export const ScrabbleBoardUI = memo(function ScrabbleBoardUI(
     // pileVersion names the play pile and last play as drawn (they may change in place).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [board, board.playPile, board.lastPlay, pileVersion, n]);
-  const moves = tilesBySquare(p.placedTiles);
   const squares: ReactNode[] = [];
   for (let c = 0; c < n; c++) {
     for (let r = 0; r < n; r++) {
@@ -152,7 +163,7 @@ export const ScrabbleBoardUI = memo(function ScrabbleBoardUI(
           pileTiles={face.pileTiles}
           inLastPlay={face.inLastPlay}
           squareKey={p.keyMap[`board-${index}`]}
-          moveTiles={moves.get(index) ?? NO_TILES}
+          moveTiles={p.moveTiles}
           onLetterSelected={p.onLetterSelected}
           onRemoveCardsPlayed={p.onRemoveCardsPlayed}
           hideLastPlay={p.hideLastPlay}
@@ -187,7 +198,7 @@ interface SquareProps {
   /** Whether the board's last play put a tile here. */
   inLastPlay: boolean;
   squareKey: GlobalKey<unknown> | undefined;
-  moveTiles: PlacedTileList;
+  moveTiles: MoveTiles;
   onLetterSelected: BoardProps['onLetterSelected'];
   onRemoveCardsPlayed: BoardProps['onRemoveCardsPlayed'];
   hideLastPlay: boolean;
@@ -203,7 +214,10 @@ const samePile = (a: PlacedTileList, b: PlacedTileList) =>
       (t, i) => t.square === b[i].square && t.tile.letter === b[i].tile.letter && t.tile.point === b[i].tile.point,
     ));
 
-/** A square is drawn again only when what it shows changes: a board laid out anew redraws the squares it changed. */
+/**
+ * A square is drawn again only when what it shows changes: a board laid out anew redraws the squares it changed, and a
+ * tile of this turn put on or taken off redraws its square alone (the square reads it for itself).
+ */
 const sameSquare = (a: SquareProps, b: SquareProps) =>
   a.label === b.label &&
   a.isCenter === b.isCenter &&
@@ -214,15 +228,17 @@ const sameSquare = (a: SquareProps, b: SquareProps) =>
   a.onLetterSelected === b.onLetterSelected &&
   a.onRemoveCardsPlayed === b.onRemoveCardsPlayed &&
   samePile(a.pileTiles, b.pileTiles) &&
-  a.moveTiles.length === b.moveTiles.length &&
-  a.moveTiles.every((t, i) => t === b.moveTiles[i]);
+  a.moveTiles === b.moveTiles;
 
 /** One square: a drop target while it shows no tile and it is the local player's turn; a tile of this turn drags. */
 export const ScrabbleLetterTile = memo(function ScrabbleLetterTile(p: SquareProps): ReactNode {
-  const { index } = p;
+  const { index, moveTiles } = p;
+  // The first of this turn's tiles on the square (an entry keeps its identity while it lies there).
+  const readEntry = useCallback(() => moveTiles.read().find((t) => t.square === index), [moveTiles, index]);
+  const entry = useSyncExternalStore(moveTiles.subscribe, readEntry, readEntry);
   const gridPlace = { gridColumn: p.column + 1, gridRow: p.row + 1 };
   if (!p.squareKey) return <div style={gridPlace} />;
-  let hasTile = p.moveTiles.length > 0 || p.pileTiles.length > 0;
+  let hasTile = entry !== undefined || p.pileTiles.length > 0;
   let animateTile = p.inLastPlay;
   if (animateTile && p.hideLastPlay) {
     animateTile = false;
@@ -233,13 +249,12 @@ export const ScrabbleLetterTile = memo(function ScrabbleLetterTile(p: SquareProp
       hasTile={hasTile}
       animateTile={animateTile}
       isCenter={p.isCenter}
-      moveTiles={p.moveTiles}
+      moveTile={entry}
       pileTiles={p.pileTiles}
       label={p.label}
       squareKey={p.squareKey}
     />
   );
-  const entry = p.moveTiles[0];
   return (
     <DropTarget
       className="tz-sc-square"

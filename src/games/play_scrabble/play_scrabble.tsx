@@ -19,7 +19,7 @@ import { returningText } from './rack_drops';
 import { Header, Panels, TurnBar } from './table_header';
 import { ScrabbleTableImages } from './table_images';
 import { layoutWidths, squareEdge } from './table_layout';
-import { FlyingTiles, Overlays, placedOf, RefreshButton, ScoreBubble } from './table_overlays';
+import { FlyingTiles, Overlays, RefreshButton, ScoreBubble } from './table_overlays';
 import './play_scrabble.css';
 
 interface ViewProps {
@@ -43,10 +43,10 @@ function isVeiled(s: PlayScrabbleState): boolean {
 
 const blankChooserOf = (s: PlayScrabbleState) => s.showBlankSelector;
 
-// The board and the blank's chooser also draw themselves again for a drop, which redraws only the views it changes.
+// A drop redraws only the views it changes: the squares whose tiles it changes (each reads its own) and the chooser.
 
 function Board({ state, edge }: { state: PlayScrabbleState; edge: number }): ReactNode {
-  const placedTiles = usePartState(state, placedOf);
+  const moveTiles = useMemo(() => ({ subscribe: state.subscribeParts, read: () => state.placedTiles }), [state]);
   const board = state.board;
   const keyMap = state._animateKeyMap;
   const onLetterSelected = useCallback((p: string, i: number, a: boolean) => state.onLetterSelected(p, i, a), [state]);
@@ -64,7 +64,7 @@ function Board({ state, edge }: { state: PlayScrabbleState; edge: number }): Rea
         size={board.getRowsColumns()}
         keyMap={keyMap}
         onLetterSelected={onLetterSelected}
-        placedTiles={placedTiles}
+        moveTiles={moveTiles}
         onRemoveCardsPlayed={onRemove}
         hideLastPlay={state.hideLastPlay}
         canDrop={state.isOwnTurn}
