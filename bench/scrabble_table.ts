@@ -3,7 +3,9 @@
 // then a Recall and a robot's move flying in. It prints the long tasks (over 50 ms) while dragging and flying, the
 // frame times while the carried tile moves against the display's frames while the page is left alone (both from
 // requestAnimationFrame), and the time of a rebuild that a swap causes during the drag (the state's change to the
-// end of React's commit).
+// end of React's commit). The drop is sent two ways, each on pages of its own: in the animation-frame callback
+// that sends the last move (as this benchmark always has: the drop's task then holds that frame's drawing too), and in
+// a task of its own after that frame, as the browser sends a finger's lift (only moves wait for the next frame).
 import { chromium, devices } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -28,8 +30,11 @@ interface Figures {
   rebuilds: number[];
 }
 
-/** In the page: the drag, frame by frame from requestAnimationFrame, with the pointer's moves dispatched there. */
-async function measure(): Promise<Figures> {
+/**
+ * In the page: the drag, frame by frame from requestAnimationFrame, with the pointer's moves dispatched there; the
+ * drop in the last frame's callback, or with `dropInTask` in a task of its own after it.
+ */
+async function measure(dropInTask: boolean): Promise<Figures> {
   const w = window as unknown as {
     scrabble: { state: { snapshot(): number; slotRects: unknown } };
     tableCalls: unknown[][];
@@ -90,6 +95,7 @@ async function measure(): Promise<Figures> {
     if (state.snapshot() !== before || state.slotRects !== order)
       queueMicrotask(() => rebuilds.push(performance.now() - t0));
   });
+  if (dropInTask) await new Promise((r) => setTimeout(r, 0));
   const dropAt = performance.now();
   send('pointerup', top.x, top.y);
   const dragTo = performance.now();
@@ -123,8 +129,9 @@ export async function run(): Promise<string[]> {
   const server = await startBenchServer(work, dist);
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
   const all: Figures[] = [];
+  const inTask: Figures[] = [];
   try {
-    for (let n = 0; n < RUNS; n++) {
+    for (let n = 0; n < 2 * RUNS; n++) {
       const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
       // tsx names the functions it compiles with a helper the page lacks.
       await context.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -134,7 +141,9 @@ export async function run(): Promise<string[]> {
       await page.goto(server.url + PAGE);
       await page.waitForFunction(() => (window as unknown as { scrabble?: { ready: boolean } }).scrabble?.ready);
       await page.waitForTimeout(2500);
-      all.push(await page.evaluate(measure));
+      // Back to back: the drop in the frame's callback, then in a task of its own.
+      const dropInTask = n % 2 === 1;
+      (dropInTask ? inTask : all).push(await page.evaluate(measure, dropInTask));
       await context.close();
     }
   } finally {
@@ -162,6 +171,7 @@ export async function run(): Promise<string[]> {
       flat((f) => f.rebuilds),
     ),
     `  long tasks while dragging: ${longs(flat((f) => f.dragLongTasks))}; their starts and the drop, ms into each drag: ${all.map((f) => f.dragLongAt.join(' ')).join(' | ')}`,
+    `  the same with the drop sent in a task of its own (${RUNS} more runs): ${longs(inTask.flatMap((f) => f.dragLongTasks))}; starts and the drop: ${inTask.map((f) => f.dragLongAt.join(' ')).join(' | ')}`,
     `  long tasks while flying (Recall, then a robot's two tiles): ${longs(flat((f) => f.flightLongTasks))}`,
   ];
 }
