@@ -38,15 +38,22 @@ const snapshot = (p: Player) =>
 const autoPlay = (p: Player, on: boolean) =>
   p.page.evaluate((v) => (window as unknown as BotHooks).__tz.autoPlay(v), on);
 
-/** The cards on the pile as a page has seen them: every top card of the states it sent or received. */
+/**
+ * The cards on the pile as a page has seen them: the top cards of the states it sent or received that still stand.
+ * Every play raises a state's count, so a state counted n takes the place of those counted n or more before it: a
+ * new host goes on from the server's last record, and the states shown after that record are no longer the game's.
+ */
 function pileOf(p: Player): number {
-  const tops = new Set<string>();
-  for (const m of [...p.sent, ...p.received]) {
+  const tops = new Map<number, string>();
+  for (const m of p.carried) {
     const data = m.data as Record<string, string> | undefined;
-    if (m.type === 'action' && data?.action === 'gameplay')
-      tops.add((JSON.parse(data.card) as Record<string, string>).currentPlay);
+    if (m.type !== 'action' || data?.action !== 'gameplay') continue;
+    const state = JSON.parse(data.card) as Record<string, string>;
+    const count = Number(state.numPlay);
+    for (const n of tops.keys()) if (n > count) tops.delete(n);
+    tops.set(count, state.currentPlay);
   }
-  return tops.size;
+  return new Set(tops.values()).size;
 }
 
 /** Users at a table with a market of `market`, dealt; the third seat of the host's order chooses (the second of two). */

@@ -13,6 +13,8 @@ export interface Player {
   /** Client events this page sent and received on the game's channel, decoded. */
   sent: Record<string, unknown>[];
   received: Record<string, unknown>[];
+  /** Both, in the order the socket carried them. */
+  carried: Record<string, unknown>[];
 }
 
 export type Hooks = {
@@ -57,6 +59,7 @@ export function recordFrames(p: Player): void {
         if (!f.event?.startsWith('client-')) return;
         const data = typeof f.data === 'string' ? JSON.parse(f.data) : f.data;
         into.push(data as Record<string, unknown>);
+        p.carried.push(data as Record<string, unknown>);
       } catch {
         // not a game message
       }
@@ -79,7 +82,7 @@ export async function players(
     const page = await context.newPage();
     const user = await signedInUser(page, server, name);
     server.context.db.prepare('UPDATE users SET balance_kobo = 100000 WHERE uid = ?').run(user.uid);
-    const p = { name, uid: user.uid, page, sent: [], received: [] };
+    const p = { name, uid: user.uid, page, sent: [], received: [], carried: [] };
     recordFrames(p);
     out.push(p);
   }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '../../app_keys';
+import { navigatorKey, whotKey } from '../../app_keys';
 import { NavigatorState } from '../../framework/navigator';
 import { channelClient, setChannelClient, type ChannelClient, type ChannelEvent } from '../../platform/channels';
 import { Helpers } from '../../utils/helpers';
@@ -325,6 +325,58 @@ describe('host election', () => {
 });
 
 describe('the delayed steps of a turn', () => {
+  // The deal of a three-seat game hosted here, chi to move first, with a Hold On turned up.
+  const dealt = {
+    markets: JSON.stringify(['five star', 'three star', 'thirteen cross', 'four circle', 'seven triangle']),
+    currentPlay: '1 cross',
+    currentPlayer: '@chi',
+    lastPlayer: '',
+    cards: JSON.stringify({
+      '@chi': { cards: ['ten cross', 'twelve triangle', 'one circle', 'two cross'] },
+      '@bola': { cards: ['four triangle', 'one star', 'three cross', 'three square'] },
+      '@ada': { cards: ['eleven cross', 'one square', 'thirteen circle', 'thirteen triangle'] },
+    }),
+    status: '1',
+    numPlay: '0',
+    pickCount: '0',
+  };
+
+  it.each([
+    ['comes within its 100 ms', true, ['1 cross: @chi 0, #0', '2 cross: @bola 2, #1', '2 cross: @ada 0, #1 (bola 6)']],
+    ['does not come', false, ['1 cross: @chi 0, #0', '1 cross: @bola 0, #0']],
+  ])(
+    "a Hold On turned up at the deal on the host: the first player's move %s: the order turns only for an unmoved game",
+    async (_name, moves, records) => {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response('{"status":"success","data":{}}', { status: 200 })),
+      );
+      Object.assign(t, { hostUid: '1', cardsDealt: false, firstDeal: true, marketSize: 18, moveCount: 0 });
+      t.args = { players: t.seats.map((x) => ({ username: x.id.slice(1), uid: x.uid, isPlaying: '1', photo: '' })) };
+      t.services.online = s;
+      whotKey.attach(t);
+      try {
+        const restored = t.continueGame(dealt);
+        await vi.advanceTimersByTimeAsync(1500);
+        await restored;
+        // The deal shown, one card a second, then the first card and the first turn.
+        await vi.advanceTimersByTimeAsync(12 * 1000 + 500 + 250 + 100 + 500);
+        // chi's table ended its deal first and its move is here before the host turns the order.
+        if (moves) await onEvent(s, event('3', action('play', '2 cross', '@chi', '1')));
+        await vi.advanceTimersByTimeAsync(1000);
+        const shown = client.actions('gameplay').map((a) => {
+          const r = JSON.parse(a.card) as Record<string, string>;
+          const bola = (JSON.parse(r.cards) as Record<string, { cards: string[] }>)['@bola'].cards.length;
+          return `${r.currentPlay}: ${r.currentPlayer} ${r.pickCount}, #${r.numPlay}${bola === 4 ? '' : ` (bola ${bola})`}`;
+        });
+        expect(shown).toEqual(records);
+      } finally {
+        whotKey.detach(t);
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
   it.each([3, 2])(
     "with %i seats: the host's clock runs out here while states pass the turn round to the host: no check, no election",
     async (seats) => {

@@ -183,8 +183,9 @@ export function processSwitchPlayer(state: PlayWhotState, top: string): void {
     state.withRedraw(() => Helpers.showSnackBar('Hold on'));
   if (state.moveCount !== 0 || !(state.tableType === TableMode.robot || state.isHost)) return;
   state.scheduler.after(HOLD_ON_REORDER_MS, () => {
-    // The deal may have ended the game meanwhile (a market of one card): the pass is no move then.
-    if (state.gamePhase === GamePhase.ended) return;
+    // The deal may have ended the game meanwhile (a market of one card): the pass is no move then. A move taken
+    // meanwhile (the first player's, from a table whose deal ended first) was a move on the unturned order: it stands.
+    if (state.gamePhase === GamePhase.ended || state.moveCount !== 0) return;
     const details = state.gameModel.details;
     const [first, ...rest] = details.players;
     const current = details.currentPlayer;
