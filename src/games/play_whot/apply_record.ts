@@ -3,7 +3,13 @@
 import { printError } from '../../utils/fetch';
 import { asText, toInt } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
-import { WhotCardScoreHelper, WhotCardToImage, faceDownImage, type WhotCardWithNumberAndShape } from '../whot';
+import {
+  WhotCardScoreHelper,
+  WhotCardToImage,
+  faceDownImage,
+  savedPickCount,
+  type WhotCardWithNumberAndShape,
+} from '../whot';
 import type { PlayWhotState } from './play_whot_state';
 import { SEAT_NAMES } from './seats';
 
@@ -18,6 +24,8 @@ interface RecordView {
   currentPlayer: string;
   cards: string;
   status: number;
+  /** The pending pick; null for a record without one. */
+  pick: number | null;
 }
 
 function imageOf(card: Card): string {
@@ -46,6 +54,7 @@ export function setGame(t: PlayWhotState, record: Record<string, unknown>): void
       currentPlayer: asText(record.currentPlayer),
       cards,
       status: toInt(record.status, 0),
+      pick: savedPickCount(record),
     });
   } catch (e) {
     printError(e);
@@ -189,7 +198,7 @@ function runMultiFirst(t: PlayWhotState, r: RecordView): void {
     });
     if (t.marketSize !== 0) {
       t.checkPlay(r.currentPlayer);
-      t.processSpecialCards(r.currentPlay, r.currentPlayer);
+      t.processSpecialCards(r.currentPlay, r.currentPlayer, r.pick);
       return;
     }
     // A market of one card: the game ends at once by the lowest hand. Only the host has the engine's state to send.
@@ -227,7 +236,7 @@ function otherMultiActions(t: PlayWhotState, r: RecordView): void {
       Helpers.showNotificationMessage(`${t.seats[seat].id} has only 1 card left!`, 'warning');
   }
   t.setState(() => (t.handLocked = r.currentPlayer !== t.ownId));
-  t.processSpecialCards(r.currentPlay, r.currentPlayer);
+  t.processSpecialCards(r.currentPlay, r.currentPlayer, r.pick);
   t.setState(() => (t.drawPileActive = t.activeCards(t.playerOneCards)));
   const status = count === 0 ? 2 : r.status;
   if (status !== 2) {

@@ -325,57 +325,100 @@ describe('host election', () => {
 });
 
 describe('the delayed steps of a turn', () => {
-  // The deal of a three-seat game hosted here, chi to move first, with a Hold On turned up.
-  const dealt = {
-    markets: JSON.stringify(['five star', 'three star', 'thirteen cross', 'four circle', 'seven triangle']),
-    currentPlay: '1 cross',
-    currentPlayer: '@chi',
-    lastPlayer: '',
-    cards: JSON.stringify({
-      '@chi': { cards: ['ten cross', 'twelve triangle', 'one circle', 'two cross'] },
-      '@bola': { cards: ['four triangle', 'one star', 'three cross', 'three square'] },
-      '@ada': { cards: ['eleven cross', 'one square', 'thirteen circle', 'thirteen triangle'] },
-    }),
-    status: '1',
-    numPlay: '0',
-    pickCount: '0',
+  const hands = (cards: Record<string, string[]>) =>
+    JSON.stringify(Object.fromEntries(Object.entries(cards).map(([id, list]) => [id, { cards: list }])));
+  const dealtHands = {
+    '@chi': ['ten cross', 'twelve triangle', 'one circle', 'two cross'],
+    '@bola': ['four triangle', 'one star', 'three cross', 'three square'],
+    '@ada': ['eleven cross', 'one square', 'thirteen circle', 'thirteen triangle'],
   };
+  const market = JSON.stringify(['five star', 'three star', 'thirteen cross', 'four circle', 'seven triangle']);
+
+  /** The states this table sent: top, mover, pick and counter, and each hand that holds other than 4 cards. */
+  const sentStates = () =>
+    client.actions('gameplay').map((a) => {
+      const r = JSON.parse(a.card) as Record<string, string>;
+      const sizes = Object.entries(JSON.parse(r.cards) as Record<string, { cards: string[] }>)
+        .filter(([, h]) => h.cards.length !== 4)
+        .map(([id, h]) => ` ${id} ${h.cards.length}`);
+      return `${r.currentPlay}: ${r.currentPlayer} ${r.pickCount}, #${r.numPlay}${sizes.join('')}`;
+    });
+
+  /** Runs `steps` with this table as the host whose engine is rebuilt from `record`, the saves answered. */
+  async function hostFrom(record: Record<string, string>, steps: () => Promise<void>): Promise<void> {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"status":"success","data":{}}', { status: 200 })),
+    );
+    Object.assign(t, { hostUid: '1', moveCount: Number(record.numPlay) });
+    t.args = { players: t.seats.map((x) => ({ username: x.id.slice(1), uid: x.uid, isPlaying: '1', photo: '' })) };
+    t.services.online = s;
+    whotKey.attach(t);
+    try {
+      const restored = t.continueGame(record);
+      await vi.advanceTimersByTimeAsync(1500);
+      await restored;
+      await steps();
+    } finally {
+      whotKey.detach(t);
+      vi.unstubAllGlobals();
+    }
+  }
 
   it.each([
-    ['comes within its 100 ms', true, ['1 cross: @chi 0, #0', '2 cross: @bola 2, #1', '2 cross: @ada 0, #1 (bola 6)']],
+    [
+      'comes within its 100 ms',
+      true,
+      ['1 cross: @chi 0, #0', '2 cross: @bola 2, #1 @chi 3', '2 cross: @ada 0, #1 @chi 3 @bola 6'],
+    ],
     ['does not come', false, ['1 cross: @chi 0, #0', '1 cross: @bola 0, #0']],
   ])(
     "a Hold On turned up at the deal on the host: the first player's move %s: the order turns only for an unmoved game",
     async (_name, moves, records) => {
-      vi.stubGlobal(
-        'fetch',
-        vi.fn(async () => new Response('{"status":"success","data":{}}', { status: 200 })),
-      );
-      Object.assign(t, { hostUid: '1', cardsDealt: false, firstDeal: true, marketSize: 18, moveCount: 0 });
-      t.args = { players: t.seats.map((x) => ({ username: x.id.slice(1), uid: x.uid, isPlaying: '1', photo: '' })) };
-      t.services.online = s;
-      whotKey.attach(t);
-      try {
-        const restored = t.continueGame(dealt);
-        await vi.advanceTimersByTimeAsync(1500);
-        await restored;
+      // The deal of a three-seat game, chi to move first.
+      const dealt = { markets: market, currentPlay: '1 cross', currentPlayer: '@chi', lastPlayer: '', status: '1' };
+      Object.assign(t, { cardsDealt: false, firstDeal: true, marketSize: 18 });
+      await hostFrom({ ...dealt, cards: hands(dealtHands), numPlay: '0', pickCount: '0' }, async () => {
         // The deal shown, one card a second, then the first card and the first turn.
         await vi.advanceTimersByTimeAsync(12 * 1000 + 500 + 250 + 100 + 500);
         // chi's table ended its deal first and its move is here before the host turns the order.
         if (moves) await onEvent(s, event('3', action('play', '2 cross', '@chi', '1')));
         await vi.advanceTimersByTimeAsync(1000);
-        const shown = client.actions('gameplay').map((a) => {
-          const r = JSON.parse(a.card) as Record<string, string>;
-          const bola = (JSON.parse(r.cards) as Record<string, { cards: string[] }>)['@bola'].cards.length;
-          return `${r.currentPlay}: ${r.currentPlayer} ${r.pickCount}, #${r.numPlay}${bola === 4 ? '' : ` (bola ${bola})`}`;
-        });
-        expect(shown).toEqual(records);
-      } finally {
-        whotKey.detach(t);
-        vi.unstubAllGlobals();
-      }
+      });
+      expect(sentStates()).toEqual(records);
     },
   );
+
+  // chi's Pick Two on ada, which every table has taken: the host went before its draw, and a new host rebuilt the game.
+  const owed = {
+    markets: market,
+    currentPlay: '2 cross',
+    currentPlayer: '@ada',
+    lastPlayer: '@chi',
+    cards: hands({ ...dealtHands, '@chi': dealtHands['@chi'].slice(0, 3) }),
+    status: '1',
+    numPlay: '1',
+    pickCount: '2',
+  };
+  const tookTheTwo = { cardsDealt: true, currentPlay: '2 cross', lastPickTwoCard: '2 cross', marketSize: 5 };
+
+  it('a Pick Two pending in the record a new host rebuilds the game from is drawn, though this table took that 2 before', async () => {
+    Object.assign(t, tookTheTwo);
+    await hostFrom(owed, async () => {
+      await vi.advanceTimersByTimeAsync(250);
+      expect([t.currentPlayer, t.handLocked]).toEqual(['@ada', true]);
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(sentStates()).toEqual(['2 cross: @ada 2, #1 @chi 3', '2 cross: @chi 0, #1 @chi 3 @ada 6']);
+  });
+
+  it("the new host's rebuilt state with a pick pending on this table locks the own hand until the host draws", async () => {
+    Object.assign(t, { ...tookTheTwo, handLocked: false });
+    t.services.online = s;
+    await onEvent(s, event('2', action('gameplay', JSON.stringify({ ...owed, lastPlayer: '@ada' }), '')));
+    await vi.advanceTimersByTimeAsync(300);
+    expect([t.currentPlayer, t.handLocked]).toEqual(['@ada', true]);
+  });
 
   it.each([3, 2])(
     "with %i seats: the host's clock runs out here while states pass the turn round to the host: no check, no election",

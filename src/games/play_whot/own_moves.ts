@@ -164,10 +164,16 @@ export function goMarket(state: PlayWhotState, player: string): void {
   state.gameModel.details.currentPlayer?.playEvent(new TakeCardPlayerEvent());
 }
 
-export function processSpecialCards(state: PlayWhotState, top: string, player: string): void {
+/**
+ * After a state is shown. `pick` is the pending pick the state's record carries: whether the 2 on top is still owed,
+ * also in a game a new host rebuilt from that record. Without one (a robot game, an older record) each 2 on top has
+ * its effect once.
+ */
+export function processSpecialCards(state: PlayWhotState, top: string, player: string, pick: number | null): void {
   if (state.gamePhase === GamePhase.ended) return;
   state.processSwitchPlayer(top);
-  if (state.lastPickTwoCard === state.currentPlay || topNumber(top) !== 2) return;
+  const owed = pick === null ? state.lastPickTwoCard !== state.currentPlay : pick > 0;
+  if (!owed || topNumber(top) !== 2) return;
   state.lastPickTwoCard = state.currentPlay;
   if (player === state.ownId) {
     state.withRedraw(() => Helpers.showSnackBar('Pick 2 from the market'));

@@ -316,8 +316,8 @@ export class PlayWhotState extends TableFieldSet implements WhotTable, TableFiel
     return moves.goMarket(this, player);
   }
 
-  processSpecialCards(top: string, player: string): void {
-    return moves.processSpecialCards(this, top, player);
+  processSpecialCards(top: string, player: string, pick: number | null = null): void {
+    return moves.processSpecialCards(this, top, player, pick);
   }
 
   processSwitchPlayer(top: string): void {

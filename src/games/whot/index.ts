@@ -11,6 +11,7 @@ export { InMemoryBoard, type Board } from './whotcore/board';
 export { QueueShuffler } from './whotcore/utils/queue_shuffler';
 export { DealValidator } from './whotcore/validation/deal_validator';
 export { WhotGamePlay, Builder } from './whotcore/whot_game_play';
+export { savedPickCount } from './whotcore/saved_game';
 
 export type { Player } from './whotcore/player';
 export { WhotPlayer } from './model/whot_player';

@@ -63,7 +63,10 @@ export function readSavedGame(saved: Readonly<Record<string, unknown>>, playersA
 
   const market = WhotCardText.readList(readTextList(JSON.parse(asText(saved.markets)), 'The saved market'));
   const top = WhotCardText.readCard(currentPlay.slice(0, 2).join(' '));
-  const pick =
-    typeof saved.pickCount === 'string' && /^\d{1,2}$/.test(saved.pickCount) ? Number(saved.pickCount) : null;
-  return { currentPlayerId, players, handsText, market, top, pickCount: pick };
+  return { currentPlayerId, players, handsText, market, top, pickCount: savedPickCount(saved) };
+}
+
+/** The pending pick count a record carries; null for a record without one (saved before it was written). */
+export function savedPickCount(saved: Readonly<Record<string, unknown>>): number | null {
+  return typeof saved.pickCount === 'string' && /^\d{1,2}$/.test(saved.pickCount) ? Number(saved.pickCount) : null;
 }
