@@ -100,6 +100,11 @@ test("the host's page closes mid-game: the others elect the same seat and play t
   test.setTimeout(300_000);
   // The elected seat may ask before the server has seen the host's page go: that refusal is part of the journey.
   expectConsoleError(/status of 403/);
+  // The pile counts only the states that still stand; a state the server refused is a fault, not one of those.
+  const refused: string[] = [];
+  const stop = server.context.log.listen((line) => {
+    if (line.startsWith('record refused')) refused.push(line);
+  });
   const [ada, bola, chi] = await gameUnderWay(browser, server, 35);
   // Closing a page can take a while: the game waits for it, and the others play on once it has gone.
   for (const p of [ada, bola, chi]) await autoPlay(p, false);
@@ -114,6 +119,8 @@ test("the host's page closes mid-game: the others elect the same seat and play t
   });
   for (const p of [bola, chi])
     await expect(p.page.getByRole('dialog', { name: 'Game result' })).toBeVisible({ timeout: 200_000 });
+  stop();
+  expect(refused).toEqual([]);
   for (const p of [bola, chi]) {
     const s = await snapshot(p);
     expect(s.hostUid).toBe(String(bola.uid));
