@@ -40,20 +40,24 @@ const autoPlay = (p: Player, on: boolean) =>
 
 /**
  * The cards on the pile as a page has seen them: the top cards of the states it sent or received that still stand.
- * Every play raises a state's count, so a state counted n takes the place of those counted n or more before it: a
- * new host goes on from the server's last record, and the states shown after that record are no longer the game's.
+ * Played cards never come back, so a state with the same top, hands and market as an earlier one takes the game back
+ * to it: a new host goes on from the server's last record, and the states shown after it are dropped.
  */
 function pileOf(p: Player): number {
-  const tops = new Map<number, string>();
+  const standing: { cards: string; top: string }[] = [];
   for (const m of p.carried) {
     const data = m.data as Record<string, string> | undefined;
     if (m.type !== 'action' || data?.action !== 'gameplay') continue;
     const state = JSON.parse(data.card) as Record<string, string>;
-    const count = Number(state.numPlay);
-    for (const n of tops.keys()) if (n > count) tops.delete(n);
-    tops.set(count, state.currentPlay);
+    const hands = Object.entries(JSON.parse(state.cards) as Record<string, { cards: string[] }>)
+      .map(([id, h]) => `${id}: ${[...h.cards].sort().join(', ')}`)
+      .sort();
+    const cards = `${state.currentPlay} | ${hands.join('; ')} | ${(JSON.parse(state.markets) as string[]).sort().join(', ')}`;
+    const back = standing.findIndex((s) => s.cards === cards);
+    if (back >= 0) standing.length = back + 1;
+    else standing.push({ cards, top: state.currentPlay });
   }
-  return new Set(tops.values()).size;
+  return new Set(standing.map((s) => s.top)).size;
 }
 
 /** Users at a table with a market of `market`, dealt; the third seat of the host's order chooses (the second of two). */
