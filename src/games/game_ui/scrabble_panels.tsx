@@ -1,10 +1,11 @@
 // The Scrabble table's other views: a player's panel, the turn banner, the word-list loading screen, an action
 // button and the blank chooser.
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { GlobalKey } from '../../framework/global_key';
 import { CustomFlash } from '../../utils/custom_flash';
 import { getPhoto } from '../../utils/photo';
 import { SCRABBLE_LETTERS, ScrabbleTiles, type Player, type TileWithLetterAndPoint } from '../scrabble';
+import { CountUp } from './count_up';
 import { ImageButton } from './overlay_frame';
 import { ScrabbleTileUI } from './scrabble_tiles';
 import { presenceColour, turnDots } from './scrabble_view';
@@ -23,31 +24,6 @@ export const ScrabbleScreenPictures = {
 const ROBOT_PHOTO = `${IMAGES}appstore.webp`;
 
 const PANEL_HEIGHT = 55;
-
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-
-/** A number that counts up from 0 to `value` over `ms`, each time the value changes. */
-export function CountUp({ value, ms = 1000 }: { value: number; ms?: number }): ReactNode {
-  const ref = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    if (typeof requestAnimationFrame !== 'function' || value === 0) {
-      el.textContent = grouped.format(value);
-      return;
-    }
-    const start = performance.now();
-    let frame = 0;
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / ms);
-      el.textContent = grouped.format(Math.round(value * t));
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [value, ms]);
-  return <span ref={ref}>{grouped.format(value)}</span>;
-}
 
 /** One seated player: the photo in its presence ring (blinking on the player's turn), the id, the score, five turn dots. */
 export const ScrabblePlayerUI = memo(function ScrabblePlayerUI({
