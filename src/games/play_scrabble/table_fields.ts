@@ -75,6 +75,8 @@ export interface SlotRect {
 
 /** One tile in flight on the fly-over layer. */
 export interface FlyingTile {
+  /** The copy's own: it keeps it through its moves. */
+  id: number;
   tile: Tile;
   left: number;
   top: number;
@@ -82,6 +84,8 @@ export interface FlyingTile {
   height: number;
   /** Milliseconds to glide from the entry's last rectangle to this one; 0 stands there at once. */
   duration: number;
+  /** A glide the copy gets as it shows: it stands at `left`, `top` here for `after` ms first. */
+  from?: { left: number; top: number; after: number };
 }
 
 export interface ScoreBubble {

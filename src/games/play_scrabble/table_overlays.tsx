@@ -1,5 +1,5 @@
 // The layers above the play area: the score bubble, the tiles in flight, the overlays and the refresh button.
-import type { ReactNode, TransitionEvent } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type TransitionEvent } from 'react';
 import { usePartState } from '../../framework/use_state_object';
 import { asText } from '../../utils/format';
 import { ConnectionUI } from '../game_ui/connection_ui';
@@ -49,23 +49,46 @@ export function FlyingTiles({ state }: { state: PlayScrabbleState }): ReactNode 
   };
   return (
     <div className="tz-sc-flights" onTransitionEnd={landed} onTransitionCancel={landed}>
-      {tiles.map((t: FlyingTile, i) => (
-        <div
-          key={i}
-          className="tz-sc-flying"
-          data-flight={`${t.left.toFixed(1)} ${t.top.toFixed(1)}`}
-          style={{
-            width: t.width,
-            height: t.height,
-            transform: `translate(${t.left}px, ${t.top}px)`,
-            transition: t.duration > 0 ? `transform ${t.duration}ms ease-in` : 'none',
-          }}
-        >
-          <span className="tz-sc-flip-in tz-sc-flying-tile">
-            <ScrabbleTileUI tile={t.tile} width={t.width - 3} height={t.height - 3} />
-          </span>
-        </div>
+      {tiles.map((t) => (
+        <FlyingCopy key={t.id} copy={t} />
       ))}
+    </div>
+  );
+}
+
+const at = (left: number, top: number) => `translate(${left}px, ${top}px)`;
+const glide = (ms: number, after = 0) => (ms > 0 ? `transform ${ms}ms ease-in ${after}ms` : 'none');
+
+function FlyingCopy({ copy: t }: { copy: FlyingTile }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const from = useRef(t.from);
+  // A glide given as the copy shows: the copy is styled at its start first, then sent, its glide put off.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const start = from.current;
+    if (!el || !start) return;
+    const [transform, transition] = [el.style.transform, el.style.transition];
+    el.style.transition = 'none';
+    el.style.transform = at(start.left, start.top);
+    void getComputedStyle(el).transform;
+    el.style.transition = transition;
+    el.style.transform = transform;
+  }, []);
+  return (
+    <div
+      ref={ref}
+      className="tz-sc-flying"
+      data-flight={`${t.left.toFixed(1)} ${t.top.toFixed(1)}`}
+      style={{
+        width: t.width,
+        height: t.height,
+        transform: at(t.left, t.top),
+        transition: glide(t.duration, t.from?.after),
+      }}
+    >
+      <span className="tz-sc-flip-in tz-sc-flying-tile">
+        <ScrabbleTileUI tile={t.tile} width={t.width - 3} height={t.height - 3} />
+      </span>
     </div>
   );
 }

@@ -17,67 +17,57 @@ function geometry(): FakeGeometry {
   return g;
 }
 
-/** Where each copy stands, and when the continuation ran. */
-function watch(state: ReturnType<typeof tableOn>['state']) {
+/** When the continuation ran. */
+function watch() {
   const done: number[] = [];
   const start = Date.now();
-  const moves: string[] = [];
-  let last = '';
-  const at = () => (Date.now() - start) / 1000;
-  state.subscribeParts(() => {
-    const now = state.flyingTiles.map((t) => `${t.left},${t.top}`).join(' ');
-    if (now !== last && state.flyingTiles.length > 0) moves.push(`${at()}: ${now}`);
-    last = now;
-  });
-  return { done, moves, onDone: () => done.push(at()) };
+  return { done, onDone: () => done.push((Date.now() - start) / 1000) };
 }
+
+/** Each copy's course: where it stands, or where it starts, where it glides to and when its glide starts (s). */
+const courses = (state: ReturnType<typeof tableOn>['state']) =>
+  state.flyingTiles.map((t) =>
+    t.from ? `${t.from.left},${t.from.top} → ${t.left},${t.top} at ${t.from.after / 1000}` : `${t.left},${t.top}`,
+  );
 
 describe('tile flights', () => {
   it('three tiles from "playerThree": square-sized at the panel, glides at 1.0, 1.6, 2.2 s last first, done at 3.4 s', () => {
     const { state } = tableOn({ geometry: geometry() });
     state.boardSize = 9;
-    const w = watch(state);
+    const w = watch();
     state.addFlyOver('playerThree', 'board', w.onDone, ['C 3 39', 'A 1 40', 'T 1 41']);
-    expect(state.flyingTiles.map((t) => [t.left, t.top, Math.round(t.width * 1000) / 1000])).toEqual(
-      Array(3).fill([180, 76, 40]),
-    );
+    expect(state.flyingTiles.map((t) => Math.round(t.width * 1000) / 1000)).toEqual([40, 40, 40]);
+    expect(courses(state)).toEqual(['180,76 → 98,274 at 2.2', '180,76 → 138,274 at 1.6', '180,76 → 178,274 at 1']);
     vi.advanceTimersByTime(3399);
     expect(w.done).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(w.moves).toEqual([
-      '0: 180,76 180,76 180,76',
-      '1: 180,76 180,76 178,274',
-      '1.6: 180,76 138,274 178,274',
-      '2.2: 98,274 138,274 178,274',
-    ]);
     expect([w.done, state.flyingTiles]).toEqual([[3.4], []]);
   });
 
-  it("holds the table's redraws while a copy glides, until its glide ends at the latest; the copies still draw", () => {
+  it("holds the table's redraws while a copy glides, until its glide ends at the latest", () => {
     const { state } = tableOn({ geometry: geometry() });
     state.boardSize = 9;
     let redraws = 0;
     state.subscribe(() => redraws++);
-    const w = watch(state);
-    state.addFlyOver('playerThree', 'board', w.onDone, ['A 1 40', 'T 1 41']);
+    state.addFlyOver('playerThree', 'board', watch().onDone, ['A 1 40', 'T 1 41']);
     vi.advanceTimersByTime(1000);
     const before = redraws;
     state.setState();
     state.setState();
-    expect([redraws - before, w.moves.length]).toEqual([0, 2]);
+    expect(redraws - before).toBe(0);
     vi.advanceTimersByTime(599);
     expect(redraws - before).toBe(0);
     // The hold ends as the next copy's glide starts its own.
     vi.advanceTimersByTime(1);
     state.setState();
-    expect([redraws - before, w.moves.length]).toEqual([1, 3]);
+    expect(redraws - before).toBe(1);
     state.releaseDraws();
     expect(redraws - before).toBe(2);
   });
 
   it('no tiles: nothing is drawn and the continuation runs at 1.6 s; squares without keys change nothing either', () => {
     const { state } = tableOn({ geometry: geometry() });
-    const w = watch(state);
+    const w = watch();
     state.addFlyOver('playerThree', 'board', w.onDone, []);
     state.addFlyOver('playerThree', 'board', w.onDone, ['E 1 80']);
     vi.advanceTimersByTime(1600);
@@ -92,14 +82,14 @@ describe('tile flights', () => {
   ])('a launch that fails (%s) is printed and the continuation runs at once', (_name, from, to, tiles) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { state } = tableOn({ geometry: geometry() });
-    const w = watch(state);
+    const w = watch();
     state.addFlyOver(from, to, w.onDone, tiles);
     expect([w.done, state.flyingTiles, String(log.mock.calls[0]?.[0]).startsWith('ERROR: ')]).toEqual([[0], [], true]);
   });
 
   it('a table that closed meanwhile: no continuation', () => {
     const { state } = tableOn({ geometry: geometry() });
-    const w = watch(state);
+    const w = watch();
     state.addFlyOver('playerThree', 'board', w.onDone, ['E 1 40']);
     vi.advanceTimersByTime(1000);
     state.unmount();
@@ -109,17 +99,17 @@ describe('tile flights', () => {
 
   it('refill from the screen: copies at the right edge two fifths down, all landing at 200 ms, done at 800 ms', () => {
     const { state } = tableOn({ geometry: geometry(), tileSize: 45 });
-    const w = watch(state);
+    const w = watch();
     state.addFlyOver('screen', 'playerOneTiles', w.onDone, ['E 1 6']);
+    expect(courses(state)).toEqual([`333,275 → ${20 + 6 * 49.5},621 at 0.2`]);
     vi.advanceTimersByTime(800);
-    expect(w.moves).toEqual(['0: 333,275', `0.2: ${20 + 6 * 49.5},621`]);
     expect(w.done).toEqual([0.8]);
   });
 
   it('the score flies to the local panel and is 0 once the continuation runs at 600 ms', () => {
     const { state } = tableOn({ geometry: geometry() });
     state.scoreBubble.score = 9;
-    const w = watch(state);
+    const w = watch();
     state.addFlyOver('score', 'playerOne', w.onDone);
     expect([state.scoreBubble.top, state.scoreBubble.left]).toEqual([100 - 24 + 40, 10 + 20 + 60]);
     vi.advanceTimersByTime(600);

@@ -2,7 +2,8 @@
 //   a seat's panel → "board": the move's tiles glide to their squares from 1 s on, one every 600 ms, last tile first;
 //   "screen" or "playedBoard" → "playerOneTiles": the tiles glide together to their rack slots at 200 ms;
 //   "score" → a panel: the score bubble glides there.
-// A flight always ends: one that cannot start is printed and its continuation runs at once. While copies glide the
+// A flight always ends: one that cannot start is printed and its continuation runs at once. A copy that glides on its
+// own schedule gets its glide as it shows, to start later, so no redraw of the page starts it. While copies glide the
 // table's redraws wait (until the copies tell that they have landed, at the latest shortly after the glide's end):
 // the browser would hold the glide's frames back for each.
 import { printError } from '../../utils/fetch';
@@ -81,46 +82,39 @@ function launch(
   if (keys[from] && from !== 'board') {
     const start = required(from);
     const size = squareEdge(state.boardSize, state.boardWidth());
-    const copies = tilesFor().flatMap((t, i) => {
+    const box = { left: start.x - (insets.left + SIDE_OFFSET), top: start.y - top, width: size, height: size };
+    const tiles = tilesFor().flatMap((t, i) => {
       const tile = readTile(t);
-      return tile
-        ? [
-            {
-              copy: flying(tile, {
-                left: start.x - (insets.left + SIDE_OFFSET),
-                top: start.y - top,
-                width: size,
-                height: size,
-              }),
-              target: targets[i] ?? null,
-            },
-          ]
-        : [];
+      return tile ? [{ tile, target: targets[i] ?? null }] : [];
     });
+    const starts = boardGlideStarts(tiles.map((t) => t.target !== null));
     showCopies(
       state,
-      copies.map((c) => c.copy),
-    );
-    state.scheduler.after(BOARD_LANDING_MS, () =>
-      landOnBoard(
-        state,
-        copies.map((c) => c.target),
-        top,
-        onDone,
+      tiles.map(({ tile, target }, i) =>
+        flying(tile, box, target && { left: target.x - 2, top: target.y - top - 2, after: starts[i] }),
       ),
     );
+    const glides = starts.filter((at) => at >= 0);
+    for (const at of glides) state.scheduler.after(at, () => holdForGlide(state));
+    state.scheduler.after(BOARD_LANDING_MS + glides.length * BOARD_STEP_MS + SETTLE_MS, () => complete(state, onDone));
     return;
   }
-  if (from === 'screen' || from === 'playedBoard') {
-    const copies = from === 'screen' ? screenCopies(state, tilesFor()) : boardCopies(state, tilesFor(), top);
+  if (from === 'screen') {
+    const rack = rackCorner(state, targets, top);
+    const copies = screenCopies(state, tilesFor(), rack);
+    showCopies(state, copies);
+    if (rack && copies.length > 0) state.scheduler.after(RACK_LANDING_MS, () => holdForGlide(state));
+    state.scheduler.after(RACK_LANDING_MS + SETTLE_MS, () => complete(state, onDone));
+    return;
+  }
+  if (from === 'playedBoard') {
+    const copies = boardCopies(state, tilesFor(), top);
     showCopies(
       state,
       copies.map((c) => c.copy),
     );
     const slots = copies.map((c) => c.slot);
-    state.scheduler.after(RACK_LANDING_MS, () =>
-      landOnRack(state, slots, targets, top, from === 'playedBoard', onDone),
-    );
+    state.scheduler.after(RACK_LANDING_MS, () => landOnRack(state, slots, rackCorner(state, targets, top), onDone));
     return;
   }
   if (from === 'score') {
@@ -143,14 +137,42 @@ function launch(
 
 type RackCopy = { copy: FlyingTile; slot: number };
 
-/** Copies at the screen's right edge, two fifths of the way down. */
-function screenCopies(state: PlayScrabbleState, texts: readonly string[]): RackCopy[] {
+/**
+ * When each copy's glide to the board starts, in ms from its showing (-1: it has no square and stays): from
+ * BOARD_LANDING_MS on, one every BOARD_STEP_MS, last copy first.
+ */
+function boardGlideStarts(hasSquare: boolean[]): number[] {
+  const starts = hasSquare.map(() => -1);
+  let due = BOARD_LANDING_MS;
+  for (let i = hasSquare.length - 1; i >= 0; i--) {
+    if (!hasSquare[i]) continue;
+    starts[i] = due;
+    due += BOARD_STEP_MS;
+  }
+  return starts;
+}
+
+/** Where the rack's copies go: its corner at the tiles' row; null when the rack is not on screen. */
+function rackCorner(state: PlayScrabbleState, targets: Array<Point | null>, top: number): Point | null {
+  if (targets.length === 0) return null;
+  const rack = targets[0] ?? { x: 0, y: 0 };
+  return { x: rack.x, y: rack.y - top + state.tileSize };
+}
+
+/** Slot `slot`'s place in the rack: the corner plus the slot's step. */
+function slotPlace(state: PlayScrabbleState, rack: Point, slot: number): { left: number; top: number } {
+  return { left: rack.x + slot * state.tileSize + slot * 4.5, top: rack.y };
+}
+
+/** Copies at the screen's right edge, two fifths of the way down, gliding to their slots at RACK_LANDING_MS. */
+function screenCopies(state: PlayScrabbleState, texts: readonly string[], rack: Point | null): FlyingTile[] {
   const screen = state.geometry.screen();
   const size = state.tileSize;
   const box = { left: screen.width - size, top: screen.height / 2.5 - size, width: size, height: size };
   return texts.flatMap((t) => {
     const tile = readTile(t);
-    return tile ? [{ copy: flying(tile, box), slot: slotOf(t) }] : [];
+    if (!tile) return [];
+    return [flying(tile, box, rack && { ...slotPlace(state, rack, slotOf(t)), after: RACK_LANDING_MS })];
   });
 }
 
@@ -189,65 +211,49 @@ function matches(placed: TileWithLetterAndPoint, tile: TileWithLetterAndPoint): 
   return placed.point === ScrabblePoint.zero || placed.letter === tile.letter;
 }
 
-function flying(tile: TileWithLetterAndPoint, box: Rect, duration = 0): FlyingTile {
-  return { tile, left: box.left, top: box.top, width: box.width, height: box.height, duration };
+let copiesMade = 0;
+
+/** A copy shown at `box`; with a glide, it stands there for `glide.after` ms and then glides to the glide's place. */
+function flying(
+  tile: TileWithLetterAndPoint,
+  box: Rect,
+  glide?: { left: number; top: number; after: number } | null,
+): FlyingTile {
+  const copy = { id: ++copiesMade, tile, width: box.width, height: box.height };
+  if (!glide) return { ...copy, left: box.left, top: box.top, duration: 0 };
+  return {
+    ...copy,
+    left: glide.left,
+    top: glide.top,
+    duration: GLIDE_MS,
+    from: { left: box.left, top: box.top, after: glide.after },
+  };
 }
 
 function showCopies(state: PlayScrabbleState, copies: FlyingTile[]): void {
   state.setPartState(() => (state.flyingTiles = copies));
 }
 
-function moveCopy(state: PlayScrabbleState, i: number, to: Partial<FlyingTile>): void {
+/** A copy's glide has started: the table's redraws wait for it, once those that waited for the last one are drawn. */
+function holdForGlide(state: PlayScrabbleState): void {
   if (!state.mounted) return;
+  state.releaseDraws();
   state.holdDraws(GLIDE_HOLD_MS);
-  state.setPartState(() => {
-    const next = [...state.flyingTiles];
-    if (next[i]) next[i] = { ...next[i], ...to, duration: GLIDE_MS };
-    state.flyingTiles = next;
-  });
 }
 
-/** Each copy with a target glides there, last first, on a 600 ms grid kept whatever each step took. */
-function landOnBoard(state: PlayScrabbleState, targets: Array<Point | null>, top: number, onDone: () => void): void {
-  const step = (i: number, due: number): void => {
-    if (i < 0) {
-      state.scheduler.after(SETTLE_MS, () => complete(state, onDone));
-      return;
-    }
-    const target = targets[i];
-    if (!target) {
-      step(i - 1, due);
-      return;
-    }
-    moveCopy(state, i, { left: target.x - 2, top: target.y - top - 2 });
-    const next = due + BOARD_STEP_MS;
-    state.scheduler.after(Math.max(0, next - Date.now()), () => step(i - 1, next));
-  };
-  if (targets.length === 0) state.scheduler.after(SETTLE_MS, () => complete(state, onDone));
-  else step(targets.length - 1, Date.now());
-}
-
-/** All copies glide together to their slots: the rack's corner plus the slot's step, at the tiles' row. */
-function landOnRack(
-  state: PlayScrabbleState,
-  slots: number[],
-  targets: Array<Point | null>,
-  top: number,
-  fromBoard: boolean,
-  onDone: () => void,
-): void {
-  if (targets.length > 0) {
-    if (fromBoard) state.setState(() => (state.placedTiles = []));
-    const rack = targets[0] ?? { x: 0, y: 0 };
+/** The squares are freed and the copies glide together to their slots, taking the slots' size. */
+function landOnRack(state: PlayScrabbleState, slots: number[], rack: Point | null, onDone: () => void): void {
+  if (rack) {
+    state.setState(() => (state.placedTiles = []));
     const size = state.tileSize;
     if (state.mounted) {
-      state.holdDraws(GLIDE_HOLD_MS);
+      holdForGlide(state);
       state.setPartState(() => {
         state.flyingTiles = state.flyingTiles.map((copy, i) => ({
           ...copy,
-          left: rack.x + slots[i] * size + slots[i] * 4.5,
-          top: rack.y - top + size,
-          ...(fromBoard ? { width: size, height: size } : {}),
+          ...slotPlace(state, rack, slots[i]),
+          width: size,
+          height: size,
           duration: GLIDE_MS,
         }));
       });
