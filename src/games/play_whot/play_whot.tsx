@@ -76,7 +76,12 @@ const clockText = (state: PlayWhotState) => state.turnClock;
 function TurnClockText({ state }: { state: PlayWhotState }): ReactNode {
   const text = useRef<HTMLSpanElement | null>(null);
   usePartPaint(state, clockText, (time) => {
-    if (text.current && text.current.textContent !== time) text.current.textContent = time;
+    const span = text.current;
+    if (!span) return;
+    // A tick changes the characters of the span's one text node; the node itself stays, as with React's own update.
+    const node = span.firstChild;
+    if (!node) span.textContent = time;
+    else if (node.nodeValue !== time) node.nodeValue = time;
   });
   return <span ref={text} className="tz-whot-clock-text" role="timer" aria-label="Turn clock" />;
 }
