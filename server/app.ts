@@ -121,9 +121,10 @@ function readBody(req: IncomingMessage, limit: number): Promise<string> {
       size += c.length;
       if (size <= limit) chunks.push(c);
     });
-    req.on('end', () =>
-      size > limit ? reject(new BodyTooLarge()) : resolveBody(Buffer.concat(chunks).toString('utf8')),
-    );
+    req.on('end', () => {
+      if (size > limit) reject(new BodyTooLarge());
+      else resolveBody((chunks.length === 1 ? chunks[0] : Buffer.concat(chunks)).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }

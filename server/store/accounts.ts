@@ -1,5 +1,5 @@
 // Accounts, passwords and login tokens.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { hash as digest, randomBytes, timingSafeEqual } from 'node:crypto';
 import { firstRow, type Db } from './db';
 import { scryptInPool as scrypt } from './scrypt_pool';
 import type { JsonObject } from '../api/types';
@@ -56,7 +56,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return digest('sha256', token, 'hex');
 }
 
 /** Logins one user may hold at once; a new one ends the least recently used beyond this. */
