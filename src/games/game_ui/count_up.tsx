@@ -3,9 +3,11 @@
 // written or laid out again while it counts, so the page's thread draws no frame for it. The element's own text is
 // the final number throughout (kept in its place, its letters unpainted, while the strip shows).
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { formatNumber } from '../../utils/format';
 import './count_up.css';
 
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+/** A count's whole number, grouped by thousands. */
+const grouped = (n: number) => formatNumber(String(n));
 
 /** The most numbers a count shows a second: one a frame of a 120 Hz display. */
 const STEPS_PER_SECOND = 120;
@@ -35,7 +37,7 @@ export function CountUp({ value, ms = 1000 }: { value: number; ms?: number }): R
 
 function CountUpRun({ value, ms }: { value: number; ms: number }): ReactNode {
   const [strip] = useState(() => (value === 0 ? null : countUpStrip(value, ms)));
-  const text = grouped.format(value);
+  const text = grouped(value);
   if (!strip) return <span className="tz-count-up">{text}</span>;
   const style = {
     '--tz-count-up-ms': `${strip.durationMs}ms`,
@@ -44,11 +46,7 @@ function CountUpRun({ value, ms }: { value: number; ms: number }): ReactNode {
     '--tz-count-up-end': `${strip.endPercent}%`,
   } as CSSProperties;
   return (
-    <span
-      className="tz-count-up tz-count-up-strip"
-      style={style}
-      data-strip={strip.values.map(grouped.format).join('\n')}
-    >
+    <span className="tz-count-up tz-count-up-strip" style={style} data-strip={strip.values.map(grouped).join('\n')}>
       {text}
     </span>
   );

@@ -19,7 +19,7 @@ import { returningText } from './rack_drops';
 import { Header, Panels, TurnBar } from './table_header';
 import { ScrabbleTableImages } from './table_images';
 import { layoutWidths, squareEdge } from './table_layout';
-import { FlyingTiles, Overlays, RefreshButton, ScoreBubble } from './table_overlays';
+import { FlyingTiles, Overlays, placedOf, RefreshButton, ScoreBubble } from './table_overlays';
 import './play_scrabble.css';
 
 interface ViewProps {
@@ -46,7 +46,7 @@ const blankChooserOf = (s: PlayScrabbleState) => s.showBlankSelector;
 // A drop redraws only the views it changes: the squares whose tiles it changes (each reads its own) and the chooser.
 
 function Board({ state, edge }: { state: PlayScrabbleState; edge: number }): ReactNode {
-  const moveTiles = useMemo(() => ({ subscribe: state.subscribeParts, read: () => state.placedTiles }), [state]);
+  const moveTiles = useMemo(() => ({ subscribe: state.subscribeParts, read: () => placedOf(state) }), [state]);
   const board = state.board;
   const keyMap = state._animateKeyMap;
   const onLetterSelected = useCallback((p: string, i: number, a: boolean) => state.onLetterSelected(p, i, a), [state]);
