@@ -1,4 +1,5 @@
 import { statSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './api/test_client';
@@ -68,6 +69,38 @@ describe('the server under bad requests', () => {
       body: { status: 'success', data: { user: { username: 'bola' } } },
     });
   });
+
+  /** Sends `head` and the body on a bare connection; gives all the bytes read until the server ended it. */
+  function exchange(head: string, body = ''): Promise<string> {
+    return new Promise((ok, fail) => {
+      const socket = connect(t.server.port, '127.0.0.1');
+      const chunks: Buffer[] = [];
+      socket.on('data', (c: Buffer) => chunks.push(c));
+      socket.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+      socket.on('error', (e) => fail(new Error(`${e.message} after ${Buffer.concat(chunks).length} bytes`)));
+      socket.write(head + body);
+    });
+  }
+
+  it.each([
+    ['POST', '/payments/callback', '{"event": "charge.success"}'],
+    ['POST', '/app/profile', '{"get": ""}'],
+    ['GET', '/login', ''],
+  ])(
+    'answers %s %s with headers over the limit by 431 in JSON before it ends the connection',
+    async (method, path, body) => {
+      const head =
+        `${method} ${path} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${body.length}\r\nX-Filler: ${'x'.repeat(100_000)}\r\n\r\n`;
+      const reply = await exchange(head, body);
+      const [top, text] = reply.split('\r\n\r\n');
+      expect(top).toMatch(/^HTTP\/1\.1 431 /);
+      expect(top).toMatch(/\r\nContent-Type: application\/json/i);
+      expect(top).toMatch(/\r\nConnection: close/i);
+      expect(JSON.parse(text)).toEqual({ status: 'headers_too_large', message: expect.any(String) });
+      expect(await raw('profile', '{"get": ""}')).toMatchObject({ status: 200, body: { status: 'success' } });
+    },
+  );
 
   it('sends a reply whole, framed by its length in bytes, at each way of writing a path', async () => {
     t.server.context.db.prepare("UPDATE users SET fname = 'Zoë 雪' WHERE username = 'bola'").run();

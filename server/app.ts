@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { openStore } from './store/db';
 import { Log } from './log';
 import { loadSecret } from './secrets';
@@ -141,6 +141,33 @@ function send(res: ServerResponse, reply: ApiReply): void {
     'Content-Length': Buffer.byteLength(text),
   });
   res.end(text);
+}
+
+/** How long a connection refused for its request's head may go on sending before it is cut. */
+const REFUSED_DRAIN_MS = 5000;
+
+/**
+ * A request the parser cannot take (headers over the limit, or no HTTP) gets a JSON reply before the connection ends:
+ * the rest of what the client sends is read and dropped, so closing does not reset the connection under the reply.
+ */
+function refuseUnparsed(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (!socket.writable || err.code === 'ECONNRESET') {
+    socket.destroy();
+    return;
+  }
+  const tooLarge = err.code === 'HPE_HEADER_OVERFLOW';
+  const body = JSON.stringify(
+    tooLarge
+      ? { status: 'headers_too_large', message: 'The request headers are over the limit' }
+      : { status: 'invalid_request', message: 'The request cannot be read' },
+  );
+  socket.end(
+    `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\nCache-Control: no-store\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+  socket.resume();
+  setTimeout(() => socket.destroy(), REFUSED_DRAIN_MS).unref();
 }
 
 /** True for a JSON media type; other sites' pages can post forms, but not JSON, without asking first. */
@@ -302,6 +329,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     if (servePhoto(settings.dataDir, path, req, res)) return;
     serveStatic(settings.staticDir, req, res);
   });
+  http.on('clientError', refuseUnparsed);
   channels.attach(http);
   const prune = () => {
     const now = context.now();

@@ -5,6 +5,7 @@ import { mkdirSync, readFile, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import sharp from 'sharp';
+import { HARDENING } from './static';
 
 /** The largest picture accepted, in bytes, before scaling. */
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
@@ -68,7 +69,7 @@ export function servePhoto(dataDir: string, path: string, req: IncomingMessage, 
   if (!m) return false;
   const name = m[1];
   const notFound = () => {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...HARDENING });
     res.end('Not found');
   };
   if (!NAME.test(name) || (req.method !== 'GET' && req.method !== 'HEAD')) {
@@ -82,6 +83,7 @@ export function servePhoto(dataDir: string, path: string, req: IncomingMessage, 
       'Content-Type': 'image/jpeg',
       'Content-Length': data.length,
       'Cache-Control': 'public, max-age=31536000, immutable',
+      ...HARDENING,
     });
     res.end(req.method === 'HEAD' ? undefined : data);
   });

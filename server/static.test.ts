@@ -10,6 +10,8 @@ let server: GameServer;
 let root: string;
 const JS = 'console.log(1);'.repeat(100);
 const CSS = 'body{margin:0}'.repeat(100);
+/** A stored user photo's name, without its extension. */
+const PHOTO = 'AbCdEfGh12345678';
 
 /** A response's headers and its bytes as sent, not decoded. */
 function raw(path: string, headers: Record<string, string>, method = 'GET') {
@@ -41,6 +43,8 @@ beforeAll(async () => {
   writeFileSync(join(root, 'site', 'assets', 'big.bin'), Buffer.alloc(8 * 1024 * 1024, 7));
   symlinkSync(join(root, 'secret.txt'), join(root, 'site', 'assets', 'out.txt'));
   symlinkSync(join(root, 'site', 'assets', 'sounds', 'pick.mp3'), join(root, 'site', 'assets', 'in.mp3'));
+  mkdirSync(join(root, 'data', 'users'), { recursive: true });
+  writeFileSync(join(root, 'data', 'users', `${PHOTO}.jpg`), Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
   server = await startServer({
     port: 0,
     host: '127.0.0.1',
@@ -182,15 +186,21 @@ describe('caching, ranges and methods', () => {
 });
 
 describe('hardening headers', () => {
-  it.each(['/', '/login', '/assets/app-AbCdEf12.js', '/assets/sounds/pick.mp3', '/assets/missing.js'])(
-    'are on %s',
-    async (path) => {
-      const res = await fetch(`${server.url}${path}`);
-      expect(res.headers.get('content-security-policy')).toContain("default-src 'self'");
-      expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
-      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-      expect(res.headers.get('x-frame-options')).toBe('DENY');
-      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
-    },
-  );
+  it.each([
+    '/',
+    '/login',
+    '/assets/app-AbCdEf12.js',
+    '/assets/sounds/pick.mp3',
+    '/assets/missing.js',
+    `/users/${PHOTO}.jpg`,
+    `/assets/users/${PHOTO}.jpg`,
+    '/users/AbCdEfGh12345670.jpg',
+  ])('are on %s', async (path) => {
+    const res = await fetch(`${server.url}${path}`);
+    expect(res.headers.get('content-security-policy')).toContain("default-src 'self'");
+    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+  });
 });

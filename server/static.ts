@@ -38,7 +38,8 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-const HARDENING: Record<string, string> = {
+/** Sent with every static answer: the app's files, its pages and the users' photos. */
+export const HARDENING: Readonly<Record<string, string>> = {
   'Content-Security-Policy': CONTENT_SECURITY_POLICY,
   'X-Content-Type-Options': 'nosniff',
   'X-Frame-Options': 'DENY',
