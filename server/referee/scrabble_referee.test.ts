@@ -13,13 +13,15 @@ import {
   PassThePhoneGameStateDetails,
   PlayTilesPlayerEvent,
   ScrabbleGamePlay,
+  ScrabbleTileToImage,
   SwitchUserPlayerEvent,
   TakeTilePlayerEvent,
 } from '../../src/games/scrabble';
 import { FakeScrabbleTable } from '../../src/games/scrabble/testing/fake_scrabble_table';
 import { human, spell, testEnv } from '../../src/games/scrabble/testing/fixtures';
-import { checkScrabbleStep, type RecordSeat } from './scrabble_referee';
+import { checkScrabbleStep, type RecordSeat, type StepAsks } from './scrabble_referee';
 import { loadWordListFromFile } from '../../src/games/scrabble/testing/word_list_file';
+import { connected, pusherClient, signerFor, subscribe } from '../channels/test_clients';
 
 const SEATS: RecordSeat[] = robotHandles(2).map((h, i) => ({
   username: h.slice(1),
@@ -61,6 +63,27 @@ function stepWhere(test: (r: GamePlayRecord) => boolean): number {
 }
 
 const isPlay = (r: GamePlayRecord) => r.currentPlay !== '[]' && r.status === '1';
+
+/** The record a host's engine, rebuilt from `record`, makes when the player to move plays `play` (or passes). */
+async function hostRecordAfter(record: GamePlayRecord, seats: readonly RecordSeat[], play: string[] | 'pass') {
+  const out: GamePlayRecord[] = [];
+  const players = JSON.stringify(seats.map((s) => ({ ...s, photo: '' })));
+  const table = new FakeScrabbleTable({ tableType: 1, gid: '9', args: { players } });
+  scrabbleKey.attach(table);
+  try {
+    const details = new PassThePhoneGameStateDetails();
+    const observer = new AppGameStateObserver(details, { ...testEnv(), sync: recordingSync(out) });
+    await new ScrabbleGamePlay().continueGame(record, 9, observer);
+    details.currentPlayer!.playEvent(
+      play === 'pass'
+        ? new SwitchUserPlayerEvent()
+        : new PlayTilesPlayerEvent(ScrabbleTileToImage.readPlacedTiles(play)),
+    );
+  } finally {
+    scrabbleKey.detach(table);
+  }
+  return out.at(-1)!;
+}
 
 describe('the Scrabble referee', () => {
   it('accepts a whole seeded game record by record, to its end and the winner the rules give', () => {
@@ -150,14 +173,17 @@ describe('the Scrabble referee', () => {
   });
 });
 
-describe('the Scrabble referee on passes and exchanges', () => {
-  it('accepts an exchange, a pass and a refused word of the player to move, and refuses a pass that changes a rack', () => {
-    const seats: RecordSeat[] = ['ada', 'bola'].map((name, i) => ({
-      username: name,
-      uid: String(i + 1),
-      isPlaying: '1',
-    }));
-    const steps: GamePlayRecord[] = [];
+describe('the Scrabble referee on passes, exchanges and refused plays', () => {
+  const seats: RecordSeat[] = ['ada', 'bola'].map((name, i) => ({
+    username: name,
+    uid: String(i + 1),
+    isPlaying: '1',
+  }));
+  const refusedPlay = spell('ZZQ', 39).map(ScrabbleTileToImage.mapStringPlayed);
+  let steps: GamePlayRecord[];
+
+  beforeAll(() => {
+    steps = [];
     const table = new FakeScrabbleTable({ tableType: 1, gid: '9' });
     scrabbleKey.attach(table);
     try {
@@ -171,14 +197,37 @@ describe('the Scrabble referee on passes and exchanges', () => {
     } finally {
       scrabbleKey.detach(table);
     }
+  });
+
+  it('accepts an exchange and a pass of the player to move, and refuses a pass that changes a rack', () => {
     expect(steps.map((r) => r.invalidWord !== '')).toEqual([false, false, false, true]);
-    const verdicts = steps.map((r, i) => checkScrabbleStep(i === 0 ? null : steps[i - 1], r, seats));
+    const verdicts = steps.slice(0, 3).map((r, i) => checkScrabbleStep(i === 0 ? null : steps[i - 1], r, seats));
     expect(verdicts.every((v) => v.ok)).toBe(true);
     const swapped = edited(
       steps[2],
       editCards((c) => Object.values(c)[1].tiles.reverse()),
     );
     expect(checkScrabbleStep(steps[1], swapped, seats)).toMatchObject({ ok: false });
+  });
+
+  it.each<[string, { asked: boolean; byHost: boolean; text: string | null; accepted: boolean }]>([
+    [
+      'the play its mover asked, refused as the engine says',
+      { asked: true, byHost: false, text: null, accepted: true },
+    ],
+    ['no play asked by its mover', { asked: false, byHost: false, text: null, accepted: false }],
+    ['a text of its own for the asked play', { asked: true, byHost: false, text: 'QZXV', accepted: false }],
+    ["the host's own play, a word the list lacks", { asked: false, byHost: true, text: 'QZXV', accepted: true }],
+    ["the host's own play, a word of the list", { asked: false, byHost: true, text: 'CAT', accepted: false }],
+  ])('takes a refused play for %s only when the rules refuse it', (_, { asked, byHost, text, accepted }) => {
+    const mover = steps[2].currentPlayer;
+    const record = text === null ? steps[3] : edited(steps[3], (r) => (r.invalidWord = text));
+    const asks: StepAsks = {
+      hostId: byHost ? mover : '',
+      playOf: (id) => (asked && id === mover ? refusedPlay : null),
+    };
+    const verdict = checkScrabbleStep(steps[2], record, seats, asks);
+    expect(verdict).toMatchObject(accepted ? { ok: true, move: 'refused', mover } : { ok: false });
   });
 });
 
@@ -265,5 +314,64 @@ describe('the referee of a staked Scrabble game on the server', () => {
     expect(await save(gid, records[first])).toBe('record_refused');
     askGuestMove(gid, first);
     expect(await save(gid, records[first])).toBe('success');
+  });
+
+  it("refuses a refused word for the guest's play of a word in the list, and takes the rules' own refusal", async () => {
+    const gid = stakedGame();
+    const first = records.findIndex((r, i) => i > 0 && records[i - 1].currentPlayer === `@${guest}` && isPlay(r));
+    for (let i = 0; i < first; i++) {
+      if (i > 0) askGuestMove(gid, i);
+      expect(await save(gid, records[i])).toBe('success');
+    }
+    const word = JSON.parse(records[first].currentPlay) as string[];
+    // The same squares with the letters the other way round: a word the list lacks, or no word at all.
+    const backwards = word.map(
+      (t, k) => `${word[word.length - 1 - k].split(' ').slice(0, 2).join(' ')} ${t.split(' ')[2]}`,
+    );
+    const refusal = await hostRecordAfter(records[first - 1], SEATS, backwards);
+    expect(refusal).toMatchObject({ currentPlay: '[]', currentPlayer: `@${host}` });
+    expect(refusal.invalidWord).not.toBe('');
+
+    const { channelsAppKey } = server.server.context.settings;
+    const client = pusherClient(
+      server.server.port,
+      channelsAppKey,
+      signerFor(channelsAppKey, server.server.context.secrets.channelSecret, String(uid[guest])),
+    );
+    try {
+      await connected(client);
+      const channel = await subscribe(client, `presence-players-${gid}`);
+      const askPlay = (tiles: string[]) =>
+        channel.trigger(
+          `client-${gid}`,
+          JSON.stringify({
+            type: 'action',
+            data: { action: 'play', card: JSON.stringify(tiles), player: `@${guest}`, numCount: String(first) },
+          }),
+        );
+      askPlay(word);
+      const cancelled = [{ ...refusal, invalidWord: 'QZXV' }, refusal];
+      await expect
+        .poll(() => db().prepare('SELECT card FROM game_moves_asked WHERE gid = ?').pluck().get(gid))
+        .toBe(JSON.stringify(word));
+      for (const forged of cancelled) expect(await save(gid, forged)).toBe('record_refused');
+      // Nor may the host sit out the clock on the asked word and pass for the guest.
+      const pass = await hostRecordAfter(records[first - 1], SEATS, 'pass');
+      const clock = server.server.context.now;
+      server.server.context.now = () => clock() + 120_000;
+      try {
+        expect(await save(gid, pass)).toBe('record_refused');
+      } finally {
+        server.server.context.now = clock;
+      }
+      askPlay(backwards);
+      await expect
+        .poll(() => db().prepare('SELECT card FROM game_moves_asked WHERE gid = ?').pluck().get(gid))
+        .toBe(JSON.stringify(backwards));
+      expect(await save(gid, { ...refusal, invalidWord: 'QZXV' })).toBe('record_refused');
+      expect(await save(gid, refusal)).toBe('success');
+    } finally {
+      client.disconnect();
+    }
   });
 });

@@ -10,6 +10,7 @@ import {
   InMemoryBoard,
   NotifyObserverFunctions,
   ScrabbleDictionary,
+  ScrabbleErrorCode,
   ScrabbleScoreHelper,
   ScrabbleTileToImage,
   ScrabbleTiles,
@@ -20,6 +21,7 @@ import {
 } from '../../src/games/scrabble';
 import { isJsonObject } from '../../src/utils/json';
 import type { AcceptedPlay } from '../store/games';
+import type { AskedMove } from '../store/asked_moves';
 import type { GameReferee, RefereeContext, Verdict } from './referee';
 
 let wordsFromDisk = false;
@@ -41,7 +43,7 @@ export interface RecordSeat {
 }
 
 export type StepVerdict =
-  | { ok: true; ended: boolean; winner: string | null; mover: string; move: Move | null; unchanged?: boolean }
+  | { ok: true; ended: boolean; winner: string | null; mover: string; move: StepMove | null; unchanged?: boolean }
   | { ok: false; reason: string };
 
 type JsonMap = Readonly<Record<string, unknown>>;
@@ -58,6 +60,8 @@ interface Position {
   status: number;
   /** The winner's id in an ended record ("" for a tie). */
   lastPlayer: string;
+  /** What the rules refused a play for: a word the list lacks, or the code of a placement rule; "" after any move. */
+  invalidWord: string;
 }
 
 function textList(value: unknown, what: string): unknown[] {
@@ -108,6 +112,7 @@ function readPosition(record: JsonMap): Position {
     currentPlayer: String(record.currentPlayer ?? ''),
     status: wholeNumber(record.status, 'The status'),
     lastPlayer: String(record.lastPlayer ?? ''),
+    invalidWord: String(record.invalidWord ?? ''),
   };
 }
 
@@ -149,6 +154,7 @@ function afterMove(record: JsonMap, seats: readonly RecordSeat[], move: Move, pl
     currentPlayer: ended ? mover.id : order[0].id,
     status: ended ? 2 : 1,
     lastPlayer: ended ? (ScrabbleScoreHelper.highestScore(order)?.id ?? '') : mover.id,
+    invalidWord: board.word,
   };
 }
 
@@ -161,6 +167,7 @@ function samePosition(a: Position, b: Position): boolean {
     same(a.pile, b.pile) &&
     same(a.lastPlay, b.lastPlay) &&
     a.currentPlayer === b.currentPlayer &&
+    a.invalidWord === b.invalidWord &&
     a.status === b.status &&
     (a.status !== 2 || a.lastPlayer === b.lastPlayer)
   );
@@ -191,11 +198,48 @@ function checkDeal(next: Position, seats: readonly RecordSeat[]): StepVerdict {
   return { ok: true, ended: false, winner: null, mover: '', move: null };
 }
 
+/** A step of the player to move: one of its moves, or a play the rules refused (its tiles stay, the turn goes on). */
+export type StepMove = Move | 'refused';
+
+/** What the players asked, as the step needs it. */
+export interface StepAsks {
+  /** The tiles the player asked to play in its turn, as the tables write a play; null when it asked none. */
+  playOf(id: string): string[] | null;
+  /** The host's id: its own plays are made on its phone, so only their refusal's text can be checked. */
+  hostId: string;
+}
+
+const NO_ASKS: StepAsks = { playOf: () => null, hostId: '' };
+
+const ENGINE_CODES: ReadonlySet<string> = new Set(Object.values(ScrabbleErrorCode));
+
+/** A text the engine can give a refused play: a code of its rules, or letters that the word list lacks. */
+function isRefusalText(text: string): boolean {
+  return ENGINE_CODES.has(text) || (/^[A-Za-z]{2,15}$/.test(text) && !ScrabbleDictionary.isAvailable(text));
+}
+
+/** The moves a record may follow by, with the tiles each plays, for the mover of `before`. */
+function candidateMoves(before: Position, next: Position, asks: StepAsks): { move: StepMove; tiles: string[] }[] {
+  if (next.lastPlay.length > 0) return [{ move: 'play', tiles: next.lastPlay }];
+  const asked = asks.playOf(before.currentPlayer);
+  return [
+    ...(asked ? [{ move: 'refused' as const, tiles: asked }] : []),
+    { move: 'pass', tiles: [] },
+    { move: 'exchange', tiles: [] },
+  ];
+}
+
 /**
  * Whether `next` follows from `last` (null before the deal) by one move of the player whose turn it was. A refused
- * word counts as the mover's move too: its tiles stay in the rack and the turn goes on, as the engine leaves it.
+ * play counts as the mover's move too, as the engine leaves it: another player's only when the rules refuse the play
+ * it asked, with the engine's own text of the refusal; the host's own with a text the engine can give.
  */
-export function checkScrabbleStep(last: JsonMap | null, next: JsonMap, seats: readonly RecordSeat[]): StepVerdict {
+export function checkScrabbleStep(
+  last: JsonMap | null,
+  next: JsonMap,
+  seats: readonly RecordSeat[],
+  asks: StepAsks = NO_ASKS,
+): StepVerdict {
   pointAtShippedWords();
   let position: Position;
   try {
@@ -209,19 +253,19 @@ export function checkScrabbleStep(last: JsonMap | null, next: JsonMap, seats: re
     if (samePosition(before, position))
       return { ok: true, ended: false, winner: null, mover: '', move: null, unchanged: true };
     if (before.status === 2) return refuse('The game has ended');
-    const moves: Move[] = position.lastPlay.length > 0 ? ['play'] : ['pass', 'exchange'];
-    for (const move of moves) {
-      if (samePosition(afterMove(last, seats, move, position.lastPlay), position)) {
-        const ended = position.status === 2;
-        return {
-          ok: true,
-          ended,
-          winner: ended ? position.lastPlayer || null : null,
-          mover: before.currentPlayer,
-          move,
-        };
-      }
+    const step = (move: StepMove): StepVerdict => {
+      const ended = position.status === 2;
+      return { ok: true, ended, winner: ended ? position.lastPlayer || null : null, mover: before.currentPlayer, move };
+    };
+    for (const { move, tiles } of candidateMoves(before, position, asks)) {
+      const after = afterMove(last, seats, move === 'refused' ? 'play' : move, tiles);
+      if (move === 'refused' && after.lastPlay.length > 0) continue;
+      if (samePosition(after, position)) return step(move);
     }
+    // The host's own refused play leaves what a pass leaves, with the engine's text of the refusal.
+    const own = before.currentPlayer === asks.hostId && isRefusalText(position.invalidWord);
+    if (own && samePosition({ ...afterMove(last, seats, 'pass', []), invalidWord: position.invalidWord }, position))
+      return step('refused');
   } catch (e) {
     return refuse(`The last record cannot be played on: ${(e as Error).message}`);
   }
@@ -231,42 +275,66 @@ export function checkScrabbleStep(last: JsonMap | null, next: JsonMap, seats: re
 /** A move asked this long before its turn's record reached the server still counts: the save may arrive late. */
 const ASK_LEAD_MS = 5000;
 
+/** The tiles of a play as the tables write it; null for a text that is not one. */
+function playTiles(text: string): string[] | null {
+  try {
+    const tiles = strictPlaced(textList(text, 'The play'), 'The play');
+    return tiles.length > 0 ? tiles : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The move a seat asked in the turn that began at `turnStartMs`; null for the host, which asks nothing. */
+function freshAsk(ctx: RefereeContext, id: string, turnStartMs: number): AskedMove | null {
+  const seat = ctx.seats.find((s) => s.id === id);
+  if (!seat || seat.uid === ctx.hostUid) return null;
+  const asked = ctx.askedMove(seat.uid);
+  return asked !== null && asked.asked_at_ms >= turnStartMs - ASK_LEAD_MS ? asked : null;
+}
+
 /**
  * Did the mover ask for this move? The host moves for itself; another player's move must be the one it asked on the
- * game's channel (a refused word was asked as a play), except a pass once its turn's time has passed by the server's
- * clock, which the host makes for a silent player.
+ * game's channel (a refused play was asked as a play), except a pass once its turn's time has passed by the server's
+ * clock, which the host makes for a silent player: not for one that asked a play in its turn.
  */
-function askedBy(ctx: RefereeContext, step: { mover: string; move: Move }, next: JsonMap, turnStartMs: number) {
+function askedBy(ctx: RefereeContext, step: { mover: string; move: StepMove }, next: JsonMap, turnStartMs: number) {
   const seat = ctx.seats.find((s) => s.id === step.mover);
   if (!seat) return 'not_asked';
   if (seat.uid === ctx.hostUid) return null;
-  const asked = ctx.askedMove(seat.uid);
-  const fresh = asked !== null && asked.asked_at_ms >= turnStartMs - ASK_LEAD_MS;
-  if (fresh && step.move === 'play' && asked.action === 'play') {
-    const tiles = (text: string) => {
-      try {
-        return JSON.stringify(strictPlaced(textList(text, 'The play'), 'The play'));
-      } catch {
-        return null;
-      }
-    };
-    return tiles(asked.card) !== null && tiles(asked.card) === tiles(String(next.currentPlay)) ? seat.uid : 'not_asked';
+  const asked = freshAsk(ctx, step.mover, turnStartMs);
+  if (step.move === 'refused') return asked?.action === 'play' ? seat.uid : 'not_asked';
+  if (step.move === 'play') {
+    const tiles = asked?.action === 'play' ? playTiles(asked.card) : null;
+    const played = playTiles(String(next.currentPlay));
+    return tiles !== null && JSON.stringify(tiles) === JSON.stringify(played) ? seat.uid : 'not_asked';
   }
-  if (fresh && asked.action === step.move) return seat.uid;
-  if (step.move === 'pass') {
-    if (fresh && asked.action === 'play' && String(next.invalidWord ?? '') !== '') return seat.uid;
-    return ctx.nowMs - turnStartMs >= ctx.turnMs ? null : 'not_asked';
-  }
+  if (asked?.action === step.move) return seat.uid;
+  const playedInTime =
+    asked?.action === 'play' && playTiles(asked.card) !== null && asked.asked_at_ms < turnStartMs + ctx.turnMs;
+  if (step.move === 'pass' && !playedInTime && ctx.nowMs - turnStartMs >= ctx.turnMs) return null;
   return 'not_asked';
 }
 
 const seatsOf = (ctx: RefereeContext): RecordSeat[] =>
   ctx.seats.map((s) => ({ username: s.id.replace(/^@/, ''), uid: String(s.uid), isPlaying: s.playing ? '1' : '0' }));
 
+/** The plays the players asked in the turn that began at `turnStartMs`, for the step's check. */
+function asksOf(ctx: RefereeContext, turnStartMs: number): StepAsks {
+  const host = ctx.seats.find((s) => s.uid === ctx.hostUid);
+  return {
+    hostId: host?.id ?? '',
+    playOf(id) {
+      const asked = freshAsk(ctx, id, turnStartMs);
+      return asked?.action === 'play' ? playTiles(asked.card) : null;
+    },
+  };
+}
+
 export const scrabbleReferee: GameReferee = {
   check(last: AcceptedPlay | null, record, ctx): Verdict {
     const from = !last || last.refereeState === null ? null : last.record;
-    const verdict = checkScrabbleStep(from, record, seatsOf(ctx));
+    const verdict = checkScrabbleStep(from, record, seatsOf(ctx), last ? asksOf(ctx, last.savedAtMs) : undefined);
     if (!verdict.ok) return { kind: 'refused', why: verdict.reason };
     if (verdict.unchanged) return { kind: 'unchanged' };
     if (verdict.move === null) return { kind: 'accepted', state: '{}', movedFor: null };
