@@ -1,6 +1,6 @@
 // Test-only page: the real Scrabble table on a fixture (four seats, CA on the board above the centre, a rack with a
 // blank, the local player's turn). It records the actions the table's controls call, the snack bars it shows, and
-// lets the journey start flights and the turn banner.
+// lets the journey start flights and the turn banner; `?online` makes it an online game's table.
 import { createRoot } from 'react-dom/client';
 import '../../src/fonts/quicksand.css';
 import '../../src/styles.css';
@@ -12,7 +12,7 @@ import {
   ScrabbleTileToImage,
 } from '../../src/games/scrabble';
 import { PlayScrabble } from '../../src/games/play_scrabble/play_scrabble';
-import { GameStatus, PlayScrabbleState } from '../../src/games/play_scrabble/play_scrabble_state';
+import { GameStatus, PlayScrabbleState, TableType } from '../../src/games/play_scrabble/play_scrabble_state';
 import { addNamedKeys, robotHandles } from '../../src/games/play_scrabble/table_setup';
 import { isCompact, layoutWidths, tileSizeFor } from '../../src/games/play_scrabble/table_layout';
 
@@ -68,10 +68,13 @@ function layOut(): void {
   const own = new ScrabblePlayer(false, '@adaeze', '', false, 'u1');
   const robots = robotHandles(4).map((h) => new RobotPlayer(h, h));
   const screen = { width: window.innerWidth, height: window.innerHeight };
+  // `?online` draws the table of an online game (its header and Chat) on the same fixture.
+  const online = new URLSearchParams(location.search).has('online');
   state.setState(() => {
     state.username = 'adaeze';
     state.uid = 'u1';
-    state.tileSize = tileSizeFor(layoutWidths(screen).rack);
+    if (online) state.tableType = TableType.online;
+    state.tileSize = tileSizeFor(layoutWidths(screen, online).rack);
     state.compact = isCompact(screen.height, 4);
   });
   addNamedKeys(state);

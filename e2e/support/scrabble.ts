@@ -44,3 +44,60 @@ export async function layFirstWord(page: Page): Promise<string[]> {
   }
   return placement;
 }
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The centre of a view's box. */
+export async function centreOf(locator: Locator): Promise<Point> {
+  const b = (await locator.boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+/** A finger's drag through CDP touch input: down at `from`, in steps to `to`, lifted there. */
+export async function touchDrag(page: Page, from: Point, to: Point): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p: Point) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(p.x), y: Math.round(p.y) }],
+    });
+  await touch('touchStart', from);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', { x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 });
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
+/**
+ * The views of the table whose centre is not theirs: each of the board's squares, the named buttons and the blank
+ * chooser's letters when it is up, tested with `elementFromPoint` at its centre, which must also lie on the screen.
+ */
+export function missedCentres(page: Page, buttons: string[]): Promise<string[]> {
+  return page.evaluate((names) => {
+    const missed: string[] = [];
+    const probe = (el: Element | null, what: string) => {
+      if (!el) return missed.push(`${what}: none`);
+      const r = el.getBoundingClientRect();
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      const at = document.elementFromPoint(x, y);
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight || !at || !el.contains(at))
+        missed.push(
+          `${what} at ${Math.round(x)},${Math.round(y)}: ${at ? `${at.tagName}.${at.getAttribute('class')}` : 'off screen'}`,
+        );
+    };
+    const chooser = document.querySelector('.tz-sc-blank');
+    if (chooser) {
+      for (const letter of chooser.querySelectorAll('.tz-sc-blank-letter'))
+        probe(letter, `letter ${letter.querySelector('[data-tile]')?.getAttribute('data-tile')}`);
+      return missed;
+    }
+    for (let i = 0; i < 81; i++) probe(document.querySelector(`[aria-label="square ${i}"]`), `square ${i}`);
+    for (const name of names) probe(document.querySelector(`.tz-scrabble button[aria-label="${name}"]`), name);
+    return missed;
+  }, buttons);
+}

@@ -76,7 +76,9 @@ export function ScrabbleLetterContent(p: LetterContentProps): ReactNode {
       </span>
     );
   } else if (p.isCenter) {
-    content = <img className="tz-sc-center" src={ScrabblePictures.center} width={14} height={14} alt="" />;
+    content = (
+      <img className="tz-sc-center" src={ScrabblePictures.center} width={14} height={14} alt="" draggable={false} />
+    );
   } else {
     content = p.label === '' ? null : <span className="tz-sc-label">{p.label}</span>;
   }
@@ -147,6 +149,8 @@ export const ScrabbleBoardUI = memo(function ScrabbleBoardUI(
     // pileVersion names the play pile and last play as drawn (they may change in place).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [board, board.playPile, board.lastPlay, pileVersion, n]);
+  // A square is `edge` wide, or less where the board's place is too low for it (less its scroll box's padding).
+  const cell = `min(${p.edge}px, calc((100cqh - 10px) / ${n}))`;
   const squares: ReactNode[] = [];
   for (let c = 0; c < n; c++) {
     for (let r = 0; r < n; r++) {
@@ -178,7 +182,7 @@ export const ScrabbleBoardUI = memo(function ScrabbleBoardUI(
     <div className="tz-sc-board-scroll">
       <div
         className="tz-sc-board"
-        style={{ gridTemplateColumns: `repeat(${n}, ${p.edge}px)`, gridTemplateRows: `repeat(${n}, ${p.edge}px)` }}
+        style={{ gridTemplateColumns: `repeat(${n}, ${cell})`, gridTemplateRows: `repeat(${n}, ${cell})` }}
       >
         {squares}
       </div>

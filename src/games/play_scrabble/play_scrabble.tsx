@@ -18,7 +18,7 @@ import { ActionBar, Rack } from './rack_bar';
 import { returningText } from './rack_drops';
 import { Header, Panels, TurnBar } from './table_header';
 import { ScrabbleTableImages } from './table_images';
-import { layoutWidths, squareEdge } from './table_layout';
+import { actionBarLayout, layoutWidths, squareEdge } from './table_layout';
 import { FlyingTiles, Overlays, placedOf, RefreshButton, ScoreBubble } from './table_overlays';
 import './play_scrabble.css';
 
@@ -89,7 +89,9 @@ function BlankChooser({ state }: { state: PlayScrabbleState }): ReactNode {
 
 export function ScrabbleTableView({ state, landscape, width, height }: ViewProps): ReactNode {
   const controller = useMemo(() => new DragController(), []);
-  const widths = layoutWidths({ width, height });
+  const online = state.tableType === TableType.online;
+  const widths = layoutWidths({ width, height }, online);
+  const bar = actionBarLayout(widths.rack, { online, compact: state.compact });
   const edge = squareEdge(state.board?.getRowsColumns() ?? state.boardSize, widths.board);
   const top = (
     <div className="tz-sc-top">
@@ -106,7 +108,7 @@ export function ScrabbleTableView({ state, landscape, width, height }: ViewProps
   const bottom = (
     <div className="tz-sc-bottom">
       <Rack state={state} />
-      <ActionBar state={state} />
+      <ActionBar state={state} bar={bar} />
     </div>
   );
   const layout = [
@@ -120,12 +122,13 @@ export function ScrabbleTableView({ state, landscape, width, height }: ViewProps
       <DragLayer controller={controller}>
         <div className="tz-sc-layers" onClick={(e) => onTableClick(state, e)}>
           {landscape ? (
+            // The board at the left: the online refresh button's corner, at the right, lies over no square.
             <div className="tz-sc-play tz-sc-play-row">
+              <Board state={state} edge={edge} />
               <div className="tz-sc-side" style={{ width: widths.rack }}>
                 {top}
                 {bottom}
               </div>
-              <Board state={state} edge={edge} />
             </div>
           ) : (
             <div className="tz-sc-play">

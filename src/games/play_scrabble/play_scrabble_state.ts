@@ -137,7 +137,7 @@ export class PlayScrabbleState extends TableFieldSet implements ScrabbleTable {
 
   /** The width the board's squares are sized from. */
   boardWidth(): number {
-    return layoutWidths(this.geometry.screen()).board;
+    return layoutWidths(this.geometry.screen(), this.tableType === TableType.online).board;
   }
 
   showSnackBar(text: string, options?: { type?: string; milliseconds?: number }): void {

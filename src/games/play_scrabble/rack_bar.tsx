@@ -7,6 +7,7 @@ import { ScrabbleTileUI } from '../game_ui/scrabble_tiles';
 import { ScrabbleTileToImage } from '../scrabble';
 import { PlayScrabbleState, GameStatus, TableType } from './play_scrabble_state';
 import { ScrabbleTableImages } from './table_images';
+import type { BarLayout } from './table_layout';
 
 interface SlotProps {
   state: PlayScrabbleState;
@@ -113,26 +114,28 @@ export function Rack({ state }: { state: PlayScrabbleState }): ReactNode {
 
 // The action bar
 
-export function ActionBar({ state }: { state: PlayScrabbleState }): ReactNode {
+export function ActionBar({ state, bar }: { state: PlayScrabbleState; bar: BarLayout }): ReactNode {
   const noTilePlaced = usePartState(state, nonePlaced);
   const noRackTile = usePartState(state, rackEmpty);
   if (state.gameStatus === GameStatus.notStarted) return null;
-  const compact = state.compact;
+  const small = bar.icon < 55;
   const players = state.players;
   const ownId = players[0]?.getPlayerName() ?? '';
   const ownTurn = players.length > 0 && state.currentPlayer === ownId;
   const othersTurn = players.length > 0 && state.currentPlayer !== '' && state.currentPlayer !== ownId;
   const notMine = players.length > 0 && state.currentPlayer !== ownId;
-  const small = compact || state.tableType === TableType.online;
   const call = (fn?: () => unknown) => () => void fn?.call(state);
   return (
-    <div className={compact ? 'tz-sc-actions tz-sc-actions-compact' : 'tz-sc-actions'}>
+    <div
+      className={state.compact ? 'tz-sc-actions tz-sc-actions-compact' : 'tz-sc-actions'}
+      style={{ columnGap: bar.gap }}
+    >
       {state.tableType === TableType.online && (
         <ScrabbleIconUI
           caption="Chat"
           icon={state.micMuted ? 'mic_off' : 'mic'}
           greyedOut={false}
-          compact={compact}
+          compact={small}
           onTap={call(state.onMicTap)}
         />
       )}
@@ -140,14 +143,14 @@ export function ActionBar({ state }: { state: PlayScrabbleState }): ReactNode {
         caption="Exchange"
         icon="swap_horiz"
         greyedOut={notMine}
-        compact={compact}
+        compact={small}
         onTap={call(state.onExchangeCards)}
       />
       <ScrabbleIconUI
         caption="Recall"
         icon="redo"
         greyedOut={noTilePlaced}
-        compact={compact}
+        compact={small}
         onTap={() => state.onPlayRecall()}
         fadeIn
       />
@@ -161,11 +164,13 @@ export function ActionBar({ state }: { state: PlayScrabbleState }): ReactNode {
             state.onTilesSubmit?.();
           }}
         >
-          <img src={ScrabbleTableImages.submit} height={small ? 45 : 60} alt="" />
+          <img src={ScrabbleTableImages.submit} height={bar.submit} alt="" draggable={false} />
         </button>
       ) : othersTurn && state.gameStatus === GameStatus.running ? (
         <span
-          className={small ? 'tz-sc-other-turn tz-sc-other-turn-small tz-sc-fade-in' : 'tz-sc-other-turn tz-sc-fade-in'}
+          className={
+            bar.smallLabel ? 'tz-sc-other-turn tz-sc-other-turn-small tz-sc-fade-in' : 'tz-sc-other-turn tz-sc-fade-in'
+          }
           style={{ backgroundImage: `url("${ScrabbleTableImages.turn}")` }}
         >
           <span>{`${state.currentPlayer}'s`}</span>
@@ -177,7 +182,7 @@ export function ActionBar({ state }: { state: PlayScrabbleState }): ReactNode {
           caption="Shuffle"
           icon="shuffle"
           greyedOut={noRackTile}
-          compact={compact}
+          compact={small}
           onTap={() => state.onCardsShuffled()}
         />
       )}
@@ -185,7 +190,7 @@ export function ActionBar({ state }: { state: PlayScrabbleState }): ReactNode {
         caption="Pass"
         icon="move_up"
         greyedOut={notMine}
-        compact={compact}
+        compact={small}
         onTap={call(state.onPlayPass)}
       />
     </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isCompact, layoutWidths, squareEdge, tileSizeFor } from './table_layout';
+import { actionBarLayout, isCompact, layoutWidths, squareEdge, tileSizeFor } from './table_layout';
 import { wordErrorMessage } from './word_errors';
 import { loadWordListFromFile } from '../scrabble/testing/word_list_file';
 
@@ -26,10 +26,35 @@ describe('the table sizes', () => {
     expect(squareEdge(15, 360)).toBe(36);
   });
 
-  it('in landscape the board takes the height and the rack the width beside it', () => {
-    expect(layoutWidths({ width: 390, height: 844 })).toEqual({ board: 390, rack: 390 });
-    const side = layoutWidths({ width: 844, height: 390 });
-    expect([side.board, Math.round(side.rack), tileSizeFor(side.rack)]).toEqual([390, 463, 55]);
+  it.each([
+    // screen, online: the board's width, the rack's width, the rack's tile
+    [390, 844, false, 390, 390, 45],
+    [844, 390, false, 389.6, 463, 55],
+    // On a small phone on its side the rack widens for a one-row action bar, and the board shrinks beside it.
+    [640, 360, false, 337, 309, 35],
+    [640, 360, true, 287.7, 356, 40],
+  ])('a screen %d × %d (online %s): board %d wide, rack %d, tiles %d', (width, height, online, board, rack, tile) => {
+    const widths = layoutWidths({ width, height }, online);
+    expect(widths.board).toBeCloseTo(board, 0);
+    expect(widths.rack).toBeCloseTo(rack, 0);
+    expect(tileSizeFor(widths.rack)).toBe(tile);
+  });
+});
+
+describe('the action bar', () => {
+  it.each([
+    // bar width, online, compact: the control's box, the gap, Submit's height
+    [390, false, false, { icon: 55, gap: 2, submit: 60, smallLabel: false }],
+    [360, false, false, { icon: 45, gap: 2, submit: 60, smallLabel: false }],
+    [412, true, false, { icon: 55, gap: 2, submit: 45, smallLabel: true }],
+    [390, true, false, { icon: 45, gap: 2, submit: 45, smallLabel: true }],
+    [360, true, false, { icon: 45, gap: 2, submit: 45, smallLabel: true }],
+    [360, false, true, { icon: 45, gap: 10, submit: 45, smallLabel: true }],
+    [360, true, true, { icon: 45, gap: 2, submit: 45, smallLabel: true }],
+    [309, false, false, { icon: 45, gap: 2, submit: 45, smallLabel: true }],
+    [200, true, false, { icon: 45, gap: 2, submit: 45, smallLabel: true }],
+  ])('%d wide (online %s, compact %s)', (width, online, compact, bar) => {
+    expect(actionBarLayout(width, { online, compact })).toEqual(bar);
   });
 });
 

@@ -119,7 +119,7 @@ function readArguments(state: PlayScrabbleState, seats: JsonMap[], user: JsonMap
   state.gid = asText(a.gid);
   state.gameData = asText(a.data);
   const screen = state.geometry.screen();
-  state.tileSize = tileSizeFor(layoutWidths(screen).rack);
+  state.tileSize = tileSizeFor(layoutWidths(screen, tableType === TableType.online).rack);
   if (record) {
     state.firstPlayer = record.marketChooser === undefined ? '' : asText(record.marketChooser);
     state.boardSize = boardSize;

@@ -1,0 +1,95 @@
+// The Scrabble table under a finger at three phone sizes, upright and on its side: on an own turn with a full rack
+// every square, every action and every letter of the blank's chooser is where a finger finds it; drags by touch.
+import type { Page } from '@playwright/test';
+import { test, expect, openApp } from './fixtures';
+import { signedInUser } from './signed_in';
+import { boxOf, layoutShot } from './support/boxes';
+import { centreOf, missedCentres, rackTiles, table, touchDrag } from './support/scrabble';
+
+const PHONES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+];
+const SCREENS = PHONES.flatMap((p) => [p, { width: p.height, height: p.width }]);
+
+const ownTurnBanner = (page: Page) => page.getByText('YOUR', { exact: true });
+const square = (page: Page, i: number) => page.getByLabel(`square ${i}`, { exact: true });
+
+/** A robot game of Scrabble with one robot, the user first (the test builds' seed), opened as the home screen would. */
+async function openRobotTable(page: Page, server: Parameters<typeof signedInUser>[1]): Promise<void> {
+  await signedInUser(page, server, 'ada');
+  await page.addInitScript(() => ((window as unknown as Record<string, unknown>).__tzTableSeed = 1));
+  await openApp(page, server);
+  await page.waitForURL(/\/home$/);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __tz: { Helpers: { playRobot(n: number, kind: string): Promise<void> } } }
+    ).__tz.Helpers.playRobot(1, '3'),
+  );
+  await expect(ownTurnBanner(page)).toBeVisible({ timeout: 30_000 });
+}
+
+for (const screen of SCREENS) {
+  test(`at ${screen.width} × ${screen.height} every square, action and letter of the blank lies under a finger`, async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize(screen);
+
+    // A robot game on its own turn with a full rack.
+    await openRobotTable(page, server);
+    await expect(ownTurnBanner(page)).toHaveCount(0, { timeout: 6000 });
+    await expect(rackTiles(page)).toHaveCount(7);
+    expect(await missedCentres(page, ['Exchange', 'Recall', 'Submit', 'Shuffle', 'Pass'])).toEqual([]);
+    // The rack and the bar lie below the board, or beside it on a phone on its side.
+    const rack = await boxOf(table(page).locator('.tz-sc-bottom'));
+    const corner = await boxOf(square(page, 80));
+    if (screen.width < screen.height) expect(rack.y).toBeGreaterThanOrEqual(corner.y + corner.height);
+    else expect(rack.x).toBeGreaterThanOrEqual(corner.x + corner.width);
+    await page.waitForTimeout(1600); // the rack's entrance, for the picture
+    await layoutShot(page, `scrabble-${screen.width}x${screen.height}`);
+
+    // An online game's table of four (Chat, the smaller layout) on the fixture page, and its blank's chooser.
+    await openApp(page, server, '/e2e/pages/scrabble.html?online');
+    await page.waitForFunction(() => window.scrabble?.ready);
+    await expect(page.getByLabel('rack BLANK 0', { exact: true })).toBeVisible();
+    expect(await missedCentres(page, ['Chat', 'Exchange', 'Recall', 'Submit', 'Shuffle', 'Pass'])).toEqual([]);
+    await page.waitForTimeout(1600); // the rack's entrance
+    await touchDrag(
+      page,
+      await centreOf(page.getByLabel('rack BLANK 0', { exact: true })),
+      await centreOf(square(page, 49)),
+    );
+    await expect(page.getByText('You have played a BLANK tile!')).toBeVisible();
+    await expect(page.locator('.tz-sc-blank-letter')).toHaveCount(27);
+    await page.waitForTimeout(600); // its fade-in
+    expect(await missedCentres(page, [])).toEqual([]);
+    await layoutShot(page, `scrabble-chooser-${screen.width}x${screen.height}`);
+  });
+}
+
+test('at 360 × 640 a finger drags a tile 100 ms after the turn banner has gone, and one onto square 76', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openRobotTable(page, server);
+  // The banner's end, seen at the frame it happens in.
+  await page.waitForFunction(() => !document.querySelector('.tz-sc-turn'), undefined, {
+    polling: 'raf',
+    timeout: 6000,
+  });
+  await page.waitForTimeout(100);
+  const first = rackTiles(page).first();
+  const text = (await first.getAttribute('aria-label'))!.replace(/^rack /, '');
+  await touchDrag(page, await centreOf(first), await centreOf(square(page, 40)));
+  await expect(table(page).getByLabel(`placed ${text} 40`, { exact: true })).toBeVisible();
+
+  const next = rackTiles(page).first();
+  const nextText = (await next.getAttribute('aria-label'))!.replace(/^rack /, '');
+  await touchDrag(page, await centreOf(next), await centreOf(square(page, 76)));
+  await expect(table(page).getByLabel(`placed ${nextText} 76`, { exact: true })).toBeVisible();
+});
