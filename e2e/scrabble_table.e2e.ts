@@ -79,14 +79,24 @@ for (const size of SIZES) {
       await expect(rackTile(page, 'E 1')).toBeVisible();
       await expect(square(page, 22).locator('[data-tile="C 3"]')).toHaveCount(1);
 
-      // A placed tile let go below the rack takes the nearest empty slot; let go far above it, its square.
+      // A placed tile let go below the rack takes the nearest empty slot; let go far above it, its square. The tile
+      // on the centre square leaves its star under the mouse, a picture the page must not drag itself: the drag runs
+      // (the tile is carried, the square empty) until it is let go, and lands on another square.
       await drag(page, rackTile(page, 'E 1'), centre(await box(square(page, 49))));
       const eSlot = await box(page.getByLabel('slot 1', { exact: true }));
       await drag(page, page.getByLabel('placed E 1 49'), { x: eSlot.x + eSlot.width / 2, y: size.height - 2 });
       await expect(rackTile(page, 'E 1')).toBeVisible();
       await expect(square(page, 49).locator('[data-tile]')).toHaveCount(0);
       const header = await box(page.getByLabel('player @TambloBot-1'));
-      await drag(page, page.getByLabel('placed T 1 40'), centre(header));
+      await drag(page, page.getByLabel('placed T 1 40'), centre(header), { hold: true });
+      await expect(page.locator('.tz-drag-carried [data-tile="T 1"]')).toHaveCount(1);
+      await expect(square(page, 40).locator('[data-tile]')).toHaveCount(0);
+      await page.mouse.up();
+      await expect(square(page, 40).locator('[data-tile="T 1"]')).toHaveCount(1);
+      await drag(page, page.getByLabel('placed T 1 40'), centre(await box(square(page, 39))));
+      await expect(square(page, 39).locator('[data-tile="T 1"]')).toHaveCount(1);
+      await expect(square(page, 40).locator('[data-tile]')).toHaveCount(0);
+      await drag(page, page.getByLabel('placed T 1 39'), centre(await box(square(page, 40))));
       await expect(square(page, 40).locator('[data-tile="T 1"]')).toHaveCount(1);
 
       // The blank: the chooser, Q worth 0, then moved on it asks again, and REMOVE takes it back to its slot.

@@ -193,7 +193,12 @@ export function DragLayer({ controller, children }: { controller: DragController
   const [view, setView] = useState<ReactNode>(null);
   useEffect(() => {
     controller.attach(carried.current, setView);
+    // A picture under the mouse (a square's star once its tile is lifted) would start the page's own drag, which
+    // ends ours with a pointercancel: the page's own drag is off while the layer is up.
+    const noNativeDrag = (e: DragEvent) => e.preventDefault();
+    window.addEventListener('dragstart', noNativeDrag);
     return () => {
+      window.removeEventListener('dragstart', noNativeDrag);
       controller.abandon();
       controller.attach(null, () => {});
     };
