@@ -4,6 +4,7 @@ import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AddressInfo, Socket } from 'node:net';
 import { openStore } from './store/db';
+import { checkpointInBackground } from './store/checkpoints';
 import { Log } from './log';
 import { loadSecret } from './secrets';
 import { serveStatic } from './static';
@@ -21,6 +22,7 @@ import { nestsDeeper } from './channels/frames';
 import { sendGameEvent } from './channels/game_events';
 import { startAutoCancel } from './auto_cancel';
 import { hearAskedMove } from './referee/asked_moves';
+import { writeAskedMoves } from './store/asked_moves';
 import { PaymentClient } from './payments/client';
 import { PAYMENT_CALLBACK_PATH, handlePaymentCallback, startPaymentSweep } from './payments/payments';
 import { DEV_CHANNELS_APP_KEY } from '../src/config';
@@ -252,6 +254,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
   chmodSync(settings.dataDir, 0o700);
   const log = new Log(options.quiet ?? false);
   const db = openStore(settings.dataDir);
+  const stopCheckpoints = checkpointInBackground(db);
   for (const file of ['tamblo.db', 'tamblo.db-wal', 'tamblo.db-shm']) {
     const path = join(settings.dataDir, file);
     if (existsSync(path)) chmodSync(path, 0o600);
@@ -364,8 +367,11 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
         http.closeAllConnections();
         http.close(() => {
           log.flush();
-          db.close();
-          ok();
+          writeAskedMoves(db);
+          void stopCheckpoints().then(() => {
+            db.close();
+            ok();
+          });
         });
       }),
   };

@@ -10,6 +10,7 @@ import { startServer, type GameServer } from '../../server/app';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export interface ServerProcess {
+  pid: number;
   port: number;
   secret: string;
   dataDir: string;
@@ -19,7 +20,9 @@ export interface ServerProcess {
 export async function startServerProcess(env: Record<string, string> = {}): Promise<ServerProcess> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tz-bench-'));
   const secret = randomBytes(32).toString('hex');
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+  // BENCH_SERVER_NODE_ARGS gives the server's node more options, e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof".
+  const nodeArgs = process.env.BENCH_SERVER_NODE_ARGS?.split(' ').filter(Boolean) ?? [];
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', join(root, 'server', 'main.ts')], {
     env: {
       ...process.env,
       PORT: '0',
@@ -39,6 +42,7 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
     });
   });
   return {
+    pid: child.pid!,
     port,
     secret,
     dataDir,

@@ -13,7 +13,7 @@ import {
   type AcceptedPlay,
   type GameRow,
 } from '../store/games';
-import { askedMoveOf, clearAskedMove, type AskedMove } from '../store/asked_moves';
+import { askedMoveOf, clearAskedMove, writeAskedMoves, type AskedMove } from '../store/asked_moves';
 import { serverDefaults } from '../store/server_defaults';
 import { whotReferee } from './whot';
 import { scrabbleReferee } from './scrabble_referee';
@@ -86,6 +86,8 @@ export function saveRefereed(server: ServerContext, g: GameRow, record: JsonObje
     saveGamePlay(db, g.gid, record, new Date(server.now()));
     return 'saved';
   }
+  // Written outside the record's transaction, which a failed check would roll back.
+  writeAskedMoves(db);
   return db.transaction((): SaveResult => {
     const verdict = referee.check(acceptedPlay(db, g.gid), record, contextOf(server, g));
     if (verdict.kind === 'refused') {
