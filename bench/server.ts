@@ -1,6 +1,7 @@
 // The server's API in its own process: POST /app/profile and a page of the games list from 50 connections at once,
-// and sign-ins (scrypt).
+// sign-ins (scrypt), and the process's memory after a burst of sign-ins.
 import { fork } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openStore } from '../server/store/db';
@@ -65,7 +66,45 @@ async function load(
 const line = (what: string, l: Load) =>
   `  ${what}: ${Math.round(l.rate)} req/s, p50 ${l.p50.toFixed(2)} ms, p99 ${l.p99.toFixed(2)} ms${l.failures ? `, ${l.failures} failed` : ''}`;
 
+/** The process's resident memory and that of its children (the hashing workers), in MB. */
+function rssMb(pid: number): number {
+  const kb = Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
+  const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').split(' ').filter(Boolean);
+  return (kb + children.reduce((sum, child) => sum + rssMb(Number(child)) * 1024, 0)) / 1024;
+}
+
+const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+/** A fresh server's RSS idle, after 100 sign-ins (20 at a time), and a minute after them. */
+async function memory(): Promise<string[]> {
+  const server = await startServerProcess();
+  try {
+    const db = openStore(server.dataDir);
+    await createUser(db, { username: 'bench', email: 'bench@example.com', password: 'bench-password-1' });
+    db.close();
+    await wait(3000);
+    const idle = rssMb(server.pid);
+    const login = () =>
+      fetch(`http://127.0.0.1:${server.port}/app/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ login: '', username: 'bench', password: 'bench-password-1' }),
+      }).then((r) => r.text());
+    for (let i = 0; i < 100; i += 20) await Promise.all(Array.from({ length: 20 }, login));
+    const busy = rssMb(server.pid);
+    await wait(60_000);
+    const later = rssMb(server.pid);
+    const mb = (v: number) => `${Math.round(v)} MB`;
+    return [
+      `  RSS of the server and its hashing workers: ${mb(idle)} idle, ${mb(busy)} after 100 sign-ins (20 at a time), ${mb(later)} a minute later`,
+    ];
+  } finally {
+    server.stop();
+  }
+}
+
 export async function run(): Promise<string[]> {
+  const rss = await memory();
   const server = await startServerProcess();
   try {
     const db = openStore(server.dataDir);
@@ -109,6 +148,7 @@ export async function run(): Promise<string[]> {
       line(`POST /app/games, a page of ${GAMES_PAGE.perpage} games, concurrency 50`, gamesList),
       `    the games list against the profile: ${(gamesList.rate / profile.rate).toFixed(2)} × its requests a second`,
       line('POST /app/login (scrypt), concurrency 50', login),
+      ...rss,
     ];
   } finally {
     server.stop();

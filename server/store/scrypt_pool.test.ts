@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { scryptSync } from 'node:crypto';
-import { scryptInPool } from './scrypt_pool';
+import { ScryptPool, scryptInPool } from './scrypt_pool';
 import { hashPassword, verifyPassword } from './accounts';
 
 describe('scrypt pool', () => {
@@ -22,4 +22,25 @@ describe('scrypt pool', () => {
     expect(await verifyPassword('engine-1843', stored)).toBe(true);
     expect(await verifyPassword('engine-1842', stored)).toBe(false);
   });
+
+  it('runs in a worker process that ends when left idle, and starts again with the next job', async () => {
+    const pool = new ScryptPool(2, 100);
+    const jobs = Array.from({ length: 4 }, (_, i) => pool.scrypt(`pw-${i}`, Buffer.from('salt'), 16, { N: 1024 }));
+    const first = pool.workerPid!;
+    await Promise.all(jobs);
+    await expect.poll(() => pool.workerPid, { timeout: 2000 }).toBeNull();
+    await expect.poll(() => running(first), { timeout: 2000 }).toBe(false);
+    const key = await pool.scrypt('pw', Buffer.from('salt'), 16, { N: 1024 });
+    expect(key.equals(scryptSync('pw', Buffer.from('salt'), 16, { N: 1024 }))).toBe(true);
+    expect(pool.workerPid).not.toBe(first);
+  });
 });
+
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
