@@ -1,10 +1,9 @@
 // Online Scrabble when pages vanish, miss a state, lose their connection or forge a message: host election, resync from
 // a peer and from the server, reconnection, and a counter-offer that only the server may send.
-import type { Page } from '@playwright/test';
 import { ScrabbleDictionary } from '../src/games/scrabble';
 import { loadWordListFromFile } from '../src/games/scrabble/testing/word_list_file';
 import { test, expect, expectConsoleError } from './fixtures';
-import { layFirstWord, table } from './support/scrabble';
+import { boardTiles, layFirstWord, table } from './support/scrabble';
 import { dealtFriendsGame } from './support/scrabble_online';
 import { actionsOf, cutForGood, socketOf, type Hooks, type Player } from './support/whot_online';
 
@@ -17,19 +16,6 @@ test.beforeAll(() => {
 async function ownTurn(p: Player): Promise<void> {
   await expect(p.page.getByText('YOUR', { exact: true })).toBeVisible({ timeout: 40_000 });
   await expect(p.page.getByText('YOUR', { exact: true })).toHaveCount(0, { timeout: 5000 });
-}
-
-/** The tiles on the page's board, as "letter points square". */
-function boardOf(page: Page): Promise<string[]> {
-  return table(page)
-    .locator('[aria-label^="square "]')
-    .evaluateAll((squares) =>
-      squares.flatMap((sq) => {
-        const tile = sq.querySelector('[data-tile]')?.getAttribute('data-tile');
-        return tile ? [`${tile} ${sq.getAttribute('aria-label')!.replace('square ', '')}`] : [];
-      }),
-    )
-    .then((tiles) => tiles.sort());
 }
 
 /** The tiles a state holds: on the board, on the racks and in the bag. */
@@ -67,7 +53,7 @@ test("the host's page closes in bola's turn: one new host on every page, bola's 
   await expect(chi.page.getByText('@bola is the new host! Game will continue shortly!')).toBeVisible({
     timeout: 10_000,
   });
-  for (const p of [bola, chi]) await expect.poll(() => boardOf(p.page), { timeout: 20_000 }).toEqual(word);
+  for (const p of [bola, chi]) await expect.poll(() => boardTiles(p.page), { timeout: 20_000 }).toEqual(word);
   // The new host's state of the play: the first count, every tile of the set in it.
   const played = actionsOf(bola.sent, 'gameplay').find((a) => JSON.parse(a.card).numPlay === '1');
   expect(played).toBeDefined();
@@ -101,7 +87,7 @@ test("a state the host's own pass missed for chi: bola's pass does not fit, chi 
   // chi's turn comes with the copy; its word reaches both other boards.
   await ownTurn(chi);
   const word = await submitWord(chi);
-  for (const p of [ada, bola]) await expect.poll(() => boardOf(p.page), { timeout: 20_000 }).toEqual(word);
+  for (const p of [ada, bola]) await expect.poll(() => boardTiles(p.page), { timeout: 20_000 }).toEqual(word);
   expect(actionsOf(chi.sent, 'play').map((a) => a.numCount)).toEqual(['3']);
 });
 
@@ -147,7 +133,7 @@ test('a connection cut and back within 30 seconds resyncs; one that stays cut le
   const testing = server.context.channels.testing!;
   await ownTurn(ada);
   const word = await submitWord(ada);
-  await expect.poll(() => boardOf(bola.page), { timeout: 20_000 }).toEqual(word);
+  await expect.poll(() => boardTiles(bola.page), { timeout: 20_000 }).toEqual(word);
   const asked = bola.sent.length;
   testing.cutConnection(await socketOf(bola));
   await expect(bola.page.getByText(/^You have been connected! Please wait your turn and keep playing\./)).toBeVisible({
@@ -156,7 +142,7 @@ test('a connection cut and back within 30 seconds resyncs; one that stays cut le
   await expect
     .poll(() => bola.sent.slice(asked).some((m) => m.type === 'requestCurrentGamePlay'), { timeout: 10_000 })
     .toBe(true);
-  await expect.poll(() => boardOf(bola.page), { timeout: 20_000 }).toEqual(word);
+  await expect.poll(() => boardTiles(bola.page), { timeout: 20_000 }).toEqual(word);
 
   await cutForGood(server, bola);
 });

@@ -29,13 +29,22 @@ export async function rack(page: Page): Promise<string[]> {
 }
 
 /** Lays the best word the robot's own search finds for the rack on the empty board, tile by tile. */
-export async function layFirstWord(page: Page): Promise<string[]> {
+export function layFirstWord(page: Page): Promise<string[]> {
+  return layWord(page, [], drag);
+}
+
+/** Lays the best word the robot's own search finds for the rack on `playPile`, each tile by `move`; gives its tiles. */
+async function layWord(
+  page: Page,
+  playPile: string[],
+  move: (page: Page, from: Locator, to: Locator) => Promise<void>,
+): Promise<string[]> {
   const letters = (await rack(page)).filter((t) => !t.startsWith('BLANK'));
-  const placement = searchRobotMove({ rack: letters, playPile: [], size: 9, direction: 'horizontal' });
+  const placement = searchRobotMove({ rack: letters, playPile, size: 9, direction: 'horizontal' });
   expect(placement.length).toBeGreaterThan(1);
   for (const placed of placement) {
     const [letter, points, square] = placed.split(' ');
-    await drag(
+    await move(
       page,
       table(page).getByLabel(`rack ${letter} ${points}`, { exact: true }).first(),
       table(page).getByLabel(`square ${square}`, { exact: true }),
@@ -100,4 +109,37 @@ export function missedCentres(page: Page, buttons: string[]): Promise<string[]> 
     for (const name of names) probe(document.querySelector(`.tz-scrabble button[aria-label="${name}"]`), name);
     return missed;
   }, buttons);
+}
+
+/** A finger's drag (CDP touch input) from the centre of `from` to the centre of `to`, let go there. */
+export async function fingerDrag(page: Page, from: Locator, to: Locator): Promise<void> {
+  await touchDrag(page, await centreOf(from), await centreOf(to));
+}
+
+/** A finger's tap (CDP touch input) on the centre of `target`. */
+export async function fingerTap(page: Page, target: Locator): Promise<void> {
+  const { x, y } = await centreOf(target);
+  const at = { x: Math.round(x), y: Math.round(y) };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Lays the best word the robot's own search finds for the rack on the board as it is, by finger drags. */
+export async function fingerWord(page: Page): Promise<string[]> {
+  return layWord(page, await boardTiles(page), fingerDrag);
+}
+
+/** The tiles on the page's board, as "letter points square", sorted. */
+export function boardTiles(page: Page): Promise<string[]> {
+  return table(page)
+    .locator('[aria-label^="square "]')
+    .evaluateAll((squares) =>
+      squares.flatMap((sq) => {
+        const tile = sq.querySelector('[data-tile]')?.getAttribute('data-tile');
+        return tile ? [`${tile} ${sq.getAttribute('aria-label')!.replace('square ', '')}`] : [];
+      }),
+    )
+    .then((tiles) => tiles.sort());
 }

@@ -28,7 +28,7 @@ import {
 } from '../scrabble';
 import { isMoveAction, receiveMove, readPlayCard } from './online_moves';
 import { ScrabbleOnlinePort } from './online_port';
-import { detailsFromRecord, readRecord } from './online_record';
+import { detailsFromRecord, readRecord, recordedMove } from './online_record';
 import type { ScrabbleOnlineSession } from './online_session';
 import { playPass } from './own_moves';
 import type { PlayScrabbleState } from './play_scrabble_state';
@@ -289,7 +289,9 @@ export class ScrabbleChannelSession extends OnlineChannelSession<ScrabbleOnlineP
     const s = this.state;
     try {
       if (s.gameStatus === GameStatus.ended || s.pendingMove !== '') return;
-      if (!readRecord(record)) return;
+      const view = readRecord(record);
+      if (!view) return;
+      const move = recordedMove(view);
       s.setState(() => (s.lastRecord = record));
       // The host lays out its own engine's state; the others the state the record holds. Every table shows the
       // state's scores and turns on its seats (an engine rebuilt from a record has players of its own).
@@ -297,8 +299,9 @@ export class ScrabbleChannelSession extends OnlineChannelSession<ScrabbleOnlineP
       s.setState(() => showScoresOnSeats(s.players, s.model.details.players ?? []));
       const details = s.model.details;
       if (s.rackTiles.length === 0 && !s.tilesDealt && details.state === GameState.started) startGame(s);
-      else if (details.state === GameState.ended) setTilesAnim(s, { winner: details.winner?.getPlayerName() ?? '' });
-      else setTilesAnim(s);
+      else if (details.state === GameState.ended)
+        setTilesAnim(s, { winner: details.winner?.getPlayerName() ?? '', move });
+      else setTilesAnim(s, { move });
     } catch (e) {
       printError(e);
     }

@@ -4,105 +4,30 @@
 // come and go.
 import { describe, expect, it, vi } from 'vitest';
 import { BusClient } from '../online_table/testing/bus_client';
-import { ScrabbleTileToImage, searchRobotMove } from '../scrabble';
+import { searchRobotMove } from '../scrabble';
 import {
   actionsSentBy,
+  byName,
   clientEvent,
+  dealtGame,
   game,
   hostPhone,
+  layWord,
   on,
-  openTables,
+  pass,
+  passUntilTurnOf,
   rackOf,
   serverEvent,
+  sharedView,
   statesSentBy,
+  submit,
   tilesHeld,
+  untilCount,
+  untilTurnOf,
   withOnlineTables,
-  type Phone,
 } from './testing/online_tables';
 
 withOnlineTables();
-
-/** Runs the clock in small steps until `phone` may move (its turn named, the banner gone). */
-async function untilTurnOf(phone: Phone, limitMs = 120_000): Promise<void> {
-  for (let waited = 0; waited < limitMs; waited += 250) {
-    const s = phone.state;
-    if (s.isOwnTurn && !s.moveLocked && !s.showTurnBanner && s.turnTimer) return;
-    await vi.advanceTimersByTimeAsync(250);
-  }
-  throw new Error(`${phone.name}'s turn did not come`);
-}
-
-/** Runs the clock until `phone` has laid out the state of count `n`. */
-async function untilCount(phone: Phone, n: number): Promise<void> {
-  for (let waited = 0; phone.state.lastRecord.numPlay !== String(n); waited += 100) {
-    if (waited > 10_000) throw new Error(`${phone.name} did not reach count ${n}`);
-    await vi.advanceTimersByTimeAsync(100);
-  }
-}
-
-/** Lays the word the robot's search finds for the rack on the board, tile by tile, as drags do; gives its tiles. */
-function layWord(phone: Phone): string[] {
-  const s = phone.state;
-  const pile = (s.board?.playPile ?? []).map(ScrabbleTileToImage.mapStringPlayed);
-  const letters = rackOf(phone).filter((t) => !t.startsWith('BLANK'));
-  const word = searchRobotMove({ rack: letters, playPile: pile, size: 9, direction: 'horizontal' });
-  expect(word.length).toBeGreaterThan(1);
-  on(phone, () => {
-    for (const placed of word) {
-      const [letter, points, square] = placed.split(' ');
-      const slot = s.rackTiles.findIndex(
-        (t, i) => ScrabbleTileToImage.mapTileString(t) === `${letter} ${points}` && !s.emptySlots.includes(i),
-      );
-      s.onRackTileDragStarted(slot);
-      s.onLetterSelected(`${letter} ${points}`, Number(square), true);
-    }
-  });
-  return word;
-}
-
-function submit(phone: Phone): void {
-  on(phone, () => phone.state.onTilesSubmit());
-}
-
-function pass(phone: Phone): void {
-  on(phone, () => phone.state.onPlayPass());
-}
-
-/** What every table must agree on: the board, the scores, the player to move and the count. */
-function sharedView(phone: Phone) {
-  const s = phone.state;
-  return {
-    board: (s.board?.playPile ?? []).map(ScrabbleTileToImage.mapStringPlayed).sort(),
-    scores: Object.fromEntries(s.players.map((p) => [p.getPlayerName(), p.getTotalScore()])),
-    current: s.lastRecord.currentPlayer,
-    numPlay: s.lastRecord.numPlay,
-  };
-}
-
-/** The dealt game of `names`, the host's clock drawing `first`'s seat to begin, every table at the first turn. */
-async function dealtGame(names: string[], amount = 0): Promise<Phone[]> {
-  const phones = await openTables(names, { amount });
-  for (let waited = 0; phones.some((p) => p.state.currentPlayer === '' || !p.state.tilesDealt); waited += 500) {
-    if (waited > 30_000) throw new Error('the game was not dealt');
-    await vi.advanceTimersByTimeAsync(500);
-  }
-  return phones;
-}
-
-const byName = (phones: Phone[], id: string) => phones.find((p) => p.state.ownId === id)!;
-
-/** The others pass until it is `phone`'s turn on the host's table. */
-async function passUntilTurnOf(phones: Phone[], phone: Phone): Promise<void> {
-  const host = hostPhone();
-  while (host.state.lastRecord.currentPlayer !== phone.state.ownId) {
-    const mover = byName(phones, host.state.lastRecord.currentPlayer as string);
-    const count = Number(host.state.lastRecord.numPlay) + 1;
-    await untilTurnOf(mover);
-    pass(mover);
-    await untilCount(host, count);
-  }
-  await untilTurnOf(phone);
-}
 
 describe('a whole game', () => {
   it.each([{ names: ['ada', 'bola'] }, { names: ['ada', 'bola', 'chi'] }, { names: ['ada', 'bola', 'chi', 'dee'] }])(

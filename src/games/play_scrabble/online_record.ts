@@ -107,3 +107,15 @@ export function detailsFromRecord(record: Readonly<Record<string, unknown>>, sea
   details.winner = view.status === 2 ? (saved.players.find((p) => p.id === view.lastPlayer) ?? null) : null;
   return details;
 }
+
+/** Who made a record's move and how many tiles it laid: the winner's last play at the end; a refused play lays none. */
+export function recordedMove(view: RecordView): { mover: string; tiles: number } {
+  let tiles = 0;
+  try {
+    const play: unknown = view.currentPlay === '' ? [] : JSON.parse(view.currentPlay);
+    if (Array.isArray(play) && view.invalidWord === '') tiles = play.length;
+  } catch (e) {
+    printError(e);
+  }
+  return { mover: view.status === 2 ? view.currentPlayer : view.lastPlayer, tiles };
+}

@@ -44,7 +44,8 @@ export function onTilesSubmit(state: PlayScrabbleState): void {
     } else if (!ownTurn(state)) {
       return refuse(state, INVALID_PLAY, 'warning');
     }
-    if (state.placedTiles.length > 0) playTile(state);
+    // Tiles that Recall takes back are no longer played.
+    if (state.placedTiles.length > 0 && !state.recalling) playTile(state);
     else refuse(state, NO_LETTERS, 'warning');
   } catch (e) {
     printError(e);

@@ -67,7 +67,7 @@ function Board({ state, edge }: { state: PlayScrabbleState; edge: number }): Rea
         moveTiles={moveTiles}
         onRemoveCardsPlayed={onRemove}
         hideLastPlay={state.hideLastPlay}
-        canDrop={state.isOwnTurn}
+        canDrop={state.squaresOpen}
         edge={edge}
         pileVersion={`${board.playPile.length}|${board.lastPlay.join(',')}`}
         carriedText={returningText}

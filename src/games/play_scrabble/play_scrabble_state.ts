@@ -125,6 +125,11 @@ export class PlayScrabbleState extends TableFieldSet implements ScrabbleTable {
     return this.currentPlayer !== '' && this.currentPlayer === this.ownId;
   }
 
+  /** The squares take a carried tile: the own turn, with no move on its way and no Recall in flight. */
+  get squaresOpen(): boolean {
+    return this.isOwnTurn && !rack.placementLocked(this);
+  }
+
   /** The table's robot worker, made when first asked for; released when the table closes. */
   robot(): RobotSearch {
     return (this.robotSearch ??= this.services.createRobot());

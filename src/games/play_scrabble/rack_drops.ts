@@ -73,11 +73,19 @@ export function getTilePosition(
   return choices[xs.indexOf(nearest)];
 }
 
+/**
+ * The turn's placement stands still while the own move is on its way to the host or Recall's tiles fly back: the
+ * squares refuse a carried tile (the board shows the refusal), and a tile carried meanwhile goes back where it was.
+ */
+export function placementLocked(state: PlayScrabbleState): boolean {
+  return state.moveLocked || state.recalling;
+}
+
 // Rack slots
 
 /** No view draws which rack tile is dragged (the dragged slot draws its own gap): the table is not drawn again. */
 export function onRackTileDragStarted(state: PlayScrabbleState, slot: number): void {
-  state.draggedSlot = slot;
+  if (!placementLocked(state)) state.draggedSlot = slot;
 }
 
 /** The turn has ended under a finger: a tile lifted from its square lies there again, a rack tile is dropped nowhere. */
@@ -135,6 +143,11 @@ export function onLetterSelected(state: PlayScrabbleState, payload: string, squa
   const tile = parts.length >= 2 ? ScrabbleTileToImage.mapTile(payload) : null;
   if (!tile || !accepted) return;
   if (!fromBoard && state.draggedSlot < 0) return;
+  if (placementLocked(state)) {
+    const source = ScrabbleTileToImage.mapTilePlayed(payload)?.square;
+    if (fromBoard && state.liftedTile && state.liftedTile.square === source) putBack(state, tile, source);
+    return;
+  }
   const onSquare = (entry: PlacedTile) => entry.square === square;
   const rack = [...state.rackTiles];
   if (state.board?.playPile.some(onSquare)) {
@@ -194,6 +207,7 @@ export function onRemoveCardsPlayed(
   { offset }: { offset?: Offset } = {},
 ): void {
   if (!ended) {
+    if (placementLocked(state)) return;
     const i = state.placedTiles.findIndex((p) => p.square === entry.square);
     redrawTiles(state, () => {
       if (i >= 0) state.placedTiles = state.placedTiles.filter((_, k) => k !== i);
@@ -206,7 +220,6 @@ export function onRemoveCardsPlayed(
   if (state.liftedTile?.square !== entry.square) return;
   const slot = offset ? getTilePosition(state, offset) : -1;
   if (slot !== -1) {
-    state.liftedTile = null;
     onLetterAccepted(state, returningText(entry), slot);
     return;
   }
@@ -217,13 +230,18 @@ export function onRemoveCardsPlayed(
   state.calculateScoreAfterFrame();
 }
 
-/** A tile from the board into the empty rack slot `slot`; the slot's remembered tile passes to the slot it came from. */
+/**
+ * The tile lifted from the board into the empty rack slot `slot`: it is no longer lifted, so nothing puts it back on
+ * its square; the slot's remembered tile passes to the slot it came from.
+ */
 export function onLetterAccepted(state: PlayScrabbleState, payload: string, slot: number): void {
   if (state.gameStatus === GameStatus.ended || !state.mounted || wordCount(payload) !== 3) return;
-  const returning = ScrabbleTileToImage.mapTilePlayed(payload)?.tile;
-  if (!returning) return;
+  const played = ScrabbleTileToImage.mapTilePlayed(payload);
+  if (!played || state.liftedTile?.square !== played.square) return;
+  const returning = played.tile;
   const returningText = text(returning);
   redrawTiles(state, () => {
+    state.liftedTile = null;
     const rack = [...state.rackTiles];
     const empty = state.emptySlots;
     if (empty.length > 1 && rack[slot] && text(rack[slot]) !== returningText) {
@@ -273,13 +291,27 @@ export function onRemoveBlankSelected(state: PlayScrabbleState): void {
 
 // Recall and Shuffle
 
-/** Every tile placed this turn flies back to its slot; the slots show them again once they have landed. */
+/**
+ * Every tile placed this turn flies back to its slot; the slots show them again once they have landed. The placement
+ * stands still meanwhile, and only the slots the flight goes to are filled.
+ */
 export function onPlayRecall(state: PlayScrabbleState): void {
+  if (placementLocked(state)) return;
+  const recalled = [...state.emptySlots];
   const texts: string[] = [];
   state.rackTiles.forEach((tile, i) => {
-    if (state.emptySlots.includes(i)) texts.push(`${text(tile)} ${state.slotRects[i]?.position ?? i}`);
+    if (recalled.includes(i)) texts.push(`${text(tile)} ${state.slotRects[i]?.position ?? i}`);
   });
-  state.addFlyOver('playedBoard', 'playerOneTiles', () => (state.emptySlots = []), texts);
+  state.setState(() => (state.recalling = true));
+  state.addFlyOver(
+    'playedBoard',
+    'playerOneTiles',
+    () => {
+      state.recalling = false;
+      state.emptySlots = state.emptySlots.filter((s) => !recalled.includes(s));
+    },
+    texts,
+  );
 }
 
 /** The slots take a random order (every order alike); the tiles are drawn enlarged for 500 ms while they glide. */

@@ -3,11 +3,12 @@
 // states; an online table the states it receives, held as the engine's would be.
 import type { Player, TileWithLetterAndPoint } from '../scrabble';
 import { winnerAnim } from './game_end';
-import { drawnTiles, refillRack } from './rack_refill';
+import { animSetPlay as rackEntrance } from './lay_out';
+import { reconcileRack } from './rack_refill';
 import type { PlayScrabbleState } from './play_scrabble_state';
 import { identitySlots } from './rack_drops';
 import { settleScore } from './score_bubble';
-import { GameStatus, TableType } from './table_fields';
+import { GameStatus, NO_SLOT, TableType } from './table_fields';
 import { addSquareKeys } from './table_setup';
 import { cancelCheckPlay, checkPlay } from './turn_clock';
 
@@ -23,6 +24,18 @@ export const TURN_BANNER_MS = 3000;
 export const HAND_OVER_MS = 1000;
 /** From the score's flight to the rack laid out. */
 export const AFTER_SCORE_MS = 800;
+/** Online, the mover's table adds this to the next clock for each tile of its move, which the others fly in. */
+export const MOVER_WAIT_PER_TILE_MS = 500;
+/** Online, every table but the next player's adds this to the next clock: that table shows its turn banner first. */
+export const OTHERS_WAIT_MS = 3000;
+
+/** An online state's move as its record names it: who made it, and how many tiles it laid (none when refused). */
+export interface RecordedMove {
+  mover: string;
+  tiles: number;
+}
+
+type StepOptions = { winner?: string; move?: RecordedMove };
 
 const SEAT_ANCHORS = ['playerTwo', 'playerThree', 'playerFour'] as const;
 
@@ -38,28 +51,29 @@ export function startGame(state: PlayScrabbleState): void {
 }
 
 /** After each later step: a scored placement first flies to the own panel. */
-export function setTilesAnim(state: PlayScrabbleState, { winner = '' }: { winner?: string } = {}): void {
+export function setTilesAnim(state: PlayScrabbleState, options: StepOptions = {}): void {
   settleScore(state);
   if (!(state.scoreBubble.score > 0)) {
-    setTiles(state, { winner });
+    setTiles(state, options);
     return;
   }
-  state.addFlyOver('score', 'playerOne', () =>
-    state.scheduler.after(AFTER_SCORE_MS, () => setTiles(state, { winner })),
-  );
+  state.addFlyOver('score', 'playerOne', () => state.scheduler.after(AFTER_SCORE_MS, () => setTiles(state, options)));
 }
 
 function ownTiles(state: PlayScrabbleState, players: readonly Player[] | null): TileWithLetterAndPoint[] {
   return [...((players ?? []).find((p) => p.getPlayerName() === ownId(state))?.tiles ?? [])];
 }
 
-/** Lays out one engine step: the word error, the own rack, then the board and the next turn. */
-export function setTiles(state: PlayScrabbleState, { winner = '' }: { winner?: string } = {}): void {
+/** Lays out one engine step (online: one record, with its `move`): the word error, the own rack, then the board and the next turn. */
+export function setTiles(state: PlayScrabbleState, { winner = '', move }: StepOptions = {}): void {
   cancelCheckPlay(state);
   state.setState(() => {
     // An online table takes its count from the states and moves it with its own moves.
     if (state.tableType === TableType.robot) state.moveCount += 1;
+    // The turn's placement goes, a tile under the finger too: the state says what the rack holds.
     state.placedTiles = [];
+    state.liftedTile = null;
+    state.draggedSlot = NO_SLOT;
     state.hideLastPlay = false;
   });
   const details = state.model.details;
@@ -69,44 +83,13 @@ export function setTiles(state: PlayScrabbleState, { winner = '' }: { winner?: s
     state.setState(() => (state.emptySlots = []));
     state.showWordError(board.word);
   }
-  const engineRack = ownTiles(state, details.players);
+  const stateRack = ownTiles(state, details.players);
   if (state.tilesDealt) {
-    const emptied = state.emptySlots.length;
-    if (emptied > 0) {
-      const kept = state.rackTiles.length - emptied;
-      const next = refillRack(
-        state.rackTiles,
-        state.slotRects,
-        state.emptySlots,
-        drawnTiles(engineRack, kept, emptied),
-      );
-      state.addFlyOver(
-        'screen',
-        'playerOneTiles',
-        () => {
-          state.setState(() => {
-            if (state.board) state.board.lastPlay = [];
-            state.rackTiles = next.rackTiles;
-            state.slotRects = next.slotRects;
-            state.emptySlots = [];
-            state.secondSeatTiles = [];
-          });
-          otherActions(state, winner);
-        },
-        next.texts,
-      );
-      return;
-    }
-    state.setState(() => {
-      state.secondSeatTiles = [];
-      state.emptySlots = [];
-      state.hideLastPlay = true;
-    });
-    otherActions(state, winner);
+    refreshRack(state, stateRack, () => (move ? handOver(state, winner, move) : otherActions(state, winner)));
     return;
   }
   if (!state.awaitingFirstDeal) return;
-  const rack = [...engineRack].reverse();
+  const rack = [...stateRack].reverse();
   state.setState(() => {
     state.awaitingFirstDeal = false;
     state.rackTiles = rack;
@@ -114,6 +97,49 @@ export function setTiles(state: PlayScrabbleState, { winner = '' }: { winner?: s
     state.slotRects = identitySlots(rack.length, state.tileSize);
   });
   state.scheduler.after(DEAL_MS, () => animSetPlay(state));
+}
+
+/**
+ * The own rack comes to hold the state's tiles (an own move's emptied slots take the drawn ones, which fly in from the
+ * screen's edge), then `next`. A rack that is empty (a table opened on a running game) takes them all at once and
+ * jellies in.
+ */
+function refreshRack(state: PlayScrabbleState, stateRack: TileWithLetterAndPoint[], next: () => void): void {
+  // The own play or exchange: this table made the turn's move.
+  const ownMove = state.moveLocked && state.emptySlots.length > 0;
+  const comesBack = state.rackTiles.length === 0;
+  const rack = reconcileRack(state.rackTiles, state.slotRects, state.emptySlots, stateRack, {
+    tileSize: state.tileSize,
+    ownMove,
+  });
+  const laidOut = () => {
+    state.rackTiles = rack.rackTiles;
+    state.slotRects = rack.slotRects;
+    state.emptySlots = [];
+    state.secondSeatTiles = [];
+  };
+  if (comesBack || rack.texts.length === 0) {
+    state.setState(() => {
+      laidOut();
+      state.hideLastPlay = true;
+    });
+    if (comesBack) rackEntrance(state);
+    next();
+    return;
+  }
+  state.addFlyOver(
+    'screen',
+    'playerOneTiles',
+    () => {
+      state.setState(() => {
+        if (ownMove && state.board) state.board.lastPlay = [];
+        else state.hideLastPlay = true;
+        laidOut();
+      });
+      next();
+    },
+    rack.texts,
+  );
 }
 
 /** The board appears with its squares' anchors; a second later the rack's entrance and the first turn. */
@@ -175,9 +201,39 @@ export function otherActions(state: PlayScrabbleState, winner: string): void {
   state.addFlyOver(anchor, 'board', () => actionsAfterBoardAnimations(state, winner), [...lastPlay]);
 }
 
-/** The move shows on its squares; a second later the game ends, or the next player's turn comes (with the banner for the own). */
-export function actionsAfterBoardAnimations(state: PlayScrabbleState, winner: string): void {
+/**
+ * Online: the mover's table flies nothing and gives the next clock half a second a tile more; the others fly the
+ * move's tiles in from the mover's panel, and a move without tiles (a pass, an exchange, a refused word) hands over at once.
+ */
+function handOver(state: PlayScrabbleState, winner: string, move: RecordedMove): void {
+  if (move.mover === ownId(state)) {
+    actionsAfterBoardAnimations(state, winner, { waitTime: MOVER_WAIT_PER_TILE_MS * move.tiles });
+    return;
+  }
+  const seat = state.players.findIndex((p, i) => i > 0 && p.getPlayerName() === move.mover);
+  const anchor = seat > 0 ? SEAT_ANCHORS[seat - 1] : undefined;
+  const lastPlay = state.model.details.board?.lastPlay ?? [];
+  if (!anchor || move.tiles === 0 || lastPlay.length === 0) {
+    actionsAfterBoardAnimations(state, winner, { waitTime: 0 });
+    return;
+  }
+  state.addFlyOver(anchor, 'board', () => actionsAfterBoardAnimations(state, winner, { waitTime: 0 }), [...lastPlay]);
+}
+
+/**
+ * The move shows on its squares; a second later the game ends, or the next player's turn comes (with the banner for
+ * the own). An online hand-over gives its `waitTime`: the next clock adds it, and 3 s more on the tables of the
+ * players who are not next, whose clocks start as the next player's banner shows.
+ */
+export function actionsAfterBoardAnimations(
+  state: PlayScrabbleState,
+  winner: string,
+  { waitTime }: { waitTime?: number } = {},
+): void {
   const next = state.model.details.currentPlayer?.getPlayerName() ?? '';
+  // A table opened on a running game has no squares' anchors yet: the view draws no square without one.
+  if (!state._animateKeyMap?.['board-0'])
+    addSquareKeys(state, state.model.details.board?.getRowsColumns() ?? state.boardSize);
   state.setState(() => {
     state.gameStatus = state.model.details.state ?? GameStatus.notStarted;
     state.board = state.model.details.board ?? null;
@@ -196,7 +252,8 @@ export function actionsAfterBoardAnimations(state: PlayScrabbleState, winner: st
         state.moveLocked = false;
         state.currentPlayer = next;
       });
-      checkPlay(state, next);
+      if (waitTime === undefined) checkPlay(state, next);
+      else checkPlay(state, next, { waitTime: own ? waitTime : waitTime + OTHERS_WAIT_MS });
     });
   });
 }

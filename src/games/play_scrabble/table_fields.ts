@@ -29,7 +29,7 @@
 //   resultNames, resultScores                            → resultName1..4, resultScore1..4
 //   _controller, _animation: the turn bar's own 300 ms ease-in-out transition towards `_tween.end`.
 // Fields the table state adds (marked "added" below): boardBusy, joinRequestOpen, wordsFailed, liftedTile,
-// scoredTiles, scoreTimer.
+// scoredTiles, scoreTimer, recalling.
 import { GlobalKey } from '../../framework/global_key';
 import type { Timer } from '../../framework/scheduler';
 import { State } from '../../framework/state';
@@ -217,6 +217,8 @@ export function tableDefaults() {
     // animation, voice
     animateRack: false,
     shuffling: false,
+    /** added: Recall's tiles fly back to the rack. */
+    recalling: false,
     voiceConnected: false,
     micMuted: false,
     _animateKeyMap: null as Record<string, GlobalKey<unknown>> | null,

@@ -114,7 +114,10 @@ function launch(
       copies.map((c) => c.copy),
     );
     const slots = copies.map((c) => c.slot);
-    state.scheduler.after(RACK_LANDING_MS, () => landOnRack(state, slots, rackCorner(state, targets, top), onDone));
+    const landed = copies.map((c) => c.placed);
+    state.scheduler.after(RACK_LANDING_MS, () =>
+      landOnRack(state, { slots, landed }, rackCorner(state, targets, top), onDone),
+    );
     return;
   }
   if (from === 'score') {
@@ -135,7 +138,7 @@ function launch(
   throw new Error(`No flight starts from "${from}"`);
 }
 
-type RackCopy = { copy: FlyingTile; slot: number };
+type RackCopy = { copy: FlyingTile; slot: number; placed: PlacedTile };
 
 /**
  * When each copy's glide to the board starts, in ms from its showing (-1: it has no square and stays): from
@@ -186,7 +189,7 @@ function boardCopies(state: PlayScrabbleState, texts: readonly string[], top: nu
     if (!tile || i < 0) continue;
     const [placed] = unmatched.splice(i, 1);
     const box = state.geometry.box(state._animateKeyMap?.[`board-${placed.square}`]);
-    if (box) copies.push({ copy: flying(tile, { ...box, top: box.top - top }), slot: slotOf(t) });
+    if (box) copies.push({ copy: flying(tile, { ...box, top: box.top - top }), slot: slotOf(t), placed });
   }
   return copies;
 }
@@ -241,10 +244,15 @@ function holdForGlide(state: PlayScrabbleState): void {
   state.holdDraws(GLIDE_HOLD_MS);
 }
 
-/** The squares are freed and the copies glide together to their slots, taking the slots' size. */
-function landOnRack(state: PlayScrabbleState, slots: number[], rack: Point | null, onDone: () => void): void {
+/** The copies' squares are freed and the copies glide together to their slots, taking the slots' size. */
+function landOnRack(
+  state: PlayScrabbleState,
+  { slots, landed }: { slots: number[]; landed: PlacedTile[] },
+  rack: Point | null,
+  onDone: () => void,
+): void {
   if (rack) {
-    state.setState(() => (state.placedTiles = []));
+    state.setState(() => (state.placedTiles = state.placedTiles.filter((p) => !landed.includes(p))));
     const size = state.tileSize;
     if (state.mounted) {
       holdForGlide(state);

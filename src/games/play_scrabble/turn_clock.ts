@@ -58,6 +58,8 @@ export function checkPlay(
 function onTurnExpired(state: PlayScrabbleState, player: string): void {
   cancelCheckPlay(state);
   if (state.tableType === TableType.robot || player === `@${state.username}`) {
+    // The own move is on its way already.
+    if (state.moveLocked) return;
     state.returnDraggedTile();
     if (state.placedTiles.length > 0) onTilesSubmit(state);
     else onPlayPass(state);

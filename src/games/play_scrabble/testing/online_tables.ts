@@ -4,7 +4,7 @@
 // so that what it sends, asks and shows is its own.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { navigatorKey, scrabbleKey } from '../../../app_keys';
 import { darkContext } from '../../../framework/context';
 import type { GlobalKey } from '../../../framework/global_key';
@@ -15,7 +15,7 @@ import { FakeWakeLock } from '../../../platform/wake_lock';
 import { Helpers } from '../../../utils/helpers';
 import { gameEventName, presenceChannelName } from '../../../utils/game_channels';
 import { seededRandom } from '../../whot';
-import { ScrabbleDictionary, ScrabbleTileToImage, type ScrabbleTable } from '../../scrabble';
+import { ScrabbleDictionary, ScrabbleTileToImage, searchRobotMove, type ScrabbleTable } from '../../scrabble';
 import { ChannelBus } from '../../online_table/testing/channel_bus';
 import { BusClient, PresenceRoll } from '../../online_table/testing/bus_client';
 import { ScrabbleChannelSession } from '../channel_session';
@@ -161,6 +161,49 @@ export const game = {} as {
   nav: NavigatorState;
 };
 
+type Seat = { uid: string; username: string };
+
+/** `seat`'s table at the game of `seats`, made and mounted (a page opened on the game, or opened again). */
+async function openPhone(
+  seat: Seat,
+  seats: Seat[],
+  { seed, amount }: { seed: number; amount: number },
+): Promise<Phone> {
+  const own = [seat, ...seats.filter((s) => s !== seat)];
+  const args = {
+    players: JSON.stringify(own.map((s) => ({ ...s, photo: '', isPlaying: '1' }))),
+    type: '1',
+    status: '1',
+    amount,
+    gid: GAME_ID,
+    gameType: 1,
+    numPlayers: seats.length,
+    data: JSON.stringify(game.server.gameRecord()),
+    host: seats[0].uid,
+    host_username: seats[0].username,
+  };
+  const notices: string[] = [];
+  const state = new PlayScrabbleState(args, {
+    audio: () => new FakeAudioPlayer(),
+    wakeLock: new FakeWakeLock(),
+    geometry: new AnchoredGeometry(),
+    random: seededRandom(seed),
+    showSnackBar: (t) => void notices.push(t),
+  });
+  const phone = { name: seat.username, uid: seat.uid, state, notices, requests: [] } as unknown as Phone;
+  phone.client = new BusClient(game.bus, game.roll, seat.uid, { ...seat, photo: '' }, (step) => on(phone, step));
+  phone.session = new ScrabbleChannelSession(state, phone.client);
+  state.services.online = phone.session;
+  vi.spyOn(phone.session, 'setupChat').mockResolvedValue();
+  // Each timer of the table runs as the table.
+  const scheduler = state.scheduler;
+  const after = scheduler.after.bind(scheduler);
+  const every = scheduler.every.bind(scheduler);
+  scheduler.after = (ms, fn) => after(ms, () => on(phone, fn));
+  scheduler.every = (ms, fn) => every(ms, (timer) => on(phone, () => fn(timer)));
+  return phone;
+}
+
 /** The tables of `names` (the first hosts), opened in that order, each 1.5 s after its set-up began. */
 export async function openTables(
   names: string[],
@@ -169,41 +212,7 @@ export async function openTables(
   const seats = names.map((name, i) => ({ uid: String(i + 1), username: name }));
   game.server = new GameServerInMemory(seats, game.roll);
   const phones: Phone[] = [];
-  for (const seat of seats) {
-    const own = [seat, ...seats.filter((s) => s !== seat)];
-    const args = {
-      players: JSON.stringify(own.map((s) => ({ ...s, photo: '', isPlaying: '1' }))),
-      type: '1',
-      status: '1',
-      amount,
-      gid: GAME_ID,
-      gameType: 1,
-      numPlayers: names.length,
-      data: JSON.stringify(game.server.gameRecord()),
-      host: seats[0].uid,
-      host_username: seats[0].username,
-    };
-    const notices: string[] = [];
-    const state = new PlayScrabbleState(args, {
-      audio: () => new FakeAudioPlayer(),
-      wakeLock: new FakeWakeLock(),
-      geometry: new AnchoredGeometry(),
-      random: seededRandom(seed),
-      showSnackBar: (t) => void notices.push(t),
-    });
-    const phone = { name: seat.username, uid: seat.uid, state, notices, requests: [] } as unknown as Phone;
-    phone.client = new BusClient(game.bus, game.roll, seat.uid, { ...seat, photo: '' }, (step) => on(phone, step));
-    phone.session = new ScrabbleChannelSession(state, phone.client);
-    state.services.online = phone.session;
-    vi.spyOn(phone.session, 'setupChat').mockResolvedValue();
-    // Each timer of the table runs as the table.
-    const scheduler = state.scheduler;
-    const after = scheduler.after.bind(scheduler);
-    const every = scheduler.every.bind(scheduler);
-    scheduler.after = (ms, fn) => after(ms, () => on(phone, fn));
-    scheduler.every = (ms, fn) => every(ms, (timer) => on(phone, () => fn(timer)));
-    phones.push(phone);
-  }
+  for (const seat of seats) phones.push(await openPhone(seat, seats, { seed, amount }));
   game.phones = phones;
   for (const p of phones) {
     on(p, () => p.state.mount());
@@ -211,6 +220,22 @@ export async function openTables(
   }
   await vi.advanceTimersByTimeAsync(1500);
   return phones;
+}
+
+/**
+ * `phone`'s page loaded again: its table and connection go, and a new table of the same seat opens on the game as
+ * the server holds it now. Gives the new phone, which takes the old one's place in `game.phones`.
+ */
+export async function reopenTable(phone: Phone): Promise<Phone> {
+  on(phone, () => phone.state.unmount());
+  await phone.client.disconnect();
+  const seats = game.server.seats;
+  const seat = seats.find((s) => s.uid === phone.uid)!;
+  const again = await openPhone(seat, seats, { seed: 1, amount: 0 });
+  game.phones = game.phones.map((p) => (p === phone ? again : p));
+  on(again, () => again.state.mount());
+  await vi.advanceTimersByTimeAsync(0);
+  return again;
 }
 
 /** The phone whose table is the host's. */
@@ -308,4 +333,88 @@ export function withOnlineTables(): void {
     vi.restoreAllMocks();
     vi.useRealTimers();
   });
+}
+
+// Steps of a game as the tests take them
+
+/** Runs the clock in small steps until `phone` may move (its turn named, the banner gone). */
+export async function untilTurnOf(phone: Phone, limitMs = 120_000): Promise<void> {
+  for (let waited = 0; waited < limitMs; waited += 250) {
+    const s = phone.state;
+    if (s.isOwnTurn && !s.moveLocked && !s.showTurnBanner && s.turnTimer) return;
+    await vi.advanceTimersByTimeAsync(250);
+  }
+  throw new Error(`${phone.name}'s turn did not come`);
+}
+
+/** Runs the clock until `phone` has laid out the state of count `n`. */
+export async function untilCount(phone: Phone, n: number): Promise<void> {
+  for (let waited = 0; phone.state.lastRecord.numPlay !== String(n); waited += 100) {
+    if (waited > 10_000) throw new Error(`${phone.name} did not reach count ${n}`);
+    await vi.advanceTimersByTimeAsync(100);
+  }
+}
+
+/** Lays the word the robot's search finds for the rack on the board, tile by tile, as drags do; gives its tiles. */
+export function layWord(phone: Phone): string[] {
+  const s = phone.state;
+  const pile = (s.board?.playPile ?? []).map(ScrabbleTileToImage.mapStringPlayed);
+  const letters = rackOf(phone).filter((t) => !t.startsWith('BLANK'));
+  const word = searchRobotMove({ rack: letters, playPile: pile, size: 9, direction: 'horizontal' });
+  expect(word.length).toBeGreaterThan(1);
+  on(phone, () => {
+    for (const placed of word) {
+      const [letter, points, square] = placed.split(' ');
+      const slot = s.rackTiles.findIndex(
+        (t, i) => ScrabbleTileToImage.mapTileString(t) === `${letter} ${points}` && !s.emptySlots.includes(i),
+      );
+      s.onRackTileDragStarted(slot);
+      s.onLetterSelected(`${letter} ${points}`, Number(square), true);
+    }
+  });
+  return word;
+}
+
+export function submit(phone: Phone): void {
+  on(phone, () => phone.state.onTilesSubmit());
+}
+
+export function pass(phone: Phone): void {
+  on(phone, () => phone.state.onPlayPass());
+}
+
+/** What every table must agree on: the board, the scores, the player to move and the count. */
+export function sharedView(phone: Phone) {
+  const s = phone.state;
+  return {
+    board: (s.board?.playPile ?? []).map(ScrabbleTileToImage.mapStringPlayed).sort(),
+    scores: Object.fromEntries(s.players.map((p) => [p.getPlayerName(), p.getTotalScore()])),
+    current: s.lastRecord.currentPlayer,
+    numPlay: s.lastRecord.numPlay,
+  };
+}
+
+/** The dealt game of `names`, the host's clock drawing `first`'s seat to begin, every table at the first turn. */
+export async function dealtGame(names: string[], amount = 0): Promise<Phone[]> {
+  const phones = await openTables(names, { amount });
+  for (let waited = 0; phones.some((p) => p.state.currentPlayer === '' || !p.state.tilesDealt); waited += 500) {
+    if (waited > 30_000) throw new Error('the game was not dealt');
+    await vi.advanceTimersByTimeAsync(500);
+  }
+  return phones;
+}
+
+export const byName = (phones: Phone[], id: string) => phones.find((p) => p.state.ownId === id)!;
+
+/** The others pass until it is `phone`'s turn on the host's table. */
+export async function passUntilTurnOf(phones: Phone[], phone: Phone): Promise<void> {
+  const host = hostPhone();
+  while (host.state.lastRecord.currentPlayer !== phone.state.ownId) {
+    const mover = byName(phones, host.state.lastRecord.currentPlayer as string);
+    const count = Number(host.state.lastRecord.numPlay) + 1;
+    await untilTurnOf(mover);
+    pass(mover);
+    await untilCount(host, count);
+  }
+  await untilTurnOf(phone);
 }
