@@ -265,3 +265,19 @@ describe('the clocks of a turn', () => {
     );
   });
 });
+
+describe('Submit', () => {
+  it('tapped again while the own play is on its way, Submit shown still: it says why it sends nothing', async () => {
+    const phones = await dealtGame(['ada', 'bola']);
+    const bola = phones[1];
+    await passUntilTurnOf(phones, bola);
+    layWord(bola);
+    submit(bola);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(bola.state.isOwnTurn).toBe(true);
+    const notices = bola.notices.length;
+    submit(bola);
+    expect(actionsSentBy(bola, 'play')).toHaveLength(1);
+    expect(bola.notices.slice(notices)).toEqual(['Please wait your turn to play.']);
+  });
+});

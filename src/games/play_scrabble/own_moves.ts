@@ -36,7 +36,8 @@ function toEngine(state: PlayScrabbleState, event: PlayerEvent): void {
 }
 
 export function onTilesSubmit(state: PlayScrabbleState): void {
-  if (state.moveLocked) return;
+  // This turn's move has gone already; Submit shows until the hand-over names the next player.
+  if (state.moveLocked) return refuse(state, NOT_YOUR_TURN_PLAY, 'error');
   try {
     if (state.tableType !== TableType.robot) {
       if (!state.players[0]?.isPlaying()) return;
