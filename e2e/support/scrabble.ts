@@ -29,11 +29,16 @@ export async function rack(page: Page): Promise<string[]> {
 }
 
 /** Lays the best word the robot's own search finds for the rack on the empty board, tile by tile. */
-export function layFirstWord(page: Page): Promise<string[]> {
-  return layWord(page, [], drag);
+export async function layFirstWord(page: Page): Promise<string[]> {
+  const word = await layWord(page, [], drag);
+  expect(word.length).toBeGreaterThan(1);
+  return word;
 }
 
-/** Lays the best word the robot's own search finds for the rack on `playPile`, each tile by `move`; gives its tiles. */
+/**
+ * Lays the best word the robot's own search finds for the rack on `playPile`, each tile by `move`; gives its tiles,
+ * none when the search finds no word.
+ */
 async function layWord(
   page: Page,
   playPile: string[],
@@ -41,7 +46,6 @@ async function layWord(
 ): Promise<string[]> {
   const letters = (await rack(page)).filter((t) => !t.startsWith('BLANK'));
   const placement = searchRobotMove({ rack: letters, playPile, size: 9, direction: 'horizontal' });
-  expect(placement.length).toBeGreaterThan(1);
   for (const placed of placement) {
     const [letter, points, square] = placed.split(' ');
     await move(
@@ -126,7 +130,7 @@ export async function fingerTap(page: Page, target: Locator): Promise<void> {
   await cdp.detach();
 }
 
-/** Lays the best word the robot's own search finds for the rack on the board as it is, by finger drags. */
+/** Lays the best word the robot's own search finds for the rack on the board as it is, by finger drags; none when there is none. */
 export async function fingerWord(page: Page): Promise<string[]> {
   return layWord(page, await boardTiles(page), fingerDrag);
 }

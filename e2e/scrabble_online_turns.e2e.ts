@@ -1,0 +1,184 @@
+// Online Scrabble turns as players make them with their fingers: tables that come back mid-game play on, the own rack
+// stays the record's whatever the finger does while a move is on its way or Recall's tiles fly, every Submit sends its
+// move at once, and the host passes for a silent seat only once that seat's own clock has shown 0.
+import type { Page } from '@playwright/test';
+import type { GameServer } from '../server/app';
+import { ScrabbleDictionary } from '../src/games/scrabble';
+import { loadWordListFromFile } from '../src/games/scrabble/testing/word_list_file';
+import { test, expect, openApp } from './fixtures';
+import { boardTiles, fingerDrag, fingerTap, fingerWord, rack, rackTiles, table } from './support/scrabble';
+import { dealtFriendsGame } from './support/scrabble_online';
+import { actionsOf, type Player } from './support/whot_online';
+
+test.beforeAll(() => {
+  loadWordListFromFile();
+  return ScrabbleDictionary.load();
+});
+
+type JsonMap = Record<string, string>;
+
+/** The states the host has sent, decoded, in order. */
+const statesOf = (host: Player): JsonMap[] => actionsOf(host.sent, 'gameplay').map((a) => JSON.parse(a.card));
+
+const lastState = (host: Player): JsonMap => statesOf(host).at(-1)!;
+
+/** The record the server holds for the game, decoded. */
+function savedRecord(server: GameServer, gid: string): JsonMap {
+  const text = server.context.db.prepare('SELECT record FROM game_plays WHERE gid = ?').pluck().get(Number(gid));
+  return JSON.parse(String(text)) as JsonMap;
+}
+
+/** The own seat's tiles in a state ("A 1"), sorted. */
+function rackInState(state: JsonMap, p: Player): string[] {
+  const cards = JSON.parse(state.cards) as Record<string, { tiles: string[] }>;
+  return [...(cards[`@${p.name}`]?.tiles ?? [])].sort();
+}
+
+const sortedRack = async (page: Page) => (await rack(page)).sort();
+
+/** The page's rack and board are those of the host's last state, within 5 s. */
+async function showsLastState(p: Player, host: Player): Promise<void> {
+  await expect.poll(() => sortedRack(p.page), { timeout: 5000 }).toEqual(rackInState(lastState(host), p));
+  await expect(rackTiles(p.page)).toHaveCount(7);
+  await expect.poll(() => boardTiles(p.page), { timeout: 5000 }).toEqual(JSON.parse(lastState(host).playedPile).sort());
+}
+
+/** The page's own turn has come: its banner has shown and gone, Submit is there. */
+async function ownTurn(p: Player): Promise<void> {
+  await expect(p.page.getByText('YOUR', { exact: true })).toBeVisible({ timeout: 60_000 });
+  await expect(p.page.getByText('YOUR', { exact: true })).toHaveCount(0, { timeout: 5000 });
+  await expect(submitOf(p)).toBeVisible();
+}
+
+/** The page opens the running game again from its games list, as after a reload or a lost connection. */
+async function reopensFromGamesList(p: Player, server: GameServer): Promise<void> {
+  await openApp(p.page, server, '/home');
+  await p.page.locator('.tz-page[data-route="/home"]').getByRole('button', { name: 'My Games' }).click();
+  await p.page.locator('.tz-games-list .tz-game-card').getByRole('button', { name: 'Join Game' }).click();
+  await p.page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  await expect(table(p.page)).toBeVisible();
+}
+
+const submitOf = (p: Player) => table(p.page).getByRole('button', { name: 'Submit' });
+
+/** Lays a word and taps Submit (Pass when no word fits); gives the word and when Submit was tapped. */
+async function playWord(p: Player): Promise<{ word: string[]; tapped: number }> {
+  const word = await fingerWord(p.page);
+  const tapped = Date.now();
+  await fingerTap(p.page, word.length > 0 ? submitOf(p) : table(p.page).getByRole('button', { name: 'Pass' }));
+  return { word, tapped };
+}
+
+/** The mover's move has gone out: its action on the channel, or the host's own state of the next count. */
+function moveSent(mover: Player, host: Player, count: number, sentBefore: number): boolean {
+  if (mover === host) return statesOf(host).some((r) => Number(r.numPlay) > count);
+  return mover.sent.slice(sentBefore).some((m) => m.type === 'action');
+}
+
+/** A finger drags the first rack tile that shows onto the first free square of the board. */
+async function dragSpareTile(p: Player): Promise<void> {
+  const taken = new Set((await boardTiles(p.page)).map((t) => t.split(' ')[2]));
+  const placed = await table(p.page)
+    .locator('[aria-label^="placed "]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')!.split(' ')[3]));
+  const free = Array.from({ length: 81 }, (_, i) => String(i)).find((i) => !taken.has(i) && !placed.includes(i))!;
+  await fingerDrag(p.page, rackTiles(p.page).first(), table(p.page).getByLabel(`square ${free}`, { exact: true }));
+}
+
+test('tables that come back mid-game, a drag after a Submit and one during Recall: each rack is the record’s, every word taken', async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(300_000);
+  // The seed draws bola, the second seat, to begin; the order is bola, chi, ada.
+  const { ps, gid } = await dealtFriendsGame(browser, server, ['ada', 'bola', 'chi'], { seed: 1, turnSeconds: 30 });
+  const [ada, bola, chi] = ps;
+
+  // bola's word, and a drag within a second after its Submit: refused, the rack the record's.
+  await ownTurn(bola);
+  await playWord(bola);
+  await dragSpareTile(bola);
+  await expect.poll(() => lastState(ada)?.numPlay, { timeout: 10_000 }).toBe('1');
+  await expect(table(bola.page).locator('[aria-label^="placed "]')).toHaveCount(0);
+  await expect.poll(() => sortedRack(bola.page), { timeout: 5000 }).toEqual(rackInState(lastState(ada), bola));
+
+  // chi's page loads again mid-turn and opens the game from its list: its rack and the board within 5 s, then its
+  // word, which the server takes.
+  await ownTurn(chi);
+  await chi.page.reload();
+  await reopensFromGamesList(chi, server);
+  await showsLastState(chi, ada);
+  await ownTurn(chi);
+  const chiWord = await playWord(chi);
+  expect(chiWord.word.length).toBeGreaterThan(0);
+  await expect.poll(() => savedRecord(server, gid).lastPlayer, { timeout: 10_000 }).toBe('@chi');
+  expect(savedRecord(server, gid).invalidWord).toBe('');
+  expect(JSON.parse(savedRecord(server, gid).playedPile)).toEqual(expect.arrayContaining(chiWord.word));
+
+  // ada lays two tiles and recalls them; a drag while they fly back is refused; every tile is back on the rack.
+  await ownTurn(ada);
+  const [first, second] = await rackTiles(ada.page).all();
+  const pile = new Set((await boardTiles(ada.page)).map((t) => t.split(' ')[2]));
+  const free = Array.from({ length: 81 }, (_, i) => String(i)).filter((i) => !pile.has(i));
+  await fingerDrag(ada.page, first, table(ada.page).getByLabel(`square ${free[0]}`, { exact: true }));
+  await fingerDrag(ada.page, second, table(ada.page).getByLabel(`square ${free[1]}`, { exact: true }));
+  await expect(table(ada.page).locator('[aria-label^="placed "]')).toHaveCount(2);
+  await fingerTap(ada.page, table(ada.page).getByRole('button', { name: 'Recall' }));
+  await dragSpareTile(ada);
+  await expect(table(ada.page).locator('[aria-label^="placed "]')).toHaveCount(0);
+  await expect.poll(() => sortedRack(ada.page)).toEqual(rackInState(lastState(ada), ada));
+  await playWord(ada);
+  await expect.poll(() => lastState(ada).lastPlayer, { timeout: 10_000 }).toBe('@ada');
+  await expect.poll(() => sortedRack(ada.page), { timeout: 5000 }).toEqual(rackInState(lastState(ada), ada));
+
+  // bola leaves for its games list and opens the game again: its rack and the board within 5 s, then its word.
+  await reopensFromGamesList(bola, server);
+  await showsLastState(bola, ada);
+  await ownTurn(bola);
+  const bolaWord = await playWord(bola);
+  expect(bolaWord.word.length).toBeGreaterThan(0);
+  await expect.poll(() => savedRecord(server, gid).lastPlayer, { timeout: 10_000 }).toBe('@bola');
+  expect(savedRecord(server, gid).invalidWord).toBe('');
+});
+
+test('a whole game made by fingers: every Submit sends its move within a second; the host passes for a silent seat only after its clock showed 0', async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(420_000);
+  // The seed draws ada, the host, to begin.
+  const { ps } = await dealtFriendsGame(browser, server, ['ada', 'bola'], { seed: 7, turnSeconds: 20 });
+  const [host, bola] = ps;
+  const late: string[] = [];
+  let silentChecked = false;
+  for (let move = 1; lastState(host)?.status !== '2'; move++) {
+    const count = Number(lastState(host).numPlay);
+    const mover = ps.find((p) => `@${p.name}` === lastState(host).currentPlayer)!;
+    await ownTurn(mover);
+    if (mover === bola && move > 2 && !silentChecked) {
+      // bola stays silent: its own clock shows 0, and only then the host's pass for it comes.
+      silentChecked = true;
+      const bar = table(bola.page).locator('.tz-sc-turn-bar-fill');
+      let zeroAt = 0;
+      const passed = () => statesOf(host).some((r) => Number(r.numPlay) >= count && r.lastPlayer === '@bola');
+      for (let t = 0; !passed(); t += 100) {
+        expect(t, 'the host never passed for bola').toBeLessThan(60_000);
+        const shown = await bar.evaluate((el) => el.style.transform);
+        if (zeroAt === 0 && shown === 'scaleX(0)' && (await submitOf(bola).isVisible())) zeroAt = Date.now();
+        await bola.page.waitForTimeout(100);
+      }
+      expect(zeroAt, 'bola’s clock never showed 0 before the pass').toBeGreaterThan(0);
+      continue;
+    }
+    const sentBefore = mover.sent.length;
+    const { tapped } = await playWord(mover);
+    await expect.poll(() => moveSent(mover, host, count, sentBefore), { timeout: 40_000, intervals: [50] }).toBe(true);
+    const after = Date.now() - tapped;
+    if (after > 1000) late.push(`move ${move} by ${mover.name}: ${after} ms`);
+    await expect.poll(() => Number(lastState(host).numPlay) > count || lastState(host).status === '2').toBe(true);
+  }
+  expect(silentChecked).toBe(true);
+  expect(late).toEqual([]);
+  for (const p of ps)
+    await expect(p.page.getByRole('dialog', { name: 'Game result' })).toBeVisible({ timeout: 30_000 });
+});
