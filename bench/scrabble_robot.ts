@@ -69,7 +69,7 @@ export async function run(): Promise<string[]> {
   searchRobotMove({ rack: ['A 1', 'T 1'], playPile: [], size: 9, direction: 'horizontal' });
   const withIndex = (used() - before) / 2 ** 20;
   lines.push(
-    `  word list on one thread: ${ScrabbleDictionary.WORDS.size} words, read and filled in ${ms(loadMs)}, ${list.toFixed(1)} MB (${withIndex.toFixed(1)} MB with the search's letter index)`,
+    `  word list on one thread: ${ScrabbleDictionary.size} words, read and filled in ${ms(loadMs)}, ${list.toFixed(1)} MB (${withIndex.toFixed(1)} MB with the search's letter index)`,
   );
 
   const positions = await seededPositions();

@@ -6,7 +6,7 @@
 // its answer on the main thread, the flights' frames (their intervals' share over 1.5 display frames) read two ways
 // side by side: between the page's own requestAnimationFrame callbacks while a copy is in the page, and between the
 // frames the browser draws while a copy moves, turning in or gliding (from a trace, as the Whot benchmark reads its
-// card's glides), and a tile's drop to the frame that shows it on its square. The goal reads the drawn frames: the
+// card's glides), and a tile's drop sent from page script to the frame that finds it on its square. The goal reads the drawn frames: the
 // callbacks time the page's thread (and count the time copies wait at their start), not what the player sees.
 import { chromium, devices, type CDPSession, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -17,7 +17,7 @@ import { join, resolve } from 'node:path';
 import { findChromium } from '../scripts/ensure.mjs';
 import type { GameServer } from '../server/app';
 import { startBenchServer } from './support/server_process';
-import { createUser } from '../server/store/accounts';
+import { createBenchUser, signInAs } from './support/bench_users';
 import { ScrabbleDictionary, searchRobotMove } from '../src/games/scrabble/index';
 import { loadWordListFromFile } from '../src/games/scrabble/testing/word_list_file';
 import { FLIGHT_END, FLIGHT_START, lateShare, traceDrawnFrames, type FlightFrames } from './support/drawn_frames';
@@ -26,7 +26,6 @@ import { percentile, spread } from './support/stats';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const LINK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
-const PASSWORD = 'bench-password-1';
 /** How long the player takes to reach for a tile once the turn is there. */
 const REACTION_MS = 300;
 
@@ -141,11 +140,7 @@ async function signedInPage(server: GameServer, run: number) {
   await context.addInitScript(() => ((window as unknown as Record<string, unknown>).__tzTableSeed = 1));
   await context.addInitScript(recordPage, { flightStart: FLIGHT_START, flightEnd: FLIGHT_END });
   const page = await context.newPage();
-  await page.goto(server.url);
-  await page.getByLabel('Email address / Username', { exact: true }).fill(`bench${run}`);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/home$/);
+  await signInAs(page, server, run);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', LINK);
@@ -244,14 +239,7 @@ export async function run(): Promise<string[]> {
   const drawn: FlightFrames[] = [];
   try {
     for (let n = 0; n < RUNS; n++) {
-      await createUser(db, {
-        username: `bench${n}`,
-        email: `bench${n}@example.com`,
-        fname: 'Bench',
-        lname: 'Player',
-        password: PASSWORD,
-        isVerified: true,
-      });
+      await createBenchUser(server, n);
       const { browser, page, cdp } = await signedInPage(server, n);
       try {
         records.push(await tracedGame(page, cdp, drawn));
@@ -309,7 +297,7 @@ export async function run(): Promise<string[]> {
     `  flight frames, between the frames the browser draws while a copy turns in or glides: ${pooled.intervalsMs.length} intervals, ${pct(lateShare(pooled))} over 1.5 display frames (${ms(1.5 * pooled.refreshMs)}; goal ≤ 1 %; by run ${spread(drawn.map(lateShare), pct)}), p50 ${ms(percentile(pooled.intervalsMs, 50))}, p95 ${ms(percentile(pooled.intervalsMs, 95))}, max ${ms(Math.max(0, ...pooled.intervalsMs))}`,
     `  the same drawn frames at the display's refreshes: ${refreshes(pooled.byRefresh)}; with a third of each refresh kept for the display's own draw: ${refreshes(pooled.withDisplayDraw)}`,
     line(
-      "a tile's drop to the frame that shows it on its square (goal p75 < 50 ms)",
+      "a tile's drop sent from page script, to the animation frame that finds it on its square (about one display frame whatever the drop costs: the drop's figures by Event Timing and by frame end are scrabble_table's)",
       records.flatMap((r) => r.drops),
     ),
   ];

@@ -6,7 +6,7 @@
 // end of React's commit). The drop is sent two ways, each on pages of its own: in the animation-frame callback
 // that sends the last move (as this benchmark always has: the drop's task then holds that frame's drawing too), and in
 // a task of its own after that frame, as the browser sends a finger's lift (only moves wait for the next frame).
-import { chromium, devices } from '@playwright/test';
+import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,11 +14,21 @@ import { join, resolve } from 'node:path';
 // @ts-expect-error plain JS helper
 import { findChromium } from '../scripts/ensure.mjs';
 import { startBenchServer } from './support/server_process';
-import { percentile } from './support/stats';
+import { percentile, spread } from './support/stats';
+import {
+  BARE_DRAG_PAGE,
+  centreOf,
+  readDrags,
+  recordDrags,
+  touchDrag,
+  touchTap,
+  type DragRecord,
+} from './support/touch_drags';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PAGE = '/e2e/pages/scrabble.html';
+const PLACED = '[aria-label^="placed "]';
 
 interface Figures {
   idleFrames: number[];
@@ -28,6 +38,8 @@ interface Figures {
   dragLongAt: number[];
   flightLongTasks: number[];
   rebuilds: number[];
+  /** The old ruler of a drop: from the page's own `pointerup` to the animation frame that finds the tile placed. */
+  scriptedDrops: number[];
 }
 
 /**
@@ -99,6 +111,14 @@ async function measure(dropInTask: boolean): Promise<Figures> {
   const dropAt = performance.now();
   send('pointerup', top.x, top.y);
   const dragTo = performance.now();
+  const scriptedDrops: number[] = [];
+  for (let i = 0; i < 120; i++) {
+    const t = await frame();
+    if (document.querySelector('[aria-label^="placed "]')) {
+      scriptedDrops.push(t - dropAt);
+      break;
+    }
+  }
   await intervals(60);
 
   // Flights: the placed tile recalled, then a robot's two tiles flying onto the board.
@@ -116,10 +136,59 @@ async function measure(dropInTask: boolean): Promise<Figures> {
     dragLongAt: [...longAt(dragFrom, dragTo), -Math.round(dropAt - dragFrom)],
     flightLongTasks: longIn(flightFrom, flightTo),
     rebuilds,
+    scriptedDrops,
   };
 }
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
+const DROPS = 12;
+
+async function phonePage(browser: Browser) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
+  // tsx names the functions it compiles with a helper the page lacks.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+async function openTable(page: Page, url: string): Promise<void> {
+  await page.goto(url + PAGE);
+  await page.waitForFunction(() => (window as unknown as { scrabble?: { ready: boolean } }).scrabble?.ready);
+  await page.waitForTimeout(2500);
+}
+
+/** A rack tile dragged to the centre square by a finger and dropped there, then recalled, `DROPS` times. */
+async function touchDropsOnTable(page: Page, cdp: CDPSession): Promise<DragRecord> {
+  await page.evaluate(recordDrags, { dragSelector: '[aria-label^="rack "]', shownSelector: PLACED });
+  for (let i = 0; i < DROPS; i++) {
+    const from = await centreOf(page, '[aria-label="rack T 1"]');
+    const to = await centreOf(page, '[aria-label="square 40"]');
+    if (!from || !to) throw new Error('the fixture lacks its tile or its square');
+    await touchDrag(page, cdp, from, to);
+    await page.waitForTimeout(700);
+    // A drag the page missed (the tile is back on its rack) is left out: the next one starts.
+    if (!(await page.$(PLACED))) continue;
+    const recall = await centreOf(page, '[aria-label="Recall"]');
+    if (recall) await touchTap(page, cdp, recall);
+    await page.waitForTimeout(1200);
+  }
+  return readDrags(page);
+}
+
+/** The same gesture on the bare page. */
+async function touchDropsOnBarePage(page: Page, cdp: CDPSession): Promise<DragRecord> {
+  await page.setContent(BARE_DRAG_PAGE);
+  await page.evaluate(recordDrags, { dragSelector: '#tile', shownSelector: '#placed' });
+  const from = (await centreOf(page, '#tile'))!;
+  const to = (await centreOf(page, '#square'))!;
+  for (let i = 0; i < DROPS; i++) {
+    await touchDrag(page, cdp, from, to);
+    await page.waitForTimeout(700);
+  }
+  return readDrags(page);
+}
 
 export async function run(): Promise<string[]> {
   const dist = resolve('dist-e2e');
@@ -130,21 +199,24 @@ export async function run(): Promise<string[]> {
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
   const all: Figures[] = [];
   const inTask: Figures[] = [];
+  const touched: DragRecord[] = [];
+  const bare: DragRecord[] = [];
   try {
-    for (let n = 0; n < 2 * RUNS; n++) {
-      const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });
-      // tsx names the functions it compiles with a helper the page lacks.
-      await context.addInitScript({ content: 'window.__name = (f) => f;' });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.goto(server.url + PAGE);
-      await page.waitForFunction(() => (window as unknown as { scrabble?: { ready: boolean } }).scrabble?.ready);
-      await page.waitForTimeout(2500);
+    for (let n = 0; n < RUNS; n++) {
       // Back to back: the drop in the frame's callback, then in a task of its own.
-      const dropInTask = n % 2 === 1;
-      (dropInTask ? inTask : all).push(await page.evaluate(measure, dropInTask));
-      await context.close();
+      for (const dropInTask of [false, true]) {
+        const { context, page } = await phonePage(browser);
+        await openTable(page, server.url);
+        (dropInTask ? inTask : all).push(await page.evaluate(measure, dropInTask));
+        await context.close();
+      }
+      const table = await phonePage(browser);
+      await openTable(table.page, server.url);
+      touched.push(await touchDropsOnTable(table.page, table.cdp));
+      await table.context.close();
+      const plain = await phonePage(browser);
+      bare.push(await touchDropsOnBarePage(plain.page, plain.cdp));
+      await plain.context.close();
     }
   } finally {
     await browser.close();
@@ -156,8 +228,34 @@ export async function run(): Promise<string[]> {
     `  ${name}: median ${ms(percentile(values, 50))}, p95 ${ms(percentile(values, 95))}, max ${ms(Math.max(0, ...values))} (${values.length})`;
   const longs = (values: number[]) =>
     `${values.length} over 50 ms${values.length ? `, longest ${ms(Math.max(...values))}` : ''}`;
+  const p75 = (pick: (r: DragRecord) => number[]) => (records: DragRecord[]) =>
+    `p75 ${ms(percentile(records.flatMap(pick), 75))} (by run ${spread(
+      records.map((r) => percentile(pick(r), 75)),
+      ms,
+    )}), p50 ${ms(percentile(records.flatMap(pick), 50))}, p95 ${ms(percentile(records.flatMap(pick), 95))}`;
+  // A lift that Event Timing gave no entry took under its 16 ms threshold: it counts as 16 ms.
+  const dropEvents = (r: DragRecord) => [...r.dropEvents, ...Array<number>(r.lifts - r.dropEvents.length).fill(16)];
+  const beside = (name: string, goal: string, pick: (r: DragRecord) => number[]) => [
+    `  ${name} (${goal}): ${p75(pick)(touched)}; ${touched.flatMap(pick).length} in all`,
+    `    the same gesture on a bare page, for reference: ${p75(pick)(bare)}`,
+  ];
   return [
     `scrabble table (390 × 844, CPU × ${CPU_SLOWDOWN}, ${RUNS} runs; the machine is shared, figures are noisy)`,
+    `  a finger's drags and drops (CDP touch events; ${DROPS} a page, rack to the centre square in 20 moves 16 ms apart):`,
+    ...beside('a drop by Event Timing of its pointerup', 'goal p75 < 50 ms', dropEvents),
+    ...beside(
+      'a drop, the lift to the end of the frame that shows the tile',
+      'the same moment as the player sees it',
+      (r) => r.drops,
+    ),
+    ...beside("a drag's move to the end of the frame that shows it", 'goal p75 < 45 ms', (r) => r.moves),
+    `  the old ruler, once: a drop sent from page script to the animation frame that finds the tile placed: p75 ${ms(
+      percentile(
+        flat((f) => f.scriptedDrops),
+        75,
+      ),
+    )} (${flat((f) => f.scriptedDrops).length}; it reads about one display frame whatever the drop costs)`,
+    `  drags sent from page script at animation frames (the figures below):`,
     line(
       'display frames, page left alone',
       flat((f) => f.idleFrames),

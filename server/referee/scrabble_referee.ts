@@ -31,7 +31,7 @@ function pointAtShippedWords(): void {
   if (wordsFromDisk) return;
   wordsFromDisk = true;
   const file = fileURLToPath(new URL('../../public/assets/words/word_list.txt', import.meta.url));
-  ScrabbleDictionary.setSource(() => readFileSync(file, 'utf8'));
+  ScrabbleDictionary.setSource(() => readFileSync(file));
 }
 
 /** A seat of the game as the saved records name it. */

@@ -118,7 +118,7 @@ describe('the set-up', () => {
     ]);
     await vi.advanceTimersByTimeAsync(SETUP_MS + 5000);
     expect([state.showLoading, state.boardSize]).toEqual([true, 0]);
-    wordList.resolve('load\ncat\n');
+    wordList.resolve('cat\nload\n');
     await vi.advanceTimersByTimeAsync(0);
     expect([state.showLoading, state.boardSize, state._animateKeyMap?.['board-80']?.debugLabel]).toEqual([
       false,

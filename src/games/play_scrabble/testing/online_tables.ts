@@ -284,7 +284,7 @@ export function withOnlineTables(): void {
   beforeEach(() => {
     vi.useFakeTimers();
     localStorage.clear();
-    ScrabbleDictionary.setSource(() => readFileSync('public/assets/words/word_list.txt', 'utf8'));
+    ScrabbleDictionary.setSource(() => readFileSync('public/assets/words/word_list.txt'));
     game.bus = new ChannelBus(gameEventName(GAME_ID));
     game.roll = new PresenceRoll();
     game.nav = new NavigatorState(

@@ -95,7 +95,7 @@ export function withRobotTable(): void {
     vi.useFakeTimers();
     localStorage.clear();
     // The word list from the asset (jsdom's module addresses are no files).
-    ScrabbleDictionary.setSource(() => readFileSync('public/assets/words/word_list.txt', 'utf8'));
+    ScrabbleDictionary.setSource(() => readFileSync('public/assets/words/word_list.txt'));
     fx.nav = new NavigatorState(
       { '/home': () => null, '/games': () => null },
       { name: '/play_scrabble', build: () => null },

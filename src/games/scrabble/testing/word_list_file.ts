@@ -11,5 +11,5 @@ export function readWordListFile(): string {
 
 /** This thread's word list comes from the asset on disk, filled at its first check. */
 export function loadWordListFromFile(): void {
-  ScrabbleDictionary.setSource(readWordListFile);
+  ScrabbleDictionary.setSource(() => readFileSync(WORD_LIST_FILE));
 }

@@ -117,22 +117,22 @@ interface WordMaps {
   words: NumberSet[];
   anagrams: NumberSet[];
 }
-let built: { size: number; maps: WordMaps } | null = null;
+let built: { list: Uint8Array; maps: WordMaps } | null = null;
 
 function wordMaps(): WordMaps {
-  ScrabbleDictionary.isAvailable('load');
-  const list = ScrabbleDictionary.WORDS;
-  if (built?.size !== list.size) {
+  const list = ScrabbleDictionary.bytes;
+  if (built?.list !== list) {
     const empty = () => Array.from({ length: MAPPED_LENGTH + 1 }, (_, k) => new NumberSet(k));
     const maps: WordMaps = { words: empty(), anagrams: empty() };
     const letters: number[] = [];
-    for (const w of list) {
-      const k = w.length;
-      if (k < 2 || k > MAPPED_LENGTH) continue;
+    // Read straight from the list's bytes: every word is of the letters a to z.
+    ScrabbleDictionary.forEachWord((bytes, from, to) => {
+      const k = to - from;
+      if (k < 2 || k > MAPPED_LENGTH) return;
       letters.length = 0;
       let i = 0;
       for (let j = 0; j < k; j++) {
-        letters.push(letterIndex(w[j]));
+        letters.push(bytes[from + j] - A);
         i = i * 26 + letters[j];
       }
       maps.words[k].add(i);
@@ -140,8 +140,8 @@ function wordMaps(): WordMaps {
       let a = 0;
       for (const l of letters) a = a * 26 + l;
       maps.anagrams[k].add(a);
-    }
-    built = { size: list.size, maps };
+    });
+    built = { list, maps };
   }
   return built.maps;
 }

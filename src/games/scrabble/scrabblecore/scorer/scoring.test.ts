@@ -113,7 +113,7 @@ describe("the scorer's parts", () => {
 describe('the word list', () => {
   it('holds 267,751 words after the first check, "load" among them, in any case, without trimming', () => {
     expect(ScrabbleDictionary.isAvailable('LOAD')).toBe(true);
-    expect(ScrabbleDictionary.WORDS.size).toBe(267_751);
+    expect(ScrabbleDictionary.size).toBe(267_751);
     expect(['Load', 'load', ' load', 'load ', 'qzx'].map((w) => ScrabbleDictionary.isAvailable(w))).toEqual([
       true,
       true,
