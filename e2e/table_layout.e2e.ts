@@ -36,7 +36,12 @@ type TableHooks = {
 };
 
 const table = (page: Page) => page.locator('.tz-page[data-route="/play_whot"]');
-async function openRobotTable(page: Page, server: Parameters<typeof signedInUser>[1], players: number): Promise<void> {
+async function openRobotTable(
+  page: Page,
+  server: Parameters<typeof signedInUser>[1],
+  players: number,
+  { dealt = true } = {},
+): Promise<void> {
   await signedInUser(page, server, 'ada');
   await openApp(page, server);
   const home = page.locator('.tz-page[data-route="/home"]');
@@ -46,6 +51,7 @@ async function openRobotTable(page: Page, server: Parameters<typeof signedInUser
     .getByRole('dialog')
     .getByRole('button', { name: `${players} Players` })
     .click();
+  if (!dealt) return;
   await page.waitForFunction(
     () => {
       const s = (window as unknown as TableHooks).__tz.whotKey.currentState;
@@ -220,6 +226,67 @@ for (const size of PHONES) {
       }
     });
   }
+}
+
+const SCREENS = [
+  { width: 360, height: 640 },
+  { width: 640, height: 360 },
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 412, height: 915 },
+  { width: 915, height: 412 },
+];
+
+for (const screen of SCREENS) {
+  test(`at ${screen.width} × ${screen.height} the menu opened during the deal lies above every flying card`, async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize(screen);
+    await openRobotTable(page, server, 2, { dealt: false });
+    const flight = table(page).locator('.tz-whot-flight');
+    await expect(flight).toHaveCSS('visibility', 'visible', { timeout: 20_000 });
+    await table(page).getByRole('button', { name: 'Settings' }).click();
+    const menu = page.getByRole('dialog', { name: 'Settings' });
+    await expect(menu).toBeVisible();
+    // The card is made hit-testable, so that what lies at its centre shows which of the two is on top: at every
+    // frame of the rest of the deal that shows it, the menu; and each of the menu's rows in view lies under its centre.
+    await page.addStyleTag({ content: '.tz-whot-flight { pointer-events: auto !important; }' });
+    const seen = await page.evaluate(
+      () =>
+        new Promise<{ frames: number; under: string[]; rows: string[] }>((done) => {
+          const card = document.querySelector('.tz-whot-flight')!;
+          const dialog = document.querySelector('[role="dialog"][aria-label="Settings"]')!;
+          const out = { frames: 0, under: [] as string[], rows: [] as string[] };
+          const end = performance.now() + 2500;
+          const frame = () => {
+            if (getComputedStyle(card).visibility === 'visible') {
+              const r = card.getBoundingClientRect();
+              const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+              if (at && r.width > 0) {
+                out.frames += 1;
+                if (!dialog.contains(at)) out.under.push(`${Math.round(r.left)},${Math.round(r.top)}`);
+              }
+              // On a phone on its side the menu's last rows lie below the screen's edge, a scroll away.
+              for (const row of dialog.querySelectorAll('[role="button"]')) {
+                const b = row.getBoundingClientRect();
+                const [x, y] = [b.left + b.width / 2, b.top + b.height / 2];
+                if (y > innerHeight) continue;
+                const hit = document.elementFromPoint(x, y);
+                if (!hit || !row.contains(hit)) out.rows.push(row.getAttribute('aria-label') ?? '');
+              }
+            }
+            if (performance.now() < end) requestAnimationFrame(frame);
+            else done(out);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    expect(seen.frames).toBeGreaterThan(3);
+    expect(seen.under).toEqual([]);
+    expect(seen.rows).toEqual([]);
+  });
 }
 
 test('the table menu: 44 px switches, the rules title inside its ribbon, back closes the menu before it asks to leave', async ({

@@ -18,9 +18,8 @@ const SILENCE = 0.001;
 const levelAt = (listener: Player, stream: string) => probe(listener.page, 'level', stream, WINDOW_MS);
 const playable = async (listener: Player) => (await probe(listener.page, 'status')).playable;
 
-// The waiting room's layer lies over the table while players are missing: the microphone button gets the click itself.
-const tap = (p: Player, name: 'Mute' | 'Unmute') =>
-  table(p.page).getByRole('button', { name, exact: true }).dispatchEvent('click');
+// The waiting room is up all along (a player is missing): the microphone button lies over it, under the finger.
+const tap = (p: Player, name: 'Mute' | 'Unmute') => table(p.page).getByRole('button', { name, exact: true }).click();
 
 test('two pages hear each other, a mute silences, a third page hears both, a page that leaves goes silent', async ({
   browser,

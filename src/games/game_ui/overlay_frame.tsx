@@ -29,23 +29,22 @@ export function text(value: string, options: TextOptions): ReactNode {
  */
 export function OverlayLayer({
   result = false,
+  menu = false,
   picture,
   label,
   children,
 }: {
   result?: boolean;
+  /** The menu and the rules: a table may lay them higher than its other overlays. */
+  menu?: boolean;
   picture?: string;
   label: string;
   children: ReactNode;
 }): ReactNode {
   const style: CSSProperties | undefined = picture ? { backgroundImage: `url("${picture}")` } : undefined;
+  const kind = result ? ' tz-ov-layer-result' : menu ? ' tz-ov-layer-menu' : '';
   return (
-    <div
-      role="dialog"
-      aria-label={label}
-      className={result ? 'tz-ov-layer tz-ov-layer-result' : 'tz-ov-layer'}
-      style={style}
-    >
+    <div role="dialog" aria-label={label} className={`tz-ov-layer${kind}`} style={style}>
       {children}
     </div>
   );
@@ -131,7 +130,7 @@ export function HeaderOverlay({
   children: ReactNode;
 }): ReactNode {
   return (
-    <OverlayLayer label={title}>
+    <OverlayLayer label={title} menu>
       <div className="tz-ov-scroll">
         <div className="tz-ov-header" style={{ backgroundImage: `url("${OverlayPictures.headerBackground}")` }}>
           <div className="tz-ov-header-band">
@@ -192,9 +191,17 @@ export function FitText({
   );
 }
 
-/** A tap on a table: taps that a control or an overlay's panel takes do not reach `onTableTap`. */
-export function onTableClick(table: { onTableTap(): void }, e: MouseEvent): void {
+/**
+ * A tap on a table: taps that a control takes do not reach `onTableTap`, nor, unless `panelsTakeTaps` is false, taps
+ * on an overlay's panel or title.
+ */
+export function onTableClick(
+  table: { onTableTap(): void },
+  e: MouseEvent,
+  { panelsTakeTaps = true }: { panelsTakeTaps?: boolean } = {},
+): void {
   const target = e.target as Element | null;
-  if (target?.closest('button, [role="button"], [role="switch"], a, input, .tz-ov-box, .tz-ov-header')) return;
+  if (target?.closest('button, [role="button"], [role="switch"], a, input')) return;
+  if (panelsTakeTaps && target?.closest('.tz-ov-box, .tz-ov-header')) return;
   table.onTableTap();
 }

@@ -88,13 +88,13 @@ export function OnlineOverlays({ state }: { state: PlayWhotState }): ReactNode {
   );
 }
 
-/** The microphone button of the own seat's area. */
-export function MicrophoneButton({ state }: { state: PlayWhotState }): ReactNode {
+/** The microphone button of the own seat's area; `above` lifts it over the overlays drawn before the game. */
+export function MicrophoneButton({ state, above }: { state: PlayWhotState; above: boolean }): ReactNode {
   if (state.tableType !== 1) return null;
   return (
     <button
       type="button"
-      className="tz-whot-mic"
+      className={above ? 'tz-whot-mic tz-whot-mic-above' : 'tz-whot-mic'}
       aria-label={state.micMuted ? 'Unmute' : 'Mute'}
       onClick={() => void toggleMicrophone(state)}
     >

@@ -213,6 +213,8 @@ interface OwnSeatProps {
   total: number;
   tableType: number;
   micMuted: boolean;
+  /** The microphone lies over the waiting room, the market chooser and the count-down, which come before the game. */
+  micAbove: boolean;
 }
 
 function ownSeatProps(state: PlayWhotState, landscape: boolean, width: number, height: number): OwnSeatProps {
@@ -235,6 +237,7 @@ function ownSeatProps(state: PlayWhotState, landscape: boolean, width: number, h
     total: state.playerOneTotal,
     tableType: state.tableType,
     micMuted: state.micMuted,
+    micAbove: state.waitingShown || state.marketChooserShown || state.countDownShown,
   };
 }
 
@@ -299,7 +302,7 @@ const OwnSeat = memo(function OwnSeat(p: OwnSeatProps): ReactNode {
           </div>
         )}
       </div>
-      <MicrophoneButton state={state} />
+      <MicrophoneButton state={state} above={p.micAbove} />
     </div>
   );
 }, sameParts);
