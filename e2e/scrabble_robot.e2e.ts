@@ -80,6 +80,30 @@ test('a robot game of Scrabble: loading, count-down, each kind of move, the cloc
   await expect(ownTurnBanner(page)).toHaveCount(0, { timeout: 5000 });
   await expect(rackTiles(page)).toHaveCount(7);
 
+  // The own seat's ring is amber (neither online nor playing), the robot's none.
+  const ring = (id: string) =>
+    table(page)
+      .getByLabel(`player ${id}`, { exact: true })
+      .locator('.tz-sc-avatar')
+      .evaluate((el) => getComputedStyle(el).borderTopColor);
+  expect(await ring('@ada')).toBe('rgb(255, 187, 61)');
+  expect(await ring('@TambloBot')).toBe('rgba(0, 0, 0, 0)');
+
+  // A tap on the menu's title or on its box beside the rows closes it; so does one on the rules' text.
+  const pause = table(page).getByRole('button', { name: 'Pause' });
+  const menu = page.getByRole('dialog', { name: 'Settings' });
+  await pause.click();
+  await menu.locator('.tz-ov-header').click();
+  await expect(menu).toHaveCount(0);
+  await pause.click();
+  await menu.locator('.tz-ov-box').click({ position: { x: 6, y: 6 } });
+  await expect(menu).toHaveCount(0);
+  await pause.click();
+  await menu.getByRole('button', { name: 'Rule' }).click();
+  const rules = page.getByRole('dialog', { name: 'Game Rules' });
+  await rules.locator('.tz-ov-box .tz-ov-column > :first-child').click();
+  await expect(rules).toHaveCount(0);
+
   // An empty Submit is refused.
   const submit = table(page).getByRole('button', { name: 'Submit' });
   await submit.click();

@@ -29,6 +29,7 @@ const PANEL_HEIGHT = 55;
 export const ScrabblePlayerUI = memo(function ScrabblePlayerUI({
   player,
   isTurn,
+  isOnline,
   panelKey,
   width,
   score,
@@ -61,7 +62,7 @@ export const ScrabblePlayerUI = memo(function ScrabblePlayerUI({
           <CustomFlash
             flash={isTurn}
             child={
-              <div className="tz-sc-avatar" style={{ borderColor: presenceColour(player) }}>
+              <div className="tz-sc-avatar" style={{ borderColor: presenceColour(player, isOnline) }}>
                 <div className="tz-sc-avatar-photo">
                   {player.isHuman() ? (
                     getPhoto({ photo }, { height: 45 })

@@ -35,13 +35,24 @@ describe('what the Scrabble views show', () => {
   });
 
   it.each([
-    ['a robot', new RobotPlayer('@TambloBot-2', '@TambloBot-2'), PRESENCE_COLOURS.robot],
-    ['a person named like a robot', new ScrabblePlayer(true, '@TambloBotty', '', true, 'u'), PRESENCE_COLOURS.robot],
-    ['online', new ScrabblePlayer(true, '@ada', '', true, 'u'), PRESENCE_COLOURS.online],
-    ['gone but playing', new ScrabblePlayer(true, '@ada', '', false, 'u'), PRESENCE_COLOURS.playing],
-    ['neither', new ScrabblePlayer(false, '@ada', '', false, 'u'), PRESENCE_COLOURS.away],
-  ])('%s: its ring', (_name, player, colour) => {
-    expect(presenceColour(player)).toBe(colour);
+    ['a robot', new RobotPlayer('@TambloBot-2', '@TambloBot-2'), true, PRESENCE_COLOURS.robot],
+    [
+      'a person named like a robot',
+      new ScrabblePlayer(true, '@TambloBotty', '', true, 'u'),
+      true,
+      PRESENCE_COLOURS.robot,
+    ],
+    ['online', new ScrabblePlayer(true, '@ada', '', true, 'u'), true, PRESENCE_COLOURS.online],
+    ['gone but playing', new ScrabblePlayer(true, '@ada', '', false, 'u'), true, PRESENCE_COLOURS.playing],
+    ['neither', new ScrabblePlayer(false, '@ada', '', false, 'u'), true, PRESENCE_COLOURS.away],
+    [
+      "a robot game's own seat, playing",
+      new ScrabblePlayer(true, '@ada', '', false, 'u'),
+      false,
+      PRESENCE_COLOURS.away,
+    ],
+  ])('%s: its ring', (_name, player, onlineGame, colour) => {
+    expect(presenceColour(player, onlineGame)).toBe(colour);
   });
 
   it('squares: the centre ends as DW, corners TW, index 10 (column 1, row 1) DW, 12 DL, others " "; lower-case codes are plain', () => {

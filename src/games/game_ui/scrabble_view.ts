@@ -20,10 +20,14 @@ export const PRESENCE_COLOURS = {
   away: '#FFBB3D',
 } as const;
 
-export function presenceColour(player: Player): string {
+/**
+ * The ring of a player's photo. Playing counts only in an online game: a robot game's own seat is made playing for
+ * its result sound, and its ring is the one of a seat neither online nor playing.
+ */
+export function presenceColour(player: Player, onlineGame: boolean): string {
   if (player.getPlayerName().startsWith('@TambloBot')) return PRESENCE_COLOURS.robot;
   if (player.isOnline()) return PRESENCE_COLOURS.online;
-  if (player.isPlaying()) return PRESENCE_COLOURS.playing;
+  if (onlineGame && player.isPlaying()) return PRESENCE_COLOURS.playing;
   return PRESENCE_COLOURS.away;
 }
 

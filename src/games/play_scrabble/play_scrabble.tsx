@@ -120,7 +120,7 @@ export function ScrabbleTableView({ state, landscape, width, height }: ViewProps
     <div className={layout} style={{ backgroundImage: `url("${ScrabbleTableImages.background}")` }}>
       <div className={isVeiled(state) ? 'tz-sc-veil tz-sc-veil-on' : 'tz-sc-veil'} />
       <DragLayer controller={controller}>
-        <div className="tz-sc-layers" onClick={(e) => onTableClick(state, e)}>
+        <div className="tz-sc-layers" onClick={(e) => onTableClick(state, e, { panelsTakeTaps: false })}>
           {landscape ? (
             // The board at the left: the online refresh button's corner, at the right, lies over no square.
             <div className="tz-sc-play tz-sc-play-row">

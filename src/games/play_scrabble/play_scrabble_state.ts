@@ -5,6 +5,7 @@ import type { Offset } from '../../framework/global_key';
 import { InterstitialAd, type LoadInterstitialAd } from '../../platform/ads';
 import { createAudioPlayer, type AudioPlayerFactory } from '../../platform/audio';
 import { wakeLock, type ScreenWakeLock } from '../../platform/wake_lock';
+import { systemBars, type SystemBars } from '../../platform/system_ui';
 import { Helpers } from '../../utils/helpers';
 import { tableRandom } from '../../utils/table_random';
 import {
@@ -58,6 +59,7 @@ export interface TableServices {
   /** The channel session of online games. */
   online: ScrabbleOnlineSession | null;
   loadInterstitialAd: LoadInterstitialAd;
+  systemBars: SystemBars;
 }
 
 function defaultServices(): TableServices {
@@ -70,6 +72,7 @@ function defaultServices(): TableServices {
     showSnackBar: (text, options) => Helpers.showSnackBar(text, options),
     online: null,
     loadInterstitialAd: InterstitialAd.load,
+    systemBars,
   };
 }
 
@@ -152,6 +155,7 @@ export class PlayScrabbleState extends TableFieldSet implements ScrabbleTable {
   // Set-up and lifetime (table_setup, table_lifetime)
 
   override initState(): void {
+    void this.services.systemBars.hide();
     this.scheduler.after(0, () => void this.check());
   }
 

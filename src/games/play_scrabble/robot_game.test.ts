@@ -18,8 +18,9 @@ describe('the set-up', () => {
     expect(state.turnSeconds).toBe(seconds);
   });
 
-  it('four seats: the user, then the three robots; the own seat plays', async () => {
+  it('four seats: the user, then the three robots; the own seat plays; the bars go off and come back', async () => {
     const state = await openTable(4);
+    expect(fx.systemBars.calls).toEqual(['hide', 'show']);
     expect(state.players.map((p) => p.getPlayerName())).toEqual([
       '@ada',
       '@TambloBot-1',

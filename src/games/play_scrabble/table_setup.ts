@@ -67,6 +67,7 @@ export async function onSetup(state: PlayScrabbleState): Promise<void> {
     return;
   }
   const generation = state.scheduler.generation;
+  void state.services.systemBars.show();
   // The list is fetched now, while the table sets up, so it is there by the first turn.
   const words = ScrabbleDictionary.load();
   words.catch(() => undefined);

@@ -8,6 +8,7 @@ import { NavigatorState } from '../../../framework/navigator';
 import type { InterstitialAdLoadCallback } from '../../../platform/ads';
 import { FakeAudioPlayer } from '../../../platform/audio';
 import { FakeWakeLock } from '../../../platform/wake_lock';
+import { FakeSystemBars } from '../../../platform/system_ui';
 import { robotGameArgs } from '../../../utils/game_start';
 import { Helpers } from '../../../utils/helpers';
 import { seededRandom } from '../../whot';
@@ -28,6 +29,7 @@ export const fx = {} as {
   snackBars: Array<[string, string | undefined]>;
   sounds: FakeAudioPlayer[];
   wakeLock: FakeWakeLock;
+  systemBars: FakeSystemBars;
   geometry: FakeGeometry;
   adLoads: InterstitialAdLoadCallback[];
   /** The robots' searches, in order. */
@@ -111,6 +113,7 @@ export function withRobotTable(): void {
     fx.adLoads = [];
     fx.searches = [];
     fx.wakeLock = new FakeWakeLock();
+    fx.systemBars = new FakeSystemBars();
     fx.geometry = new FakeGeometry();
     const search = directRobotSearch();
     const robot: RobotSearch = {
@@ -127,6 +130,7 @@ export function withRobotTable(): void {
         return p;
       },
       wakeLock: fx.wakeLock,
+      systemBars: fx.systemBars,
       geometry: fx.geometry,
       random: seededRandom(1),
       createRobot: () => robot,
