@@ -11,7 +11,7 @@ export interface ScreenSize {
 const LANDSCAPE = '(orientation: landscape)';
 
 let current: ScreenSize | null = null;
-let watchers = 0;
+const listeners = new Set<() => void>();
 
 function measure(): ScreenSize {
   const next = {
@@ -24,24 +24,26 @@ function measure(): ScreenSize {
   return same && current ? current : next;
 }
 
-function subscribe(onChange: () => void): () => void {
+/**
+ * The size is measured once, then at each change of the window, for the app's whole life: measured afresh when the
+ * next screen mounts, it forced a layout of the page that screen replaces inside the task that mounts it.
+ */
+function follow(): ScreenSize {
   const update = () => {
     current = measure();
-    onChange();
+    for (const onChange of listeners) onChange();
   };
-  const query = window.matchMedia(LANDSCAPE);
   window.addEventListener('resize', update);
-  query.addEventListener('change', update);
-  watchers += 1;
-  return () => {
-    window.removeEventListener('resize', update);
-    query.removeEventListener('change', update);
-    // Unwatched, the window may change unseen: the next screen measures afresh.
-    if (--watchers === 0) current = null;
-  };
+  window.matchMedia(LANDSCAPE).addEventListener('change', update);
+  return measure();
 }
 
-const snapshot = (): ScreenSize => (current ??= measure());
+function subscribe(onChange: () => void): () => void {
+  listeners.add(onChange);
+  return () => void listeners.delete(onChange);
+}
+
+const snapshot = (): ScreenSize => (current ??= follow());
 const serverSnapshot = (): ScreenSize => ({ width: 0, height: 0, landscape: false });
 
 export function useScreenSize(): ScreenSize {

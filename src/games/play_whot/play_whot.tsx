@@ -1,5 +1,5 @@
 // The Whot table screen: drawn wholly from its state object, in a portrait and a landscape layout.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { whotKey } from '../../app_keys';
 import type { GlobalKey } from '../../framework/global_key';
 import { useWillPop } from '../../framework/navigator_view';
@@ -187,11 +187,22 @@ const Piles = memo(function Piles(p: PilesProps): ReactNode {
  * they are compact, to fit between the hand and the piles.
  */
 function useNoticesAbove(ref: React.RefObject<HTMLElement | null>, height: number, landscape: boolean): void {
-  useLayoutEffect(() => {
-    const top = ref.current?.getBoundingClientRect().top;
-    if (top === undefined) return;
-    // Clear of a raised card too.
-    return liftSnackBars(Math.max(16, height - top + 24), landscape);
+  useEffect(() => {
+    const hand = ref.current;
+    if (!hand) return;
+    let lowered: (() => void) | null = null;
+    // The hand's place as the browser's own layout finds it: read while the table mounts, it made the browser lay the
+    // whole new table out inside the task that mounts it.
+    const observer = new IntersectionObserver(([entry]) => {
+      observer.disconnect();
+      // Clear of a raised card too.
+      lowered = liftSnackBars(Math.max(16, height - entry.boundingClientRect.top + 24), landscape);
+    });
+    observer.observe(hand);
+    return () => {
+      observer.disconnect();
+      lowered?.();
+    };
   }, [ref, height, landscape]);
 }
 
