@@ -3,7 +3,7 @@
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 // @ts-expect-error plain JS helper
@@ -80,8 +80,8 @@ function countFiles(server: GameServer): Counts {
 const reset = (c: Counts) => Object.assign(c, { downloaded: 0, revalidated: 0 });
 
 /** Milliseconds from the navigation's start to the first frame with a usable login form. */
-async function loginFormAt(page: Page, server: GameServer): Promise<number> {
-  await page.goto(server.url + '/', { waitUntil: 'commit' });
+async function loginFormAt(page: Page, server: GameServer, path = '/'): Promise<number> {
+  await page.goto(server.url + path, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     () => {
       const form = document.querySelector('.tz-page[data-route="/login"]');
@@ -188,6 +188,8 @@ async function playGame(page: Page, cdp: CDPSession): Promise<void> {
 }
 
 interface RunFigures {
+  bareColdMs: number;
+  bareWarmMs: number;
   coldMs: number;
   coldFonts: Fonts;
   warmMs: number;
@@ -258,6 +260,30 @@ async function barePage(browser: Browser): Promise<{ taps: number[]; glideFrames
   }
 }
 
+/** A page with nothing but a login form, served by the same server as the app. */
+const BARE_FORM_PAGE = 'bare_form.html';
+const BARE_FORM_HTML =
+  '<!doctype html><html lang="en-US"><head><meta charset="UTF-8" /><title>Bare</title></head><body>' +
+  '<div class="tz-page" data-route="/login"><input aria-label="Name" /><button>Login</button></div></body></html>';
+
+/**
+ * The cold and warm loads of the bare form page, in a context of their own, measured as the app's: the floor the
+ * loads stand on (the link's round trips, the browser's own work and the measuring script's).
+ */
+async function bareLoads(browser: Browser, server: GameServer): Promise<{ coldMs: number; warmMs: number }> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const { settled } = await emulate(page);
+    const coldMs = await loginFormAt(page, server, `/${BARE_FORM_PAGE}`);
+    await settled();
+    const warmMs = await loginFormAt(page, server, `/${BARE_FORM_PAGE}`);
+    return { coldMs, warmMs };
+  } finally {
+    await context.close();
+  }
+}
+
 async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: number): Promise<RunFigures> {
   const username = `bench${n}`;
   await createUser(server.context.db, {
@@ -309,7 +335,10 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
       .filter((t) => t.start >= rec.dealtAt && t.start + t.duration <= end)
       .map((t) => t.duration);
     const bare = GAME ? await barePage(browser) : { taps: [], glideFrames: NO_FRAMES };
+    const bareLoad = await bareLoads(browser, server);
     return {
+      bareColdMs: bareLoad.coldMs,
+      bareWarmMs: bareLoad.warmMs,
       coldMs,
       coldFonts,
       warmMs,
@@ -341,6 +370,7 @@ export async function run(): Promise<string[]> {
     { stdio: 'inherit' },
   );
   if (build.status !== 0) throw new Error('vite build failed');
+  writeFileSync(join(dist, BARE_FORM_PAGE), BARE_FORM_HTML);
   const server = await startBenchServer(work, dist);
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
@@ -417,8 +447,16 @@ export async function run(): Promise<string[]> {
       each((r) => r.coldMs),
       ms,
     )}`,
+    `    the same load of a bare page with a login form, for reference: ${spread(
+      each((r) => r.bareColdMs),
+      ms,
+    )}`,
     `  warm load → login form usable: ${spread(
       each((r) => r.warmMs),
+      ms,
+    )}`,
+    `    the same load of a bare page with a login form, for reference: ${spread(
+      each((r) => r.bareWarmMs),
       ms,
     )}`,
     `  cold load, fonts: ${fonts((r) => r.coldFonts)}`,
