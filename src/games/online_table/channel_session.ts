@@ -8,12 +8,13 @@ import {
   type ChannelMember,
   type ConnectionStateText,
 } from '../../platform/channels';
+import type { Timer } from '../../framework/scheduler';
 import { startChannelClient } from '../../utils/channel_start';
 import { printError } from '../../utils/fetch';
 import { presenceChannelName, privateChannelName } from '../../utils/game_channels';
 import { Helpers } from '../../utils/helpers';
 import { fetchedHost } from './online_rules';
-import { getLastGame, type ResyncTable } from './resync';
+import { getLastGame, stopResync, type ResyncTable } from './resync';
 import { leaveChat, setupChat, type VoiceTable } from './voice_chat';
 
 export const RECONNECT_WINDOW_SECONDS = 30;
@@ -50,6 +51,9 @@ export function userInfoOf(member: ChannelMember): Record<string, unknown> {
 }
 
 export abstract class OnlineChannelSession<T extends ChannelTable> {
+  /** The ticker of the last reconnect window, and the scheduler's generation it counts in. */
+  private reconnectTicker: { timer: Timer; generation: number } | null = null;
+
   constructor(
     readonly table: T,
     readonly client: ChannelClient = sharedClient,
@@ -98,6 +102,8 @@ export abstract class OnlineChannelSession<T extends ChannelTable> {
   }
 
   async leave(isCloseChat: boolean): Promise<void> {
+    // The voice room travels on the channel connection: left first, it reports no lost connection.
+    if (isCloseChat) await leaveChat(this.table).catch(printError);
     try {
       if (this.checkIfChannelSubscribed(this.presence)) await this.client.unsubscribe(this.presence);
       if (this.checkIfChannelSubscribed(privateChannelName(this.table.gameId)))
@@ -108,7 +114,6 @@ export abstract class OnlineChannelSession<T extends ChannelTable> {
     } catch (e) {
       printError(e);
     }
-    if (isCloseChat) await leaveChat(this.table);
   }
 
   checkIfChannelSubscribed(name: string): boolean {
@@ -136,25 +141,7 @@ export abstract class OnlineChannelSession<T extends ChannelTable> {
     if (current === 'RECONNECTING' || current === 'CONNECTING') {
       t.cancelCheckPlay();
       if (!t.mounted) return;
-      t.setState(() => {
-        t.connectionSeconds = RECONNECT_WINDOW_SECONDS;
-        t.connectionShown = true;
-      });
-      t.scheduler.every(1000, (timer) => {
-        if (t.connectionSeconds < 2 || !t.connectionShown) {
-          timer.cancel();
-          if (t.mounted) t.setState(() => (t.connectionSeconds = 0));
-          if (t.connectionShown) {
-            Helpers.showSnackBar(
-              'You have been disconnected! Please check your internet connection and join back later.',
-              { type: 'error' },
-            );
-            void t.quit();
-          }
-          return;
-        }
-        t.setState(() => (t.connectionSeconds -= 1));
-      });
+      this.openReconnectWindow();
       return;
     }
     if (current === 'DISCONNECTED') {
@@ -187,6 +174,7 @@ export abstract class OnlineChannelSession<T extends ChannelTable> {
       return;
     }
     if (!t.mounted) return;
+    this.reconnectTicker?.timer.cancel();
     t.setState(() => {
       t.connectionShown = false;
       t.refreshSpinning = false;
@@ -203,6 +191,39 @@ export abstract class OnlineChannelSession<T extends ChannelTable> {
       t.setState(() => (t.hostUid = fetchedHost(game, t.hostUid)));
       void getLastGame(this.table);
     });
+  }
+
+  /**
+   * The connection is lost or not there yet: the overlay counts 30 s down, one a second, and the table leaves when
+   * it runs out. A window lasts from its first state: the states that come while it is open start no count of their
+   * own (nor does a resync's count go on beside it).
+   */
+  private openReconnectWindow(): void {
+    const t = this.table;
+    const last = this.reconnectTicker;
+    if (last && last.timer.active && t.scheduler.isCurrent(last.generation) && t.connectionShown) return;
+    last?.timer.cancel();
+    stopResync(t);
+    t.setState(() => {
+      t.connectionSeconds = RECONNECT_WINDOW_SECONDS;
+      t.connectionShown = true;
+    });
+    const generation = t.scheduler.generation;
+    const timer = t.scheduler.every(1000, () => {
+      if (t.connectionSeconds > 1 && t.connectionShown) {
+        t.setState(() => (t.connectionSeconds -= 1));
+        return;
+      }
+      timer.cancel();
+      if (t.mounted) t.setState(() => (t.connectionSeconds = 0));
+      if (t.connectionShown) {
+        Helpers.showSnackBar('You have been disconnected! Please check your internet connection and join back later.', {
+          type: 'error',
+        });
+        void t.quit();
+      }
+    });
+    this.reconnectTicker = { timer, generation };
   }
 
   protected memberIds(): string[] {

@@ -54,6 +54,12 @@ const tickers = new WeakMap<ResyncTable, Timer>();
 /** The server is asked this long after the peers' window has ended. */
 export const SERVER_FALLBACK_MS = 2000;
 
+/** Ends the running resync's count (the reconnect window counts instead). */
+export function stopResync(t: ResyncTable): void {
+  tickers.get(t)?.cancel();
+  tickers.delete(t);
+}
+
 export async function getLastGame(t: ResyncTable): Promise<void> {
   try {
     if (t.gamePhase === 2) {
