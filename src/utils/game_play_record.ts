@@ -160,10 +160,7 @@ export function gamePlayRecord(
   return record;
 }
 
-/**
- * The host's sync of one step: the record goes to its own table, then to the other phones ("gameplay"); the first
- * state after the deal marks the cards dealt; the record is saved after the ones before it. Nothing is awaited.
- */
+/** The host's sync of one step of its engine, as its record (`syncRecord`). */
 export async function addToGameGeneral(
   gameId: string,
   currentPlay: string,
@@ -174,19 +171,26 @@ export async function addToGameGeneral(
   markets: string,
   named: RecordOptions = {},
 ): Promise<void> {
+  const live = liveTable();
+  if (!live) return;
+  syncRecord(
+    gameId,
+    gamePlayRecord(gameId, [currentPlay, currentPlayer, lastPlayer, cards, status, markets], live.moveCount, named),
+  );
+}
+
+/**
+ * The host's sync of a record: to its own table, then to the other phones ("gameplay"); the first state after the
+ * deal marks the cards dealt; the record is saved after the ones before it. Nothing is awaited.
+ */
+export function syncRecord(gameId: string, record: GamePlayRecord): void {
   if (!navigatorKey.currentContext) return;
   const live = liveTable();
   if (!live) return;
   try {
-    const record = gamePlayRecord(
-      gameId,
-      [currentPlay, currentPlayer, lastPlayer, cards, status, markets],
-      live.moveCount,
-      named,
-    );
     live.table.setGame(record);
     gameAction(gameId, 'gameplay', JSON.stringify(record), '');
-    if (lastPlayer === '' && status === '1') void setCardDealt(gameId);
+    if (record.lastPlayer === '' && record.status === '1') void setCardDealt(gameId);
     saveGameRecord(gameId, record);
   } catch (e) {
     printError(e);

@@ -54,10 +54,11 @@ const tickers = new WeakMap<ResyncTable, Timer>();
 /** The server is asked this long after the peers' window has ended. */
 export const SERVER_FALLBACK_MS = 2000;
 
-/** Ends the running resync's count (the reconnect window counts instead). */
+/** Ends the running resync's count (the reconnect window counts instead); no peer's answer is awaited any more. */
 export function stopResync(t: ResyncTable): void {
   tickers.get(t)?.cancel();
   tickers.delete(t);
+  t.setState(() => (t.lastGamePlayFrom = ''));
 }
 
 export async function getLastGame(t: ResyncTable): Promise<void> {
@@ -105,6 +106,8 @@ export async function getLastGame(t: ResyncTable): Promise<void> {
 
 export async function getServerGame(t: ResyncTable): Promise<void> {
   try {
+    // The server answers now: a peer's answer after this one answers nothing.
+    t.setState(() => (t.lastGamePlayFrom = ''));
     const record = await Helpers.fetchCurrentGame(t.gameId);
     t.setState(() => {
       t.connectionShown = false;
@@ -143,6 +146,8 @@ export function receivePeerState(t: ResyncTable, message: JsonMap): void {
     return;
   }
   t.setState(() => {
+    // One answer ends the resync: the peer asked is awaited no more.
+    t.lastGamePlayFrom = '';
     t.connectionShown = false;
     t.refreshSpinning = false;
     t.turnSecondsLeft = Object.hasOwn(record, 'duration')

@@ -4,6 +4,7 @@ import { channelClient as sharedClient, type ChannelClient, type ChannelEvent } 
 import { printError } from '../../utils/fetch';
 import { asText, toInt } from '../../utils/format';
 import { gameEventName } from '../../utils/game_channels';
+import type { GamePlayRecord } from '../../utils/game_play_record';
 import { Helpers } from '../../utils/helpers';
 import { OnlineChannelSession } from '../online_table/channel_session';
 import { checkHost, type HostGame } from '../online_table/host_election';
@@ -23,6 +24,7 @@ import {
   PlayTilesPlayerEvent,
   ScrabbleGamePlay,
   type Player,
+  type ScrabbleEngineEnv,
   ScrabblePlayer,
   TABLE_BOARD_SIZE,
 } from '../scrabble';
@@ -71,6 +73,38 @@ function showScoresOnSeats(seats: readonly Player[], players: readonly Player[])
     const p = players.find((x) => x.getPlayerName() === seat.getPlayerName());
     if (p && p !== seat) Object.assign(seat, { totalPoints: p.totalPoints, turn: p.turn, passes: p.passes });
   }
+}
+
+/**
+ * The engine's surroundings for a game rebuilt from `record`. The rebuild's first state is the record's own position,
+ * less what a rebuild cannot know (the last play and its player): the record itself goes out in its place, so that the
+ * new host shows, sends and saves the very state it took over, which the server holds already or takes as the move it
+ * followed from. Every later state is the engine's.
+ */
+function resumedEnv(env: ScrabbleEngineEnv, record: JsonMap): ScrabbleEngineEnv {
+  let first = true;
+  const sync = env.sync;
+  const resumed = { ...record };
+  delete resumed.date;
+  delete resumed.duration;
+  return {
+    scheduler: env.scheduler,
+    random: env.random,
+    showSnackBar: (text, options) => env.showSnackBar(text, options),
+    get robot() {
+      return env.robot;
+    },
+    sync: {
+      getScrabblePlayersInfo: (details) => sync.getScrabblePlayersInfo(details),
+      getTiles: (details) => sync.getTiles(details),
+      addToGameGeneral(gid, currentPlay, currentPlayer, lastPlayer, cards, status, markets, named) {
+        const takenOver = first && status === asText(record.status) && currentPlayer === asText(record.currentPlayer);
+        first = false;
+        if (takenOver) return Helpers.syncRecord(gid, resumed as unknown as GamePlayRecord);
+        return sync.addToGameGeneral(gid, currentPlay, currentPlayer, lastPlayer, cards, status, markets, named);
+      },
+    },
+  };
 }
 
 /** Scrabble's replay: made as a Scrabble game; the asker restarts 500 ms after announcing it. */
@@ -275,7 +309,7 @@ export class ScrabbleChannelSession extends OnlineChannelSession<ScrabbleOnlineP
         s.setState(() => {
           s.moveCount = toInt(record.numPlay, s.moveCount);
           s.model.details = details;
-          s.stateObserver = new AppGameStateObserver(details, s.engineEnv);
+          s.stateObserver = new AppGameStateObserver(details, resumedEnv(s.engineEnv, record));
         });
         void new ScrabbleGamePlay().continueGame(record, TABLE_BOARD_SIZE, s.stateObserver!).then(resolve);
       });

@@ -4,7 +4,7 @@
 // come and go.
 import { describe, expect, it, vi } from 'vitest';
 import { BusClient } from '../online_table/testing/bus_client';
-import { searchRobotMove } from '../scrabble';
+import { ScrabbleDictionary, searchRobotMove } from '../scrabble';
 import {
   actionsSentBy,
   byName,
@@ -25,9 +25,44 @@ import {
   untilCount,
   untilTurnOf,
   withOnlineTables,
+  type Phone,
 } from './testing/online_tables';
 
 withOnlineTables();
+
+/** What a record says of the game, without its count. */
+function position(record: Record<string, unknown>) {
+  const keys = [
+    'markets',
+    'currentPlay',
+    'currentPlayer',
+    'lastPlayer',
+    'invalidWord',
+    'cards',
+    'playedPile',
+    'status',
+  ];
+  return Object.fromEntries(keys.map((k) => [k, record[k]]));
+}
+
+/** Lays two tiles of the rack that spell no word over the centre; gives the letters. */
+function layNonWord(phone: Phone): string {
+  const s = phone.state;
+  const rack = rackOf(phone);
+  for (const [i, a] of rack.entries())
+    for (const [j, b] of rack.entries()) {
+      const word = `${a.split(' ')[0]}${b.split(' ')[0]}`;
+      if (i === j || word.includes('BLANK') || ScrabbleDictionary.isAvailable(word)) continue;
+      on(phone, () => {
+        s.onRackTileDragStarted(i);
+        s.onLetterSelected(a, 40, true);
+        s.onRackTileDragStarted(j);
+        s.onLetterSelected(b, 41, true);
+      });
+      return word;
+    }
+  throw new Error(`${phone.name}'s rack spells a word with every pair`);
+}
 
 describe('a whole game', () => {
   it.each([{ names: ['ada', 'bola'] }, { names: ['ada', 'bola', 'chi'] }, { names: ['ada', 'bola', 'chi', 'dee'] }])(
@@ -64,9 +99,30 @@ describe('a whole game', () => {
         Array.from({ length: 5 * names.length + 1 }, (_, i) => String(i)),
       );
       for (const p of phones.slice(1)) expect(statesSentBy(p), p.name).toEqual([]);
-      expect(game.server.reports.map((r) => [r.by, r.body.status])).toEqual([[host.uid, '3']]);
+      // The host reports the start with the deal, and the end.
+      expect(game.server.reports.map((r) => [r.by, r.body.status])).toEqual([
+        [host.uid, '1'],
+        [host.uid, '3'],
+      ]);
     },
   );
+});
+
+describe('a refused word', () => {
+  it('is told on the mover’s table alone, whose tiles go back to its rack', async () => {
+    const phones = await dealtGame(['ada', 'bola', 'chi']);
+    const [ada, bola, chi] = phones;
+    await passUntilTurnOf(phones, bola);
+    const count = bola.state.moveCount;
+    const word = layNonWord(bola);
+    submit(bola);
+    await untilCount(chi, count + 1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ada.state.lastRecord.invalidWord).toBe(word);
+    const notice = `${word} is not a valid word!`;
+    expect(phones.map((p) => p.notices.filter((n) => n === notice).length)).toEqual([0, 1, 0]);
+    expect([bola.state.emptySlots, bola.state.placedTiles]).toEqual([[], []]);
+  });
 });
 
 describe('the host gone in another player’s turn', () => {
@@ -97,6 +153,26 @@ describe('the host gone in another player’s turn', () => {
       expect(tilesHeld(p), p.name).toBe(100);
     }
     expect([...actionsSentBy(bola, 'new_host'), ...actionsSentBy(chi, 'new_host')]).toHaveLength(1);
+  });
+
+  it('its page closed after a play: the new host saves the very record it took over, then the next move', async () => {
+    const phones = await dealtGame(['ada', 'bola', 'chi']);
+    const [ada, bola, chi] = phones;
+    await passUntilTurnOf(phones, bola);
+    layWord(bola);
+    submit(bola);
+    await untilCount(chi, 1);
+    const taken = game.server.lastSaved()!;
+    on(ada, () => ada.state.unmount());
+    await ada.client.disconnect();
+    await untilTurnOf(chi);
+    pass(chi);
+    await untilCount(chi, 2, 60_000);
+    expect(game.server.host).toBe(bola.uid);
+    const saves = game.server.saved.slice(game.server.saved.findIndex((x) => x.record === taken) + 1);
+    expect(saves.map((x) => x.record.numPlay)).toEqual(['1', '2']);
+    expect(position(saves[0].record)).toEqual(position(taken));
+    expect(saves[1].record).toMatchObject({ currentPlay: '[]', lastPlayer: '@chi', currentPlayer: '@ada' });
   });
 
   it('its page frozen with the connection open: "Waiting for host…", 10 s, then the server takes bola once the host has been silent long enough', async () => {
@@ -209,6 +285,31 @@ describe('messages from who may not send them', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(ada.notices).toContain('Bet Counter');
     expect(game.nav.top?.name).toBe('/game');
+  });
+
+  it('a peer’s state that answers no request of the table: a peer that answered an earlier one sends it while the table reconnects', async () => {
+    const phones = await dealtGame(['ada', 'bola', 'chi']);
+    const [ada, bola, chi] = phones;
+    await untilCount(ada, 0);
+    // chi asks ada first, who does not hear it; bola, asked next, answers.
+    game.bus.dropNext((d) => d.to === ada.uid && JSON.parse(d.event.data).type === 'requestCurrentGamePlay');
+    on(chi, () => chi.session.getLastGame());
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(chi.state.showConnection).toBe(false);
+    expect(sharedView(chi)).toEqual(sharedView(ada));
+    const shown = sharedView(chi);
+    await on(chi, () => chi.session.onConnectionStateChange('RECONNECTING', 'CONNECTED'));
+    const forged = { ...ada.state.lastRecord, numPlay: '7', playedPile: JSON.stringify(['Q 10 40']) };
+    clientEvent(bola.uid, {
+      type: 'lastGamePlay',
+      player: '@chi',
+      play: JSON.stringify(forged),
+      sendingPlayer: '@bola',
+      numPlay: '7',
+    });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(chi.state.lastRecord.numPlay).toBe('0');
+    expect(sharedView(chi)).toEqual(shown);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // A game's steps on the table: the deal, the first turn, each move laid out (the own rack refilled, another player's
 // tiles flown from its panel), and the hand-over to the next turn or the end. A robot game lays out its engine's
 // states; an online table the states it receives, held as the engine's would be.
+import { asText } from '../../utils/format';
 import type { Player, TileWithLetterAndPoint } from '../scrabble';
 import { winnerAnim } from './game_end';
 import { animSetPlay as rackEntrance } from './lay_out';
@@ -64,6 +65,11 @@ function ownTiles(state: PlayScrabbleState, players: readonly Player[] | null): 
   return [...((players ?? []).find((p) => p.getPlayerName() === ownId(state))?.tiles ?? [])];
 }
 
+/** The refused play laid out is this table's own: against robots the player's, online the record's last player's. */
+function refusedHere(state: PlayScrabbleState): boolean {
+  return state.tableType === TableType.robot || asText(state.lastRecord.lastPlayer) === ownId(state);
+}
+
 /** Lays out one engine step (online: one record, with its `move`): the word error, the own rack, then the board and the next turn. */
 export function setTiles(state: PlayScrabbleState, { winner = '', move }: StepOptions = {}): void {
   cancelCheckPlay(state);
@@ -79,7 +85,7 @@ export function setTiles(state: PlayScrabbleState, { winner = '', move }: StepOp
   const details = state.model.details;
   const board = details.board;
   if (!board) return;
-  if (board.word !== '') {
+  if (board.word !== '' && refusedHere(state)) {
     state.setState(() => (state.emptySlots = []));
     state.showWordError(board.word);
   }

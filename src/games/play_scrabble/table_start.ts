@@ -1,5 +1,6 @@
 // The start of a game: the board and the first player, the count-down, and the engine's game in turn order.
 import { printError } from '../../utils/fetch';
+import { Helpers } from '../../utils/helpers';
 import {
   AdvancedRulesPlayEventHandler,
   AppGameStateObserver,
@@ -77,6 +78,9 @@ export function startGameAction(state: PlayScrabbleState): void {
     const details = new PassThePhoneGameStateDetails();
     state.model.details = details;
     state.stateObserver = new AppGameStateObserver(details, state.engineEnv);
+    // The host tells the server the game has started: its list shows it running, and the others are told.
+    if (state.tableType !== TableType.robot && state.uid !== '' && state.hostUid === state.uid)
+      void Helpers.changeGameStatus(state.gid, 1);
     const builder = ScrabbleGamePlay.withDefaults().withPlayers(setPlayerPlayOrder(state));
     builder.observer = state.stateObserver;
     builder.mediator = new GameMediator(new AdvancedRulesPlayEventHandler());

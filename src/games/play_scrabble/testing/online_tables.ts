@@ -348,9 +348,9 @@ export async function untilTurnOf(phone: Phone, limitMs = 120_000): Promise<void
 }
 
 /** Runs the clock until `phone` has laid out the state of count `n`. */
-export async function untilCount(phone: Phone, n: number): Promise<void> {
+export async function untilCount(phone: Phone, n: number, limitMs = 10_000): Promise<void> {
   for (let waited = 0; phone.state.lastRecord.numPlay !== String(n); waited += 100) {
-    if (waited > 10_000) throw new Error(`${phone.name} did not reach count ${n}`);
+    if (waited > limitMs) throw new Error(`${phone.name} did not reach count ${n}`);
     await vi.advanceTimersByTimeAsync(100);
   }
 }
