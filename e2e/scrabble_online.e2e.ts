@@ -6,7 +6,7 @@ import { ScrabbleDictionary } from '../src/games/scrabble';
 import { loadWordListFromFile } from '../src/games/scrabble/testing/word_list_file';
 import { test, expect } from './fixtures';
 import { layFirstWord, rackTiles, table } from './support/scrabble';
-import { SCRABBLE_STAKE, friendJoins, friendsGame, hostOpens } from './support/scrabble_online';
+import { SCRABBLE_STAKE, friendJoins, friendsGame, hostOpens, myGames } from './support/scrabble_online';
 import { actionsOf, type Player } from './support/whot_online';
 
 test.beforeAll(() => {
@@ -57,6 +57,13 @@ test('among friends: the waiting room until bola, the deal on both, bola plays f
       timeout: 10_000,
     });
 
+  // The host told the server the game started with the deal: the games list, opened beside ada's table, shows it.
+  const list = await ada.page.context().newPage();
+  const card = await myGames(server, list);
+  await expect(card).toContainText('Started');
+  await expect(card.getByRole('button', { name: 'Continue Game' })).toBeVisible();
+  await list.close();
+
   // The other turns run out: the clock passes for each, to the end of the fifth round on both tables.
   for (const p of [ada, bola])
     await expect(p.page.getByRole('dialog', { name: 'Game result' })).toBeVisible({ timeout: 200_000 });
@@ -67,5 +74,6 @@ test('among friends: the waiting room until bola, the deal on both, bola plays f
   expect(entriesOfGame(db, Number(gid)).filter((e) => e.kind === 'pot')).toHaveLength(1);
   const winner = db.prepare('SELECT winner_uid FROM games WHERE gid = ?').pluck().get(Number(gid)) as number;
   expect(balanceKobo(db, winner)).toBe(100000 + SCRABBLE_STAKE * 100);
+  expect(reports.flat().filter((r) => r.includes('"status":"1"'))).toHaveLength(1);
   expect(reports.flat().filter((r) => r.includes('"status":"3"'))).toHaveLength(1);
 });

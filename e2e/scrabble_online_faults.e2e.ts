@@ -1,9 +1,10 @@
 // Online Scrabble when pages vanish, miss a state, lose their connection or forge a message: host election, resync from
 // a peer and from the server, reconnection, and a counter-offer that only the server may send.
+import { lastGamePlay } from '../server/store/games';
 import { ScrabbleDictionary } from '../src/games/scrabble';
 import { loadWordListFromFile } from '../src/games/scrabble/testing/word_list_file';
 import { test, expect, expectConsoleError } from './fixtures';
-import { boardTiles, layFirstWord, table } from './support/scrabble';
+import { boardTiles, fingerTap, fingerWord, layFirstWord, layNonWord, rackTiles, table } from './support/scrabble';
 import { dealtFriendsGame } from './support/scrabble_online';
 import { actionsOf, cutForGood, socketOf, type Hooks, type Player } from './support/whot_online';
 
@@ -33,34 +34,73 @@ async function submitWord(p: Player): Promise<string[]> {
   return word.sort();
 }
 
-test("the host's page closes in bola's turn: one new host on every page, bola's play applied, all 100 tiles kept", async ({
+/** The page lays the best word for its rack on the board it shows by finger and taps Submit; gives the board with it. */
+async function playWord(p: Player): Promise<string[]> {
+  const board = await boardTiles(p.page);
+  const word = await fingerWord(p.page);
+  expect(word.length).toBeGreaterThan(1);
+  await submit(p);
+  return [...board, ...word].sort();
+}
+
+const submit = (p: Player) => fingerTap(p.page, table(p.page).getByRole('button', { name: 'Submit' }));
+
+test("bola's refused word is told on its page alone; the host's page closes in bola's turn after the host's word: one new host, bola's play applied, no record refused, all 100 tiles kept", async ({
   browser,
   server,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(300_000);
   // The new host may ask before the server has seen the host's page go: that refusal is part of the journey.
   expectConsoleError(/status of 403/);
-  // The seed draws bola, the second seat, to begin.
+  const refused: string[] = [];
+  const stopListening = server.context.log.listen((line) => {
+    if (line.includes('record refused')) refused.push(line);
+  });
+  // The seed draws bola, the second seat, to begin; the order is bola, chi, ada.
   const { ps, gid } = await dealtFriendsGame(browser, server, ['ada', 'bola', 'chi'], { seed: 1, turnSeconds: 40 });
   const [ada, bola, chi] = ps;
   await ownTurn(bola);
-  await ada.page.context().close();
-  const word = await submitWord(bola);
+  const nonWord = await layNonWord(bola.page);
+  await submit(bola);
+  const notice = `${nonWord} is not a valid word!`;
+  await expect(bola.page.getByText(notice)).toBeVisible({ timeout: 10_000 });
+  await expect
+    .poll(() => actionsOf(chi.received, 'gameplay').some((a) => JSON.parse(a.card).invalidWord === nonWord))
+    .toBe(true);
+  await chi.page.waitForTimeout(1000);
+  for (const p of [ada, chi]) await expect(p.page.getByText(notice), p.name).toHaveCount(0);
+  // The refused word's tiles are back on bola's rack; the turn has gone on to chi.
+  await expect(rackTiles(bola.page)).toHaveCount(7);
 
+  await ownTurn(chi);
+  let board = await playWord(chi);
+  for (const p of [ada, bola]) await expect.poll(() => boardTiles(p.page), { timeout: 20_000 }).toEqual(board);
+  await ownTurn(ada);
+  board = await playWord(ada);
+  for (const p of [bola, chi]) await expect.poll(() => boardTiles(p.page), { timeout: 20_000 }).toEqual(board);
+
+  // The host's page goes in bola's turn, the host's own word the last state the server took.
+  await ownTurn(bola);
+  await ada.page.context().close();
+  board = await playWord(bola);
   await expect(bola.page.getByText('You are the new host! Game will continue shortly!')).toBeVisible({
     timeout: 30_000,
   });
   await expect(chi.page.getByText('@bola is the new host! Game will continue shortly!')).toBeVisible({
     timeout: 10_000,
   });
-  for (const p of [bola, chi]) await expect.poll(() => boardTiles(p.page), { timeout: 20_000 }).toEqual(word);
-  // The new host's state of the play: the first count, every tile of the set in it.
-  const played = actionsOf(bola.sent, 'gameplay').find((a) => JSON.parse(a.card).numPlay === '1');
+  for (const p of [bola, chi]) await expect.poll(() => boardTiles(p.page), { timeout: 20_000 }).toEqual(board);
+  // The new host's state of bola's play: the next count, every tile of the set in it.
+  const played = actionsOf(bola.sent, 'gameplay').find((a) => JSON.parse(a.card).numPlay === '4');
   expect(played).toBeDefined();
   expect(tilesInState(played!.card)).toBe(100);
   expect([...actionsOf(bola.sent, 'new_host'), ...actionsOf(chi.sent, 'new_host')]).toHaveLength(1);
   const db = server.context.db;
   expect(db.prepare('SELECT game_host_uid FROM games WHERE gid = ?').pluck().get(Number(gid))).toBe(bola.uid);
+  // The server holds bola's play as the new host saved it.
+  await expect.poll(() => lastGamePlay(db, Number(gid))?.numPlay).toBe('4');
+  stopListening();
+  expect(refused).toEqual([]);
 });
 
 test("a state the host's own pass missed for chi: bola's pass does not fit, chi takes ada's copy and plays on", async ({

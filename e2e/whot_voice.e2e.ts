@@ -71,6 +71,10 @@ test('two pages hear each other, a mute silences, a third page hears both, a pag
     .getByRole('button', { name: /^(CANCEL GAME|LEAVE)$/ })
     .click();
   await expect(bola.page).toHaveURL(/\/games$/);
+  // The voice room is left before the channel connection it travels on: no lost connection is reported on the way.
+  await bola.page.waitForTimeout(1000);
+  for (const notice of ['Disconnected from Live Game Chat...', 'Connecting you to Live Game Chat...'])
+    await expect(bola.page.getByText(notice)).toHaveCount(0);
   await expect.poll(() => probe(bola.page, 'keptPeerStates')).toEqual(['closed', 'closed']);
   for (const other of [ada, cara]) {
     await expect.poll(() => levelAt(other, streamOf(gid, bola))).toBeLessThan(SILENCE);

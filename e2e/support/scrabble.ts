@@ -1,6 +1,6 @@
 // Scrabble journeys' table helpers: the table, its rack, a drag, and a first word the robot's own search finds.
 import type { Locator, Page } from '@playwright/test';
-import { searchRobotMove } from '../../src/games/scrabble';
+import { ScrabbleDictionary, searchRobotMove } from '../../src/games/scrabble';
 import { expect } from '../fixtures';
 
 export function table(page: Page): Locator {
@@ -146,4 +146,24 @@ export function boardTiles(page: Page): Promise<string[]> {
       }),
     )
     .then((tiles) => tiles.sort());
+}
+
+/** Lays by finger two rack tiles that spell no word over the centre of the empty board; gives the letters. */
+export async function layNonWord(page: Page): Promise<string> {
+  const tiles = (await rack(page)).filter((t) => !t.startsWith('BLANK'));
+  for (const [i, a] of tiles.entries())
+    for (const [j, b] of tiles.entries()) {
+      const word = `${a.split(' ')[0]}${b.split(' ')[0]}`;
+      if (i === j || ScrabbleDictionary.isAvailable(word)) continue;
+      for (const [tile, square] of [
+        [a, 40],
+        [b, 41],
+      ] as const) {
+        const slot = table(page).getByLabel(`rack ${tile}`, { exact: true }).first();
+        await fingerDrag(page, slot, table(page).getByLabel(`square ${square}`, { exact: true }));
+        await expect(table(page).getByLabel(`placed ${tile} ${square}`, { exact: true })).toBeVisible();
+      }
+      return word;
+    }
+  throw new Error('every pair of the rack spells a word');
 }

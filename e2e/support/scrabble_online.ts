@@ -1,6 +1,6 @@
 // Online Scrabble journeys' harness: a game among friends made by the app's create request ("type" "3") on the host's
 // page, each seat's table opened from its games list, and what the pages show and hold.
-import type { Browser, Locator } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import type { GameServer } from '../../server/app';
 import { expect, openApp } from '../fixtures';
 import { players, setDefaults, type Player } from './whot_online';
@@ -16,15 +16,11 @@ function befriendHost(server: GameServer, ps: Player[]): void {
   for (const p of ps.slice(1)) add.run(ps[0].uid, p.uid);
 }
 
-function gamesList(p: Player): Locator {
-  return p.page.locator('.tz-page[data-route="/games"]');
-}
-
-/** The page's "My Games", from the home screen. */
-async function myGames(server: GameServer, p: Player): Promise<Locator> {
-  await openApp(p.page, server, '/home');
-  await p.page.locator('.tz-page[data-route="/home"]').getByRole('button', { name: 'My Games' }).click();
-  const card = gamesList(p).locator('.tz-games-list .tz-game-card');
+/** The page's "My Games", from the home screen: the game's one card. */
+export async function myGames(server: GameServer, page: Page): Promise<Locator> {
+  await openApp(page, server, '/home');
+  await page.locator('.tz-page[data-route="/home"]').getByRole('button', { name: 'My Games' }).click();
+  const card = page.locator('.tz-page[data-route="/games"] .tz-games-list .tz-game-card');
   await expect(card).toHaveCount(1);
   await expect(card.locator('.tz-game-row', { hasText: 'Game:' }).first()).toContainText('Scrabble');
   return card;
@@ -57,7 +53,7 @@ async function createScrabbleGame(server: GameServer, host: Player, friends: Pla
 
 /** The host starts the game from its games list: its table opens and waits. */
 export async function hostOpens(server: GameServer, host: Player): Promise<void> {
-  const card = await myGames(server, host);
+  const card = await myGames(server, host.page);
   await card.getByRole('button', { name: 'Start Game' }).click();
   await host.page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
   await expect(table(host.page)).toBeVisible();
@@ -65,7 +61,7 @@ export async function hostOpens(server: GameServer, host: Player): Promise<void>
 
 /** An invited friend accepts from its games list, its stake taken, and its table opens. */
 export async function friendJoins(server: GameServer, friend: Player): Promise<void> {
-  const card = await myGames(server, friend);
+  const card = await myGames(server, friend.page);
   await card.getByRole('button', { name: 'Join Game' }).click();
   const sheet = friend.page.getByRole('dialog');
   await expect(sheet).toContainText('Invitation to Play a game of Scrabble!');
