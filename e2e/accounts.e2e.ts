@@ -3,9 +3,12 @@ import { test, expect, expectConsoleError, openApp } from './fixtures';
 import type { GameServer } from '../server/app';
 import { createUser } from '../server/store/accounts';
 import { storedLogin } from './signed_in';
+import { boxOf, intersects } from './support/boxes';
 
 const NAMES_TEXT = 'Please specify your valid first and last names to proceed.';
 const LOGIN_FAILED = 'An error occurred while attempting to log you in! Please try again later.';
+const WAIT_A_MINUTE_TEXT =
+  'A reset code was sent to you less than a minute ago! Please wait a minute before requesting another.';
 const DEACTIVATED = 'Your account has been deactivated! Please contact support for more information.';
 
 /** The mails each journey's server has delivered (the outbox table keeps them without their codes). */
@@ -79,6 +82,12 @@ test('a new user signs up, verifies with the mailed code and lands on /home for 
   await screen(page).getByRole('button', { name: 'Signup', exact: true }).click();
   await expect(page.getByRole('status')).toContainText('Your account has been created!');
   await expect(page).toHaveURL(/\/verify$/);
+  // On a small phone the snack bar lies clear of the screen's last link.
+  await page.setViewportSize({ width: 360, height: 640 });
+  const another = screen(page).getByRole('button', { name: "Didn't get the verification code? Request another." });
+  await expect(page.getByRole('status')).toContainText('Your account has been created!');
+  expect(intersects(await boxOf(page.getByRole('status')), await boxOf(another))).toBe(false);
+  await page.setViewportSize({ width: 390, height: 844 });
   await expect(page.getByRole('status')).toContainText('Verification code sent!');
   expect(codeRequests).toHaveLength(1);
   expect(mails(server, 'grace@example.com')).toHaveLength(1);
@@ -140,6 +149,15 @@ test('a forgotten password is reset with the mailed code, once', async ({ page, 
   await expect(page).toHaveURL(/\/reset$/);
   await expect(screen(page).getByLabel('Email address / Username', { exact: true })).toHaveValue('ADA');
   const code = lastCode(server, 'ada@example.com');
+
+  // Another code within the minute: the server's one-a-minute rule is the reason given.
+  expectConsoleError(/status of 429/);
+  await screen(page).getByRole('button', { name: "Don't have a reset code? Request" }).click();
+  await screen(page).getByLabel('Email address / Username', { exact: true }).fill('ada');
+  await screen(page).getByRole('button', { name: 'Request Password Reset' }).click();
+  await dialogSays(page, 'Error', WAIT_A_MINUTE_TEXT);
+  await screen(page).getByRole('button', { name: 'Already have a reset code? Reset Password' }).click();
+  await screen(page).getByLabel('Email address / Username', { exact: true }).fill('ADA');
 
   const reset = async (typed: string) => {
     await screen(page).getByLabel('Code', { exact: true }).fill(typed);

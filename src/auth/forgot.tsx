@@ -10,6 +10,9 @@ export const UNKNOWN_ACCOUNT_TEXT =
   'Your email address or username is invalid or does not exist! Please confirm and try again later.';
 export const REQUEST_FAILED_TEXT =
   'An error occurred while attempting to request password reset! Please try again later.';
+/** The server sends one code a minute. */
+export const WAIT_A_MINUTE_TEXT =
+  'A reset code was sent to you less than a minute ago! Please wait a minute before requesting another.';
 
 export class ForgotState extends AuthState {
   readonly formKey = new FormKey({ email: required(() => this.email.trim(), 'Please enter your email address') });
@@ -29,7 +32,8 @@ export class ForgotState extends AuthState {
   request(): Promise<void> {
     const otherwise = (reply: FetchReply) => (isHttpOk(reply) ? UNKNOWN_ACCOUNT_TEXT : REQUEST_FAILED_TEXT);
     const email = this.email.trim();
-    return this.submit('password_reset', { email }, { otherwise }, () => {
+    const byStatus = { too_many_requests: WAIT_A_MINUTE_TEXT };
+    return this.submit('password_reset', { email }, { byStatus, otherwise }, () => {
       showSnackBar('Your request code has been reset to your email address!');
       navigate((nav) => nav.pushNamedAndRemoveUntil('/reset', () => false, { email }));
     });

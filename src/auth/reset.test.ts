@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { ForgotState, REQUEST_FAILED_TEXT, UNKNOWN_ACCOUNT_TEXT } from './forgot';
+import { ForgotState, REQUEST_FAILED_TEXT, UNKNOWN_ACCOUNT_TEXT, WAIT_A_MINUTE_TEXT } from './forgot';
 import { ResetState } from './reset';
 import { Refusals } from '../utils/refusals';
 import { ada, useAuthTest } from './auth_test_support';
@@ -26,6 +26,16 @@ describe('ForgotState', () => {
     expect(t.snackBar).toHaveBeenCalledWith('Your request code has been reset to your email address!');
     expect(t.pages()).toEqual(['/reset']);
     expect(t.nav.routes.at(-1)?.args).toEqual({ email: 'ada' });
+  });
+
+  it('a second request within the minute says the minute is why', async () => {
+    await t.addUser({});
+    const s = new ForgotState();
+    s.setEmail('ada');
+    await s.request();
+    await s.request();
+    expect(t.sent('password_reset')).toHaveLength(2);
+    expect(t.message).toHaveBeenCalledWith('Error', WAIT_A_MINUTE_TEXT);
   });
 
   it.each([
