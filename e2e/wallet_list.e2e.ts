@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { post } from '../server/store/ledger';
 import { balance, openWallet, requestsTo, walletScreen, walletUser } from './wallet_support';
 
 test('the wallet shows the balance and the latest rows; View All pages through 25 entries once each, filters and refreshes', async ({
@@ -58,4 +59,27 @@ test('the wallet shows the balance and the latest rows; View All pages through 2
   await page.mouse.up();
   await expect.poll(() => sent.map((b) => [b.page, b.type])).toEqual([[0, '']]);
   await expect(rows).toHaveCount(10);
+});
+
+test('at 360 wide an amount keeps to one line and "Bank Transfer Top-up" to two', async ({ page, server }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const uid = await walletUser(page, server, 10_000);
+  const db = server.context.db;
+  post(db, { uid, amountKobo: 1_250_000, kind: 'topup', title: 'Bank Transfer Top-up', reference: 'seed:transfer' });
+  post(db, { uid, amountKobo: 100_000, kind: 'withdrawal', title: 'Withdrawal', reference: 'seed:out' });
+  await openWallet(page, server);
+  const rows = walletScreen(page).locator('.tz-tx-row');
+  await expect(rows).toHaveCount(3);
+  // The lines a cell's text takes, from its text's line boxes.
+  const lines = (cell: number) =>
+    rows.locator(`.tz-tx-box > :nth-child(${cell})`).evaluateAll((els) =>
+      els.map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        return `${el.textContent} ${tops.size}`;
+      }),
+    );
+  expect(await lines(4)).toEqual(['\u2212NGN 1,000 1', '+NGN 12,500 1', '+NGN 10,000 1']);
+  expect(await lines(2)).toEqual(['Withdrawal 1', 'Bank Transfer Top-up 2', 'Top-up 1 1']);
 });
