@@ -65,16 +65,23 @@ test('two pages hear each other, a mute silences, a third page hears both, a pag
 
   // bola leaves the table: the others hear bola's stream go silent, and bola's peer connections are closed.
   expect(await probe(bola.page, 'keepPeers', room)).toBe(2);
+  const lostVoice = ['Disconnected from Live Game Chat...', 'Connecting you to Live Game Chat...'];
+  await bola.page.evaluate((texts) => {
+    const w = window as unknown as { shown: string[] };
+    w.shown = [];
+    new MutationObserver(() => {
+      for (const t of texts) if (document.body.innerText.includes(t) && !w.shown.includes(t)) w.shown.push(t);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, lostVoice);
   await bola.page.goBack();
   await bola.page
     .getByRole('dialog')
     .getByRole('button', { name: /^(CANCEL GAME|LEAVE)$/ })
     .click();
   await expect(bola.page).toHaveURL(/\/games$/);
-  // The voice room is left before the channel connection it travels on: no lost connection is reported on the way.
+  // The voice room is left before the channel connection it travels on: no lost connection is told on the way.
   await bola.page.waitForTimeout(1000);
-  for (const notice of ['Disconnected from Live Game Chat...', 'Connecting you to Live Game Chat...'])
-    await expect(bola.page.getByText(notice)).toHaveCount(0);
+  expect(await bola.page.evaluate(() => (window as unknown as { shown: string[] }).shown)).toEqual([]);
   await expect.poll(() => probe(bola.page, 'keptPeerStates')).toEqual(['closed', 'closed']);
   for (const other of [ada, cara]) {
     await expect.poll(() => levelAt(other, streamOf(gid, bola))).toBeLessThan(SILENCE);
