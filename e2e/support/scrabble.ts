@@ -88,7 +88,7 @@ export async function touchDrag(page: Page, from: Point, to: Point): Promise<voi
 
 /**
  * The views of the table whose centre is not theirs: each of the board's squares, the named buttons and the blank
- * chooser's letters when it is up, tested with `elementFromPoint` at its centre, which must also lie on the screen.
+ * chooser's letters when it is up, tested with `elementFromPoint` at its centre; each must also lie wholly on screen.
  */
 export function missedCentres(page: Page, buttons: string[]): Promise<string[]> {
   return page.evaluate((names) => {
@@ -98,7 +98,8 @@ export function missedCentres(page: Page, buttons: string[]): Promise<string[]> 
       const r = el.getBoundingClientRect();
       const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
       const at = document.elementFromPoint(x, y);
-      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight || !at || !el.contains(at))
+      const whole = r.left >= -0.5 && r.top >= -0.5 && r.right <= innerWidth + 0.5 && r.bottom <= innerHeight + 0.5;
+      if (!whole || !at || !el.contains(at))
         missed.push(
           `${what} at ${Math.round(x)},${Math.round(y)}: ${at ? `${at.tagName}.${at.getAttribute('class')}` : 'off screen'}`,
         );
