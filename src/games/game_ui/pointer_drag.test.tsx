@@ -129,6 +129,41 @@ describe('the pointer drag layer', () => {
     expect(log.slice(1)).toEqual([['accept', 'E 1 40'], ['ended']]);
   });
 
+  it('over still targets the page is hit-tested again only when the finger leaves the box it is in', () => {
+    const log: unknown[] = [];
+    const [controller, tile] = [new DragController(), <span>E</span>];
+    const square = (label: string) => (
+      <DropTarget label={label} still willAccept={() => true} onAccept={(p) => log.push([label, p])}>
+        {(hover: Hover) => <span data-hover={hover}>{label}</span>}
+      </DropTarget>
+    );
+    act(() =>
+      root.render(
+        <DragLayer controller={controller}>
+          <Draggable label="tile" source={{ payload: 'E 1', feedback: tile }}>
+            {tile}
+          </Draggable>
+          {square('a')}
+          {square('b')}
+        </DragLayer>,
+      ),
+    );
+    const box = (left: number) => () => ({ left, right: left + 40, top: 0, bottom: 40 }) as DOMRect;
+    byLabel('a').getBoundingClientRect = box(0);
+    byLabel('b').getBoundingClientRect = box(40);
+    let tests = 0;
+    document.elementFromPoint = (x) => (tests++, byLabel(x < 40 ? 'a' : 'b'));
+    pointer('pointerdown', 10, 100, byLabel('tile'));
+    for (const x of [10, 20, 30, 39]) pointer('pointermove', x, 20);
+    const hovers = () => ['a', 'b'].map((l) => byLabel(l).querySelector('[data-hover]')!.getAttribute('data-hover'));
+    expect([tests, hovers()]).toEqual([1, ['accepted', 'none']]);
+    pointer('pointermove', 45, 20);
+    pointer('pointermove', 60, 20);
+    expect([tests, hovers()]).toEqual([2, ['none', 'accepted']]);
+    pointer('pointerup', 60, 20);
+    expect(log).toEqual([['b', 'E 1']]);
+  });
+
   it('a press that does not move far enough starts no drag', () => {
     const log: unknown[] = [];
     act(() => root.render(<Table log={log} accept={true} />));

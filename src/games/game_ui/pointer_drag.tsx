@@ -39,6 +39,8 @@ interface TargetHandlers {
   willAccept(payload: string, corner: Point): boolean;
   onAccept(payload: string): void;
   setHover(hover: Hover): void;
+  /** The target's box stays where it is while a drag runs. */
+  still: boolean;
 }
 
 /** Movement before a press becomes a drag. */
@@ -52,10 +54,14 @@ interface Session {
   grab: Point;
   corner: Point;
   target: Element | null;
+  /** A still target's box, read when it was found. */
+  targetBox: DOMRect | null;
   accepted: boolean;
   /** Where `target` was looked up. */
   testedAt: Point | null;
 }
+
+const within = (r: DOMRect, p: Point) => p.x >= r.left && p.x < r.right && p.y >= r.top && p.y < r.bottom;
 
 /** One drag at a time, over the whole page. */
 export class DragController {
@@ -82,16 +88,31 @@ export class DragController {
       grab,
       corner: this.cornerOf(pointer, grab),
       target: null,
+      targetBox: null,
       accepted: false,
       testedAt: null,
     };
     this.showCarried(source.feedback);
     this.place(this.session.corner);
+    this.capture(pointerId);
     window.addEventListener('pointermove', this.onMove, { passive: false });
     window.addEventListener('pointerup', this.onUp);
     window.addEventListener('pointercancel', this.onCancel);
     source.onStarted?.();
     this.hitTest(pointer);
+  }
+
+  /**
+   * The drag's pointer goes to the page's body until it lifts: the browser then neither looks for the element under
+   * the finger at each move nor sends the elements it crosses their over and out events (each a round of the
+   * page's handlers). A pointer the browser does not know (an event made by script) goes on uncaptured.
+   */
+  private capture(pointerId: number): void {
+    try {
+      document.body.setPointerCapture?.(pointerId);
+    } catch {
+      // not an active pointer
+    }
   }
 
   private cornerOf(pointer: Point, grab: Point): Point {
@@ -108,8 +129,9 @@ export class DragController {
     e.preventDefault();
     const pointer = { x: e.clientX, y: e.clientY };
     s.corner = this.cornerOf(pointer, s.grab);
-    this.place(s.corner);
+    // The target first: its box is read before the carried view's move makes the page's style stale.
     this.hitTest(pointer);
+    if (this.session === s) this.place(s.corner);
   };
 
   private readonly onUp = (e: PointerEvent): void => {
@@ -134,6 +156,12 @@ export class DragController {
     if (!s) return;
     const at = s.testedAt;
     if (at && at.x === pointer.x && at.y === pointer.y && (!s.target || s.target.isConnected)) return;
+    // Inside the box of a still target it is over, the finger is over no other (targets do not overlap): the page's
+    // layout is not asked again, which would first bring its style up to date at every move.
+    if (s.targetBox && s.target?.isConnected && within(s.targetBox, pointer)) {
+      s.testedAt = pointer;
+      return;
+    }
     s.testedAt = pointer;
     // A target counts wherever the pointer is inside it, also under a view drawn over it (the rack's tall slots
     // reach under the action bar). The topmost element is asked first: listing all of them costs twice as much.
@@ -147,9 +175,12 @@ export class DragController {
     if (target === s.target) return;
     if (s.target) targets.get(s.target)?.setHover('none');
     s.target = target;
+    s.targetBox = null;
     s.accepted = false;
     const handlers = target ? targets.get(target) : undefined;
     if (!handlers) return;
+    // Just hit-tested, the layout is up to date: reading the box costs nothing more.
+    if (handlers.still) s.targetBox = target!.getBoundingClientRect();
     s.accepted = handlers.willAccept(s.source.payload, s.corner);
     // The test may have changed the table; the session goes on only if it is still this one.
     if (this.session === s && s.target === target) handlers.setHover(s.accepted ? 'accepted' : 'refused');
@@ -308,6 +339,7 @@ export function DropTarget({
   className,
   style,
   label,
+  still = false,
 }: {
   willAccept: (payload: string, corner: Point) => boolean;
   onAccept: (payload: string) => void;
@@ -315,9 +347,11 @@ export function DropTarget({
   className?: string;
   style?: CSSProperties;
   label?: string;
+  /** The target never moves while a drag runs (a board square): the finger inside it is not hit-tested again. */
+  still?: boolean;
 }): ReactNode {
   const [hover, setHover] = useState<Hover>('none');
-  const handlers = useRef<TargetHandlers>({ willAccept, onAccept, setHover });
+  const handlers = useRef({ willAccept, onAccept, setHover });
   handlers.current.willAccept = willAccept;
   handlers.current.onAccept = onAccept;
   const ref = useRef<HTMLDivElement | null>(null);
@@ -329,11 +363,12 @@ export function DropTarget({
       willAccept: (payload, corner) => live.willAccept(payload, corner),
       onAccept: (payload) => live.onAccept(payload),
       setHover: (h) => live.setHover(h),
+      still,
     });
     return () => {
       targets.delete(el);
     };
-  }, []);
+  }, [still]);
   return (
     <div ref={ref} className={className} style={style} aria-label={label} {...{ [DROP_ATTRIBUTE]: '' }}>
       {children(hover)}

@@ -264,6 +264,7 @@ export const ScrabbleLetterTile = memo(function ScrabbleLetterTile(p: SquareProp
       className="tz-sc-square"
       style={gridPlace}
       label={`square ${index}`}
+      still
       willAccept={() => !hasTile && p.canDrop}
       onAccept={(payload) => p.onLetterSelected(payload, index, true)}
     >
