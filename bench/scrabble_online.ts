@@ -78,6 +78,8 @@ async function seat(context: BrowserContext, server: GameServer, name: string, s
   const user = await signedInUser(page, server, name);
   server.context.db.prepare('UPDATE users SET balance_kobo = 100000 WHERE uid = ?').run(user.uid);
   await page.addInitScript((s) => ((window as unknown as Record<string, unknown>).__tzTableSeed = s), seed);
+  // A staked game is dealt from the server's seed: the same one keeps the deal of every run.
+  server.context.drawDealSeed = () => seed;
   const s: Seat = { page, context, gameplayBytes: [], stateBytes: [] };
   page.on('websocket', (ws) =>
     ws.on('framesent', (frame) => {

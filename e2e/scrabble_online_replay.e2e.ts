@@ -8,7 +8,15 @@ import { ScrabbleDictionary } from '../src/games/scrabble';
 import { loadWordListFromFile } from '../src/games/scrabble/testing/word_list_file';
 import { test, expect } from './fixtures';
 import { layFirstWord, table } from './support/scrabble';
-import { openTable, players, setDefaults, stakedGame, type Player } from './support/whot_online';
+import {
+  fixDealSeeds,
+  openTable,
+  refusedRecords,
+  players,
+  setDefaults,
+  stakedGame,
+  type Player,
+} from './support/whot_online';
 
 const STAKE = 500;
 
@@ -25,9 +33,10 @@ async function playedToResult(
   // Turns long enough for bola's first word under load (each drag can take 2–3 s); later turns are passed by tap.
   setDefaults(server, { scrabble_gameplay_duration: '30' });
   const [ada, bola] = await players(browser, server, ['ada', 'bola']);
-  await ada.page.addInitScript(() => ((window as unknown as Record<string, unknown>).__tzTableSeed = 3));
+  fixDealSeeds(server, 3);
   const db = server.context.db;
   const gid = stakedGame(server, [ada, bola], 0, { kind: 3, amountNaira: STAKE });
+  const refused = refusedRecords(server);
   for (const p of [ada, bola]) await openTable(server, p, gid, '/play_scrabble');
 
   const yourTurn = (p: Player) => table(p.page).getByRole('button', { name: 'Submit' });
@@ -52,6 +61,10 @@ async function playedToResult(
   await expect
     .poll(() => db.prepare('SELECT status FROM games WHERE gid = ?').pluck().get(Number(gid)), { timeout: 20_000 })
     .toBe(GameStatus.completed);
+  // The deal was the server's seed's, every record was taken, and the pot went to bola, the rules' winner.
+  expect(db.prepare('SELECT seed FROM deal_seeds WHERE gid = ?').pluck().all(Number(gid))).toEqual([3]);
+  expect(refused).toEqual([]);
+  expect(db.prepare('SELECT winner_uid FROM games WHERE gid = ?').pluck().get(Number(gid))).toBe(bola.uid);
   return { gid, ada, bola };
 }
 

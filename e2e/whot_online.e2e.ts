@@ -7,6 +7,8 @@ import { balanceKobo, entriesOfGame } from '../server/store/ledger';
 import {
   STAKE_NAIRA,
   actionsOf,
+  fixDealSeeds,
+  refusedRecords,
   openTable,
   ownCards,
   players,
@@ -25,6 +27,7 @@ test('among friends with a market of 0: waiting room, chooser, count-down, the d
   test.setTimeout(200_000);
   const [ada, bola] = await players(browser, server, ['ada', 'bola']);
   const gid = stakedGame(server, [ada, bola]);
+  const refused = refusedRecords(server);
 
   await openTable(server, ada, gid);
   await expect(ada.page.getByRole('dialog', { name: 'Waiting for players' })).toBeVisible();
@@ -61,6 +64,12 @@ test('among friends with a market of 0: waiting room, chooser, count-down, the d
   expect(balanceKobo(db, winner)).toBe(100000 - STAKE_NAIRA * 100 + 2 * STAKE_NAIRA * 100);
   expect(balanceKobo(db, loser)).toBe(100000 - STAKE_NAIRA * 100);
   expect(entriesOfGame(db, Number(gid)).filter((e) => e.kind === 'pot')).toHaveLength(1);
+  // Every deal, the ties' new ones too, came from a seed of its own, and the referee took every record.
+  const seeds = db.prepare('SELECT seed FROM deal_seeds WHERE gid = ? ORDER BY deal').pluck().all(Number(gid));
+  expect(seeds.length).toBe(
+    1 + (db.prepare('SELECT deal_number FROM games WHERE gid = ?').pluck().get(Number(gid)) as number),
+  );
+  expect(refused).toEqual([]);
 });
 
 /**
@@ -81,13 +90,13 @@ async function ownTurnOf(ps: Player[]): Promise<Player> {
   return mover!;
 }
 
-/** ada, the host, and bola at a staked table with 20-second turns, dealt from the market bola chooses. ada's table
- * shuffles from a seed, so that the deal is the same at every run (an unlucky deal could empty a small market before
- * bola has a card to play). */
+/** ada, the host, and bola at a staked table with 20-second turns, dealt from the market bola chooses. The server's
+ * seed for the deal is fixed, so that the deal is the same at every run (an unlucky deal could empty a small market
+ * before bola has a card to play). */
 async function dealtPair(browser: Browser, server: GameServer, market: string, seed = 1) {
   setDefaults(server, { whot_gameplay_duration: '20' });
   const [ada, bola] = await players(browser, server, ['ada', 'bola']);
-  await ada.page.addInitScript((s) => ((window as unknown as Record<string, unknown>).__tzWhotSeed = s), seed);
+  fixDealSeeds(server, seed);
   const gid = stakedGame(server, [ada, bola]);
   await openTable(server, ada, gid);
   await openTable(server, bola, gid);

@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 import {
   askToJoin,
   expectJoinBanners,
+  fixDealSeeds,
   holdActionsChannel,
   joinBanner,
   openTable,
@@ -113,7 +114,7 @@ async function playedToResult(
   server: GameServer,
 ): Promise<{ gid: string; winner: Player; other: Player }> {
   const [ada, bola] = await players(browser, server, ['ada', 'bola']);
-  await ada.page.addInitScript(() => ((window as unknown as Record<string, unknown>).__tzWhotSeed = 1));
+  fixDealSeeds(server, 1);
   const gid = stakedGame(server, [ada, bola]);
   for (const p of [ada, bola]) await openTable(server, p, gid);
   await bola.page

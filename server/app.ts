@@ -1,4 +1,5 @@
 // The local game server: the API under /app/, the built app, and (later) the channel service.
+import { randomInt } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -291,6 +292,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     payments,
     ownUrl: () => ownUrl,
     now: () => Date.now(),
+    drawDealSeed: () => randomInt(0, 2 ** 32),
     sendGameEvent: (gameId, message) => sendGameEvent(channels, gameId, message),
   };
   const http = createServer((req, res) => {

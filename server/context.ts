@@ -42,6 +42,8 @@ export interface ServerContext {
   channels: ChannelService;
   /** The server's clock (tests move it on). */
   now(): number;
+  /** A new deal's seed, a whole number from 0 to 2³² − 1 (tests fix it). */
+  drawDealSeed(): number;
   /** Sends a message of the game server itself to every phone on a game's presence channel. */
   sendGameEvent(gameId: string, message: Record<string, unknown>): void;
 }

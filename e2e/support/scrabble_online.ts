@@ -3,7 +3,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { GameServer } from '../../server/app';
 import { expect, openApp } from '../fixtures';
-import { players, setDefaults, type Player } from './whot_online';
+import { fixDealSeeds, players, setDefaults, type Player } from './whot_online';
 import { rackTiles, table } from './scrabble';
 
 export const SCRABBLE_STAKE = 100;
@@ -78,7 +78,7 @@ export interface FriendsGame {
 
 /**
  * Users among friends in their own contexts, the first hosting a Scrabble game of `turnSeconds` turns made by the
- * app's create request; the host's draw of the first player is seeded (3 draws the second seat of two or three).
+ * app's create request; the server's seed for its deal is fixed (3 draws the second seat of two or three to begin).
  */
 export async function friendsGame(
   browser: Browser,
@@ -89,7 +89,7 @@ export async function friendsGame(
   setDefaults(server, { scrabble_gameplay_duration: String(turnSeconds) });
   const ps = await players(browser, server, names);
   befriendHost(server, ps);
-  await ps[0].page.addInitScript((s) => ((window as unknown as Record<string, unknown>).__tzTableSeed = s), seed);
+  fixDealSeeds(server, seed);
   const gid = await createScrabbleGame(server, ps[0], ps.slice(1));
   return { ps, gid };
 }

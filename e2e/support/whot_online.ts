@@ -114,6 +114,24 @@ export function stakedGame(
   return String(gid);
 }
 
+/**
+ * The server draws these seeds for a staked game's deals, in turn, and its own after them: the host's table deals a
+ * staked game from the server's seed, so a journey that needs a known deal fixes it here.
+ */
+export function fixDealSeeds(server: GameServer, ...seeds: number[]): void {
+  const draw = server.context.drawDealSeed;
+  server.context.drawDealSeed = () => seeds.shift() ?? draw();
+}
+
+/** The server's refusals of saved records from now on, as its log writes them. */
+export function refusedRecords(server: GameServer): string[] {
+  const lines: string[] = [];
+  server.context.log.listen((line) => {
+    if (line.startsWith('record refused')) lines.push(line);
+  });
+  return lines;
+}
+
 export type JoinHooks = Hooks & {
   __tz: {
     askToJoin(gid: string): Promise<'accepted' | 'rejected'>;

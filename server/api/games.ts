@@ -19,12 +19,15 @@ import {
   setMarketChooser,
   setMarketSize,
   setStatus,
+  type GameRow,
 } from '../store/games';
 import { cancelGame, completeGame } from '../store/settlement';
 import { onlineOperations } from './games_online';
+import { dealSeedOperations } from './deal_seed';
+import { dealSeedOf } from '../store/deal_seeds';
 import { playersBut, tellOfGame } from './game_news';
 import { refereeOf, saveRefereed } from '../referee/referee';
-import { failure, invalidRequest, success, textField, unknownOperation } from './types';
+import { failure, invalidRequest, success, textField, unknownOperation, type ApiRequest } from './types';
 import { lobbyOperations } from './games_lobby';
 import {
   electedHost,
@@ -127,11 +130,14 @@ const newHost = forSeatedPlayer((req, user, g) => {
   return success();
 });
 
+/** The deal follows from the set-up: once dealt, or once its seed is drawn, the set-up stays. */
+const dealBegun = (req: ApiRequest, g: GameRow) => g.is_cards_dealt === 1 || dealSeedOf(req.server.db, g.gid) !== null;
+
 const marketChooser = forSeatedPlayer((req, user, g) => {
   if (user.uid !== gameHostOf(g)) return notAllowed('Only the host names the market chooser');
   const player = playerField(req, user, g, { self: false });
   if (typeof player !== 'number') return player;
-  if (g.is_cards_dealt) return failure('cards_dealt', 'The cards are dealt');
+  if (dealBegun(req, g)) return failure('cards_dealt', 'The cards are dealt');
   setMarketChooser(req.server.db, g.gid, player);
   return success();
 });
@@ -142,7 +148,7 @@ const marketSize = forSeatedPlayer((req, user, g) => {
   const size = idOf(req.body.size);
   if (size === null || size > (DECK_SIZE[g.kind] ?? 0))
     return invalidRequest('"size" must be a positive whole number, at most the deck');
-  if (g.is_cards_dealt) return failure('cards_dealt', 'The cards are dealt');
+  if (dealBegun(req, g)) return failure('cards_dealt', 'The cards are dealt');
   setMarketSize(req.server.db, g.gid, size);
   return success();
 });
@@ -223,6 +229,7 @@ const operations: Record<string, Operation> = {
   setMarketSize: marketSize,
   chat_subscribe: voiceToken,
   ...onlineOperations,
+  ...dealSeedOperations,
 };
 
 /** The names of the games path's operations. */

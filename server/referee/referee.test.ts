@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../api/test_client';
 import { createUser, issueToken } from '../store/accounts';
 import { GameStatus, createGame, gameById, setGameHost } from '../store/games';
 import { balanceKobo, debitStake } from '../store/ledger';
-import { askOnChannel, restoredHost, seededWhotGame, type SavedStep } from './testing';
+import { askDealSeed, askOnChannel, restoredHost, seededWhotGame, type SavedStep } from './testing';
 import { connected, pusherClient, signerFor, subscribe } from '../channels/test_clients';
 import type { JsonObject } from '../api/types';
 import { TakeCardPlayerEvent, WhotCardText } from '../../src/games/whot';
@@ -27,8 +27,11 @@ const db = () => t.server.context.db;
 const games = (who: string, body: Record<string, unknown>) => t.post('games', body, token[who]);
 const nameOf = (id: string) => id.replace(/^@/, '');
 
-/** A started game of `players` (the first hosts), each staking 100 naira, dealt from the whole deck. */
-function stakedGame(players: string[]): number {
+/**
+ * A started game of `players` (the first hosts), each staking 100 naira, dealt from the whole deck, its deal's seed
+ * drawn as `seed` at the host's ask.
+ */
+async function stakedGame(players: string[], seed: number): Promise<number> {
   for (const n of players) db().prepare('UPDATE users SET balance_kobo = 100000 WHERE uid = ?').run(uid[n]);
   const gid = createGame(db(), {
     kind: 0,
@@ -39,6 +42,7 @@ function stakedGame(players: string[]): number {
   });
   db().prepare('UPDATE games SET market_size = 45 WHERE gid = ?').run(gid);
   for (const n of players) debitStake(db(), gid, uid[n], 10000, 0, 'Stake');
+  await askDealSeed(t, token[players[0]], gid, seed);
   return gid;
 }
 
@@ -50,9 +54,17 @@ async function save(gid: number, step: SavedStep, host = 'alice'): Promise<strin
 }
 
 /** A staked game of alice (host) and bob, and the records of its seeded play. */
-function gameOfTwo(): { gid: number; steps: SavedStep[] } {
-  const gid = stakedGame(['alice', 'bob']);
+async function gameOfTwo(): Promise<{ gid: number; steps: SavedStep[] }> {
+  const gid = await stakedGame(['alice', 'bob'], 3);
   return { gid, steps: seededWhotGame(gid, ['@alice', '@bob'], 3) };
+}
+
+/** The first seed whose game of alice and bob (in that turn order) passes `test`, and that game's records. */
+function seedWhere(test: (steps: SavedStep[]) => boolean): { seed: number; steps: SavedStep[] } {
+  for (let seed = 1; ; seed++) {
+    const steps = seededWhotGame(0, ['@alice', '@bob'], seed);
+    if (test(steps)) return { seed, steps };
+  }
 }
 
 const moneyInSystem = () =>
@@ -70,7 +82,7 @@ describe('the referee of a staked Whot game', () => {
   ])(
     'accepts a seeded robot-played game of %j saved record by record, and pays its winner once',
     async (players, seed) => {
-      const gid = stakedGame(players);
+      const gid = await stakedGame(players, seed);
       const total = moneyInSystem();
       const steps = seededWhotGame(
         gid,
@@ -93,7 +105,7 @@ describe('the referee of a staked Whot game', () => {
   );
 
   it('refuses forged records: an end before the deal, a card the mover lacks, a winner the rules do not give', async () => {
-    const { gid, steps } = gameOfTwo();
+    const { gid, steps } = await gameOfTwo();
     const deal = steps[0].record;
     const hands = JSON.parse(deal.cards as string) as Record<string, { no_cards: number; cards: string[] }>;
     const market = JSON.parse(deal.markets as string) as string[];
@@ -134,7 +146,7 @@ describe('the referee of a staked Whot game', () => {
   });
 
   it("refuses the host's draw for another player until that player's turn has run out by the server's clock", async () => {
-    const { gid, steps } = gameOfTwo();
+    const { gid, steps } = await gameOfTwo();
     const at = steps.findIndex((s) => s.mover === '@bob' && s.move?.action === 'market');
     expect(at).toBeGreaterThan(0);
     for (const step of steps.slice(0, at)) expect(await save(gid, step)).toBe('success');
@@ -151,22 +163,21 @@ describe('the referee of a staked Whot game', () => {
   });
 
   it("takes the host's draw of a Pick Two for another player at once, without that player's ask", async () => {
-    const gid = stakedGame(['alice', 'bob']);
     const picksTwo = (g: SavedStep[], i: number) =>
       i > 0 &&
       g[i].mover === '@bob' &&
       g[i].move?.action === 'market' &&
       /^2 /.test(String(g[i - 1].record.currentPlay));
-    const steps = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]
-      .map((seed) => seededWhotGame(gid, ['@alice', '@bob'], seed))
-      .find((g) => g.some((_, i) => picksTwo(g, i)))!;
+    const { seed } = seedWhere((g) => g.some((_, i) => picksTwo(g, i)));
+    const gid = await stakedGame(['alice', 'bob'], seed);
+    const steps = seededWhotGame(gid, ['@alice', '@bob'], seed);
     const at = steps.findIndex((_, i) => picksTwo(steps, i));
     for (const step of steps.slice(0, at)) expect(await save(gid, step)).toBe('success');
     expect((await games('alice', steps[at].record)).body.status).toBe('success');
   });
 
   it("takes a player's own move from what its table sends on the game's channel", async () => {
-    const { gid, steps } = gameOfTwo();
+    const { gid, steps } = await gameOfTwo();
     const at = steps.findIndex((s) => s.mover === '@bob');
     for (const step of steps.slice(0, at)) expect(await save(gid, step)).toBe('success');
     expect((await games('alice', steps[at].record)).body.status).toBe('record_refused');
@@ -195,11 +206,9 @@ describe('the referee of a staked Whot game', () => {
 
   describe('a new host, its engine rebuilt from the last accepted record', () => {
     /** A seeded game of alice (host) and bob in which a Pick Two is played and then drawn, with both records' index. */
-    function pickTwoGame(): { gid: number; steps: SavedStep[]; played: number } {
-      const gid = stakedGame(['alice', 'bob']);
-      for (let seed = 1; ; seed++) {
-        const steps = seededWhotGame(gid, ['@alice', '@bob'], seed);
-        const played = steps.findIndex(
+    async function pickTwoGame(): Promise<{ gid: number; steps: SavedStep[]; played: number }> {
+      const playedAt = (steps: SavedStep[]) =>
+        steps.findIndex(
           (s, i) =>
             i > 0 &&
             s.move?.action === 'play' &&
@@ -207,15 +216,17 @@ describe('the referee of a staked Whot game', () => {
             steps[i + 1]?.move?.action === 'market' &&
             steps[i + 2]?.record.status === '1',
         );
-        if (played > 0) return { gid, steps, played };
-      }
+      const { seed } = seedWhere((steps) => playedAt(steps) > 0);
+      const gid = await stakedGame(['alice', 'bob'], seed);
+      const steps = seededWhotGame(gid, ['@alice', '@bob'], seed);
+      return { gid, steps, played: playedAt(steps) };
     }
 
     it.each([
       ['the Pick Two still to draw', 0],
       ['the Pick Two drawn', 1],
     ])("draws as the referee does after %s: the new host's record is taken", async (_, served) => {
-      const { gid, steps, played } = pickTwoGame();
+      const { gid, steps, played } = await pickTwoGame();
       const last = played + served;
       for (const step of steps.slice(0, last + 1)) expect(await save(gid, step)).toBe('success');
       setGameHost(db(), gid, uid.bob);
@@ -240,25 +251,19 @@ describe('the referee of a staked Whot game', () => {
   });
 
   describe("the host's table's own steps at the deal", () => {
-    /** bob moves first, alice hosts; the deal turns up a card of `number` from the market, the deck kept whole. */
-    function dealTurningUp(number: string): { deal: JsonObject } {
-      const gid = stakedGame(['alice', 'bob']);
-      const deal = seededWhotGame(gid, ['@bob', '@alice'], 3)[0].record;
-      const market = JSON.parse(deal.markets as string) as string[];
-      const at = market.findIndex((c) => c.startsWith(`${number} `));
-      const top = WhotCardText.nameForm(WhotCardText.readCard(deal.currentPlay as string));
-      const turned = market[at];
-      market[at] = top;
-      const record = {
-        ...deal,
-        currentPlay: WhotCardText.valueForm(WhotCardText.readCard(turned)),
-        markets: JSON.stringify(market),
-      };
-      return { deal: record };
+    /** bob, the market chooser, moves first; alice hosts; the seed's deal turns up a card of `value` (1 a Hold On). */
+    async function dealTurningUp(value: number): Promise<{ deal: JsonObject }> {
+      const turnsUp = (seed: number) =>
+        String(seededWhotGame(0, ['@bob', '@alice'], seed)[0].record.currentPlay).startsWith(`${value} `);
+      let seed = 1;
+      while (!turnsUp(seed)) seed++;
+      const gid = await stakedGame(['alice', 'bob'], seed);
+      db().prepare('UPDATE games SET market_chooser_uid = ? WHERE gid = ?').run(uid.bob, gid);
+      return { deal: seededWhotGame(gid, ['@bob', '@alice'], seed)[0].record };
     }
 
     it('takes the pass of a Hold On turned up at the deal, once, to the next player only', async () => {
-      const { deal } = dealTurningUp('one');
+      const { deal } = await dealTurningUp(1);
       expect((await games('alice', deal)).body.status).toBe('success');
       const passed = { ...deal, currentPlayer: '@alice', lastPlayer: '@bob' };
       expect((await games('alice', passed)).body.status).toBe('success');

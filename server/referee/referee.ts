@@ -15,6 +15,7 @@ import {
 } from '../store/games';
 import { askedMoveOf, clearAskedMove, writeAskedMoves, type AskedMove } from '../store/asked_moves';
 import { serverDefaults } from '../store/server_defaults';
+import { dealSeedOf } from '../store/deal_seeds';
 import { whotReferee } from './whot';
 import { scrabbleReferee } from './scrabble_referee';
 
@@ -31,6 +32,10 @@ export interface RefereeContext {
   hostUid: number;
   /** Cards the game is dealt from, as chosen before the deal; 0 when none was chosen. */
   marketSize: number;
+  /** The seat that chose the market (Whot's turn order starts there); null when none was named. */
+  marketChooserUid: number | null;
+  /** The seed the server drew for the current deal; null while the host has not asked for it. */
+  dealSeed: number | null;
   turnMs: number;
   nowMs: number;
   askedMove(uid: number): AskedMove | null;
@@ -70,6 +75,8 @@ function contextOf(server: ServerContext, g: GameRow): RefereeContext {
       .map((p) => ({ uid: p.uid, id: `@${p.username}`, playing: p.is_playing === 1 })),
     hostUid: gameHostOf(g),
     marketSize: g.market_size,
+    marketChooserUid: g.market_chooser_uid,
+    dealSeed: dealSeedOf(server.db, g.gid)?.seed ?? null,
     turnMs: (seconds >= 1 ? seconds : DEFAULT_TURN_SECONDS) * 1000,
     nowMs: server.now(),
     askedMove: (uid) => askedMoveOf(server.db, g.gid, uid),

@@ -14,12 +14,14 @@ import {
   PlayTilesPlayerEvent,
   ScrabbleGamePlay,
   ScrabbleTileToImage,
+  seededStart,
+  ScrabbleTiles,
   SwitchUserPlayerEvent,
   TakeTilePlayerEvent,
 } from '../../src/games/scrabble';
 import { FakeScrabbleTable } from '../../src/games/scrabble/testing/fake_scrabble_table';
 import { human, spell, testEnv } from '../../src/games/scrabble/testing/fixtures';
-import { checkScrabbleStep, type RecordSeat, type StepAsks } from './scrabble_referee';
+import { checkScrabbleStep, type RecordSeat, type StepContext } from './scrabble_referee';
 import { loadWordListFromFile } from '../../src/games/scrabble/testing/word_list_file';
 import { connected, pusherClient, signerFor, subscribe } from '../channels/test_clients';
 
@@ -29,13 +31,26 @@ const SEATS: RecordSeat[] = robotHandles(2).map((h, i) => ({
   isPlaying: '1',
 }));
 
+/** The seed the server draws for every deal here. */
+const SEED = 7;
+/** What the referee checks a record of the seeded game against, besides the records: its deal's seed. */
+const DEALT: StepContext = { dealSeed: SEED, playOf: () => null, hostId: '' };
+
+/** The seats in the turn order a seed's deal gives them (from its first player round), and the source it goes on with. */
+function seededOrder(seed: number, ids: string[]) {
+  const { first, random } = seededStart(seed, ids);
+  const at = ids.indexOf(first!);
+  return { handles: [...ids.slice(at), ...ids.slice(0, at)], random };
+}
+
 let records: GamePlayRecord[];
 let winner: string | null;
 
 beforeAll(async () => {
   loadWordListFromFile();
   records = [];
-  ({ winner } = await playRobotGame(2, 7, null, undefined, recordingSync(records)));
+  const ids = SEATS.map((s) => `@${s.username}`);
+  ({ winner } = await playRobotGame(2, SEED, null, undefined, recordingSync(records), seededOrder(SEED, ids)));
 }, 60_000);
 
 type Edit = (r: Record<string, unknown>) => void;
@@ -87,7 +102,7 @@ async function hostRecordAfter(record: GamePlayRecord, seats: readonly RecordSea
 
 describe('the Scrabble referee', () => {
   it('accepts a whole seeded game record by record, to its end and the winner the rules give', () => {
-    const verdicts = records.map((r, i) => checkScrabbleStep(i === 0 ? null : records[i - 1], r, SEATS));
+    const verdicts = records.map((r, i) => checkScrabbleStep(i === 0 ? null : records[i - 1], r, SEATS, DEALT));
     expect(verdicts.filter((v) => !v.ok)).toEqual([]);
     expect(verdicts.at(-1)).toMatchObject({ ok: true, ended: true, winner });
     expect(records.some(isPlay)).toBe(true);
@@ -167,9 +182,47 @@ describe('the Scrabble referee', () => {
     ['with a rack of eight', editCards((c) => Object.values(c)[0].tiles.push('A 1'))],
     ['with a rack for a stranger', editCards((c) => (c['@eve'] = { tiles: [], score: 0, turn: 0 }))],
     ['with a text that is no tile', (r) => (r.markets = String(r.markets).replace(/"E 1"/, '"E1"'))],
+    ['with the bag in another order', (r) => (r.markets = JSON.stringify(JSON.parse(String(r.markets)).reverse()))],
+    [
+      'with the two racks swapped',
+      editCards((c) => {
+        const [a, b] = Object.keys(c);
+        [c[a].tiles, c[b].tiles] = [c[b].tiles, c[a].tiles];
+      }),
+    ],
+    [
+      'with the other seat to move first',
+      (r) => (r.currentPlayer = String(r.currentPlayer) === '@TambloBot-1' ? '@TambloBot-2' : '@TambloBot-1'),
+    ],
+    ["stacked: the blanks and four S to the host, the bag in the set's order", stackedDeal],
   ])('refuses a first record %s', (_, edit) => {
-    expect(checkScrabbleStep(null, records[0], SEATS)).toMatchObject({ ok: true, ended: false, winner: null });
-    expect(checkScrabbleStep(null, edited(records[0], edit), SEATS)).toMatchObject({ ok: false });
+    expect(checkScrabbleStep(null, records[0], SEATS, DEALT)).toMatchObject({ ok: true, ended: false, winner: null });
+    expect(checkScrabbleStep(null, edited(records[0], edit), SEATS, DEALT)).toMatchObject({ ok: false });
+  });
+});
+
+/** The deal a host would like: both blanks, four S and an E for itself, Q V V W W K J for the other, the rest in order. */
+function stackedDeal(r: Record<string, unknown>): void {
+  const rest = ScrabbleTiles.getDeck().map(ScrabbleTileToImage.mapTileString);
+  const take = (texts: string[]) => texts.map((t) => rest.splice(rest.indexOf(t), 1)[0]);
+  const host = take(['blank 0', 'blank 0', 'S 1', 'S 1', 'S 1', 'S 1', 'E 1']);
+  const other = take(['Q 10', 'V 4', 'V 4', 'W 4', 'W 4', 'K 5', 'J 8']);
+  const [first, second] = SEATS.map((x) => `@${x.username}`);
+  r.cards = JSON.stringify({
+    [first]: { no_tiles: 7, tiles: host, score: 0, turn: 0 },
+    [second]: { no_tiles: 7, tiles: other, score: 0, turn: 0 },
+  });
+  r.markets = JSON.stringify(rest);
+}
+
+describe('the Scrabble referee on a deal', () => {
+  it('accepts the deal of the seed drawn, and refuses any deal while no seed was', () => {
+    expect(checkScrabbleStep(null, records[0], SEATS, DEALT)).toMatchObject({ ok: true });
+    expect(checkScrabbleStep(null, records[0], SEATS, { ...DEALT, dealSeed: SEED + 1 })).toMatchObject({ ok: false });
+    expect(checkScrabbleStep(null, records[0], SEATS)).toMatchObject({
+      ok: false,
+      reason: "The deal's seed was not asked of the server",
+    });
   });
 });
 
@@ -188,8 +241,12 @@ describe('the Scrabble referee on passes, exchanges and refused plays', () => {
     scrabbleKey.attach(table);
     try {
       const details = new PassThePhoneGameStateDetails();
-      const builder = ScrabbleGamePlay.withDefaults().withPlayers(seats.map((s) => human(s.username)));
-      builder.observer = new AppGameStateObserver(details, { ...testEnv(), sync: recordingSync(steps) });
+      const { handles, random } = seededOrder(
+        SEED,
+        seats.map((s) => `@${s.username}`),
+      );
+      const builder = ScrabbleGamePlay.withDefaults().withPlayers(handles.map((h) => human(h.slice(1))));
+      builder.observer = new AppGameStateObserver(details, { ...testEnv(), random, sync: recordingSync(steps) });
       builder.build().startGame(9);
       details.currentPlayer!.playEvent(new TakeTilePlayerEvent());
       details.currentPlayer!.playEvent(new SwitchUserPlayerEvent());
@@ -201,7 +258,7 @@ describe('the Scrabble referee on passes, exchanges and refused plays', () => {
 
   it('accepts an exchange and a pass of the player to move, and refuses a pass that changes a rack', () => {
     expect(steps.map((r) => r.invalidWord !== '')).toEqual([false, false, false, true]);
-    const verdicts = steps.slice(0, 3).map((r, i) => checkScrabbleStep(i === 0 ? null : steps[i - 1], r, seats));
+    const verdicts = steps.slice(0, 3).map((r, i) => checkScrabbleStep(i === 0 ? null : steps[i - 1], r, seats, DEALT));
     expect(verdicts.every((v) => v.ok)).toBe(true);
     const swapped = edited(
       steps[2],
@@ -222,7 +279,8 @@ describe('the Scrabble referee on passes, exchanges and refused plays', () => {
   ])('takes a refused play for %s only when the rules refuse it', (_, { asked, byHost, text, accepted }) => {
     const mover = steps[2].currentPlayer;
     const record = text === null ? steps[3] : edited(steps[3], (r) => (r.invalidWord = text));
-    const asks: StepAsks = {
+    const asks: StepContext = {
+      ...DEALT,
       hostId: byHost ? mover : '',
       playOf: (id) => (asked && id === mover ? refusedPlay : null),
     };
@@ -239,6 +297,7 @@ describe('the referee of a staked Scrabble game on the server', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
+    server.server.context.drawDealSeed = () => SEED;
     for (const s of SEATS) {
       const u = await createUser(db(), {
         username: s.username,
@@ -256,7 +315,8 @@ describe('the referee of a staked Scrabble game on the server', () => {
   const save = async (gid: number, record: Record<string, unknown>) =>
     (await server.post('games', { ...record, addGamePlay: String(gid) }, token[host])).body.status;
 
-  function stakedGame(): number {
+  /** A started game of the two, each staking 100 naira, its deal's seed asked by the host as its table asks it. */
+  async function stakedGame(): Promise<number> {
     const gid = createGame(db(), {
       kind: 3,
       hostUid: uid[host],
@@ -265,6 +325,8 @@ describe('the referee of a staked Scrabble game on the server', () => {
       status: GameStatus.started,
     });
     for (const name of [host, guest]) debitStake(db(), gid, uid[name], 10000, 0, 'Stake');
+    const seed = await server.post('games', { dealSeed: String(gid) }, token[host]);
+    expect(seed.body).toMatchObject({ status: 'success', seed: String(SEED) });
     return gid;
   }
 
@@ -292,7 +354,7 @@ describe('the referee of a staked Scrabble game on the server', () => {
   }
 
   it("accepts the seeded game record by record with the guest's moves asked, and pays its winner once", async () => {
-    const gid = stakedGame();
+    const gid = await stakedGame();
     for (let i = 0; i < records.length; i++) {
       if (i > 0) askGuestMove(gid, i);
       expect([i, await save(gid, records[i])]).toEqual([i, 'success']);
@@ -304,7 +366,7 @@ describe('the referee of a staked Scrabble game on the server', () => {
   });
 
   it("refuses the guest's move that the guest did not ask, and a record resent is no new move", async () => {
-    const gid = stakedGame();
+    const gid = await stakedGame();
     const first = records.findIndex((r, i) => i > 0 && records[i - 1].currentPlayer === `@${guest}`);
     for (let i = 0; i < first; i++) {
       if (i > 0) askGuestMove(gid, i);
@@ -317,7 +379,7 @@ describe('the referee of a staked Scrabble game on the server', () => {
   });
 
   it("refuses a refused word for the guest's play of a word in the list, and takes the rules' own refusal", async () => {
-    const gid = stakedGame();
+    const gid = await stakedGame();
     const first = records.findIndex((r, i) => i > 0 && records[i - 1].currentPlayer === `@${guest}` && isPlay(r));
     for (let i = 0; i < first; i++) {
       if (i > 0) askGuestMove(gid, i);

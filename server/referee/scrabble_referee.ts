@@ -1,6 +1,7 @@
 // The referee's Scrabble part: a saved record is taken only when it follows from the last accepted one by one play,
 // pass or exchange of the player whose turn it was, worked out by the engine's own rules and scorer with the shipped
-// word list; the first record after the deal holds the whole set of tiles once. It keeps nothing between records.
+// word list; the first record after the deal is exactly the deal of the seed the server drew. It keeps nothing between
+// records.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import {
@@ -9,6 +10,7 @@ import {
   DefaultGamePlayRule,
   InMemoryBoard,
   NotifyObserverFunctions,
+  QueueShuffler,
   ScrabbleDictionary,
   ScrabbleErrorCode,
   ScrabbleScoreHelper,
@@ -16,6 +18,7 @@ import {
   ScrabbleTiles,
   TABLE_BOARD_SIZE,
   readSavedGame,
+  seededStart,
   type Player,
   type TileWithLetterAndPoint,
 } from '../../src/games/scrabble';
@@ -173,43 +176,50 @@ function samePosition(a: Position, b: Position): boolean {
   );
 }
 
-/** Counts of each tile text. */
-function tally(texts: readonly string[]): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const t of texts) counts.set(t, (counts.get(t) ?? 0) + 1);
-  return counts;
+/** The turn order the host's table gives the playing seats: from the first player round, five and more in seat order. */
+function tableOrder(playing: readonly string[], first: string): string[] {
+  const at = playing.indexOf(first);
+  return playing.length > 4 || at < 0 ? [...playing] : [...playing.slice(at), ...playing.slice(0, at)];
 }
 
-/** The first record after the deal: seven tiles for each playing seat, the rest in the bag, the whole set once. */
-function checkDeal(next: Position, seats: readonly RecordSeat[]): StepVerdict {
+/**
+ * The deal a seed gives: the first player drawn from it among the playing seats, the whole set then shuffled from it
+ * by the engine's shuffle, and seven tiles a seat in turn order, one at a time, from the front of the bag.
+ */
+function seededDeal(seed: number, seats: readonly RecordSeat[]): Position {
   const playing = seats.filter((s) => s.isPlaying === '1').map((s) => `@${s.username}`);
-  const ids = [...next.racks.keys()];
-  if (ids.length !== playing.length || !ids.every((id) => playing.includes(id)))
-    return refuse('The deal does not hold one rack for each playing seat');
-  if ([...next.racks.values()].some((r) => r.tiles.length !== 7 || r.score !== 0 || r.turn !== 0))
-    return refuse('The deal gives a rack other than seven fresh tiles');
-  if (next.pile.length > 0 || next.lastPlay.length > 0 || next.status !== 1 || !playing.includes(next.currentPlayer))
-    return refuse('The deal is not the start of a game');
-  const dealt = [...next.bag, ...[...next.racks.values()].flatMap((r) => r.tiles)];
-  const deck = tally(tileTexts(ScrabbleTiles.getDeck()));
-  const counts = tally(dealt);
-  if (counts.size !== deck.size || [...deck].some(([t, n]) => counts.get(t) !== n))
-    return refuse('The deal does not hold the whole set of tiles once');
+  const { first, random } = seededStart(seed, playing);
+  const order = tableOrder(playing, first ?? '');
+  const bag = tileTexts(QueueShuffler.shuffle(ScrabbleTiles.getDeck(), random));
+  const racks = new Map(order.map((id) => [id, { tiles: [] as string[], score: 0, turn: 0 }]));
+  for (let round = 0; round < DEAL_COUNT; round++) for (const id of order) racks.get(id)!.tiles.push(bag.shift()!);
+  const start = { pile: [], lastPlay: [], status: 1, lastPlayer: '', invalidWord: '' };
+  return { racks, bag, currentPlayer: order[0] ?? '', ...start };
+}
+
+const DEAL_COUNT = 7;
+
+/** The first record after the deal: exactly the deal of the seed the server drew. */
+function checkDeal(next: Position, seats: readonly RecordSeat[], seed: number | null): StepVerdict {
+  if (seed === null) return refuse("The deal's seed was not asked of the server");
+  if (!samePosition(seededDeal(seed, seats), next)) return refuse('The deal is not the one its seed gives');
   return { ok: true, ended: false, winner: null, mover: '', move: null };
 }
 
 /** A step of the player to move: one of its moves, or a play the rules refused (its tiles stay, the turn goes on). */
 export type StepMove = Move | 'refused';
 
-/** What the players asked, as the step needs it. */
-export interface StepAsks {
+/** What the step is checked against beyond the records: the deal's seed and the plays the players asked. */
+export interface StepContext {
+  /** The seed the server drew for the deal; null while none was. */
+  dealSeed: number | null;
   /** The tiles the player asked to play in its turn, as the tables write a play; null when it asked none. */
   playOf(id: string): string[] | null;
   /** The host's id: its own plays are made on its phone, so only their refusal's text can be checked. */
   hostId: string;
 }
 
-const NO_ASKS: StepAsks = { playOf: () => null, hostId: '' };
+const NO_CONTEXT: StepContext = { dealSeed: null, playOf: () => null, hostId: '' };
 
 const ENGINE_CODES: ReadonlySet<string> = new Set(Object.values(ScrabbleErrorCode));
 
@@ -219,9 +229,9 @@ function isRefusalText(text: string): boolean {
 }
 
 /** The moves a record may follow by, with the tiles each plays, for the mover of `before`. */
-function candidateMoves(before: Position, next: Position, asks: StepAsks): { move: StepMove; tiles: string[] }[] {
+function candidateMoves(before: Position, next: Position, context: StepContext): { move: StepMove; tiles: string[] }[] {
   if (next.lastPlay.length > 0) return [{ move: 'play', tiles: next.lastPlay }];
-  const asked = asks.playOf(before.currentPlayer);
+  const asked = context.playOf(before.currentPlayer);
   return [
     ...(asked ? [{ move: 'refused' as const, tiles: asked }] : []),
     { move: 'pass', tiles: [] },
@@ -238,7 +248,7 @@ export function checkScrabbleStep(
   last: JsonMap | null,
   next: JsonMap,
   seats: readonly RecordSeat[],
-  asks: StepAsks = NO_ASKS,
+  context: StepContext = NO_CONTEXT,
 ): StepVerdict {
   pointAtShippedWords();
   let position: Position;
@@ -247,7 +257,7 @@ export function checkScrabbleStep(
   } catch (e) {
     return refuse(`The record cannot be read: ${(e as Error).message}`);
   }
-  if (last === null) return checkDeal(position, seats);
+  if (last === null) return checkDeal(position, seats, context.dealSeed);
   try {
     const before = readPosition(last);
     if (samePosition(before, position))
@@ -257,13 +267,13 @@ export function checkScrabbleStep(
       const ended = position.status === 2;
       return { ok: true, ended, winner: ended ? position.lastPlayer || null : null, mover: before.currentPlayer, move };
     };
-    for (const { move, tiles } of candidateMoves(before, position, asks)) {
+    for (const { move, tiles } of candidateMoves(before, position, context)) {
       const after = afterMove(last, seats, move === 'refused' ? 'play' : move, tiles);
       if (move === 'refused' && after.lastPlay.length > 0) continue;
       if (samePosition(after, position)) return step(move);
     }
     // The host's own refused play leaves what a pass leaves, with the engine's text of the refusal.
-    const own = before.currentPlayer === asks.hostId && isRefusalText(position.invalidWord);
+    const own = before.currentPlayer === context.hostId && isRefusalText(position.invalidWord);
     if (own && samePosition({ ...afterMove(last, seats, 'pass', []), invalidWord: position.invalidWord }, position))
       return step('refused');
   } catch (e) {
@@ -320,9 +330,10 @@ const seatsOf = (ctx: RefereeContext): RecordSeat[] =>
   ctx.seats.map((s) => ({ username: s.id.replace(/^@/, ''), uid: String(s.uid), isPlaying: s.playing ? '1' : '0' }));
 
 /** The plays the players asked in the turn that began at `turnStartMs`, for the step's check. */
-function asksOf(ctx: RefereeContext, turnStartMs: number): StepAsks {
+function stepContextOf(ctx: RefereeContext, turnStartMs: number): StepContext {
   const host = ctx.seats.find((s) => s.uid === ctx.hostUid);
   return {
+    dealSeed: ctx.dealSeed,
     hostId: host?.id ?? '',
     playOf(id) {
       const asked = freshAsk(ctx, id, turnStartMs);
@@ -334,7 +345,7 @@ function asksOf(ctx: RefereeContext, turnStartMs: number): StepAsks {
 export const scrabbleReferee: GameReferee = {
   check(last: AcceptedPlay | null, record, ctx): Verdict {
     const from = !last || last.refereeState === null ? null : last.record;
-    const verdict = checkScrabbleStep(from, record, seatsOf(ctx), last ? asksOf(ctx, last.savedAtMs) : undefined);
+    const verdict = checkScrabbleStep(from, record, seatsOf(ctx), stepContextOf(ctx, last?.savedAtMs ?? 0));
     if (!verdict.ok) return { kind: 'refused', why: verdict.reason };
     if (verdict.unchanged) return { kind: 'unchanged' };
     if (verdict.move === null) return { kind: 'accepted', state: '{}', movedFor: null };

@@ -62,7 +62,18 @@ export function askOnChannel(server: GameServer, gid: number, uid: number, step:
 }
 
 /**
- * Saves every record of a seeded game of `handles` (the first hosts) as the host's phone would, each other player's
+ * The host asks for the deal's seed as its table does, the server drawing `seed`: a seeded game of the seats in turn
+ * order is then that deal's game.
+ */
+export async function askDealSeed(t: TestServer, hostToken: string, gid: number, seed: number): Promise<void> {
+  t.server.context.drawDealSeed = () => seed;
+  const reply = await t.post('games', { dealSeed: String(gid) }, hostToken);
+  if (reply.body.seed !== String(seed)) throw new Error(`no seed for game ${gid}: ${String(reply.body.message)}`);
+}
+
+/**
+ * Saves every record of a seeded game of `handles` (the first hosts; in seat order, which is the turn order without a
+ * market chooser) as the host's phone would, each other player's
  * move asked on the channel first; gives the winner's user name ("" for none).
  */
 export async function saveSeededGame(
@@ -73,6 +84,7 @@ export async function saveSeededGame(
   handles: string[],
   seed: number,
 ): Promise<string> {
+  await askDealSeed(t, hostToken, gid, seed);
   const steps = seededWhotGame(gid, handles, seed);
   for (const step of steps) {
     if (step.mover !== handles[0]) askOnChannel(t.server, gid, uidOf(step.mover), step);

@@ -6,13 +6,16 @@ import {
   GameState,
   InMemoryBoard,
   PlayCardPlayerEvent,
+  QueueShuffler,
   TakeCardPlayerEvent,
   WhotCardDeckExtension,
   WhotCardScoreHelper,
   WhotCardText,
   WhotNumber,
   WhotPlayer,
+  onlinePlayOrder,
   sameCard,
+  seededRandom,
   type GameStateObserver,
   type Player,
   type WhotCardWithNumberAndShape,
@@ -42,7 +45,6 @@ interface WhotPosition {
 
 class Unreadable extends Error {}
 
-const DEAL_COUNT = 4;
 const FULL_DECK = WhotCardDeckExtension.getCards();
 
 function text(record: JsonObject, key: string): string {
@@ -154,26 +156,43 @@ function accept(p: WhotPosition, state: WhotRefereeState, movedFor: number | nul
   return { kind: 'accepted', state: JSON.stringify(state), movedFor };
 }
 
-/** The first record after the deal: the whole deck once, four cards a playing seat, the first of them to move. */
+/** The playing seats in the turn order the host's table gives them: from the market chooser, round the pattern. */
+function turnOrder(ctx: RefereeContext): string[] {
+  const playing = ctx.seats.filter((s) => s.playing);
+  const chooser = playing.findIndex((s) => s.uid === ctx.marketChooserUid);
+  return (onlinePlayOrder(playing, chooser) ?? playing).map((s) => s.id);
+}
+
+/**
+ * The deal a seed gives, as the engine deals it: the deck shuffled from the seed and cut to the market size, four
+ * cards a seat in turn order, the next card turned up and the rest the market. Null when the seats cannot be dealt.
+ */
+function seededDeal(seed: number, queue: readonly string[], size: number) {
+  const players = queue.map((id) => playerWith(id, []));
+  const mediator = new GameMediator(new AdvancedRulesPlayEventHandler());
+  mediator.registerPlayers(players);
+  const rest = mediator.deal(QueueShuffler.shuffle(FULL_DECK, size, seededRandom(seed)));
+  const top = Array.isArray(rest) ? rest.shift() : undefined;
+  if (!Array.isArray(rest) || !top) return null;
+  return { hands: new Map(players.map((x) => [x.getPlayerName(), x.cards])), top, market: rest };
+}
+
+/** The first record after the deal: exactly the deal of the seed the server drew, the first in turn order to move. */
 function checkDeal(p: WhotPosition, ctx: RefereeContext): Verdict {
-  const playing = new Set(ctx.seats.filter((s) => s.playing).map((s) => s.id));
-  const ids = [...p.hands.keys()];
-  if (ids.length < 2 || ids.some((id) => !playing.has(id))) return refuse('The hands are not the playing seats');
-  if (ids.some((id) => p.hands.get(id)!.length !== DEAL_COUNT)) return refuse(`Each seat is dealt ${DEAL_COUNT} cards`);
-  const dealt = [...[...p.hands.values()].flat(), p.top, ...p.market];
-  const keys = new Set(dealt.map(cardKey));
-  const deck = new Set(FULL_DECK.map(cardKey));
+  if (ctx.dealSeed === null) return refuse("The deal's seed was not asked of the server");
+  const queue = turnOrder(ctx);
   const size = Math.min(ctx.marketSize > 0 ? ctx.marketSize : FULL_DECK.length, FULL_DECK.length);
-  if (keys.size !== dealt.length || dealt.length !== size || [...keys].some((k) => !deck.has(k)))
-    return refuse('The deal does not hold the deck once');
-  const state = { queue: ids, pick: p.top.number === WhotNumber.two ? 2 : 0 };
+  const deal = seededDeal(ctx.dealSeed, queue, size);
+  if (!deal) return refuse('The playing seats cannot be dealt');
+  if (!sameCards(p, deal.hands, deal.market, deal.top)) return refuse('The deal is not the one its seed gives');
+  const state = { queue, pick: p.top.number === WhotNumber.two ? 2 : 0 };
   if (!p.ended) {
-    if (p.lastPlayer !== '' || p.currentPlayer !== ids[0]) return refuse('The first player is not the first dealt');
+    if (p.lastPlayer !== '' || p.currentPlayer !== queue[0]) return refuse('The first player is not the first dealt');
     return accept(p, state, null);
   }
   // A deal that leaves no market ends at once, to the lowest hand.
   if (p.market.length > 0) return refuse('The game has not ended');
-  const winner = WhotCardScoreHelper.lowestScore(ids.map((id) => playerWith(id, p.hands.get(id)!)));
+  const winner = WhotCardScoreHelper.lowestScore(queue.map((id) => playerWith(id, p.hands.get(id)!)));
   return p.lastPlayer === (winner?.getPlayerName() ?? '') ? accept(p, state, null) : refuse('That is not the winner');
 }
 

@@ -198,12 +198,12 @@ export function setCardsDealt(db: Db, gid: number): void {
   db.prepare('UPDATE games SET is_cards_dealt = 1 WHERE gid = ?').run(gid);
 }
 
-/** After a tie: the table's set-up starts again, and the saved state is gone. */
+/** After a tie: the table's set-up starts again for a new deal (with a seed of its own), and the saved state is gone. */
 export function resetSetUp(db: Db, gid: number): void {
   db.transaction(() => {
-    db.prepare('UPDATE games SET is_cards_dealt = 0, market_chooser_uid = NULL, market_size = 0 WHERE gid = ?').run(
-      gid,
-    );
+    db.prepare(
+      'UPDATE games SET is_cards_dealt = 0, market_chooser_uid = NULL, market_size = 0, deal_number = deal_number + 1 WHERE gid = ?',
+    ).run(gid);
     db.prepare('DELETE FROM game_plays WHERE gid = ?').run(gid);
   })();
 }

@@ -371,3 +371,19 @@ migrations.push({
     END;
   `,
 });
+
+// The seed each deal of a staked game is shuffled from, drawn by the server at the host's first ask: one row a deal,
+// counted by the game's deal_number (a tie's new deal counts one on).
+migrations.push({
+  id: '075-deal-seeds',
+  sql: `
+    ALTER TABLE games ADD COLUMN deal_number INTEGER NOT NULL DEFAULT 0;
+    CREATE TABLE deal_seeds (
+      gid INTEGER NOT NULL REFERENCES games(gid) ON DELETE CASCADE,
+      deal INTEGER NOT NULL,
+      seed INTEGER NOT NULL,
+      drawn_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime')),
+      PRIMARY KEY (gid, deal)
+    );
+  `,
+});

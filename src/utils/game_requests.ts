@@ -26,15 +26,34 @@ export function answerOf(reply: FetchReply): ServerAnswer {
 export const RESEND_FIRST_MS = 1000;
 export const RESEND_LAST_MS = 16_000;
 
-/** Sends `body` until the server accepts or refuses it, while the app has a screen to send from. */
-export async function reportUntilAnswered(body: JsonMap): Promise<ServerAnswer> {
+/** Sends `body` until `read` finds an answer in the reply, while the app has a screen to send from. */
+async function askUntilAnswered<T>(body: JsonMap, read: (reply: FetchReply) => T | 'unanswered') {
   let wait = RESEND_FIRST_MS;
   for (;;) {
-    const answer = await serverRequest<ServerAnswer>('unanswered', GAMES, body, answerOf);
+    const answer = await serverRequest<T | 'unanswered'>('unanswered', GAMES, body, read);
     if (answer !== 'unanswered' || !navigatorKey.currentContext) return answer;
     await new Promise((done) => setTimeout(done, wait));
     wait = Math.min(RESEND_LAST_MS, wait * 2);
   }
+}
+
+/** Sends `body` until the server accepts or refuses it, while the app has a screen to send from. */
+export function reportUntilAnswered(body: JsonMap): Promise<ServerAnswer> {
+  return askUntilAnswered<ServerAnswer>(body, answerOf);
+}
+
+/**
+ * The seed the server keeps for a staked game's deal, asked until it answers (the same seed at every ask); null when
+ * it gives none, as for a game it does not referee.
+ */
+export async function fetchDealSeed(gameId: string): Promise<number | null> {
+  const seed = await askUntilAnswered<number | null>({ dealSeed: gameId }, (reply) => {
+    const answer = answerOf(reply);
+    if (answer !== 'accepted') return answer === 'refused' ? null : 'unanswered';
+    const n = Number(reply.body.seed);
+    return Number.isInteger(n) && n >= 0 ? n : null;
+  });
+  return seed === 'unanswered' ? null : seed;
 }
 
 /** Each game's record saves still on their way, chained so that the server stores them in the order played. */

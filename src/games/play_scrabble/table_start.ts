@@ -8,7 +8,10 @@ import {
   PassThePhoneGameStateDetails,
   ScrabbleGamePlay,
   TABLE_BOARD_SIZE,
+  drawFirstSeat,
+  seededStart,
   type Player,
+  type ScrabbleEngineEnv,
 } from '../scrabble';
 import type { PlayScrabbleState } from './play_scrabble_state';
 import { TableType } from './table_fields';
@@ -19,9 +22,7 @@ export const TICK_MS = 1000;
 
 /** The seat that plays first, drawn uniformly among all seats. */
 function drawFirstPlayer(state: PlayScrabbleState): string {
-  const seats = state.players;
-  if (seats.length === 0) return '';
-  return seats[Math.min(seats.length - 1, Math.floor(state.services.random() * seats.length))].getUid();
+  return drawFirstSeat(state.players, state.services.random)?.getUid() ?? '';
 }
 
 export function boardSizeSelected(state: PlayScrabbleState): void {
@@ -72,12 +73,34 @@ export function countDownStart(state: PlayScrabbleState): void {
   });
 }
 
-/** Builds the engine's game with the seats in turn order and starts it on the table's board. */
+/**
+ * Builds the engine's game with the seats in turn order and starts it on the table's board. The host of a staked game
+ * first asks the server for the deal's seed, which draws the first player among the playing seats and shuffles the bag.
+ */
 export function startGameAction(state: PlayScrabbleState): void {
+  const staked =
+    state.tableType !== TableType.robot && state.uid !== '' && state.hostUid === state.uid && state.amount > 0;
+  if (!staked) {
+    dealGame(state, state.engineEnv);
+    return;
+  }
+  void Helpers.fetchDealSeed(state.gid).then((seed) => {
+    if (seed === null) return dealGame(state, state.engineEnv);
+    const { first, random } = seededStart(
+      seed,
+      state.players.filter((p) => p.isPlaying()),
+    );
+    state.setState(() => (state.firstPlayer = first?.getUid() ?? state.firstPlayer));
+    // The table's own source stays for everything else; only the bag is shuffled from the seed's.
+    dealGame(state, Object.assign(Object.create(state.engineEnv) as ScrabbleEngineEnv, { random }));
+  });
+}
+
+function dealGame(state: PlayScrabbleState, env: ScrabbleEngineEnv): void {
   try {
     const details = new PassThePhoneGameStateDetails();
     state.model.details = details;
-    state.stateObserver = new AppGameStateObserver(details, state.engineEnv);
+    state.stateObserver = new AppGameStateObserver(details, env);
     // The host tells the server the game has started: its list shows it running, and the others are told.
     if (state.tableType !== TableType.robot && state.uid !== '' && state.hostUid === state.uid)
       void Helpers.changeGameStatus(state.gid, 1);

@@ -9,6 +9,9 @@ import {
   PassThePhoneGameStateDetails,
   WhotCardText,
   WhotGamePlay,
+  onlinePlayOrder,
+  seededRandom,
+  type RandomSource,
   type SeatName,
   type WhotCardWithNumberAndShape,
   type WhotPlayer,
@@ -62,11 +65,23 @@ export function countDownStart(state: PlayWhotState): void {
   });
 }
 
+/** The host of a staked game deals from the seed the server keeps for the deal; any other game from the table's own. */
 export function startGameAction(state: PlayWhotState): void {
+  if (state.tableType === TableMode.robot || !state.isHost || !(state.amount > 0)) {
+    dealGame(state, state.engineEnv.random);
+    return;
+  }
+  void Helpers.fetchDealSeed(state.gameId).then((seed) =>
+    dealGame(state, seed === null ? state.engineEnv.random : seededRandom(seed)),
+  );
+}
+
+/** Starts the engine's game, its deck shuffled from `random`. */
+function dealGame(state: PlayWhotState, random: RandomSource): void {
   try {
     const details = new PassThePhoneGameStateDetails();
     state.gameModel.details = details;
-    state.observer = new AppGameStateObserver(details, state.engineEnv);
+    state.observer = new AppGameStateObserver(details, { ...state.engineEnv, random });
     const builder = WhotGamePlay.withDefaults();
     if (state.tableType !== TableMode.robot) {
       if (state.isHost) void Helpers.changeGameStatus(state.gameId, 1);
@@ -86,22 +101,13 @@ export function startGameAction(state: PlayWhotState): void {
 /** The online turn order: the market chooser first, then round the pattern for the number of playing seats. */
 export function setPlayerPlayOrder(state: PlayWhotState): WhotPlayer[] {
   const playing = state.seats.filter((s) => s.playing);
-  try {
-    const pattern = playing.length === 3 ? [0, 2, 1] : playing.length === 4 ? [0, 2, 1, 3] : [0, 1];
-    const c = playing.findIndex((s) => s.uid === state.marketChooser);
-    let a = pattern.indexOf(c);
-    if (c < 0 || a < 0 || pattern.length < playing.length)
-      throw new RangeError('The market chooser is not a playing seat');
-    const order: WhotPlayer[] = [];
-    for (let i = 0; i < playing.length; i++) {
-      order.push(playing[pattern[a]]);
-      a = a + 1 === playing.length ? 0 : a + 1;
-    }
-    return order;
-  } catch (e) {
-    printError(e);
-    return playing;
-  }
+  const order = onlinePlayOrder(
+    playing,
+    playing.findIndex((s) => s.uid === state.marketChooser),
+  );
+  if (order) return order;
+  printError(new RangeError('The market chooser is not a playing seat'));
+  return playing;
 }
 
 /** Lays out a robot game's hands from the engine; the first time, as the animated deal. */

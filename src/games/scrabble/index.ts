@@ -29,6 +29,7 @@ export { ScrabbleGamePlay, Builder } from './scrabblecore/scrabble_game_play';
 export { GameMediator } from './scrabblecore/game_mediator';
 export { DealValidator } from './scrabblecore/validation/deal_validator';
 export { QueueShuffler } from './scrabblecore/utils/queue_shuffler';
+export { drawFirstSeat, seededStart } from './scrabblecore/seeded_deal';
 export {
   NotifyObserverFunctions,
   TABLE_BOARD_SIZE,

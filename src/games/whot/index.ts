@@ -6,6 +6,7 @@ export { WhotCardDeck, WhotCardDeckExtension } from './whotcore/card/whot_card_d
 export { WhotCardText } from './whotcore/card/whot_card_text';
 export { WhotCardToImage, WhotCardMap, cardImage, cardPicturePath, faceDownImage } from './utils/whot_card_to_image';
 export { seededRandom } from './utils/random';
+export { onlinePlayOrder } from './whotcore/play_order';
 
 export { InMemoryBoard, type Board } from './whotcore/board';
 export { QueueShuffler } from './whotcore/utils/queue_shuffler';

@@ -1,6 +1,6 @@
 // Robot-only games on a fake table and a virtual clock: for the self-play test and the benchmark.
 import { scrabbleKey } from '../../../app_keys';
-import { seededRandom } from '../../whot';
+import { seededRandom, type RandomSource } from '../../whot';
 import { VirtualScheduler } from '../../whot/testing/virtual_scheduler';
 import { AppGameStateObserver } from '../data/app_game_state_observer';
 import { PassThePhoneGameStateDetails } from '../data/pass_the_phone_game_state_details';
@@ -46,6 +46,11 @@ export async function playRobotGame(
   search: RobotSearch = directRobotSearch(),
   /** Played as an online game's host, whose every state goes to this sync. */
   online: ScrabbleStateSync | null = null,
+  /** The robots in turn order, and the source the bag is shuffled from instead of the seed's own. */
+  {
+    handles = robotHandles(numPlayers),
+    random = seededRandom(seed),
+  }: { handles?: string[]; random?: RandomSource } = {},
 ): Promise<SelfPlayResult> {
   const scheduler = new VirtualScheduler();
   let inFlight = 0;
@@ -64,7 +69,7 @@ export async function playRobotGame(
   };
   const env: ScrabbleEngineEnv = {
     scheduler,
-    random: seededRandom(seed),
+    random,
     showSnackBar: () => {},
     sync: online ?? offline,
     robot,
@@ -78,9 +83,7 @@ export async function playRobotGame(
       reports++;
       onReport?.(stored);
     };
-    const builder = ScrabbleGamePlay.withDefaults().withPlayers(
-      robotHandles(numPlayers).map((h) => new RobotPlayer(h, h)),
-    );
+    const builder = ScrabbleGamePlay.withDefaults().withPlayers(handles.map((h) => new RobotPlayer(h, h)));
     builder.observer = new AppGameStateObserver(details, env);
     builder.mediator = new GameMediator(new AdvancedRulesPlayEventHandler());
     builder.build().startGame(9);
