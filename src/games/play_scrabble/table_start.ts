@@ -85,13 +85,14 @@ export function startGameAction(state: PlayScrabbleState): void {
     return;
   }
   void Helpers.fetchDealSeed(state.gid).then((seed) => {
+    if (!state.mounted) return;
     if (seed === null) return dealGame(state, state.engineEnv);
     const { first, random } = seededStart(
       seed,
       state.players.filter((p) => p.isPlaying()),
     );
     state.setState(() => (state.firstPlayer = first?.getUid() ?? state.firstPlayer));
-    // The table's own source stays for everything else; only the bag is shuffled from the seed's.
+    // The engine's settings as they are, but for the randomness: the seed's, which goes on to shuffle the bag.
     dealGame(state, Object.assign(Object.create(state.engineEnv) as ScrabbleEngineEnv, { random }));
   });
 }

@@ -71,9 +71,9 @@ export function startGameAction(state: PlayWhotState): void {
     dealGame(state, state.engineEnv.random);
     return;
   }
-  void Helpers.fetchDealSeed(state.gameId).then((seed) =>
-    dealGame(state, seed === null ? state.engineEnv.random : seededRandom(seed)),
-  );
+  void Helpers.fetchDealSeed(state.gameId).then((seed) => {
+    if (state.mounted) dealGame(state, seed === null ? state.engineEnv.random : seededRandom(seed));
+  });
 }
 
 /** Starts the engine's game, its deck shuffled from `random`. */
