@@ -32,13 +32,18 @@ export const STAKE_NAIRA = 100;
 export const socketOf = (p: Player) =>
   p.page.evaluate(() => (window as unknown as Hooks).__tz.socketId()) as Promise<string>;
 
-/** Cuts the page's channel connection and refuses every new one: the table gives up and leaves for the games list. */
+/**
+ * Cuts the page's channel connection and refuses every new one: the table gives up 30 s after the cut, however many
+ * attempts to reconnect come meanwhile, and leaves for the games list.
+ */
 export async function cutForGood(server: GameServer, p: Player): Promise<void> {
   await p.page.routeWebSocket(/\/app\//, (ws) => ws.close());
   server.context.channels.testing!.cutConnection(await socketOf(p));
+  const cut = Date.now();
   await expect(
     p.page.getByText('You have been disconnected! Please check your internet connection and join back later.'),
   ).toBeVisible({ timeout: 45_000 });
+  expect(Date.now() - cut).toBeGreaterThan(29_000);
   await expect(p.page.locator('.tz-page[data-route="/games"]')).toBeVisible({ timeout: 10_000 });
 }
 
