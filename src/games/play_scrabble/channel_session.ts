@@ -83,28 +83,20 @@ function showScoresOnSeats(seats: readonly Player[], players: readonly Player[])
  */
 function resumedEnv(env: ScrabbleEngineEnv, record: JsonMap): ScrabbleEngineEnv {
   let first = true;
-  const sync = env.sync;
   const resumed = { ...record };
   delete resumed.date;
   delete resumed.duration;
-  return {
-    scheduler: env.scheduler,
-    random: env.random,
-    showSnackBar: (text, options) => env.showSnackBar(text, options),
-    get robot() {
-      return env.robot;
+  const sync: ScrabbleEngineEnv['sync'] = Object.assign(Object.create(env.sync) as ScrabbleEngineEnv['sync'], {
+    addToGameGeneral(...args: Parameters<ScrabbleEngineEnv['sync']['addToGameGeneral']>) {
+      const [gid, , currentPlayer, , , status] = args;
+      const takenOver = first && status === asText(record.status) && currentPlayer === asText(record.currentPlayer);
+      first = false;
+      return takenOver
+        ? Helpers.syncRecord(gid, resumed as unknown as GamePlayRecord)
+        : env.sync.addToGameGeneral(...args);
     },
-    sync: {
-      getScrabblePlayersInfo: (details) => sync.getScrabblePlayersInfo(details),
-      getTiles: (details) => sync.getTiles(details),
-      addToGameGeneral(gid, currentPlay, currentPlayer, lastPlayer, cards, status, markets, named) {
-        const takenOver = first && status === asText(record.status) && currentPlayer === asText(record.currentPlayer);
-        first = false;
-        if (takenOver) return Helpers.syncRecord(gid, resumed as unknown as GamePlayRecord);
-        return sync.addToGameGeneral(gid, currentPlay, currentPlayer, lastPlayer, cards, status, markets, named);
-      },
-    },
-  };
+  });
+  return Object.assign(Object.create(env) as ScrabbleEngineEnv, { sync });
 }
 
 /** Scrabble's replay: made as a Scrabble game; the asker restarts 500 ms after announcing it. */
