@@ -61,18 +61,55 @@ async function reopensFromGamesList(p: Player, server: GameServer): Promise<void
 
 const submitOf = (p: Player) => table(p.page).getByRole('button', { name: 'Submit' });
 
-/** Lays a word and taps Submit (Pass when no word fits); gives the word and when Submit was tapped. */
-async function playWord(p: Player): Promise<{ word: string[]; tapped: number }> {
+type Tap = Parameters<typeof fingerTap>[2];
+
+/** Lays a word and taps Submit (Pass when no word fits), `tap` as the finger makes it; gives the word. */
+async function playWord(p: Player, tap?: Tap): Promise<string[]> {
   const word = await fingerWord(p.page);
-  const tapped = Date.now();
-  await fingerTap(p.page, word.length > 0 ? submitOf(p) : table(p.page).getByRole('button', { name: 'Pass' }));
-  return { word, tapped };
+  await fingerTap(p.page, word.length > 0 ? submitOf(p) : table(p.page).getByRole('button', { name: 'Pass' }), tap);
+  return word;
 }
 
-/** The mover's move has gone out: its action on the channel, or the host's own state of the next count. */
-function moveSent(mover: Player, host: Player, count: number, sentBefore: number): boolean {
-  if (mover === host) return statesOf(host).some((r) => Number(r.numPlay) > count);
-  return mover.sent.slice(sentBefore).some((m) => m.type === 'action');
+type SendWatch = { lifts: number[]; sends: { at: number; data: string }[] };
+
+/** The page keeps, on its own clock, when each finger lifted and each frame its sockets sent. */
+function watchSends(p: Player): Promise<void> {
+  return p.page.evaluate(() => {
+    const watch: SendWatch = { lifts: [], sends: [] };
+    Object.assign(window, { __sendWatch: watch });
+    addEventListener('touchend', () => watch.lifts.push(performance.now()), { capture: true, passive: true });
+    const send = WebSocket.prototype.send;
+    WebSocket.prototype.send = function (this: WebSocket, data) {
+      watch.sends.push({ at: performance.now(), data: String(data) });
+      send.call(this, data);
+    };
+  });
+}
+
+/** A socket frame's game message, if it carries one. */
+function messageOf(frame: string): JsonMap & { data?: JsonMap } {
+  try {
+    const f = JSON.parse(frame) as { event?: string; data?: string };
+    return f.event?.startsWith('client-') && typeof f.data === 'string' ? JSON.parse(f.data) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * How long after the finger's last lift the mover's page sent its move (a guest's action, the host's state of the
+ * next count), measured on the page; null while it has sent none.
+ */
+async function sendDelay(mover: Player, host: Player, count: number): Promise<number | null> {
+  const watch = await mover.page.evaluate(() => (window as unknown as { __sendWatch: SendWatch }).__sendWatch);
+  const lift = watch.lifts.at(-1) ?? 0;
+  const carries = (m: ReturnType<typeof messageOf>) =>
+    m.type === 'action' &&
+    (mover === host
+      ? m.data?.action === 'gameplay' && Number(JSON.parse(m.data.card).numPlay) > count
+      : ['play', 'pass', 'exchange'].includes(m.data?.action ?? ''));
+  const sent = watch.sends.find((f) => f.at >= lift && carries(messageOf(f.data)));
+  return sent ? sent.at - lift : null;
 }
 
 /** A finger drags the first rack tile that shows onto the first free square of the board. */
@@ -110,10 +147,10 @@ test('tables that come back mid-game, a drag after a Submit and one during Recal
   await showsLastState(chi, ada);
   await ownTurn(chi);
   const chiWord = await playWord(chi);
-  expect(chiWord.word.length).toBeGreaterThan(0);
+  expect(chiWord.length).toBeGreaterThan(0);
   await expect.poll(() => savedRecord(server, gid).lastPlayer, { timeout: 10_000 }).toBe('@chi');
   expect(savedRecord(server, gid).invalidWord).toBe('');
-  expect(JSON.parse(savedRecord(server, gid).playedPile)).toEqual(expect.arrayContaining(chiWord.word));
+  expect(JSON.parse(savedRecord(server, gid).playedPile)).toEqual(expect.arrayContaining(chiWord));
 
   // ada lays two tiles and recalls them; a drag while they fly back is refused; every tile is back on the rack.
   await ownTurn(ada);
@@ -136,7 +173,7 @@ test('tables that come back mid-game, a drag after a Submit and one during Recal
   await showsLastState(bola, ada);
   await ownTurn(bola);
   const bolaWord = await playWord(bola);
-  expect(bolaWord.word.length).toBeGreaterThan(0);
+  expect(bolaWord.length).toBeGreaterThan(0);
   await expect.poll(() => savedRecord(server, gid).lastPlayer, { timeout: 10_000 }).toBe('@bola');
   expect(savedRecord(server, gid).invalidWord).toBe('');
 });
@@ -149,6 +186,7 @@ test('a whole game made by fingers: every Submit sends its move within a second;
   // The seed draws ada, the host, to begin.
   const { ps } = await dealtFriendsGame(browser, server, ['ada', 'bola'], { seed: 7, turnSeconds: 20 });
   const [host, bola] = ps;
+  for (const p of ps) await watchSends(p);
   const late: string[] = [];
   let silentChecked = false;
   for (let move = 1; lastState(host)?.status !== '2'; move++) {
@@ -170,11 +208,13 @@ test('a whole game made by fingers: every Submit sends its move within a second;
       expect(zeroAt, 'bola’s clock never showed 0 before the pass').toBeGreaterThan(0);
       continue;
     }
-    const sentBefore = mover.sent.length;
-    const { tapped } = await playWord(mover);
-    await expect.poll(() => moveSent(mover, host, count, sentBefore), { timeout: 40_000, intervals: [50] }).toBe(true);
-    const after = Date.now() - tapped;
-    if (after > 1000) late.push(`move ${move} by ${mover.name}: ${after} ms`);
+    // The finger rests 50–150 ms and rolls 1–3 px before it lifts, as a real one.
+    const word = await playWord(mover, { restMs: 50 + ((move * 37) % 101), jitterPx: 1 + (move % 3) });
+    let delay: number | null = null;
+    await expect
+      .poll(async () => (delay = await sendDelay(mover, host, count)) !== null, { timeout: 40_000, intervals: [100] })
+      .toBe(true);
+    if (delay! > 1000) late.push(`move ${move} by ${mover.name} (${word.length} tiles): ${Math.round(delay!)} ms`);
     await expect.poll(() => Number(lastState(host).numPlay) > count || lastState(host).status === '2').toBe(true);
   }
   expect(silentChecked).toBe(true);

@@ -121,12 +121,25 @@ export async function fingerDrag(page: Page, from: Locator, to: Locator): Promis
   await touchDrag(page, await centreOf(from), await centreOf(to));
 }
 
-/** A finger's tap (CDP touch input) on the centre of `target`. */
-export async function fingerTap(page: Page, target: Locator): Promise<void> {
+/**
+ * A finger's tap (CDP touch input) on the centre of `target`; as a real finger's, it may rest `restMs` on the glass
+ * and roll `jitterPx` before it lifts.
+ */
+export async function fingerTap(
+  page: Page,
+  target: Locator,
+  { restMs = 0, jitterPx = 0 }: { restMs?: number; jitterPx?: number } = {},
+): Promise<void> {
   const { x, y } = await centreOf(target);
   const at = { x: Math.round(x), y: Math.round(y) };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  if (restMs > 0) await page.waitForTimeout(restMs);
+  if (jitterPx !== 0)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: at.x + jitterPx, y: at.y - jitterPx }],
+    });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
