@@ -21,6 +21,8 @@ export interface EventTable
   closeGame(): Promise<void>;
   /** A state from the host, or a move the host refused: the move that waited is answered. */
   clearPendingMove(): void;
+  /** A state from the host has come, naming the seat whose move it did not take ("" none). */
+  onHostState?(refused: string): void;
 }
 
 /** An event of the game server itself: no sender, on the game's presence channel. */
@@ -85,6 +87,7 @@ export function onSharedAction(t: EventTable, event: ChannelEvent, data: JsonMap
     case 'gameplay': {
       if (event.userId === undefined || event.userId !== t.hostUid) return true;
       const record = JSON.parse(asText(data.card)) as JsonMap;
+      t.onHostState?.(asText(data.player));
       t.setState(() => (t.moveCount = toInt(record.numPlay, t.moveCount)));
       t.clearPendingMove();
       t.setGame(record);

@@ -279,13 +279,13 @@ export class ScrabbleChannelSession extends OnlineChannelSession<ScrabbleOnlineP
     );
   }
 
-  /** The host's answer to a move it refuses: its last state again, with its own count. */
-  resendLastState(): void {
+  /** The host's answer to a move it refuses: its last state again, with its own count, naming the refused seat. */
+  resendLastState(refused: string): void {
     const s = this.state;
     if (Object.keys(s.lastRecord).length === 0) return;
     const record: JsonMap = { ...s.lastRecord, numPlay: String(s.moveCount) };
     delete record.duration;
-    Helpers.gameAction(s.gid, 'gameplay', JSON.stringify(record), '');
+    Helpers.gameAction(s.gid, 'gameplay', JSON.stringify(record), refused);
   }
 
   getLastGame(): void {

@@ -5,7 +5,7 @@ import { ScrabblePlayer, type Player } from '../scrabble';
 import { FakeScrabbleTable } from '../scrabble/testing/fake_scrabble_table';
 import { arrangeGame, detachTable, placedTexts, spell, textsOf, type Arranged } from '../scrabble/testing/fixtures';
 import { loadWordListFromFile } from '../scrabble/testing/word_list_file';
-import { moveCard, readPlayCard, receiveMove, REFUSED_PLAY, type MoveTable, type ScrabbleMove } from './online_moves';
+import { moveCard, readPlayCard, receiveMove, type MoveTable, type ScrabbleMove } from './online_moves';
 
 const CHANNEL = 'presence-players-9';
 
@@ -16,9 +16,8 @@ const seat = (name: string, { playing = true } = {}) =>
 class Phone implements MoveTable {
   moveCount = 4;
   pendingMove = '';
-  readonly snackBars: string[] = [];
   resyncs = 0;
-  resent = 0;
+  readonly resent: string[] = [];
 
   constructor(
     readonly uid: string,
@@ -40,11 +39,8 @@ class Phone implements MoveTable {
   getLastGame(): void {
     this.resyncs += 1;
   }
-  resendLastState(): void {
-    this.resent += 1;
-  }
-  showSnackBar(text: string): void {
-    this.snackBars.push(text);
+  resendLastState(refused: string): void {
+    this.resent.push(refused);
   }
   receive(event: ChannelEvent): void {
     const message = JSON.parse(event.data) as { type: string; data: Record<string, unknown> };
@@ -130,8 +126,8 @@ describe('the counter rule', () => {
     sendMove('bola', CAT, numCount);
     expect([host.moveCount, chi.moveCount]).toEqual(taken ? [5, 5] : [4, 4]);
     expect(chi.pendingMove).toBe(taken ? moveCard(CAT) : '');
-    // Out of order: the others resync; the host sends its last state again and its engine is not touched.
-    expect([chi.resyncs, host.resent]).toEqual(taken ? [0, 0] : [1, 1]);
+    // Out of order: the others resync; the host sends its last state again, naming the mover, and its engine is not touched.
+    expect([chi.resyncs, host.resent]).toEqual(taken ? [0, []] : [1, ['@bola']]);
     if (!taken) expect(engineState()).toEqual(before);
   });
 });
@@ -142,7 +138,7 @@ describe('the host takes a move', () => {
     game.env.synced.length = 0;
     sendMove('bola', CAT, '5');
     expect(engineState()).toEqual(['@chi', 'E 1, R 1, S 1, O 1, M 3, N 1, P 3', 'C 3 39, A 1 40, T 1 41', 10]);
-    expect([host.pendingMove, host.moveCount, host.snackBars]).toEqual(['', 5, []]);
+    expect([host.pendingMove, host.moveCount]).toEqual(['', 5]);
     expect(game.env.synced.map((args) => args[1])).toEqual(['["C 3 39","A 1 40","T 1 41"]']);
   });
 
@@ -160,9 +156,9 @@ describe('the host takes a move', () => {
     });
     expect(engineState()).toEqual(before);
     expect([host, bola, chi].map((p) => [p.moveCount, p.pendingMove, p.resyncs, p.resent])).toEqual([
-      [4, '', 0, 0],
-      [4, '', 0, 0],
-      [4, '', 0, 0],
+      [4, '', 0, []],
+      [4, '', 0, []],
+      [4, '', 0, []],
     ]);
   });
 
@@ -182,12 +178,7 @@ describe('the host takes a move', () => {
       },
     });
     expect(engineState()).toEqual(before);
-    expect([host.moveCount, host.pendingMove, host.resent, host.snackBars]).toEqual([
-      4,
-      '',
-      2,
-      [REFUSED_PLAY, REFUSED_PLAY],
-    ]);
+    expect([host.moveCount, host.pendingMove, host.resent]).toEqual([4, '', ['@chi', '@bola']]);
   });
 
   it("gives an exchange and a pass to the engine; a pass naming the table's own player is dropped there", () => {

@@ -71,11 +71,14 @@ export interface MoveTable {
   engineMover(): Player | null;
   /** A counted action out of order on a table that is not the host: it resyncs. */
   getLastGame(): void;
-  /** The host's answer to a move it refuses: its last state again, so that the mover's table falls back to it. */
-  resendLastState(): void;
-  showSnackBar(text: string): void;
+  /**
+   * The host's answer to a move it refuses: its last state again, naming `refused`, the seat whose move it did not
+   * take, so that the mover's table says so and falls back to it.
+   */
+  resendLastState(refused: string): void;
 }
 
+/** What the mover's table says when the host names its move as not taken. */
 export const REFUSED_PLAY = 'Play is invalid! Refreshing your game.';
 
 /** The seat that sent an action naming `player`: the sender's own, playing seat; null for anyone else. */
@@ -88,7 +91,7 @@ export function senderSeat<S extends OnlineSeat>(seats: readonly S[], senderUid:
 /**
  * A "play", "pass" or "exchange" from another phone (`data` is the action). It is taken only from the seat it names,
  * and only when its counter follows on; every table records it, and the host gives it to its engine when the mover
- * is the engine's player to move. A host refuses anything else by sending its last state again.
+ * is the engine's player to move. A host refuses anything else by sending its last state again, naming the mover.
  */
 export function receiveMove(t: MoveTable, senderUid: string | undefined, data: Record<string, unknown>): void {
   const action = asText(data.action);
@@ -97,7 +100,7 @@ export function receiveMove(t: MoveTable, senderUid: string | undefined, data: R
   if (action !== 'play' && asText(data.card) !== '' && asText(data.card) === t.ownId) return;
   // A move is always counted: -1 marks only the actions that are not moves.
   if (toInt(data.numCount, 0) !== t.moveCount + 1) {
-    if (t.isHost) t.resendLastState();
+    if (t.isHost) t.resendLastState(player);
     else t.getLastGame();
     return;
   }
@@ -110,19 +113,18 @@ export function receiveMove(t: MoveTable, senderUid: string | undefined, data: R
   const mover = t.engineMover();
   const tiles = action === 'play' ? readPlayCard(asText(data.card)) : [];
   if (!mover || mover.getPlayerName() !== player || tiles === null) {
-    refuseMove(t, count);
+    refuseMove(t, count, player);
     return;
   }
   t.setState(() => (t.pendingMove = ''));
   mover.playEvent(moveEvent({ action, tiles }));
 }
 
-/** The host takes back the count of a move it does not play and sends its last state again. */
-function refuseMove(t: MoveTable, count: number): void {
+/** The host takes back the count of a move it does not play and sends its last state again, naming the mover. */
+function refuseMove(t: MoveTable, count: number, player: string): void {
   t.setState(() => {
     t.moveCount = count - 1;
     t.pendingMove = '';
   });
-  t.showSnackBar(REFUSED_PLAY);
-  t.resendLastState();
+  t.resendLastState(player);
 }

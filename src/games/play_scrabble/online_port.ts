@@ -4,7 +4,7 @@ import { Helpers } from '../../utils/helpers';
 import type { EventTable } from '../online_table/online_events';
 import type { ReplayTable } from '../online_table/replay';
 import type { ScrabblePlayer, Player } from '../scrabble';
-import type { MoveTable } from './online_moves';
+import { REFUSED_PLAY, type MoveTable } from './online_moves';
 import type { PlayScrabbleState } from './play_scrabble_state';
 
 type JsonMap = Record<string, unknown>;
@@ -14,7 +14,7 @@ export interface PortSession {
   setGame(record: JsonMap): void;
   continueGame(record: JsonMap): Promise<void>;
   getLastGame(): void;
-  resendLastState(): void;
+  resendLastState(refused: string): void;
 }
 
 export class ScrabbleOnlinePort implements EventTable, MoveTable, ReplayTable {
@@ -285,10 +285,11 @@ export class ScrabbleOnlinePort implements EventTable, MoveTable, ReplayTable {
   getLastGame(): void {
     this.session.getLastGame();
   }
-  resendLastState(): void {
-    this.session.resendLastState();
+  resendLastState(refused: string): void {
+    this.session.resendLastState(refused);
   }
-  showSnackBar(text: string): void {
-    Helpers.showSnackBar(text, { type: 'warning' });
+  /** The host's state names the own seat as the one whose move it did not take. */
+  onHostState(refused: string): void {
+    if (refused === this.ownId) Helpers.showSnackBar(REFUSED_PLAY, { type: 'warning' });
   }
 }

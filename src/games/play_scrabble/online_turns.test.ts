@@ -2,12 +2,15 @@
 // The own turn of an online table against the records it is shown: a table opened again mid-game, the own rack after
 // every record whatever the finger did meanwhile, Submit, and the clocks of a turn on every table.
 import { describe, expect, it, vi } from 'vitest';
+import { Helpers } from '../../utils/helpers';
 import { ScrabbleTileToImage } from '../scrabble';
+import { REFUSED_PLAY } from './online_moves';
 import {
   actionsSentBy,
   byName,
   dealtGame,
   game,
+  GAME_ID,
   hostPhone,
   layWord,
   on,
@@ -280,4 +283,48 @@ describe('Submit', () => {
     expect(actionsSentBy(bola, 'play')).toHaveLength(1);
     expect(bola.notices.slice(notices)).toEqual(['Please wait your turn to play.']);
   });
+
+  it.each([
+    {
+      when: 'the host passed for the seat as the play went',
+      before: (ada: Phone) => on(ada, () => ada.state.playPass('@bola')),
+    },
+    {
+      when: 'a late pass of another seat, which the host never got, raised the count it went with',
+      before: async (_: Phone, chi: Phone) => {
+        game.bus.dropNext((d) => d.to === hostPhone().uid);
+        on(chi, () => Helpers.gameAction(GAME_ID, 'pass', '', '@chi', { numCount: hostCount() + 1 }));
+        await vi.advanceTimersByTimeAsync(0);
+      },
+    },
+  ])(
+    'a play the host does not take when $when: the mover is told at once and its table is the host’s record again',
+    async ({ before }) => {
+      const phones = await dealtGame(['ada', 'bola', 'chi']);
+      const [ada, bola, chi] = phones;
+      await passUntilTurnOf(phones, bola);
+      layWord(bola);
+      await before(ada, chi);
+      const notices = phones.map((p) => p.notices.length);
+      submit(bola);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(phones.map((p, i) => p.notices.slice(notices[i]).filter((n) => n === REFUSED_PLAY))).toEqual([
+        [],
+        [REFUSED_PLAY],
+        [],
+      ]);
+      await vi.advanceTimersByTimeAsync(4000);
+      expectRackOfRecord(bola);
+      expect(bola.state.currentPlayer).toBe(ada.state.lastRecord.currentPlayer);
+      // Its turn again as the host holds it: a word now is taken.
+      if (bola.state.isOwnTurn) {
+        await untilTurnOf(bola);
+        const count = hostCount();
+        layWord(bola);
+        submit(bola);
+        await untilCount(ada, count + 1);
+        expect(ada.state.lastRecord.lastPlayer).toBe('@bola');
+      }
+    },
+  );
 });
