@@ -1,12 +1,10 @@
 // Draws the navigator's stack and keeps the browser's back button in step with it.
 import {
   createContext,
-  startTransition,
   useContext,
   useEffect,
-  useLayoutEffect,
   useRef,
-  useState,
+  useSyncExternalStore,
   type ReactNode,
   type PointerEvent,
 } from 'react';
@@ -14,7 +12,6 @@ import type { NavigatorState, Route } from './navigator';
 import type { GlobalKey } from './global_key';
 import type { BuildContext } from './context';
 import { ErrorBoundary, RouteFailure, type RenderErrorHandler } from './error_boundary';
-import { afterNextFrame } from './next_frame';
 
 const RouteContext = createContext<Route | null>(null);
 
@@ -42,55 +39,16 @@ export function useWillPop(handler: () => boolean | Promise<boolean>): void {
   }, [route]);
 }
 
-/** The routes drawn, in stack order: the stack's own and the pages that have just left it. */
-type Drawn = { routes: readonly Route[]; leaving: readonly Route[] };
-
-/** What is drawn once the stack is `stack`: a page that left it stays (hidden) until `leaving` lets it go. */
-function nextDrawn(drawn: Drawn, stack: readonly Route[]): Drawn {
-  const leaving = drawn.routes.filter((r) => r.kind === 'page' && !stack.includes(r));
-  const routes = [
-    ...drawn.routes.filter((r) => stack.includes(r) || leaving.includes(r)),
-    ...stack.filter((r) => !drawn.routes.includes(r)),
-  ];
-  const same = (a: readonly Route[], b: readonly Route[]) => a.length === b.length && a.every((r, i) => r === b[i]);
-  return same(routes, drawn.routes) && same(leaving, drawn.leaving) ? drawn : { routes, leaving };
-}
-
-/**
- * The stack as drawn. A change that opens a page is rendered as a transition, in slices, and a page that leaves
- * the stack is unmounted once the frame after the change has been drawn: opening a page does not also tear the
- * old one down, and neither is one long task.
- */
-function useStack(nav: NavigatorState): Drawn {
-  const [drawn, setDrawn] = useState<Drawn>(() => ({ routes: nav.routes.slice(), leaving: [] }));
-  useLayoutEffect(() => {
-    let asked = nav.routes.slice();
-    const update = () => {
-      const stack = nav.routes.slice();
-      const opensPage = stack.some((r) => r.kind === 'page' && !asked.includes(r));
-      asked = stack;
-      const change = () => setDrawn((d) => nextDrawn(d, stack));
-      if (opensPage) startTransition(change);
-      else change();
-    };
-    update(); // a change made before this subscription
-    return nav.subscribe(update);
-  }, [nav]);
-  useEffect(() => {
-    const gone = drawn.leaving;
-    if (!gone.length) return;
-    let live = true;
-    void afterNextFrame().then(
-      () =>
-        live &&
-        setDrawn((d) => ({
-          routes: d.routes.filter((r) => !gone.includes(r)),
-          leaving: d.leaving.filter((r) => !gone.includes(r)),
-        })),
-    );
-    return () => void (live = false);
-  }, [drawn.leaving]);
-  return drawn;
+function useStack(nav: NavigatorState): readonly Route[] {
+  const version = useRef({ n: 0, routes: nav.routes.slice() });
+  return useSyncExternalStore(
+    (l) =>
+      nav.subscribe(() => {
+        version.current = { n: version.current.n + 1, routes: nav.routes.slice() };
+        l();
+      }),
+    () => version.current.routes,
+  );
 }
 
 /** Keeps one guard entry in the history so that the back button reaches us. */
@@ -214,45 +172,36 @@ export function NavigatorView({
   /** Hears of each render error that a route's boundary caught. */
   onRenderError?: RenderErrorHandler;
 }): ReactNode {
-  const { routes, leaving } = useStack(nav);
+  const routes = useStack(nav);
   useHistorySync(nav);
   useEffect(() => {
     navKey.attach(nav, context);
     return () => navKey.detach(nav);
   }, [nav, navKey, context]);
   let topPage = -1;
-  routes.forEach((r, i) => r.kind === 'page' && !leaving.includes(r) && (topPage = i));
+  routes.forEach((r, i) => r.kind === 'page' && (topPage = i));
   return (
     <div className="tz-navigator">
-      {routes.map((r, i) => {
-        // A page that has left the stack is hidden and goes by no route's name until it is unmounted.
-        const gone = leaving.includes(r);
-        return (
-          <RouteContext.Provider key={r.id} value={r}>
-            {r.kind === 'page' ? (
-              <div
-                className="tz-page"
-                data-route={gone ? undefined : r.name}
-                hidden={gone || i < topPage}
-                aria-hidden={gone || i < topPage}
-              >
-                <Guarded route={r} nav={nav} onError={onRenderError}>
-                  <Built route={r} />
-                </Guarded>
-              </div>
-            ) : (
-              // A sheet or dialog beneath the top page stays mounted but is not drawn over that page.
-              <div className="tz-modal-slot" hidden={i < topPage}>
-                {r.kind === 'sheet' ? (
-                  <Sheet route={r} nav={nav} onError={onRenderError} />
-                ) : (
-                  <Dialog route={r} nav={nav} onError={onRenderError} />
-                )}
-              </div>
-            )}
-          </RouteContext.Provider>
-        );
-      })}
+      {routes.map((r, i) => (
+        <RouteContext.Provider key={r.id} value={r}>
+          {r.kind === 'page' ? (
+            <div className="tz-page" data-route={r.name} hidden={i < topPage} aria-hidden={i < topPage}>
+              <Guarded route={r} nav={nav} onError={onRenderError}>
+                <Built route={r} />
+              </Guarded>
+            </div>
+          ) : (
+            // A sheet or dialog beneath the top page stays mounted but is not drawn over that page.
+            <div className="tz-modal-slot" hidden={i < topPage}>
+              {r.kind === 'sheet' ? (
+                <Sheet route={r} nav={nav} onError={onRenderError} />
+              ) : (
+                <Dialog route={r} nav={nav} onError={onRenderError} />
+              )}
+            </div>
+          )}
+        </RouteContext.Provider>
+      ))}
     </div>
   );
 }
