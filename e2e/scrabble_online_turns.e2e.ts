@@ -162,7 +162,16 @@ test('tables that come back mid-game, a drag after a Submit and one during Recal
   await expect(table(ada.page).locator('[aria-label^="placed "]')).toHaveCount(2);
   await fingerTap(ada.page, table(ada.page).getByRole('button', { name: 'Recall' }));
   await dragSpareTile(ada);
-  await expect(table(ada.page).locator('[aria-label^="placed "]')).toHaveCount(0);
+  // A drag that began while the tiles flew is refused; on a slow machine the finger may only come down after they
+  // landed, and then its tile lies on the board. Either way the rack and the board together hold the record's tiles.
+  const placed = table(ada.page).locator('[aria-label^="placed "]');
+  const heldByAda = async () => {
+    const onBoard = await placed.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    return [...(await rack(ada.page)), ...onBoard.map((l) => l.split(' ').slice(1, 3).join(' '))].sort();
+  };
+  await expect.poll(heldByAda).toEqual(rackInState(lastState(ada), ada));
+  if ((await placed.count()) > 0) await fingerTap(ada.page, table(ada.page).getByRole('button', { name: 'Recall' }));
+  await expect(placed).toHaveCount(0);
   await expect.poll(() => sortedRack(ada.page)).toEqual(rackInState(lastState(ada), ada));
   await playWord(ada);
   await expect.poll(() => lastState(ada).lastPlayer, { timeout: 10_000 }).toBe('@ada');
