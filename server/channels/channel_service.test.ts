@@ -315,6 +315,16 @@ describe("the game server's own events and the test hooks", () => {
       expect(await c.inbox.until(1)).toEqual([{ event: EVENT, data: { type: 'playerForfeited', player: '3' } }]);
   });
 
+  it('frames events of every length as the client reads them', async () => {
+    const alice = await joined('alice');
+    const overhead = Buffer.byteLength(JSON.stringify({ event: EVENT, channel: PRESENCE, data: '' }));
+    // Frame lengths at each edge of the length's three forms; "é" takes two bytes.
+    const ofBytes = (k: number) => 'é'.repeat(k >> 1) + 'x'.repeat(k & 1);
+    const datas = [125, 126, 65_535, 65_536, 70_001].map((frameBytes) => ofBytes(frameBytes - overhead));
+    for (const data of datas) service.publish(PRESENCE, EVENT, data);
+    expect((await alice.inbox.until(datas.length)).map((r) => r.data)).toEqual(datas);
+  });
+
   it('drops the next event for one socket only', async () => {
     const [alice, bob, carol] = [await joined('alice'), await joined('bob'), await joined('carol')];
     expect(service.testing!.dropNextMessage(bob.socketId)).toBe(true);

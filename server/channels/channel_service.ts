@@ -2,8 +2,8 @@
 import { randomInt } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { MAX_DEPTH, asObject, parseBounded, quote, upgradeTarget } from './frames';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import { MAX_DEPTH, asObject, parseBounded, quote, textFrame, upgradeTarget } from './frames';
 import { admitSubscription, type AdmissionKeys, type ChannelKind } from './subscription_admission';
 import { VoiceRooms, type IceServer } from './voice_rooms';
 import {
@@ -78,6 +78,8 @@ interface Channel {
 interface Connection {
   socketId: string;
   ws: WebSocket;
+  /** The upgraded socket under `ws`, to which the frames of events are written as they are built. */
+  socket: Duplex;
   /** The channels joined, with the user id on presence channels and signed private ones (null elsewhere). */
   channels: Map<Channel, string | null>;
   lastSeen: number;
@@ -93,7 +95,11 @@ type Frame = { event: string; channel?: string; data: unknown; user_id?: string 
 
 export class ChannelService {
   readonly testing: ChannelTestHooks | null;
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  /**
+   * Without compression ws writes each frame of its own (a pong, a close) whole as it makes it, so those never
+   * interleave with the frames this service writes straight to the socket.
+   */
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
   private readonly connections = new Map<string, Connection>();
   private readonly channels = new Map<string, Channel>();
   private readonly perAddress = new Map<string, number>();
@@ -142,7 +148,9 @@ export class ChannelService {
           return;
         }
         const address = req.socket.remoteAddress ?? '';
-        this.wss.handleUpgrade(req, socket, head, (ws) => this.open(ws, target.appKey, target.protocol, address));
+        this.wss.handleUpgrade(req, socket, head, (ws) =>
+          this.open(ws, socket, target.appKey, target.protocol, address),
+        );
       } catch {
         socket.destroy();
       }
@@ -153,7 +161,7 @@ export class ChannelService {
   publish(channel: string, event: string, data: string): void {
     const ch = this.channels.get(channel);
     if (!ch) return;
-    const frame = JSON.stringify({ event, channel, data });
+    const frame = textFrame(JSON.stringify({ event, channel, data }));
     for (const c of ch.connections) this.deliver(c, frame);
   }
 
@@ -178,7 +186,7 @@ export class ChannelService {
     this.wss.close();
   }
 
-  private open(ws: WebSocket, appKey: string, protocol: string | null, address: string): void {
+  private open(ws: WebSocket, socket: Duplex, appKey: string, protocol: string | null, address: string): void {
     ws.on('error', () => ws.terminate());
     if (appKey !== this.options.appKey) {
       this.refuse(ws, ErrorCode.appNotFound, `App key ${quote(appKey)} does not exist`);
@@ -201,6 +209,7 @@ export class ChannelService {
     const c: Connection = {
       socketId: this.newSocketId(),
       ws,
+      socket,
       channels: new Map(),
       lastSeen: Date.now(),
       pingSentAt: null,
@@ -394,8 +403,9 @@ export class ChannelService {
     const out: Frame = { event, channel: ch.name, data };
     const userId = c.channels.get(ch);
     if (userId) out.user_id = userId;
-    this.options.onClientEvent?.(ch.name, userId ?? undefined, data);
     this.toOthers(ch, c, out, true);
+    // Heard once the others have been sent the event.
+    this.options.onClientEvent?.(ch.name, userId ?? undefined, data);
   }
 
   /** A voice room's client event: a renewed token, or a signal for one other member alone, with the sender's id. */
@@ -418,8 +428,8 @@ export class ChannelService {
       this.error(c, 'Client event rejected: the signal is for no other member of the room');
       return;
     }
-    const text = JSON.stringify({ event, channel: ch.name, data, user_id: userId });
-    for (const other of to.connections) this.deliver(other, text);
+    const frame = textFrame(JSON.stringify({ event, channel: ch.name, data, user_id: userId }));
+    for (const other of to.connections) this.deliver(other, frame);
   }
 
   /** Takes a member's connection out of a voice room, telling it why first. */
@@ -429,28 +439,28 @@ export class ChannelService {
     this.leave(ch, c);
   }
 
-  private toOthers(ch: Channel, sender: Connection, frame: Frame, droppable = false): void {
-    const text = JSON.stringify(frame);
+  private toOthers(ch: Channel, sender: Connection, event: Frame, droppable = false): void {
+    const frame = textFrame(JSON.stringify(event));
     for (const c of ch.connections) {
       if (c === sender) continue;
-      if (droppable) this.deliver(c, text);
-      else this.write(c, text);
+      if (droppable) this.deliver(c, frame);
+      else this.write(c, frame);
     }
   }
 
   /** Sends an event frame, unless the test hooks asked to drop this socket's next one. */
-  private deliver(c: Connection, text: string): void {
+  private deliver(c: Connection, frame: Buffer): void {
     if (c.dropNext) {
       c.dropNext = false;
       return;
     }
-    this.write(c, text);
+    this.write(c, frame);
   }
 
-  /** Sends a text; a connection that does not read what it is sent is dropped before its backlog grows large. */
-  private write(c: Connection, text: string): void {
-    if (this.connections.get(c.socketId) !== c) return;
-    c.ws.send(text);
+  /** Sends a frame; a connection that does not read what it is sent is dropped before its backlog grows large. */
+  private write(c: Connection, frame: Buffer): void {
+    if (this.connections.get(c.socketId) !== c || c.ws.readyState !== WebSocket.OPEN) return;
+    c.socket.write(frame);
     if (c.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
       c.ws.terminate();
       this.drop(c);
@@ -465,8 +475,8 @@ export class ChannelService {
     this.send(c, { event: 'pusher:error', data: { code, message } });
   }
 
-  private send(c: Connection, frame: Frame): void {
-    this.write(c, JSON.stringify(frame));
+  private send(c: Connection, event: Frame): void {
+    this.write(c, textFrame(JSON.stringify(event)));
   }
 
   private drop(c: Connection): void {

@@ -1,4 +1,5 @@
-// Reading what a channel client sends: bounded JSON, the upgrade address, and safe quotes of input in errors.
+// Reading what a channel client sends (bounded JSON, the upgrade address, safe quotes of input in errors) and
+// framing what it is sent.
 import { isJsonObject } from '../../src/utils/json';
 
 /** Deeper frames are refused before they are parsed. */
@@ -56,4 +57,25 @@ export function upgradeTarget(address: string | undefined): { appKey: string; pr
   } catch {
     return null;
   }
+}
+
+/**
+ * A server's WebSocket text frame (final, unmasked) holding `text`: an event is framed once and the same bytes are
+ * written to each recipient's socket.
+ */
+export function textFrame(text: string): Buffer {
+  const length = Buffer.byteLength(text);
+  const head = length < 126 ? 2 : length < 65536 ? 4 : 10;
+  const frame = Buffer.allocUnsafe(head + length);
+  frame[0] = 0x81;
+  if (head === 2) frame[1] = length;
+  else if (head === 4) {
+    frame[1] = 126;
+    frame.writeUInt16BE(length, 2);
+  } else {
+    frame[1] = 127;
+    frame.writeBigUInt64BE(BigInt(length), 2);
+  }
+  frame.write(text, head);
+  return frame;
 }

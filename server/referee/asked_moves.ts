@@ -12,14 +12,17 @@ export function hearAskedMove(db: Db, nowMs: number, channel: string, userId: st
   const gid = game?.presence && /^[1-9]\d{0,15}$/.test(game.gameId) ? Number(game.gameId) : null;
   const uid = userId !== undefined && /^[1-9]\d{0,15}$/.test(userId) ? Number(userId) : null;
   if (gid === null || uid === null || typeof data !== 'string') return;
+  // Not parsed when it cannot be a move: "action" is in every move's text, unless written with escapes.
+  if (!data.includes('action') && !data.includes('\\u')) return;
   let message: unknown;
   try {
     message = JSON.parse(data);
   } catch {
     return;
   }
-  const action = (message as { type?: unknown; data?: { action?: unknown; card?: unknown } } | null)?.data;
-  if ((message as { type?: unknown }).type !== 'action' || !action || typeof action.action !== 'string') return;
+  const asked = message as { type?: unknown; data?: { action?: unknown; card?: unknown } | null } | null;
+  const action = asked?.type === 'action' ? asked.data : null;
+  if (!action || typeof action.action !== 'string') return;
   if (!MOVES.has(action.action)) return;
   const card = typeof action.card === 'string' ? action.card.slice(0, 200) : '';
   recordAskedMove(db, gid, { uid, action: action.action, card, asked_at_ms: nowMs });

@@ -32,4 +32,35 @@ describe('asked moves', () => {
     expect(askedMoveOf(reopened, gid, a.uid)?.card).toBe('star-7');
     reopened.close();
   });
+
+  it('pass over what is no move without a fault, and read a move written with escapes', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tz-asked-'));
+    const db = openStore(dataDir);
+    const [a, b] = await Promise.all(
+      ['ada', 'bola'].map((n) => createUser(db, { username: n, email: `${n}@example.com`, password: 'secret-1' })),
+    );
+    const gid = createGame(db, { kind: 0, hostUid: a.uid, playerUids: [b.uid] });
+    const channel = `presence-players-${gid}`;
+    const noMoves = [
+      'null',
+      '[]',
+      '"action"',
+      'not json {"type":"action"',
+      '{"type":"action"}',
+      '{"type":"action","data":null}',
+      '{"type":"action","data":{"action":"resign"}}',
+      '{"type":"gameplay","data":{"action":"play","card":"circle-3"}}',
+    ];
+    for (const data of noMoves) expect(() => hearAskedMove(db, 1, channel, String(b.uid), data)).not.toThrow();
+    expect(askedMoveOf(db, gid, b.uid)).toBeNull();
+    hearAskedMove(
+      db,
+      2,
+      channel,
+      String(b.uid),
+      '{"type":"\\u0061ction","data":{"\\u0061ction":"play","card":"star-2"}}',
+    );
+    expect(askedMoveOf(db, gid, b.uid)).toEqual({ uid: b.uid, action: 'play', card: 'star-2', asked_at_ms: 2 });
+    db.close();
+  });
 });
