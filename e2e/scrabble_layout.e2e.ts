@@ -43,6 +43,23 @@ for (const screen of SCREENS) {
     await expect(ownTurnBanner(page)).toHaveCount(0, { timeout: 6000 });
     await expect(rackTiles(page)).toHaveCount(7);
     expect(await missedCentres(page, ['Exchange', 'Recall', 'Submit', 'Shuffle', 'Pass'])).toEqual([]);
+    // Each player's panel shows its content scaled to fill its box, whole.
+    const panels = await table(page)
+      .locator('.tz-sc-panel')
+      .evaluateAll((all) =>
+        all.map((panel) => {
+          const box = panel.getBoundingClientRect();
+          const content = panel.querySelector('.tz-sc-panel-content')!.getBoundingClientRect();
+          const inside =
+            content.left >= box.left - 1 &&
+            content.right <= box.right + 1 &&
+            content.top >= box.top - 1 &&
+            content.bottom <= box.bottom + 1;
+          const fills = Math.abs(content.width - box.width) < 1 || Math.abs(content.height - box.height) < 1;
+          return inside && fills;
+        }),
+      );
+    expect(panels).toEqual([true, true]);
     // The rack and the bar lie below the board, or beside it on a phone on its side.
     const rack = await boxOf(table(page).locator('.tz-sc-bottom'));
     const corner = await boxOf(square(page, 80));

@@ -44,6 +44,9 @@ function subscribe(onChange: () => void): () => void {
 }
 
 const snapshot = (): ScreenSize => (current ??= follow());
+
+/** The window's size as last followed, for code outside the views; reading it forces no layout. */
+export const screenSize = snapshot;
 const serverSnapshot = (): ScreenSize => ({ width: 0, height: 0, landscape: false });
 
 export function useScreenSize(): ScreenSize {

@@ -1,6 +1,6 @@
 // The Scrabble table's other views: a player's panel, the turn banner, the word-list loading screen, an action
 // button and the blank chooser.
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { GlobalKey } from '../../framework/global_key';
 import { CustomFlash } from '../../utils/custom_flash';
 import { getPhoto } from '../../utils/photo';
@@ -25,6 +25,43 @@ const ROBOT_PHOTO = `${IMAGES}appstore.webp`;
 
 const PANEL_HEIGHT = 55;
 
+interface Fit {
+  width: number;
+  natural: { width: number; height: number } | null;
+}
+
+function scaleToFit(el: HTMLElement, { width, natural }: Fit): void {
+  if (!natural) return;
+  const scale = Math.min(width / Math.max(1, natural.width), PANEL_HEIGHT / Math.max(1, natural.height));
+  el.style.transform = `scale(${scale})`;
+}
+
+/**
+ * The content keeps its natural size and is scaled, up or down, to fit `width` and the panel's height. Its size comes
+ * from an observer, after the frame's own layout: read in a layout effect, it forced a layout of the whole page in the
+ * task that drew the panel. A transform leaves the layout size alone, so the scale does not call the observer again.
+ */
+function useFitted(width: number): RefObject<HTMLDivElement | null> {
+  const content = useRef<HTMLDivElement>(null);
+  const fit = useRef<Fit>({ width, natural: null });
+  useLayoutEffect(() => {
+    fit.current.width = width;
+    if (content.current) scaleToFit(content.current, fit.current);
+  }, [width]);
+  useLayoutEffect(() => {
+    const el = content.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const [size] = entry.borderBoxSize;
+      fit.current.natural = { width: size.inlineSize, height: size.blockSize };
+      scaleToFit(el, fit.current);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return content;
+}
+
 /** One seated player: the photo in its presence ring (blinking on the player's turn), the id, the score, five turn dots. */
 export const ScrabblePlayerUI = memo(function ScrabblePlayerUI({
   player,
@@ -46,15 +83,7 @@ export const ScrabblePlayerUI = memo(function ScrabblePlayerUI({
   turn: number;
 }): ReactNode {
   const photo = 'photo' in player ? String((player as { photo: unknown }).photo) : '';
-  const content = useRef<HTMLDivElement>(null);
-  // The content keeps its natural size and is scaled, up or down, to fit the box.
-  useLayoutEffect(() => {
-    const el = content.current;
-    if (!el) return;
-    el.style.transform = '';
-    const scale = Math.min(width / Math.max(1, el.offsetWidth), PANEL_HEIGHT / Math.max(1, el.offsetHeight));
-    el.style.transform = `scale(${scale})`;
-  }, [width, player, score, turn]);
+  const content = useFitted(width);
   return (
     <div className="tz-sc-panel" ref={panelKey.ref} style={{ width }} aria-label={`player ${player.getPlayerName()}`}>
       <div className="tz-sc-panel-content" ref={content}>

@@ -1,6 +1,7 @@
 // Where the table's views are on the screen, the screen's size and its safe-area insets: read from the page in a
 // browser, given by tests. Positions are in CSS pixels from the screen's top-left corner.
 import type { GlobalKey } from '../../framework/global_key';
+import { screenSize } from '../../framework/screen_size';
 import type { Rect } from './table_fields';
 
 export interface Insets {
@@ -58,7 +59,8 @@ export const pageGeometry: TableGeometry = {
     return (probed ??= probeInsets());
   },
   screen() {
-    return { width: window.innerWidth, height: window.innerHeight };
+    const { width, height } = screenSize();
+    return { width, height };
   },
 };
 
