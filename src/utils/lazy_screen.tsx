@@ -1,6 +1,6 @@
 // A screen whose code is fetched when first needed (or earlier, by preload). The screen renders as soon as its code is
 // here: no Suspense, so none of React's minimum fallback time or its throttled reveal either.
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { themeColor } from './pallete';
 import { Spinner } from './widgets';
 
@@ -39,7 +39,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       if (ready) return;
       let live = true;
       preload().then(
-        () => live && setReady(() => Loaded),
+        // Drawn as a transition, in slices: a table's first draw is too long for one task.
+        () => live && startTransition(() => setReady(() => Loaded)),
         // Thrown while rendering, so the route's boundary shows the failure.
         (e: unknown) =>
           live &&
