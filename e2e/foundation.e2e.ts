@@ -71,9 +71,6 @@ test('the first screen loads little JavaScript', async ({ page, server }, testIn
   await testInfo.attach('first-screen-js', { body: line });
   expect(total).toBeGreaterThan(0);
   expect(total).toBeLessThan(90 * 1024);
-  // The login screen's code is named by the page itself, so it comes alongside the main chunk.
-  const preloaded = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href),
-  );
-  expect(preloaded.filter((href) => /\/login-[\w-]+\.js$/.test(href) && scripts.has(href))).toHaveLength(1);
+  // The login screen's code is part of the main chunk, so the first render need not wait for a chunk of its own.
+  expect([...scripts.keys()].filter((url) => /\/login-[\w-]+\.js$/.test(url))).toEqual([]);
 });

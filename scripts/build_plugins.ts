@@ -1,5 +1,5 @@
-// Build steps for the first load: the first screen's code and fonts fetched with the main chunk, and Brotli copies of
-// text files.
+// Build steps for the first load: the first screen's fonts fetched with the main chunk, and Brotli copies of text
+// files.
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -35,30 +35,6 @@ function headLinks(
       },
     },
   };
-}
-
-/**
- * Adds `<link rel="modulepreload">` to index.html for the chunks of the given source modules (and the chunks they
- * import that the entry does not hold), so the browser fetches them alongside the main chunk instead of after it.
- */
-export function preloadModules(sources: string[]): Plugin {
-  const wanted = new Set(sources.map((s) => resolve(s)));
-  return headLinks('tz-preload-modules', (bundle, entryChunk) => {
-    const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-    const byName = new Map(chunks.map((c) => [c.fileName, c]));
-    const entry = new Set([entryChunk.fileName, ...entryChunk.imports]);
-    const files: string[] = [];
-    const add = (chunk: Rollup.OutputChunk) => {
-      if (entry.has(chunk.fileName) || files.includes(chunk.fileName)) return;
-      files.push(chunk.fileName);
-      for (const name of chunk.imports) {
-        const imported = byName.get(name);
-        if (imported) add(imported);
-      }
-    };
-    for (const chunk of chunks) if (chunk.facadeModuleId && wanted.has(chunk.facadeModuleId)) add(chunk);
-    return files.map((file) => ({ attrs: { rel: 'modulepreload', crossorigin: true }, file }));
-  });
 }
 
 /**

@@ -1,5 +1,6 @@
 // Start-up and the app root.
 import { Component, useMemo, type ErrorInfo, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-700.css';
@@ -72,12 +73,12 @@ export function MyApp({ signedOut = false }: { signedOut?: boolean }): ReactNode
 export async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
-  // The first screen's code is fetched while the app starts: /home with a login token, else /login.
+  // With a login token the home screen's code is fetched while the app starts; the login screen's is already here.
   const signedOut = readPref(AppPreferences.userid).then(
     (token) => token === '',
     () => false,
   );
-  const firstCode = signedOut.then((out) => preloadRoute(out ? '/login' : '/home'));
+  void signedOut.then((out) => (out ? undefined : preloadRoute('/home')));
   await initializeApp(config.firebase);
   try {
     await startPushClient();
@@ -100,14 +101,19 @@ export async function main(): Promise<void> {
   await preferences.get('notification');
   applyTheme(document.documentElement);
   if (import.meta.env.MODE === 'e2e') (await import('./test_hooks')).installTestHooks();
-  // Signed out, the login screen is the first page, drawn in the first render once its code is here.
+  // Signed out, the login screen is the first page, drawn in the first render.
   const startSignedOut = await signedOut;
-  if (startSignedOut) await firstCode;
-  createRoot(rootElement).render(
-    // No StrictMode: a state object's initState runs once per screen, as the screens expect.
-    <ErrorRecorder>
-      <MyApp signedOut={startSignedOut} />
-    </ErrorRecorder>,
+  const root = createRoot(rootElement);
+  // Rendered at once, in the task that ran the main chunk, so that the page's first frame holds the first screen:
+  // left to React's scheduler, the render would wait behind the frame and the tasks queued meanwhile (the browser's
+  // caching of the compiled chunk among them).
+  flushSync(() =>
+    root.render(
+      // No StrictMode: a state object's initState runs once per screen, as the screens expect.
+      <ErrorRecorder>
+        <MyApp signedOut={startSignedOut} />
+      </ErrorRecorder>,
+    ),
   );
 }
 

@@ -1,7 +1,10 @@
-// The app's named routes. Each screen's code is loaded when its route first opens (or earlier, by preloadRoute).
+// The app's named routes. Each screen's code is loaded when its route first opens (or earlier, by preloadRoute); the
+// login screen's comes with the main chunk, so that a signed-out start draws it in the first render without waiting
+// for a chunk of its own.
 import type { ComponentType } from 'react';
 import type { RouteBuilder } from './framework/navigator';
 import { lazyScreen } from './utils/lazy_screen';
+import Login from './auth/login';
 
 const preloads = new Map<RouteBuilder, () => Promise<void>>();
 
@@ -13,7 +16,7 @@ function lazyRoute(load: () => Promise<{ default: ComponentType }>): RouteBuilde
 }
 
 export const routes: Record<string, RouteBuilder> = {
-  '/login': lazyRoute(() => import('./auth/login')),
+  '/login': () => <Login />,
   '/signup': lazyRoute(() => import('./auth/signup')),
   '/forgot': lazyRoute(() => import('./auth/forgot')),
   '/reset': lazyRoute(() => import('./auth/reset')),
