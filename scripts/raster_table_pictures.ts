@@ -1,5 +1,6 @@
-// Draws the pictures the Whot table repaints most (the card faces, the turn clock, the robot's photo) as WebP
-// beside their SVG in public/assets/images/, at three times the largest size the table shows them, in Chromium.
+// Draws the pictures the Whot table repaints most (the card faces, the turn clock, the robot's photo) and the login
+// screen's logo as WebP beside their SVG in public/assets/images/, at three times the largest size they are shown, in
+// Chromium.
 // A bitmap is drawn by the compositor, where an SVG picture is painted again on the page's own thread each time.
 // Run after the SVGs change: npx tsx scripts/raster_table_pictures.ts
 import { chromium } from '@playwright/test';
@@ -20,6 +21,9 @@ for (const [folder, { width, height }] of Object.entries(RASTERED.folders)) {
     jobs.push({ svg: `${folder}/${name}`, width, height });
 }
 for (const [file, { width, height }] of Object.entries(RASTERED.files)) jobs.push({ svg: file, width, height });
+// The account screens' logo, at most 190 CSS pixels high: a picture the first screen would otherwise build and paint as
+// a document of its own on the page's thread while it starts.
+jobs.push({ svg: 'logo_splash.svg', width: 259, height: 190 });
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 try {

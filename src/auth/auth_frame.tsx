@@ -31,9 +31,11 @@ export function AuthFrame({
     <div className="tz-screen tz-auth" onPointerDown={onPointerDown}>
       <div className="tz-auth-scroll">
         <div className="tz-auth-content">
+          {/* A bitmap of logo_splash.svg: the SVG would be built and painted as a document of its own on the page's
+              thread while the first screen starts. */}
           <img
             className="tz-auth-logo"
-            src="/assets/images/logo_splash.svg"
+            src="/assets/images/logo_splash.webp"
             alt="Tamblo Zorvak"
             style={logoHeight ? { height: logoHeight } : undefined}
           />
