@@ -1,6 +1,6 @@
-// Draws the pictures the Whot table repaints most (the card faces, the turn clock, the robot's photo) and the login
-// screen's logo as WebP beside their SVG in public/assets/images/, at three times the largest size they are shown, in
-// Chromium.
+// Draws the pictures the Whot table repaints most (the card faces, the turn clock, the robot's photo), the Scrabble
+// tile and the login screen's logo as WebP beside their SVG in public/assets/images/, at three times the largest size
+// they are shown, in Chromium.
 // A bitmap is drawn by the compositor, where an SVG picture is painted again on the page's own thread each time.
 // Run after the SVGs change: npx tsx scripts/raster_table_pictures.ts
 import { chromium } from '@playwright/test';

@@ -2,7 +2,7 @@
 import { act, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DragController, DragLayer, Draggable, DropTarget, type Hover } from './pointer_drag';
+import { DragController, DragLayer, Draggable, DropTarget } from './pointer_drag';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -58,14 +58,21 @@ function Table({ log, accept }: { log: unknown[]; accept: boolean }): ReactNode 
           return accept;
         }}
         onAccept={(payload) => log.push(['accept', payload])}
+        hoverClass={HOVER}
       >
-        {(hover: Hover) => <span data-hover={hover}>slot</span>}
+        <span className="view">slot</span>
       </DropTarget>
     </DragLayer>
   );
 }
 
+const HOVER = { accepted: 'hover-accepted', refused: 'hover-refused' };
 const byLabel = (label: string) => host.querySelector(`[aria-label="${label}"]`)!;
+/** The hover a target's view shows by its class. */
+const hoverOf = (label: string) => {
+  const classes = byLabel(label).firstElementChild!.classList;
+  return classes.contains(HOVER.accepted) ? 'accepted' : classes.contains(HOVER.refused) ? 'refused' : 'none';
+};
 
 /** The table drawn and its tile (at 100, 200) pressed at (110, 215) and moved far enough to drag. */
 function liftTile(log: unknown[], accept: boolean): void {
@@ -82,14 +89,15 @@ describe('the pointer drag layer', () => {
     liftTile(log, true);
     expect(byLabel('tile')).toBeNull();
     const carried = document.querySelector('.tz-drag-carried') as HTMLElement;
-    expect([carried.textContent, carried.style.transform]).toEqual(['carried', 'translate3d(106px, 200px, 0)']);
+    const shown = () => [carried.textContent, carried.style.visibility, carried.getAttribute('aria-hidden')];
+    expect([...shown(), carried.style.transform]).toEqual(['carried', '', 'false', 'translate3d(106px, 200px, 0)']);
     under = [byLabel('slot').firstElementChild!];
     pointer('pointermove', 150, 300);
     pointer('pointermove', 155, 305);
-    expect(byLabel('slot').querySelector('[data-hover]')!.getAttribute('data-hover')).toBe('accepted');
+    expect(hoverOf('slot')).toBe('accepted');
     pointer('pointerup', 155, 305);
     expect(log).toEqual([['willAccept', 'E 1 40', { x: 140, y: 285 }], ['accept', 'E 1 40'], ['ended']]);
-    expect(carried.textContent).toBe('');
+    expect([shown(), hoverOf('slot')]).toEqual([['carried', 'hidden', 'true'], 'none']);
   });
 
   it('a refusing target shows it; let go there, the drag is cancelled at the corner, though its view is gone', () => {
@@ -101,10 +109,10 @@ describe('the pointer drag layer', () => {
     pointer('pointermove', 20, 10);
     under = [byLabel('slot')];
     pointer('pointermove', 60, 70);
-    expect(byLabel('slot').querySelector('[data-hover]')!.getAttribute('data-hover')).toBe('refused');
+    expect(hoverOf('slot')).toBe('refused');
     pointer('pointerup', 60, 70);
     expect(log.slice(1)).toEqual([['cancel', { x: 50, y: 60 }], ['ended']]);
-    expect(byLabel('slot').querySelector('[data-hover]')!.getAttribute('data-hover')).toBe('none');
+    expect(hoverOf('slot')).toBe('none');
   });
 
   it.each([
@@ -129,37 +137,46 @@ describe('the pointer drag layer', () => {
     expect(log.slice(1)).toEqual([['accept', 'E 1 40'], ['ended']]);
   });
 
-  it('over still targets the page is hit-tested again only when the finger leaves the box it is in', () => {
+  it('still targets are found by their boxes, read once a drag, without asking the page; a redraw keeps the hover', () => {
     const log: unknown[] = [];
     const [controller, tile] = [new DragController(), <span>E</span>];
-    const square = (label: string) => (
-      <DropTarget label={label} still willAccept={() => true} onAccept={(p) => log.push([label, p])}>
-        {(hover: Hover) => <span data-hover={hover}>{label}</span>}
+    const square = (label: string, version: number) => (
+      <DropTarget label={label} still hoverClass={HOVER} willAccept={() => true} onAccept={(p) => log.push([label, p])}>
+        <span className={`view v${version}`}>{label}</span>
       </DropTarget>
     );
-    act(() =>
-      root.render(
-        <DragLayer controller={controller}>
-          <Draggable label="tile" source={{ payload: 'E 1', feedback: tile }}>
-            {tile}
-          </Draggable>
-          {square('a')}
-          {square('b')}
-        </DragLayer>,
-      ),
-    );
-    const box = (left: number) => () => ({ left, right: left + 40, top: 0, bottom: 40 }) as DOMRect;
+    const draw = (version: number) =>
+      act(() =>
+        root.render(
+          <DragLayer controller={controller}>
+            <Draggable label="tile" source={{ payload: 'E 1', feedback: tile }}>
+              {tile}
+            </Draggable>
+            {square('a', version)}
+            {square('b', version)}
+          </DragLayer>,
+        ),
+      );
+    draw(1);
+    let reads = 0;
+    const box = (left: number) => () => (reads++, { left, right: left + 40, top: 0, bottom: 40 }) as DOMRect;
     byLabel('a').getBoundingClientRect = box(0);
     byLabel('b').getBoundingClientRect = box(40);
     let tests = 0;
-    document.elementFromPoint = (x) => (tests++, byLabel(x < 40 ? 'a' : 'b'));
+    document.elementFromPoint = () => (tests++, null);
+    document.elementsFromPoint = () => (tests++, []);
     pointer('pointerdown', 10, 100, byLabel('tile'));
     for (const x of [10, 20, 30, 39]) pointer('pointermove', x, 20);
-    const hovers = () => ['a', 'b'].map((l) => byLabel(l).querySelector('[data-hover]')!.getAttribute('data-hover'));
-    expect([tests, hovers()]).toEqual([1, ['accepted', 'none']]);
+    const hovers = () => [hoverOf('a'), hoverOf('b')];
+    expect([tests, reads, hovers()]).toEqual([0, 2, ['accepted', 'none']]);
+    draw(2);
     pointer('pointermove', 45, 20);
+    expect([tests, reads, hovers()]).toEqual([0, 2, ['none', 'accepted']]);
+    draw(3);
+    expect(hovers()).toEqual(['none', 'accepted']);
+    pointer('pointermove', 60, 100);
+    expect([tests > 0, hovers()]).toEqual([true, ['none', 'none']]);
     pointer('pointermove', 60, 20);
-    expect([tests, hovers()]).toEqual([2, ['none', 'accepted']]);
     pointer('pointerup', 60, 20);
     expect(log).toEqual([['b', 'E 1']]);
   });

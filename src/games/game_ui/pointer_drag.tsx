@@ -1,13 +1,15 @@
 // Drag and drop of our own over pointer events (the page's own drag and drop has no touch). A draggable carries a
 // text payload; the layer draws the carried view under the finger, keeping the offset at which it was grabbed. A
 // drop target is asked once, as the finger enters it, whether it would take the payload (given the carried view's
-// top-left corner); it is told whether a hovering drag is taken or refused, and takes the drop when it said yes.
+// top-left corner); its view shows whether a hovering drag is taken or refused (a class set on the page itself, without
+// a redraw), and it takes the drop when it said yes.
 // A drag that no target takes is cancelled with the carried view's corner. The drag lives in the layer, not in the
 // view it started from: that view may be rebuilt or removed meanwhile, and the cancel still reaches its handler.
 import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -43,6 +45,12 @@ interface TargetHandlers {
   still: boolean;
 }
 
+/** A still target and its box, read once a drag. */
+interface StillBox {
+  target: Element;
+  box: DOMRect;
+}
+
 /** Movement before a press becomes a drag. */
 const START_DISTANCE = 4;
 const DROP_ATTRIBUTE = 'data-tz-drop';
@@ -54,8 +62,8 @@ interface Session {
   grab: Point;
   corner: Point;
   target: Element | null;
-  /** A still target's box, read when it was found. */
-  targetBox: DOMRect | null;
+  /** The still targets' boxes, read at the drag's first hit test. */
+  stillBoxes: StillBox[] | null;
   accepted: boolean;
   /** Where `target` was looked up. */
   testedAt: Point | null;
@@ -73,10 +81,26 @@ export class DragController {
     return this.session !== null;
   }
 
-  /** The layer's element and the way to put a view into it. */
+  /** The layer's element and the way to put a view into it (the layer shows it once it is drawn there). */
   attach(carried: HTMLDivElement | null, show: (view: ReactNode) => void): void {
     this.carried = carried;
     this.showCarried = show;
+  }
+
+  /**
+   * The carried view is hidden where it is, not taken out: the drop's own task then holds no redraw of the layer, and
+   * its frame no layout of it. The next drag's view replaces it.
+   */
+  private hideCarried(): void {
+    this.carried?.style.setProperty('visibility', 'hidden');
+    this.carried?.setAttribute('aria-hidden', 'true');
+  }
+
+  /** The layer has drawn the drag's view: it shows while the drag runs. */
+  carriedDrawn(): void {
+    if (!this.session || !this.carried) return;
+    this.carried.style.removeProperty('visibility');
+    this.carried.setAttribute('aria-hidden', 'false');
   }
 
   /** Starts a drag of `source` for the pointer of `event`, grabbed at `grab` inside the dragged view. */
@@ -88,7 +112,7 @@ export class DragController {
       grab,
       corner: this.cornerOf(pointer, grab),
       target: null,
-      targetBox: null,
+      stillBoxes: null,
       accepted: false,
       testedAt: null,
     };
@@ -98,6 +122,7 @@ export class DragController {
     window.addEventListener('pointermove', this.onMove, { passive: false });
     window.addEventListener('pointerup', this.onUp);
     window.addEventListener('pointercancel', this.onCancel);
+    window.addEventListener('resize', this.onResize);
     source.onStarted?.();
     this.hitTest(pointer);
   }
@@ -147,6 +172,18 @@ export class DragController {
     if (this.session && e.pointerId === this.session.pointerId) this.finish(false);
   };
 
+  /** The still targets may have moved with the page's size: their boxes are read again. */
+  private readonly onResize = (): void => {
+    if (this.session) this.session.stillBoxes = null;
+  };
+
+  private readStillBoxes(): StillBox[] {
+    const out: StillBox[] = [];
+    for (const target of document.querySelectorAll(`[${DROP_ATTRIBUTE}]`))
+      if (targets.get(target)?.still) out.push({ target, box: target.getBoundingClientRect() });
+    return out;
+  }
+
   /**
    * The target under the finger; a new one is asked once whether it would take the drag. A finger let go where it
    * last moved keeps the target found there (a hit test costs the page a style and layout pass at the drop).
@@ -156,17 +193,16 @@ export class DragController {
     if (!s) return;
     const at = s.testedAt;
     if (at && at.x === pointer.x && at.y === pointer.y && (!s.target || s.target.isConnected)) return;
-    // Inside the box of a still target it is over, the finger is over no other (targets do not overlap): the page's
-    // layout is not asked again, which would first bring its style up to date at every move.
-    if (s.targetBox && s.target?.isConnected && within(s.targetBox, pointer)) {
-      s.testedAt = pointer;
-      return;
-    }
     s.testedAt = pointer;
-    // A target counts wherever the pointer is inside it, also under a view drawn over it (the rack's tall slots
+    // The still targets (a board's squares) lie above the others and do not overlap: the finger inside one's box is
+    // over it, found without asking the page, which would first bring its style, layout and paint up to date at every
+    // move. Their boxes are read once a drag.
+    s.stillBoxes ??= this.readStillBoxes();
+    let target = s.stillBoxes.find((b) => b.target.isConnected && within(b.box, pointer))?.target ?? null;
+    // Else a target counts wherever the pointer is inside it, also under a view drawn over it (the rack's tall slots
     // reach under the action bar). The topmost element is asked first: listing all of them costs twice as much.
     const selector = `[${DROP_ATTRIBUTE}]`;
-    let target = document.elementFromPoint(pointer.x, pointer.y)?.closest(selector) ?? null;
+    target ??= document.elementFromPoint(pointer.x, pointer.y)?.closest(selector) ?? null;
     if (!target)
       for (const hit of document.elementsFromPoint(pointer.x, pointer.y)) {
         target = hit.closest(selector);
@@ -175,12 +211,9 @@ export class DragController {
     if (target === s.target) return;
     if (s.target) targets.get(s.target)?.setHover('none');
     s.target = target;
-    s.targetBox = null;
     s.accepted = false;
     const handlers = target ? targets.get(target) : undefined;
     if (!handlers) return;
-    // Just hit-tested, the layout is up to date: reading the box costs nothing more.
-    if (handlers.still) s.targetBox = target!.getBoundingClientRect();
     s.accepted = handlers.willAccept(s.source.payload, s.corner);
     // The test may have changed the table; the session goes on only if it is still this one.
     if (this.session === s && s.target === target) handlers.setHover(s.accepted ? 'accepted' : 'refused');
@@ -194,9 +227,10 @@ export class DragController {
     window.removeEventListener('pointermove', this.onMove);
     window.removeEventListener('pointerup', this.onUp);
     window.removeEventListener('pointercancel', this.onCancel);
+    window.removeEventListener('resize', this.onResize);
     const handlers = s.target ? targets.get(s.target) : undefined;
     handlers?.setHover('none');
-    this.showCarried(null);
+    this.hideCarried();
     try {
       if (dropped && handlers && s.accepted) handlers.onAccept(s.source.payload);
       else s.source.onCanceled?.(s.corner);
@@ -213,6 +247,7 @@ export class DragController {
     window.removeEventListener('pointermove', this.onMove);
     window.removeEventListener('pointerup', this.onUp);
     window.removeEventListener('pointercancel', this.onCancel);
+    window.removeEventListener('resize', this.onResize);
   }
 }
 
@@ -221,9 +256,13 @@ const DragContext = createContext<DragController | null>(null);
 /** The drag layer: wraps the views whose draggables and targets share drags, and draws the carried view. */
 export function DragLayer({ controller, children }: { controller: DragController; children: ReactNode }): ReactNode {
   const carried = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState<ReactNode>(null);
+  // A new object for each drag: the same view carried again is drawn (and shown) again.
+  const [shown, setShown] = useState<{ view: ReactNode }>({ view: null });
+  useLayoutEffect(() => {
+    if (shown.view !== null) controller.carriedDrawn();
+  }, [controller, shown]);
   useEffect(() => {
-    controller.attach(carried.current, setView);
+    controller.attach(carried.current, (view) => setShown({ view }));
     // A picture under the mouse (a square's star once its tile is lifted) would start the page's own drag, which
     // ends ours with a pointercancel: the page's own drag is off while the layer is up.
     const noNativeDrag = (e: DragEvent) => e.preventDefault();
@@ -238,8 +277,8 @@ export function DragLayer({ controller, children }: { controller: DragController
     <DragContext.Provider value={controller}>
       {children}
       {createPortal(
-        <div ref={carried} className="tz-drag-carried" aria-hidden={view === null}>
-          {view}
+        <div ref={carried} className="tz-drag-carried" aria-hidden="true" style={{ visibility: 'hidden' }}>
+          {shown.view}
         </div>,
         document.body,
       )}
@@ -331,11 +370,15 @@ export function Draggable({
   );
 }
 
-/** A place that takes drags: `children` draw it for the hovering drag's state. */
+/**
+ * A place that takes drags, drawn by `children`. A hovering drag's state shows as the class `hoverClass` names for it on
+ * the target's view (its first element), set on the page itself: the finger's moves over targets redraw nothing.
+ */
 export function DropTarget({
   willAccept,
   onAccept,
   children,
+  hoverClass,
   className,
   style,
   label,
@@ -343,26 +386,42 @@ export function DropTarget({
 }: {
   willAccept: (payload: string, corner: Point) => boolean;
   onAccept: (payload: string) => void;
-  children: (hover: Hover) => ReactNode;
+  children: ReactNode;
+  hoverClass?: Partial<Record<Hover, string>>;
   className?: string;
   style?: CSSProperties;
   label?: string;
   /** The target never moves while a drag runs (a board square): the finger inside it is not hit-tested again. */
   still?: boolean;
 }): ReactNode {
-  const [hover, setHover] = useState<Hover>('none');
-  const handlers = useRef({ willAccept, onAccept, setHover });
+  const ref = useRef<HTMLDivElement | null>(null);
+  const hover = useRef<{ shown: Hover; classes: typeof hoverClass }>({ shown: 'none', classes: hoverClass });
+  hover.current.classes = hoverClass;
+  const handlers = useRef({ willAccept, onAccept });
   handlers.current.willAccept = willAccept;
   handlers.current.onAccept = onAccept;
-  const ref = useRef<HTMLDivElement | null>(null);
+  // A redraw of the view sets its classes anew: the hover's class is set again after each.
+  useLayoutEffect(() => {
+    const name = hover.current.classes?.[hover.current.shown];
+    if (name) ref.current?.firstElementChild?.classList.add(name);
+  });
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
     const live = handlers.current;
+    const setHover = (h: Hover) => {
+      const { shown, classes } = hover.current;
+      if (h === shown) return;
+      const view = el.firstElementChild;
+      const [from, to] = [classes?.[shown], classes?.[h]];
+      if (from && from !== to) view?.classList.remove(from);
+      if (to) view?.classList.add(to);
+      hover.current.shown = h;
+    };
     targets.set(el, {
       willAccept: (payload, corner) => live.willAccept(payload, corner),
       onAccept: (payload) => live.onAccept(payload),
-      setHover: (h) => live.setHover(h),
+      setHover,
       still,
     });
     return () => {
@@ -371,7 +430,7 @@ export function DropTarget({
   }, [still]);
   return (
     <div ref={ref} className={className} style={style} aria-label={label} {...{ [DROP_ATTRIBUTE]: '' }}>
-      {children(hover)}
+      {children}
     </div>
   );
 }

@@ -14,7 +14,9 @@ import { Draggable, DropTarget, type Point } from './pointer_drag';
 import './scrabble.css';
 
 export const ScrabblePictures = {
-  tile: '/assets/images/scrabble_tile.svg',
+  /** A bitmap of scrabble_tile.svg (scripts/raster_table_pictures.ts): an SVG picture is laid out and painted again on
+   * the page's own thread each time it is drawn at another size (a dropped tile, after the carried one). */
+  tile: '/assets/images/scrabble_tile.webp',
   center: '/assets/images/scrabble_center.svg',
 } as const;
 
@@ -234,6 +236,9 @@ const sameSquare = (a: SquareProps, b: SquareProps) =>
   samePile(a.pileTiles, b.pileTiles) &&
   a.moveTiles === b.moveTiles;
 
+/** A square glows green under a tile it would take (and under a tile of this turn), pink under one it refuses. */
+const SQUARE_HOVER = { accepted: 'tz-sc-square-green', refused: 'tz-sc-square-pink' } as const;
+
 /** One square: a drop target while it shows no tile and it is the local player's turn; a tile of this turn drags. */
 export const ScrabbleLetterTile = memo(function ScrabbleLetterTile(p: SquareProps): ReactNode {
   const { index, moveTiles } = p;
@@ -265,36 +270,31 @@ export const ScrabbleLetterTile = memo(function ScrabbleLetterTile(p: SquareProp
       style={gridPlace}
       label={`square ${index}`}
       still
+      hoverClass={SQUARE_HOVER}
       willAccept={() => !hasTile && p.canDrop}
       onAccept={(payload) => p.onLetterSelected(payload, index, true)}
     >
-      {(hover) => {
-        let shadow = entry || hover === 'accepted' ? 'tz-sc-square-green' : '';
-        if (hover === 'refused') shadow = 'tz-sc-square-pink';
-        return (
-          <div className={`tz-sc-square-frame ${shadow}`}>
-            {entry ? (
-              <Draggable
-                className="tz-sc-square-drag"
-                label={`placed ${p.carriedText(entry)}`}
-                source={{
-                  payload: p.carriedText(entry),
-                  feedback: <ScrabbleTileUI tile={p.carriedTile(entry)} width={50} height={50} />,
-                  onStarted: () => p.onRemoveCardsPlayed(entry, false),
-                  onCanceled: (corner) => {
-                    console.log('brivo - square drag cancelled ', corner.x, corner.y);
-                    p.onRemoveCardsPlayed(entry, true, { offset: corner });
-                  },
-                }}
-              >
-                {content}
-              </Draggable>
-            ) : (
-              content
-            )}
-          </div>
-        );
-      }}
+      <div className={entry ? 'tz-sc-square-frame tz-sc-square-placed' : 'tz-sc-square-frame'}>
+        {entry ? (
+          <Draggable
+            className="tz-sc-square-drag"
+            label={`placed ${p.carriedText(entry)}`}
+            source={{
+              payload: p.carriedText(entry),
+              feedback: <ScrabbleTileUI tile={p.carriedTile(entry)} width={50} height={50} />,
+              onStarted: () => p.onRemoveCardsPlayed(entry, false),
+              onCanceled: (corner) => {
+                console.log('brivo - square drag cancelled ', corner.x, corner.y);
+                p.onRemoveCardsPlayed(entry, true, { offset: corner });
+              },
+            }}
+          >
+            {content}
+          </Draggable>
+        ) : (
+          content
+        )}
+      </div>
     </DropTarget>
   );
 }, sameSquare);

@@ -37,32 +37,30 @@ const RackSlot = memo(function RackSlot(p: SlotProps): ReactNode {
       willAccept={(payload, corner) => state.onRackSlotWillAccept(slot, payload, corner)}
       onAccept={(payload) => state.onLetterAccepted(payload, slot)}
     >
-      {() => (
-        <div className={p.isEmpty ? 'tz-sc-slot-tile' : `tz-sc-slot-tile ${entrance}`}>
-          <div className={p.shuffling ? 'tz-sc-slot-scale tz-sc-shuffling' : 'tz-sc-slot-scale'}>
-            {p.isEmpty || !p.playable ? (
-              p.isEmpty ? (
-                emptyBox
-              ) : (
-                face
-              )
+      <div className={p.isEmpty ? 'tz-sc-slot-tile' : `tz-sc-slot-tile ${entrance}`}>
+        <div className={p.shuffling ? 'tz-sc-slot-scale tz-sc-shuffling' : 'tz-sc-slot-scale'}>
+          {p.isEmpty || !p.playable ? (
+            p.isEmpty ? (
+              emptyBox
             ) : (
-              <Draggable
-                label={`rack ${p.tileText}`}
-                whileDragging={emptyBox}
-                source={{
-                  payload: p.tileText!,
-                  feedback: face,
-                  onStarted: () => state.onRackTileDragStarted(slot),
-                  onEnded: () => state.onRackTileDragEnded(),
-                }}
-              >
-                {face}
-              </Draggable>
-            )}
-          </div>
+              face
+            )
+          ) : (
+            <Draggable
+              label={`rack ${p.tileText}`}
+              whileDragging={emptyBox}
+              source={{
+                payload: p.tileText!,
+                feedback: face,
+                onStarted: () => state.onRackTileDragStarted(slot),
+                onEnded: () => state.onRackTileDragEnded(),
+              }}
+            >
+              {face}
+            </Draggable>
+          )}
         </div>
-      )}
+      </div>
     </DropTarget>
   );
 });

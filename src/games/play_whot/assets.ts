@@ -11,10 +11,14 @@ export function pictureUrl(path: string): string {
 
 export { cardImage };
 
-/** The pictures the table draws from bitmaps: their largest size on the table (CSS pixels), by folder or file. */
+/** The pictures the tables draw from bitmaps: their largest size on the table (CSS pixels), by folder or file. */
 export const RASTERED = {
   folders: { 'whot_cards/': { width: 60, height: 89 } },
-  files: { 'whot_game_clock.svg': { width: 110, height: 63 }, 'appstore.svg': { width: 80, height: 80 } },
+  files: {
+    'whot_game_clock.svg': { width: 110, height: 63 },
+    'appstore.svg': { width: 80, height: 80 },
+    'scrabble_tile.svg': { width: 100, height: 100 },
+  },
 } as const;
 
 /** The bitmaps' pixels to a CSS pixel: sharp on screens up to three device pixels to one. */
