@@ -1,7 +1,7 @@
 // The Scrabble table screen: drawn wholly from its state object, in a portrait and a landscape layout, as a stack of
 // layers: the play area, the score bubble, the blank chooser, the overlays, the loading screen, the turn banner,
 // the replay request, the tiles in flight and the refresh button.
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { scrabbleKey } from '../../app_keys';
 import type { GlobalKey } from '../../framework/global_key';
 import { useWillPop } from '../../framework/navigator_view';
@@ -87,30 +87,81 @@ function BlankChooser({ state }: { state: PlayScrabbleState }): ReactNode {
   );
 }
 
+interface PlayAreaProps extends ViewProps {
+  /** The state's version this draw shows. */
+  version: number;
+  /** Keeps the area as last drawn: the loading screen covers it, and a transition draws it anew. */
+  hold: boolean;
+}
+
+/** The top rows, the board and the rack, side by side on a phone on its side. */
+const PlayArea = memo(
+  function PlayArea({ state, landscape, width, height }: PlayAreaProps): ReactNode {
+    const online = state.tableType === TableType.online;
+    const widths = layoutWidths({ width, height }, online);
+    const bar = actionBarLayout(widths.rack, { online, compact: state.compact });
+    const edge = squareEdge(state.board?.getRowsColumns() ?? state.boardSize, widths.board);
+    const top = (
+      <div className="tz-sc-top">
+        {state.tableType === TableType.robot && state.gameStatus === GameStatus.running && (
+          <div className="tz-sc-banner">
+            <BannerAdmob />
+          </div>
+        )}
+        <Header state={state} />
+        <Panels state={state} width={widths.rack} />
+        <TurnBar state={state} />
+      </div>
+    );
+    const bottom = (
+      <div className="tz-sc-bottom">
+        <Rack state={state} />
+        <ActionBar state={state} bar={bar} />
+      </div>
+    );
+    return landscape ? (
+      // The board at the left: the online refresh button's corner, at the right, lies over no square.
+      <div className="tz-sc-play tz-sc-play-row">
+        <Board state={state} edge={edge} />
+        <div className="tz-sc-side" style={{ width: widths.rack }}>
+          {top}
+          {bottom}
+        </div>
+      </div>
+    ) : (
+      <div className="tz-sc-play">
+        {top}
+        <Board state={state} edge={edge} />
+        {bottom}
+      </div>
+    );
+  },
+  (prev, next) =>
+    prev.state === next.state &&
+    prev.landscape === next.landscape &&
+    prev.width === next.width &&
+    prev.height === next.height &&
+    (next.hold || prev.version === next.version),
+);
+
+/**
+ * While the loading screen shows, the play area beneath it is drawn a step behind the state: each state update draws
+ * the screen at once and leaves the area, and a transition then draws the area in slices. Drawn with each update, the
+ * set-up's changes made its one task, and the word list's arrival's, too long.
+ */
+function usePlayAreaDraw(state: PlayScrabbleState): { version: number; hold: boolean } {
+  const version = state.snapshot();
+  const [caughtUp, setCaughtUp] = useState(version);
+  const hold = state.showLoading && caughtUp !== version;
+  useEffect(() => {
+    if (hold) startTransition(() => setCaughtUp(version));
+  });
+  return { version, hold };
+}
+
 export function ScrabbleTableView({ state, landscape, width, height }: ViewProps): ReactNode {
   const controller = useMemo(() => new DragController(), []);
-  const online = state.tableType === TableType.online;
-  const widths = layoutWidths({ width, height }, online);
-  const bar = actionBarLayout(widths.rack, { online, compact: state.compact });
-  const edge = squareEdge(state.board?.getRowsColumns() ?? state.boardSize, widths.board);
-  const top = (
-    <div className="tz-sc-top">
-      {state.tableType === TableType.robot && state.gameStatus === GameStatus.running && (
-        <div className="tz-sc-banner">
-          <BannerAdmob />
-        </div>
-      )}
-      <Header state={state} />
-      <Panels state={state} width={widths.rack} />
-      <TurnBar state={state} />
-    </div>
-  );
-  const bottom = (
-    <div className="tz-sc-bottom">
-      <Rack state={state} />
-      <ActionBar state={state} bar={bar} />
-    </div>
-  );
+  const { version, hold } = usePlayAreaDraw(state);
   const layout = [
     'tz-scrabble',
     landscape ? 'tz-sc-landscape' : 'tz-sc-portrait',
@@ -121,22 +172,7 @@ export function ScrabbleTableView({ state, landscape, width, height }: ViewProps
       <div className={isVeiled(state) ? 'tz-sc-veil tz-sc-veil-on' : 'tz-sc-veil'} />
       <DragLayer controller={controller}>
         <div className="tz-sc-layers" onClick={(e) => onTableClick(state, e, { panelsTakeTaps: false })}>
-          {landscape ? (
-            // The board at the left: the online refresh button's corner, at the right, lies over no square.
-            <div className="tz-sc-play tz-sc-play-row">
-              <Board state={state} edge={edge} />
-              <div className="tz-sc-side" style={{ width: widths.rack }}>
-                {top}
-                {bottom}
-              </div>
-            </div>
-          ) : (
-            <div className="tz-sc-play">
-              {top}
-              <Board state={state} edge={edge} />
-              {bottom}
-            </div>
-          )}
+          <PlayArea state={state} landscape={landscape} width={width} height={height} version={version} hold={hold} />
           <ScoreBubble state={state} />
           <BlankChooser state={state} />
           <Overlays state={state} />
