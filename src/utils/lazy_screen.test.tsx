@@ -33,14 +33,20 @@ function Counter({ label }: { label: string }): ReactNode {
 const draw = (node: ReactNode) =>
   act(() => root.render(<ErrorBoundary fallback={<p>failed</p>}>{node}</ErrorBoundary>));
 const loading = () => container.querySelector('[role="progressbar"]') !== null;
+/** Lets the tasks queued so far run, the code's request among them, and draws what they changed. */
+const nextTask = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
 
 describe('a lazy screen', () => {
-  it('shows the loading view, then the screen with its props once the code is here', async () => {
+  it('shows the loading view, asks for the code in a task after its own, then shows the screen with its props', async () => {
     const code = deferred<typeof Counter>();
-    const Screen = lazyScreen(() => code.promise);
+    const load = vi.fn(() => code.promise);
+    const Screen = lazyScreen(load);
     draw(<Screen label="ready" />);
     expect(loading()).toBe(true);
+    expect(load).not.toHaveBeenCalled();
     await act(async () => code.resolve(Counter));
+    await nextTask();
+    expect(load).toHaveBeenCalledTimes(1);
     expect(loading()).toBe(false);
     expect(container.textContent).toBe('ready');
   });
@@ -92,11 +98,13 @@ describe('a lazy screen', () => {
     });
     const Screen = lazyScreen(load);
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await act(async () => draw(<Screen label="x" />));
+    draw(<Screen label="x" />);
+    await nextTask();
     expect(container.textContent).toBe('failed');
     fail = false;
     act(() => root.render(null));
-    await act(async () => draw(<Screen label="back" />));
+    draw(<Screen label="back" />);
+    await nextTask();
     expect(container.textContent).toBe('back');
     expect(load).toHaveBeenCalledTimes(2);
   });

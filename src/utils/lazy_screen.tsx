@@ -38,17 +38,23 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     useEffect(() => {
       if (ready) return;
       let live = true;
-      preload().then(
-        // Drawn as a transition, in slices: a table's first draw is too long for one task.
-        () => live && startTransition(() => setReady(() => Loaded)),
-        // Thrown while rendering, so the route's boundary shows the failure.
-        (e: unknown) =>
-          live &&
-          setReady(() => {
-            throw e;
-          }),
+      // Asked for in a task of its own: the requests for the code's files, one each, made the opening's task too long.
+      const ask = setTimeout(() =>
+        preload().then(
+          // Drawn as a transition, in slices: a table's first draw is too long for one task.
+          () => live && startTransition(() => setReady(() => Loaded)),
+          // Thrown while rendering, so the route's boundary shows the failure.
+          (e: unknown) =>
+            live &&
+            setReady(() => {
+              throw e;
+            }),
+        ),
       );
-      return () => void (live = false);
+      return () => {
+        live = false;
+        clearTimeout(ask);
+      };
     }, [ready]);
     if (!ready) return <ScreenLoading />;
     const Component = ready;
