@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { channelClient, type ChannelMember, type ConnectionStateText } from './channels';
+import { channelClient, PusherChannelClient, type ChannelMember, type ConnectionStateText } from './channels';
 import { authorizeChannel } from '../utils/game_requests';
 import { presenceChannelName, privateChannelName } from '../utils/game_channels';
 import { Phone, startOnlineWorld, type OnlineWorld } from '../utils/online_test_support';
@@ -110,5 +110,30 @@ describe('the channel client', () => {
     expect(() =>
       channelClient.trigger({ channelName: privateChannelName(gid), eventName: `client-${gid}`, data: '{}' }),
     ).toThrow();
+  });
+
+  it('refuses to send on a channel whose subscription is still pending, which the service would drop unheard', async () => {
+    const gid = String(world.newGame());
+    const bob = other('bob', gid);
+    await bob.join([presenceChannelName(gid)]);
+    let authorise!: () => void;
+    const authorised = new Promise<void>((resolve) => (authorise = resolve));
+    const alice = new Phone(new PusherChannelClient(), async (channel, socketId) => {
+      await authorised;
+      return world.authorize('alice', gid, channel, socketId);
+    });
+    phones.push(alice);
+    const joined = alice.join([presenceChannelName(gid)]);
+    await vi.waitFor(() => expect(alice.client.getChannel(presenceChannelName(gid))).not.toBeNull());
+    const move = (n: number) => ({
+      channelName: presenceChannelName(gid),
+      eventName: `client-${gid}`,
+      data: `{"type":"action","data":{"action":"play","numCount":"${n}"}}`,
+    });
+    expect(() => alice.client.trigger(move(1))).toThrow();
+    authorise();
+    await joined;
+    alice.client.trigger(move(2));
+    expect((await bob.until(1)).map((e) => e.data)).toEqual([move(2).data]);
   });
 });

@@ -63,7 +63,7 @@ export interface ChannelClient {
   unsubscribe(channelName: string): Promise<void>;
   /** The channel while it is subscribed or being subscribed; null otherwise. */
   getChannel(channelName: string): HeldChannel | null;
-  /** Sends a client event; throws when the channel is not held or the connection is down. */
+  /** Sends a client event; throws when the channel is not held (subscribed) or the connection is down. */
   trigger(event: Omit<ChannelEvent, 'userId'>): void;
   /** Drops every callback of the session: nothing the connection does afterwards reaches it. */
   removeCallbacks(): void;
@@ -135,6 +135,11 @@ export class PusherChannelClient implements ChannelClient, ChannelHolder {
   private wasConnected = false;
   private readonly bound = new WeakSet<Channel>();
   private readonly held = new Map<string, ChannelListener>();
+  /**
+   * The socket each channel's subscription went out on, once authorised: the service takes the channel's client
+   * events from then on, before the client hears that it has joined.
+   */
+  private readonly subscribedOn = new Map<string, string>();
 
   async init(options: ChannelClientOptions): Promise<void> {
     const { apiKey, cluster, ...callbacks } = options;
@@ -214,6 +219,7 @@ export class PusherChannelClient implements ChannelClient, ChannelHolder {
   }
 
   async unsubscribe(channelName: string): Promise<void> {
+    this.subscribedOn.delete(channelName);
     this.pusher?.unsubscribe(channelName);
   }
 
@@ -225,7 +231,9 @@ export class PusherChannelClient implements ChannelClient, ChannelHolder {
 
   trigger({ channelName, eventName, data }: Omit<ChannelEvent, 'userId'>): void {
     const channel = this.pusher?.channel(channelName);
-    if (!channel) throw new Error(`Not subscribed to ${channelName}`);
+    // pusher-js also sends on a channel whose subscription waits for its authorisation, which the service refuses.
+    const joined = channel?.subscribed || this.subscribedOn.get(channelName) === this.getSocketId();
+    if (!channel || !joined) throw new Error(`Not subscribed to ${channelName}`);
     if (!channel.trigger(eventName, data)) throw new Error('The channel connection is not open');
   }
 
@@ -235,6 +243,7 @@ export class PusherChannelClient implements ChannelClient, ChannelHolder {
   }
 
   release(channelName: string): void {
+    this.subscribedOn.delete(channelName);
     if (this.held.delete(channelName)) this.pusher?.unsubscribe(channelName);
   }
 
@@ -270,15 +279,18 @@ export class PusherChannelClient implements ChannelClient, ChannelHolder {
       disableStats: true,
       channelAuthorization: {
         customHandler: ({ socketId, channelName }, callback) => {
+          // pusher-js sends the subscription as soon as it has the authorisation.
+          const authorised = (auth: ChannelAuthorization) => {
+            this.subscribedOn.set(channelName, socketId);
+            callback(null, auth);
+          };
           const held = this.held.get(channelName);
-          if (held) return callback(null, held.authorize(socketId));
+          if (held) return authorised(held.authorize(socketId));
           const ask = this.callbacks.onAuthorizer;
           if (!ask) return callback(new Error('No authoriser'), null);
           ask(channelName, socketId, {}).then(
             (auth) =>
-              isAuthorization(auth)
-                ? callback(null, auth)
-                : callback(new Error(`Not authorised for ${channelName}`), null),
+              isAuthorization(auth) ? authorised(auth) : callback(new Error(`Not authorised for ${channelName}`), null),
             (e: unknown) => callback(e instanceof Error ? e : new Error(String(e)), null),
           );
         },

@@ -42,25 +42,28 @@ function send(gameId: string, channelName: string, message: GameMessage): void {
   channelClient.trigger({ channelName, eventName: gameEventName(gameId), data: JSON.stringify(message) });
 }
 
-/** Sends, printing any failure: the caller is not told. */
-function sendOrPrint(gameId: string, message: GameMessage, channelName = presenceChannelName(gameId)): void {
+/** Sends, printing any failure; false when the message could not go. */
+function sendOrPrint(gameId: string, message: GameMessage, channelName = presenceChannelName(gameId)): boolean {
   try {
     send(gameId, channelName, message);
+    return true;
   } catch (e) {
     printError(e);
+    return false;
   }
 }
 
+/** Sends an action; false when it could not go (the channel is not held, or the connection is down). */
 export function gameAction(
   gameId: string,
   action: string,
   card: string,
   player: string,
   { numCount = -1 }: { numCount?: number } = {},
-): void {
+): boolean {
   const data: GameAction = { action, card, type: 'action', player, isPlayed: '0', numCount: String(numCount) };
   const channel = PRIVATE_ACTIONS.includes(action) ? privateChannelName(gameId) : presenceChannelName(gameId);
-  sendOrPrint(gameId, { type: 'action', data }, channel);
+  return sendOrPrint(gameId, { type: 'action', data }, channel);
 }
 
 /** The server hears the chooser first: the chooser sets the size as soon as it hears, and the server checks who. */

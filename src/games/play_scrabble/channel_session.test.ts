@@ -22,13 +22,14 @@ beforeEach(() => {
   client = new RecordingClient();
   vi.spyOn(Helpers, 'showSnackBar').mockImplementation(() => {});
   vi.spyOn(Helpers, 'showNotificationMessage').mockImplementation(() => {});
-  vi.spyOn(Helpers, 'gameAction').mockImplementation((_gid, action, card, player, o) =>
+  vi.spyOn(Helpers, 'gameAction').mockImplementation((_gid, action, card, player, o) => {
     client.trigger({
       channelName: 'presence-players-9',
       eventName: 'client-9',
       data: JSON.stringify({ type: 'action', data: { action, card, player, numCount: String(o?.numCount ?? -1) } }),
-    }),
-  );
+    });
+    return true;
+  });
   vi.spyOn(Helpers, 'setNewHost').mockResolvedValue('accepted');
   t = new BareTable({ type: '1' });
   s = new ScrabbleChannelSession(t, client);

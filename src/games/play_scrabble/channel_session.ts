@@ -261,16 +261,17 @@ export class ScrabbleChannelSession extends OnlineChannelSession<ScrabbleOnlineP
 
   // Moves
 
-  sendMove(action: 'play' | 'pass' | 'exchange', card: string): void {
+  sendMove(action: 'play' | 'pass' | 'exchange', card: string): boolean {
     const s = this.state;
     const count = s.moveCount;
-    Helpers.gameAction(s.gid, action, card, s.ownId, { numCount: count });
+    if (!Helpers.gameAction(s.gid, action, card, s.ownId, { numCount: count })) return false;
     s.setState(() => (s.pendingMove = action === 'play' ? card : ''));
     const since = s.lastRecord;
     s.scheduler.after(MOVE_WATCHDOG_MS, () => {
       if (s.lastRecord !== since || s.moveCount !== count) return;
       checkHost(this.table, SCRABBLE_HOST, this.table.seats[0] ?? null, since);
     });
+    return true;
   }
 
   onOtherTurnExpired(player: string): void {

@@ -38,13 +38,14 @@ beforeEach(async () => {
     snacks.push(text);
   });
   vi.spyOn(Helpers, 'showLoaderDialog').mockImplementation(() => () => {});
-  vi.spyOn(Helpers, 'gameAction').mockImplementation((_gid, action, card, player, o) =>
+  vi.spyOn(Helpers, 'gameAction').mockImplementation((_gid, action, card, player, o) => {
     client.trigger({
       channelName: 'presence-players-9',
       eventName: 'client-9',
       data: JSON.stringify({ type: 'action', data: { action, card, player, numCount: String(o?.numCount ?? -1) } }),
-    }),
-  );
+    });
+    return true;
+  });
   t = new BareTable({ type: '1' });
   s = new ScrabbleChannelSession(t, client);
   t.mount();

@@ -63,13 +63,14 @@ beforeEach(async () => {
   );
   client = new RecordingClient();
   vi.spyOn(Helpers, 'showSnackBar').mockImplementation(() => {});
-  vi.spyOn(Helpers, 'gameAction').mockImplementation((_gid, action, card, player) =>
+  vi.spyOn(Helpers, 'gameAction').mockImplementation((_gid, action, card, player) => {
     client.trigger({
       channelName: `presence-players-${finished}`,
       eventName: `client-${finished}`,
       data: JSON.stringify({ type: 'action', data: { action, card, player, numCount: '-1' } }),
-    }),
-  );
+    });
+    return true;
+  });
 });
 
 afterEach(() => {

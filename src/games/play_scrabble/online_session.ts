@@ -11,8 +11,8 @@ export interface ScrabbleOnlineSession {
   awaitHostStart(): void;
   /** Another player's turn ran out: passes for a silent player on the host, checks on the host elsewhere. */
   onOtherTurnExpired(player: string): void;
-  /** Sends the own play, pass or exchange to the host (a table that is not the host). */
-  sendMove(action: 'play' | 'pass' | 'exchange', card: string): void;
+  /** Sends the own play, pass or exchange to the host (a table that is not the host); false when it could not go. */
+  sendMove(action: 'play' | 'pass' | 'exchange', card: string): boolean;
   /** "Play Again" online: asks the other players to replay the game, or shows the request another player made. */
   replayGame(): void;
   /** Applies a received record of the game to the table. */

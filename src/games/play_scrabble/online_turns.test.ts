@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Helpers } from '../../utils/helpers';
 import { ScrabbleTileToImage } from '../scrabble';
 import { REFUSED_PLAY } from './online_moves';
+import { MOVE_NOT_SENT } from './own_moves';
 import {
   actionsSentBy,
   byName,
@@ -14,6 +15,7 @@ import {
   hostPhone,
   layWord,
   on,
+  pass,
   passUntilTurnOf,
   rackOf,
   reopenTable,
@@ -270,6 +272,41 @@ describe('the clocks of a turn', () => {
 });
 
 describe('Submit', () => {
+  it.each([
+    { move: 'a play', make: submit },
+    { move: 'a pass', make: pass },
+    { move: 'an exchange', make: (p: Phone) => on(p, () => p.state.onExchangeCards()) },
+  ])(
+    '$move the connection cannot carry: the player is told, nothing is counted or cleared, and it goes when made again',
+    async ({ move, make }) => {
+      const phones = await dealtGame(['ada', 'bola']);
+      const [ada, bola] = phones;
+      await passUntilTurnOf(phones, bola);
+      const word = move === 'a play' ? layWord(bola) : [];
+      const turn = () => ({
+        locked: bola.state.moveLocked,
+        count: bola.state.moveCount,
+        placed: bola.state.placedTiles.map(ScrabbleTileToImage.mapStringPlayed),
+        emptySlots: [...bola.state.emptySlots],
+      });
+      const before = turn();
+      const count = hostCount();
+      vi.spyOn(bola.client, 'trigger').mockImplementationOnce(() => {
+        throw new Error('The channel connection is not open');
+      });
+      const notices = bola.notices.length;
+      make(bola);
+      expect(bola.notices.slice(notices)).toEqual([MOVE_NOT_SENT]);
+      expect(turn()).toEqual(before);
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(hostCount()).toBe(count);
+      make(bola);
+      await untilCount(ada, count + 1);
+      expect(ada.state.lastRecord.lastPlayer).toBe('@bola');
+      expect(JSON.parse(String(ada.state.lastRecord.playedPile))).toEqual(expect.arrayContaining(word));
+    },
+  );
+
   it('tapped again while the own play is on its way, Submit shown still: it says why it sends nothing', async () => {
     const phones = await dealtGame(['ada', 'bola']);
     const bola = phones[1];

@@ -16,6 +16,7 @@ export const NOT_YOUR_TURN_PLAY = 'Please wait your turn to play.';
 export const INVALID_PLAY = 'Your play is invalid!';
 export const NO_LETTERS = 'Please play the letters available to proceed.';
 export const NOT_YOUR_TURN = 'Please wait your turn to proceed.';
+export const MOVE_NOT_SENT = 'Your move was not sent! Please check your internet connection and try again.';
 
 function ownTurn(state: PlayScrabbleState): boolean {
   return state.players.length > 0 && state.currentPlayer === state.players[0].getPlayerName();
@@ -54,16 +55,26 @@ export function onTilesSubmit(state: PlayScrabbleState): void {
 }
 
 export function playTile(state: PlayScrabbleState): void {
-  state.setState(() => (state.moveLocked = true));
-  if (state.tableType !== TableType.robot) {
-    state.setState(() => (state.moveCount += 1));
-    if (!isHost(state)) {
-      const card = JSON.stringify(state.placedTiles.map(ScrabbleTileToImage.mapStringPlayed));
-      state.services.online?.sendMove('play', card);
-      return;
-    }
+  const online = state.tableType !== TableType.robot;
+  state.setState(() => {
+    state.moveLocked = true;
+    if (online) state.moveCount += 1;
+  });
+  if (online && !isHost(state)) {
+    const card = JSON.stringify(state.placedTiles.map(ScrabbleTileToImage.mapStringPlayed));
+    if (!state.services.online?.sendMove('play', card)) moveNotSent(state);
+    return;
   }
   toEngine(state, new PlayTilesPlayerEvent([...state.placedTiles]));
+}
+
+/** The own move could not go to the host: nothing of it is counted, the turn stays open, and the player is told. */
+function moveNotSent(state: PlayScrabbleState): void {
+  state.setState(() => {
+    state.moveLocked = false;
+    state.moveCount -= 1;
+  });
+  refuse(state, MOVE_NOT_SENT, 'error');
 }
 
 /** Clears the turn's placement: the tiles on the board go back to their slots, the bubble to 0. */
@@ -78,15 +89,19 @@ function endOwnTurn(state: PlayScrabbleState, action: 'pass' | 'exchange', event
   if (state.moveLocked) return;
   if (!ownTurn(state)) return refuse(state, NOT_YOUR_TURN, 'warning');
   const online = state.tableType !== TableType.robot;
+  const toHost = online && !isHost(state);
   state.setState(() => {
     if (online) state.moveCount += 1;
     state.moveLocked = true;
+  });
+  // Sent first: a move that cannot go leaves the placement and the rack as they were.
+  if (toHost && !state.services.online?.sendMove(action, '')) return moveNotSent(state);
+  state.setState(() => {
     clearPlacement(state);
     // An exchange gives the whole rack back: every slot shows empty until the new rack comes.
     if (action === 'exchange') state.emptySlots = state.rackTiles.map((_, i) => i);
   });
-  if (online && !isHost(state)) state.services.online?.sendMove(action, '');
-  else toEngine(state, event);
+  if (!toHost) toEngine(state, event);
 }
 
 export function onPlayPass(state: PlayScrabbleState): void {
