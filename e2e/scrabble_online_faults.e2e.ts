@@ -1,6 +1,7 @@
 // Online Scrabble when pages vanish, miss a state, lose their connection or forge a message: host election, resync from
 // a peer and from the server, reconnection, and a counter-offer that only the server may send.
 import { lastGamePlay } from '../server/store/games';
+import { MOVE_NOT_SENT } from '../src/games/play_scrabble/own_moves';
 import { ScrabbleDictionary } from '../src/games/scrabble';
 import { loadWordListFromFile } from '../src/games/scrabble/testing/word_list_file';
 import { test, expect, expectConsoleError } from './fixtures';
@@ -161,6 +162,40 @@ test("a forged counter-offer is ignored; a refresh that its peer never hears tak
   expect(after).toBeLessThan(17);
   await expect(bola.page.locator('.tz-ov-layer')).toHaveCount(0, { timeout: 10_000 });
   await expect(table(bola.page)).toBeVisible();
+});
+
+test('a word submitted as the connection comes back, before its channel is joined again: the player is told, and plays it once joined', async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(180_000);
+  // bola's one turn holds a cut, a refused Submit, a resync and a second word.
+  const { ps, gid } = await dealtFriendsGame(browser, server, ['ada', 'bola'], { seed: 7, turnSeconds: 60 });
+  const [ada, bola] = ps;
+  await ownTurn(ada);
+  const board = await playWord(ada);
+  await ownTurn(bola);
+  await fingerWord(bola.page);
+  // A slow link: the channel's authorisation comes only when let through, so the connection is back before its channel.
+  let letThrough!: () => void;
+  const authorised = new Promise<void>((resolve) => (letThrough = resolve));
+  await bola.page.route('**/app/games', async (route) => {
+    if (route.request().postData()?.includes('"subscribe"')) await authorised;
+    await route.fallback();
+  });
+  server.context.channels.testing!.cutConnection(await socketOf(bola));
+  await expect(bola.page.getByText(/^You have been connected!/)).toBeVisible({ timeout: 30_000 });
+  const played = actionsOf(bola.sent, 'play').length;
+  await submit(bola);
+  await expect(bola.page.getByText(MOVE_NOT_SENT)).toBeVisible();
+  letThrough();
+  // The resync lays the record out again, its turn still: the word goes this time, and the host takes it.
+  await ownTurn(bola);
+  await expect.poll(() => boardTiles(bola.page)).toEqual(board);
+  const word = await playWord(bola);
+  await expect.poll(() => lastGamePlay(server.context.db, Number(gid))?.lastPlayer, { timeout: 10_000 }).toBe('@bola');
+  expect(actionsOf(bola.sent, 'play')).toHaveLength(played + 1);
+  await expect.poll(() => boardTiles(ada.page), { timeout: 10_000 }).toEqual(word);
 });
 
 test('a connection cut and back within 30 seconds resyncs; one that stays cut leaves the table', async ({
