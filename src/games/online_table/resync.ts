@@ -124,6 +124,9 @@ export async function getServerGame(t: ResyncTable): Promise<void> {
     t.setState(() => (t.turnSecondsLeft = Helpers.calcDuration(asText(record.date), t.turnSeconds)));
     if (t.isHost) void t.continueGame(record);
     else {
+      // The count is the state's, as from a peer: a table opened afresh would send its next move with a count the
+      // host cannot take.
+      t.setState(() => (t.moveCount = toInt(record.numPlay, t.moveCount)));
       t.onResyncedState?.();
       t.setGame(record);
     }

@@ -81,6 +81,15 @@ function freeSlotAndSquare(phone: Phone): [number, number] {
   return [slot, square];
 }
 
+/** The first player lays a word, which the host (the first phone) takes. */
+async function firstWord(phones: Phone[]): Promise<void> {
+  const first = byName(phones, phones[0].state.lastRecord.currentPlayer as string);
+  await untilTurnOf(first);
+  layWord(first);
+  submit(first);
+  await untilCount(phones[0], 1);
+}
+
 describe('a table opened again mid-game', () => {
   it.each([{ when: 'in its own turn' }, { when: 'in another player’s turn' }])(
     '$when: within 5 s it shows the record’s board and its rack of 7, then plays a word the host takes',
@@ -88,12 +97,7 @@ describe('a table opened again mid-game', () => {
       const phones = await dealtGame(['ada', 'bola', 'chi']);
       const [ada] = phones;
       let bola = phones[1];
-      // A first word on the board.
-      const first = byName(phones, ada.state.lastRecord.currentPlayer as string);
-      await untilTurnOf(first);
-      layWord(first);
-      submit(first);
-      await untilCount(ada, 1);
+      await firstWord(phones);
       if (when === 'in its own turn') await passUntilTurnOf(phones, bola);
       else await untilTurnOf(byName(phones, ada.state.lastRecord.currentPlayer as string));
       // Mid-turn: the clocks run with time left.
@@ -120,6 +124,27 @@ describe('a table opened again mid-game', () => {
       expect(boardOf(ada)).toEqual(expect.arrayContaining(word));
     },
   );
+
+  it('in its own turn, with the server alone answering its resync: the word it then plays is taken', async () => {
+    const phones = await dealtGame(['ada', 'bola']);
+    const [ada] = phones;
+    let bola = phones[1];
+    await firstWord(phones);
+    await passUntilTurnOf(phones, bola);
+    // The host's answer to the resync is lost on the way: the table takes the server's record 14 s later.
+    game.bus.dropNext((d) => d.to === bola.uid && d.event.data.includes('"lastGamePlay"'));
+    bola = await reopenTable(bola);
+    await untilTurnOf(bola);
+    expect(bola.requests.some((r) => 'fetchLastGame' in r)).toBe(true);
+    const count = hostCount();
+    const notices = bola.notices.length;
+    const word = layWord(bola);
+    submit(bola);
+    await untilCount(ada, count + 1);
+    expect(ada.state.lastRecord.lastPlayer).toBe('@bola');
+    expect(boardOf(ada)).toEqual(expect.arrayContaining(word));
+    expect(bola.notices.slice(notices)).toEqual([]);
+  });
 });
 
 describe('the own rack after every record equals the record’s', () => {
