@@ -14,3 +14,8 @@ export function afterNextFrame(): Promise<void> {
     });
   });
 }
+
+/** Resolves in a task of its own, after the one in hand (and whatever the browser does between tasks). */
+export function nextTask(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 0));
+}

@@ -28,6 +28,9 @@ function tap(label: string): void {
   act(() => button.click());
 }
 
+/** Lets the tasks queued so far run. */
+const laterTasks = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+
 beforeEach(() => {
   nav = new NavigatorState({}, { name: '/home', build: () => null });
   navigatorKey.attach(nav, darkContext(nav));
@@ -51,22 +54,32 @@ describe('the robot-game sheet', () => {
     ['2 Players', 1],
     ['3 Players', 2],
     ['4 Players', 3],
-  ])('%s closes the sheet, then starts a table with %d robots of the given kind', async (label, robots) => {
-    const done = Sheets.selectNumRobotPlayer('0');
-    expect(nav.top?.kind).toBe('sheet');
-    drawTop();
-    expect(container.textContent).toContain('Choose Number of Players');
-    expect(container.textContent).toContain('Select the number of players to play.');
-    tap(label);
-    expect(playRobot).toHaveBeenCalledWith(robots, '0');
-    expect(openedOver).toEqual(['/home']);
-    await expect(done).resolves.toBeUndefined();
-  });
+  ])(
+    '%s closes the sheet, then starts a table with %d robots of the given kind, in a task after the tap',
+    async (label, robots) => {
+      const done = Sheets.selectNumRobotPlayer('0');
+      expect(nav.top?.kind).toBe('sheet');
+      drawTop();
+      expect(container.textContent).toContain('Choose Number of Players');
+      expect(container.textContent).toContain('Select the number of players to play.');
+      tap(label);
+      tap(label);
+      // Nothing more happens in the tap's own task; a second tap before the table comes opens no second one.
+      expect(nav.top?.kind).toBe('sheet');
+      expect(playRobot).not.toHaveBeenCalled();
+      await laterTasks();
+      expect(playRobot).toHaveBeenCalledTimes(1);
+      expect(playRobot).toHaveBeenCalledWith(robots, '0');
+      expect(openedOver).toEqual(['/home']);
+      await expect(done).resolves.toBeUndefined();
+    },
+  );
 
   it('passes any kind along, and "Close" starts nothing', async () => {
     void Sheets.selectNumRobotPlayer('7');
     drawTop();
     tap('2 Players');
+    await laterTasks();
     expect(playRobot).toHaveBeenCalledWith(1, '7');
 
     const done = Sheets.selectNumRobotPlayer('0');

@@ -1,5 +1,6 @@
 // The sheet that starts a game against robots on the phone.
 import { navigatorKey } from '../../app_keys';
+import { nextTask } from '../../framework/next_frame';
 import { Helpers } from '../helpers';
 import { preloadTable } from '../table_pages';
 import { LobbySheet, SheetOption } from './lobby_sheet';
@@ -10,9 +11,16 @@ export async function selectNumRobotPlayer(type: string): Promise<void> {
   if (!context) return;
   const nav = context.navigator;
   preloadTable(type);
+  // The sheet closes and the table opens in a task after the tap's, so that the browser's own handling of the tap
+  // and the table's first draw are not one long task.
+  let chosen = false;
   const proceed = (robots: number) => {
-    nav.pop();
-    void Helpers.playRobot(robots, type);
+    if (chosen) return;
+    chosen = true;
+    void nextTask().then(() => {
+      nav.pop();
+      void Helpers.playRobot(robots, type);
+    });
   };
   await nav.showModal(
     'sheet',
