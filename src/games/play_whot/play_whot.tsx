@@ -1,8 +1,9 @@
 // The Whot table screen: drawn wholly from its state object, in a portrait and a landscape layout.
-import { memo, useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { whotKey } from '../../app_keys';
 import type { GlobalKey } from '../../framework/global_key';
 import { useWillPop } from '../../framework/navigator_view';
+import { afterNextFrame } from '../../framework/next_frame';
 import { liftSnackBars } from '../../framework/overlay';
 import { listenForTaps } from '../../framework/tap';
 import { usePartPaint, useStateObject } from '../../framework/use_state_object';
@@ -36,6 +37,20 @@ interface ViewProps {
   landscape: boolean;
   width: number;
   height: number;
+}
+
+/**
+ * False until the task after the table's first frame: the table first draws its background, top bar and seats, and
+ * then its piles, own seat and overlays, so that neither the tap that opens it nor the draw after it is one long task.
+ */
+function useWholeTable(): boolean {
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextFrame().then(() => live && setWhole(true));
+    return () => void (live = false);
+  }, []);
+  return whole;
 }
 
 const preloaded: HTMLImageElement[] = [];
@@ -399,7 +414,7 @@ function isVeiled(state: PlayWhotState): boolean {
   );
 }
 
-export function WhotTableView(props: ViewProps): ReactNode {
+export function WhotTableView({ whole = true, ...props }: ViewProps & { whole?: boolean }): ReactNode {
   const { state, landscape } = props;
   return (
     <div
@@ -414,19 +429,23 @@ export function WhotTableView(props: ViewProps): ReactNode {
           <TopBar {...topBarProps(state, landscape)} />
           {shownSeats(state).two && <SeatTwo {...seatProps(state, 1, landscape)} />}
           <SideSeats {...props} />
-          <Piles
-            state={state}
-            landscape={landscape}
-            height={props.height}
-            marketSize={state.marketSize}
-            drawPileActive={state.drawPileActive}
-            playPileShown={state.playPileShown}
-            currentPlay={state.currentPlay}
-            playPileImage={state.playPileImage}
-          />
-          <OwnSeat {...ownSeatProps(state, landscape, props.width, props.height)} />
-          <Overlays {...props} />
-          <FlyingCard state={state} />
+          {whole && (
+            <>
+              <Piles
+                state={state}
+                landscape={landscape}
+                height={props.height}
+                marketSize={state.marketSize}
+                drawPileActive={state.drawPileActive}
+                playPileShown={state.playPileShown}
+                currentPlay={state.currentPlay}
+                playPileImage={state.playPileImage}
+              />
+              <OwnSeat {...ownSeatProps(state, landscape, props.width, props.height)} />
+              <Overlays {...props} />
+              <FlyingCard state={state} />
+            </>
+          )}
         </div>
       </div>
     </div>
@@ -444,5 +463,6 @@ export function PlayWhot({ args }: { args: Record<string, unknown> }): ReactNode
   useEffect(preloadCardPictures, []);
   useEffect(() => stopUnheardEvents(() => state.tableAreaKey.currentElement), [state]);
   const { landscape, width, height } = useScreenSize();
-  return <WhotTableView state={state} landscape={landscape} width={width} height={height} />;
+  const whole = useWholeTable();
+  return <WhotTableView state={state} landscape={landscape} width={width} height={height} whole={whole} />;
 }
