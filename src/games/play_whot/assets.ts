@@ -18,6 +18,8 @@ export const RASTERED = {
     'whot_game_clock.svg': { width: 110, height: 63 },
     'appstore.svg': { width: 80, height: 80 },
     'scrabble_tile.svg': { width: 100, height: 100 },
+    'game_name_bg.svg': { width: 150, height: 48 },
+    'game_pause.svg': { width: 44, height: 44 },
   },
 } as const;
 
@@ -51,9 +53,9 @@ export const WhotTableImages = {
   backgroundPortrait: `${IMAGES}whot_bg_portrait.svg`,
   backgroundLandscape: `${IMAGES}whot_bg_landscape.svg`,
   clock: `${IMAGES}whot_game_clock.webp`,
-  namePlate: `${IMAGES}game_name_bg.svg`,
+  namePlate: `${IMAGES}game_name_bg.webp`,
   robotPhoto: `${IMAGES}appstore.webp`,
-  pause: `${IMAGES}game_pause.svg`,
+  pause: `${IMAGES}game_pause.webp`,
   mic: `${IMAGES}game_mic.svg`,
   micMuted: `${IMAGES}mic_muted.svg`,
   /** The face-down card and the market: the 20 Whot card's picture. */
