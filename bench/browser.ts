@@ -79,7 +79,19 @@ function countFiles(server: GameServer): Counts {
 
 const reset = (c: Counts) => Object.assign(c, { downloaded: 0, revalidated: 0 });
 
-/** Milliseconds from the navigation's start to the first frame with a usable login form. */
+/** In the page: whether the login form is there, its field and its enabled Login button (as `loginFormAt` checks). */
+function loginFormUsable(): boolean {
+  const form = document.querySelector('.tz-page[data-route="/login"]');
+  const input = form?.querySelector('input');
+  const button = [...(form?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === 'Login');
+  return Boolean(input && button && !button.disabled);
+}
+
+/**
+ * Milliseconds from the navigation's start to the first frame with a usable login form, as the harness sees it: its
+ * check runs at animation frames once its own script is in the page (some 100 ms of compiling at this CPU), which
+ * waits behind the page's work when the page's script runs first.
+ */
 async function loginFormAt(page: Page, server: GameServer, path = '/'): Promise<number> {
   await page.goto(server.url + path, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
@@ -94,6 +106,26 @@ async function loginFormAt(page: Page, server: GameServer, path = '/'): Promise<
   );
   return (await handle.jsonValue()) as number;
 }
+
+/**
+ * Has each new document record the time of its first animation frame with a usable login form, checked at every frame
+ * from the document's start by a script that runs before the page's own; `formFrameAt` reads it. Returns the step that
+ * ends the recording for later documents.
+ */
+async function recordFormFrames(cdp: CDPSession): Promise<() => Promise<void>> {
+  await cdp.send('Page.enable');
+  const { identifier } = await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: `{
+      const usable = ${loginFormUsable};
+      const look = () => (usable() ? (window.__formFrameAt = performance.now()) : requestAnimationFrame(look));
+      requestAnimationFrame(look);
+    }`,
+  });
+  return async () => void (await cdp.send('Page.removeScriptToEvaluateOnNewDocument', { identifier }));
+}
+
+const formFrameAt = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __formFrameAt?: number }).__formFrameAt ?? 0);
 
 async function signIn(page: Page, username: string): Promise<void> {
   await page.getByLabel('Email address / Username', { exact: true }).fill(username);
@@ -190,6 +222,10 @@ async function playGame(page: Page, cdp: CDPSession): Promise<void> {
 interface RunFigures {
   bareColdMs: number;
   bareWarmMs: number;
+  bareColdFrameMs: number;
+  bareWarmFrameMs: number;
+  coldFrameMs: number;
+  warmFrameMs: number;
   coldMs: number;
   coldFonts: Fonts;
   warmMs: number;
@@ -270,15 +306,19 @@ const BARE_FORM_HTML =
  * The cold and warm loads of the bare form page, in a context of their own, measured as the app's: the floor the
  * loads stand on (the link's round trips, the browser's own work and the measuring script's).
  */
-async function bareLoads(browser: Browser, server: GameServer): Promise<{ coldMs: number; warmMs: number }> {
+type Loads = { coldMs: number; warmMs: number; coldFrameMs: number; warmFrameMs: number };
+
+async function bareLoads(browser: Browser, server: GameServer): Promise<Loads> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    const { settled } = await emulate(page);
+    const { cdp, settled } = await emulate(page);
+    await recordFormFrames(cdp);
     const coldMs = await loginFormAt(page, server, `/${BARE_FORM_PAGE}`);
+    const coldFrameMs = await formFrameAt(page);
     await settled();
     const warmMs = await loginFormAt(page, server, `/${BARE_FORM_PAGE}`);
-    return { coldMs, warmMs };
+    return { coldMs, warmMs, coldFrameMs, warmFrameMs: await formFrameAt(page) };
   } finally {
     await context.close();
   }
@@ -299,12 +339,16 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
     await context.addInitScript(recorder.fn, recorder.arg);
     const page = await context.newPage();
     const { cdp, settled } = await emulate(page);
+    const endFormFrames = await recordFormFrames(cdp);
     const coldMs = await loginFormAt(page, server);
+    const coldFrameMs = await formFrameAt(page);
     await settled();
     const coldFonts = await fontsAfter(page, coldMs);
     reset(counts);
     const warmMs = await loginFormAt(page, server);
     const warmFiles = { ...counts };
+    const warmFrameMs = await formFrameAt(page);
+    await endFormFrames();
     await settled();
     const warmFonts = await fontsAfter(page, warmMs);
     await signIn(page, username);
@@ -339,7 +383,11 @@ async function oneRun(browser: Browser, server: GameServer, counts: Counts, n: n
     return {
       bareColdMs: bareLoad.coldMs,
       bareWarmMs: bareLoad.warmMs,
+      bareColdFrameMs: bareLoad.coldFrameMs,
+      bareWarmFrameMs: bareLoad.warmFrameMs,
       coldMs,
+      coldFrameMs,
+      warmFrameMs,
       coldFonts,
       warmMs,
       warmFonts,
@@ -457,6 +505,19 @@ export async function run(): Promise<string[]> {
     )}`,
     `    the same load of a bare page with a login form, for reference: ${spread(
       each((r) => r.bareWarmMs),
+      ms,
+    )}`,
+    `  the first frame with the usable login form, by the page's own record from its start: cold ${spread(
+      each((r) => r.coldFrameMs),
+      ms,
+    )}, warm ${spread(
+      each((r) => r.warmFrameMs),
+      ms,
+    )}; the bare page cold ${spread(
+      each((r) => r.bareColdFrameMs),
+      ms,
+    )}, warm ${spread(
+      each((r) => r.bareWarmFrameMs),
       ms,
     )}`,
     `  cold load, fonts: ${fonts((r) => r.coldFonts)}`,
