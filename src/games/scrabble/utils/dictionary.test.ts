@@ -31,7 +31,8 @@ describe('the word list', () => {
     const odd = ['', '\n', 'aa\naah', 'CAT', 'Cat', 'qzx', 'caf\u00e9', '\u{1F600}', 'zzzzzzzzzzzzzzzzzz', 'a'];
     const wrong = [...near, ...odd].filter((w) => fresh.isAvailable(w) !== listed.has(w.toLowerCase()));
     expect(wrong).toEqual([]);
-  });
+    // About 1.9 million look-ups: 11 s on a busy machine, over the suite's 20 s at twice that load.
+  }, 60_000);
 
   it('a source that answers later: checks fail until loaded, filled once however often asked', async () => {
     const source = vi.fn(async () => 'cat\ndog\nload\n');
