@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { startTestServer, type TestServer } from './test_client';
@@ -215,9 +215,15 @@ describe('wrong passwords of a signed-in user', () => {
   it.each(attempts)('count in the failed logins of the account at a %s', async (what, attempt) => {
     const username = what === 'withdrawal' ? 'wale' : 'pelu';
     const { token } = await newUser(username);
-    for (let i = 0; i < 5; i++) expect((await attempt(token)).body.status).toBe('invalid_password');
-    expect((await attempt(token)).status).toBe(429);
-    expect((await t.post('login', { username, password: 'old-password' })).status).toBe(429);
+    // The clock stands still: on a busy machine the next try could otherwise come after its one-second wait.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      for (let i = 0; i < 5; i++) expect((await attempt(token)).body.status).toBe('invalid_password');
+      expect((await attempt(token)).status).toBe(429);
+      expect((await t.post('login', { username, password: 'old-password' })).status).toBe(429);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
