@@ -16,6 +16,7 @@ import { lateShare, traceDrawnFrames, type FlightFrames } from './support/drawn_
 import { readRec, recorder, type Rec } from './support/page_record';
 import { percentile, spread } from './support/stats';
 import { fontsAfter, mainChunkKb, type Fonts } from './support/page_loads';
+import { BARE_FORM_HTML, BARE_FORM_PAGE, formFrameAt, loginFormAt, recordFormFrames } from './support/login_form';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 // BENCH_GAME=0 measures the loads only: no warm table opening and no robot game.
@@ -78,54 +79,6 @@ function countFiles(server: GameServer): Counts {
 }
 
 const reset = (c: Counts) => Object.assign(c, { downloaded: 0, revalidated: 0 });
-
-/** In the page: whether the login form is there, its field and its enabled Login button (as `loginFormAt` checks). */
-function loginFormUsable(): boolean {
-  const form = document.querySelector('.tz-page[data-route="/login"]');
-  const input = form?.querySelector('input');
-  const button = [...(form?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === 'Login');
-  return Boolean(input && button && !button.disabled);
-}
-
-/**
- * Milliseconds from the navigation's start to the first frame with a usable login form, as the harness sees it: its
- * check runs at animation frames once its own script is in the page (some 100 ms of compiling at this CPU), which
- * waits behind the page's work when the page's script runs first.
- */
-async function loginFormAt(page: Page, server: GameServer, path = '/'): Promise<number> {
-  await page.goto(server.url + path, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => {
-      const form = document.querySelector('.tz-page[data-route="/login"]');
-      const input = form?.querySelector('input');
-      const button = [...(form?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === 'Login');
-      return input && button && !button.disabled ? performance.now() : 0;
-    },
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
-/**
- * Has each new document record the time of its first animation frame with a usable login form, checked at every frame
- * from the document's start by a script that runs before the page's own; `formFrameAt` reads it. Returns the step that
- * ends the recording for later documents.
- */
-async function recordFormFrames(cdp: CDPSession): Promise<() => Promise<void>> {
-  await cdp.send('Page.enable');
-  const { identifier } = await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-    source: `{
-      const usable = ${loginFormUsable};
-      const look = () => (usable() ? (window.__formFrameAt = performance.now()) : requestAnimationFrame(look));
-      requestAnimationFrame(look);
-    }`,
-  });
-  return async () => void (await cdp.send('Page.removeScriptToEvaluateOnNewDocument', { identifier }));
-}
-
-const formFrameAt = (page: Page): Promise<number> =>
-  page.evaluate(() => (window as unknown as { __formFrameAt?: number }).__formFrameAt ?? 0);
 
 async function signIn(page: Page, username: string): Promise<void> {
   await page.getByLabel('Email address / Username', { exact: true }).fill(username);
@@ -296,18 +249,12 @@ async function barePage(browser: Browser): Promise<{ taps: number[]; glideFrames
   }
 }
 
-/** A page with nothing but a login form, served by the same server as the app. */
-const BARE_FORM_PAGE = 'bare_form.html';
-const BARE_FORM_HTML =
-  '<!doctype html><html lang="en-US"><head><meta charset="UTF-8" /><title>Bare</title></head><body>' +
-  '<div class="tz-page" data-route="/login"><input aria-label="Name" /><button>Login</button></div></body></html>';
+type Loads = { coldMs: number; warmMs: number; coldFrameMs: number; warmFrameMs: number };
 
 /**
  * The cold and warm loads of the bare form page, in a context of their own, measured as the app's: the floor the
  * loads stand on (the link's round trips, the browser's own work and the measuring script's).
  */
-type Loads = { coldMs: number; warmMs: number; coldFrameMs: number; warmFrameMs: number };
-
 async function bareLoads(browser: Browser, server: GameServer): Promise<Loads> {
   const context = await phoneContext(browser);
   try {
