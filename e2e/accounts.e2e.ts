@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectConsoleError, openApp } from './fixtures';
+import { test, expect, expectConsoleError, openApp, screen } from './fixtures';
 import type { GameServer } from '../server/app';
 import { createUser } from '../server/store/accounts';
 import { storedLogin } from './signed_in';
@@ -30,11 +30,6 @@ function mails(server: GameServer, address: string): string[] {
 function lastCode(server: GameServer, address: string): string {
   const text = mails(server, address).at(-1) ?? '';
   return /\b(\d{6})\b/.exec(text)?.[1] ?? '';
-}
-
-/** The page on top of the navigator (the pages beneath stay in the document, hidden). */
-function screen(page: Page) {
-  return page.locator('.tz-page:not([hidden])');
 }
 
 async function dialogSays(page: Page, title: string, text: string): Promise<void> {

@@ -22,6 +22,8 @@ function watch(context: BrowserContext, errors: string[], timeline: (line: strin
   };
   context.on('console', (m) => {
     if (m.type() === 'error') error(`${m.text()} (${m.location().url})`);
+    // Failures the app prints and carries on from.
+    else if (m.text().startsWith('ERROR: ')) timeline(`page: ${m.text()}`);
   });
   context.on('weberror', (e) => error(`uncaught: ${e.error().message}`));
 }
@@ -80,6 +82,14 @@ export const test = base.extend<{ server: GameServer; consoleErrors: void }>({
 /** Opens the app at `path` on the journey's server. */
 export async function openApp(page: Page, server: GameServer, path = '/'): Promise<void> {
   await page.goto(server.url + path);
+}
+
+/** The selector of the page on top of the navigator: the pages beneath are hidden, and one that is leaving is hidden from assistive technology until it goes. */
+export const TOP_PAGE = '.tz-page:not([hidden]):not([aria-hidden="true"])';
+
+/** The page on top of the navigator. */
+export function screen(page: Page) {
+  return page.locator(TOP_PAGE);
 }
 
 export { expect };

@@ -1,14 +1,11 @@
 // Steps the friends and profile journeys share.
 import type { Browser, Page } from '@playwright/test';
-import { expect, openApp } from './fixtures';
+import { expect, openApp, screen } from './fixtures';
 import type { GameServer } from '../server/app';
 import { signedInUser } from './signed_in';
 import type { UserRow } from '../server/store/accounts';
 
-/** The page on top of the navigator (the pages beneath stay in the document, hidden). */
-export function screen(page: Page) {
-  return page.locator('.tz-page:not([hidden])');
-}
+export { screen };
 
 /** The top sheet. */
 export function sheet(page: Page) {

@@ -1,7 +1,7 @@
 // The lobby, wallet, friends and profile screens and their sheets as a new player meets them, measured at three
 // phone sizes with touch: every text and control on screen, none over another, 44 px targets, readable texts.
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, TOP_PAGE } from './fixtures';
 import { createGame } from '../server/store/games';
 import { post } from '../server/store/ledger';
 import { auditScreen, layoutShot, type ScreenAudit } from './support/boxes';
@@ -14,7 +14,7 @@ const PHONES = [
   { width: 844, height: 390 },
 ];
 
-const top = '.tz-page:not([hidden])';
+const top = TOP_PAGE;
 const topSheet = '.tz-sheet:last-of-type';
 
 async function expectClean(page: Page, root: string, what: string): Promise<void> {

@@ -1,10 +1,5 @@
 // The app under the server's Content-Security-Policy: sign-up, sign-out, login and a robot game, with no violation.
-import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
-
-function screen(page: Page) {
-  return page.locator('.tz-page:not([hidden])');
-}
+import { test, expect, openApp, screen } from './fixtures';
 
 /** Every violation each page of the visit reports, from its very start. */
 function reportViolations(): void {
