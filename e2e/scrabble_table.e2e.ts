@@ -3,6 +3,7 @@
 // Recall, flights onto their anchors, the turn banner and the actions the controls call.
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
+import { fingerTap, touchDrag } from './support/scrabble';
 
 const SIZES = [
   { name: 'portrait', width: 390, height: 844 },
@@ -189,3 +190,26 @@ for (const size of SIZES) {
     });
   });
 }
+
+test.describe('a finger on the Scrabble table, 360×640', () => {
+  test.use({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
+
+  test('a tap on a control straight after a tile is flicked onto the board makes its call', async ({
+    page,
+    server,
+  }) => {
+    await openApp(page, server, '/e2e/pages/scrabble.html');
+    await page.waitForFunction(() => window.scrabble?.ready);
+    await expect(rackTile(page, 'T 1')).toBeVisible();
+    await page.waitForTimeout(1600); // the rack's entrance
+    // The finger lifts as it moves, and the next finger comes down at once or a moment later.
+    for (const [tile, at, control, call] of [
+      ['T 1', 40, 'Submit', 'onTilesSubmit'],
+      ['E 1', 49, 'Pass', 'onPlayPass'],
+    ] as const) {
+      await touchDrag(page, centre(await stableBox(rackTile(page, tile))), centre(await box(square(page, at))));
+      await fingerTap(page, page.getByRole('button', { name: control }));
+      await expect.poll(() => calls(page), { message: `${control} after ${tile}`, timeout: 3000 }).toContain(call);
+    }
+  });
+});

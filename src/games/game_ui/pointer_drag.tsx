@@ -287,6 +287,16 @@ export function DragLayer({ controller, children }: { controller: DragController
 }
 
 /**
+ * A finger on a draggable is the page's alone. Left to the browser, a drag that lifts while moving is a fling (even
+ * with no panning allowed), and the browser then swallows the next tap as the one that stops it: a tap on Submit just
+ * after a tile is dropped would make no click. Cancelling the touch's start keeps its gestures from the browser; the
+ * pointer events that drive the drag still come.
+ */
+function takeTouchFromBrowser(e: TouchEvent): void {
+  if (e.cancelable) e.preventDefault();
+}
+
+/**
  * A view that can be dragged: a press that moves starts a drag of `source`; while it runs the view shows
  * `whileDragging` (when given) in its place. `disabled` offers nothing to grab.
  */
@@ -313,6 +323,7 @@ export function Draggable({
   const sourceRef = useRef(source);
   sourceRef.current = source;
   const mounted = useRef(true);
+  const view = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -320,6 +331,12 @@ export function Draggable({
       press.current?.();
     };
   }, []);
+  useEffect(() => {
+    const el = view.current;
+    if (disabled || !el) return;
+    el.addEventListener('touchstart', takeTouchFromBrowser, { passive: false });
+    return () => el.removeEventListener('touchstart', takeTouchFromBrowser);
+  }, [disabled]);
 
   // A press is followed on the window: the finger may leave the view before it has moved far enough to drag.
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -360,6 +377,7 @@ export function Draggable({
   };
   return (
     <div
+      ref={view}
       className={className}
       style={{ touchAction: disabled ? undefined : 'none', ...style }}
       aria-label={label}
