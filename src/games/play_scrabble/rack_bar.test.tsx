@@ -2,6 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterNextFrame } from '../../framework/next_frame';
 import { ScrabbleTableView } from './play_scrabble';
 import { FakeGeometry } from './table_geometry';
 import { place, tableOn } from './testing/table_fixture';
@@ -44,19 +45,25 @@ describe('the views a drag changes draw themselves again, without a redraw of th
     act(() => root.unmount());
   });
 
-  it('a drop: the tile on its square, its slot empty, Recall live; taken back, the reverse; a blank opens its chooser', () => {
+  it('a drop: the tile on its square and its slot empty at once, Recall live a frame later; taken back, the reverse; a blank opens its chooser', async () => {
     const { state, host, root, at, tableRedrawn } = drawnTable('BLANK 0, B 3, C 3, D 2, E 1, F 4, G 2');
     expect(at('Recall')!.className).toContain('tz-sc-icon-grey');
+    const grabbed = at('rack B 3')!;
     act(() => place(state, 1, 40));
-    expect([at('placed B 3 40') !== null, at('rack B 3'), at('Recall')!.className]).toEqual([
+    // The slot keeps its (now empty) view: the drop's frame lays out no rack.
+    expect([at('placed B 3 40') !== null, at('rack B 3'), host.contains(grabbed), at('Recall')!.className]).toEqual([
       true,
       null,
-      expect.not.stringContaining('tz-sc-icon-grey'),
+      true,
+      expect.stringContaining('tz-sc-icon-grey'),
     ]);
+    await act(afterNextFrame);
+    expect(at('Recall')!.className).not.toContain('tz-sc-icon-grey');
     // Lifted from its square and let go over its empty slot, the tile is back in the rack.
     const entry = state.placedTiles[0];
     act(() => state.onRemoveCardsPlayed(entry, false));
     act(() => state.onRemoveCardsPlayed(entry, true, { offset: { x: 74.5, y: 600 } }));
+    await act(afterNextFrame);
     expect([at('placed B 3 40'), at('rack B 3') !== null, at('Recall')!.className]).toEqual([
       null,
       true,

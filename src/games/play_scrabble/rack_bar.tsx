@@ -8,6 +8,7 @@ import { ScrabbleTileToImage } from '../scrabble';
 import { PlayScrabbleState, GameStatus, TableType } from './play_scrabble_state';
 import { ScrabbleTableImages } from './table_images';
 import type { BarLayout } from './table_layout';
+import { useFollowerPart } from './score_bubble';
 
 interface SlotProps {
   state: PlayScrabbleState;
@@ -39,15 +40,18 @@ const RackSlot = memo(function RackSlot(p: SlotProps): ReactNode {
     >
       <div className={p.isEmpty ? 'tz-sc-slot-tile' : `tz-sc-slot-tile ${entrance}`}>
         <div className={p.shuffling ? 'tz-sc-slot-scale tz-sc-shuffling' : 'tz-sc-slot-scale'}>
-          {p.isEmpty || !p.playable ? (
+          {!p.playable ? (
             p.isEmpty ? (
               emptyBox
             ) : (
               face
             )
           ) : (
+            // An empty slot keeps its draggable, with nothing to grab: the tile's drop leaves the page as the drag
+            // drew it (the slot's gap), and the drop's frame lays out no rack.
             <Draggable
-              label={`rack ${p.tileText}`}
+              label={p.isEmpty ? undefined : `rack ${p.tileText}`}
+              disabled={p.isEmpty}
               whileDragging={emptyBox}
               source={{
                 payload: p.tileText!,
@@ -56,7 +60,7 @@ const RackSlot = memo(function RackSlot(p: SlotProps): ReactNode {
                 onEnded: () => state.onRackTileDragEnded(),
               }}
             >
-              {face}
+              {p.isEmpty ? emptyBox : face}
             </Draggable>
           )}
         </div>
@@ -113,8 +117,8 @@ export function Rack({ state }: { state: PlayScrabbleState }): ReactNode {
 // The action bar
 
 export function ActionBar({ state, bar }: { state: PlayScrabbleState; bar: BarLayout }): ReactNode {
-  const noTilePlaced = usePartState(state, nonePlaced);
-  const noRackTile = usePartState(state, rackEmpty);
+  const noTilePlaced = useFollowerPart(state, nonePlaced);
+  const noRackTile = useFollowerPart(state, rackEmpty);
   if (state.gameStatus === GameStatus.notStarted) return null;
   const small = bar.icon < 55;
   const players = state.players;

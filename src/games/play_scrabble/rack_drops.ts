@@ -105,9 +105,11 @@ export function onRackTileDragEnded(state: PlayScrabbleState): void {
 
 /**
  * A change of this turn's tiles (placed, lifted, in the rack): only the views that draw them are drawn again (the
- * board, the rack, the action bar, the score bubble and the blank's chooser), not the whole table.
+ * board, the rack and the blank's chooser at once; the action bar and the score bubble with the score, once the
+ * frame that shows the change has been drawn), not the whole table.
  */
 function redrawTiles(state: PlayScrabbleState, change: () => void): void {
+  state.calculateScoreAfterFrame();
   state.setPartState(change);
 }
 
@@ -173,7 +175,6 @@ export function onLetterSelected(state: PlayScrabbleState, payload: string, squa
     state.draggedSlot = NO_SLOT;
     state.liftedTile = null;
   });
-  state.calculateScoreAfterFrame();
 }
 
 /** A tile lifted from `source` that no square could take: it lies there again as it was lifted. */
@@ -184,7 +185,6 @@ function putBack(state: PlayScrabbleState, tile: TileWithLetterAndPoint, source:
     state.placedTiles = [...state.placedTiles, entry];
     state.liftedTile = null;
   });
-  state.calculateScoreAfterFrame();
 }
 
 // Back to the rack
@@ -213,7 +213,6 @@ export function onRemoveCardsPlayed(
       if (i >= 0) state.placedTiles = state.placedTiles.filter((_, k) => k !== i);
       state.liftedTile = entry;
     });
-    state.calculateScoreAfterFrame();
     return;
   }
   // The turn's end has put the tile back already.
@@ -227,7 +226,6 @@ export function onRemoveCardsPlayed(
     state.placedTiles = [...state.placedTiles, entry];
     state.liftedTile = null;
   });
-  state.calculateScoreAfterFrame();
 }
 
 /**

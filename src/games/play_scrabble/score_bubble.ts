@@ -1,5 +1,7 @@
-// The live score bubble: the placed tiles' score, shown beside them. A drop's frame shows the tile; the score is
-// worked out once that frame has been drawn, and the bubble alone is drawn again with it.
+// The live score bubble: the placed tiles' score, shown beside them. A drop's frame shows the tile; what follows from
+// the drop (the score, the bubble and the action bar's greying) is drawn once that frame has been drawn.
+import { useCallback, useRef } from 'react';
+import { usePartState } from '../../framework/use_state_object';
 import type { PlacedTileList } from '../scrabble';
 import { ScrabbleScoreHelper } from '../scrabble';
 import type { PlayScrabbleState } from './play_scrabble_state';
@@ -37,13 +39,23 @@ export function calculateScore(state: PlayScrabbleState): void {
   });
 }
 
-/** Scores this turn's tiles once the frame in hand has been drawn; calls meanwhile make one scoring. */
+/**
+ * Scores this turn's tiles once the frame in hand has been drawn; calls meanwhile make one scoring. Until then the
+ * views that follow the placement (`useFollowerPart`) show it as they last drew it: the frame shows the change of
+ * the squares alone, and the followers catch up in the same redraw as the score.
+ */
 export function scoreAfterFrame(state: PlayScrabbleState): void {
+  state.followersHeld = true;
   if (state.scoreTimer?.active) return;
   state.scoreTimer = state.scheduler.afterNextFrame(() => {
     state.scoreTimer = null;
-    calculateScore(state);
+    followUp(state);
   });
+}
+
+function followUp(state: PlayScrabbleState): void {
+  state.setPartState(() => (state.followersHeld = false));
+  calculateScore(state);
 }
 
 /** A scoring still waiting for its frame is done now, for a step that reads the score. */
@@ -51,7 +63,23 @@ export function settleScore(state: PlayScrabbleState): void {
   if (!state.scoreTimer?.active) return;
   state.scoreTimer.cancel();
   state.scoreTimer = null;
-  calculateScore(state);
+  followUp(state);
+}
+
+/**
+ * What a view that follows the placement reads of the state for itself (as `usePartState`), drawn as it last was
+ * while a placement's frame is in hand: the action bar's greying and the bubble come a frame after the tile.
+ */
+export function useFollowerPart<T>(state: PlayScrabbleState, read: (state: PlayScrabbleState) => T): T {
+  const drawn = useRef<{ value: T } | null>(null);
+  const held = useCallback(
+    (s: PlayScrabbleState) => {
+      if (!s.followersHeld || drawn.current === null) drawn.current = { value: read(s) };
+      return drawn.current.value;
+    },
+    [read],
+  );
+  return usePartState(state, held);
 }
 
 /**

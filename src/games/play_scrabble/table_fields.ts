@@ -29,7 +29,7 @@
 //   resultNames, resultScores                            → resultName1..4, resultScore1..4
 //   _controller, _animation: the turn bar's own 300 ms ease-in-out transition towards `_tween.end`.
 // Fields the table state adds (marked "added" below): boardBusy, joinRequestOpen, wordsFailed, liftedTile,
-// scoredTiles, scoreTimer, recalling.
+// scoredTiles, scoreTimer, followersHeld, recalling.
 import { GlobalKey } from '../../framework/global_key';
 import type { Timer } from '../../framework/scheduler';
 import { State } from '../../framework/state';
@@ -228,6 +228,8 @@ export function tableDefaults() {
     scoredTiles: [] as PlacedTileList,
     /** added: the live score waiting for the drop's frame to be drawn. */
     scoreTimer: null as Timer | null,
+    /** added: a placement's frame is in hand: the views that follow it (the action bar, the bubble) wait for it. */
+    followersHeld: false,
   };
 }
 

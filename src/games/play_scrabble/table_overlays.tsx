@@ -16,7 +16,7 @@ import { WaitingUI } from '../game_ui/waiting_ui';
 import type { MenuIcon } from '../table_common/table_settings';
 import { PlayScrabbleState, TableType, TABLE_BOARD_SIZE, type FlyingTile } from './play_scrabble_state';
 import { SCRABBLE_RULES } from './scrabble_rules';
-import { bubbleShown } from './score_bubble';
+import { bubbleShown, useFollowerPart } from './score_bubble';
 
 const scored = (s: PlayScrabbleState) => s.scoredTiles;
 /** This turn's placed tiles, for the views that draw them (a drop redraws only those views). */
@@ -24,8 +24,8 @@ export const placedOf = (s: PlayScrabbleState) => s.placedTiles;
 
 /** The live score: drawn again alone when a placement is scored or changed. */
 export function ScoreBubble({ state }: { state: PlayScrabbleState }): ReactNode {
-  const scoredTiles = usePartState(state, scored);
-  const placedTiles = usePartState(state, placedOf);
+  const scoredTiles = useFollowerPart(state, scored);
+  const placedTiles = useFollowerPart(state, placedOf);
   if (!bubbleShown(placedTiles, scoredTiles)) return null;
   const { left, top, score } = state.scoreBubble;
   return (
