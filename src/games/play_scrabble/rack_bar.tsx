@@ -29,6 +29,7 @@ const RackSlot = memo(function RackSlot(p: SlotProps): ReactNode {
   if (!tile) return <div className="tz-sc-slot-none" style={{ width: tileSize, height: tileSize }} />;
   const emptyBox = <div style={{ width: tileSize, height: tileSize }} />;
   const face = <ScrabbleTileUI tile={tile} width={tileSize} height={tileSize} />;
+  const shown = p.isEmpty ? emptyBox : face;
   const entrance = p.animateRack ? 'tz-sc-jello' : 'tz-sc-hidden';
   return (
     <DropTarget
@@ -41,11 +42,7 @@ const RackSlot = memo(function RackSlot(p: SlotProps): ReactNode {
       <div className={p.isEmpty ? 'tz-sc-slot-tile' : `tz-sc-slot-tile ${entrance}`}>
         <div className={p.shuffling ? 'tz-sc-slot-scale tz-sc-shuffling' : 'tz-sc-slot-scale'}>
           {!p.playable ? (
-            p.isEmpty ? (
-              emptyBox
-            ) : (
-              face
-            )
+            shown
           ) : (
             // An empty slot keeps its draggable, with nothing to grab: the tile's drop leaves the page as the drag
             // drew it (the slot's gap), and the drop's frame lays out no rack.
@@ -60,7 +57,7 @@ const RackSlot = memo(function RackSlot(p: SlotProps): ReactNode {
                 onEnded: () => state.onRackTileDragEnded(),
               }}
             >
-              {p.isEmpty ? emptyBox : face}
+              {shown}
             </Draggable>
           )}
         </div>
