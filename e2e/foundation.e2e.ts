@@ -74,3 +74,19 @@ test('the first screen loads little JavaScript', async ({ page, server }, testIn
   // The login screen's code is part of the main chunk, so the first render need not wait for a chunk of its own.
   expect([...scripts.keys()].filter((url) => /\/login-[\w-]+\.js$/.test(url))).toEqual([]);
 });
+
+test('the first screen draws its pictures from bitmaps', async ({ page, server }) => {
+  await openApp(page, server);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('img', { name: 'Tamblo Zorvak' })).toBeVisible();
+  // An SVG picture is built and painted as a document of its own on the page's thread while the first screen starts.
+  const pictures = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((path) => /\.(svg|webp|png|ico)$/.test(path)),
+    );
+  await expect.poll(pictures).toContain('/assets/images/background.webp');
+  expect((await pictures()).filter((path) => path.endsWith('.svg'))).toEqual([]);
+});

@@ -1,6 +1,6 @@
 // Draws the pictures the Whot table repaints most (the card faces, the turn clock, the robot's photo), the Scrabble
-// tile and the login screen's logo as WebP beside their SVG in public/assets/images/, at three times the largest size
-// they are shown, in Chromium.
+// tile and the account screens' logo and background as WebP beside their SVG in public/assets/images/, at three times
+// the largest size they are shown on a phone, in Chromium.
 // A bitmap is drawn by the compositor, where an SVG picture is painted again on the page's own thread each time.
 // Run after the SVGs change: npx tsx scripts/raster_table_pictures.ts
 import { chromium } from '@playwright/test';
@@ -24,6 +24,8 @@ for (const [file, { width, height }] of Object.entries(RASTERED.files)) jobs.pus
 // The account screens' logo, at most 190 CSS pixels high: a picture the first screen would otherwise build and paint as
 // a document of its own on the page's thread while it starts.
 jobs.push({ svg: 'logo_splash.svg', width: 259, height: 190 });
+// Their background, drawn to cover the screen at the ratio of its viewBox (a phone's, 390 × 844).
+jobs.push({ svg: 'background.svg', width: 390, height: 844 });
 
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 try {
