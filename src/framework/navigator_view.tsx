@@ -133,24 +133,40 @@ function useStack(nav: NavigatorState): Drawn {
   return drawn;
 }
 
-/** Keeps one guard entry in the history so that the back button reaches us. */
+/** Keeps one guard entry in the history so that the back button reaches us; returns the step that stops it. */
+function guardHistory(nav: NavigatorState): () => void {
+  const path = () => nav.topPage?.name ?? '/';
+  window.history.replaceState({ tz: 'base' }, '', path());
+  window.history.pushState({ tz: 'top' }, '', path());
+  const onPop = () => {
+    window.history.pushState({ tz: 'top' }, '', path());
+    void nav.maybePop();
+  };
+  const unsub = nav.subscribe(() => {
+    if (window.location.pathname !== path()) window.history.replaceState(window.history.state, '', path());
+  });
+  window.addEventListener('popstate', onPop);
+  return () => {
+    unsub();
+    window.removeEventListener('popstate', onPop);
+  };
+}
+
+/**
+ * Guards the history once the first frame has been drawn: the two history writes took some 4 ms of the start-up's task
+ * at a slowed CPU, before the first screen could be drawn.
+ */
 function useHistorySync(nav: NavigatorState): void {
   useEffect(() => {
     if (typeof window === 'undefined' || !window.history) return;
-    const path = () => nav.topPage?.name ?? '/';
-    window.history.replaceState({ tz: 'base' }, '', path());
-    window.history.pushState({ tz: 'top' }, '', path());
-    const onPop = () => {
-      window.history.pushState({ tz: 'top' }, '', path());
-      void nav.maybePop();
-    };
-    const unsub = nav.subscribe(() => {
-      if (window.location.pathname !== path()) window.history.replaceState(window.history.state, '', path());
+    let live = true;
+    let stop: (() => void) | undefined;
+    void afterNextFrame().then(() => {
+      if (live) stop = guardHistory(nav);
     });
-    window.addEventListener('popstate', onPop);
     return () => {
-      unsub();
-      window.removeEventListener('popstate', onPop);
+      live = false;
+      stop?.();
     };
   }, [nav]);
 }
