@@ -50,6 +50,19 @@ async function playRobot(page: Page, robots: number): Promise<void> {
   );
 }
 
+/** From now on, the SVG files the page fetches. */
+async function watchSvgFetches(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const fetched: string[] = [];
+    (window as unknown as { __svgFetched: string[] }).__svgFetched = fetched;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (new URL(entry.name).pathname.endsWith('.svg')) fetched.push(entry.name);
+    }).observe({ type: 'resource' });
+  });
+  return () => page.evaluate(() => (window as unknown as { __svgFetched: string[] }).__svgFetched);
+}
+
 const ownTurnBanner = (page: Page) => page.getByText('YOUR', { exact: true });
 
 test.beforeAll(() => {
@@ -63,6 +76,7 @@ test('a robot game of Scrabble: loading, count-down, each kind of move, the cloc
 }) => {
   test.setTimeout(360_000);
   await signIn(page, server);
+  const svgPictures = await watchSvgFetches(page);
   await playRobot(page, 1);
 
   await expect(page.getByText('Loading Scrabble Dictionary...')).toBeVisible();
@@ -117,6 +131,9 @@ test('a robot game of Scrabble: loading, count-down, each kind of move, the cloc
   await expect(robotTurn).toContainText("@TambloBot's", { timeout: 10_000 });
   await expect(robotTurn).toContainText('Turn');
   await expect(rackTiles(page)).toHaveCount(7);
+  // Every picture the table has shown so far (loading, pause, dots, star, pane, banner, Submit, turn label) but its
+  // backdrop was drawn in the page, none fetched as an SVG document of its own.
+  expect((await svgPictures()).map((url) => new URL(url).pathname)).toEqual(['/assets/images/background.svg']);
   const after = await rack(page);
   expect(after.filter((t, i) => t !== before[i]).length).toBeGreaterThanOrEqual(Math.min(1, word.length));
   for (const placed of word)

@@ -2,15 +2,19 @@
 import { useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { DARK } from '../../framework/context';
 import { Widgets, type TextOptions } from '../../utils/widgets';
+import { SvgPicture } from './svg_picture';
+import buttonBackground from '../../../public/assets/images/game_name_bg.svg?raw';
+import headerBackground from '../../../public/assets/overlays/game_bg.svg?raw';
 import './overlays.css';
 
 /** Overlays always draw in the dark theme. */
 export { DARK } from '../../framework/context';
 
 export const OverlayPictures = {
-  /** The tables' name plate, shared with the image button. */
-  buttonBackground: '/assets/images/game_name_bg.svg',
-  headerBackground: '/assets/overlays/game_bg.svg',
+  /** The tables' name plate, shared with the image button: SVG markup, drawn in the page (svg_picture). */
+  buttonBackground,
+  /** The header's ribbon: SVG markup, drawn in the page. */
+  headerBackground,
   win: '/assets/overlays/whot_win.svg',
   loseBackground: '/assets/overlays/whot_lose_bg.svg',
   loseText: '/assets/overlays/whot_lose_text.svg',
@@ -91,10 +95,10 @@ export function ImageButton({
         width,
         height,
         padding: `${vertical}px 10px`,
-        backgroundImage: `url("${OverlayPictures.buttonBackground}")`,
       }}
       onClick={() => onPressed()}
     >
+      <SvgPicture markup={OverlayPictures.buttonBackground} fit="cover" back />
       <FitText>{text(label, { color: 'main.secondary', size, isCenter: true })}</FitText>
     </button>
   );
@@ -132,7 +136,8 @@ export function HeaderOverlay({
   return (
     <OverlayLayer label={title} menu>
       <div className="tz-ov-scroll">
-        <div className="tz-ov-header" style={{ backgroundImage: `url("${OverlayPictures.headerBackground}")` }}>
+        <div className="tz-ov-header">
+          <SvgPicture markup={OverlayPictures.headerBackground} fit="cover" back />
           <div className="tz-ov-header-band">
             <FitText>{text(title, { color: 'main.red', size: 30, isCenter: true })}</FitText>
           </div>

@@ -9,15 +9,22 @@ import { CountUp } from './count_up';
 import { ImageButton } from './overlay_frame';
 import { ScrabbleTileUI } from './scrabble_tiles';
 import { presenceColour, turnDots } from './scrabble_view';
+import { SvgPicture } from './svg_picture';
+import loading from '../../../public/assets/images/scrabble_loading.svg?raw';
+import turnBackground from '../../../public/assets/images/scrabble_turn_bg.svg?raw';
+import turnCurrent from '../../../public/assets/images/scrabble_turn_current.svg?raw';
+import turnDone from '../../../public/assets/images/scrabble_turn_done.svg?raw';
+import turnPending from '../../../public/assets/images/scrabble_turn_pending.svg?raw';
 import './scrabble.css';
 
 const IMAGES = '/assets/images/';
+/** The pictures' SVG markup, drawn in the page (svg_picture). */
 export const ScrabbleScreenPictures = {
-  turnDone: `${IMAGES}scrabble_turn_done.svg`,
-  turnCurrent: `${IMAGES}scrabble_turn_current.svg`,
-  turnPending: `${IMAGES}scrabble_turn_pending.svg`,
-  turnBackground: `${IMAGES}scrabble_turn_bg.svg`,
-  loading: `${IMAGES}scrabble_loading.svg`,
+  turnDone,
+  turnCurrent,
+  turnPending,
+  turnBackground,
+  loading,
 } as const;
 
 /** A robot's picture: its handle names none that the server keeps. */
@@ -104,12 +111,16 @@ export const ScrabblePlayerUI = memo(function ScrabblePlayerUI({
           />
           <div className="tz-sc-dots">
             {turnDots(turn, isTurn).map((dot, i) => (
-              <span
+              <SvgPicture
                 key={i}
                 className={`tz-sc-dot tz-sc-dot-${dot}`}
-                style={{
-                  backgroundImage: `url("${dot === 'done' ? ScrabbleScreenPictures.turnDone : dot === 'current' ? ScrabbleScreenPictures.turnCurrent : ScrabbleScreenPictures.turnPending}")`,
-                }}
+                markup={
+                  dot === 'done'
+                    ? ScrabbleScreenPictures.turnDone
+                    : dot === 'current'
+                      ? ScrabbleScreenPictures.turnCurrent
+                      : ScrabbleScreenPictures.turnPending
+                }
               />
             ))}
           </div>
@@ -128,7 +139,8 @@ export const ScrabblePlayerUI = memo(function ScrabblePlayerUI({
 /** The full-screen announcement of the local player's turn, with the round line when `round` is above 0. */
 export function TurnUI({ round, totalRounds }: { round: number; totalRounds: number }): ReactNode {
   return (
-    <div className="tz-sc-turn" style={{ backgroundImage: `url("${ScrabbleScreenPictures.turnBackground}")` }}>
+    <div className="tz-sc-turn">
+      <SvgPicture markup={ScrabbleScreenPictures.turnBackground} back />
       <div className="tz-sc-turn-words">
         <span className="tz-sc-turn-your">YOUR</span>
         <span className="tz-sc-turn-turn">TURN</span>
@@ -144,7 +156,8 @@ export const LOADING_FAILED_TEXT = 'The Scrabble dictionary could not be loaded.
 /** The word-list loading screen; when the list failed to load it says so and offers to leave. */
 export function LoadingUI({ failed = false, onLeave }: { failed?: boolean; onLeave?: () => void }): ReactNode {
   return (
-    <div className="tz-sc-loading" style={{ backgroundImage: `url("${ScrabbleScreenPictures.loading}")` }}>
+    <div className="tz-sc-loading">
+      <SvgPicture markup={ScrabbleScreenPictures.loading} back />
       <div className="tz-sc-loading-veil">
         <span className="tz-sc-loading-text">{failed ? LOADING_FAILED_TEXT : LOADING_TEXT}</span>
         {failed && onLeave && <ImageButton label="Leave" width={125} height={40} size={22} onPressed={onLeave} />}

@@ -11,13 +11,16 @@ import {
 } from '../scrabble';
 import { squareColour, squareLabel, tileOffsets } from './scrabble_view';
 import { Draggable, DropTarget, type Point } from './pointer_drag';
+import { SvgPicture } from './svg_picture';
+import center from '../../../public/assets/images/scrabble_center.svg?raw';
 import './scrabble.css';
 
 export const ScrabblePictures = {
   /** A bitmap of scrabble_tile.svg (scripts/raster_table_pictures.ts): an SVG picture is laid out and painted again on
    * the page's own thread each time it is drawn at another size (a dropped tile, after the carried one). */
   tile: '/assets/images/scrabble_tile.webp',
-  center: '/assets/images/scrabble_center.svg',
+  /** The centre square's star, as SVG markup drawn in the page (svg_picture). */
+  center,
 } as const;
 
 /** One tile: the tile picture, its letter in the middle and its points in the lower right corner. */
@@ -78,9 +81,7 @@ export function ScrabbleLetterContent(p: LetterContentProps): ReactNode {
       </span>
     );
   } else if (p.isCenter) {
-    content = (
-      <img className="tz-sc-center" src={ScrabblePictures.center} width={14} height={14} alt="" draggable={false} />
-    );
+    content = <SvgPicture className="tz-sc-center" markup={ScrabblePictures.center} />;
   } else {
     content = p.label === '' ? null : <span className="tz-sc-label">{p.label}</span>;
   }

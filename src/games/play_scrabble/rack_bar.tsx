@@ -4,9 +4,10 @@ import { usePartState } from '../../framework/use_state_object';
 import { DropTarget, Draggable } from '../game_ui/pointer_drag';
 import { ScrabbleIconUI } from '../game_ui/scrabble_panels';
 import { ScrabbleTileUI } from '../game_ui/scrabble_tiles';
+import { SvgPicture } from '../game_ui/svg_picture';
 import { ScrabbleTileToImage } from '../scrabble';
 import { PlayScrabbleState, GameStatus, TableType } from './play_scrabble_state';
-import { ScrabbleTableImages } from './table_images';
+import { ScrabbleTableImages, SUBMIT_RATIO } from './table_images';
 import type { BarLayout } from './table_layout';
 import { useFollowerPart } from './score_bubble';
 
@@ -79,7 +80,8 @@ export function Rack({ state }: { state: PlayScrabbleState }): ReactNode {
   const size = state.tileSize;
   const playable = state.gameStatus !== GameStatus.ended;
   return (
-    <div className="tz-sc-rack" style={{ height: size + 5, backgroundImage: `url("${ScrabbleTableImages.pane}")` }}>
+    <div className="tz-sc-rack" style={{ height: size + 5 }}>
+      <SvgPicture markup={ScrabbleTableImages.pane} fit="cover" back />
       <div className="tz-sc-rack-inner">
         <div
           className="tz-sc-rack-tiles"
@@ -163,15 +165,18 @@ export function ActionBar({ state, bar }: { state: PlayScrabbleState; bar: BarLa
             state.onTilesSubmit?.();
           }}
         >
-          <img src={ScrabbleTableImages.submit} height={bar.submit} alt="" draggable={false} />
+          <SvgPicture
+            markup={ScrabbleTableImages.submit}
+            style={{ width: bar.submit * SUBMIT_RATIO, height: bar.submit }}
+          />
         </button>
       ) : othersTurn && state.gameStatus === GameStatus.running ? (
         <span
           className={
             bar.smallLabel ? 'tz-sc-other-turn tz-sc-other-turn-small tz-sc-fade-in' : 'tz-sc-other-turn tz-sc-fade-in'
           }
-          style={{ backgroundImage: `url("${ScrabbleTableImages.turn}")` }}
         >
+          <SvgPicture markup={ScrabbleTableImages.turn} back />
           <span>{`${state.currentPlayer}'s`}</span>
           <span>Turn</span>
         </span>

@@ -5,6 +5,7 @@ import { usePartState } from '../../framework/use_state_object';
 import { formatCurrency } from '../../utils/format';
 import { ScrabblePlayerUI } from '../game_ui/scrabble_panels';
 import { roundOf } from '../game_ui/scrabble_view';
+import { SvgPicture } from '../game_ui/svg_picture';
 import { PlayScrabbleState, TableType } from './play_scrabble_state';
 import { ScrabbleTableImages } from './table_images';
 
@@ -19,7 +20,7 @@ export function Header({ state }: { state: PlayScrabbleState }): ReactNode {
         state.openSettings();
       }}
     >
-      <img src={ScrabbleTableImages.pause} height={30} alt="" />
+      <SvgPicture markup={ScrabbleTableImages.pause} style={{ width: 30, height: 30 }} />
     </button>
   );
   if (state.tableType !== TableType.online) return <div className="tz-sc-header tz-sc-header-robot">{pause}</div>;
