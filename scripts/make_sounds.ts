@@ -5,7 +5,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WhotTableSounds } from '../src/games/play_whot/assets';
-import { seededRandom } from '../src/games/whot/utils/random';
+import { seededRandom } from '../src/utils/seeded_random';
 
 const RATE = 22050;
 const TAU = Math.PI * 2;

@@ -1,6 +1,7 @@
 // The randomness of the tables' games: the build's test seed, a seed a browser journey sets, or the platform's.
 import { config } from '../config';
-import { seededRandom, type RandomSource } from '../games/whot';
+import type { RandomSource } from '../games/whot';
+import { seededRandom } from './seeded_random';
 
 /** Test builds only: a journey may set one of these on window before the app starts. */
 const SEED_HOOKS = ['__tzTableSeed', '__tzWhotSeed'];

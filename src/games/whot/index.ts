@@ -5,7 +5,7 @@ export { WhotCard, sameCard, twentyWhot, type WhotCardWithNumberAndShape } from 
 export { WhotCardDeck, WhotCardDeckExtension } from './whotcore/card/whot_card_deck';
 export { WhotCardText } from './whotcore/card/whot_card_text';
 export { WhotCardToImage, WhotCardMap, cardImage, cardPicturePath, faceDownImage } from './utils/whot_card_to_image';
-export { seededRandom } from './utils/random';
+export { seededRandom } from '../../utils/seeded_random';
 export { onlinePlayOrder } from './whotcore/play_order';
 
 export { InMemoryBoard, type Board } from './whotcore/board';

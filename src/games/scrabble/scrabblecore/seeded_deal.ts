@@ -1,6 +1,7 @@
 // A staked game's deal from the server's seed: one repeatable source (mulberry32) draws the first player among the
 // playing seats in seat order, then shuffles the bag, as the table draws and the engine shuffles.
-import { seededRandom, type RandomSource } from '../../whot';
+import type { RandomSource } from '../../whot';
+import { seededRandom } from '../../../utils/seeded_random';
 
 /** The first player drawn from `random`: the seat at a uniform index of `playing`. */
 export function drawFirstSeat<T>(playing: readonly T[], random: RandomSource): T | undefined {

@@ -4,7 +4,7 @@ import { AppGameStateObserver } from '../data/app_game_state_observer';
 import { PassThePhoneGameStateDetails } from '../data/pass_the_phone_game_state_details';
 import type { GameStateDetails } from '../model/game_state_details';
 import { GameState } from '../state/game_state';
-import { seededRandom } from '../utils/random';
+import { seededRandom } from '../../../utils/seeded_random';
 import { AdvancedRulesPlayEventHandler } from '../whotcore/events/handler/play_event_handler';
 import { GameMediator } from '../whotcore/game_mediator';
 import { WhotGamePlay } from '../whotcore/whot_game_play';

@@ -1,4 +1,5 @@
-import type { RandomSource } from '../whot_engine_env';
+// Apart from the Whot engine's entry, which re-exports it: a table that imports only this takes none of that engine.
+import type { RandomSource } from '../games/whot';
 
 /** A repeatable source of uniform numbers in [0, 1) (mulberry32). */
 export function seededRandom(seed: number): RandomSource {
