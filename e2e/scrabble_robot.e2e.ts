@@ -132,8 +132,9 @@ test('a robot game of Scrabble: loading, count-down, each kind of move, the cloc
   await expect(robotTurn).toContainText('Turn');
   await expect(rackTiles(page)).toHaveCount(7);
   // Every picture the table has shown so far (loading, pause, dots, star, pane, banner, Submit, turn label) but its
-  // backdrop was drawn in the page, none fetched as an SVG document of its own.
-  expect((await svgPictures()).map((url) => new URL(url).pathname)).toEqual(['/assets/images/background.svg']);
+  // backdrop (an image, which the page may hold already) was drawn in the page, none fetched as an SVG of its own.
+  const fetched = (await svgPictures()).map((url) => new URL(url).pathname);
+  expect(fetched.filter((path) => path !== '/assets/images/background.svg')).toEqual([]);
   const after = await rack(page);
   expect(after.filter((t, i) => t !== before[i]).length).toBeGreaterThanOrEqual(Math.min(1, word.length));
   for (const placed of word)
