@@ -7,6 +7,7 @@ import type { GameServer } from '../server/app';
 import {
   STAKE_NAIRA,
   cutForGood,
+  fixDealSeeds,
   openTable,
   ownCards,
   players,
@@ -180,6 +181,8 @@ test('a page that missed a state resyncs from its peer; with the peer silent, fr
   server,
 }) => {
   test.setTimeout(240_000);
+  // A deal whose first card is no Hold On, which would pass chi's first turn at once.
+  fixDealSeeds(server, 1);
   const [ada, bola, chi] = await dealtGame(browser, server, ['ada', 'bola', 'chi']);
   const testing = server.context.channels.testing!;
   // The order of play is chi, bola, ada: the state of ada's draw is dropped for bola, then chi's move does not fit.

@@ -15,6 +15,7 @@ import { SEAT_NAMES } from './seats';
 
 type Card = WhotCardWithNumberAndShape;
 type Hands = Record<string, { cards?: unknown }>;
+type JsonMap = Record<string, unknown>;
 
 /** What one record says, as the steps below read it. */
 interface RecordView {
@@ -128,6 +129,7 @@ function cardImageOf(t: PlayWhotState, text: string): string {
 
 /** The first record: one card a second from the market to each playing seat, then the first card up. */
 async function deal(t: PlayWhotState, r: RecordView, lists: string[][]): Promise<void> {
+  const dealt = t.lastGamePlay;
   t.setState(() => {
     t.firstDeal = false;
     if (t.marketSize === 10) t.marketSize = 9;
@@ -163,10 +165,11 @@ async function deal(t: PlayWhotState, r: RecordView, lists: string[][]): Promise
   }
   await t.scheduler.wait(500);
   t.playerOneCarousel.moveTo(1);
-  animSetPlayData(t, r);
+  animSetPlayData(t, r, dealt);
 }
 
-function animSetPlayData(t: PlayWhotState, r: RecordView): void {
+/** `dealt` is the deal's record: a later one, come while the deal was shown, is the one play goes on from. */
+function animSetPlayData(t: PlayWhotState, r: RecordView, dealt: JsonMap): void {
   const image = cardImageOf(t, r.currentPlay);
   void t.addFlyOver('drawPile', 'playPile', { toImage: image });
   t.scheduler.after(250, () => {
@@ -181,21 +184,28 @@ function animSetPlayData(t: PlayWhotState, r: RecordView): void {
         t.currentPlay = r.currentPlay;
         t.playPileShown = true;
       });
-      runMultiFirst(t, r);
+      runMultiFirst(t, r, dealt);
     });
   });
 }
 
-function runMultiFirst(t: PlayWhotState, r: RecordView): void {
-  t.setState(() => {
-    t.currentPlayer = r.currentPlayer;
-    t.drawPileActive = t.activeCards(t.playerOneCards);
-  });
+function runMultiFirst(t: PlayWhotState, r: RecordView, dealt: JsonMap): void {
+  const later = () => t.lastGamePlay !== dealt;
+  if (!later())
+    t.setState(() => {
+      t.currentPlayer = r.currentPlayer;
+      t.drawPileActive = t.activeCards(t.playerOneCards);
+    });
   t.scheduler.after(500, () => {
     t.setState(() => {
       t.cardsDealt = true;
       t.gamePhase = r.status;
     });
+    // The deal's turn may be over already (the host's pass of a Hold On, a first move): the last record is shown.
+    if (later()) {
+      setGame(t, t.lastGamePlay);
+      return;
+    }
     if (t.marketSize !== 0) {
       t.checkPlay(r.currentPlayer);
       t.processSpecialCards(r.currentPlay, r.currentPlayer, r.pick);

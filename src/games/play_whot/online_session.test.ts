@@ -389,6 +389,36 @@ describe('the delayed steps of a turn', () => {
     },
   );
 
+  it.each([
+    ['the cards are flying', 6000],
+    ['the first card is up', 13_000],
+  ])(
+    "a state from the host while this table still shows the deal (%s) is the one the deal ends on: the host's pass of a Hold On",
+    async (_name, at) => {
+      t.services.online = s;
+      vi.spyOn(t, 'addFlyOver').mockResolvedValue();
+      Object.assign(t, { cardsDealt: false, firstDeal: true, gamePhase: 0, marketSize: 18, turnSeconds: 8 });
+      const dealt = { markets: market, currentPlay: '1 cross', lastPlayer: '', status: '1', cards: hands(dealtHands) };
+      await onEvent(
+        s,
+        event('2', action('gameplay', JSON.stringify({ ...dealt, currentPlayer: '@ada', numPlay: '0' }), '')),
+      );
+      await vi.advanceTimersByTimeAsync(at);
+      const passed = { ...dealt, currentPlayer: '@chi', lastPlayer: '@ada', numPlay: '0' };
+      await onEvent(s, event('2', action('gameplay', JSON.stringify(passed), '')));
+      await vi.advanceTimersByTimeAsync(14_000 - at);
+      expect([t.cardsDealt, t.currentPlayer, t.turnMessage, t.handLocked]).toEqual([
+        true,
+        '@chi',
+        "@chi's play expires in:",
+        true,
+      ]);
+      // The own clock never ran: no draw of the turn this table was passed.
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(client.actions('market')).toEqual([]);
+    },
+  );
+
   // chi's Pick Two on ada, which every table has taken: the host went before its draw, and a new host rebuilt the game.
   const owed = {
     markets: market,
