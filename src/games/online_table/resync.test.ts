@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helpers } from '../../utils/helpers';
-import { getLastGame } from './resync';
+import { getLastGame, receivePeerState } from './resync';
 import { testTable } from './testing/test_table';
 
 /** ada's table with two peers. */
@@ -36,5 +36,19 @@ describe('the resync', () => {
     ]);
     expect(fetched).toHaveBeenCalledTimes(1);
     expect(t.quit).toHaveBeenCalledTimes(1);
+  });
+
+  it("a resync started soon after a peer answered the last one waits for its own peers: the last one's server ask is over", async () => {
+    vi.spyOn(Helpers, 'requestLastGamePlay').mockResolvedValue();
+    const fetched = vi.spyOn(Helpers, 'fetchCurrentGame').mockResolvedValue({});
+    const t = table();
+    void getLastGame(t);
+    await vi.advanceTimersByTimeAsync(500);
+    receivePeerState(t, { play: JSON.stringify({ markets: '[]', numPlay: '3' }) });
+    expect(t.connectionShown).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    void getLastGame(t);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([t.connectionShown, fetched.mock.calls.length]).toEqual([true, 0]);
   });
 });

@@ -48,7 +48,7 @@ export function clockSeconds(text: string, fallback: number): number {
   return toInt(parts.length > 1 ? parts[1] : parts[0], fallback);
 }
 
-/** One resync ticker a table: a new resync ends the one before. */
+/** One resync a table, as its running step (the peers' ticker, then the server's ask): a new resync ends the one before. */
 const tickers = new WeakMap<ResyncTable, Timer>();
 
 /** The server is asked this long after the peers' window has ended. */
@@ -93,10 +93,11 @@ export async function getLastGame(t: ResyncTable): Promise<void> {
       }
       t.setState(() => (t.connectionSeconds = 0));
       timer.cancel();
-      tickers.delete(t);
-      t.scheduler.after(SERVER_FALLBACK_MS, () => {
+      const fallback = t.scheduler.after(SERVER_FALLBACK_MS, () => {
+        tickers.delete(t);
         if (t.connectionShown) void getServerGame(t);
       });
+      tickers.set(t, fallback);
     });
     tickers.set(t, ticker);
   } catch (e) {
