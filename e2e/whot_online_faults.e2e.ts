@@ -62,8 +62,14 @@ function pileOf(p: Player): number {
 }
 
 /** Users at a table with a market of `market`, dealt; the third seat of the host's order chooses (the second of two). */
-async function dealtGame(browser: Browser, server: GameServer, names: string[], market = 10): Promise<Player[]> {
-  setDefaults(server, { whot_gameplay_duration: market === 10 ? '8' : '5' });
+async function dealtGame(
+  browser: Browser,
+  server: GameServer,
+  names: string[],
+  market = 10,
+  turnSeconds = market === 10 ? 8 : 5,
+): Promise<Player[]> {
+  setDefaults(server, { whot_gameplay_duration: String(turnSeconds) });
   const ps = await players(browser, server, names);
   const gid = stakedGame(server, ps);
   for (const p of ps) await openTable(server, p, gid);
@@ -181,9 +187,10 @@ test('a page that missed a state resyncs from its peer; with the peer silent, fr
   server,
 }) => {
   test.setTimeout(240_000);
-  // A deal whose first card is no Hold On, which would pass chi's first turn at once.
+  // A deal whose first card is no Hold On, which would pass chi's first turn at once. Turns long enough that no clock
+  // runs out: a move it made could reach a page in place of a message the journey drops for it.
   fixDealSeeds(server, 1);
-  const [ada, bola, chi] = await dealtGame(browser, server, ['ada', 'bola', 'chi']);
+  const [ada, bola, chi] = await dealtGame(browser, server, ['ada', 'bola', 'chi'], 10, 50);
   const testing = server.context.channels.testing!;
   // The order of play is chi, bola, ada: the state of ada's draw is dropped for bola, then chi's move does not fit.
   // chi and bola draw: a card of theirs could make ada's turn special (a Pick Two the host draws for ada by itself at
@@ -211,9 +218,11 @@ test('a page that missed a state resyncs from its peer; with the peer silent, fr
   await expect.poll(async () => (await shared(bola)) === (await shared(ada)), { timeout: 15_000 }).toBe(true);
   expect((await snapshot(bola)).moveCount).toBe((await snapshot(chi)).moveCount);
 
-  // bola's refresh asks ada, whose page never gets the request, then chi, who cannot answer in time: the server's copy.
+  // bola's refresh asks ada, then chi, and neither page gets a request (each goes to both): the server's copy.
   testing.dropNextMessage(await socketOf(ada));
-  testing.dropNextMessage(await socketOf(chi));
+  for (let i = 0; i < 2; i++) testing.dropNextMessage(await socketOf(chi));
+  let served = false;
+  const stopListening = server.context.log.listen((line) => (served ||= line.startsWith('api games [fetchLastGame]')));
   await table(bola.page).getByRole('button', { name: 'Refresh' }).click();
   await expect(
     bola.page.getByRole('dialog', { name: /connection/i }).or(bola.page.locator('.tz-ov-layer')),
@@ -223,6 +232,8 @@ test('a page that missed a state resyncs from its peer; with the peer silent, fr
     .poll(async () => (await snapshot(bola)).currentPlay === (await snapshot(ada)).currentPlay, { timeout: 40_000 })
     .toBe(true);
   await expect(bola.page.locator('.tz-ov-layer')).toHaveCount(0, { timeout: 40_000 });
+  stopListening();
+  expect(served).toBe(true);
 });
 
 test('a connection cut and back within 30 seconds resyncs; one that stays cut leaves the table', async ({

@@ -325,13 +325,13 @@ describe("the game server's own events and the test hooks", () => {
     expect((await alice.inbox.until(datas.length)).map((r) => r.data)).toEqual(datas);
   });
 
-  it('drops the next event for one socket only', async () => {
+  it('drops the next events for one socket only, one a call', async () => {
     const [alice, bob, carol] = [await joined('alice'), await joined('bob'), await joined('carol')];
     expect(service.testing!.dropNextMessage(bob.socketId)).toBe(true);
-    alice.channel.trigger(EVENT, 'first');
-    alice.channel.trigger(EVENT, 'second');
-    expect((await carol.inbox.until(2)).map((r) => r.data)).toEqual(['first', 'second']);
-    expect((await bob.inbox.until(1)).map((r) => r.data)).toEqual(['second']);
+    expect(service.testing!.dropNextMessage(bob.socketId)).toBe(true);
+    for (const data of ['first', 'second', 'third']) alice.channel.trigger(EVENT, data);
+    expect((await carol.inbox.until(3)).map((r) => r.data)).toEqual(['first', 'second', 'third']);
+    expect((await bob.inbox.until(1)).map((r) => r.data)).toEqual(['third']);
     expect(service.testing!.dropNextMessage('0.0')).toBe(false);
   });
 

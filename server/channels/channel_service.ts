@@ -56,7 +56,10 @@ export interface ChannelServiceOptions {
 
 /** Only in test mode: faults for one connection, so that resync and host election can be tested for real. */
 export interface ChannelTestHooks {
-  /** Drops the next event (client or server) that would reach the socket. False when there is no such socket. */
+  /**
+   * Drops the next event (client or server) that would reach the socket; each call one more, in turn. False when there
+   * is no such socket.
+   */
   dropNextMessage(socketId: string): boolean;
   /** Cuts the connection without a closing handshake, as a lost network would. */
   cutConnection(socketId: string): boolean;
@@ -84,7 +87,8 @@ interface Connection {
   channels: Map<Channel, string | null>;
   lastSeen: number;
   pingSentAt: number | null;
-  dropNext: boolean;
+  /** Events still to drop, the next ones that would reach the socket. */
+  dropsLeft: number;
   address: string;
   /** Client events the connection may still send now; refilled over time. */
   eventAllowance: number;
@@ -124,7 +128,7 @@ export class ChannelService {
       ? {
           dropNextMessage: (socketId) => {
             const c = this.connections.get(socketId);
-            if (c) c.dropNext = true;
+            if (c) c.dropsLeft += 1;
             return c !== undefined;
           },
           cutConnection: (socketId) => {
@@ -213,7 +217,7 @@ export class ChannelService {
       channels: new Map(),
       lastSeen: Date.now(),
       pingSentAt: null,
-      dropNext: false,
+      dropsLeft: 0,
       address,
       eventAllowance: this.eventBurst,
       allowanceAt: Date.now(),
@@ -450,8 +454,8 @@ export class ChannelService {
 
   /** Sends an event frame, unless the test hooks asked to drop this socket's next one. */
   private deliver(c: Connection, frame: Buffer): void {
-    if (c.dropNext) {
-      c.dropNext = false;
+    if (c.dropsLeft > 0) {
+      c.dropsLeft -= 1;
       return;
     }
     this.write(c, frame);
