@@ -91,6 +91,11 @@ async function onAction(s: WhotChannelSession, event: ChannelEvent, data: JsonMa
   }
   if (action === 'market') {
     if (asText(data.card) !== '' && asText(data.card) === t.ownId) return;
+    // As for a card: the host takes a draw only from the player to move, else every table gets the last state again.
+    if (t.isHost && seat.id !== t.currentPlayer) {
+      resendLastState(s);
+      return;
+    }
     t.setState(() => {
       t.moveCount = n;
       t.pendingCard = '';

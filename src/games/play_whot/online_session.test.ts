@@ -141,6 +141,21 @@ describe('the counter rule', () => {
     expect(client.actions('gameplay').map((a) => JSON.parse(a.card).numPlay)).toEqual(['4', '4']);
     expect([t.moveCount, t.pendingCard]).toEqual([4, '']);
   });
+
+  it("the host answers a draw asked out of turn (a passed first turn's tap) with its last state; its counter stays", async () => {
+    Object.assign(t, {
+      hostUid: '1',
+      moveCount: 4,
+      currentPlayer: '@bola',
+      lastGamePlay: { markets: '[]', numPlay: '4' },
+    });
+    const mover = { getPlayerName: () => '@bola', cards: [] as unknown[], playEvent: vi.fn() };
+    t.gameModel.details.currentPlayer = mover as never;
+    await onEvent(s, event('3', action('market', '', '@chi', '5')));
+    expect(mover.playEvent).not.toHaveBeenCalled();
+    expect(client.actions('gameplay').map((a) => JSON.parse(a.card).numPlay)).toEqual(['4']);
+    expect(t.moveCount).toBe(4);
+  });
 });
 
 describe('the final state', () => {
