@@ -152,6 +152,7 @@ export function gameRecord(
       photo: p.photo,
       isPlaying: p.is_playing ? '1' : '0',
       status: String(p.status),
+      seat: String(p.seat),
     };
     if (p.uid === firstUid) entries.unshift(entry);
     else entries.push(entry);

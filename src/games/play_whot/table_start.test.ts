@@ -74,4 +74,17 @@ describe('online turn order', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(state.setPlayerPlayOrder().map((s) => s.uid)).toEqual(order);
   });
+
+  it("goes by the game's seat order, not the table's, which lists its own seat first (a host elected from seat 1)", () => {
+    const state = new PlayWhotState({}, fx.services);
+    state.seats = ['B', 'A', 'C'].map((n) => seat(n));
+    state.marketChooser = 'C';
+    const players = [
+      ['B', 1],
+      ['A', 0],
+      ['C', 2],
+    ].map(([uid, seat]) => ({ uid, seat: String(seat) }));
+    state.gameData = JSON.stringify({ players: JSON.stringify(players) });
+    expect(state.setPlayerPlayOrder().map((s) => s.uid)).toEqual(['C', 'B', 'A']);
+  });
 });

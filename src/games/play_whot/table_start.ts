@@ -1,6 +1,7 @@
 // The start of a game: the count-down, the engine's game, the deal, the first card and the first turn.
 import { printError } from '../../utils/fetch';
-import { toInt } from '../../utils/format';
+import { asText, toInt } from '../../utils/format';
+import { jsonEntry } from '../../utils/json';
 import { Helpers } from '../../utils/helpers';
 import {
   AdvancedRulesPlayEventHandler,
@@ -98,9 +99,31 @@ function dealGame(state: PlayWhotState, random: RandomSource): void {
   }
 }
 
-/** The online turn order: the market chooser first, then round the pattern for the number of playing seats. */
+/**
+ * The uids of the game's players in seat order, from the game's record, whose list may put the reader first: by their
+ * seats when each entry has one, else as listed.
+ */
+function seatOrderOf(gameData: string): string[] {
+  try {
+    const players: unknown = JSON.parse(asText(jsonEntry(JSON.parse(gameData), 'players')));
+    if (!Array.isArray(players)) return [];
+    const seats = players.map((p) => Number.parseInt(asText(jsonEntry(p, 'seat')), 10));
+    const order = players.map((p, i) => ({ uid: asText(jsonEntry(p, 'uid')), seat: seats[i] }));
+    if (seats.every(Number.isInteger)) order.sort((a, b) => a.seat - b.seat);
+    return order.map((p) => p.uid);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The online turn order: the market chooser first, then round the pattern for the number of playing seats, in the
+ * game's seat order as the server deals it (the table lists its own seat first).
+ */
 export function setPlayerPlayOrder(state: PlayWhotState): WhotPlayer[] {
-  const playing = state.seats.filter((s) => s.playing);
+  const seatOrder = seatOrderOf(state.gameData);
+  const rank = (uid: string) => (seatOrder.includes(uid) ? seatOrder.indexOf(uid) : seatOrder.length);
+  const playing = state.seats.filter((s) => s.playing).sort((a, b) => rank(a.uid) - rank(b.uid));
   const order = onlinePlayOrder(
     playing,
     playing.findIndex((s) => s.uid === state.marketChooser),
