@@ -5,6 +5,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { MAX_DEPTH, asObject, parseBounded, quote, textFrame, upgradeTarget } from './frames';
 import { admitSubscription, type AdmissionKeys, type ChannelKind } from './subscription_admission';
+import { channelTestHooks, type ChannelTestHooks } from './test_hooks';
 import { VoiceRooms, type IceServer } from './voice_rooms';
 import {
   ENDED_EVENT,
@@ -54,17 +55,6 @@ export interface ChannelServiceOptions {
   onClientEvent?: (channel: string, userId: string | undefined, data: unknown) => void;
 }
 
-/** Only in test mode: faults for one connection, so that resync and host election can be tested for real. */
-export interface ChannelTestHooks {
-  /**
-   * Drops the next event (client or server) that would reach the socket; each call one more, in turn. False when there
-   * is no such socket.
-   */
-  dropNextMessage(socketId: string): boolean;
-  /** Cuts the connection without a closing handshake, as a lost network would. */
-  cutConnection(socketId: string): boolean;
-}
-
 interface Member {
   info: unknown;
   connections: Set<Connection>;
@@ -87,7 +77,7 @@ interface Connection {
   channels: Map<Channel, string | null>;
   lastSeen: number;
   pingSentAt: number | null;
-  /** Events still to drop, the next ones that would reach the socket. */
+  /** Events the test hooks still drop, the next ones that would reach the socket. */
   dropsLeft: number;
   address: string;
   /** Client events the connection may still send now; refilled over time. */
@@ -124,20 +114,7 @@ export class ChannelService {
       if (c && ch) this.endVoicePlace(c, ch, 'expired');
     });
     this.admissionKeys = { appKey: options.appKey, secret: options.secret, voice: this.voice };
-    this.testing = options.testMode
-      ? {
-          dropNextMessage: (socketId) => {
-            const c = this.connections.get(socketId);
-            if (c) c.dropsLeft += 1;
-            return c !== undefined;
-          },
-          cutConnection: (socketId) => {
-            const c = this.connections.get(socketId);
-            c?.ws.terminate();
-            return c !== undefined;
-          },
-        }
-      : null;
+    this.testing = options.testMode ? channelTestHooks((socketId) => this.connections.get(socketId)) : null;
   }
 
   /** Takes the WebSocket upgrades at /app/<key> of `http`. */

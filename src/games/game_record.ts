@@ -14,6 +14,8 @@ export interface GamePlayerEntry {
   photo: string;
   isPlaying: string;
   status: string | number;
+  /** The player's seat in the game; the list may put the reader first. */
+  seat?: string;
 }
 
 export const GAME_KINDS = ['Whot', 'Dice', 'Snooker', 'Scrabble'] as const;

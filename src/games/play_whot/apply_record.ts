@@ -3,6 +3,7 @@
 import { printError } from '../../utils/fetch';
 import { asText, toInt } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
+import type { JsonObject } from '../../utils/json';
 import {
   WhotCardScoreHelper,
   WhotCardToImage,
@@ -15,7 +16,6 @@ import { SEAT_NAMES } from './seats';
 
 type Card = WhotCardWithNumberAndShape;
 type Hands = Record<string, { cards?: unknown }>;
-type JsonMap = Record<string, unknown>;
 
 /** What one record says, as the steps below read it. */
 interface RecordView {
@@ -169,7 +169,7 @@ async function deal(t: PlayWhotState, r: RecordView, lists: string[][]): Promise
 }
 
 /** `dealt` is the deal's record: a later one, come while the deal was shown, is the one play goes on from. */
-function animSetPlayData(t: PlayWhotState, r: RecordView, dealt: JsonMap): void {
+function animSetPlayData(t: PlayWhotState, r: RecordView, dealt: JsonObject): void {
   const image = cardImageOf(t, r.currentPlay);
   void t.addFlyOver('drawPile', 'playPile', { toImage: image });
   t.scheduler.after(250, () => {
@@ -189,7 +189,7 @@ function animSetPlayData(t: PlayWhotState, r: RecordView, dealt: JsonMap): void 
   });
 }
 
-function runMultiFirst(t: PlayWhotState, r: RecordView, dealt: JsonMap): void {
+function runMultiFirst(t: PlayWhotState, r: RecordView, dealt: JsonObject): void {
   const later = () => t.lastGamePlay !== dealt;
   if (!later())
     t.setState(() => {

@@ -99,21 +99,20 @@ function dealGame(state: PlayWhotState, random: RandomSource): void {
   }
 }
 
-/**
- * The uids of the game's players in seat order, from the game's record, whose list may put the reader first: by their
- * seats when each entry has one, else as listed.
- */
-function seatOrderOf(gameData: string): string[] {
+/** Each player's seat by uid, from the game's record; empty when the record gives none. */
+function seatsOf(gameData: string): Map<string, number> {
+  const seats = new Map<string, number>();
   try {
     const players: unknown = JSON.parse(asText(jsonEntry(JSON.parse(gameData), 'players')));
-    if (!Array.isArray(players)) return [];
-    const seats = players.map((p) => Number.parseInt(asText(jsonEntry(p, 'seat')), 10));
-    const order = players.map((p, i) => ({ uid: asText(jsonEntry(p, 'uid')), seat: seats[i] }));
-    if (seats.every(Number.isInteger)) order.sort((a, b) => a.seat - b.seat);
-    return order.map((p) => p.uid);
+    if (!Array.isArray(players)) return seats;
+    for (const p of players) {
+      const seat = Number.parseInt(asText(jsonEntry(p, 'seat')), 10);
+      if (Number.isInteger(seat)) seats.set(asText(jsonEntry(p, 'uid')), seat);
+    }
   } catch {
-    return [];
+    // No record: the seats as listed.
   }
+  return seats;
 }
 
 /**
@@ -121,9 +120,9 @@ function seatOrderOf(gameData: string): string[] {
  * game's seat order as the server deals it (the table lists its own seat first).
  */
 export function setPlayerPlayOrder(state: PlayWhotState): WhotPlayer[] {
-  const seatOrder = seatOrderOf(state.gameData);
-  const rank = (uid: string) => (seatOrder.includes(uid) ? seatOrder.indexOf(uid) : seatOrder.length);
-  const playing = state.seats.filter((s) => s.playing).sort((a, b) => rank(a.uid) - rank(b.uid));
+  const seats = seatsOf(state.gameData);
+  const playing = state.seats.filter((s) => s.playing);
+  if (playing.every((s) => seats.has(s.uid))) playing.sort((a, b) => seats.get(a.uid)! - seats.get(b.uid)!);
   const order = onlinePlayOrder(
     playing,
     playing.findIndex((s) => s.uid === state.marketChooser),

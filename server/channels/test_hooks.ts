@@ -1,0 +1,35 @@
+// The channel service's fault hooks, made only in test mode: resync and host election tested over real connections.
+import type { WebSocket } from 'ws';
+
+export interface ChannelTestHooks {
+  /**
+   * Drops the next event (client or server) that would reach the socket; each call one more, in turn. False when there
+   * is no such socket.
+   */
+  dropNextMessage(socketId: string): boolean;
+  /** Cuts the connection without a closing handshake, as a lost network would. */
+  cutConnection(socketId: string): boolean;
+}
+
+/** What the hooks change of a connection: the events still to drop, and its socket. */
+export interface FaultableConnection {
+  dropsLeft: number;
+  readonly ws: WebSocket;
+}
+
+export function channelTestHooks(
+  connectionOf: (socketId: string) => FaultableConnection | undefined,
+): ChannelTestHooks {
+  return {
+    dropNextMessage: (socketId) => {
+      const c = connectionOf(socketId);
+      if (c) c.dropsLeft += 1;
+      return c !== undefined;
+    },
+    cutConnection: (socketId) => {
+      const c = connectionOf(socketId);
+      c?.ws.terminate();
+      return c !== undefined;
+    },
+  };
+}
