@@ -14,6 +14,7 @@ import {
   type ScrabbleEngineEnv,
 } from '../scrabble';
 import type { PlayScrabbleState } from './play_scrabble_state';
+import { inSeatOrder } from '../online_table/seat_order';
 import { TableType } from './table_fields';
 import { addSquareKeys } from './table_setup';
 
@@ -87,10 +88,7 @@ export function startGameAction(state: PlayScrabbleState): void {
   void Helpers.fetchDealSeed(state.gid).then((seed) => {
     if (!state.mounted) return;
     if (seed === null) return dealGame(state, state.engineEnv);
-    const { first, random } = seededStart(
-      seed,
-      state.players.filter((p) => p.isPlaying()),
-    );
+    const { first, random } = seededStart(seed, playingInSeatOrder(state));
     state.setState(() => (state.firstPlayer = first?.getUid() ?? state.firstPlayer));
     // The engine's settings as they are, but for the randomness: the seed's, which goes on to shuffle the bag.
     dealGame(state, Object.assign(Object.create(state.engineEnv) as ScrabbleEngineEnv, { random }));
@@ -114,6 +112,18 @@ function dealGame(state: PlayScrabbleState, env: ScrabbleEngineEnv): void {
   }
 }
 
+/**
+ * The playing seats in the game's seat order, as the server deals (the table lists its own seat first): sorted by the
+ * record's seats when each has one, else as listed.
+ */
+function playingInSeatOrder(state: Pick<PlayScrabbleState, 'players' | 'gameData'>): Player[] {
+  return inSeatOrder(
+    state.players.filter((p) => p.isPlaying()),
+    (p) => p.getUid(),
+    state.gameData,
+  );
+}
+
 /** The turn patterns by the number of seats taking part. */
 function turnPattern(seats: number): number[] {
   if (seats === 3) return [0, 1, 2];
@@ -122,11 +132,13 @@ function turnPattern(seats: number): number[] {
 }
 
 /**
- * The seats taking part (online: those playing; robots: all) rotated so that the first player leads. A first player
- * not among them, or five seats and more, gives them in seat order.
+ * The seats taking part (online: those playing, in the game's seat order; robots: all) rotated so that the first
+ * player leads. A first player not among them, or five seats and more, gives them in seat order.
  */
-export function setPlayerPlayOrder(state: Pick<PlayScrabbleState, 'players' | 'tableType' | 'firstPlayer'>): Player[] {
-  const seats = state.tableType !== TableType.robot ? state.players.filter((p) => p.isPlaying()) : [...state.players];
+export function setPlayerPlayOrder(
+  state: Pick<PlayScrabbleState, 'players' | 'tableType' | 'firstPlayer' | 'gameData'>,
+): Player[] {
+  const seats = state.tableType !== TableType.robot ? playingInSeatOrder(state) : [...state.players];
   const pattern = turnPattern(seats.length);
   const chooser = seats.findIndex((p) => p.getUid() === state.firstPlayer);
   let at = pattern.indexOf(chooser);

@@ -1,7 +1,6 @@
 // The start of a game: the count-down, the engine's game, the deal, the first card and the first turn.
 import { printError } from '../../utils/fetch';
-import { asText, toInt } from '../../utils/format';
-import { jsonEntry } from '../../utils/json';
+import { toInt } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
 import {
   AdvancedRulesPlayEventHandler,
@@ -17,6 +16,7 @@ import {
   type WhotCardWithNumberAndShape,
   type WhotPlayer,
 } from '../whot';
+import { inSeatOrder } from '../online_table/seat_order';
 import { cardImage } from './assets';
 import type { PlayWhotState } from './play_whot_state';
 import { SEAT_NAMES, isRobot, robotsFor, seatOfRobot } from './seats';
@@ -99,30 +99,16 @@ function dealGame(state: PlayWhotState, random: RandomSource): void {
   }
 }
 
-/** Each player's seat by uid, from the game's record; empty when the record gives none. */
-function seatsOf(gameData: string): Map<string, number> {
-  const seats = new Map<string, number>();
-  try {
-    const players: unknown = JSON.parse(asText(jsonEntry(JSON.parse(gameData), 'players')));
-    if (!Array.isArray(players)) return seats;
-    for (const p of players) {
-      const seat = Number.parseInt(asText(jsonEntry(p, 'seat')), 10);
-      if (Number.isInteger(seat)) seats.set(asText(jsonEntry(p, 'uid')), seat);
-    }
-  } catch {
-    // No record: the seats as listed.
-  }
-  return seats;
-}
-
 /**
  * The online turn order: the market chooser first, then round the pattern for the number of playing seats, in the
  * game's seat order as the server deals it (the table lists its own seat first).
  */
 export function setPlayerPlayOrder(state: PlayWhotState): WhotPlayer[] {
-  const seats = seatsOf(state.gameData);
-  const playing = state.seats.filter((s) => s.playing);
-  if (playing.every((s) => seats.has(s.uid))) playing.sort((a, b) => seats.get(a.uid)! - seats.get(b.uid)!);
+  const playing = inSeatOrder(
+    state.seats.filter((s) => s.playing),
+    (s) => s.uid,
+    state.gameData,
+  );
   const order = onlinePlayOrder(
     playing,
     playing.findIndex((s) => s.uid === state.marketChooser),
