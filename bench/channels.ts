@@ -17,7 +17,10 @@ const here = dirname(fileURLToPath(import.meta.url));
 const KEY = DEV_CHANNELS_APP_KEY;
 const LATENCY_EVENTS = 10_000;
 /** Client events a second in; the steps go on until the p99 passes the limit. */
-const LOAD_STEPS = [500, 1000, 2000, 4000, 6000, 8000, 10_000, 12_000, 14_000, 16_000, 20_000, 24_000, 28_000, 32_000];
+const LOAD_STEPS = [
+  500, 1000, 2000, 4000, 6000, 8000, 10_000, 12_000, 14_000, 16_000, 20_000, 24_000, 28_000, 32_000, 40_000, 48_000,
+  56_000, 64_000,
+];
 /** Games move once a second up to this many games (four connections each, within the server's open-file limit); more events come from the same games moving more often. */
 const MAX_GAMES = 4000;
 const LOAD_SECONDS = 8;

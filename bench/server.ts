@@ -96,7 +96,7 @@ async function memory(): Promise<string[]> {
     const later = rssMb(server.pid);
     const mb = (v: number) => `${Math.round(v)} MB`;
     return [
-      `  RSS of the server and its hashing workers: ${mb(idle)} idle, ${mb(busy)} after 100 sign-ins (20 at a time), ${mb(later)} a minute later`,
+      `  RSS of the server, its channel relays and its hashing workers: ${mb(idle)} idle, ${mb(busy)} after 100 sign-ins (20 at a time), ${mb(later)} a minute later`,
     ];
   } finally {
     server.stop();

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { availableParallelism } from 'node:os';
 import type { AddressInfo, Socket } from 'node:net';
 import { openStore } from './store/db';
 import { checkpointInBackground } from './store/checkpoints';
@@ -80,6 +81,11 @@ function positive(text: string | undefined, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
+function countOf(text: string | undefined, fallback: number): number {
+  const n = Number.parseInt(text ?? '', 10);
+  return Number.isFinite(n) && n >= 0 ? n : fallback;
+}
+
 export interface GameServer {
   url: string;
   port: number;
@@ -107,6 +113,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     maxConnectionsPerAddress: positive(env.CHANNEL_MAX_CONNECTIONS_PER_ADDRESS, 200),
     maxChannelsPerConnection: positive(env.CHANNEL_MAX_CHANNELS_PER_CONNECTION, 100),
     clientEventsPerSecond: positive(env.CHANNEL_CLIENT_EVENTS_PER_SECOND, 10),
+    channelRelays: countOf(env.CHANNEL_RELAYS, Math.min(2, availableParallelism() - 1)),
     voiceIceServers: parseIceServers(env.VOICE_ICE_SERVERS),
     checkoutBasePath: checkoutBasePath(env.CHECKOUT_BASE_PATH),
     paymentServiceUrl: (env.PAYMENT_SERVICE_URL ?? '').trim().replace(/\/+$/, ''),
@@ -280,6 +287,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     maxConnectionsPerAddress: settings.maxConnectionsPerAddress,
     maxChannelsPerConnection: settings.maxChannelsPerConnection,
     clientEventsPerSecond: settings.clientEventsPerSecond,
+    relays: settings.channelRelays,
     iceServers: settings.voiceIceServers,
     onClientEvent: (channel, userId, data) => hearAskedMove(db, context.now(), channel, userId, data),
   });
@@ -336,6 +344,10 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
   });
   http.on('clientError', refuseUnparsed);
   channels.attach(http);
+  await channels.ready().catch((e: unknown) => {
+    channels.close();
+    throw e;
+  });
   const prune = () => {
     const now = context.now();
     pruneTokens(db, tokenLifetimeMs(context), now);

@@ -22,6 +22,8 @@ export interface ServerSettings {
   maxConnectionsPerAddress: number;
   maxChannelsPerConnection: number;
   clientEventsPerSecond: number;
+  /** Relay processes that hold the channel sockets; 0: the server's own process holds them. */
+  channelRelays: number;
   /** The voice rooms' ICE servers (STUN, TURN); none gives host candidates only. */
   voiceIceServers: IceServer[];
   /** Where the payment service stand-in answers (its API, payment page and close page), as the real service's base would be. */

@@ -23,6 +23,8 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     staticDir: dataDir,
     testMode: true,
     quiet: true,
+    // The API's tests: the channel sockets in the server's own process.
+    channelRelays: 0,
     ...options,
   });
   const mails: { address: string; text: string }[] = [];

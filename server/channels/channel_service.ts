@@ -2,8 +2,9 @@
 import { randomInt } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocket, WebSocketServer, type RawData } from 'ws';
-import { MAX_DEPTH, asObject, parseBounded, quote, textFrame, upgradeTarget } from './frames';
+import { EventFrame, MAX_DEPTH, asObject, parseBounded, quote, upgradeTarget } from './frames';
+import { localLink, webSocketServer, type Link, type LinkEvents } from './links';
+import { RelayPool, type PendingLink } from './relay_pool';
 import { admitSubscription, type AdmissionKeys, type ChannelKind } from './subscription_admission';
 import { channelTestHooks, type ChannelTestHooks } from './test_hooks';
 import { VoiceRooms, type IceServer } from './voice_rooms';
@@ -19,11 +20,8 @@ import {
 
 const PROTOCOL_VERSION = 7;
 const MAX_CLIENT_EVENT_BYTES = 10 * 1024;
-const MAX_FRAME_BYTES = 64 * 1024;
 const CHANNEL_NAME = /^[A-Za-z0-9_\-=@,.;]{1,200}$/;
 const MAX_EVENT_NAME = 200;
-/** A connection whose unsent data passes this is dropped. */
-const MAX_BUFFERED_BYTES = 1024 * 1024;
 
 /** The protocol's error codes for refusals. */
 export const ErrorCode = {
@@ -51,6 +49,8 @@ export interface ChannelServiceOptions {
   clientEventsPerSecond?: number;
   /** Given to each member of a voice room as it joins; none: the pages connect by host candidates only. */
   iceServers?: IceServer[];
+  /** Processes that hold the sockets, reading and writing them for this one; none: this process holds them. */
+  relays?: number;
   /** Hears every client event passed on, with the sender's user id where the channel knows it (the game server's use). */
   onClientEvent?: (channel: string, userId: string | undefined, data: unknown) => void;
 }
@@ -70,9 +70,7 @@ interface Channel {
 
 interface Connection {
   socketId: string;
-  ws: WebSocket;
-  /** The upgraded socket under `ws`, to which the frames of events are written as they are built. */
-  socket: Duplex;
+  link: Link;
   /** The channels joined, with the user id on presence channels and signed private ones (null elsewhere). */
   channels: Map<Channel, string | null>;
   lastSeen: number;
@@ -89,11 +87,8 @@ type Frame = { event: string; channel?: string; data: unknown; user_id?: string 
 
 export class ChannelService {
   readonly testing: ChannelTestHooks | null;
-  /**
-   * Without compression ws writes each frame of its own (a pong, a close) whole as it makes it, so those never
-   * interleave with the frames this service writes straight to the socket.
-   */
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
+  private readonly wss = webSocketServer();
+  private readonly relays: RelayPool | null;
   private readonly connections = new Map<string, Connection>();
   private readonly channels = new Map<string, Channel>();
   private readonly perAddress = new Map<string, number>();
@@ -115,6 +110,12 @@ export class ChannelService {
     });
     this.admissionKeys = { appKey: options.appKey, secret: options.secret, voice: this.voice };
     this.testing = options.testMode ? channelTestHooks((socketId) => this.connections.get(socketId)) : null;
+    this.relays = options.relays ? new RelayPool(options.relays, (link, pending) => this.open(link, pending)) : null;
+  }
+
+  /** Resolves once the relays can take sockets. */
+  ready(): Promise<void> {
+    return this.relays?.ready() ?? Promise.resolve();
   }
 
   /** Takes the WebSocket upgrades at /app/<key> of `http`. */
@@ -128,10 +129,13 @@ export class ChannelService {
           socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
           return;
         }
-        const address = req.socket.remoteAddress ?? '';
-        this.wss.handleUpgrade(req, socket, head, (ws) =>
-          this.open(ws, socket, target.appKey, target.protocol, address),
-        );
+        const pending: PendingLink = { ...target, address: req.socket.remoteAddress ?? '' };
+        if (this.relays) this.relays.take(pending, req, socket, head);
+        else
+          this.wss.handleUpgrade(req, socket, head, (ws) => {
+            const link = localLink(ws, socket);
+            link.listen(this.open(link, pending));
+          });
       } catch {
         socket.destroy();
       }
@@ -142,7 +146,7 @@ export class ChannelService {
   publish(channel: string, event: string, data: string): void {
     const ch = this.channels.get(channel);
     if (!ch) return;
-    const frame = textFrame(JSON.stringify({ event, channel, data }));
+    const frame = new EventFrame(JSON.stringify({ event, channel, data }));
     for (const c of ch.connections) this.deliver(c, frame);
   }
 
@@ -163,34 +167,23 @@ export class ChannelService {
   close(): void {
     clearInterval(this.sweep);
     this.voice.close();
-    for (const c of this.connections.values()) c.ws.terminate();
+    for (const c of this.connections.values()) c.link.terminate();
     this.wss.close();
+    this.relays?.stop();
   }
 
-  private open(ws: WebSocket, socket: Duplex, appKey: string, protocol: string | null, address: string): void {
-    ws.on('error', () => ws.terminate());
-    if (appKey !== this.options.appKey) {
-      this.refuse(ws, ErrorCode.appNotFound, `App key ${quote(appKey)} does not exist`);
-      return;
-    }
-    if (protocol !== String(PROTOCOL_VERSION)) {
-      this.refuse(ws, ErrorCode.unsupportedProtocol, `Unsupported protocol version ${quote(protocol ?? '')}`);
-      return;
-    }
-    if (this.connections.size >= (this.options.maxConnections ?? 10_000)) {
-      this.refuse(ws, ErrorCode.overCapacity, 'Over capacity');
-      return;
+  /** A connection on an upgraded socket's link, unless it is refused; what it hears of the socket. */
+  private open(link: Link, { appKey, protocol, address }: PendingLink): LinkEvents {
+    const refusal = this.refusalOf(appKey, protocol, address);
+    if (refusal) {
+      this.refuse(link, refusal.code, refusal.message);
+      return { message: () => {}, closed: () => {} };
     }
     const fromAddress = this.perAddress.get(address) ?? 0;
-    if (fromAddress >= (this.options.maxConnectionsPerAddress ?? 200)) {
-      this.refuse(ws, ErrorCode.overConnectionQuota, 'Over connection quota for this address');
-      return;
-    }
     this.perAddress.set(address, fromAddress + 1);
     const c: Connection = {
       socketId: this.newSocketId(),
-      ws,
-      socket,
+      link,
       channels: new Map(),
       lastSeen: Date.now(),
       pingSentAt: null,
@@ -200,24 +193,43 @@ export class ChannelService {
       allowanceAt: Date.now(),
     };
     this.connections.set(c.socketId, c);
-    ws.on('message', (raw: RawData, isBinary: boolean) => {
-      try {
-        this.receive(c, raw, isBinary);
-      } catch {
-        this.error(c, 'The message could not be handled');
-      }
-    });
-    ws.on('close', () => this.drop(c));
     this.send(c, {
       event: 'pusher:connection_established',
       data: JSON.stringify({ socket_id: c.socketId, activity_timeout: this.activityTimeout }),
     });
+    return {
+      message: (text) => {
+        try {
+          this.receive(c, text);
+        } catch {
+          this.error(c, 'The message could not be handled');
+        }
+      },
+      closed: () => this.drop(c),
+    };
   }
 
-  private refuse(ws: WebSocket, code: number, message: string): void {
-    ws.send(JSON.stringify({ event: 'pusher:error', data: { code, message } }));
+  /** Why a connection is refused: its app key, its protocol, or a cap on connections. */
+  private refusalOf(
+    appKey: string,
+    protocol: string | null,
+    address: string,
+  ): { code: number; message: string } | null {
+    if (appKey !== this.options.appKey)
+      return { code: ErrorCode.appNotFound, message: `App key ${quote(appKey)} does not exist` };
+    if (protocol !== String(PROTOCOL_VERSION))
+      return { code: ErrorCode.unsupportedProtocol, message: `Unsupported protocol version ${quote(protocol ?? '')}` };
+    if (this.connections.size >= (this.options.maxConnections ?? 10_000))
+      return { code: ErrorCode.overCapacity, message: 'Over capacity' };
+    if ((this.perAddress.get(address) ?? 0) >= (this.options.maxConnectionsPerAddress ?? 200))
+      return { code: ErrorCode.overConnectionQuota, message: 'Over connection quota for this address' };
+    return null;
+  }
+
+  private refuse(link: Link, code: number, message: string): void {
+    link.write(new EventFrame(JSON.stringify({ event: 'pusher:error', data: { code, message } })));
     // A close reason may hold at most 123 bytes.
-    ws.close(code, Buffer.byteLength(message) <= 123 ? message : undefined);
+    link.close(code, Buffer.byteLength(message) <= 123 ? message : undefined);
   }
 
   private get eventBurst(): number {
@@ -242,10 +254,11 @@ export class ChannelService {
     return id;
   }
 
-  private receive(c: Connection, raw: RawData, isBinary: boolean): void {
+  /** A message of the connection's socket; null when it was binary. */
+  private receive(c: Connection, text: string | null): void {
     c.lastSeen = Date.now();
     c.pingSentAt = null;
-    const frame = isBinary ? null : asObject(parseBounded(raw.toString()));
+    const frame = text === null ? null : asObject(parseBounded(text));
     if (!frame || typeof frame.event !== 'string' || frame.event.length > MAX_EVENT_NAME) {
       this.error(c, `Message is not a JSON object with an event name, nested at most ${MAX_DEPTH} deep`);
       return;
@@ -409,7 +422,7 @@ export class ChannelService {
       this.error(c, 'Client event rejected: the signal is for no other member of the room');
       return;
     }
-    const frame = textFrame(JSON.stringify({ event, channel: ch.name, data, user_id: userId }));
+    const frame = new EventFrame(JSON.stringify({ event, channel: ch.name, data, user_id: userId }));
     for (const other of to.connections) this.deliver(other, frame);
   }
 
@@ -421,7 +434,7 @@ export class ChannelService {
   }
 
   private toOthers(ch: Channel, sender: Connection, event: Frame, droppable = false): void {
-    const frame = textFrame(JSON.stringify(event));
+    const frame = new EventFrame(JSON.stringify(event));
     for (const c of ch.connections) {
       if (c === sender) continue;
       if (droppable) this.deliver(c, frame);
@@ -430,7 +443,7 @@ export class ChannelService {
   }
 
   /** Sends an event frame, unless the test hooks asked to drop this socket's next one. */
-  private deliver(c: Connection, frame: Buffer): void {
+  private deliver(c: Connection, frame: EventFrame): void {
     if (c.dropsLeft > 0) {
       c.dropsLeft -= 1;
       return;
@@ -439,13 +452,9 @@ export class ChannelService {
   }
 
   /** Sends a frame; a connection that does not read what it is sent is dropped before its backlog grows large. */
-  private write(c: Connection, frame: Buffer): void {
-    if (this.connections.get(c.socketId) !== c || c.ws.readyState !== WebSocket.OPEN) return;
-    c.socket.write(frame);
-    if (c.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
-      c.ws.terminate();
-      this.drop(c);
-    }
+  private write(c: Connection, frame: EventFrame): void {
+    if (this.connections.get(c.socketId) !== c || !c.link.isOpen) return;
+    if (!c.link.write(frame)) this.drop(c);
   }
 
   private subscriptionError(c: Connection, channel: string, error: string): void {
@@ -457,7 +466,7 @@ export class ChannelService {
   }
 
   private send(c: Connection, event: Frame): void {
-    this.write(c, textFrame(JSON.stringify(event)));
+    this.write(c, new EventFrame(JSON.stringify(event)));
   }
 
   private drop(c: Connection): void {
@@ -475,7 +484,7 @@ export class ChannelService {
     for (const c of this.connections.values()) {
       if (c.pingSentAt !== null) {
         if (now - c.pingSentAt > this.pongTimeout * 1000) {
-          c.ws.close(ErrorCode.pongNotReceived, 'Pong reply not received');
+          c.link.close(ErrorCode.pongNotReceived, 'Pong reply not received');
           this.drop(c);
         }
       } else if (now - c.lastSeen > this.activityTimeout * 1000) {

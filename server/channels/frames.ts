@@ -59,10 +59,7 @@ export function upgradeTarget(address: string | undefined): { appKey: string; pr
   }
 }
 
-/**
- * A server's WebSocket text frame (final, unmasked) holding `text`: an event is framed once and the same bytes are
- * written to each recipient's socket.
- */
+/** A server's WebSocket text frame (final, unmasked) holding `text`. */
 export function textFrame(text: string): Buffer {
   const length = Buffer.byteLength(text);
   const head = length < 126 ? 2 : length < 65536 ? 4 : 10;
@@ -78,4 +75,15 @@ export function textFrame(text: string): Buffer {
   }
   frame.write(text, head);
   return frame;
+}
+
+/** An event's text, framed at most once, however many of the sockets in this process it is written to. */
+export class EventFrame {
+  private framed: Buffer | null = null;
+
+  constructor(readonly text: string) {}
+
+  get bytes(): Buffer {
+    return (this.framed ??= textFrame(this.text));
+  }
 }

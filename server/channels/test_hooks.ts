@@ -1,5 +1,5 @@
 // The channel service's fault hooks, made only in test mode: resync and host election tested over real connections.
-import type { WebSocket } from 'ws';
+import type { Link } from './links';
 
 export interface ChannelTestHooks {
   /**
@@ -14,7 +14,7 @@ export interface ChannelTestHooks {
 /** What the hooks change of a connection: the events still to drop, and its socket. */
 export interface FaultableConnection {
   dropsLeft: number;
-  readonly ws: WebSocket;
+  readonly link: Link;
 }
 
 export function channelTestHooks(
@@ -28,7 +28,7 @@ export function channelTestHooks(
     },
     cutConnection: (socketId) => {
       const c = connectionOf(socketId);
-      c?.ws.terminate();
+      c?.link.terminate();
       return c !== undefined;
     },
   };
