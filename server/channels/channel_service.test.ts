@@ -365,3 +365,34 @@ describe.each([0, 2])('with the sockets in %i relay processes', (count) => {
     });
   });
 });
+
+describe('relays', () => {
+  beforeEach(() => {
+    relays = 2;
+    return startService();
+  });
+
+  it("a relay that ends takes its connections with it; a new one takes its place and the clients' new sockets", async () => {
+    const [alice, bob] = [await joined('alice'), await joined('bob')];
+    const before = service.testing!.relayPids();
+    expect(before).toHaveLength(2);
+    process.kill(before[0], 'SIGKILL');
+    // Each client's new connection joins again; the channel then holds one connection each.
+    await vi.waitFor(
+      () => {
+        expect(service.connectionCount).toBe(2);
+        expect(service.members(PRESENCE).sort()).toEqual(['alice', 'bob']);
+        expect(service.subscribers(PRESENCE)).not.toEqual([alice.socketId, bob.socketId]);
+      },
+      { timeout: 10_000 },
+    );
+    await vi.waitFor(
+      () => expect(service.testing!.relayPids().filter((pid) => !before.includes(pid))).toHaveLength(1),
+      {
+        timeout: 10_000,
+      },
+    );
+    alice.channel.trigger(EVENT, 'after');
+    expect((await bob.inbox.until(1)).map((r) => r.data)).toEqual(['after']);
+  });
+});

@@ -109,8 +109,13 @@ export class ChannelService {
       if (c && ch) this.endVoicePlace(c, ch, 'expired');
     });
     this.admissionKeys = { appKey: options.appKey, secret: options.secret, voice: this.voice };
-    this.testing = options.testMode ? channelTestHooks((socketId) => this.connections.get(socketId)) : null;
     this.relays = options.relays ? new RelayPool(options.relays, (link, pending) => this.open(link, pending)) : null;
+    this.testing = options.testMode
+      ? channelTestHooks(
+          (socketId) => this.connections.get(socketId),
+          () => this.relays?.pids ?? [],
+        )
+      : null;
   }
 
   /** Resolves once the relays can take sockets. */
@@ -173,14 +178,14 @@ export class ChannelService {
   }
 
   /** A connection on an upgraded socket's link, unless it is refused; what it hears of the socket. */
-  private open(link: Link, { appKey, protocol, address }: PendingLink): LinkEvents {
-    const refusal = this.refusalOf(appKey, protocol, address);
+  private open(link: Link, pending: PendingLink): LinkEvents {
+    const refusal = this.refusalOf(pending);
     if (refusal) {
       this.refuse(link, refusal.code, refusal.message);
       return { message: () => {}, closed: () => {} };
     }
-    const fromAddress = this.perAddress.get(address) ?? 0;
-    this.perAddress.set(address, fromAddress + 1);
+    const { address } = pending;
+    this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
     const c: Connection = {
       socketId: this.newSocketId(),
       link,
@@ -210,11 +215,7 @@ export class ChannelService {
   }
 
   /** Why a connection is refused: its app key, its protocol, or a cap on connections. */
-  private refusalOf(
-    appKey: string,
-    protocol: string | null,
-    address: string,
-  ): { code: number; message: string } | null {
+  private refusalOf({ appKey, protocol, address }: PendingLink): { code: number; message: string } | null {
     if (appKey !== this.options.appKey)
       return { code: ErrorCode.appNotFound, message: `App key ${quote(appKey)} does not exist` };
     if (protocol !== String(PROTOCOL_VERSION))

@@ -110,6 +110,10 @@ class Relay {
     this.charges.bytes.push(frame.text.length);
   }
 
+  get pid(): number {
+    return this.child.pid ?? 0;
+  }
+
   stop(): void {
     this.child.removeAllListeners('exit');
     this.child.kill();
@@ -200,6 +204,10 @@ export class RelayPool {
 
   ready(): Promise<void> {
     return Promise.all(this.relays.map((r) => r.ready)).then(() => undefined);
+  }
+
+  get pids(): number[] {
+    return this.relays.map((r) => r.pid);
   }
 
   take(pending: PendingLink, req: IncomingMessage, socket: Duplex, head: Buffer): void {

@@ -9,6 +9,8 @@ export interface ChannelTestHooks {
   dropNextMessage(socketId: string): boolean;
   /** Cuts the connection without a closing handshake, as a lost network would. */
   cutConnection(socketId: string): boolean;
+  /** The process ids of the relays that hold the sockets. */
+  relayPids(): number[];
 }
 
 /** What the hooks change of a connection: the events still to drop, and its socket. */
@@ -19,8 +21,10 @@ export interface FaultableConnection {
 
 export function channelTestHooks(
   connectionOf: (socketId: string) => FaultableConnection | undefined,
+  relayPids: () => number[],
 ): ChannelTestHooks {
   return {
+    relayPids,
     dropNextMessage: (socketId) => {
       const c = connectionOf(socketId);
       if (c) c.dropsLeft += 1;
