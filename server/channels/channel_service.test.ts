@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type Pusher from 'pusher-js';
@@ -395,4 +398,40 @@ describe('relays', () => {
     alice.channel.trigger(EVENT, 'after');
     expect((await bob.inbox.until(1)).map((r) => r.data)).toEqual(['after']);
   });
+
+  // A client in a thread of its own keeps sending while the server's thread is held.
+  const FLOODER = `
+    const { workerData } = require('node:worker_threads');
+    const WebSocket = require(workerData.ws);
+    const ws = new WebSocket(workerData.url);
+    const junk = 'x'.repeat(30000);
+    ws.on('open', () => {
+      const pump = () => { while (ws.bufferedAmount < 8e6) ws.send(junk); setTimeout(pump, 5); };
+      pump();
+    });
+    ws.on('error', () => {});
+  `;
+  const rssMb = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
+
+  it('a relay whose messages wait on a busy server stops reading its sockets: its memory stays bounded', async () => {
+    const relaysRss = () => service.testing!.relayPids().reduce((sum, pid) => sum + rssMb(pid), 0);
+    const before = relaysRss();
+    const ws = createRequire(import.meta.url).resolve('ws');
+    const flooder = new Worker(FLOODER, {
+      eval: true,
+      workerData: { ws, url: `ws://127.0.0.1:${port}/app/${KEY}?protocol=7` },
+    });
+    try {
+      await new Promise((ok) => setTimeout(ok, 500));
+      for (let k = 0; k < 4; k++) {
+        const until = Date.now() + 1500;
+        while (Date.now() < until);
+        await new Promise((ok) => setTimeout(ok, 50));
+      }
+      // Reading on, the relays held some 200 MB more for each second of it.
+      expect(relaysRss() - before).toBeLessThan(200);
+    } finally {
+      await flooder.terminate();
+    }
+  }, 30_000);
 });

@@ -22,8 +22,11 @@ export type RelayOrder =
   | { t: 'close'; id: number; code: number; reason?: string }
   | { t: 'cut'; id: number };
 
-/** What the server sends a relay: a socket, or the orders of a turn of its loop. */
-export type RelayMessage = { handover: Handover } | { orders: RelayOrder[] };
+/**
+ * What the server sends a relay: a socket, or the orders of a turn of its loop with the characters of the messages
+ * it has handled since its last (the relay stops reading its sockets while too many wait).
+ */
+export type RelayMessage = { handover: Handover } | { orders: RelayOrder[]; heard: number };
 
 /** `done`: the relay has carried out one more message of orders, in the order they were sent. */
 export type RelayReport = ['ready'] | ['open', number] | ['in', number, string | null] | ['closed', number] | ['done'];
@@ -48,6 +51,8 @@ class Relay {
   /** The bytes each message of orders charged its links, until the relay has carried it out. */
   private charges: { links: RelayLink[]; bytes: number[] } = { links: [], bytes: [] };
   private readonly unfinished: { links: RelayLink[]; bytes: number[] }[] = [];
+  private heard = 0;
+  private flushing = false;
   private readonly events = new Map<number, LinkEvents>();
   private readonly pending = new Map<number, PendingLink>();
   private readonly child: ChildProcess;
@@ -93,7 +98,7 @@ class Relay {
 
   /** Orders go out in one message at the next turn of the loop. */
   order(o: RelayOrder): void {
-    if (this.orders.length === 0) setImmediate(() => this.sendOrders());
+    this.flushSoon();
     this.orders.push(o);
     this.lastWritten = null;
   }
@@ -119,19 +124,33 @@ class Relay {
     this.child.kill();
   }
 
+  private flushSoon(): void {
+    if (this.flushing) return;
+    this.flushing = true;
+    setImmediate(() => {
+      this.flushing = false;
+      this.sendOrders();
+    });
+  }
+
   private sendOrders(): void {
     const orders = this.orders;
     this.orders = [];
     this.lastWritten = null;
-    this.unfinished.push(this.charges);
+    // The relay reports each message with orders done.
+    if (orders.length > 0) this.unfinished.push(this.charges);
     this.charges = { links: [], bytes: [] };
-    const message: RelayMessage = { orders };
+    const message: RelayMessage = { orders, heard: this.heard };
+    this.heard = 0;
     if (this.child.connected) this.child.send(message);
   }
 
   private hear(r: RelayReport, ready: () => void): void {
-    if (r[0] === 'in') this.events.get(r[1])?.message(r[2]);
-    else if (r[0] === 'open') {
+    if (r[0] === 'in') {
+      this.events.get(r[1])?.message(r[2]);
+      this.heard += r[2]?.length ?? 0;
+      this.flushSoon();
+    } else if (r[0] === 'open') {
       const pending = this.pending.get(r[1]);
       if (!pending) return;
       this.pending.delete(r[1]);
