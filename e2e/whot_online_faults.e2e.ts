@@ -144,7 +144,8 @@ test("the host's page frozen mid-game with its connection open: the server takes
   browser,
   server,
 }) => {
-  test.setTimeout(300_000);
+  // A tie's new deal is played to its end too, each round waiting out the frozen seat's clock: some 100 s more.
+  test.setTimeout(450_000);
   // The new host may ask before the server's wait for a silent host is over: that refusal is part of the journey.
   expectConsoleError(/status of 403/);
   const [ada, bola, chi] = await gameUnderWay(browser, server, 10);
@@ -166,7 +167,7 @@ test("the host's page frozen mid-game with its connection open: the server takes
       }
       for (const p of [bola, chi])
         await expect(p.page.getByRole('dialog', { name: 'Game result' })).toBeVisible({ timeout: 1000 });
-    }).toPass({ timeout: 200_000 });
+    }).toPass({ timeout: 330_000 });
     const db = server.context.db;
     const gid = Number((await snapshot(bola)).gameId);
     await expect
