@@ -50,8 +50,26 @@ async function playRobot(page: Page, robots: number): Promise<void> {
   );
 }
 
-/** From now on, the SVG files the page fetches. */
+/**
+ * From now on, the SVG files the page fetches: once the home screen's own pictures have come (each SVG its elements
+ * show has been fetched), which on a busy machine can be well after the sign-in.
+ */
 async function watchSvgFetches(page: Page): Promise<() => Promise<string[]>> {
+  await expect(page.locator('.tz-home')).toBeVisible();
+  await page.waitForFunction(
+    () => {
+      const shown = new Set<string>();
+      for (const el of document.querySelectorAll('*')) {
+        for (const m of getComputedStyle(el).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g))
+          shown.add(new URL(m[1], location.href).pathname);
+        if (el instanceof HTMLImageElement && el.src) shown.add(new URL(el.src).pathname);
+      }
+      const fetched = new Set(performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+      return [...shown].filter((path) => path.endsWith('.svg')).every((path) => fetched.has(path));
+    },
+    undefined,
+    { polling: 100, timeout: 30_000 },
+  );
   await page.evaluate(() => {
     const fetched: string[] = [];
     (window as unknown as { __svgFetched: string[] }).__svgFetched = fetched;
