@@ -237,6 +237,9 @@ const sameSquare = (a: SquareProps, b: SquareProps) =>
   samePile(a.pileTiles, b.pileTiles) &&
   a.moveTiles === b.moveTiles;
 
+/** What an empty square's draggable, which offers nothing to grab, would carry. */
+const NOTHING_TO_DRAG = { payload: '', feedback: null };
+
 /** A square glows green under a tile it would take (and under a tile of this turn), pink under one it refuses. */
 const SQUARE_HOVER = { accepted: 'tz-sc-square-green', refused: 'tz-sc-square-pink' } as const;
 
@@ -276,25 +279,27 @@ export const ScrabbleLetterTile = memo(function ScrabbleLetterTile(p: SquareProp
       onAccept={(payload) => p.onLetterSelected(payload, index, true)}
     >
       <div className={entry ? 'tz-sc-square-frame tz-sc-square-placed' : 'tz-sc-square-frame'}>
-        {entry ? (
-          <Draggable
-            className="tz-sc-square-drag"
-            label={`placed ${p.carriedText(entry)}`}
-            source={{
-              payload: p.carriedText(entry),
-              feedback: <ScrabbleTileUI tile={p.carriedTile(entry)} width={50} height={50} />,
-              onStarted: () => p.onRemoveCardsPlayed(entry, false),
-              onCanceled: (corner) => {
-                console.log('brivo - square drag cancelled ', corner.x, corner.y);
-                p.onRemoveCardsPlayed(entry, true, { offset: corner });
-              },
-            }}
-          >
-            {content}
-          </Draggable>
-        ) : (
-          content
-        )}
+        {/* The same views whether or not a tile of this turn lies here: a drop changes the face's content alone. */}
+        <Draggable
+          className="tz-sc-square-drag"
+          disabled={!entry}
+          label={entry ? `placed ${p.carriedText(entry)}` : undefined}
+          source={
+            entry
+              ? {
+                  payload: p.carriedText(entry),
+                  feedback: <ScrabbleTileUI tile={p.carriedTile(entry)} width={50} height={50} />,
+                  onStarted: () => p.onRemoveCardsPlayed(entry, false),
+                  onCanceled: (corner) => {
+                    console.log('brivo - square drag cancelled ', corner.x, corner.y);
+                    p.onRemoveCardsPlayed(entry, true, { offset: corner });
+                  },
+                }
+              : NOTHING_TO_DRAG
+          }
+        >
+          {content}
+        </Draggable>
       </div>
     </DropTarget>
   );
