@@ -2,6 +2,7 @@
 import { act, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterNextFrame } from '../../framework/next_frame';
 import { DragController, DragLayer, Draggable, DropTarget } from './pointer_drag';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -179,6 +180,42 @@ describe('the pointer drag layer', () => {
     pointer('pointermove', 60, 20);
     pointer('pointerup', 60, 20);
     expect(log).toEqual([['b', 'E 1']]);
+  });
+
+  it.each([
+    ['a drop keeps it until its frame has been drawn', true, ['gap', 'gap', 'E']],
+    ['a cancel ends it at once', false, ['gap', 'E', 'E']],
+  ])('a view that holds its dragging look after a drop: %s', async (_, accept, shown) => {
+    const controller = new DragController();
+    act(() =>
+      root.render(
+        <DragLayer controller={controller}>
+          <Draggable
+            label="tile"
+            whileDragging={<span>gap</span>}
+            source={{ payload: 'E 1', feedback: <span>carried</span>, holdsViewAfterDrop: () => true }}
+          >
+            <span>E</span>
+          </Draggable>
+          <DropTarget label="slot" willAccept={() => accept} onAccept={() => {}}>
+            <span>slot</span>
+          </DropTarget>
+        </DragLayer>,
+      ),
+    );
+    const tile = byLabel('tile');
+    tile.getBoundingClientRect = () => ({ left: 0, top: 0, width: 50, height: 50 }) as DOMRect;
+    const seen: (string | null)[] = [];
+    pointer('pointerdown', 10, 10, tile);
+    pointer('pointermove', 20, 10);
+    seen.push(tile.textContent);
+    under = [byLabel('slot')];
+    pointer('pointermove', 60, 70);
+    pointer('pointerup', 60, 70);
+    seen.push(tile.textContent);
+    await act(afterNextFrame);
+    seen.push(tile.textContent);
+    expect(seen).toEqual(shown);
   });
 
   it('a press that does not move far enough starts no drag', () => {

@@ -17,6 +17,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { afterNextFrame } from '../../framework/next_frame';
 import './pointer_drag.css';
 
 export interface Point {
@@ -33,8 +34,13 @@ export interface DragSource {
   onStarted?: () => void;
   /** The drag ended where no target took it; `corner` is the carried view's top-left corner on the screen. */
   onCanceled?: (corner: Point) => void;
-  /** After any end, a drop or a cancel. */
-  onEnded?: () => void;
+  /** After any end, a drop (`dropped`) or a cancel. */
+  onEnded?: (dropped: boolean) => void;
+  /**
+   * Asked after a drop: whether the dragged view goes on showing its `whileDragging` until the drop's frame has been
+   * drawn, for a view whose own redraw comes then.
+   */
+  holdsViewAfterDrop?: () => boolean;
 }
 
 interface TargetHandlers {
@@ -231,11 +237,12 @@ export class DragController {
     const handlers = s.target ? targets.get(s.target) : undefined;
     handlers?.setHover('none');
     this.hideCarried();
+    const accepted = dropped && handlers !== undefined && s.accepted;
     try {
-      if (dropped && handlers && s.accepted) handlers.onAccept(s.source.payload);
+      if (accepted) handlers.onAccept(s.source.payload);
       else s.source.onCanceled?.(s.corner);
     } finally {
-      s.source.onEnded?.();
+      s.source.onEnded?.(accepted);
     }
   }
 
@@ -359,9 +366,11 @@ export function Draggable({
       controller.start(
         {
           ...latest,
-          onEnded: () => {
-            if (mounted.current) setDragging(false);
-            latest.onEnded?.();
+          onEnded: (dropped) => {
+            const ended = () => mounted.current && setDragging(false);
+            if (dropped && latest.holdsViewAfterDrop?.()) void afterNextFrame().then(ended);
+            else ended();
+            latest.onEnded?.(dropped);
           },
         },
         id,

@@ -45,20 +45,24 @@ describe('the views a drag changes draw themselves again, without a redraw of th
     act(() => root.unmount());
   });
 
-  it('a drop: the tile on its square and its slot empty at once, Recall live a frame later; taken back, the reverse; a blank opens its chooser', async () => {
+  it('a drop: the tile on its square at once, its slot empty and Recall live a frame later; taken back, the reverse; a blank opens its chooser', async () => {
     const { state, host, root, at, tableRedrawn } = drawnTable('BLANK 0, B 3, C 3, D 2, E 1, F 4, G 2');
     expect(at('Recall')!.className).toContain('tz-sc-icon-grey');
     const grabbed = at('rack B 3')!;
     act(() => place(state, 1, 40));
-    // The slot keeps its (now empty) view: the drop's frame lays out no rack.
-    expect([at('placed B 3 40') !== null, at('rack B 3'), host.contains(grabbed), at('Recall')!.className]).toEqual([
+    // The rack (whose slot shows a dragged tile's gap while its drop is drawn) follows with Recall.
+    expect([at('placed B 3 40') !== null, at('rack B 3') !== null, at('Recall')!.className]).toEqual([
       true,
-      null,
       true,
       expect.stringContaining('tz-sc-icon-grey'),
     ]);
     await act(afterNextFrame);
-    expect(at('Recall')!.className).not.toContain('tz-sc-icon-grey');
+    // The slot keeps its (now empty) view.
+    expect([at('rack B 3'), host.contains(grabbed), at('Recall')!.className]).toEqual([
+      null,
+      true,
+      expect.not.stringContaining('tz-sc-icon-grey'),
+    ]);
     // Lifted from its square and let go over its empty slot, the tile is back in the rack.
     const entry = state.placedTiles[0];
     act(() => state.onRemoveCardsPlayed(entry, false));

@@ -9,7 +9,7 @@ import { ScrabbleTileToImage } from '../scrabble';
 import { PlayScrabbleState, GameStatus, TableType } from './play_scrabble_state';
 import { ScrabbleTableImages, SUBMIT_RATIO } from './table_images';
 import type { BarLayout } from './table_layout';
-import { useFollowerPart } from './score_bubble';
+import { useFollowerPart, useRackPart } from './score_bubble';
 
 interface SlotProps {
   state: PlayScrabbleState;
@@ -56,6 +56,7 @@ const RackSlot = memo(function RackSlot(p: SlotProps): ReactNode {
                 feedback: face,
                 onStarted: () => state.onRackTileDragStarted(slot),
                 onEnded: () => state.onRackTileDragEnded(),
+                holdsViewAfterDrop: () => state.rackHeld,
               }}
             >
               {shown}
@@ -75,8 +76,8 @@ const rackEmpty = (s: PlayScrabbleState) => s.rackTiles.length === 0;
 
 export function Rack({ state }: { state: PlayScrabbleState }): ReactNode {
   const slotRects = usePartState(state, slotOrder);
-  const rackTiles = usePartState(state, rackOf);
-  const emptySlots = usePartState(state, emptyOf);
+  const rackTiles = useRackPart(state, rackOf);
+  const emptySlots = useRackPart(state, emptyOf);
   const size = state.tileSize;
   const playable = state.gameStatus !== GameStatus.ended;
   return (

@@ -105,8 +105,8 @@ export function onRackTileDragEnded(state: PlayScrabbleState): void {
 
 /**
  * A change of this turn's tiles (placed, lifted, in the rack): only the views that draw them are drawn again (the
- * board, the rack and the blank's chooser at once; the action bar and the score bubble with the score, once the
- * frame that shows the change has been drawn), not the whole table.
+ * board, the rack and the blank's chooser at once, but for a rack that shows a dropped tile's gap already; the action
+ * bar and the score bubble with the score, once the frame that shows the change has been drawn), not the whole table.
  */
 function redrawTiles(state: PlayScrabbleState, change: () => void): void {
   state.calculateScoreAfterFrame();
@@ -169,7 +169,11 @@ export function onLetterSelected(state: PlayScrabbleState, payload: string, squa
       state.placedTiles = placed;
     } else {
       state.placedTiles = [...state.placedTiles, { tile, square }];
-      if (!fromBoard) state.emptySlots = [...state.emptySlots, state.draggedSlot];
+      if (!fromBoard) {
+        state.emptySlots = [...state.emptySlots, state.draggedSlot];
+        // The rack shows the tile's gap already: it is drawn anew after the drop's frame.
+        state.rackHeld = true;
+      }
     }
     state.rackTiles = rack;
     state.draggedSlot = NO_SLOT;

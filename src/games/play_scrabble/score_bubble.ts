@@ -54,7 +54,7 @@ export function scoreAfterFrame(state: PlayScrabbleState): void {
 }
 
 function followUp(state: PlayScrabbleState): void {
-  state.setPartState(() => (state.followersHeld = false));
+  state.setPartState(() => (state.followersHeld = state.rackHeld = false));
   calculateScore(state);
 }
 
@@ -71,13 +71,29 @@ export function settleScore(state: PlayScrabbleState): void {
  * while a placement's frame is in hand: the action bar's greying and the bubble come a frame after the tile.
  */
 export function useFollowerPart<T>(state: PlayScrabbleState, read: (state: PlayScrabbleState) => T): T {
+  return useHeldPart(state, read, followersHeld);
+}
+
+/** What the rack reads of the state for itself, drawn as it last was while a drop from it is in its frame. */
+export function useRackPart<T>(state: PlayScrabbleState, read: (state: PlayScrabbleState) => T): T {
+  return useHeldPart(state, read, rackHeld);
+}
+
+const followersHeld = (s: PlayScrabbleState) => s.followersHeld;
+const rackHeld = (s: PlayScrabbleState) => s.rackHeld;
+
+function useHeldPart<T>(
+  state: PlayScrabbleState,
+  read: (state: PlayScrabbleState) => T,
+  isHeld: (state: PlayScrabbleState) => boolean,
+): T {
   const drawn = useRef<{ value: T } | null>(null);
   const held = useCallback(
     (s: PlayScrabbleState) => {
-      if (!s.followersHeld || drawn.current === null) drawn.current = { value: read(s) };
+      if (!isHeld(s) || drawn.current === null) drawn.current = { value: read(s) };
       return drawn.current.value;
     },
-    [read],
+    [read, isHeld],
   );
   return usePartState(state, held);
 }
