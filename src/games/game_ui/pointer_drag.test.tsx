@@ -213,6 +213,12 @@ describe('the pointer drag layer', () => {
     pointer('pointermove', 60, 70);
     pointer('pointerup', 60, 70);
     seen.push(tile.textContent);
+    if (accept) {
+      // A press on the view while it keeps that look starts no drag.
+      pointer('pointerdown', 10, 10, tile);
+      pointer('pointermove', 20, 10);
+      expect(document.querySelector('.tz-drag-carried')!.getAttribute('aria-hidden')).toBe('true');
+    }
     await act(afterNextFrame);
     seen.push(tile.textContent);
     expect(seen).toEqual(shown);

@@ -347,7 +347,8 @@ export function Draggable({
 
   // A press is followed on the window: the finger may leave the view before it has moved far enough to drag.
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (disabled || !controller || controller.dragging || e.button > 0) return;
+    // A view that still shows its drag's look after a drop offers what it dropped: nothing to grab.
+    if (disabled || dragging || !controller || controller.dragging || e.button > 0) return;
     const view = e.currentTarget.getBoundingClientRect();
     const down = { x: e.clientX, y: e.clientY };
     const grab = { x: e.clientX - view.left, y: e.clientY - view.top };
