@@ -47,6 +47,23 @@ async function drag(page: Page, from: Locator, to: { x: number; y: number }, { h
   if (!hold) await page.mouse.up();
 }
 
+/** From the next animation frame on, records at each of 20 frames whether the slot of rack tile `text` shows it. */
+async function watchSlotOf(page: Page, text: string): Promise<void> {
+  await page.evaluate((text) => {
+    const slot = document.querySelector(`[aria-label="rack ${text}"]`)!.closest('[aria-label^="slot "]')!;
+    const frames: string[] = [];
+    (window as unknown as { slotFrames: string[] }).slotFrames = frames;
+    const look = () => {
+      frames.push(slot.querySelector(`[data-tile="${text}"]`) ? 'tile' : 'gap');
+      if (frames.length < 20) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, text);
+}
+
+const slotFrames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { slotFrames: string[] }).slotFrames.slice());
+
 const square = (page: Page, i: number) => page.getByLabel(`square ${i}`, { exact: true });
 const rackTile = (page: Page, text: string) => page.getByLabel(`rack ${text}`, { exact: true });
 const calls = (page: Page) => page.evaluate(() => window.tableCalls.map((c) => c[0]));
@@ -68,8 +85,11 @@ for (const size of SIZES) {
       // A rack tile over the free centre: green while it hovers; dropped, it lies there and the bubble scores CAT.
       await drag(page, rackTile(page, 'T 1'), centre(await box(square(page, 40))), { hold: true });
       await expect(square(page, 40).locator('.tz-sc-square-green')).toHaveCount(1);
+      await watchSlotOf(page, 'T 1');
       await page.mouse.up();
       await expect(square(page, 40).locator('[data-tile="T 1"]')).toHaveCount(1);
+      // The slot showed the tile's gap in every frame from the drop on, while the rack waited to be drawn again.
+      await expect.poll(() => slotFrames(page)).toEqual(Array(20).fill('gap'));
       await expect(page.getByLabel('score', { exact: true })).toHaveText('10');
       await shot(page, info, `${size.name}-placed`);
 
