@@ -51,8 +51,8 @@ async function playRobot(page: Page, robots: number): Promise<void> {
 }
 
 /**
- * From now on, the SVG files the page fetches: once the home screen's own pictures have come (each SVG its elements
- * show has been fetched), which on a busy machine can be well after the sign-in.
+ * From now on, the SVG files the page fetches: once the home screen's own pictures have come (each SVG its displayed
+ * elements show has been fetched), which on a busy machine can be well after the sign-in.
  */
 async function watchSvgFetches(page: Page): Promise<() => Promise<string[]>> {
   await expect(page.locator('.tz-home')).toBeVisible();
@@ -60,6 +60,8 @@ async function watchSvgFetches(page: Page): Promise<() => Promise<string[]>> {
     () => {
       const shown = new Set<string>();
       for (const el of document.querySelectorAll('*')) {
+        // A view not displayed (a screen the navigator keeps hidden) fetches no background picture.
+        if (!el.checkVisibility()) continue;
         for (const m of getComputedStyle(el).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g))
           shown.add(new URL(m[1], location.href).pathname);
         if (el instanceof HTMLImageElement && el.src) shown.add(new URL(el.src).pathname);
