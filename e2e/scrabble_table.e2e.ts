@@ -214,7 +214,7 @@ for (const size of SIZES) {
 test.describe('a finger on the Scrabble table, 360×640', () => {
   test.use({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
 
-  test('a tap on a control straight after a tile is flicked onto the board makes its call', async ({
+  test('a tap on a control straight after a tile is flicked onto the board makes its call, the drop taken first', async ({
     page,
     server,
   }) => {
@@ -222,14 +222,25 @@ test.describe('a finger on the Scrabble table, 360×640', () => {
     await page.waitForFunction(() => window.scrabble?.ready);
     await expect(rackTile(page, 'T 1')).toBeVisible();
     await page.waitForTimeout(1600); // the rack's entrance
-    // The finger lifts as it moves, and the next finger comes down at once or a moment later.
-    for (const [tile, at, control, call] of [
-      ['T 1', 40, 'Submit', 'onTilesSubmit'],
-      ['E 1', 49, 'Pass', 'onPlayPass'],
-    ] as const) {
-      await touchDrag(page, centre(await stableBox(rackTile(page, tile))), centre(await box(square(page, at))));
-      await fingerTap(page, page.getByRole('button', { name: control }));
-      await expect.poll(() => calls(page), { message: `${control} after ${tile}`, timeout: 3000 }).toContain(call);
-    }
+    // The finger lifts as it moves, and the next finger comes down with the lift or a moment later. The lift's frame
+    // takes 150 ms, as on a slow phone: the tap on Submit comes before the drop is taken.
+    const submit = centre(await box(page.getByRole('button', { name: 'Submit' })));
+    await page.evaluate(() => {
+      const slowFrame = () => {
+        const end = performance.now() + 150;
+        while (performance.now() < end);
+      };
+      addEventListener('pointerup', () => requestAnimationFrame(slowFrame), { once: true, capture: true });
+    });
+    await touchDrag(page, centre(await stableBox(rackTile(page, 'T 1'))), centre(await box(square(page, 40))), {
+      tapNext: submit,
+    });
+    // The drop is taken before the tap: Submit sends the tile.
+    await expect
+      .poll(() => page.evaluate(() => window.tableCalls.filter((c) => c[0] === 'onTilesSubmit')), { timeout: 3000 })
+      .toEqual([['onTilesSubmit', [40]]]);
+    await touchDrag(page, centre(await stableBox(rackTile(page, 'E 1'))), centre(await box(square(page, 49))));
+    await fingerTap(page, page.getByRole('button', { name: 'Pass' }));
+    await expect.poll(() => calls(page), { timeout: 3000 }).toContain('onPlayPass');
   });
 });

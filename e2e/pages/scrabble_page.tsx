@@ -59,6 +59,8 @@ for (const action of [
   'askClose',
 ] as const)
   (state as unknown as Record<string, unknown>)[action] = record(action);
+// A Submit records the squares of the tiles it would send.
+state.onTilesSubmit = () => record('onTilesSubmit')(state.placedTiles.map((t) => t.square));
 
 function layOut(): void {
   const board = new InMemoryBoard();

@@ -70,7 +70,13 @@ export async function centreOf(locator: Locator): Promise<Point> {
 }
 
 /** A finger's drag through CDP touch input: down at `from`, in steps to `to`, lifted there. */
-export async function touchDrag(page: Page, from: Point, to: Point): Promise<void> {
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  /** A tap there as this finger lifts: its press and lift go with this lift, unawaited. */
+  { tapNext }: { tapNext?: Point } = {},
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p: Point) =>
     cdp.send('Input.dispatchTouchEvent', {
@@ -82,7 +88,8 @@ export async function touchDrag(page: Page, from: Point, to: Point): Promise<voi
     await touch('touchMove', { x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 });
     await page.waitForTimeout(16);
   }
-  await touch('touchEnd', to);
+  if (tapNext) await Promise.all([touch('touchEnd', to), touch('touchStart', tapNext), touch('touchEnd', tapNext)]);
+  else await touch('touchEnd', to);
   await cdp.detach();
 }
 

@@ -3,7 +3,7 @@ import { act, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { afterNextFrame } from '../../framework/next_frame';
-import { DragController, DragLayer, Draggable, DropTarget } from './pointer_drag';
+import { DragController, DragLayer, Draggable, DropTarget, type DragSource } from './pointer_drag';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -82,6 +82,24 @@ function liftTile(log: unknown[], accept: boolean): void {
   tile.getBoundingClientRect = () => ({ left: 100, top: 200, width: 50, height: 50 }) as DOMRect;
   pointer('pointerdown', 110, 215, tile);
   pointer('pointermove', 116, 215);
+}
+
+/** A tile carrying "E 1" and one target, on a layer of their own. */
+function drawTileAnd(target: ReactNode, source: Partial<DragSource> = {}, whileDragging?: ReactNode): void {
+  act(() =>
+    root.render(
+      <DragLayer controller={new DragController()}>
+        <Draggable
+          label="tile"
+          whileDragging={whileDragging}
+          source={{ payload: 'E 1', feedback: <span>carried</span>, ...source }}
+        >
+          <span>E</span>
+        </Draggable>
+        {target}
+      </DragLayer>,
+    ),
+  );
 }
 
 describe('the pointer drag layer', () => {
@@ -186,22 +204,12 @@ describe('the pointer drag layer', () => {
     ['a drop keeps it until its frame has been drawn', true, ['gap', 'gap', 'E']],
     ['a cancel ends it at once', false, ['gap', 'E', 'E']],
   ])('a view that holds its dragging look after a drop: %s', async (_, accept, shown) => {
-    const controller = new DragController();
-    act(() =>
-      root.render(
-        <DragLayer controller={controller}>
-          <Draggable
-            label="tile"
-            whileDragging={<span>gap</span>}
-            source={{ payload: 'E 1', feedback: <span>carried</span>, holdsViewAfterDrop: () => true }}
-          >
-            <span>E</span>
-          </Draggable>
-          <DropTarget label="slot" willAccept={() => accept} onAccept={() => {}}>
-            <span>slot</span>
-          </DropTarget>
-        </DragLayer>,
-      ),
+    drawTileAnd(
+      <DropTarget label="slot" willAccept={() => accept} onAccept={() => {}}>
+        <span>slot</span>
+      </DropTarget>,
+      { holdsViewAfterDrop: () => true },
+      <span>gap</span>,
     );
     const tile = byLabel('tile');
     tile.getBoundingClientRect = () => ({ left: 0, top: 0, width: 50, height: 50 }) as DOMRect;
@@ -223,6 +231,53 @@ describe('the pointer drag layer', () => {
     seen.push(tile.textContent);
     expect(seen).toEqual(shown);
   });
+
+  it.each([
+    ['once its frame has been drawn', () => act(afterNextFrame)],
+    ['before a press anywhere', async () => pointer('pointerdown', 5, 5, document.body)],
+    ['before a key', async () => act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' })))],
+  ])(
+    'a target that takes its drops after a frame shows the carried view on it, and takes the drop %s',
+    async (_, next) => {
+      const log: unknown[] = [];
+      drawTileAnd(
+        <DropTarget
+          label="square"
+          still
+          landing={{ inset: 2.5 }}
+          hoverClass={HOVER}
+          willAccept={() => true}
+          onAccept={(p) => log.push(p)}
+        >
+          <span>square</span>
+        </DropTarget>,
+        { onEnded: () => log.push('ended') },
+      );
+      byLabel('tile').getBoundingClientRect = () => ({ left: 0, top: 0, width: 50, height: 50 }) as DOMRect;
+      byLabel('square').getBoundingClientRect = () =>
+        ({ left: 100, top: 200, right: 125, bottom: 225, width: 25, height: 25 }) as DOMRect;
+      const carried = document.querySelector('.tz-drag-carried') as HTMLElement;
+      Object.defineProperties(carried, { offsetWidth: { value: 50 }, offsetHeight: { value: 50 } });
+      pointer('pointerdown', 10, 10, byLabel('tile'));
+      pointer('pointermove', 20, 10);
+      pointer('pointermove', 110, 210);
+      pointer('pointerup', 110, 210);
+      const shown = () => [log.length, carried.getAttribute('aria-hidden'), hoverOf('square')];
+      expect([...shown(), carried.style.transform]).toEqual([
+        0,
+        'false',
+        'accepted',
+        'translate3d(102.5px, 202.5px, 0) scale(0.4, 0.4)',
+      ]);
+      await next();
+      expect([shown(), log]).toEqual([
+        [2, 'true', 'none'],
+        ['E 1', 'ended'],
+      ]);
+      await act(afterNextFrame);
+      expect(log).toHaveLength(2);
+    },
+  );
 
   it('a press that does not move far enough starts no drag', () => {
     const log: unknown[] = [];

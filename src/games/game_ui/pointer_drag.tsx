@@ -5,6 +5,9 @@
 // a redraw), and it takes the drop when it said yes.
 // A drag that no target takes is cancelled with the carried view's corner. The drag lives in the layer, not in the
 // view it started from: that view may be rebuilt or removed meanwhile, and the cancel still reaches its handler.
+// A target may take its drops after a frame: the lift's frame then only lays the carried view on the target, a move
+// of its layer that needs no layout or paint, and the drop is taken in the task after that frame, or at once when the
+// player presses or types anything first.
 import {
   createContext,
   useContext,
@@ -49,6 +52,12 @@ interface TargetHandlers {
   setHover(hover: Hover): void;
   /** The target's box stays where it is while a drag runs. */
   still: boolean;
+  landing: Landing | undefined;
+}
+
+/** Where a target shows a drop that it takes after a frame: `inset` pixels inside its box. */
+export interface Landing {
+  inset: number;
 }
 
 /** A still target and its box, read once a drag. */
@@ -75,11 +84,21 @@ interface Session {
   testedAt: Point | null;
 }
 
+/** A drop shown on its target, to be taken. */
+interface PendingDrop {
+  session: Session;
+  handlers: TargetHandlers;
+}
+
+/** What the player does next: a drop not yet taken is taken first. */
+const NEXT_ACTIONS = ['pointerdown', 'keydown'] as const;
+
 const within = (r: DOMRect, p: Point) => p.x >= r.left && p.x < r.right && p.y >= r.top && p.y < r.bottom;
 
 /** One drag at a time, over the whole page. */
 export class DragController {
   private session: Session | null = null;
+  private pending: PendingDrop | null = null;
   private carried: HTMLDivElement | null = null;
   private showCarried: (view: ReactNode) => void = () => {};
 
@@ -111,6 +130,7 @@ export class DragController {
 
   /** Starts a drag of `source` for the pointer of `event`, grabbed at `grab` inside the dragged view. */
   start(source: DragSource, pointerId: number, pointer: Point, grab: Point): void {
+    this.settle();
     this.finish(false);
     this.session = {
       source,
@@ -230,31 +250,69 @@ export class DragController {
     const s = this.session;
     if (!s) return;
     this.session = null;
-    window.removeEventListener('pointermove', this.onMove);
-    window.removeEventListener('pointerup', this.onUp);
-    window.removeEventListener('pointercancel', this.onCancel);
-    window.removeEventListener('resize', this.onResize);
+    this.stopListening();
     const handlers = s.target ? targets.get(s.target) : undefined;
+    const accepted = dropped && handlers !== undefined && s.accepted;
+    if (accepted && handlers.landing && s.target) this.showPending(s, handlers, s.target, handlers.landing);
+    else this.end(s, handlers, accepted);
+  }
+
+  private end(s: Session, handlers: TargetHandlers | undefined, accepted: boolean): void {
     handlers?.setHover('none');
     this.hideCarried();
-    const accepted = dropped && handlers !== undefined && s.accepted;
     try {
-      if (accepted) handlers.onAccept(s.source.payload);
+      if (accepted && handlers) handlers.onAccept(s.source.payload);
       else s.source.onCanceled?.(s.corner);
     } finally {
       s.source.onEnded?.(accepted);
     }
   }
 
-  /** Drops a running drag without a cancel (the layer leaves the screen). */
-  abandon(): void {
-    const s = this.session;
-    if (!s) return;
-    this.session = null;
+  /**
+   * The carried view is laid on the target's box, its layer moved and scaled; the target keeps its hover under it. The
+   * drop is taken after the frame that shows it, or before the player's next press or key.
+   */
+  private showPending(session: Session, handlers: TargetHandlers, target: Element, { inset }: Landing): void {
+    const carried = this.carried;
+    if (carried) {
+      const box = session.stillBoxes?.find((b) => b.target === target)?.box ?? target.getBoundingClientRect();
+      const [width, height] = [carried.offsetWidth, carried.offsetHeight];
+      const [toWidth, toHeight] = [box.width - 2 * inset, box.height - 2 * inset];
+      const scale = width > 0 && height > 0 ? ` scale(${toWidth / width}, ${toHeight / height})` : '';
+      carried.style.transform = `translate3d(${box.left + inset}px, ${box.top + inset}px, 0)${scale}`;
+    }
+    const drop = { session, handlers };
+    this.pending = drop;
+    for (const type of NEXT_ACTIONS) window.addEventListener(type, this.settle, true);
+    void afterNextFrame().then(() => this.pending === drop && this.settle());
+  }
+
+  /** A drop shown on its target and not yet taken is taken now. */
+  private readonly settle = (): void => {
+    const drop = this.pending;
+    if (!drop) return;
+    this.dropPending();
+    this.end(drop.session, drop.handlers, true);
+  };
+
+  private dropPending(): void {
+    this.pending = null;
+    for (const type of NEXT_ACTIONS) window.removeEventListener(type, this.settle, true);
+  }
+
+  private stopListening(): void {
     window.removeEventListener('pointermove', this.onMove);
     window.removeEventListener('pointerup', this.onUp);
     window.removeEventListener('pointercancel', this.onCancel);
     window.removeEventListener('resize', this.onResize);
+  }
+
+  /** Drops a running drag without a cancel, and a drop not yet taken (the layer leaves the screen). */
+  abandon(): void {
+    this.dropPending();
+    if (!this.session) return;
+    this.session = null;
+    this.stopListening();
   }
 }
 
@@ -411,6 +469,7 @@ export function DropTarget({
   style,
   label,
   still = false,
+  landing,
 }: {
   willAccept: (payload: string, corner: Point) => boolean;
   onAccept: (payload: string) => void;
@@ -421,13 +480,14 @@ export function DropTarget({
   label?: string;
   /** The target never moves while a drag runs (a board square): the finger inside it is not hit-tested again. */
   still?: boolean;
+  /** A drop is shown at once by the carried view laid there on the target, and taken after that frame (see the layer). */
+  landing?: Landing;
 }): ReactNode {
   const ref = useRef<HTMLDivElement | null>(null);
   const hover = useRef<{ shown: Hover; classes: typeof hoverClass }>({ shown: 'none', classes: hoverClass });
   hover.current.classes = hoverClass;
-  const handlers = useRef({ willAccept, onAccept });
-  handlers.current.willAccept = willAccept;
-  handlers.current.onAccept = onAccept;
+  const handlers = useRef({ willAccept, onAccept, landing });
+  Object.assign(handlers.current, { willAccept, onAccept, landing });
   // A redraw of the view sets its classes anew: the hover's class is set again after each.
   useLayoutEffect(() => {
     const name = hover.current.classes?.[hover.current.shown];
@@ -451,6 +511,9 @@ export function DropTarget({
       onAccept: (payload) => live.onAccept(payload),
       setHover,
       still,
+      get landing() {
+        return live.landing;
+      },
     });
     return () => {
       targets.delete(el);

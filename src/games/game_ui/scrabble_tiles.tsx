@@ -243,6 +243,9 @@ const NOTHING_TO_DRAG = { payload: '', feedback: null };
 /** A square glows green under a tile it would take (and under a tile of this turn), pink under one it refuses. */
 const SQUARE_HOVER = { accepted: 'tz-sc-square-green', refused: 'tz-sc-square-pink' } as const;
 
+/** A placed tile lies 3.5 px inside its square: the face's 2 px margin, and the tile 3 px smaller than the face, centred. */
+const PLACED_TILE_LANDING = { inset: 3.5 } as const;
+
 /** One square: a drop target while it shows no tile and it is the local player's turn; a tile of this turn drags. */
 export const ScrabbleLetterTile = memo(function ScrabbleLetterTile(p: SquareProps): ReactNode {
   const { index, moveTiles } = p;
@@ -274,6 +277,7 @@ export const ScrabbleLetterTile = memo(function ScrabbleLetterTile(p: SquareProp
       style={gridPlace}
       label={`square ${index}`}
       still
+      landing={PLACED_TILE_LANDING}
       hoverClass={SQUARE_HOVER}
       willAccept={() => !hasTile && p.canDrop}
       onAccept={(payload) => p.onLetterSelected(payload, index, true)}
