@@ -233,51 +233,55 @@ describe('the pointer drag layer', () => {
   });
 
   it.each([
-    ['once its frame has been drawn', () => act(afterNextFrame)],
+    [
+      'once the frame after its own has been drawn',
+      async (log: unknown[]) => {
+        await act(afterNextFrame);
+        expect(log).toEqual([]);
+        await act(afterNextFrame);
+      },
+    ],
     ['before a press anywhere', async () => pointer('pointerdown', 5, 5, document.body)],
     ['before a key', async () => act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' })))],
-  ])(
-    'a target that takes its drops after a frame shows the carried view on it, and takes the drop %s',
-    async (_, next) => {
-      const log: unknown[] = [];
-      drawTileAnd(
-        <DropTarget
-          label="square"
-          still
-          landing={{ inset: 2.5 }}
-          hoverClass={HOVER}
-          willAccept={() => true}
-          onAccept={(p) => log.push(p)}
-        >
-          <span>square</span>
-        </DropTarget>,
-        { onEnded: () => log.push('ended') },
-      );
-      byLabel('tile').getBoundingClientRect = () => ({ left: 0, top: 0, width: 50, height: 50 }) as DOMRect;
-      byLabel('square').getBoundingClientRect = () =>
-        ({ left: 100, top: 200, right: 125, bottom: 225, width: 25, height: 25 }) as DOMRect;
-      const carried = document.querySelector('.tz-drag-carried') as HTMLElement;
-      Object.defineProperties(carried, { offsetWidth: { value: 50 }, offsetHeight: { value: 50 } });
-      pointer('pointerdown', 10, 10, byLabel('tile'));
-      pointer('pointermove', 20, 10);
-      pointer('pointermove', 110, 210);
-      pointer('pointerup', 110, 210);
-      const shown = () => [log.length, carried.getAttribute('aria-hidden'), hoverOf('square')];
-      expect([...shown(), carried.style.transform]).toEqual([
-        0,
-        'false',
-        'accepted',
-        'translate3d(102.5px, 202.5px, 0) scale(0.4, 0.4)',
-      ]);
-      await next();
-      expect([shown(), log]).toEqual([
-        [2, 'true', 'none'],
-        ['E 1', 'ended'],
-      ]);
-      await act(afterNextFrame);
-      expect(log).toHaveLength(2);
-    },
-  );
+  ])('a target that takes its drops later shows the carried view on it, and takes the drop %s', async (_, next) => {
+    const log: unknown[] = [];
+    drawTileAnd(
+      <DropTarget
+        label="square"
+        still
+        landing={{ inset: 2.5 }}
+        hoverClass={HOVER}
+        willAccept={() => true}
+        onAccept={(p) => log.push(p)}
+      >
+        <span>square</span>
+      </DropTarget>,
+      { onEnded: () => log.push('ended') },
+    );
+    byLabel('tile').getBoundingClientRect = () => ({ left: 0, top: 0, width: 50, height: 50 }) as DOMRect;
+    byLabel('square').getBoundingClientRect = () =>
+      ({ left: 100, top: 200, right: 125, bottom: 225, width: 25, height: 25 }) as DOMRect;
+    const carried = document.querySelector('.tz-drag-carried') as HTMLElement;
+    Object.defineProperties(carried, { offsetWidth: { value: 50 }, offsetHeight: { value: 50 } });
+    pointer('pointerdown', 10, 10, byLabel('tile'));
+    pointer('pointermove', 20, 10);
+    pointer('pointermove', 110, 210);
+    pointer('pointerup', 110, 210);
+    const shown = () => [log.length, carried.getAttribute('aria-hidden'), hoverOf('square')];
+    expect([...shown(), carried.style.transform]).toEqual([
+      0,
+      'false',
+      'accepted',
+      'translate3d(102.5px, 202.5px, 0) scale(0.4, 0.4)',
+    ]);
+    await next(log);
+    expect([shown(), log]).toEqual([
+      [2, 'true', 'none'],
+      ['E 1', 'ended'],
+    ]);
+    await act(afterNextFrame);
+    expect(log).toHaveLength(2);
+  });
 
   it('a press that does not move far enough starts no drag', () => {
     const log: unknown[] = [];

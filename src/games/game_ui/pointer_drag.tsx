@@ -5,9 +5,9 @@
 // a redraw), and it takes the drop when it said yes.
 // A drag that no target takes is cancelled with the carried view's corner. The drag lives in the layer, not in the
 // view it started from: that view may be rebuilt or removed meanwhile, and the cancel still reaches its handler.
-// A target may take its drops after a frame: the lift's frame then only lays the carried view on the target, a move
-// of its layer that needs no layout or paint, and the drop is taken in the task after that frame, or at once when the
-// player presses or types anything first.
+// A target may take its drops later: the lift's frame then only lays the carried view on the target, a move of its
+// layer that needs no layout or paint, and the drop is taken once the frame after that one has been drawn, or at once
+// when the player presses or types anything first.
 import {
   createContext,
   useContext,
@@ -270,7 +270,9 @@ export class DragController {
 
   /**
    * The carried view is laid on the target's box, its layer moved and scaled; the target keeps its hover under it. The
-   * drop is taken after the frame that shows it, or before the player's next press or key.
+   * drop is taken before the player's next press or key, else once the frame after the one that shows it has been
+   * drawn: taken straight after that one, its work (the table's change and its redraw) held that frame back from the
+   * screen by a display frame in about one drop of three.
    */
   private showPending(session: Session, handlers: TargetHandlers, target: Element, { inset }: Landing): void {
     const carried = this.carried;
@@ -284,7 +286,9 @@ export class DragController {
     const drop = { session, handlers };
     this.pending = drop;
     for (const type of NEXT_ACTIONS) window.addEventListener(type, this.settle, true);
-    void afterNextFrame().then(() => this.pending === drop && this.settle());
+    void afterNextFrame()
+      .then(afterNextFrame)
+      .then(() => this.pending === drop && this.settle());
   }
 
   /** A drop shown on its target and not yet taken is taken now. */
@@ -480,7 +484,7 @@ export function DropTarget({
   label?: string;
   /** The target never moves while a drag runs (a board square): the finger inside it is not hit-tested again. */
   still?: boolean;
-  /** A drop is shown at once by the carried view laid there on the target, and taken after that frame (see the layer). */
+  /** A drop is shown at once by the carried view laid there on the target, and taken later (see the layer). */
   landing?: Landing;
 }): ReactNode {
   const ref = useRef<HTMLDivElement | null>(null);
