@@ -52,26 +52,31 @@ async function playRobot(page: Page, robots: number): Promise<void> {
 
 /**
  * From now on, the SVG files the page fetches: once the home screen's own pictures have come (each SVG its displayed
- * elements show has been fetched), which on a busy machine can be well after the sign-in.
+ * elements show has loaded), which on a busy machine can be well after the sign-in. A picture has loaded once the
+ * page's resource timing lists it or, for one that it lacks, once an image of the same address has loaded; a wait
+ * that runs out names the pictures it waited for.
  */
 async function watchSvgFetches(page: Page): Promise<() => Promise<string[]>> {
   await expect(page.locator('.tz-home')).toBeVisible();
-  await page.waitForFunction(
-    () => {
+  const unloaded = () =>
+    page.evaluate(() => {
       const shown = new Set<string>();
       for (const el of document.querySelectorAll('*')) {
         // A view not displayed (a screen the navigator keeps hidden) fetches no background picture.
         if (!el.checkVisibility()) continue;
         for (const m of getComputedStyle(el).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g))
-          shown.add(new URL(m[1], location.href).pathname);
-        if (el instanceof HTMLImageElement && el.src) shown.add(new URL(el.src).pathname);
+          shown.add(new URL(m[1], location.href).href);
+        if (el instanceof HTMLImageElement && el.src) shown.add(new URL(el.src).href);
       }
-      const fetched = new Set(performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
-      return [...shown].filter((path) => path.endsWith('.svg')).every((path) => fetched.has(path));
-    },
-    undefined,
-    { polling: 100, timeout: 30_000 },
-  );
+      const listed = new Set(performance.getEntriesByType('resource').map((e) => e.name));
+      const probes = ((window as unknown as { __svgProbes?: Map<string, HTMLImageElement> }).__svgProbes ??= new Map());
+      return [...shown].filter((href) => {
+        if (!new URL(href).pathname.endsWith('.svg') || listed.has(href)) return false;
+        if (!probes.has(href)) probes.set(href, Object.assign(new Image(), { src: href }));
+        return !probes.get(href)!.complete;
+      });
+    });
+  await expect.poll(unloaded, { intervals: [100], timeout: 30_000 }).toEqual([]);
   await page.evaluate(() => {
     const fetched: string[] = [];
     (window as unknown as { __svgFetched: string[] }).__svgFetched = fetched;
