@@ -5,9 +5,7 @@
 // a redraw), and it takes the drop when it said yes.
 // A drag that no target takes is cancelled with the carried view's corner. The drag lives in the layer, not in the
 // view it started from: that view may be rebuilt or removed meanwhile, and the cancel still reaches its handler.
-// A target may take its drops later: the lift's frame then only lays the carried view on the target, a move of its
-// layer that needs no layout or paint, and the drop is taken once the frame after that one has been drawn, or at once
-// when the player presses or types anything first.
+// A target may take its drops later, the carried view laid on it meanwhile (drop_landing.ts).
 import {
   createContext,
   useContext,
@@ -21,6 +19,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { afterNextFrame } from '../../framework/next_frame';
+import { layOn, WaitingDrop, type Landing } from './drop_landing';
 import './pointer_drag.css';
 
 export interface Point {
@@ -55,11 +54,6 @@ interface TargetHandlers {
   landing: Landing | undefined;
 }
 
-/** Where a target shows a drop that it takes after a frame: `inset` pixels inside its box. */
-export interface Landing {
-  inset: number;
-}
-
 /** A still target and its box, read once a drag. */
 interface StillBox {
   target: Element;
@@ -84,21 +78,12 @@ interface Session {
   testedAt: Point | null;
 }
 
-/** A drop shown on its target, to be taken. */
-interface PendingDrop {
-  session: Session;
-  handlers: TargetHandlers;
-}
-
-/** What the player does next: a drop not yet taken is taken first. */
-const NEXT_ACTIONS = ['pointerdown', 'keydown'] as const;
-
 const within = (r: DOMRect, p: Point) => p.x >= r.left && p.x < r.right && p.y >= r.top && p.y < r.bottom;
 
 /** One drag at a time, over the whole page. */
 export class DragController {
   private session: Session | null = null;
-  private pending: PendingDrop | null = null;
+  private readonly waiting = new WaitingDrop();
   private carried: HTMLDivElement | null = null;
   private showCarried: (view: ReactNode) => void = () => {};
 
@@ -130,7 +115,7 @@ export class DragController {
 
   /** Starts a drag of `source` for the pointer of `event`, grabbed at `grab` inside the dragged view. */
   start(source: DragSource, pointerId: number, pointer: Point, grab: Point): void {
-    this.settle();
+    this.waiting.settle();
     this.finish(false);
     this.session = {
       source,
@@ -253,8 +238,12 @@ export class DragController {
     this.stopListening();
     const handlers = s.target ? targets.get(s.target) : undefined;
     const accepted = dropped && handlers !== undefined && s.accepted;
-    if (accepted && handlers.landing && s.target) this.showPending(s, handlers, s.target, handlers.landing);
-    else this.end(s, handlers, accepted);
+    if (accepted && handlers.landing && s.target) {
+      // The target keeps its hover under the carried view until the drop is taken.
+      const box = s.stillBoxes?.find((b) => b.target === s.target)?.box ?? s.target.getBoundingClientRect();
+      if (this.carried) layOn(this.carried, box, handlers.landing);
+      this.waiting.wait(() => this.end(s, handlers, true));
+    } else this.end(s, handlers, accepted);
   }
 
   private end(s: Session, handlers: TargetHandlers | undefined, accepted: boolean): void {
@@ -268,42 +257,6 @@ export class DragController {
     }
   }
 
-  /**
-   * The carried view is laid on the target's box, its layer moved and scaled; the target keeps its hover under it. The
-   * drop is taken before the player's next press or key, else once the frame after the one that shows it has been
-   * drawn: taken straight after that one, its work (the table's change and its redraw) held that frame back from the
-   * screen by a display frame in about one drop of three.
-   */
-  private showPending(session: Session, handlers: TargetHandlers, target: Element, { inset }: Landing): void {
-    const carried = this.carried;
-    if (carried) {
-      const box = session.stillBoxes?.find((b) => b.target === target)?.box ?? target.getBoundingClientRect();
-      const [width, height] = [carried.offsetWidth, carried.offsetHeight];
-      const [toWidth, toHeight] = [box.width - 2 * inset, box.height - 2 * inset];
-      const scale = width > 0 && height > 0 ? ` scale(${toWidth / width}, ${toHeight / height})` : '';
-      carried.style.transform = `translate3d(${box.left + inset}px, ${box.top + inset}px, 0)${scale}`;
-    }
-    const drop = { session, handlers };
-    this.pending = drop;
-    for (const type of NEXT_ACTIONS) window.addEventListener(type, this.settle, true);
-    void afterNextFrame()
-      .then(afterNextFrame)
-      .then(() => this.pending === drop && this.settle());
-  }
-
-  /** A drop shown on its target and not yet taken is taken now. */
-  private readonly settle = (): void => {
-    const drop = this.pending;
-    if (!drop) return;
-    this.dropPending();
-    this.end(drop.session, drop.handlers, true);
-  };
-
-  private dropPending(): void {
-    this.pending = null;
-    for (const type of NEXT_ACTIONS) window.removeEventListener(type, this.settle, true);
-  }
-
   private stopListening(): void {
     window.removeEventListener('pointermove', this.onMove);
     window.removeEventListener('pointerup', this.onUp);
@@ -313,7 +266,7 @@ export class DragController {
 
   /** Drops a running drag without a cancel, and a drop not yet taken (the layer leaves the screen). */
   abandon(): void {
-    this.dropPending();
+    this.waiting.drop();
     if (!this.session) return;
     this.session = null;
     this.stopListening();
