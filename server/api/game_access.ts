@@ -13,6 +13,7 @@ import {
 } from '../store/games';
 import { presenceChannelName } from '../../src/utils/game_channels';
 import { serverDefaults } from '../store/server_defaults';
+import { dealSeedOf } from '../store/deal_seeds';
 import { failure, invalidRequest, type ApiReply, type ApiRequest, type Json } from './types';
 
 /** One operation; `op` is the body key that names it and carries the game id. */
@@ -64,7 +65,8 @@ export function playerField(
  * A game ends only as its last saved record has it: completed when the record says the game has ended with that
  * winner, which any of its players may report (every table reports the end it shows, the host's not always first);
  * cancelled only by the current host, and only while the record does not say it has ended. Before the deal, when
- * there is nothing to lose, any player's waiting room may give up and cancel.
+ * there is nothing to lose, any player's waiting room may give up and cancel. A staked deal whose seed is drawn is
+ * known to the host, saved or not, so nobody cancels it: it is played to its end (or cancelled by the server's clock).
  */
 export function endRefusal(
   req: ApiRequest,
@@ -73,6 +75,8 @@ export function endRefusal(
   status: number,
   winnerUid: number | null,
 ): ApiReply | null {
+  if (status === GameStatus.cancelled && dealSeedOf(req.server.db, g.gid) !== null)
+    return failure('game_dealt', 'The deal is drawn: the game is played to its end', 409);
   const record = lastGamePlay(req.server.db, g.gid);
   if (status === GameStatus.cancelled && !g.is_cards_dealt && !record) return null;
   const ended = record?.status === '2';

@@ -1,6 +1,6 @@
-// Tests and benchmarks only: the records a host's phone saves for a seeded robot-played Whot game, as its online sync
-// makes them, each with the move that led to it.
-import { whotKey } from '../../src/app_keys';
+// Tests and benchmarks only: the records a host's phone saves for a seeded Whot or Scrabble game, as its online sync
+// makes them, and the moves the other players ask on the channel for them.
+import { scrabbleKey, whotKey } from '../../src/app_keys';
 import { playRobotGame } from '../../src/games/whot/testing/robot_self_play';
 import { FakeWhotTable } from '../../src/games/whot/testing/fake_whot_table';
 import { VirtualScheduler } from '../../src/games/whot/testing/virtual_scheduler';
@@ -12,7 +12,19 @@ import {
   onlineRecordTexts,
   type WhotEngineEnv,
 } from '../../src/games/whot';
-import { gamePlayRecord, getMarkets, getPlayersInfo } from '../../src/utils/game_play_record';
+import {
+  AppGameStateObserver as ScrabbleObserver,
+  GameState as ScrabbleState,
+  PassThePhoneGameStateDetails as ScrabbleDetails,
+  ScrabbleGamePlay,
+  SwitchUserPlayerEvent,
+  seededStart,
+} from '../../src/games/scrabble';
+import { playRobotGame as playScrabbleRobots } from '../../src/games/scrabble/testing/robot_self_play';
+import { recordingSync } from '../../src/games/scrabble/testing/recording_sync';
+import { FakeScrabbleTable } from '../../src/games/scrabble/testing/fake_scrabble_table';
+import { human, testEnv } from '../../src/games/scrabble/testing/fixtures';
+import { gamePlayRecord, getMarkets, getPlayersInfo, type GamePlayRecord } from '../../src/utils/game_play_record';
 import type { JsonObject } from '../api/types';
 import type { GameServer } from '../app';
 import type { TestServer } from '../api/test_client';
@@ -131,4 +143,68 @@ export async function restoredHost(
   whotKey.attach(table);
   await new WhotGamePlay().continueGame(record, 0, env);
   return { details: table.gameModel.details as PassThePhoneGameStateDetails, sent, close: () => whotKey.detach(table) };
+}
+
+/** The seats (`ids` in seat order) in the turn order a Scrabble seed's deal gives them, and the source it goes on with. */
+function scrabbleTurnOrder(seed: number, ids: readonly string[]) {
+  const { first, random } = seededStart(seed, ids);
+  const at = ids.indexOf(first!);
+  return { handles: [...ids.slice(at), ...ids.slice(0, at)], random };
+}
+
+/**
+ * The records a Scrabble host saves when robots play the seats (`ids` in seat order) from `seed`'s deal, and the
+ * winner's id ("" for a tie). Needs the word list loaded. Their "addGamePlay" names no game: the caller sets it.
+ */
+export async function seededScrabbleGame(
+  seed: number,
+  ids: readonly string[],
+): Promise<{ records: GamePlayRecord[]; winner: string }> {
+  const records: GamePlayRecord[] = [];
+  const { winner } = await playScrabbleRobots(
+    ids.length,
+    seed,
+    null,
+    undefined,
+    recordingSync(records),
+    scrabbleTurnOrder(seed, ids),
+  );
+  return { records, winner: winner ?? '' };
+}
+
+/** The records of a Scrabble deal from `seed` whose seats pass at every turn: the game ends in a tie at nought. */
+export function passedScrabbleGame(seed: number, ids: readonly string[]): GamePlayRecord[] {
+  const records: GamePlayRecord[] = [];
+  const table = new FakeScrabbleTable({ tableType: 1 });
+  scrabbleKey.attach(table);
+  try {
+    const details = new ScrabbleDetails();
+    const { handles, random } = scrabbleTurnOrder(seed, ids);
+    const builder = ScrabbleGamePlay.withDefaults().withPlayers(handles.map((h) => human(h.slice(1))));
+    builder.observer = new ScrabbleObserver(details, { ...testEnv(), random, sync: recordingSync(records) });
+    builder.build().startGame(9);
+    while (details.state !== ScrabbleState.ended) details.currentPlayer!.playEvent(new SwitchUserPlayerEvent());
+  } finally {
+    scrabbleKey.detach(table);
+  }
+  return records;
+}
+
+/** The move that led from the Scrabble record `before` to `after`, as its mover (`uid`) asks it on the channel. */
+export function askScrabbleMove(
+  server: GameServer,
+  gid: number,
+  uid: number,
+  before: GamePlayRecord,
+  after: GamePlayRecord,
+): void {
+  const rack = (r: GamePlayRecord) =>
+    JSON.stringify((JSON.parse(r.cards) as Record<string, { tiles: string[] }>)[before.currentPlayer].tiles);
+  const played = after.currentPlay !== '[]' || after.invalidWord !== '';
+  const action = played ? 'play' : rack(before) === rack(after) ? 'pass' : 'exchange';
+  const data = {
+    type: 'action',
+    data: { action, card: played ? after.currentPlay : '', player: before.currentPlayer },
+  };
+  hearAskedMove(server.context.db, server.context.now(), `presence-players-${gid}`, String(uid), JSON.stringify(data));
 }
