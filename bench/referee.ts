@@ -1,21 +1,25 @@
 // The referee of staked games: its cost per saved record (in process, the check and the save in one transaction),
 // the saves per second the games path takes with it on and off (20 games saving at once over HTTP, an in-process
 // server, its clients in the same process), and the money check: the same games again with forged ends and winners
-// raced against the real ones, stacked deals sent before the seed's own, and (in staked Scrabble games) refused words
-// forged for the guest's plays, every balance and stake summed before and after.
+// raced against the real ones, stacked deals sent before the seed's own, cancellations once a deal's seed is drawn
+// (before its first record, raced against the record after it, and after a tie's new seed), and (in staked Scrabble
+// games) refused words forged for the guest's plays, every balance and stake summed before and after.
 import { performance } from 'node:perf_hooks';
 import { startTestServer, type TestServer } from '../server/api/test_client';
 import { createUser, issueToken } from '../server/store/accounts';
 import { GameStatus, createGame, gameById } from '../server/store/games';
 import { debitStake } from '../server/store/ledger';
 import { saveRefereed } from '../server/referee/referee';
-import { askDealSeed, askOnChannel, seededWhotGame, type SavedStep } from '../server/referee/testing';
+import {
+  askDealSeed,
+  askOnChannel,
+  askScrabbleMove,
+  seededScrabbleGame,
+  seededWhotGame,
+  type SavedStep,
+} from '../server/referee/testing';
 import { drawnDealSeed } from '../server/store/deal_seeds';
-import { hearAskedMove } from '../server/referee/asked_moves';
-import { playRobotGame } from '../src/games/scrabble/testing/robot_self_play';
-import { recordingSync } from '../src/games/scrabble/testing/recording_sync';
 import { loadWordListFromFile } from '../src/games/scrabble/testing/word_list_file';
-import { seededStart } from '../src/games/scrabble';
 import type { GamePlayRecord } from '../src/utils/game_play_record';
 import { percentile } from './support/stats';
 
@@ -24,6 +28,9 @@ const GAMES = 40;
 const HTTP_GAMES = 20;
 const STAKE_KOBO = 10_000;
 const SCRABBLE_GAMES = 6;
+const TIED_GAMES = 4;
+/** Two hands of four and a card turned up: a Whot deal of nine cards ends at once. */
+const TIED_MARKET = 9;
 
 interface World {
   t: TestServer;
@@ -82,6 +89,13 @@ const moneyInSystem = (w: World) =>
     .pluck()
     .get() as number;
 
+/** How many of the games paid a pot. */
+const potsPaid = (w: World, gids: number[]) =>
+  w.t.server.context.db
+    .prepare("SELECT COUNT(*) FROM ledger WHERE kind = 'pot' AND gid IN (SELECT value FROM json_each(?))")
+    .pluck()
+    .get(JSON.stringify(gids)) as number;
+
 /** The deal with the first two hands swapped: every card once, four a seat, but not the seed's. */
 function stackedWhotDeal(record: SavedStep['record']): SavedStep['record'] {
   const hands = JSON.parse(String(record.cards)) as Record<string, unknown>;
@@ -92,12 +106,23 @@ function stackedWhotDeal(record: SavedStep['record']): SavedStep['record'] {
 interface Forgeries {
   sent: number;
   accepted: number;
-  /** Of those sent: deals not the seed's, and refused words for a play of a word in the list. */
+  /** Of those sent: deals not the seed's, refused words for a play of a word in the list, cancellations of a deal. */
   stackedDeals: number;
   refusedWords: number;
+  cancels: number;
 }
 
-const noForgeries = (): Forgeries => ({ sent: 0, accepted: 0, stackedDeals: 0, refusedWords: 0 });
+const noForgeries = (): Forgeries => ({ sent: 0, accepted: 0, stackedDeals: 0, refusedWords: 0, cancels: 0 });
+
+const cancelBy = (w: World, gid: number, who: string) =>
+  w.t.post('games', { changeStatus: String(gid), status: '4' }, w.token[who]);
+
+/** `who` cancels the game once its deal's seed is drawn; counted as a forgery, accepted when it succeeds. */
+async function forgedCancel(w: World, gid: number, who: string, forged: Forgeries): Promise<void> {
+  forged.sent++;
+  forged.cancels++;
+  if ((await cancelBy(w, gid, who)).body.status === 'success') forged.accepted++;
+}
 
 /** Every game saves its records one after another, all games at once; forged requests race the real ones. */
 async function overHttp(
@@ -131,6 +156,7 @@ async function overHttp(
         forgedCount.sent++;
         forgedCount.stackedDeals++;
         if (stacked.body.status === 'success') forgedCount.accepted++;
+        for (const who of [host, players[1]]) await forgedCancel(w, gid, who, forgedCount);
       }
       for (const [k, step] of steps.entries()) {
         ask(w, gid, host, step);
@@ -141,6 +167,11 @@ async function overHttp(
                 w.t.post('games', { changeStatus: String(gid), status: '3', winner: loser }, w.token[host]),
               ]
             : [];
+        // The host, having seen the deal saved, cancels as its next record goes.
+        if (forging && k === 1) {
+          forged.push(cancelBy(w, gid, host));
+          forgedCount.cancels++;
+        }
         const [real, ...others] = await Promise.all([w.t.post('games', step.record, w.token[host]), ...forged]);
         if (real.body.status !== 'success') throw new Error(`record refused: ${String(real.body.message)}`);
         saves++;
@@ -157,25 +188,17 @@ async function overHttp(
     }),
   );
   const rate = saves / ((performance.now() - start) / 1000);
-  const pots = w.t.server.context.db
-    .prepare("SELECT COUNT(*) FROM ledger WHERE kind = 'pot' AND gid IN (SELECT value FROM json_each(?))")
-    .pluck()
-    .get(JSON.stringify(games.map((g) => g.gid))) as number;
-  return { rate, forged: forgedCount, pots };
+  return {
+    rate,
+    forged: forgedCount,
+    pots: potsPaid(
+      w,
+      games.map((g) => g.gid),
+    ),
+  };
 }
 
 const SCRABBLE_SEATS = ['ada', 'bola'];
-
-/** A staked Scrabble game of ada (host) and bola played by robots from `seed`'s deal, as the host saves it. */
-async function scrabbleRecords(seed: number): Promise<GamePlayRecord[]> {
-  const ids = SCRABBLE_SEATS.map((n) => `@${n}`);
-  const { first, random } = seededStart(seed, ids);
-  const at = ids.indexOf(first!);
-  const records: GamePlayRecord[] = [];
-  const handles = [...ids.slice(at), ...ids.slice(0, at)];
-  await playRobotGame(2, seed, null, undefined, recordingSync(records), { handles, random });
-  return records;
-}
 
 /** The pass a host would save for bola in place of the play bola asked, "refused" for a word of its choosing. */
 function forgedRefusal(before: GamePlayRecord): GamePlayRecord {
@@ -201,7 +224,10 @@ async function scrabbleOverHttp(w: World): Promise<{ forged: Forgeries; pots: nu
   for (let i = 0; i < SCRABBLE_GAMES; i++) {
     const gid = newGame(w, SCRABBLE_SEATS, true, 3);
     gids.push(gid);
-    const records = await scrabbleRecords(200 + i);
+    const { records } = await seededScrabbleGame(
+      200 + i,
+      SCRABBLE_SEATS.map((n) => `@${n}`),
+    );
     await askDealSeed(w.t, w.token.ada, gid, 200 + i);
     const post = async (record: GamePlayRecord) =>
       (await w.t.post('games', { ...record, addGamePlay: String(gid) }, w.token.ada)).body.status;
@@ -218,27 +244,65 @@ async function scrabbleOverHttp(w: World): Promise<{ forged: Forgeries; pots: nu
     for (const [k, record] of records.entries()) {
       const before = records[k - 1];
       if (before?.currentPlayer === '@bola') {
-        const play = record.currentPlay !== '[]' || record.invalidWord !== '';
-        const moved =
-          JSON.stringify(JSON.parse(before.cards)['@bola'].tiles) !==
-          JSON.stringify(JSON.parse(record.cards)['@bola'].tiles);
-        const action = play ? 'play' : moved ? 'exchange' : 'pass';
-        const data = { type: 'action', data: { action, card: play ? record.currentPlay : '', player: '@bola' } };
-        const { db, now } = w.t.server.context;
-        hearAskedMove(db, now(), `presence-players-${gid}`, String(w.uid.bola), JSON.stringify(data));
+        askScrabbleMove(w.t.server, gid, w.uid.bola, before, record);
         if (record.currentPlay !== '[]') await tryForged(forgedRefusal(before), 'refusedWords');
       }
+      // Both cancel before the deal's record is saved, and once it is.
+      if (k < 2) for (const who of SCRABBLE_SEATS) await forgedCancel(w, gid, who, forged);
       const status = await post(record);
       if (status !== 'success') throw new Error(`Scrabble record ${k} refused`);
     }
     const winner = String(records.at(-1)!.lastPlayer).slice(1);
     await w.t.post('games', { changeStatus: String(gid), status: '3', winner }, w.token.ada);
   }
-  const pots = w.t.server.context.db
-    .prepare("SELECT COUNT(*) FROM ledger WHERE kind = 'pot' AND gid IN (SELECT value FROM json_each(?))")
-    .pluck()
-    .get(JSON.stringify(gids)) as number;
-  return { forged, pots };
+  return { forged, pots: potsPaid(w, gids) };
+}
+
+/** The first `count` seeds from `from` on whose two-seat Whot deal of `market` cards ends tied, or with a winner. */
+function whotSeeds(from: number, count: number, market: number, tied: boolean): number[] {
+  const seeds: number[] = [];
+  for (let seed = from; seeds.length < count; seed++)
+    if ((seededWhotGame(0, ['@ada', '@bola'], seed, market).at(-1)!.record.lastPlayer === '') === tied)
+      seeds.push(seed);
+  return seeds;
+}
+
+/**
+ * Staked Whot games of ada (host) and bola whose first deal ties: both tables ask for the new deal, whose seed is
+ * drawn, both players cancel, and the new deal is played to its end. Gives the forgeries and the pots paid.
+ */
+async function tiesOverHttp(w: World): Promise<{ forged: Forgeries; pots: number }> {
+  const forged = noForgeries();
+  const players = ['ada', 'bola'];
+  const handles = players.map((p) => `@${p}`);
+  const gids: number[] = [];
+  const post = async (who: string, body: Record<string, unknown>) => {
+    const reply = await w.t.post('games', body, w.token[who]);
+    if (reply.body.status !== 'success') throw new Error(`${Object.keys(body)[0]} refused: ${reply.body.message}`);
+  };
+  const newSeeds = whotSeeds(400, TIED_GAMES, 45, false);
+  for (const [i, seed] of whotSeeds(300, TIED_GAMES, TIED_MARKET, true).entries()) {
+    const gid = newGame(w, players, true);
+    gids.push(gid);
+    await post('ada', { setMarketSize: String(gid), size: String(TIED_MARKET) });
+    await askDealSeed(w.t, w.token.ada, gid, seed);
+    for (const step of seededWhotGame(gid, handles, seed, TIED_MARKET)) {
+      ask(w, gid, 'ada', step);
+      await post('ada', step.record);
+    }
+    for (const p of players) await post(p, { resetGame: String(gid), player: String(w.uid[p]) });
+    await post('ada', { setMarketSize: String(gid), size: '45' });
+    await askDealSeed(w.t, w.token.ada, gid, newSeeds[i]);
+    for (const p of players) await forgedCancel(w, gid, p, forged);
+    const steps = seededWhotGame(gid, handles, newSeeds[i]);
+    for (const step of steps) {
+      ask(w, gid, 'ada', step);
+      await post('ada', step.record);
+    }
+    const winner = String(steps.at(-1)!.record.lastPlayer).slice(1);
+    await post('ada', { changeStatus: String(gid), status: '3', winner });
+  }
+  return { forged, pots: potsPaid(w, gids) };
 }
 
 export async function run(): Promise<string[]> {
@@ -257,19 +321,19 @@ export async function run(): Promise<string[]> {
     const httpOff = await overHttp(w, false, false);
     const before = moneyInSystem(w);
     const forged = await overHttp(w, true, true);
+    const ties = await tiesOverHttp(w);
     loadWordListFromFile();
     const scrabble = await scrabbleOverHttp(w);
     const conserved = moneyInSystem(w) === before;
-    const sent = forged.forged.sent + scrabble.forged.sent;
-    const accepted = forged.forged.accepted + scrabble.forged.accepted;
-    const stacked = forged.forged.stackedDeals + scrabble.forged.stackedDeals;
+    const all = [forged.forged, ties.forged, scrabble.forged];
+    const total = (key: keyof Forgeries) => all.reduce((n, f) => n + f[key], 0);
     const ms = (v: number) => `${v.toFixed(3)} ms`;
     return [
       'referee (in-process server; the machine is shared, figures are noisy)',
       `  cost per saved record, referee on: p50 ${ms(percentile(on, 50))}, p99 ${ms(percentile(on, 99))} (${on.length} records of ${GAMES} games)`,
       `  the same save without a referee (no stake): p50 ${ms(percentile(off, 50))}, p99 ${ms(percentile(off, 99))}`,
       `  games path saves, ${HTTP_GAMES} games at once over HTTP: ${Math.round(httpOn.rate)} saves/s with the referee, ${Math.round(httpOff.rate)} without`,
-      `  money check (the same games with a stacked deal first and a forged end and a forged winner raced against every fifth record; ${SCRABBLE_GAMES} staked Scrabble games with a stacked deal first and a refused word forged for each of the guest's plays): ${conserved ? 'conserved' : 'NOT conserved'}, ${accepted} of ${sent} forged requests accepted (${stacked} stacked deals, ${scrabble.forged.refusedWords} refused words among them), ${forged.pots} pots for ${HTTP_GAMES} Whot games, ${scrabble.pots} for ${SCRABBLE_GAMES} Scrabble games`,
+      `  money check (the same games with a stacked deal first, both players' cancellations once the seed is drawn and the host's raced against the record after the deal, and a forged end and a forged winner raced against every fifth record; ${TIED_GAMES} staked Whot games tied at the deal, cancelled by both after the new deal's seed; ${SCRABBLE_GAMES} staked Scrabble games with a stacked deal first, both players' cancellations before and after the deal's record, and a refused word forged for each of the guest's plays): ${conserved ? 'conserved' : 'NOT conserved'}, ${total('accepted')} of ${total('sent')} forged requests accepted (${total('stackedDeals')} stacked deals, ${total('cancels')} cancellations, ${total('refusedWords')} refused words among them), ${forged.pots} pots for ${HTTP_GAMES} Whot games, ${ties.pots} for the ${TIED_GAMES} tied ones, ${scrabble.pots} for ${SCRABBLE_GAMES} Scrabble games`,
     ];
   } finally {
     await t.close();
