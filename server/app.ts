@@ -289,6 +289,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     clientEventsPerSecond: settings.clientEventsPerSecond,
     relays: settings.channelRelays,
     iceServers: settings.voiceIceServers,
+    log: (line) => log.line(line),
     onClientEvent: (channel, userId, data) => hearAskedMove(db, context.now(), channel, userId, data),
   });
   const context: ServerContext = {
@@ -344,10 +345,7 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
   });
   http.on('clientError', refuseUnparsed);
   channels.attach(http);
-  await channels.ready().catch((e: unknown) => {
-    channels.close();
-    throw e;
-  });
+  await channels.ready();
   const prune = () => {
     const now = context.now();
     pruneTokens(db, tokenLifetimeMs(context), now);

@@ -32,9 +32,13 @@ let port: number;
 let relays = 0;
 const clients: Pusher[] = [];
 const raws: RawClient[] = [];
+/** The service's log lines. */
+let logged: string[] = [];
 
 async function startService(options: Partial<ChannelServiceOptions> = {}): Promise<void> {
-  service = new ChannelService({ appKey: KEY, secret: SECRET, testMode: true, relays, ...options });
+  logged = [];
+  const log = (line: string) => logged.push(line);
+  service = new ChannelService({ appKey: KEY, secret: SECRET, testMode: true, relays, log, ...options });
   await service.ready();
   http = createServer();
   service.attach(http);
@@ -398,6 +402,42 @@ describe('relays', () => {
     alice.channel.trigger(EVENT, 'after');
     expect((await bob.inbox.until(1)).map((r) => r.data)).toEqual(['after']);
   });
+
+  it('relays that end before they are ready are started again; meanwhile the server holds the sockets', async () => {
+    // Each relay and the one that takes its place, ended within milliseconds of appearing.
+    const ended: number[] = [];
+    const killer = setInterval(() => {
+      for (const pid of service.testing!.relayPids())
+        if (ended.length < 4 && !ended.includes(pid)) {
+          ended.push(pid);
+          process.kill(pid, 'SIGKILL');
+        }
+    }, 1);
+    try {
+      await vi.waitFor(() => expect(ended).toHaveLength(4), { timeout: 5000 });
+    } finally {
+      clearInterval(killer);
+    }
+    const alice = await joined('alice');
+    await service.ready();
+    const now = service.testing!.relayPids();
+    expect(now.filter((pid) => !ended.includes(pid))).toHaveLength(2);
+    const bob = await joined('bob');
+    alice.channel.trigger(EVENT, 'healed');
+    expect((await bob.inbox.until(1)).map((r) => r.data)).toEqual(['healed']);
+    // The first two ended once ready, the two that took their places before, each place's wait doubling.
+    for (const [k, pid] of ended.entries()) {
+      const [when, wait] = k < 2 ? ['after', 0.1] : ['before', 0.2];
+      const line = `relay ${pid} ended (signal SIGKILL) ${when} it was ready; another starts in ${wait} s`;
+      expect(logged).toContainEqual(expect.stringContaining(line));
+    }
+    // Bob's socket is in a relay: it goes with the relays, and his client connects anew. Alice's, taken while no relay
+    // was ready, stays in the server.
+    for (const pid of now) process.kill(pid, 'SIGKILL');
+    await vi.waitFor(() => expect(service.subscribers(PRESENCE)).not.toContain(bob.socketId), { timeout: 10_000 });
+    await vi.waitFor(() => expect(service.members(PRESENCE).sort()).toEqual(['alice', 'bob']), { timeout: 10_000 });
+    expect(service.subscribers(PRESENCE)).toContain(alice.socketId);
+  }, 30_000);
 
   // A client in a thread of its own keeps sending while the server's thread is held.
   const FLOODER = `

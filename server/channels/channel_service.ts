@@ -49,8 +49,13 @@ export interface ChannelServiceOptions {
   clientEventsPerSecond?: number;
   /** Given to each member of a voice room as it joins; none: the pages connect by host candidates only. */
   iceServers?: IceServer[];
-  /** Processes that hold the sockets, reading and writing them for this one; none: this process holds them. */
+  /**
+   * Processes that hold the sockets, reading and writing them for this one; none: this process holds them. A relay
+   * that ends is started again; while none is ready, this process holds the new sockets.
+   */
   relays?: number;
+  /** Writes a line to the server's log (a relay's end). */
+  log?: (line: string) => void;
   /** Hears every client event passed on, with the sender's user id where the channel knows it (the game server's use). */
   onClientEvent?: (channel: string, userId: string | undefined, data: unknown) => void;
 }
@@ -109,7 +114,9 @@ export class ChannelService {
       if (c && ch) this.endVoicePlace(c, ch, 'expired');
     });
     this.admissionKeys = { appKey: options.appKey, secret: options.secret, voice: this.voice };
-    this.relays = options.relays ? new RelayPool(options.relays, (link, pending) => this.open(link, pending)) : null;
+    this.relays = options.relays
+      ? new RelayPool(options.relays, (link, pending) => this.open(link, pending), options.log ?? (() => {}))
+      : null;
     this.testing = options.testMode
       ? channelTestHooks(
           (socketId) => this.connections.get(socketId),
@@ -118,7 +125,7 @@ export class ChannelService {
       : null;
   }
 
-  /** Resolves once the relays can take sockets. */
+  /** Resolves once every relay can take sockets. */
   ready(): Promise<void> {
     return this.relays?.ready() ?? Promise.resolve();
   }
@@ -135,12 +142,11 @@ export class ChannelService {
           return;
         }
         const pending: PendingLink = { ...target, address: req.socket.remoteAddress ?? '' };
-        if (this.relays) this.relays.take(pending, req, socket, head);
-        else
-          this.wss.handleUpgrade(req, socket, head, (ws) => {
-            const link = localLink(ws, socket);
-            link.listen(this.open(link, pending));
-          });
+        if (this.relays?.take(pending, req, socket, head)) return;
+        this.wss.handleUpgrade(req, socket, head, (ws) => {
+          const link = localLink(ws, socket);
+          link.listen(this.open(link, pending));
+        });
       } catch {
         socket.destroy();
       }

@@ -41,10 +41,16 @@ export interface PendingLink {
   address: string;
 }
 
+/** What a relay tells its pool: it is ready for sockets, or its process ended (how, and whether it had been ready). */
+interface RelayLife {
+  ready(): void;
+  ended(exit: string, wasReady: boolean): void;
+}
+
 class Relay {
-  readonly ready: Promise<void>;
-  /** Ready for sockets: a message sent to a process before it listens would be lost. */
-  isReady = false;
+  /** The process said it listens: a message sent to a process before that would be lost. */
+  private started = false;
+  private ended = false;
   private orders: RelayOrder[] = [];
   /** The frame of the last order when it is a write, whose links the next write of the same frame joins. */
   private lastWritten: EventFrame | null = null;
@@ -59,25 +65,26 @@ class Relay {
 
   constructor(
     private readonly openLink: OpenLink,
-    private readonly lost: (relay: Relay) => void,
+    private readonly life: RelayLife,
   ) {
     // Found when a relay starts: a page's test environment gives this module no file address.
     this.child = fork(fileURLToPath(new URL('./relay_process.ts', import.meta.url)), [], {
       execArgv: ['--import', 'tsx'],
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
-    this.ready = new Promise((ok, fail) => {
-      this.child.once('error', fail);
-      this.child.once('exit', (code) => fail(new Error(`a channel relay stopped (${code}) before it was ready`)));
-      this.child.on('message', (m: { reports: RelayReport[] }) => {
-        for (const r of m.reports)
-          this.hear(r, () => {
-            this.isReady = true;
-            ok();
-          });
-      });
+    this.child.on('message', (m: { reports: RelayReport[] }) => {
+      for (const r of m.reports) this.hear(r);
     });
-    this.child.once('exit', () => this.end());
+    this.child.once('exit', (code, signal) => this.end(code !== null ? `exit code ${code}` : `signal ${signal}`));
+    // A process that could not be made may never exit; other errors (a send to a process ending) come before its exit.
+    this.child.on('error', (e) => {
+      if (this.child.pid === undefined) this.end(e.message);
+    });
+  }
+
+  /** Ready for sockets, and its process still there. */
+  get isReady(): boolean {
+    return this.started && this.child.connected;
   }
 
   take(id: number, pending: PendingLink, req: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -120,7 +127,7 @@ class Relay {
   }
 
   stop(): void {
-    this.child.removeAllListeners('exit');
+    this.ended = true;
     this.child.kill();
   }
 
@@ -145,7 +152,7 @@ class Relay {
     if (this.child.connected) this.child.send(message);
   }
 
-  private hear(r: RelayReport, ready: () => void): void {
+  private hear(r: RelayReport): void {
     if (r[0] === 'in') {
       this.events.get(r[1])?.message(r[2]);
       this.heard += r[2]?.length ?? 0;
@@ -163,16 +170,21 @@ class Relay {
       const events = this.events.get(r[1]);
       this.events.delete(r[1]);
       events?.closed();
-    } else ready();
+    } else {
+      this.started = true;
+      this.life.ready();
+    }
   }
 
   /** The relay's process ended: its connections with it. */
-  private end(): void {
-    this.lost(this);
-    const ended = [...this.events.values()];
+  private end(exit: string): void {
+    if (this.ended) return;
+    this.ended = true;
+    const gone = [...this.events.values()];
     this.events.clear();
     this.pending.clear();
-    for (const events of ended) events.closed();
+    for (const events of gone) events.closed();
+    this.life.ended(exit, this.started);
   }
 }
 
@@ -208,48 +220,83 @@ class RelayLink implements Link {
   }
 }
 
-/** `count` relays, each given upgraded sockets in turn; one that ends after it was ready is replaced. */
+/** The wait before a relay that ended is started again: doubled with each loss, the first again once one is ready. */
+const FIRST_RESTART_MS = 100;
+const LAST_RESTART_MS = 5000;
+
+/** One of the pool's relays: the one running (none while the next waits to start), and the wait before a new one. */
+interface Place {
+  relay: Relay | null;
+  restartMs: number;
+  restart: NodeJS.Timeout | null;
+}
+
+/** `count` relays, each given upgraded sockets in turn; one that ends, whenever it does, is started again. */
 export class RelayPool {
-  private readonly relays: Relay[];
+  private readonly places: Place[];
+  private readonly readyWaiters: (() => void)[] = [];
   private nextId = 1;
   private stopped = false;
 
   constructor(
     count: number,
     private readonly openLink: OpenLink,
+    private readonly log: (line: string) => void,
   ) {
-    this.relays = Array.from({ length: count }, () => this.startRelay());
+    this.places = Array.from({ length: count }, () => ({ relay: null, restartMs: FIRST_RESTART_MS, restart: null }));
+    for (const place of this.places) this.start(place);
   }
 
-  ready(): Promise<void> {
-    return Promise.all(this.relays.map((r) => r.ready)).then(() => undefined);
+  /** Resolves once every relay is ready: those started with the pool, or those that took the place of one. */
+  async ready(): Promise<void> {
+    while (!this.stopped && !this.places.every((p) => p.relay?.isReady))
+      await new Promise<void>((ok) => this.readyWaiters.push(ok));
   }
 
   get pids(): number[] {
-    return this.relays.map((r) => r.pid);
+    return this.places.flatMap((p) => (p.relay ? [p.relay.pid] : []));
   }
 
-  take(pending: PendingLink, req: IncomingMessage, socket: Duplex, head: Buffer): void {
+  /** Hands the socket to the next ready relay; false when none is ready. */
+  take(pending: PendingLink, req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     const id = this.nextId++;
-    for (let k = 0; k < this.relays.length; k++) {
-      const relay = this.relays[(id + k) % this.relays.length];
-      if (relay.isReady) return relay.take(id, pending, req, socket, head);
+    for (let k = 0; k < this.places.length; k++) {
+      const relay = this.places[(id + k) % this.places.length].relay;
+      if (relay?.isReady) {
+        relay.take(id, pending, req, socket, head);
+        return true;
+      }
     }
-    // No relay to hold it: the client tries again.
-    socket.destroy();
+    return false;
   }
 
   stop(): void {
     this.stopped = true;
-    for (const r of this.relays) r.stop();
+    for (const p of this.places) {
+      if (p.restart) clearTimeout(p.restart);
+      p.relay?.stop();
+    }
+    for (const ok of this.readyWaiters.splice(0)) ok();
   }
 
-  private startRelay(): Relay {
-    const relay = new Relay(this.openLink, (lost) => {
-      const at = this.relays.indexOf(lost);
-      if (!this.stopped && at >= 0 && lost.isReady) this.relays[at] = this.startRelay();
+  private start(place: Place): void {
+    place.restart = null;
+    const relay: Relay = new Relay(this.openLink, {
+      ready: () => {
+        place.restartMs = FIRST_RESTART_MS;
+        for (const ok of this.readyWaiters.splice(0)) ok();
+      },
+      ended: (exit, wasReady) => {
+        place.relay = null;
+        if (this.stopped) return;
+        const wait = place.restartMs;
+        place.restartMs = Math.min(2 * wait, LAST_RESTART_MS);
+        const when = wasReady ? 'after' : 'before';
+        this.log(`channel relay ${relay.pid} ended (${exit}) ${when} it was ready; another starts in ${wait / 1000} s`);
+        place.restart = setTimeout(() => this.start(place), wait);
+        place.restart.unref();
+      },
     });
-    relay.ready.catch(() => {});
-    return relay;
+    place.relay = relay;
   }
 }
