@@ -4,19 +4,25 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './api/test_client';
 import { createUser, issueToken } from './store/accounts';
+import type { StartOptions } from './app';
+
+/** A test server with one signed-in user, bola, and bola's token. */
+async function serverWithBola(options: StartOptions = {}): Promise<{ t: TestServer; token: string }> {
+  const t = await startTestServer(options);
+  const user = await createUser(t.server.context.db, {
+    username: 'bola',
+    email: 'bola@example.com',
+    password: 'secret1',
+    isVerified: true,
+  });
+  return { t, token: issueToken(t.server.context.db, user.uid) };
+}
 
 describe('the server under bad requests', () => {
   let t: TestServer;
   let token: string;
   beforeAll(async () => {
-    t = await startTestServer();
-    const user = await createUser(t.server.context.db, {
-      username: 'bola',
-      email: 'bola@example.com',
-      password: 'secret1',
-      isVerified: true,
-    });
-    token = issueToken(t.server.context.db, user.uid);
+    ({ t, token } = await serverWithBola());
   });
   afterAll(() => t.close());
 
@@ -159,4 +165,74 @@ describe('the log and the data folder', () => {
     stop();
     expect(lines).toEqual(['api login [username,password] 200 invalid_login']);
   });
+});
+
+describe('slow requests', () => {
+  // The server's limits scaled down: headers in all, and each pause of a body.
+  const LIMIT_MS = 1000;
+  let t: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    ({ t, token } = await serverWithBola({ requestTimeouts: { headersMs: LIMIT_MS, bodyPauseMs: LIMIT_MS } }));
+  });
+  afterAll(() => t.close());
+
+  /**
+   * Writes `parts` on a bare connection, one each `everyMs`, until they run out or the server ends the connection;
+   * gives what the server sent and when it ended the connection.
+   */
+  function trickle(parts: string[], everyMs: number): Promise<{ reply: string; endedAfterMs: number }> {
+    return new Promise((ok, fail) => {
+      const started = Date.now();
+      const socket = connect(t.server.port, '127.0.0.1');
+      const chunks: Buffer[] = [];
+      let timer: NodeJS.Timeout | undefined;
+      const next = (k: number) => {
+        if (k >= parts.length || socket.writableEnded || socket.destroyed) return;
+        socket.write(parts[k]);
+        timer = setTimeout(() => next(k + 1), everyMs);
+      };
+      socket.on('data', (c: Buffer) => chunks.push(c));
+      socket.on('end', () => {
+        clearTimeout(timer);
+        socket.end();
+        ok({ reply: Buffer.concat(chunks).toString('utf8'), endedAfterMs: Date.now() - started });
+      });
+      socket.on('error', fail);
+      next(0);
+    });
+  }
+
+  const head = (length: number, { path = '/app/profile', close = false } = {}) =>
+    `POST ${path} HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n` +
+    `Authorization: Bearer ${token}\r\nContent-Length: ${length}\r\n${close ? 'Connection: close\r\n' : ''}\r\n`;
+
+  it.each([
+    ['headers that come a byte at a time', () => [...head(2)]],
+    ['a body that stops halfway', () => [head(100) + '{"get": ""']],
+    ['a body that stops halfway on the payment callback', () => [head(100, { path: '/payments/callback' }) + '{']],
+  ])(
+    'answers %s by 408 in JSON and ends the connection',
+    async (_, parts) => {
+      const { reply, endedAfterMs } = await trickle(parts(), 50);
+      const [top, text] = reply.split('\r\n\r\n');
+      expect(top).toMatch(/^HTTP\/1\.1 408 /);
+      expect(top).toMatch(/\r\nConnection: close/i);
+      expect(JSON.parse(text)).toEqual({ status: 'request_timeout', message: expect.any(String) });
+      expect(endedAfterMs).toBeGreaterThanOrEqual(LIMIT_MS);
+      expect(endedAfterMs).toBeLessThan(3 * LIMIT_MS);
+      expect(await t.post('profile', { get: '' }, token)).toMatchObject({ status: 200, body: { status: 'success' } });
+    },
+    10_000,
+  );
+
+  it('takes a body that comes slowly but steadily, for longer in all than a pause may last', async () => {
+    const body = `{"get": ""${' '.repeat(999)}}`;
+    const pieces = body.match(/[^]{1,100}/g)!;
+    const { reply, endedAfterMs } = await trickle([head(body.length, { close: true }), ...pieces], LIMIT_MS / 4);
+    expect(endedAfterMs).toBeGreaterThan(2 * LIMIT_MS);
+    const [top, text] = reply.split('\r\n\r\n');
+    expect(top).toMatch(/^HTTP\/1\.1 200 /);
+    expect(JSON.parse(text)).toMatchObject({ status: 'success', data: { user: { username: 'bola' } } });
+  }, 10_000);
 });

@@ -94,8 +94,20 @@ export interface GameServer {
   close(): Promise<void>;
 }
 
+/** How long the server waits for a request's headers in all, and for each next piece of its body. */
+export interface RequestTimeouts {
+  headersMs: number;
+  bodyPauseMs: number;
+}
+
+const REQUEST_TIMEOUTS: RequestTimeouts = { headersMs: 20_000, bodyPauseMs: 30_000 };
+/** A whole request, however steadily it comes. */
+const WHOLE_REQUEST_MS = 300_000;
+const TIMED_OUT = { status: 'request_timeout', message: 'The request came too slowly' };
+
 export interface StartOptions extends Partial<ServerSettings> {
   quiet?: boolean;
+  requestTimeouts?: RequestTimeouts;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -156,28 +168,51 @@ function send(res: ServerResponse, reply: ApiReply): void {
 /** How long a connection refused for its request's head may go on sending before it is cut. */
 const REFUSED_DRAIN_MS = 5000;
 
+/** The answer to a request the parser gave up on: its head over the limit, too slow in coming, or no HTTP. */
+function unparsedRefusal(code: string | undefined): { line: string; body: { status: string; message: string } } {
+  if (code === 'HPE_HEADER_OVERFLOW')
+    return {
+      line: '431 Request Header Fields Too Large',
+      body: { status: 'headers_too_large', message: 'The request headers are over the limit' },
+    };
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return { line: '408 Request Timeout', body: TIMED_OUT };
+  return { line: '400 Bad Request', body: { status: 'invalid_request', message: 'The request cannot be read' } };
+}
+
 /**
- * A request the parser cannot take (headers over the limit, or no HTTP) gets a JSON reply before the connection ends:
- * the rest of what the client sends is read and dropped, so closing does not reset the connection under the reply.
+ * A request the parser cannot take gets a JSON reply before the connection ends: the rest of what the client sends
+ * is read and dropped, so closing does not reset the connection under the reply.
  */
 function refuseUnparsed(err: NodeJS.ErrnoException, socket: Socket): void {
   if (!socket.writable || err.code === 'ECONNRESET') {
     socket.destroy();
     return;
   }
-  const tooLarge = err.code === 'HPE_HEADER_OVERFLOW';
-  const body = JSON.stringify(
-    tooLarge
-      ? { status: 'headers_too_large', message: 'The request headers are over the limit' }
-      : { status: 'invalid_request', message: 'The request cannot be read' },
-  );
+  const { line, body } = unparsedRefusal(err.code);
+  const text = JSON.stringify(body);
   socket.end(
-    `HTTP/1.1 ${tooLarge ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+    `HTTP/1.1 ${line}\r\n` +
       'Content-Type: application/json; charset=utf-8\r\nCache-Control: no-store\r\n' +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      `Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`,
   );
   socket.resume();
   setTimeout(() => socket.destroy(), REFUSED_DRAIN_MS).unref();
+}
+
+/**
+ * A request whose body pauses for `ms` is answered 408 and its connection closed (cut, when its answer has begun).
+ * Once the body is in, the answer may take its time.
+ */
+function limitBodyPauses(req: IncomingMessage, res: ServerResponse, ms: number): void {
+  res.setTimeout(ms, () => {
+    if (req.complete) return;
+    if (res.headersSent) {
+      req.socket.destroy();
+      return;
+    }
+    res.setHeader('Connection', 'close');
+    send(res, { httpStatus: 408, body: TIMED_OUT });
+  });
 }
 
 /** True for a JSON media type; other sites' pages can post forms, but not JSON, without asking first. */
@@ -304,7 +339,15 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
     drawDealSeed: () => randomInt(0, 2 ** 32),
     sendGameEvent: (gameId, message) => sendGameEvent(channels, gameId, message),
   };
-  const http = createServer((req, res) => {
+  const timeouts = options.requestTimeouts ?? REQUEST_TIMEOUTS;
+  const serverOptions = {
+    headersTimeout: timeouts.headersMs,
+    requestTimeout: WHOLE_REQUEST_MS,
+    // How often Node looks for requests over those times.
+    connectionsCheckingInterval: Math.min(1000, timeouts.headersMs / 4),
+  };
+  const http = createServer(serverOptions, (req, res) => {
+    limitBodyPauses(req, res, timeouts.bodyPauseMs);
     // An API path as sent, without a query, is its own path: the address need not be parsed.
     const plain = API_PATH.exec(req.url ?? '');
     if (plain) {
