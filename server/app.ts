@@ -103,6 +103,8 @@ export interface RequestTimeouts {
 const REQUEST_TIMEOUTS: RequestTimeouts = { headersMs: 20_000, bodyPauseMs: 30_000 };
 /** A whole request, however steadily it comes. */
 const WHOLE_REQUEST_MS = 300_000;
+/** How long start-up waits for the channel relays. */
+const RELAYS_START_WAIT_MS = 10_000;
 const TIMED_OUT = { status: 'request_timeout', message: 'The request came too slowly' };
 
 export interface StartOptions extends Partial<ServerSettings> {
@@ -388,7 +390,12 @@ export async function startServer(options: StartOptions = {}): Promise<GameServe
   });
   http.on('clientError', refuseUnparsed);
   channels.attach(http);
-  await channels.ready();
+  // The server holds the sockets itself until a relay is ready, so relays that keep failing hold no start-up back.
+  const relaysReady = await Promise.race([
+    channels.ready().then(() => true),
+    new Promise<false>((ok) => setTimeout(() => ok(false), RELAYS_START_WAIT_MS).unref()),
+  ]);
+  if (!relaysReady) log.line('channel relays not ready: the server holds the channel sockets until they are');
   const prune = () => {
     const now = context.now();
     pruneTokens(db, tokenLifetimeMs(context), now);
