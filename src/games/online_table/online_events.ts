@@ -3,13 +3,14 @@
 // host announcements, the asked peer for its answer.
 import { navigatorKey } from '../../app_keys';
 import type { ChannelEvent } from '../../platform/channels';
-import { asText, formatNumber, toInt } from '../../utils/format';
+import { asText, formatNumber } from '../../utils/format';
 import { presenceChannelName } from '../../utils/game_channels';
 import { Helpers } from '../../utils/helpers';
 import type { ChannelTable } from './channel_session';
 import { onNewHost, type HostTable } from './host_election';
 import { onJoinAccepted, onJoinRejected, onJoinRequest, type JoinTable } from './join_requests';
 import { receivePeerState, sendCurrentGamePlay } from './resync';
+import { takeStateCount } from './state_order';
 
 type JsonMap = Record<string, unknown>;
 
@@ -88,7 +89,7 @@ export function onSharedAction(t: EventTable, event: ChannelEvent, data: JsonMap
       if (event.userId === undefined || event.userId !== t.hostUid) return true;
       const record = JSON.parse(asText(data.card)) as JsonMap;
       t.onHostState?.(asText(data.player));
-      t.setState(() => (t.moveCount = toInt(record.numPlay, t.moveCount)));
+      takeStateCount(t, record);
       t.clearPendingMove();
       t.setGame(record);
       return true;

@@ -4,6 +4,7 @@ import type { Scheduler, Timer } from '../../framework/scheduler';
 import { printError } from '../../utils/fetch';
 import { asText, toInt } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
+import { takeStateCount } from './state_order';
 import { PEER_WINDOW_SECONDS, answerDelayMs, peerAskedAt, resyncPeers, type OnlineSeat } from './online_rules';
 
 type JsonMap = Record<string, unknown>;
@@ -13,6 +14,7 @@ export interface ResyncTable {
   readonly gameId: string;
   readonly ownId: string;
   readonly isHost: boolean;
+  readonly hostUid: string;
   readonly seats: readonly OnlineSeat[];
   readonly scheduler: Scheduler;
   readonly turnSeconds: number;
@@ -127,7 +129,7 @@ export async function getServerGame(t: ResyncTable): Promise<void> {
     else {
       // The count is the state's, as from a peer: a table opened afresh would send its next move with a count the
       // host cannot take.
-      t.setState(() => (t.moveCount = toInt(record.numPlay, t.moveCount)));
+      takeStateCount(t, record);
       t.onResyncedState?.();
       t.setGame(record);
     }
@@ -162,7 +164,7 @@ export function receivePeerState(t: ResyncTable, message: JsonMap): void {
     void t.continueGame(record);
     return;
   }
-  t.setState(() => (t.moveCount = toInt(record.numPlay, t.moveCount)));
+  takeStateCount(t, record);
   t.onResyncedState?.();
   t.setGame(record);
 }

@@ -15,6 +15,7 @@ import { acceptReplay, onReplayAction, playAgainOnline, rejectReplay, type Repla
 import { refreshWallet } from '../online_table/wallet_poll';
 import { GameKind } from '../../utils/game_kind';
 import { getLastGame } from '../online_table/resync';
+import { StateOrder, noteShownState, stateOrder } from '../online_table/state_order';
 import { awaitHostStart, awaitSilentPlayer } from '../online_table/turn_waits';
 import { toggleMicrophone } from '../online_table/voice_chat';
 import {
@@ -32,7 +33,7 @@ import { isMoveAction, receiveMove, readPlayCard } from './online_moves';
 import { ScrabbleOnlinePort } from './online_port';
 import { detailsFromRecord, readRecord, recordedMove } from './online_record';
 import type { ScrabbleOnlineSession } from './online_session';
-import { playPass } from './own_moves';
+import { playPass, takeBackMove } from './own_moves';
 import type { PlayScrabbleState } from './play_scrabble_state';
 import { setTilesAnim, startGame } from './robot_turns';
 import { GameStatus } from './table_fields';
@@ -311,13 +312,21 @@ export class ScrabbleChannelSession extends OnlineChannelSession<ScrabbleOnlineP
 
   // Received states
 
-  /** Lays out a state: not once the game has ended here, nor while a move waits for the host's answer. */
+  /**
+   * Lays out a state that moves the game on: not once the game has ended here, nor while a move waits for the host's
+   * answer. The state shown sent again changes nothing of the turn that runs, but answers an own move waiting on it:
+   * the host did not take it. An older state changes nothing.
+   */
   setGame(record: JsonMap): void {
     const s = this.state;
     try {
       if (s.gameStatus === GameStatus.ended || s.pendingMove !== '') return;
       const view = readRecord(record);
       if (!view) return;
+      const order = stateOrder(this.table, record);
+      if (order === StateOrder.shown && s.moveLocked && s.lastRecord.currentPlayer === s.ownId) takeBackMove(s);
+      if (order !== StateOrder.movesOn) return;
+      noteShownState(this.table);
       const move = recordedMove(view);
       s.setState(() => (s.lastRecord = record));
       // The host lays out its own engine's state; the others the state the record holds. Every table shows the

@@ -77,6 +77,17 @@ function moveNotSent(state: PlayScrabbleState): void {
   refuse(state, MOVE_NOT_SENT, 'error');
 }
 
+/**
+ * The own move sent to the host was not taken (the host's state names this seat to move still): the turn is open
+ * again, and the tiles the move laid or gave back show on the rack.
+ */
+export function takeBackMove(state: PlayScrabbleState): void {
+  state.setState(() => {
+    state.moveLocked = false;
+    clearPlacement(state);
+  });
+}
+
 /** Clears the turn's placement: the tiles on the board go back to their slots, the bubble to 0. */
 function clearPlacement(state: PlayScrabbleState): void {
   state.emptySlots = [];

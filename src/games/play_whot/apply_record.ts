@@ -3,7 +3,7 @@
 import { printError } from '../../utils/fetch';
 import { asText, toInt } from '../../utils/format';
 import { Helpers } from '../../utils/helpers';
-import type { JsonObject } from '../../utils/json';
+import { isJsonObject, type JsonObject } from '../../utils/json';
 import {
   WhotCardScoreHelper,
   WhotCardToImage,
@@ -11,6 +11,7 @@ import {
   savedPickCount,
   type WhotCardWithNumberAndShape,
 } from '../whot';
+import { StateOrder, noteShownState, stateOrder } from '../online_table/state_order';
 import type { PlayWhotState } from './play_whot_state';
 import { SEAT_NAMES } from './seats';
 
@@ -33,11 +34,30 @@ function imageOf(card: Card): string {
   return WhotCardToImage.mappings.get(card) ?? '';
 }
 
-/** Applies one record; ignored after the end of the game and when its market is unreadable ("null"). */
+/** A record is laid out while the game runs here and its market reads ("null" does not). */
+function laysOut(t: PlayWhotState, record: Record<string, unknown>): boolean {
+  return (
+    t.gamePhase !== 2 && isJsonObject(record) && Object.hasOwn(record, 'markets') && asText(record.markets) !== 'null'
+  );
+}
+
+/**
+ * Applies a record that moves the game on. The state shown sent again changes nothing of the turn that runs, its
+ * clock included, but answers an own move waiting on it: the host did not take it, and the hand is open again. An
+ * older state changes nothing.
+ */
 export function setGame(t: PlayWhotState, record: Record<string, unknown>): void {
+  if (!laysOut(t, record)) return;
+  const order = stateOrder(t, record);
+  if (order === StateOrder.shown && t.handLocked && t.currentPlayer === t.ownId && t.moveSentOn === t.lastGamePlay)
+    t.setState(() => (t.handLocked = false));
+  if (order !== StateOrder.movesOn) return;
+  noteShownState(t);
+  showRecord(t, record);
+}
+
+function showRecord(t: PlayWhotState, record: Record<string, unknown>): void {
   try {
-    if (t.gamePhase === 2) return;
-    if (asText(record.markets) === 'null' || !Object.hasOwn(record, 'markets')) return;
     t.lastGamePlay = record;
     let markets: unknown[] = [];
     try {
@@ -203,7 +223,7 @@ function runMultiFirst(t: PlayWhotState, r: RecordView, dealt: JsonObject): void
     });
     // The deal's turn may be over already (the host's pass of a Hold On, a first move): the last record is shown.
     if (later()) {
-      setGame(t, t.lastGamePlay);
+      if (laysOut(t, t.lastGamePlay)) showRecord(t, t.lastGamePlay);
       return;
     }
     if (t.marketSize !== 0) {

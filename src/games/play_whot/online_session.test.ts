@@ -447,6 +447,33 @@ describe('the delayed steps of a turn', () => {
   };
   const tookTheTwo = { cardsDealt: true, currentPlay: '2 cross', lastPickTwoCard: '2 cross', marketSize: 5 };
 
+  it.each([
+    ['the same state twice', (shown: Record<string, string>) => [shown, shown]],
+    ['an older state', (shown: Record<string, string>) => [{ ...shown, currentPlay: '3 cross', numPlay: '3' }]],
+  ])('%s in the own turn: no flight, the clock runs on, the hand stays open', async (_name, resent) => {
+    t.services.online = s;
+    const flights = vi.spyOn(t, 'addFlyOver').mockResolvedValue();
+    Object.assign(t, { marketSize: 5, turnSeconds: 30, currentPlay: '3 cross' });
+    // chi has played a 5 on ada's turn.
+    const shown = { ...owed, currentPlay: '5 cross', numPlay: '4', pickCount: '0' };
+    await onEvent(s, event('2', action('gameplay', JSON.stringify(shown), '')));
+    await vi.advanceTimersByTimeAsync(3300);
+    const clock = t.turnTimer;
+    expect([t.turnClock, t.handLocked, flights.mock.calls.length]).toEqual(['00:27', false, 1]);
+    for (const record of resent(shown)) {
+      await onEvent(s, event('2', action('gameplay', JSON.stringify(record), '')));
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(t.turnTimer).toBe(clock);
+    expect([t.turnClock, t.handLocked, t.currentPlayer, t.moveCount, flights.mock.calls.length]).toEqual([
+      resent(shown).length === 2 ? '00:25' : '00:26',
+      false,
+      '@ada',
+      4,
+      1,
+    ]);
+  });
+
   it('a Pick Two pending in the record a new host rebuilds the game from is drawn, though this table took that 2 before', async () => {
     Object.assign(t, tookTheTwo);
     await hostFrom(owed, async () => {

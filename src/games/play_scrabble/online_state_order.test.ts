@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+// The states an online table is shown, in the order they come: a state sent again or an older one changes nothing of
+// the turn that runs.
+import { describe, expect, it, vi } from 'vitest';
+import { ScrabbleTileToImage } from '../scrabble';
+import {
+  clientEvent,
+  dealtGame,
+  hostPhone,
+  layWord,
+  pass,
+  passUntilTurnOf,
+  reopenTable,
+  statesSentBy,
+  submit,
+  untilCount,
+  untilTurnOf,
+  withOnlineTables,
+  type Phone,
+} from './testing/online_tables';
+
+withOnlineTables();
+
+type JsonMap = Record<string, unknown>;
+
+/** The host's state sent on the game's channel, as its "gameplay" action. */
+function hostSends(record: JsonMap): void {
+  const data = { action: 'gameplay', card: JSON.stringify(record), type: 'action', player: '', numCount: '-1' };
+  clientEvent(hostPhone().uid, { type: 'action', data });
+}
+
+const placedOf = (p: Phone) => p.state.placedTiles.map(ScrabbleTileToImage.mapStringPlayed);
+
+describe('a state that does not move the game on', () => {
+  it.each([
+    {
+      sent: 'the host’s page loads again and sends the state it takes from the mover',
+      send: () => reopenTable(hostPhone()),
+    },
+    {
+      sent: 'the host sends its last state twice',
+      send: async () => {
+        const last = statesSentBy(hostPhone()).at(-1)!;
+        for (let i = 0; i < 2; i++) {
+          hostSends(last);
+          await vi.advanceTimersByTimeAsync(1000);
+        }
+      },
+    },
+    { sent: 'the host sends an older state', send: async () => hostSends(statesSentBy(hostPhone()).at(-2)!) },
+  ])(
+    '$sent: the mover’s tiles stay, its clock runs on, no banner, no flight; its word is then taken',
+    async ({ send }) => {
+      const phones = await dealtGame(['ada', 'bola']);
+      const [ada, bola] = phones;
+      await passUntilTurnOf(phones, ada);
+      pass(ada);
+      await untilTurnOf(bola);
+      const word = layWord(bola);
+      const clock = bola.state.turnTimer;
+      const seen = { banner: false, flights: false, placed: [placedOf(bola)], clockBack: false };
+      let progress = bola.state.turnProgress;
+      await send();
+      for (let t = 0; t < 8000; t += 100) {
+        const s = bola.state;
+        seen.banner ||= s.showTurnBanner;
+        seen.flights ||= s.flyingTiles.length > 0;
+        if (placedOf(bola).join() !== seen.placed.at(-1)!.join()) seen.placed.push(placedOf(bola));
+        seen.clockBack ||= s.turnTimer !== clock || s.turnProgress > progress;
+        progress = s.turnProgress;
+        await vi.advanceTimersByTimeAsync(100);
+      }
+      expect(seen).toEqual({ banner: false, flights: false, placed: [word], clockBack: false });
+      const count = Number(hostPhone().state.lastRecord.numPlay);
+      submit(bola);
+      await untilCount(hostPhone(), count + 1);
+      expect(hostPhone().state.lastRecord).toMatchObject({ lastPlayer: '@bola', invalidWord: '' });
+      expect(JSON.parse(String(hostPhone().state.lastRecord.playedPile))).toEqual(expect.arrayContaining(word));
+    },
+  );
+});
