@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 // The states an online table is shown, in the order they come: a state sent again or an older one changes nothing of
-// the turn that runs.
+// the turn that runs, and the board keeps its tiles while the next play flies in.
 import { describe, expect, it, vi } from 'vitest';
 import { ScrabbleTileToImage } from '../scrabble';
 import {
+  byName,
   clientEvent,
   dealtGame,
   hostPhone,
@@ -29,7 +30,22 @@ function hostSends(record: JsonMap): void {
   clientEvent(hostPhone().uid, { type: 'action', data });
 }
 
+/** Lays the word the robot's search finds and submits it; gives its tiles. */
+function submitWord(p: Phone): string[] {
+  const word = layWord(p);
+  submit(p);
+  return word;
+}
+
 const placedOf = (p: Phone) => p.state.placedTiles.map(ScrabbleTileToImage.mapStringPlayed);
+
+/** The tiles the board draws: its pile, less the squares of its last play while those are hidden. */
+function drawnTiles(p: Phone): string[] {
+  const board = p.state.board;
+  if (!board) return [];
+  const hidden = new Set(p.state.hideLastPlay ? board.lastPlay.map((t) => t.split(' ')[2]) : []);
+  return board.playPile.filter((t) => !hidden.has(String(t.square))).map(ScrabbleTileToImage.mapStringPlayed);
+}
 
 describe('a state that does not move the game on', () => {
   it.each([
@@ -78,4 +94,32 @@ describe('a state that does not move the game on', () => {
       expect(JSON.parse(String(hostPhone().state.lastRecord.playedPile))).toEqual(expect.arrayContaining(word));
     },
   );
+});
+
+describe('the board while the next play flies in', () => {
+  it('a table that is not the host draws every tile it held, and the new play once it has landed', async () => {
+    const phones = await dealtGame(['ada', 'bola', 'chi']);
+    const host = phones[0];
+    // The seat before the host lays a word, then the host lays one; the third seat watches its board.
+    const order = host.state.model.details.players!.map((p) => p.getPlayerName());
+    const before = byName(phones, order.at(order.indexOf(host.state.ownId) - 1)!);
+    const watcher = phones.find((p) => p !== host && p !== before)!;
+    await passUntilTurnOf(phones, before);
+    submitWord(before);
+    await untilTurnOf(host);
+    const held = drawnTiles(watcher);
+    expect(held.length).toBeGreaterThan(1);
+    const count = Number(host.state.lastRecord.numPlay);
+    const word = submitWord(host);
+    const missing: string[][] = [];
+    for (let t = 0; t < 6000; t += 100) {
+      const drawn = new Set(drawnTiles(watcher));
+      const gone = held.filter((tile) => !drawn.has(tile));
+      if (gone.length > 0) missing.push(gone);
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    await untilCount(watcher, count + 1);
+    expect(missing).toEqual([]);
+    expect(drawnTiles(watcher).sort()).toEqual([...held, ...word].sort());
+  });
 });

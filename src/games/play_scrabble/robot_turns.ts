@@ -91,6 +91,13 @@ export function setTiles(state: PlayScrabbleState, { winner = '', move }: StepOp
   }
   const stateRack = ownTiles(state, details.players);
   if (state.tilesDealt) {
+    // The state's board shows at once, every tile it held with it; another seat's move stays hidden until its tiles
+    // have flown in.
+    const mover = move ? move.mover : (moverOf(state)?.getPlayerName() ?? '');
+    state.setState(() => {
+      state.board = board;
+      state.hideLastPlay = mover !== ownId(state);
+    });
     refreshRack(state, stateRack, () => (move ? handOver(state, winner, move) : otherActions(state, winner)));
     return;
   }
@@ -125,10 +132,7 @@ function refreshRack(state: PlayScrabbleState, stateRack: TileWithLetterAndPoint
     state.secondSeatTiles = [];
   };
   if (comesBack || rack.texts.length === 0) {
-    state.setState(() => {
-      laidOut();
-      state.hideLastPlay = true;
-    });
+    state.setState(laidOut);
     if (comesBack) rackEntrance(state);
     next();
     return;
@@ -139,7 +143,6 @@ function refreshRack(state: PlayScrabbleState, stateRack: TileWithLetterAndPoint
     () => {
       state.setState(() => {
         if (ownMove && state.board) state.board.lastPlay = [];
-        else state.hideLastPlay = true;
         laidOut();
       });
       next();
