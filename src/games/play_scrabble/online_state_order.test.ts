@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 // The states an online table is shown, in the order they come: a state sent again or an older one changes nothing of
-// the turn that runs, and the board keeps its tiles while the next play flies in.
+// the turn that runs, a later state's layout is never overtaken by an earlier one's, and the board keeps its tiles
+// while the next play flies in.
 import { describe, expect, it, vi } from 'vitest';
 import { ScrabbleTileToImage } from '../scrabble';
 import {
   byName,
   clientEvent,
   dealtGame,
+  game,
   hostPhone,
   layWord,
   pass,
@@ -94,6 +96,41 @@ describe('a state that does not move the game on', () => {
       expect(JSON.parse(String(hostPhone().state.lastRecord.playedPile))).toEqual(expect.arrayContaining(word));
     },
   );
+});
+
+describe('successive states', () => {
+  it('are laid out in the order they came: a turn that has passed does not come back', async () => {
+    const phones = await dealtGame(['ada', 'bola', 'chi']);
+    const host = phones[0];
+    const order = host.state.model.details.players!.map((p) => p.getPlayerName());
+    const next = byName(phones, order[(order.indexOf(host.state.ownId) + 1) % order.length]);
+    // The next seat's table misses the host's pass and the host's pass for it (it is silent): they come to it late,
+    // a second apart.
+    await passUntilTurnOf(phones, host);
+    let missing = true;
+    const missed = (d: { to: string; event: { data: string } }) =>
+      missing && d.to === next.uid && /"(gameplay|pass|requestCurrentGamePlay)"/.test(d.event.data);
+    for (let i = 0; i < 20; i++) game.bus.dropNext(missed);
+    const sent = statesSentBy(host).length;
+    pass(host);
+    for (let t = 0; statesSentBy(host).length < sent + 2; t += 500) {
+      if (t > 60_000) throw new Error(`the host did not pass for ${next.name}`);
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    const [passed, passedFor] = statesSentBy(host).slice(sent);
+    expect([passed.currentPlayer, passedFor.lastPlayer]).toEqual([next.state.ownId, next.state.ownId]);
+    missing = false;
+    hostSends(passed);
+    await vi.advanceTimersByTimeAsync(1000);
+    hostSends(passedFor);
+    const own: number[] = [];
+    for (let t = 0; t < 8000; t += 100) {
+      await vi.advanceTimersByTimeAsync(100);
+      if (next.state.isOwnTurn || next.state.showTurnBanner) own.push(t);
+    }
+    expect(own).toEqual([]);
+    expect(next.state).toMatchObject({ currentPlayer: passedFor.currentPlayer, moveLocked: false });
+  });
 });
 
 describe('the board while the next play flies in', () => {

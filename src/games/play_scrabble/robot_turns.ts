@@ -36,7 +36,7 @@ export interface RecordedMove {
   tiles: number;
 }
 
-type StepOptions = { winner?: string; move?: RecordedMove };
+type StepOptions = { winner?: string; move?: RecordedMove; run?: number };
 
 const SEAT_ANCHORS = ['playerTwo', 'playerThree', 'playerFour'] as const;
 
@@ -51,14 +51,36 @@ export function startGame(state: PlayScrabbleState): void {
   });
 }
 
+/**
+ * A step's layout begins: the steps still to come of the layout before it do nothing from now on, so that the states
+ * are shown in the order they came and a turn that has passed never comes back.
+ */
+function beginLayout(state: PlayScrabbleState): number {
+  state.layoutRun += 1;
+  return state.layoutRun;
+}
+
+/** `step`, to be run later, as a step of the layout `run`: nothing once a later layout has begun. */
+function inLayout(state: PlayScrabbleState, run: number, step: () => void): () => void {
+  return () => {
+    if (state.layoutRun === run) step();
+  };
+}
+
 /** After each later step: a scored placement first flies to the own panel. */
 export function setTilesAnim(state: PlayScrabbleState, options: StepOptions = {}): void {
+  const run = beginLayout(state);
   settleScore(state);
   if (!(state.scoreBubble.score > 0)) {
-    setTiles(state, options);
+    setTiles(state, { ...options, run });
     return;
   }
-  state.addFlyOver('score', 'playerOne', () => state.scheduler.after(AFTER_SCORE_MS, () => setTiles(state, options)));
+  const laidOut = inLayout(state, run, () => setTiles(state, { ...options, run }));
+  state.addFlyOver(
+    'score',
+    'playerOne',
+    inLayout(state, run, () => state.scheduler.after(AFTER_SCORE_MS, laidOut)),
+  );
 }
 
 function ownTiles(state: PlayScrabbleState, players: readonly Player[] | null): TileWithLetterAndPoint[] {
@@ -71,7 +93,10 @@ function refusedHere(state: PlayScrabbleState): boolean {
 }
 
 /** Lays out one engine step (online: one record, with its `move`): the word error, the own rack, then the board and the next turn. */
-export function setTiles(state: PlayScrabbleState, { winner = '', move }: StepOptions = {}): void {
+export function setTiles(
+  state: PlayScrabbleState,
+  { winner = '', move, run = beginLayout(state) }: StepOptions = {},
+): void {
   cancelCheckPlay(state);
   state.setState(() => {
     // An online table takes its count from the states and moves it with its own moves.
@@ -81,6 +106,8 @@ export function setTiles(state: PlayScrabbleState, { winner = '', move }: StepOp
     state.liftedTile = null;
     state.draggedSlot = NO_SLOT;
     state.hideLastPlay = false;
+    // The banner of a turn that this state has ended goes with it.
+    state.showTurnBanner = false;
   });
   const details = state.model.details;
   const board = details.board;
@@ -98,7 +125,9 @@ export function setTiles(state: PlayScrabbleState, { winner = '', move }: StepOp
       state.board = board;
       state.hideLastPlay = mover !== ownId(state);
     });
-    refreshRack(state, stateRack, () => (move ? handOver(state, winner, move) : otherActions(state, winner)));
+    refreshRack(state, stateRack, run, () =>
+      move ? handOver(state, winner, move, run) : otherActions(state, winner, run),
+    );
     return;
   }
   if (!state.awaitingFirstDeal) return;
@@ -117,7 +146,12 @@ export function setTiles(state: PlayScrabbleState, { winner = '', move }: StepOp
  * screen's edge), then `next`. A rack that is empty (a table opened on a running game) takes them all at once and
  * jellies in.
  */
-function refreshRack(state: PlayScrabbleState, stateRack: TileWithLetterAndPoint[], next: () => void): void {
+function refreshRack(
+  state: PlayScrabbleState,
+  stateRack: TileWithLetterAndPoint[],
+  run: number,
+  next: () => void,
+): void {
   // The own play or exchange: this table made the turn's move.
   const ownMove = state.moveLocked && state.emptySlots.length > 0;
   const comesBack = state.rackTiles.length === 0;
@@ -140,13 +174,13 @@ function refreshRack(state: PlayScrabbleState, stateRack: TileWithLetterAndPoint
   state.addFlyOver(
     'screen',
     'playerOneTiles',
-    () => {
+    inLayout(state, run, () => {
       state.setState(() => {
         if (ownMove && state.board) state.board.lastPlay = [];
         laidOut();
       });
       next();
-    },
+    }),
     rack.texts,
   );
 }
@@ -194,39 +228,41 @@ function moverOf(state: PlayScrabbleState): Player | null {
 }
 
 /** A robot's move flies from its panel onto the board (a pass or an exchange too, with no tile); an own move needs none. */
-export function otherActions(state: PlayScrabbleState, winner: string): void {
+export function otherActions(state: PlayScrabbleState, winner: string, run = state.layoutRun): void {
   const mover = moverOf(state)?.getPlayerName() ?? '';
   if (mover === ownId(state)) {
-    actionsAfterBoardAnimations(state, winner);
+    actionsAfterBoardAnimations(state, winner, { run });
     return;
   }
   const seat = state.players.findIndex((p, i) => i > 0 && p.getPlayerName() === mover);
   const anchor = seat > 0 ? SEAT_ANCHORS[seat - 1] : undefined;
   if (!anchor) {
-    actionsAfterBoardAnimations(state, winner);
+    actionsAfterBoardAnimations(state, winner, { run });
     return;
   }
   const lastPlay = state.model.details.board?.lastPlay ?? [];
-  state.addFlyOver(anchor, 'board', () => actionsAfterBoardAnimations(state, winner), [...lastPlay]);
+  const landed = inLayout(state, run, () => actionsAfterBoardAnimations(state, winner, { run }));
+  state.addFlyOver(anchor, 'board', landed, [...lastPlay]);
 }
 
 /**
  * Online: the mover's table flies nothing and gives the next clock half a second a tile more; the others fly the
  * move's tiles in from the mover's panel, and a move without tiles (a pass, an exchange, a refused word) hands over at once.
  */
-function handOver(state: PlayScrabbleState, winner: string, move: RecordedMove): void {
+function handOver(state: PlayScrabbleState, winner: string, move: RecordedMove, run: number): void {
   if (move.mover === ownId(state)) {
-    actionsAfterBoardAnimations(state, winner, { waitTime: MOVER_WAIT_PER_TILE_MS * move.tiles });
+    actionsAfterBoardAnimations(state, winner, { waitTime: MOVER_WAIT_PER_TILE_MS * move.tiles, run });
     return;
   }
   const seat = state.players.findIndex((p, i) => i > 0 && p.getPlayerName() === move.mover);
   const anchor = seat > 0 ? SEAT_ANCHORS[seat - 1] : undefined;
   const lastPlay = state.model.details.board?.lastPlay ?? [];
   if (!anchor || move.tiles === 0 || lastPlay.length === 0) {
-    actionsAfterBoardAnimations(state, winner, { waitTime: 0 });
+    actionsAfterBoardAnimations(state, winner, { waitTime: 0, run });
     return;
   }
-  state.addFlyOver(anchor, 'board', () => actionsAfterBoardAnimations(state, winner, { waitTime: 0 }), [...lastPlay]);
+  const landed = inLayout(state, run, () => actionsAfterBoardAnimations(state, winner, { waitTime: 0, run }));
+  state.addFlyOver(anchor, 'board', landed, [...lastPlay]);
 }
 
 /**
@@ -237,7 +273,7 @@ function handOver(state: PlayScrabbleState, winner: string, move: RecordedMove):
 export function actionsAfterBoardAnimations(
   state: PlayScrabbleState,
   winner: string,
-  { waitTime }: { waitTime?: number } = {},
+  { waitTime, run = state.layoutRun }: { waitTime?: number; run?: number } = {},
 ): void {
   const next = state.model.details.currentPlayer?.getPlayerName() ?? '';
   // A table opened on a running game has no squares' anchors yet: the view draws no square without one.
@@ -248,21 +284,25 @@ export function actionsAfterBoardAnimations(
     state.board = state.model.details.board ?? null;
     state.hideLastPlay = false;
   });
-  state.scheduler.after(HAND_OVER_MS, () => {
-    if (state.gameStatus === GameStatus.ended) {
-      winnerAnim(state, winner, '');
-      return;
-    }
-    const own = next === ownId(state);
-    if (own) state.setState(() => (state.showTurnBanner = true));
-    state.scheduler.after(own ? TURN_BANNER_MS : 0, () => {
-      state.setState(() => {
-        state.showTurnBanner = false;
-        state.moveLocked = false;
-        state.currentPlayer = next;
-      });
-      if (waitTime === undefined) checkPlay(state, next);
-      else checkPlay(state, next, { waitTime: own ? waitTime : waitTime + OTHERS_WAIT_MS });
+  const own = next === ownId(state);
+  const turnStart = inLayout(state, run, () => {
+    state.setState(() => {
+      state.showTurnBanner = false;
+      state.moveLocked = false;
+      state.currentPlayer = next;
     });
+    if (waitTime === undefined) checkPlay(state, next);
+    else checkPlay(state, next, { waitTime: own ? waitTime : waitTime + OTHERS_WAIT_MS });
   });
+  state.scheduler.after(
+    HAND_OVER_MS,
+    inLayout(state, run, () => {
+      if (state.gameStatus === GameStatus.ended) {
+        winnerAnim(state, winner, '');
+        return;
+      }
+      if (own) state.setState(() => (state.showTurnBanner = true));
+      state.scheduler.after(own ? TURN_BANNER_MS : 0, turnStart);
+    }),
+  );
 }

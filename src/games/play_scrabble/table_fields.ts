@@ -29,7 +29,7 @@
 //   resultNames, resultScores                            → resultName1..4, resultScore1..4
 //   _controller, _animation: the turn bar's own 300 ms ease-in-out transition towards `_tween.end`.
 // Fields the table state adds (marked "added" below): boardBusy, joinRequestOpen, wordsFailed, liftedTile,
-// scoredTiles, scoreTimer, followersHeld, rackHeld, recalling.
+// scoredTiles, scoreTimer, followersHeld, rackHeld, recalling, layoutRun.
 import { GlobalKey } from '../../framework/global_key';
 import type { Timer } from '../../framework/scheduler';
 import { State } from '../../framework/state';
@@ -232,6 +232,8 @@ export function tableDefaults() {
     followersHeld: false,
     /** added: a rack tile's drop onto the board is in its frame: the rack, showing the tile's gap, waits for it. */
     rackHeld: false,
+    /** added: the layout of the last state laid out; the steps still to come of an earlier one do nothing. */
+    layoutRun: 0,
   };
 }
 

@@ -65,6 +65,20 @@ describe('tile flights', () => {
     expect(redraws - before).toBe(2);
   });
 
+  it('a flight launched while another flies takes its place; the earlier one’s end leaves the later one’s copies', () => {
+    const { state } = tableOn({ geometry: geometry() });
+    state.boardSize = 9;
+    const [first, second] = [watch(), watch()];
+    state.addFlyOver('playerThree', 'board', first.onDone, ['C 3 39', 'A 1 40', 'T 1 41']);
+    vi.advanceTimersByTime(3000);
+    state.addFlyOver('screen', 'playerOneTiles', second.onDone, ['E 1 6']);
+    expect(state.flyingTiles.map((t) => t.tile.letter)).toEqual(['e']);
+    vi.advanceTimersByTime(400);
+    expect([first.done, state.flyingTiles.map((t) => t.tile.letter)]).toEqual([[3.4], ['e']]);
+    vi.advanceTimersByTime(400);
+    expect([second.done, state.flyingTiles]).toEqual([[3.8], []]);
+  });
+
   it('no tiles: nothing is drawn and the continuation runs at 1.6 s; squares without keys change nothing either', () => {
     const { state } = tableOn({ geometry: geometry() });
     const w = watch();

@@ -88,15 +88,15 @@ function launch(
       return tile ? [{ tile, target: targets[i] ?? null }] : [];
     });
     const starts = boardGlideStarts(tiles.map((t) => t.target !== null));
-    showCopies(
-      state,
-      tiles.map(({ tile, target }, i) =>
-        flying(tile, box, target && { left: target.x - 2, top: target.y - top - 2, after: starts[i] }),
-      ),
+    const copies = tiles.map(({ tile, target }, i) =>
+      flying(tile, box, target && { left: target.x - 2, top: target.y - top - 2, after: starts[i] }),
     );
+    showCopies(state, copies);
     const glides = starts.filter((at) => at >= 0);
     for (const at of glides) state.scheduler.after(at, () => holdForGlide(state));
-    state.scheduler.after(BOARD_LANDING_MS + glides.length * BOARD_STEP_MS + SETTLE_MS, () => complete(state, onDone));
+    state.scheduler.after(BOARD_LANDING_MS + glides.length * BOARD_STEP_MS + SETTLE_MS, () =>
+      complete(state, onDone, copies),
+    );
     return;
   }
   if (from === 'screen') {
@@ -104,19 +104,17 @@ function launch(
     const copies = screenCopies(state, tilesFor(), rack);
     showCopies(state, copies);
     if (rack && copies.length > 0) state.scheduler.after(RACK_LANDING_MS, () => holdForGlide(state));
-    state.scheduler.after(RACK_LANDING_MS + SETTLE_MS, () => complete(state, onDone));
+    state.scheduler.after(RACK_LANDING_MS + SETTLE_MS, () => complete(state, onDone, copies));
     return;
   }
   if (from === 'playedBoard') {
     const copies = boardCopies(state, tilesFor(), top);
-    showCopies(
-      state,
-      copies.map((c) => c.copy),
-    );
+    const shown = copies.map((c) => c.copy);
+    showCopies(state, shown);
     const slots = copies.map((c) => c.slot);
     const landed = copies.map((c) => c.placed);
     state.scheduler.after(RACK_LANDING_MS, () =>
-      landOnRack(state, { slots, landed }, rackCorner(state, targets, top), onDone),
+      landOnRack(state, { slots, landed }, rackCorner(state, targets, top), () => complete(state, onDone, shown)),
     );
     return;
   }
@@ -249,7 +247,7 @@ function landOnRack(
   state: PlayScrabbleState,
   { slots, landed }: { slots: number[]; landed: PlacedTile[] },
   rack: Point | null,
-  onDone: () => void,
+  landedAll: () => void,
 ): void {
   if (rack) {
     state.setState(() => (state.placedTiles = state.placedTiles.filter((p) => !landed.includes(p))));
@@ -267,14 +265,18 @@ function landOnRack(
       });
     }
   }
-  state.scheduler.after(SETTLE_MS, () => complete(state, onDone));
+  state.scheduler.after(SETTLE_MS, landedAll);
 }
 
-/** The copies go and the continuation runs, in one update while the table is on screen. */
-function complete(state: PlayScrabbleState, onDone: () => void): void {
+/**
+ * The flight's own copies go (a later flight's may be on their way) and the continuation runs, in one update while
+ * the table is on screen.
+ */
+function complete(state: PlayScrabbleState, onDone: () => void, copies: readonly FlyingTile[] = []): void {
   if (!state.mounted) return;
+  const own = new Set(copies.map((c) => c.id));
   state.setState(() => {
-    state.flyingTiles = [];
+    state.flyingTiles = state.flyingTiles.filter((c) => !own.has(c.id));
     onDone();
   });
 }
