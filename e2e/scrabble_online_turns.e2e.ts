@@ -7,7 +7,7 @@ import { ScrabbleDictionary } from '../src/games/scrabble';
 import { loadWordListFromFile } from '../src/games/scrabble/testing/word_list_file';
 import { test, expect, openApp } from './fixtures';
 import { boardTiles, fingerDrag, fingerTap, fingerWord, rack, rackTiles, table } from './support/scrabble';
-import { dealtFriendsGame } from './support/scrabble_online';
+import { dealtFriendsGame, savedRecord } from './support/scrabble_online';
 import { actionsOf, type Player } from './support/whot_online';
 
 test.beforeAll(() => {
@@ -21,12 +21,6 @@ type JsonMap = Record<string, string>;
 const statesOf = (host: Player): JsonMap[] => actionsOf(host.sent, 'gameplay').map((a) => JSON.parse(a.card));
 
 const lastState = (host: Player): JsonMap => statesOf(host).at(-1)!;
-
-/** The record the server holds for the game, decoded. */
-function savedRecord(server: GameServer, gid: string): JsonMap {
-  const text = server.context.db.prepare('SELECT record FROM game_plays WHERE gid = ?').pluck().get(Number(gid));
-  return JSON.parse(String(text)) as JsonMap;
-}
 
 /** The own seat's tiles in a state ("A 1"), sorted. */
 function rackInState(state: JsonMap, p: Player): string[] {

@@ -76,18 +76,25 @@ export interface FriendsGame {
   gid: string;
 }
 
+export interface FriendsGameOptions {
+  turnSeconds?: number;
+  seed?: number;
+  viewport?: { width: number; height: number };
+}
+
 /**
- * Users among friends in their own contexts, the first hosting a Scrabble game of `turnSeconds` turns made by the
- * app's create request; the server's seed for its deal is fixed (3 draws the second seat of two or three to begin).
+ * Users among friends in their own contexts (pages of `viewport`), the first hosting a Scrabble game of `turnSeconds`
+ * turns made by the app's create request; the server's seed for its deal is fixed (3 draws the second seat of two or
+ * three to begin).
  */
 export async function friendsGame(
   browser: Browser,
   server: GameServer,
   names: string[],
-  { turnSeconds = 12, seed = 3 }: { turnSeconds?: number; seed?: number } = {},
+  { turnSeconds = 12, seed = 3, viewport }: FriendsGameOptions = {},
 ): Promise<FriendsGame> {
   setDefaults(server, { scrabble_gameplay_duration: String(turnSeconds) });
-  const ps = await players(browser, server, names);
+  const ps = await players(browser, server, names, viewport);
   befriendHost(server, ps);
   fixDealSeeds(server, seed);
   const gid = await createScrabbleGame(server, ps[0], ps.slice(1));
@@ -99,11 +106,17 @@ export async function dealtFriendsGame(
   browser: Browser,
   server: GameServer,
   names: string[],
-  options: { turnSeconds?: number; seed?: number } = {},
+  options: FriendsGameOptions = {},
 ): Promise<FriendsGame> {
   const game = await friendsGame(browser, server, names, options);
   await hostOpens(server, game.ps[0]);
   for (const p of game.ps.slice(1)) await friendJoins(server, p);
   for (const p of game.ps) await expect(rackTiles(p.page)).toHaveCount(7, { timeout: 30_000 });
   return game;
+}
+
+/** The record the server holds for the game, decoded. */
+export function savedRecord(server: GameServer, gid: string): Record<string, string> {
+  const text = server.context.db.prepare('SELECT record FROM game_plays WHERE gid = ?').pluck().get(Number(gid));
+  return JSON.parse(String(text)) as Record<string, string>;
 }
