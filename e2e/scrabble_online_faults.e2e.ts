@@ -14,10 +14,12 @@ test.beforeAll(() => {
   return ScrabbleDictionary.load();
 });
 
+const banner = (p: Player) => p.page.getByText('YOUR', { exact: true });
+
 /** The page's own turn has come: its banner has shown and gone. */
 async function ownTurn(p: Player): Promise<void> {
-  await expect(p.page.getByText('YOUR', { exact: true })).toBeVisible({ timeout: 40_000 });
-  await expect(p.page.getByText('YOUR', { exact: true })).toHaveCount(0, { timeout: 5000 });
+  await expect(banner(p)).toBeVisible({ timeout: 40_000 });
+  await expect(banner(p)).toHaveCount(0, { timeout: 5000 });
 }
 
 /** The tiles a state holds: on the board, on the racks and in the bag. */
@@ -104,7 +106,7 @@ test("bola's refused word is told on its page alone; the host's page closes in b
   expect(refused).toEqual([]);
 });
 
-test("a state the host's own pass missed for chi: bola's pass does not fit, chi takes ada's copy and plays on", async ({
+test("a state the host's own pass missed for chi: bola's pass does not fit, chi resyncs, its turn comes and it plays on", async ({
   browser,
   server,
 }) => {
@@ -125,8 +127,10 @@ test("a state the host's own pass missed for chi: bola's pass does not fit, chi 
   await expect
     .poll(() => ada.sent.some((m) => m.type === 'lastGamePlay' && m.player === '@chi'), { timeout: 20_000 })
     .toBe(true);
-  // chi's turn comes with the copy; its word reaches both other boards.
-  await ownTurn(chi);
+  // chi's turn has come with the host's state after bola's pass, its banner under the resync's overlay: ada's copy,
+  // that same state, changes nothing of it. chi's word reaches both other boards.
+  await expect(chi.page.locator('.tz-ov-layer')).toHaveCount(0, { timeout: 10_000 });
+  await expect(table(chi.page).getByRole('button', { name: 'Submit' })).toBeVisible();
   const word = await submitWord(chi);
   for (const p of [ada, bola]) await expect.poll(() => boardTiles(p.page), { timeout: 20_000 }).toEqual(word);
   expect(actionsOf(chi.sent, 'play').map((a) => a.numCount)).toEqual(['3']);
@@ -175,7 +179,7 @@ test('a word submitted as the connection comes back, before its channel is joine
   await ownTurn(ada);
   const board = await playWord(ada);
   await ownTurn(bola);
-  await fingerWord(bola.page);
+  const word = await fingerWord(bola.page);
   // A slow link: the channel's authorisation comes only when let through, so the connection is back before its channel.
   let letThrough!: () => void;
   const authorised = new Promise<void>((resolve) => (letThrough = resolve));
@@ -183,19 +187,27 @@ test('a word submitted as the connection comes back, before its channel is joine
     if (route.request().postData()?.includes('"subscribe"')) await authorised;
     await route.fallback();
   });
+  const fetched: string[] = [];
+  bola.page.on('request', (r) => {
+    if ((r.postData() ?? '').includes('"fetchLastGame"')) fetched.push(r.url());
+  });
   server.context.channels.testing!.cutConnection(await socketOf(bola));
   await expect(bola.page.getByText(/^You have been connected!/)).toBeVisible({ timeout: 30_000 });
   const played = actionsOf(bola.sent, 'play').length;
   await submit(bola);
   await expect(bola.page.getByText(MOVE_NOT_SENT)).toBeVisible();
+  const resynced = () =>
+    bola.received.some((m) => m.type === 'lastGamePlay' && m.player === '@bola') || fetched.length > 0;
   letThrough();
-  // The resync lays the record out again, its turn still: the word goes this time, and the host takes it.
-  await ownTurn(bola);
-  await expect.poll(() => boardTiles(bola.page)).toEqual(board);
-  const word = await playWord(bola);
+  // The resync brings the state shown: the turn goes on with the word laid, which goes this time, and the host takes it.
+  await expect.poll(resynced, { timeout: 30_000 }).toBe(true);
+  await expect(bola.page.locator('.tz-ov-layer')).toHaveCount(0, { timeout: 10_000 });
+  await expect(banner(bola)).toHaveCount(0);
+  expect((await boardTiles(bola.page)).sort()).toEqual([...board, ...word].sort());
+  await submit(bola);
   await expect.poll(() => lastGamePlay(server.context.db, Number(gid))?.lastPlayer, { timeout: 10_000 }).toBe('@bola');
   expect(actionsOf(bola.sent, 'play')).toHaveLength(played + 1);
-  await expect.poll(() => boardTiles(ada.page), { timeout: 10_000 }).toEqual(word);
+  await expect.poll(() => boardTiles(ada.page), { timeout: 10_000 }).toEqual([...board, ...word].sort());
 });
 
 test('a connection cut and back within 30 seconds resyncs; one that stays cut leaves the table', async ({
