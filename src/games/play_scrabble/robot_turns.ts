@@ -52,7 +52,7 @@ export function startGame(state: PlayScrabbleState): void {
 }
 
 /**
- * A step's layout begins: the steps still to come of the layout before it do nothing from now on, so that the states
+ * A state's layout begins: the steps still to come of the layout before it do nothing from now on, so that the states
  * are shown in the order they came and a turn that has passed never comes back.
  */
 function beginLayout(state: PlayScrabbleState): number {
