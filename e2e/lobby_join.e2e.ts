@@ -4,7 +4,7 @@ import { test, expect, openApp } from './fixtures';
 import type { GameServer } from '../server/app';
 import { createGame } from '../server/store/games';
 import { connected, pusherClient, signerFor, subscribe } from '../server/channels/test_clients';
-import { naira, otherUser, topRoute, walletUser } from './lobby_world';
+import { games, naira, otherUser, topRoute, walletUser } from './lobby_world';
 
 /** A seated player's table on the game's private channel, answering each join request with `answer` after `delayMs`. */
 async function seatedTable(
@@ -123,4 +123,34 @@ test('real-time join refused: the sheet closes with the denial notice and nothin
   expect(naira(server, ada)).toBe(2000);
   expect(await topRoute(page)).toBe('/games');
   table.client.disconnect();
+});
+
+test("an open game's last seat taken while the invitation is read: Accept says the game is full and nothing is paid", async ({
+  page,
+  server,
+}) => {
+  const ada = await walletUser(page, server, 'ada', 2000);
+  const bayo = await otherUser(server, 'bayo', 'Bayo', 'Adeyemi', 2000);
+  const chidi = await otherUser(server, 'chidi', 'Chidi', 'Okafor', 2000);
+  const gid = createGame(server.context.db, {
+    kind: 0,
+    hostUid: bayo.user.uid,
+    playerUids: [],
+    gameType: 1,
+    numPlayers: 2,
+    amountNaira: 500,
+  });
+  await openApp(page, server);
+  await page.locator('.tz-page[data-route="/home"]').getByRole('button', { name: 'My Games' }).click();
+  const list = page.locator('.tz-page[data-route="/games"]');
+  await list.getByRole('button', { name: 'Join Games' }).click();
+  await list.locator('.tz-games-list .tz-game-card').getByRole('button', { name: 'Accept', exact: true }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toContainText('Invitation to Play a game of Whot!');
+
+  // chidi takes the last seat first.
+  expect(await games(server, chidi, { changeRequest: '1', gameId: String(gid) })).toMatchObject({ status: 'success' });
+  await sheet.getByRole('button', { name: 'Accept', exact: true }).click();
+  await expect(page.getByText('This game is full! Please join another game.')).toBeVisible();
+  expect(naira(server, ada)).toBe(2000);
 });

@@ -13,6 +13,8 @@ import { bodyStatus, isGood, post } from './requests';
 import { blurFocus, closeSheet, InvitePicture, MainButton, Note, openSheet } from './sheet_parts';
 
 const ERROR_TEXT = 'An error occurred while trying to process your request! Please confirm and try again';
+/** The last seat of the game was taken before the user's answer reached the server. */
+const GAME_FULL_TEXT = 'This game is full! Please join another game.';
 const EXCEPTION_TEXT =
   'Something went wrong while processing your request! Please check your internet connection and try again.';
 
@@ -62,6 +64,8 @@ export class RequestJoinState extends State {
           'Error!',
           'You do not have enough wallet balance to participate in this game! Please fund your wallet and try again.',
         );
+      } else if (bodyStatus(reply) === 'game_full') {
+        Helpers.message('Error!', GAME_FULL_TEXT);
       } else {
         Helpers.message('Error!', ERROR_TEXT);
       }
