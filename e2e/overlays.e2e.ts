@@ -317,3 +317,31 @@ test.describe('every overlay at three phone sizes', () => {
       }
     });
 });
+
+test('the result list keeps its upright width and margins when the phone is turned on its side', async ({
+  page,
+  server,
+}) => {
+  const rowsBox = () =>
+    page.locator('.tz-ov-result-row').evaluateAll((rows) => {
+      const boxes = rows.map((r) => r.getBoundingClientRect());
+      const left = Math.min(...boxes.map((b) => b.left));
+      return { left, width: Math.max(...boxes.map((b) => b.right)) - left };
+    });
+  for (const upright of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ])
+    for (const name of ['win-online', 'lose-online']) {
+      await page.setViewportSize(upright);
+      await openApp(page, server, `/e2e/pages/index.html?case=${name}`);
+      await expect(page.locator('.tz-ov-result-row')).toHaveCount(3);
+      const standing = await rowsBox();
+      await page.setViewportSize({ width: upright.height, height: upright.width });
+      // Turned, the list keeps the width it had standing, centred: its margins are the upright screen's.
+      const side = (upright.height - upright.width) / 2;
+      await expect
+        .poll(rowsBox, { message: `${name} turned from ${upright.width} × ${upright.height}` })
+        .toEqual({ left: standing.left + side, width: standing.width });
+    }
+});
