@@ -1,9 +1,9 @@
 // The online Whot table as a new player meets it, at three phone sizes with touch: the waiting room, the live table
 // of two to four players and the result, every text and control on screen, none over another, 44 px targets,
-// readable texts.
+// readable texts; and the buttons over the table off the boxes of the overlays before the game.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { auditScreen, layoutShot } from './support/boxes';
+import { auditScreen, coverings, layoutShot } from './support/boxes';
 import { openTable, ownCards, players, setDefaults, stakedGame, table } from './support/whot_online';
 import { expectSeatsApart } from './support/whot_seats';
 
@@ -57,6 +57,30 @@ for (const size of PHONES) {
     await dealt(ada.page);
     await layoutShot(ada.page, `online-table-${size.width}`);
     await expectClean(ada.page, 'dealt table');
+  });
+}
+
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 640, height: 360 },
+]) {
+  test(`at ${size.width} × ${size.height} the refresh and microphone buttons keep off the waiting room's and the market chooser's boxes`, async ({
+    browser,
+    server,
+  }) => {
+    const [ada, bola] = await players(browser, server, ['ada', 'bola'], size);
+    const gid = stakedGame(server, [ada, bola]);
+    const buttonsOnBox = (p: (typeof ada)['page']) =>
+      coverings(p, '.tz-whot-refresh, .tz-whot-mic', '[role=dialog] .tz-ov-box');
+    await openTable(server, ada, gid);
+    await expect(ada.page.getByRole('dialog', { name: 'Waiting for players' })).toBeVisible();
+    expect.soft(await buttonsOnBox(ada.page), 'waiting room').toEqual([]);
+    await openTable(server, bola, gid);
+    for (const p of [ada, bola]) {
+      await expect(p.page.getByRole('dialog', { name: 'Market structure' })).toBeVisible();
+      expect.soft(await buttonsOnBox(p.page), `${p.name}'s market chooser`).toEqual([]);
+    }
+    await layoutShot(ada.page, `online-chooser-${size.width}x${size.height}`);
   });
 }
 

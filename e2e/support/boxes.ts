@@ -20,6 +20,24 @@ export function intersects(a: Box, b: Box): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
+/** The views matching `under` that a view matching `over` lies on, each pair as "over × under" with their boxes. */
+export async function coverings(page: Page, over: string, under: string): Promise<string[]> {
+  const boxes = (selector: string) =>
+    page.locator(selector).evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        const name = el.getAttribute('aria-label') ?? String(el.className).split(' ')[0];
+        return { name, box: { x: r.x, y: r.y, width: r.width, height: r.height } };
+      }),
+    );
+  const lying = await boxes(over);
+  const beneath = await boxes(under);
+  const shown = (b: Box) => `${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}×${Math.round(b.height)}`;
+  return lying.flatMap((a) =>
+    beneath.filter((b) => intersects(a.box, b.box)).map((b) => `${a.name} ${shown(a.box)} × ${b.name} ${shown(b.box)}`),
+  );
+}
+
 export function contains(outer: Box, inner: Box, slack = 0.5): boolean {
   return (
     inner.x >= outer.x - slack &&

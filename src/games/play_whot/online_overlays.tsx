@@ -26,6 +26,19 @@ function chooserName(state: PlayWhotState): string {
   return state.seats.find((s) => s.uid === c)?.id ?? '';
 }
 
+/**
+ * The waiting room and the market chooser show a box that, upright, reaches the refresh and microphone buttons'
+ * places: the buttons then keep to the lower corners.
+ */
+export function boxUnderButtons(state: PlayWhotState): boolean {
+  return state.waitingShown || state.marketChooserShown;
+}
+
+function refreshPlace(state: PlayWhotState): string {
+  if (state.resultShown) return ' tz-whot-refresh-cornered';
+  return boxUnderButtons(state) ? ' tz-whot-refresh-low' : '';
+}
+
 export function OnlineOverlays({ state }: { state: PlayWhotState }): ReactNode {
   const session = sessionOf(state);
   if (state.tableType !== 1 || !session) return null;
@@ -76,7 +89,7 @@ export function OnlineOverlays({ state }: { state: PlayWhotState }): ReactNode {
       )}
       <button
         type="button"
-        className={`tz-whot-refresh${state.resultShown ? ' tz-whot-refresh-cornered' : ''}${state.refreshSpinning ? ' tz-whot-spinning' : ''}`}
+        className={`tz-whot-refresh${refreshPlace(state)}${state.refreshSpinning ? ' tz-whot-spinning' : ''}`}
         aria-label="Refresh"
         onClick={() => void session.reCheck()}
       >
@@ -88,13 +101,24 @@ export function OnlineOverlays({ state }: { state: PlayWhotState }): ReactNode {
   );
 }
 
-/** The microphone button of the own seat's area; `above` lifts it over the overlays drawn before the game. */
-export function MicrophoneButton({ state, above }: { state: PlayWhotState; above: boolean }): ReactNode {
+/**
+ * The microphone button of the own seat's area; `above` lifts it over the overlays drawn before the game, `low` puts it
+ * in the area's lower corner (upright), clear of an overlay's box.
+ */
+export function MicrophoneButton({
+  state,
+  above,
+  low,
+}: {
+  state: PlayWhotState;
+  above: boolean;
+  low: boolean;
+}): ReactNode {
   if (state.tableType !== 1) return null;
   return (
     <button
       type="button"
-      className={above ? 'tz-whot-mic tz-whot-mic-above' : 'tz-whot-mic'}
+      className={`tz-whot-mic${above ? ' tz-whot-mic-above' : ''}${low ? ' tz-whot-mic-low' : ''}`}
       aria-label={state.micMuted ? 'Unmute' : 'Mute'}
       onClick={() => void toggleMicrophone(state)}
     >

@@ -21,7 +21,7 @@ import { FlyingCard } from './flying_card';
 import { CardPicture, OwnHand, handText } from './hands';
 import type { MenuIcon } from '../table_common/table_settings';
 import { PlayWhotState } from './play_whot_state';
-import { MicrophoneButton, OnlineOverlays } from './online_overlays';
+import { boxUnderButtons, MicrophoneButton, OnlineOverlays } from './online_overlays';
 import { isCardLit, seatFlashes, shownSeats } from './table_view';
 import { Avatar, CountCircle, NamePlate, sameParts, tableText } from './table_bits';
 import { useScreenSize } from '../../framework/screen_size';
@@ -241,6 +241,8 @@ interface OwnSeatProps {
   micMuted: boolean;
   /** The microphone lies over the waiting room, the market chooser and the count-down, which come before the game. */
   micAbove: boolean;
+  /** The microphone keeps to the lower corner, off the box of the overlay under it. */
+  micLow: boolean;
 }
 
 function ownSeatProps(state: PlayWhotState, landscape: boolean, width: number, height: number): OwnSeatProps {
@@ -264,6 +266,7 @@ function ownSeatProps(state: PlayWhotState, landscape: boolean, width: number, h
     tableType: state.tableType,
     micMuted: state.micMuted,
     micAbove: state.waitingShown || state.marketChooserShown || state.countDownShown,
+    micLow: boxUnderButtons(state),
   };
 }
 
@@ -328,7 +331,7 @@ const OwnSeat = memo(function OwnSeat(p: OwnSeatProps): ReactNode {
           </div>
         )}
       </div>
-      <MicrophoneButton state={state} above={p.micAbove} />
+      <MicrophoneButton state={state} above={p.micAbove} low={p.micLow} />
     </div>
   );
 }, sameParts);
