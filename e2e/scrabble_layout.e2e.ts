@@ -1,10 +1,11 @@
 // The Scrabble table under a finger at three phone sizes, upright and on its side: on an own turn with a full rack
-// every square, every action and every letter of the blank's chooser is where a finger finds it; drags by touch.
+// every square, every action and every letter of the blank's chooser is where a finger finds it, and every tile's
+// letter reads apart from its points; drags by touch.
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { signedInUser } from './signed_in';
 import { boxOf, layoutShot } from './support/boxes';
-import { centreOf, missedCentres, rackTiles, table, touchDrag } from './support/scrabble';
+import { centreOf, crowdedTiles, missedCentres, rackTiles, table, touchDrag } from './support/scrabble';
 
 const PHONES = [
   { width: 360, height: 640 },
@@ -66,6 +67,7 @@ for (const screen of SCREENS) {
     if (screen.width < screen.height) expect(rack.y).toBeGreaterThanOrEqual(corner.y + corner.height);
     else expect(rack.x).toBeGreaterThanOrEqual(corner.x + corner.width);
     await page.waitForTimeout(1600); // the rack's entrance, for the picture
+    expect.soft(await crowdedTiles(page), 'the rack').toEqual([]);
     await layoutShot(page, `scrabble-${screen.width}x${screen.height}`);
 
     // An online game's table of four (Chat, the smaller layout) on the fixture page, and its blank's chooser.
@@ -74,6 +76,7 @@ for (const screen of SCREENS) {
     await expect(page.getByLabel('rack BLANK 0', { exact: true })).toBeVisible();
     expect(await missedCentres(page, ['Chat', 'Exchange', 'Recall', 'Submit', 'Shuffle', 'Pass'])).toEqual([]);
     await page.waitForTimeout(1600); // the rack's entrance
+    expect.soft(await crowdedTiles(page), "the online table's board and rack").toEqual([]);
     await touchDrag(
       page,
       await centreOf(page.getByLabel('rack BLANK 0', { exact: true })),
@@ -83,6 +86,7 @@ for (const screen of SCREENS) {
     await expect(page.locator('.tz-sc-blank-letter')).toHaveCount(27);
     await page.waitForTimeout(600); // its fade-in
     expect(await missedCentres(page, [])).toEqual([]);
+    expect.soft(await crowdedTiles(page), "the blank's chooser").toEqual([]);
     await layoutShot(page, `scrabble-chooser-${screen.width}x${screen.height}`);
   });
 }

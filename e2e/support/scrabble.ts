@@ -188,3 +188,42 @@ export async function layNonWord(page: Page): Promise<string> {
     }
   throw new Error('every pair of the rack spells a word');
 }
+
+/**
+ * The tiles on screen (board, rack, chooser, flight) whose letter and points do not lie at least `gap` px apart, as
+ * "A 1 in 25×25: letter 4,2 13×13, points 15,16 5×7" (positions inside the tile).
+ */
+export function crowdedTiles(page: Page, gap = 1): Promise<string[]> {
+  return page.evaluate((gap) => {
+    // A tile turning over (its flip) or bouncing in (the rack's entrance) is measured as it ends.
+    for (const a of document.getAnimations()) {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      const finite = a.effect?.getComputedTiming().endTime !== Infinity;
+      if (
+        a instanceof CSSAnimation &&
+        finite &&
+        (target?.closest('[data-tile]') || target?.querySelector('[data-tile]'))
+      )
+        a.finish();
+    }
+    const crowded: string[] = [];
+    for (const tile of document.querySelectorAll('[data-tile]')) {
+      const t = tile.getBoundingClientRect();
+      const letter = tile.querySelector('.tz-sc-letter')?.getBoundingClientRect();
+      const points = tile.querySelector('.tz-sc-points')?.getBoundingClientRect();
+      if (!letter || !points || t.width < 1) continue;
+      const apart =
+        points.left - letter.right >= gap ||
+        letter.left - points.right >= gap ||
+        points.top - letter.bottom >= gap ||
+        letter.top - points.bottom >= gap;
+      if (apart) continue;
+      const at = (r: DOMRect) =>
+        `${(r.left - t.left).toFixed(1)},${(r.top - t.top).toFixed(1)} ${r.width.toFixed(1)}×${r.height.toFixed(1)}`;
+      crowded.push(
+        `${tile.getAttribute('data-tile')} in ${t.width.toFixed(1)}×${t.height.toFixed(1)}: letter ${at(letter)}, points ${at(points)}`,
+      );
+    }
+    return crowded;
+  }, gap);
+}

@@ -23,7 +23,7 @@ export const ScrabblePictures = {
   center,
 } as const;
 
-/** One tile: the tile picture, its letter in the middle and its points in the lower right corner. */
+/** One tile: the tile picture, its letter in the middle and its points in the lower right corner (sizes: scrabble.css). */
 export const ScrabbleTileUI = memo(function ScrabbleTileUI({
   tile,
   width,
@@ -35,7 +35,6 @@ export const ScrabbleTileUI = memo(function ScrabbleTileUI({
 }): ReactNode {
   const letter = ScrabbleLetterExtension.stringValue(tile.letter);
   const { lockup, points } = tileOffsets(letter);
-  const letterSize = Math.min(20, height * 0.52);
   return (
     <span
       className="tz-sc-tile"
@@ -43,10 +42,7 @@ export const ScrabbleTileUI = memo(function ScrabbleTileUI({
       data-tile={`${letter} ${ScrabblePointExtension.numericValue(tile.point)}`}
     >
       <span className="tz-sc-tile-face" style={{ right: lockup + 0.3 }}>
-        <span
-          className={letter === 'N' ? 'tz-sc-letter tz-sc-letter-n' : 'tz-sc-letter'}
-          style={{ fontSize: letterSize }}
-        >
+        <span className={letter === 'N' ? 'tz-sc-letter tz-sc-letter-n' : 'tz-sc-letter'}>
           {letter === 'BLANK' ? ' ' : letter}
         </span>
         <span className="tz-sc-points" style={{ right: points }}>
