@@ -4,8 +4,20 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 import { signedInUser } from './signed_in';
-import { boxOf, layoutShot } from './support/boxes';
-import { centreOf, crowdedTiles, missedCentres, rackTiles, table, touchDrag } from './support/scrabble';
+import { ScrabbleDictionary } from '../src/games/scrabble';
+import { loadWordListFromFile } from '../src/games/scrabble/testing/word_list_file';
+import { boxOf, coverings, layoutShot } from './support/boxes';
+import {
+  boardTiles,
+  centreOf,
+  crowdedTiles,
+  fingerWord,
+  missedCentres,
+  rackTiles,
+  table,
+  touchDrag,
+} from './support/scrabble';
+import { friendJoins, friendsGame, hostOpens } from './support/scrabble_online';
 
 const PHONES = [
   { width: 360, height: 640 },
@@ -114,3 +126,42 @@ test('at 360 × 640 a finger drags a tile 100 ms after the turn banner has gone,
   await touchDrag(page, await centreOf(next), await centreOf(square(page, 76)));
   await expect(table(page).getByLabel(`placed ${nextText} 76`, { exact: true })).toBeVisible();
 });
+
+/** What the refresh button must not lie on: the board's squares and an overlay's box. */
+const UNDER_REFRESH = '[aria-label^="square "], .tz-ov-box';
+
+for (const screen of [
+  { width: 360, height: 640 },
+  { width: 640, height: 360 },
+]) {
+  test(`an online game of two at ${screen.width} × ${screen.height}: the refresh button lies on no square or box, and laid and flying tiles read apart from their points`, async ({
+    browser,
+    server,
+  }) => {
+    test.setTimeout(120_000);
+    loadWordListFromFile();
+    await ScrabbleDictionary.load();
+    const { ps } = await friendsGame(browser, server, ['ada', 'bola'], { turnSeconds: 60, viewport: screen });
+    const [ada, bola] = ps;
+    await hostOpens(server, ada);
+    await expect(ada.page.getByRole('dialog', { name: 'Waiting for players' })).toBeVisible({ timeout: 20_000 });
+    expect.soft(await coverings(ada.page, '.tz-sc-refresh', UNDER_REFRESH), 'the waiting room').toEqual([]);
+    await friendJoins(server, bola);
+    for (const p of ps) await expect(rackTiles(p.page)).toHaveCount(7, { timeout: 30_000 });
+
+    // bola moves first (the seed's draw), laying a word by finger.
+    await expect(ownTurnBanner(bola.page)).toBeVisible({ timeout: 10_000 });
+    await expect(ownTurnBanner(bola.page)).toHaveCount(0, { timeout: 6000 });
+    for (const p of ps) expect.soft(await coverings(p.page, '.tz-sc-refresh', UNDER_REFRESH), p.name).toEqual([]);
+    const word = await fingerWord(bola.page);
+    expect.soft(await crowdedTiles(bola.page), 'the laid word and the rack').toEqual([]);
+    await layoutShot(bola.page, `scrabble-online-laid-${screen.width}x${screen.height}`);
+
+    // On ada's page the word flies in from bola's panel and lands on its squares.
+    await table(bola.page).getByRole('button', { name: 'Submit' }).click();
+    await ada.page.locator('.tz-sc-flying [data-tile]').first().waitFor({ timeout: 15_000 });
+    expect.soft(await crowdedTiles(ada.page), 'the flying tiles').toEqual([]);
+    await expect.poll(() => boardTiles(ada.page), { timeout: 15_000 }).toEqual([...word].sort());
+    expect.soft(await crowdedTiles(ada.page), 'the landed word').toEqual([]);
+  });
+}

@@ -166,6 +166,7 @@ export function ScrabbleTableView({ state, landscape, width, height }: ViewProps
     'tz-scrabble',
     landscape ? 'tz-sc-landscape' : 'tz-sc-portrait',
     state.compact ? 'tz-sc-compact' : '',
+    state.tableType === TableType.online ? 'tz-sc-online' : '',
   ].join(' ');
   return (
     <div className={layout} style={{ backgroundImage: `url("${ScrabbleTableImages.background}")` }}>
