@@ -125,32 +125,41 @@ test('real-time join refused: the sheet closes with the denial notice and nothin
   table.client.disconnect();
 });
 
-test("an open game's last seat taken while the invitation is read: Accept says the game is full and nothing is paid", async ({
-  page,
-  server,
-}) => {
-  const ada = await walletUser(page, server, 'ada', 2000);
-  const bayo = await otherUser(server, 'bayo', 'Bayo', 'Adeyemi', 2000);
-  const chidi = await otherUser(server, 'chidi', 'Chidi', 'Okafor', 2000);
-  const gid = createGame(server.context.db, {
-    kind: 0,
-    hostUid: bayo.user.uid,
-    playerUids: [],
-    gameType: 1,
-    numPlayers: 2,
-    amountNaira: 500,
-  });
-  await openApp(page, server);
-  await page.locator('.tz-page[data-route="/home"]').getByRole('button', { name: 'My Games' }).click();
-  const list = page.locator('.tz-page[data-route="/games"]');
-  await list.getByRole('button', { name: 'Join Games' }).click();
-  await list.locator('.tz-games-list .tz-game-card').getByRole('button', { name: 'Accept', exact: true }).click();
-  const sheet = page.getByRole('dialog');
-  await expect(sheet).toContainText('Invitation to Play a game of Whot!');
+// An open game's last seat taken while the user reads its card: each way of answering it says that the game is full.
+for (const { button, sheetText, counter, send } of [
+  { button: 'Accept', sheetText: 'Invitation to Play a game of Whot!', counter: '', send: 'Accept' },
+  { button: 'Counter', sheetText: 'Counter Bet Amount', counter: '800', send: 'Send Counter' },
+]) {
+  test(`an open game's last seat taken while its ${button} sheet is open: it says the game is full and nothing is paid`, async ({
+    page,
+    server,
+  }) => {
+    const ada = await walletUser(page, server, 'ada', 2000);
+    const bayo = await otherUser(server, 'bayo', 'Bayo', 'Adeyemi', 2000);
+    const chidi = await otherUser(server, 'chidi', 'Chidi', 'Okafor', 2000);
+    const gid = createGame(server.context.db, {
+      kind: 0,
+      hostUid: bayo.user.uid,
+      playerUids: [],
+      gameType: 1,
+      numPlayers: 2,
+      amountNaira: 500,
+    });
+    await openApp(page, server);
+    await page.locator('.tz-page[data-route="/home"]').getByRole('button', { name: 'My Games' }).click();
+    const list = page.locator('.tz-page[data-route="/games"]');
+    await list.getByRole('button', { name: 'Join Games' }).click();
+    await list.locator('.tz-games-list .tz-game-card').getByRole('button', { name: button, exact: true }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toContainText(sheetText);
+    if (counter) await sheet.getByLabel('How much bet for this game?').fill(counter);
 
-  // chidi takes the last seat first.
-  expect(await games(server, chidi, { changeRequest: '1', gameId: String(gid) })).toMatchObject({ status: 'success' });
-  await sheet.getByRole('button', { name: 'Accept', exact: true }).click();
-  await expect(page.getByText('This game is full! Please join another game.')).toBeVisible();
-  expect(naira(server, ada)).toBe(2000);
-});
+    // chidi takes the last seat first.
+    expect(await games(server, chidi, { changeRequest: '1', gameId: String(gid) })).toMatchObject({
+      status: 'success',
+    });
+    await sheet.getByRole('button', { name: send, exact: true }).click();
+    await expect(page.getByText('This game is full! Please join another game.')).toBeVisible();
+    expect(naira(server, ada)).toBe(2000);
+  });
+}

@@ -9,7 +9,7 @@ import { readText, type GameRecord } from '../games/game_record';
 import { Helpers } from '../utils/helpers';
 import { LobbySheet } from '../utils/modal/lobby_sheet';
 import { amountError, limitOf, stakeLimits } from './amount';
-import { bodyStatus, isGood, post } from './requests';
+import { GAME_FULL, GAME_FULL_TEXT, bodyStatus, isGood, post } from './requests';
 import { AmountField, blurFocus, closeSheet, MainButton, openSheet } from './sheet_parts';
 
 export class CounterState extends State {
@@ -63,6 +63,8 @@ export class CounterState extends State {
           'Error!',
           'You do not have enough wallet balance to counter this game! Please fund your wallet and try again.',
         );
+      } else if (bodyStatus(reply) === GAME_FULL) {
+        Helpers.message('Error!', GAME_FULL_TEXT);
       } else {
         Helpers.message(
           'Error!',

@@ -18,6 +18,7 @@ import { Sheets } from '../utils/sheets';
 import { Widgets } from '../utils/widgets';
 import { startChannelClient } from '../utils/channel_start';
 import { closeSheet, openSheet } from './sheet_parts';
+import { GAME_FULL } from './requests';
 
 export interface Spot {
   top: number;
@@ -44,9 +45,6 @@ export const DENIED = 'Your request to join this game has been denied!';
 export const FETCH_FAILED = 'We cannot fetch the details of this game at the moment! Please try again later.';
 
 const log = (step: string, e: unknown) => console.log(`brivo - ${step}`, e);
-
-/** The server's refusal of a seat in a game whose seats are all taken. */
-const GAME_FULL = 'game_full';
 
 export class JoinRandomState extends State {
   /** Set while the sheet is open; every handler that changes what is shown does nothing once it is cleared. */

@@ -9,12 +9,10 @@ import { GAME_KINDS, hasKey, readDecimal, readInteger, readText, type GameRecord
 import { Helpers } from '../utils/helpers';
 import { LobbySheet } from '../utils/modal/lobby_sheet';
 import { Sheets } from '../utils/sheets';
-import { bodyStatus, isGood, post } from './requests';
+import { GAME_FULL, GAME_FULL_TEXT, bodyStatus, isGood, post } from './requests';
 import { blurFocus, closeSheet, InvitePicture, MainButton, Note, openSheet } from './sheet_parts';
 
 const ERROR_TEXT = 'An error occurred while trying to process your request! Please confirm and try again';
-/** The last seat of the game was taken before the user's answer reached the server. */
-const GAME_FULL_TEXT = 'This game is full! Please join another game.';
 const EXCEPTION_TEXT =
   'Something went wrong while processing your request! Please check your internet connection and try again.';
 
@@ -64,7 +62,7 @@ export class RequestJoinState extends State {
           'Error!',
           'You do not have enough wallet balance to participate in this game! Please fund your wallet and try again.',
         );
-      } else if (bodyStatus(reply) === 'game_full') {
+      } else if (bodyStatus(reply) === GAME_FULL) {
         Helpers.message('Error!', GAME_FULL_TEXT);
       } else {
         Helpers.message('Error!', ERROR_TEXT);

@@ -13,3 +13,7 @@ export function isGood(reply: FetchReply): boolean {
 export function bodyStatus(reply: FetchReply): string {
   return String(reply.body.status);
 }
+
+/** The server's refusal of a seat, or a counter, in a game whose seats were all taken meanwhile. */
+export const GAME_FULL = 'game_full';
+export const GAME_FULL_TEXT = 'This game is full! Please join another game.';
