@@ -3,9 +3,9 @@ import { startTestServer, type TestServer } from '../api/test_client';
 import { createUser, issueToken } from '../store/accounts';
 import { GameStatus, createGame } from '../store/games';
 import { balanceKobo, debitStake } from '../store/ledger';
-import { hearAskedMove } from './asked_moves';
+import { askScrabbleMove, scrabbleTurnOrder, seededScrabbleGame } from './testing';
 import type { GamePlayRecord } from '../../src/utils/game_play_record';
-import { playRobotGame, robotHandles } from '../../src/games/scrabble/testing/robot_self_play';
+import { robotHandles } from '../../src/games/scrabble/testing/robot_self_play';
 import { recordingSync } from '../../src/games/scrabble/testing/recording_sync';
 import { scrabbleKey } from '../../src/app_keys';
 import {
@@ -14,7 +14,6 @@ import {
   PlayTilesPlayerEvent,
   ScrabbleGamePlay,
   ScrabbleTileToImage,
-  seededStart,
   ScrabbleTiles,
   SwitchUserPlayerEvent,
   TakeTilePlayerEvent,
@@ -36,21 +35,15 @@ const SEED = 7;
 /** What the referee checks a record of the seeded game against, besides the records: its deal's seed. */
 const DEALT: StepContext = { dealSeed: SEED, playOf: () => null, hostId: '' };
 
-/** The seats in the turn order a seed's deal gives them (from its first player round), and the source it goes on with. */
-function seededOrder(seed: number, ids: string[]) {
-  const { first, random } = seededStart(seed, ids);
-  const at = ids.indexOf(first!);
-  return { handles: [...ids.slice(at), ...ids.slice(0, at)], random };
-}
-
 let records: GamePlayRecord[];
-let winner: string | null;
+let winner: string;
 
 beforeAll(async () => {
   loadWordListFromFile();
-  records = [];
-  const ids = SEATS.map((s) => `@${s.username}`);
-  ({ winner } = await playRobotGame(2, SEED, null, undefined, recordingSync(records), seededOrder(SEED, ids)));
+  ({ records, winner } = await seededScrabbleGame(
+    SEED,
+    SEATS.map((s) => `@${s.username}`),
+  ));
 }, 60_000);
 
 type Edit = (r: Record<string, unknown>) => void;
@@ -241,7 +234,7 @@ describe('the Scrabble referee on passes, exchanges and refused plays', () => {
     scrabbleKey.attach(table);
     try {
       const details = new PassThePhoneGameStateDetails();
-      const { handles, random } = seededOrder(
+      const { handles, random } = scrabbleTurnOrder(
         SEED,
         seats.map((s) => `@${s.username}`),
       );
@@ -332,25 +325,8 @@ describe('the referee of a staked Scrabble game on the server', () => {
 
   /** The guest's move that led to record i, as its table asks it on the channel. */
   function askGuestMove(gid: number, i: number): void {
-    const [before, after] = [records[i - 1], records[i]];
-    if (before.currentPlayer !== `@${guest}`) return;
-    const racks = (r: GamePlayRecord) =>
-      (JSON.parse(r.cards) as Record<string, { tiles: string[] }>)[`@${guest}`].tiles;
-    const action =
-      after.currentPlay !== '[]' || after.invalidWord !== ''
-        ? 'play'
-        : JSON.stringify(racks(before)) === JSON.stringify(racks(after))
-          ? 'pass'
-          : 'exchange';
-    const card = action === 'play' ? after.currentPlay : '';
-    const data = { type: 'action', data: { action, card, player: `@${guest}`, numCount: String(i) } };
-    hearAskedMove(
-      db(),
-      server.server.context.now(),
-      `presence-players-${gid}`,
-      String(uid[guest]),
-      JSON.stringify(data),
-    );
+    if (records[i - 1].currentPlayer === `@${guest}`)
+      askScrabbleMove(server.server, gid, uid[guest], records[i - 1], records[i]);
   }
 
   it("accepts the seeded game record by record with the guest's moves asked, and pays its winner once", async () => {
@@ -359,7 +335,7 @@ describe('the referee of a staked Scrabble game on the server', () => {
       if (i > 0) askGuestMove(gid, i);
       expect([i, await save(gid, records[i])]).toEqual([i, 'success']);
     }
-    const name = winner!.slice(1);
+    const name = winner.slice(1);
     const end = await server.post('games', { changeStatus: String(gid), status: '3', winner: name }, token[host]);
     expect(end.body.status).toBe('success');
     expect(balanceKobo(db(), uid[name])).toBe(110000);

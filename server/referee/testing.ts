@@ -146,7 +146,7 @@ export async function restoredHost(
 }
 
 /** The seats (`ids` in seat order) in the turn order a Scrabble seed's deal gives them, and the source it goes on with. */
-function scrabbleTurnOrder(seed: number, ids: readonly string[]) {
+export function scrabbleTurnOrder(seed: number, ids: readonly string[]) {
   const { first, random } = seededStart(seed, ids);
   const at = ids.indexOf(first!);
   return { handles: [...ids.slice(at), ...ids.slice(0, at)], random };
