@@ -205,6 +205,82 @@ describe('the games lists', () => {
   });
 });
 
+describe('the open games list', () => {
+  /** The gids and total of a list, and the total the open games' count asks for. */
+  async function lists(s: TestServer, who: string) {
+    const ask = async (body: Record<string, unknown>) => {
+      const reply = (await s.post('games', { page: 0, perpage: 50, ...body }, who)).body;
+      return { total: reply.total, gids: (reply.data as { gid: string }[]).map((g) => Number(g.gid)) };
+    };
+    const open = await ask({ isRandom: '1' });
+    const count = (await ask({ page: '0', perpage: '10', isJoinable: '1', rejectedGames: '' })).total;
+    return { open, count, mine: await ask({ isRandom: '' }) };
+  }
+
+  it.each<[string, number, number]>([
+    ['pending, two seats', 2, GameStatus.pending],
+    ['pending, four seats', 4, GameStatus.pending],
+    ['started, two seats', 2, GameStatus.started],
+    ['in progress, four seats', 4, GameStatus.inProgress],
+  ])(
+    '%s: holds the game and counts it while a seat is free, and neither once the last is taken',
+    async (_case, seats, status) => {
+      const s = await startTestServer();
+      try {
+        const store = s.server.context.db;
+        const tokens: Record<string, string> = {};
+        const uids: Record<string, number> = {};
+        for (const name of ['host', 'early', 'second', 'last', 'newcomer']) {
+          const u = await createUser(store, { username: name, email: `${name}@example.com`, password: 'secret-1' });
+          [uids[name], tokens[name]] = [u.uid, issueToken(store, u.uid)];
+        }
+        const seated = ['early', 'second'].slice(0, seats - 2).map((name) => uids[name]);
+        const gid = createGame(store, {
+          kind: 0,
+          hostUid: uids.host,
+          gameType: 1,
+          numPlayers: seats,
+          playerUids: seated,
+          status,
+        });
+        // A game among friends with a free seat is nobody's to join from the list.
+        const friends = createGame(store, {
+          kind: 0,
+          hostUid: uids.host,
+          playerUids: [uids.early],
+          playerStatus: PlayerStatus.invited,
+        });
+        const own = (...gids: number[]) => ({ total: gids.length, gids });
+        const listed = { open: { total: 1, gids: [gid] }, count: 1 };
+        const none = { open: own(), count: 0 };
+        const host = { ...none, mine: own(friends, gid) };
+        expect(await lists(s, tokens.newcomer)).toEqual({ ...listed, mine: own() });
+        expect(await lists(s, tokens.last)).toEqual({ ...listed, mine: own() });
+        expect(await lists(s, tokens.host)).toEqual(host);
+
+        // An open game waiting for players is taken up from the list; a running one once its players let them in.
+        const join = (name: string) =>
+          s.post(
+            'games',
+            status === GameStatus.pending
+              ? { changeRequest: '1', gameId: String(gid) }
+              : { addPresentPlayer: String(gid), player: uids[name] },
+            tokens[name],
+          );
+        expect((await join('last')).body.status).toBe('success');
+
+        expect(await lists(s, tokens.newcomer)).toEqual({ ...none, mine: own() });
+        expect(await lists(s, tokens.last)).toEqual({ ...none, mine: own(gid) });
+        expect(await lists(s, tokens.host)).toEqual(host);
+        // What the list left out is what a join is refused.
+        expect((await join('newcomer')).body.status).toBe('game_full');
+      } finally {
+        await s.close();
+      }
+    },
+  );
+});
+
 describe('joining, declining and counter-offers', () => {
   it('moves each stake once, and keeps every balance and stake held together', async () => {
     fund({ host: 2000, ann: 2000, ben: 300, cy: 2000 });

@@ -52,12 +52,15 @@ export function lobbyGame(db: Db, gid: number): LobbyGameRow | null {
   return (gameById(db, gid) as LobbyGameRow | null) ?? null;
 }
 
-/** Seats taken: the players who have joined, the host included. */
+/** The SQL of the seats taken in the game whose id is the SQL `gid`: the players who have joined, the host included. */
+const seatsTakenSql = (gid: string) =>
+  `(SELECT COUNT(*) FROM game_players s WHERE s.gid = ${gid} AND s.status = ${PlayerStatus.joined})`;
+
 export function seatsTaken(db: Db, gid: number): number {
   return db
-    .prepare('SELECT COUNT(*) FROM game_players WHERE gid = ? AND status = ?')
+    .prepare(`SELECT ${seatsTakenSql('?')}`)
     .pluck()
-    .get(gid, PlayerStatus.joined) as number;
+    .get(gid) as number;
 }
 
 /**
@@ -84,9 +87,10 @@ export interface ListQuery {
 
 const NOT_OVER = [GameStatus.pending, GameStatus.started, GameStatus.inProgress].join(', ');
 
-/** The open games `g` not over that the user `@uid` has not joined. */
+/** The open games `g` not over that the user `@uid` has not joined and that have a seat free. */
 const OPEN_TO_JOIN = `g.game_type = 1 AND g.status IN (${NOT_OVER}) AND NOT EXISTS
-  (SELECT 1 FROM game_players p WHERE p.gid = g.gid AND p.uid = @uid AND p.status <> ${PlayerStatus.invited})`;
+  (SELECT 1 FROM game_players p WHERE p.gid = g.gid AND p.uid = @uid AND p.status <> ${PlayerStatus.invited})
+  AND ${seatsTakenSql('g.gid')} < g.num_players`;
 
 type Order = 'ASC' | 'DESC';
 
