@@ -3,6 +3,7 @@ import { test, expect, openApp } from './fixtures';
 import type { GameServer } from '../server/app';
 import { createUser } from '../server/store/accounts';
 import { signedInUser } from './signed_in';
+import { swipeToMode } from './lobby_world';
 
 type RouteView = { name: string; args: Record<string, unknown> | null };
 type Hooks = { __tz: { navigatorKey: { currentState: { topPage?: RouteView; routes: RouteView[] } | null } } };
@@ -75,15 +76,7 @@ test('the mode carousel is endless, and the back button leaves the mode, then th
   await home(page).getByRole('button', { name: /^Whot/ }).click();
   const active = home(page).locator('.swiper-slide-active');
   await expect(active).toContainText('Quick Play');
-  for (const next of ['Start a Game', 'Join a Game', 'Quick Play']) {
-    const box = (await active.boundingBox())!;
-    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
-    await expect(active).toContainText(next);
-    await page.waitForTimeout(400);
-  }
+  for (const next of ['Start a Game', 'Join a Game', 'Quick Play']) await swipeToMode(page, next);
   await active.getByRole('button', { name: 'Quick Play' }).click();
   await expect(page.getByRole('dialog')).toContainText('Choose Number of Players');
   await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();

@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
-import { createGame } from '../server/store/games';
-import { games, otherUser, postedBodies, stakeLimits, topRoute, walletUser } from './lobby_world';
+import { GameStatus, createGame } from '../server/store/games';
+import {
+  chooseMode,
+  games,
+  otherUser,
+  postedBodies,
+  stakeLimits,
+  topRoute,
+  walletUser,
+  type LobbyUser,
+} from './lobby_world';
+import type { Hooks } from './signed_in';
 
 async function myGames(page: Page): Promise<void> {
   await page.locator('.tz-page[data-route="/home"]').getByRole('button', { name: 'My Games' }).click();
@@ -90,4 +100,65 @@ test('a Scrabble game made through the create request shows in the list and open
   // The Scrabble table opens on the game's channels and waits for the open game's other seat.
   await expect.poll(() => topRoute(page)).toBe('/play_scrabble');
   await expect(page.getByRole('dialog', { name: 'Waiting for players' })).toBeVisible({ timeout: 20_000 });
+});
+
+test("a new player's Join Games list holds only games with a seat free, as the count of games to join does", async ({
+  page,
+  server,
+}) => {
+  const db = server.context.db;
+  stakeLimits(server, { min: 100, max: 5000, def: 500 });
+  await walletUser(page, server, 'newbie', 1000);
+  const [bayo, chidi, dayo, efe] = await Promise.all(
+    ['bayo', 'chidi', 'dayo', 'efe'].map((name) => otherUser(server, name, name, 'Player', 2000)),
+  );
+  const openGame = async (host: LobbyUser) => {
+    const made = await games(server, host, { create: '', type: '0', amount: '500', players: '0', game_type: '1' });
+    return Number((made.data as { gid: string }).gid);
+  };
+  const takeUp = async (gid: number, who: LobbyUser) =>
+    expect((await games(server, who, { changeRequest: '1', gameId: String(gid) })).status).toBe('success');
+  const free = await openGame(bayo);
+  const taken = await openGame(bayo);
+  await takeUp(taken, chidi);
+  const four = (players: LobbyUser[]) =>
+    createGame(db, {
+      kind: 0,
+      hostUid: dayo.user.uid,
+      gameType: 1,
+      numPlayers: 4,
+      playerUids: players.map((p) => p.user.uid),
+      status: GameStatus.started,
+    });
+  const startedFree = four([chidi, efe]);
+  four([chidi, efe, bayo]);
+
+  await openApp(page, server, '/home');
+  const toJoin = () => page.evaluate(() => (window as unknown as Hooks).__tz.Helpers.fetchRandomGames());
+  expect(await toJoin()).toBe(2);
+  await chooseMode(page, 'Join a Game');
+  const screen = page.locator('.tz-page[data-route="/games"]');
+  await expect(screen.locator('h1')).toHaveText('Join a Game (2)');
+  const cards = screen.locator('.tz-games-list .tz-game-card');
+  const ids = () => cards.locator('.tz-game-row', { hasText: 'ID:' }).allTextContents();
+  await expect.poll(ids).toEqual([`ID:${startedFree}`, `ID:${free}`]);
+  const freeCard = cards.nth(1);
+  await expect(freeCard.getByRole('button', { name: 'Accept', exact: true })).toBeVisible();
+  await expect(freeCard.getByRole('button', { name: 'Counter', exact: true })).toBeVisible();
+  await expect(cards.first().getByRole('button', { name: 'Join Game' })).toBeVisible();
+
+  // The last seat is taken while the list is shown: the game's screen, from the record it fetches, offers nothing.
+  await takeUp(free, efe);
+  await freeCard.locator('.tz-game-row').first().click();
+  const game = page.locator('.tz-page[data-route="/game"]');
+  await expect(game.locator('h1')).toHaveText(`Game #${free}`);
+  await expect(game.locator('.tz-player-row', { hasText: 'efe' })).toContainText('JOINED');
+  await expect(game.locator('.tz-game-foot')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(screen.locator('h1')).toHaveText('Join a Game (1)');
+  await expect.poll(ids).toEqual([`ID:${startedFree}`]);
+  await page.goBack();
+  await expect(page.locator('.tz-page[data-route="/home"]')).toBeVisible();
+  expect(await toJoin()).toBe(1);
 });

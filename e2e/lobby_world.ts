@@ -84,18 +84,26 @@ export function topRoute(page: Page): Promise<string | undefined> {
   );
 }
 
-/** From the home screen: Whot, then the "Start a Game" mode. */
-export async function startAGame(page: Page): Promise<void> {
-  const home = page.locator('.tz-page[data-route="/home"]');
-  await home.getByRole('button', { name: /^Whot/ }).click();
-  const active = home.locator('.swiper-slide-active');
-  await expect(active).toContainText('Quick Play');
+/** On the home screen's mode carousel: one swipe to the left, which shows the mode `next`. */
+export async function swipeToMode(page: Page, next: string): Promise<void> {
+  const active = page.locator('.tz-page[data-route="/home"] .swiper-slide-active');
   const box = (await active.boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
-  await expect(active).toContainText('Start a Game');
+  await expect(active).toContainText(next);
   await page.waitForTimeout(400);
-  await active.getByRole('button', { name: 'Start a Game' }).click();
 }
+
+/** From the home screen: Whot, then the mode `title`, swiped to card by card. */
+export async function chooseMode(page: Page, title: 'Start a Game' | 'Join a Game'): Promise<void> {
+  const home = page.locator('.tz-page[data-route="/home"]');
+  await home.getByRole('button', { name: /^Whot/ }).click();
+  const active = home.locator('.swiper-slide-active');
+  await expect(active).toContainText('Quick Play');
+  for (const next of title === 'Start a Game' ? [title] : ['Start a Game', title]) await swipeToMode(page, next);
+  await active.getByRole('button', { name: title }).click();
+}
+
+export const startAGame = (page: Page): Promise<void> => chooseMode(page, 'Start a Game');

@@ -36,7 +36,7 @@ export function storedLogin(page: Page): Promise<{ token: string | null; profile
 /** The app's test hooks (test builds only). */
 export type Hooks = {
   __tz: {
-    Helpers: { fetchProfile(): Promise<boolean> };
+    Helpers: { fetchProfile(): Promise<boolean>; fetchRandomGames(): Promise<number> };
     navigatorKey: { currentState: { top: { name: string; args: unknown } } };
   };
 };

@@ -34,6 +34,15 @@ describe('the lobby actions of a game', () => {
     ['host, pending', { status: '0', host: ME }, 'Start Game', '', 'startGame', ''],
     ['guest, open game of two', { status: 0, ...open2 }, 'Accept', 'Counter', 'requestJoin', 'counterOffer'],
     ['guest whose counter waits', { status: 0, ...open2, counter: 800 }, '', '', '', ''],
+    ['stranger, open game of two with both seats taken', { status: 0, ...open2, joined: '55' }, '', '', '', ''],
+    [
+      'guest after a rejected counter, the other seat taken meanwhile',
+      { status: 0, ...open2, counter: -1, joined: '55' },
+      '',
+      '',
+      '',
+      '',
+    ],
     [
       'guest after a rejected counter',
       { status: 0, ...open2, counter: -1 },

@@ -31,8 +31,6 @@ function facts(game: GameRecord, uid: string) {
     joined: isInList(game, 'joined', uid),
     invited: isInList(game, 'friends', uid),
     forfeited: isInList(game, 'forfeit', uid),
-    /** A user with no seat of their own yet may only take a free one. */
-    seatLeft: hasFreeSeat(game),
     c: readDecimal(game, 'counter'),
   };
 }
@@ -40,20 +38,21 @@ function facts(game: GameRecord, uid: string) {
 export function lobbyLabels(game: GameRecord, uid: string): LobbyLabels {
   const f = facts(game, uid);
   if (!f.hasStatus) return { main: '', counter: '' };
+  // The user's own seat, or a free one for a user with none yet: no label offers a full game.
+  const seatForUser = f.joined || f.invited || hasFreeSeat(game);
   const twoSeatOpen = f.open && f.seats === 2 && !f.joined;
   let main = '';
   if (f.s === 0) {
     if (f.host) main = f.c > 0 ? 'Accept Counter' : 'Start Game';
-    else if (twoSeatOpen) main = f.c > 0 ? '' : 'Accept';
-    else if (f.joined || f.invited || f.seatLeft) main = 'Join Game';
+    else if (seatForUser) main = twoSeatOpen ? (f.c > 0 ? '' : 'Accept') : 'Join Game';
   } else if (f.s === 1 || f.s === 2) {
     if (f.host) main = 'Continue Game';
-    else if (f.joined || f.invited || f.seatLeft) main = 'Join Game';
+    else if (seatForUser) main = 'Join Game';
   }
   if (f.forfeited) main = '';
   let counter = '';
   if (f.s === 0) {
-    if (!f.host && twoSeatOpen && f.c <= 0) counter = 'Counter';
+    if (!f.host && seatForUser && twoSeatOpen && f.c <= 0) counter = 'Counter';
     else if (f.host && f.c > 0) counter = 'Reject Counter';
   }
   return { main, counter };
