@@ -236,3 +236,147 @@ export function auditScreen(page: Page, root: string, groups = '', skip = ':not(
     [root, contrastOf.toString(), groups, skip] as const,
   );
 }
+
+export interface ControlAudit {
+  /** Controls not wholly on screen, once each scrolling box around them is scrolled to show them. */
+  offScreen: string[];
+  /** Controls that are not the element at their own centre, with the element found there. */
+  notAtCentre: string[];
+  /** Pairs of controls, neither inside the other, whose boxes intersect. */
+  onAnother: string[];
+  /** Boxes matching the `boxes` selector that are not wholly on screen. */
+  boxesOff: string[];
+}
+
+/**
+ * Measures every visible control inside the last element matching `root` (the top one of a stack of sheets) as a
+ * finger meets it: each is scrolled into view inside
+ * the scrolling boxes around it (never a box that does not scroll), then must lie wholly on screen and be the element
+ * at its own centre (`document.elementFromPoint`, so what takes a tap there). Controls a clipping box hides wholly
+ * (a carousel's other pages) are left out. `boxes` names the overlays' boxes, which must fit the screen.
+ */
+export function auditControls(page: Page, root: string, boxes = ':not(*)'): Promise<ControlAudit> {
+  return page.evaluate(
+    ([rootSelector, boxSelector]) => {
+      const out = {
+        offScreen: [] as string[],
+        notAtCentre: [] as string[],
+        onAnother: [] as string[],
+        boxesOff: [] as string[],
+      };
+      const rootEl = [...document.querySelectorAll(rootSelector)].at(-1);
+      if (!rootEl) return out;
+      const vw = innerWidth;
+      const vh = innerHeight;
+      const name = (el: Element) =>
+        `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`;
+      const shown = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        if (r.width < 1 || r.height < 1) return false;
+        for (let n: Element | null = el; n; n = n.parentElement) {
+          const s = getComputedStyle(n);
+          if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 0.05) return false;
+        }
+        return true;
+      };
+      const scrolls = (n: Element) =>
+        /(auto|scroll)/.test(getComputedStyle(n).overflowY + getComputedStyle(n).overflowX);
+      /** Whether a box that clips but does not scroll hides all of the element. */
+      const hiddenByClip = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        for (let n = el.parentElement; n && n !== document.body; n = n.parentElement) {
+          const s = getComputedStyle(n);
+          if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+          if (scrolls(n)) continue;
+          const c = n.getBoundingClientRect();
+          if (r.right <= c.left || r.left >= c.right || r.bottom <= c.top || r.top >= c.bottom) return true;
+        }
+        return false;
+      };
+      const scrollToShow = (el: Element) => {
+        for (let n = el.parentElement; n; n = n.parentElement) {
+          if (!scrolls(n)) continue;
+          const r = el.getBoundingClientRect();
+          const c = n.getBoundingClientRect();
+          if (r.bottom > c.bottom) n.scrollTop += Math.min(r.bottom - c.bottom, r.top - c.top);
+          else if (r.top < c.top) n.scrollTop -= c.top - r.top;
+          if (r.right > c.right) n.scrollLeft += Math.min(r.right - c.right, r.left - c.left);
+          else if (r.left < c.left) n.scrollLeft -= c.left - r.left;
+        }
+      };
+      const rect = (r: DOMRect) =>
+        `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.right)},${Math.round(r.bottom)}`;
+      const controls = [
+        ...rootEl.querySelectorAll(
+          'button, a[href], input, select, textarea, [role=switch], [role=tab], [role=button]',
+        ),
+      ].filter((el) => shown(el) && !hiddenByClip(el));
+      // A field's target is its whole pill, which focuses it; its floating label lies in it by design.
+      const pill = (el: Element) => el.closest('.tz-field-frame, .tz-wfield') ?? el;
+      /** The part of an element's box that its scrolling boxes leave in view; null when none. */
+      const inView = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+        for (let n = el.parentElement; n; n = n.parentElement) {
+          if (!scrolls(n)) continue;
+          const c = n.getBoundingClientRect();
+          [left, top, right, bottom] = [
+            Math.max(left, c.left),
+            Math.max(top, c.top),
+            Math.min(right, c.right),
+            Math.min(bottom, c.bottom),
+          ];
+        }
+        return right - left > 0 && bottom - top > 0 ? { left, top, right, bottom } : null;
+      };
+      /** The smallest room that the scrolling boxes around an element give. */
+      const scrollRoom = (el: Element) => {
+        let [width, height] = [Infinity, Infinity];
+        for (let n = el.parentElement; n; n = n.parentElement)
+          if (scrolls(n)) [width, height] = [Math.min(width, n.clientWidth), Math.min(height, n.clientHeight)];
+        return { width, height };
+      };
+      for (const el of controls) {
+        scrollToShow(el);
+        const r = el.getBoundingClientRect();
+        const v = inView(el);
+        // A control larger than the scrolling box around it shows as much of itself as that box does.
+        const room = scrollRoom(el);
+        const whole =
+          v &&
+          v.bottom - v.top >= Math.min(r.height, room.height) - 1 &&
+          v.right - v.left >= Math.min(r.width, room.width) - 1;
+        if (!v || !whole || v.left < -0.5 || v.top < -0.5 || v.right > vw + 0.5 || v.bottom > vh + 0.5)
+          out.offScreen.push(`${name(el)} ${rect(r)} of ${vw}×${vh}`);
+        const seen = v ?? r;
+        const x = Math.min(Math.max((seen.left + seen.right) / 2, 0), vw - 1);
+        const y = Math.min(Math.max((seen.top + seen.bottom) / 2, 0), vh - 1);
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !pill(el).contains(hit))
+          out.notAtCentre.push(`${name(el)} at ${Math.round(x)},${Math.round(y)}: ${hit ? name(hit) : 'nothing'}`);
+      }
+      for (let i = 0; i < controls.length; i++)
+        for (let j = i + 1; j < controls.length; j++) {
+          const [a, b] = [controls[i], controls[j]];
+          if (pill(a).contains(b) || pill(b).contains(a)) continue;
+          const ra = inView(a);
+          const rb = inView(b);
+          if (!ra || !rb) continue;
+          const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+          const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+          if (w > 1 && h > 1)
+            out.onAnother.push(
+              `${name(a)} ${rect(a.getBoundingClientRect())} × ${name(b)} ${rect(b.getBoundingClientRect())}`,
+            );
+        }
+      for (const el of rootEl.querySelectorAll(boxSelector)) {
+        if (!shown(el)) continue;
+        const r = el.getBoundingClientRect();
+        if (r.left < -0.5 || r.top < -0.5 || r.right > vw + 0.5 || r.bottom > vh + 0.5)
+          out.boxesOff.push(`${name(el)} ${rect(r)} of ${vw}×${vh}`);
+      }
+      return out;
+    },
+    [root, boxes] as const,
+  );
+}

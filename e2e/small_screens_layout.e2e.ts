@@ -1,0 +1,129 @@
+// The home screen and its sheets as a finger meets them, upright and on its side:
+// every control wholly on screen (or in a part that scrolls), the element at its own centre, none on another, and
+// every overlay's box on the screen.
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp, TOP_PAGE } from './fixtures';
+import { auditControls, boxOf, intersects, layoutShot, onScreen } from './support/boxes';
+import { befriend, otherUser, stakeLimits, startAGame, walletUser } from './lobby_world';
+
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 640, height: 360 },
+];
+
+const SHEET = '.tz-sheet';
+/** The sheet on top. */
+const sheet = (page: Page): Locator => page.locator(SHEET).last();
+
+const home = (page: Page) => page.locator('.tz-page[data-route="/home"]');
+
+async function expectControlsClean(page: Page, root: string, what: string, boxes?: string): Promise<void> {
+  await page.waitForTimeout(500);
+  expect.soft(await auditControls(page, root, boxes), what).toEqual({
+    offScreen: [],
+    notAtCentre: [],
+    onAnother: [],
+    boxesOff: [],
+  });
+}
+
+/** The home screen's icon buttons. */
+function homeIcons(page: Page): Locator {
+  return home(page).locator('.tz-home-icon');
+}
+
+for (const size of SIZES) {
+  test.describe(`at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size, hasTouch: true, isMobile: true });
+
+    test('the home screen after a reload: its icons on the screen, apart from the game tile, each taking its tap', async ({
+      page,
+      server,
+    }) => {
+      await walletUser(page, server, 'ada', 5000);
+      await openApp(page, server, '/');
+      for (let reload = 0; reload < 2; reload++) {
+        await expect(home(page).getByRole('button', { name: /^Whot/ })).toBeVisible();
+        await expect(homeIcons(page)).toHaveCount(3);
+        const tile = await boxOf(home(page).getByRole('button', { name: /^Whot/ }));
+        for (const icon of await homeIcons(page).all()) {
+          const box = await boxOf(icon);
+          const label = (await icon.getAttribute('aria-label')) ?? (await icon.innerText());
+          expect.soft(await onScreen(page, box), `${label} ${JSON.stringify(box)} on the screen`).toBe(true);
+          expect.soft(intersects(box, tile), `${label} ${JSON.stringify(box)} apart from the game tile`).toBe(false);
+        }
+        await expectControlsClean(page, TOP_PAGE, 'choosing a game');
+        await page.reload();
+      }
+      await layoutShot(page, `home-${size.width}x${size.height}`);
+      // A tap on "My Games" opens the games list.
+      const myGames = home(page).getByRole('button', { name: 'My Games' });
+      const box = await boxOf(myGames);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(page).toHaveURL(/\/games$/);
+    });
+
+    test("the home screen's views: a tap at the game tile's right end, the modes, the settings", async ({
+      page,
+      server,
+    }) => {
+      await walletUser(page, server, 'ada', 5000);
+      await openApp(page, server, '/');
+      const tile = await boxOf(home(page).getByRole('button', { name: /^Whot/ }));
+      await page.touchscreen.tap(tile.x + tile.width - 8, tile.y + tile.height / 2);
+      await expect(home(page).getByText('Select type of play')).toBeVisible();
+      await expect(home(page).getByRole('switch')).toHaveCount(0);
+      await expectControlsClean(page, TOP_PAGE, 'choosing a mode');
+      await layoutShot(page, `home-modes-${size.width}x${size.height}`);
+      await page.goBack();
+      const settings = await boxOf(home(page).getByRole('button', { name: 'Settings' }));
+      await page.touchscreen.tap(settings.x + settings.width / 2, settings.y + settings.height / 2);
+      await expect(home(page).getByRole('switch')).toHaveCount(3);
+      // The screen beneath lies under the veil.
+      await expectControlsClean(page, '.tz-app-settings', 'settings', '.tz-app-settings');
+      await layoutShot(page, `home-settings-${size.width}x${size.height}`);
+    });
+
+    test("the home screen's sheets: the robot game, and a friends game from its friend chooser to its creation", async ({
+      page,
+      server,
+    }) => {
+      stakeLimits(server, { min: 100, max: 5000, def: 500 });
+      const ada = await walletUser(page, server, 'ada', 5000);
+      for (const [name, fname] of [
+        ['bayo', 'Bayo'],
+        ['chidi', 'Chidi'],
+        ['dayo', 'Dayo'],
+        ['emeka', 'Emeka'],
+      ])
+        befriend(server, ada.user, (await otherUser(server, name, fname, 'Adeyemi')).user);
+      await openApp(page, server, '/');
+      await home(page).getByRole('button', { name: /^Whot/ }).click();
+      await home(page).locator('.swiper-slide-active').getByRole('button', { name: 'Quick Play' }).click();
+      await expect(sheet(page)).toContainText('Choose Number of Players');
+      await expectControlsClean(page, SHEET, 'the robot game sheet', '.tz-sheet');
+      await page.goBack();
+      await expect(page.locator('.tz-sheet')).toHaveCount(0);
+
+      await page.goBack();
+      await startAGame(page);
+      await expect(sheet(page)).toContainText('Play with your friends');
+      await expectControlsClean(page, SHEET, 'the start-a-game sheet', '.tz-sheet');
+      await sheet(page).getByRole('button', { name: 'Play with your friends' }).click();
+      await expect(sheet(page).getByRole('checkbox')).toHaveCount(4);
+      await sheet(page).getByRole('checkbox').first().click();
+      await expectControlsClean(page, SHEET, 'the friend chooser', '.tz-sheet');
+      await sheet(page).getByRole('button', { name: 'Proceed' }).click();
+      await expect(sheet(page)).toContainText('Bet Details');
+      await expectControlsClean(page, SHEET, 'the stake sheet', '.tz-sheet');
+      await sheet(page).getByRole('button', { name: 'Place Bet' }).click();
+      await expect(sheet(page)).toContainText('Confirm your Game Details!');
+      await expectControlsClean(page, SHEET, 'the confirmation sheet', '.tz-sheet');
+      await sheet(page).getByRole('button', { name: 'Create Game' }).click();
+      await expect(sheet(page)).toContainText('Your Game has been Created!');
+      await expectControlsClean(page, SHEET, 'the game-created sheet', '.tz-sheet');
+      await layoutShot(page, `home-created-${size.width}x${size.height}`);
+    });
+  });
+}
