@@ -1,10 +1,11 @@
-// The home screen and its sheets as a finger meets them, upright and on its side:
+// The home screen, its sheets and the Whot waiting room as a finger meets them, upright and on its side:
 // every control wholly on screen (or in a part that scrolls), the element at its own centre, none on another, and
 // every overlay's box on the screen.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, TOP_PAGE } from './fixtures';
 import { auditControls, boxOf, intersects, layoutShot, onScreen } from './support/boxes';
 import { befriend, otherUser, stakeLimits, startAGame, walletUser } from './lobby_world';
+import { openTable, players, stakedGame } from './support/whot_online';
 
 const SIZES = [
   { width: 360, height: 640 },
@@ -18,6 +19,15 @@ const sheet = (page: Page): Locator => page.locator(SHEET).last();
 
 const home = (page: Page) => page.locator('.tz-page[data-route="/home"]');
 
+/** An overlay's box shows all it holds without scrolling: how far its content reaches past it, in px. */
+async function boxOverflow(page: Page, overlay: string): Promise<string> {
+  return page.locator(`${overlay} .tz-ov-box`).evaluate((box) => {
+    const past = box.scrollHeight - box.clientHeight;
+    const r = box.getBoundingClientRect();
+    return past > 1 ? `${past} px past a box of ${Math.round(r.height)} at ${Math.round(r.top)}` : 'fits';
+  });
+}
+
 async function expectControlsClean(page: Page, root: string, what: string, boxes?: string): Promise<void> {
   await page.waitForTimeout(500);
   expect.soft(await auditControls(page, root, boxes), what).toEqual({
@@ -26,6 +36,12 @@ async function expectControlsClean(page: Page, root: string, what: string, boxes
     onAnother: [],
     boxesOff: [],
   });
+}
+
+/** An overlay's box on the screen, showing all it holds, each of its buttons taking its tap. */
+async function expectOverlayClean(page: Page, overlay: string, what: string): Promise<void> {
+  await expectControlsClean(page, overlay, what, '.tz-ov-box');
+  expect.soft(await boxOverflow(page, overlay), what).toBe('fits');
 }
 
 /** The home screen's icon buttons. */
@@ -125,5 +141,77 @@ for (const size of SIZES) {
       await expectControlsClean(page, SHEET, 'the game-created sheet', '.tz-sheet');
       await layoutShot(page, `home-created-${size.width}x${size.height}`);
     });
+  });
+}
+
+const WAITING = '[role=dialog][aria-label="Waiting for players"]';
+const CHOOSER = '[role=dialog][aria-label="Market structure"]';
+
+for (const size of SIZES) {
+  test(`at ${size.width} × ${size.height} the Whot waiting room's and the market chooser's boxes lie on the screen, each button taking its tap`, async ({
+    browser,
+    server,
+  }) => {
+    test.setTimeout(90_000);
+    const [ada, bola, chi] = await players(browser, server, ['ada', 'bola', 'chi'], size);
+    // An open game of four seats with two in it: the host's room is the tallest, with its start-now button.
+    const open = stakedGame(server, [ada, bola], 1, { numPlayers: 4 });
+    await openTable(server, ada, open);
+    await openTable(server, bola, open);
+    await expect(ada.page.locator(WAITING).getByRole('button', { name: /^Start Game With/ })).toBeVisible();
+    await layoutShot(ada.page, `whot-waiting-open-${size.width}x${size.height}`);
+    await expectOverlayClean(ada.page, WAITING, 'the open game waiting room');
+
+    const friends = stakedGame(server, [chi, bola]);
+    await openTable(server, chi, friends);
+    await expect(chi.page.locator(WAITING)).toContainText('This game will be cancelled if players do not join in:');
+    await layoutShot(chi.page, `whot-waiting-friends-${size.width}x${size.height}`);
+    await expectOverlayClean(chi.page, WAITING, 'the friends game waiting room');
+    const close = await boxOf(chi.page.locator(WAITING).getByRole('button', { name: 'Close Game' }));
+    await chi.page.touchscreen.tap(close.x + close.width / 2, close.y + close.height / 2);
+    // The question before the table is left.
+    await expect(chi.page.locator('.tz-dialog')).toHaveCount(1);
+    await chi.page.goBack();
+    await expect(chi.page.locator('.tz-dialog')).toHaveCount(0);
+
+    await openTable(server, bola, friends);
+    // The guest chooses the market; the host waits, with the line to send the request again.
+    await expect(bola.page.locator(CHOOSER).getByRole('button', { name: '35', exact: true })).toBeVisible();
+    await expectOverlayClean(bola.page, CHOOSER, "the chooser's market chooser");
+    await layoutShot(bola.page, `whot-chooser-${size.width}x${size.height}`);
+    await expect(chi.page.locator(CHOOSER).getByRole('button', { name: 'Resend Request.' })).toBeVisible();
+    await expectOverlayClean(chi.page, CHOOSER, "the host's market chooser");
+  });
+}
+
+/** The overlays of one box, as the overlay page draws them (e2e/pages). */
+const BOX_OVERLAYS = [
+  'waiting-friends',
+  'waiting-open-host',
+  'waiting-open-guest',
+  'market-chooser',
+  'market-host',
+  'market-guest',
+  'market-unknown',
+  'count-down',
+  'connection-start',
+  'connection-reconnect',
+  'replay-requester',
+  'replay-requester-done',
+  'replay-answered',
+  'replay-asked',
+];
+
+for (const size of SIZES) {
+  test(`at ${size.width} × ${size.height} every overlay of one box shows all of its box, each button taking its tap`, async ({
+    page,
+    server,
+  }) => {
+    await page.setViewportSize(size);
+    for (const name of BOX_OVERLAYS) {
+      await openApp(page, server, `/e2e/pages/index.html?case=${name}`);
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectOverlayClean(page, '[role=dialog]', name);
+    }
   });
 }

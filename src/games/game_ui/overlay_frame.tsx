@@ -34,6 +34,7 @@ export function text(value: string, options: TextOptions): ReactNode {
 export function OverlayLayer({
   result = false,
   menu = false,
+  box = false,
   picture,
   label,
   children,
@@ -41,12 +42,14 @@ export function OverlayLayer({
   result?: boolean;
   /** The menu and the rules: a table may lay them higher than its other overlays. */
   menu?: boolean;
+  /** One wood box in the middle, which keeps within the screen. */
+  box?: boolean;
   picture?: string;
   label: string;
   children: ReactNode;
 }): ReactNode {
   const style: CSSProperties | undefined = picture ? { backgroundImage: `url("${picture}")` } : undefined;
-  const kind = result ? ' tz-ov-layer-result' : menu ? ' tz-ov-layer-menu' : '';
+  const kind = result ? ' tz-ov-layer-result' : menu ? ' tz-ov-layer-menu' : box ? ' tz-ov-layer-box' : '';
   return (
     <div role="dialog" aria-label={label} className={`tz-ov-layer${kind}`} style={style}>
       {children}
@@ -115,7 +118,7 @@ export function BoxOverlay({
   children: ReactNode;
 }): ReactNode {
   return (
-    <OverlayLayer label={label}>
+    <OverlayLayer label={label} box>
       <OverlayBox padding={padding}>
         <div className="tz-ov-column">{children}</div>
       </OverlayBox>
