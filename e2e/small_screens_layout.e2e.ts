@@ -1,10 +1,11 @@
-// The home screen, its sheets and the Whot waiting room as a finger meets them, upright and on its side:
+// The home screen, its sheets, the lobby and the Whot waiting room as a finger meets them, upright and on its side:
 // every control wholly on screen (or in a part that scrolls), the element at its own centre, none on another, and
 // every overlay's box on the screen.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, TOP_PAGE } from './fixtures';
 import { auditControls, boxOf, intersects, layoutShot, onScreen } from './support/boxes';
 import { befriend, otherUser, stakeLimits, startAGame, walletUser } from './lobby_world';
+import { createGame, PlayerStatus } from '../server/store/games';
 import { openTable, players, stakedGame } from './support/whot_online';
 
 const SIZES = [
@@ -140,6 +141,58 @@ for (const size of SIZES) {
       await expect(sheet(page)).toContainText('Your Game has been Created!');
       await expectControlsClean(page, SHEET, 'the game-created sheet', '.tz-sheet');
       await layoutShot(page, `home-created-${size.width}x${size.height}`);
+    });
+
+    test('the lobby: the games lists, a game screen, the join request and counter-offer sheets', async ({
+      page,
+      server,
+    }) => {
+      const ada = await walletUser(page, server, 'ada', 5000);
+      const bayo = await otherUser(server, 'bayo', 'Bayo', 'Adeyemi', 5000);
+      const kemi = await otherUser(server, 'kemi', 'Kemi', 'Obi', 5000);
+      const db = server.context.db;
+      // A friends game that Bayo invited Ada to, and an open game of two that Kemi offers.
+      createGame(db, {
+        kind: 0,
+        hostUid: bayo.user.uid,
+        playerUids: [ada.user.uid],
+        playerStatus: PlayerStatus.invited,
+        gameType: 0,
+        amountNaira: 500,
+      });
+      createGame(db, { kind: 0, hostUid: kemi.user.uid, gameType: 1, numPlayers: 2, amountNaira: 700 });
+      await openApp(page, server, '/');
+      await home(page).getByRole('button', { name: 'My Games' }).click();
+      const card = page.locator(TOP_PAGE).locator('.tz-game-card');
+      await expect(card).toHaveCount(1);
+      await expectControlsClean(page, TOP_PAGE, 'My Games');
+      await card.getByRole('button', { name: 'Join Game' }).click();
+      await expect(sheet(page)).toContainText('This amount will be returned to your wallet if the game is cancelled.');
+      await expectControlsClean(page, SHEET, 'the join request sheet', '.tz-sheet');
+      await layoutShot(page, `lobby-request-${size.width}x${size.height}`);
+      await page.goBack();
+      await expect(page.locator('.tz-sheet')).toHaveCount(0);
+      await card.locator('.tz-game-row').first().click();
+      await expect(page.locator('.tz-page[data-route="/game"]')).toBeVisible();
+      await expectControlsClean(page, TOP_PAGE, 'the game screen');
+      await page.goBack();
+
+      const joinGames = page.locator(TOP_PAGE).getByRole('button', { name: /Join Games/ });
+      await joinGames.click();
+      await expect(card).toHaveCount(1);
+      await expect(card.getByRole('button', { name: 'Counter' })).toBeVisible();
+      await expectControlsClean(page, TOP_PAGE, 'Join Games');
+      await card.getByRole('button', { name: 'Accept' }).click();
+      await expect(sheet(page)).toContainText('You can accept or counter the bet amount');
+      await expectControlsClean(page, SHEET, 'the open game request sheet', '.tz-sheet');
+      await page.goBack();
+      // A closed sheet leaves the list on the user's own games.
+      await expect(page.locator('.tz-sheet')).toHaveCount(0);
+      await joinGames.click();
+      await card.getByRole('button', { name: 'Counter' }).click();
+      await expect(sheet(page)).toContainText('Counter Bet Amount');
+      await expectControlsClean(page, SHEET, 'the counter-offer sheet', '.tz-sheet');
+      await layoutShot(page, `lobby-counter-${size.width}x${size.height}`);
     });
   });
 }

@@ -43,7 +43,7 @@ export class RequestJoinState extends State {
   get note(): string {
     return this.isOpen && this.seats === 2
       ? 'You can accept or counter the bet amount before playing the game. Please click on Accept to proceed.'
-      : `Please note that by accepting, your wallet will be debited a sum of ${this.stake} as the bet amount for playing the game.\nThis amount will be returned to your wallet is the game is cancelled.`;
+      : `Please note that by accepting, your wallet will be debited a sum of ${this.stake} as the bet amount for playing the game.\nThis amount will be returned to your wallet if the game is cancelled.`;
   }
 
   async requestProcess(answer: '1' | '0'): Promise<void> {
