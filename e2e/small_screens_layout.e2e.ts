@@ -58,8 +58,14 @@ for (const size of SIZES) {
       page,
       server,
     }) => {
-      await walletUser(page, server, 'ada', 5000);
+      const ada = await walletUser(page, server, 'ada', 5000);
+      // The pending invitations' banner takes its room at the top.
+      const bayo = await otherUser(server, 'bayo', 'Bayo', 'Adeyemi');
+      server.context.db
+        .prepare('INSERT INTO friend_invitations (from_uid, to_uid) VALUES (?, ?)')
+        .run(bayo.user.uid, ada.user.uid);
       await openApp(page, server, '/');
+      await expect(home(page).getByText('You have 1 pending invitations.')).toBeVisible();
       for (let reload = 0; reload < 2; reload++) {
         await expect(home(page).getByRole('button', { name: /^Whot/ })).toBeVisible();
         await expect(homeIcons(page)).toHaveCount(3);
@@ -193,6 +199,39 @@ for (const size of SIZES) {
       await expect(sheet(page)).toContainText('Counter Bet Amount');
       await expectControlsClean(page, SHEET, 'the counter-offer sheet', '.tz-sheet');
       await layoutShot(page, `lobby-counter-${size.width}x${size.height}`);
+    });
+
+    test("the host's sheets: starting a game, and the answers to a counter-offer", async ({ page, server }) => {
+      const ada = await walletUser(page, server, 'ada', 5000);
+      const bayo = await otherUser(server, 'bayo', 'Bayo', 'Adeyemi', 5000);
+      const kemi = await otherUser(server, 'kemi', 'Kemi', 'Obi', 5000);
+      const db = server.context.db;
+      createGame(db, { kind: 0, hostUid: ada.user.uid, playerUids: [bayo.user.uid], gameType: 0, amountNaira: 500 });
+      const countered = createGame(db, {
+        kind: 0,
+        hostUid: ada.user.uid,
+        gameType: 1,
+        numPlayers: 2,
+        amountNaira: 700,
+      });
+      db.prepare('UPDATE games SET counter_kobo = 90000, counter_uid = ? WHERE gid = ?').run(kemi.user.uid, countered);
+      await openApp(page, server, '/');
+      await home(page).getByRole('button', { name: 'My Games' }).click();
+      const cards = page.locator(TOP_PAGE).locator('.tz-game-card');
+      await expect(cards).toHaveCount(2);
+      await expectControlsClean(page, TOP_PAGE, 'My Games of a host');
+      for (const [button, says] of [
+        ['Start Game', 'Please confirm you want to start this game.'],
+        ['Accept Counter', 'NGN 900'],
+        ['Reject Counter', 'NGN 900'],
+      ]) {
+        await cards.getByRole('button', { name: button, exact: true }).click();
+        await expect(sheet(page)).toContainText(says);
+        await expectControlsClean(page, SHEET, `the sheet of "${button}"`, '.tz-sheet');
+        await layoutShot(page, `lobby-${button}-${size.width}x${size.height}`);
+        await page.goBack();
+        await expect(page.locator('.tz-sheet')).toHaveCount(0);
+      }
     });
   });
 }
