@@ -1,13 +1,23 @@
 // Online Scrabble when pages vanish, miss a state, lose their connection or forge a message: host election, resync from
 // a peer and from the server, reconnection, and a counter-offer that only the server may send.
 import { lastGamePlay } from '../server/store/games';
+import { balanceKobo } from '../server/store/ledger';
 import { MOVE_NOT_SENT } from '../src/games/play_scrabble/own_moves';
 import { ScrabbleDictionary } from '../src/games/scrabble';
 import { loadWordListFromFile } from '../src/games/scrabble/testing/word_list_file';
 import { test, expect, expectConsoleError } from './fixtures';
 import { boardTiles, fingerTap, fingerWord, layFirstWord, layNonWord, rackTiles, table } from './support/scrabble';
-import { dealtFriendsGame } from './support/scrabble_online';
-import { actionsOf, cutForGood, socketOf, type Hooks, type Player } from './support/whot_online';
+import { SCRABBLE_STAKE, dealtFriendsGame, friendJoins, friendsGame, hostOpens } from './support/scrabble_online';
+import {
+  actionsOf,
+  closeOnDealSeed,
+  cutForGood,
+  refusedRecords,
+  settledFromSeed,
+  socketOf,
+  type Hooks,
+  type Player,
+} from './support/whot_online';
 
 test.beforeAll(() => {
   loadWordListFromFile();
@@ -104,6 +114,34 @@ test("bola's refused word is told on its page alone; the host's page closes in b
   await expect.poll(() => lastGamePlay(db, Number(gid))?.numPlay).toBe('4');
   stopListening();
   expect(refused).toEqual([]);
+});
+
+test("the host's page closes once the server has drawn the deal's seed, before its deal: bola takes over, deals that deal, plays a word, and the pot is bola's", async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(300_000);
+  // The seed draws bola, the second seat of two, to begin.
+  const { ps, gid } = await friendsGame(browser, server, ['ada', 'bola'], { seed: 3, turnSeconds: 8 });
+  const [ada, bola] = ps;
+  const refused = refusedRecords(server);
+  await hostOpens(server, ada);
+  const adaGone = closeOnDealSeed(ada);
+  await friendJoins(server, bola);
+  await adaGone;
+  await expect(bola.page.getByText('You are the new host! Game will continue shortly!')).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(rackTiles(bola.page)).toHaveCount(7, { timeout: 20_000 });
+  // bola's word is the only score: ada's seat, away, passes at once at each of its turns, bola's clock passes its own.
+  await ownTurn(bola);
+  await playWord(bola);
+  await expect(bola.page.getByRole('dialog', { name: 'Game result' })).toBeVisible({ timeout: 200_000 });
+  expect(await settledFromSeed(server, gid, 3, refused)).toBe(bola.uid);
+  const db = server.context.db;
+  expect(db.prepare('SELECT game_host_uid FROM games WHERE gid = ?').pluck().get(Number(gid))).toBe(bola.uid);
+  expect(balanceKobo(db, bola.uid)).toBe(100000 + SCRABBLE_STAKE * 100);
+  expect(balanceKobo(db, ada.uid)).toBe(100000 - SCRABBLE_STAKE * 100);
 });
 
 test("a state the host's own pass missed for chi: bola's pass does not fit, chi resyncs, its turn comes and it plays on", async ({

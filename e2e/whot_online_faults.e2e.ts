@@ -4,15 +4,19 @@ import { test, expect, expectConsoleError } from './fixtures';
 import { GameStatus } from '../server/store/games';
 import { balanceKobo } from '../server/store/ledger';
 import type { GameServer } from '../server/app';
+import { WhotCardScoreHelper, WhotCardText } from '../src/games/whot';
 import {
   STAKE_NAIRA,
+  closeOnDealSeed,
   cutForGood,
   fixDealSeeds,
   openTable,
   ownCards,
   players,
   playTurn,
+  refusedRecords,
   setDefaults,
+  settledFromSeed,
   socketOf,
   stakedGame,
   table,
@@ -181,6 +185,44 @@ test("the host's page frozen mid-game with its connection open: the server takes
     // for it until its set-up times out.
     await ada.page.context().close();
   }
+});
+
+test("the host's page closes once the server has drawn the deal's seed, before its deal: bola takes over, deals that deal, and the pot goes to the lower hand", async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  // A deal of two hands of different totals: with a market of 0 the game ends at once by the lower hand, no tie.
+  fixDealSeeds(server, 1);
+  const refused = refusedRecords(server);
+  const [ada, bola] = await players(browser, server, ['ada', 'bola']);
+  const gid = stakedGame(server, [ada, bola]);
+  await openTable(server, ada, gid);
+  await openTable(server, bola, gid);
+  const adaGone = closeOnDealSeed(ada);
+  await bola.page
+    .getByRole('dialog', { name: 'Market structure' })
+    .getByRole('button', { name: '0', exact: true })
+    .click();
+  await adaGone;
+  await expect(bola.page.getByText('You are the new host! Game will continue shortly!')).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(bola.page.getByRole('dialog', { name: 'Game result' })).toBeVisible({ timeout: 60_000 });
+  // One seed, drawn for ada and dealt by bola; every record bola saved was the referee's.
+  const winnerUid = await settledFromSeed(server, gid, 1, refused);
+  const db = server.context.db;
+  const record = JSON.parse(
+    String(db.prepare('SELECT record FROM game_plays WHERE gid = ?').pluck().get(Number(gid))),
+  ) as Record<string, string>;
+  const hands = JSON.parse(record.cards) as Record<string, { cards: string[] }>;
+  const total = (id: string) => WhotCardScoreHelper.totalScore(hands[id].cards.map(WhotCardText.readCard));
+  const [winner, loser] = total('@ada') < total('@bola') ? [ada, bola] : [bola, ada];
+  expect(total('@ada')).not.toBe(total('@bola'));
+  expect(winnerUid).toBe(winner.uid);
+  expect(balanceKobo(db, winner.uid)).toBe(100000 - STAKE_NAIRA * 100 + 2 * STAKE_NAIRA * 100);
+  expect(balanceKobo(db, loser.uid)).toBe(100000 - STAKE_NAIRA * 100);
+  expect(db.prepare('SELECT game_host_uid FROM games WHERE gid = ?').pluck().get(Number(gid))).toBe(bola.uid);
 });
 
 test('a page that missed a state resyncs from its peer; with the peer silent, from the server', async ({

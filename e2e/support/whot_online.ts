@@ -2,7 +2,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, openApp } from '../fixtures';
 import type { GameServer } from '../../server/app';
-import { GameStatus, createGame } from '../../server/store/games';
+import { GameStatus, createGame, type GameRow } from '../../server/store/games';
 import { debitStake } from '../../server/store/ledger';
 import { signedInUser } from '../signed_in';
 
@@ -208,4 +208,37 @@ export async function playTurn(p: Player, { draw = false } = {}): Promise<'play'
   }
   await table(p.page).getByRole('button', { name: 'Market', exact: true }).click({ timeout: 5000 });
   return 'market';
+}
+
+/**
+ * Closes the page's context once the server has answered its table's ask for the deal's seed, before the answer
+ * reaches the table: the seed is drawn and the page deals nothing. Resolves once the page is gone.
+ */
+export function closeOnDealSeed(p: Player): Promise<void> {
+  return new Promise((closed) => {
+    void p.page.route('**/app/games', async (route) => {
+      if (!route.request().postData()?.includes('"dealSeed"')) return route.fallback();
+      await route.fetch();
+      await p.page.context().close();
+      closed();
+    });
+  });
+}
+
+/**
+ * Waits until the server has settled the game; checks that it was dealt from `seed` alone and that no record was
+ * refused (`refused`, from `refusedRecords`). Gives the winner's uid.
+ */
+export async function settledFromSeed(
+  server: GameServer,
+  gid: string,
+  seed: number,
+  refused: string[],
+): Promise<number | null> {
+  const db = server.context.db;
+  const row = () => db.prepare('SELECT status, winner_uid FROM games WHERE gid = ?').get(Number(gid)) as GameRow;
+  await expect.poll(() => row().status, { timeout: 30_000 }).toBe(GameStatus.completed);
+  expect(db.prepare('SELECT seed FROM deal_seeds WHERE gid = ?').pluck().all(Number(gid))).toEqual([seed]);
+  expect(refused).toEqual([]);
+  return row().winner_uid;
 }

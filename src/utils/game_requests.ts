@@ -42,14 +42,16 @@ export function reportUntilAnswered(body: JsonMap): Promise<ServerAnswer> {
   return askUntilAnswered<ServerAnswer>(body, answerOf);
 }
 
-/**
- * The seed the server keeps for a staked game's deal, asked until it answers (the same seed at every ask); null when
- * it gives none, as for a game it does not referee.
- */
-export async function fetchDealSeed(gameId: string): Promise<number | null> {
-  const seed = await askUntilAnswered<number | null>({ dealSeed: gameId }, (reply) => {
+/** A staked game's deal seed; "not_due" while the deal is not due (a player away from the table, the set-up not
+ *  done); null when the server gives none, as for a game it does not referee. */
+export type DealSeed = number | 'not_due' | null;
+
+/** The seed the server keeps for a staked game's deal, asked until it answers (the same seed at every ask). */
+export async function fetchDealSeed(gameId: string): Promise<DealSeed> {
+  const seed = await askUntilAnswered<DealSeed>({ dealSeed: gameId }, (reply) => {
     const answer = answerOf(reply);
-    if (answer !== 'accepted') return answer === 'refused' ? null : 'unanswered';
+    if (answer === 'refused') return reply.body.status === 'deal_not_due' ? 'not_due' : null;
+    if (answer !== 'accepted') return 'unanswered';
     const n = Number(reply.body.seed);
     return Number.isInteger(n) && n >= 0 ? n : null;
   });

@@ -256,6 +256,11 @@ export class ScrabbleChannelSession extends OnlineChannelSession<ScrabbleOnlineP
     }
   }
 
+  /** The players are counted again as in the waiting room: one away is waited for, and the set-up goes on once all are here. */
+  dealNotDue(): void {
+    this.checkOnlinePlayers();
+  }
+
   awaitHostStart(): void {
     awaitHostStart(this.table, () => checkHost(this.table, SCRABBLE_HOST, null));
   }

@@ -10,6 +10,8 @@ import {
   byName,
   clientEvent,
   dealtGame,
+  openTables,
+  reopenTable,
   game,
   hostPhone,
   layWord,
@@ -384,5 +386,79 @@ describe('seats that come and go', () => {
       expect(p.state.onlineCount, p.name).toBe(3);
       expect(p.state.pot, p.name).toBe(200);
     }
+  });
+});
+
+describe('the host gone between the seed and the deal', () => {
+  /** Stops the host's page once the server has drawn the seed for it: `closed`, its page goes; else it freezes. */
+  function stopHostAtSeed(host: Phone, closed: boolean): void {
+    const serve = globalThis.fetch;
+    let stopped = false;
+    vi.stubGlobal('fetch', async (uri: string, init: { body?: string }) => {
+      const reply = await serve(uri, init);
+      if (stopped || !('dealSeed' in (JSON.parse(init.body ?? '{}') as object)) || !game.server.seed) return reply;
+      stopped = true;
+      if (closed) {
+        on(host, () => host.state.unmount());
+        await host.client.disconnect();
+      } else {
+        host.state.scheduler.cancelAll();
+        host.client.freeze();
+      }
+      return new Promise<Response>(() => {});
+    });
+  }
+
+  it.each([
+    ['frozen, still on the channel', false],
+    ['closed', true],
+  ])('its page %s: bola takes over, asks the same seed, deals it and the game goes on', async (_, closed) => {
+    const phones = await openTables(['ada', 'bola'], { amount: 100 });
+    const [ada, bola] = phones;
+    stopHostAtSeed(ada, closed);
+    for (let waited = 0; !bola.state.tilesDealt; waited += 1000) {
+      if (waited > 120_000) throw new Error('bola never dealt');
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(game.server.host).toBe(bola.uid);
+    const seeds = bola.requests.filter((r) => 'dealSeed' in r);
+    expect(seeds.length).toBeGreaterThan(0);
+    await untilCount(bola, 0);
+    expect(statesSentBy(bola)[0]).toMatchObject({ numPlay: '0', status: '1' });
+    expect(game.server.lastSaved()).toMatchObject({ numPlay: '0' });
+  });
+});
+
+describe('the host refused the seed as a player left at its ask', () => {
+  it('deals nothing, waits for the player in the waiting room, and deals from the seed once the player is back', async () => {
+    const [ada, bola] = await openTables(['ada', 'bola'], { amount: 100 });
+    const serve = globalThis.fetch;
+    let left = false;
+    vi.stubGlobal('fetch', async (uri: string, init: { body?: string }) => {
+      if (!left && 'dealSeed' in (JSON.parse(init.body ?? '{}') as object)) {
+        left = true;
+        on(bola, () => bola.state.unmount());
+        await bola.client.disconnect();
+      }
+      return serve(uri, init);
+    });
+    for (let waited = 0; !left; waited += 500) {
+      if (waited > 30_000) throw new Error('the host never asked for the seed');
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(game.server.seed).toBeNull();
+    expect([ada.state.tilesDealt, ada.state.showWaiting, statesSentBy(ada)]).toEqual([false, true, []]);
+
+    const back = await reopenTable(bola);
+    for (let waited = 0; !back.state.tilesDealt; waited += 500) {
+      if (waited > 30_000) throw new Error('the game was not dealt');
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(ada.state.showWaiting).toBe(false);
+    expect(ada.requests.filter((r) => 'dealSeed' in r)).toHaveLength(2);
+    expect(game.server.seed).not.toBeNull();
+    expect(statesSentBy(ada).map((r) => r.numPlay)).toEqual(['0']);
+    expect(back.state.lastRecord).toEqual(ada.state.lastRecord);
   });
 });

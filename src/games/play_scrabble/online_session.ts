@@ -9,6 +9,8 @@ export interface ScrabbleOnlineSession {
   boardSizeSelected(): void;
   /** The count-down has ended on a table that does not start the engine: waits for the host's first state. */
   awaitHostStart(): void;
+  /** The server has refused the host's deal as not due yet: the table waits for its players again. */
+  dealNotDue(): void;
   /** Another player's turn ran out: passes for a silent player on the host, checks on the host elsewhere. */
   onOtherTurnExpired(player: string): void;
   /** Sends the own play, pass or exchange to the host (a table that is not the host); false when it could not go. */

@@ -1,6 +1,5 @@
 // The start of a game: the board and the first player, the count-down, and the engine's game in turn order.
 import { printError } from '../../utils/fetch';
-import { Helpers } from '../../utils/helpers';
 import {
   AdvancedRulesPlayEventHandler,
   AppGameStateObserver,
@@ -15,6 +14,7 @@ import {
 } from '../scrabble';
 import type { PlayScrabbleState } from './play_scrabble_state';
 import { inSeatOrder } from '../online_table/seat_order';
+import { startHostDeal } from '../online_table/deal_start';
 import { TableType } from './table_fields';
 import { addSquareKeys } from './table_setup';
 
@@ -79,20 +79,29 @@ export function countDownStart(state: PlayScrabbleState): void {
  * first asks the server for the deal's seed, which draws the first player among the playing seats and shuffles the bag.
  */
 export function startGameAction(state: PlayScrabbleState): void {
-  const staked =
-    state.tableType !== TableType.robot && state.uid !== '' && state.hostUid === state.uid && state.amount > 0;
-  if (!staked) {
+  if (state.tableType === TableType.robot || state.uid === '' || state.hostUid !== state.uid) {
     dealGame(state, state.engineEnv);
     return;
   }
-  void Helpers.fetchDealSeed(state.gid).then((seed) => {
-    if (!state.mounted) return;
-    if (seed === null) return dealGame(state, state.engineEnv);
-    const { first, random } = seededStart(seed, playingInSeatOrder(state));
-    state.setState(() => (state.firstPlayer = first?.getUid() ?? state.firstPlayer));
-    // The engine's settings as they are, but for the randomness: the seed's, which goes on to shuffle the bag.
-    dealGame(state, Object.assign(Object.create(state.engineEnv) as ScrabbleEngineEnv, { random }));
-  });
+  // The host tells the server the game has started (its list shows it running, and the others are told), then deals.
+  const table = {
+    gameId: state.gid,
+    amount: state.amount,
+    get mounted() {
+      return state.mounted;
+    },
+  };
+  startHostDeal(
+    table,
+    (seed) => {
+      if (seed === null) return dealGame(state, state.engineEnv);
+      const { first, random } = seededStart(seed, playingInSeatOrder(state));
+      state.setState(() => (state.firstPlayer = first?.getUid() ?? state.firstPlayer));
+      // The engine's settings as they are, but for the randomness: the seed's, which goes on to shuffle the bag.
+      dealGame(state, Object.assign(Object.create(state.engineEnv) as ScrabbleEngineEnv, { random }));
+    },
+    () => state.services.online?.dealNotDue(),
+  );
 }
 
 function dealGame(state: PlayScrabbleState, env: ScrabbleEngineEnv): void {
@@ -100,9 +109,6 @@ function dealGame(state: PlayScrabbleState, env: ScrabbleEngineEnv): void {
     const details = new PassThePhoneGameStateDetails();
     state.model.details = details;
     state.stateObserver = new AppGameStateObserver(details, env);
-    // The host tells the server the game has started: its list shows it running, and the others are told.
-    if (state.tableType !== TableType.robot && state.uid !== '' && state.hostUid === state.uid)
-      void Helpers.changeGameStatus(state.gid, 1);
     const builder = ScrabbleGamePlay.withDefaults().withPlayers(setPlayerPlayOrder(state));
     builder.observer = state.stateObserver;
     builder.mediator = new GameMediator(new AdvancedRulesPlayEventHandler());

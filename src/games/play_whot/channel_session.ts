@@ -78,6 +78,11 @@ export class WhotChannelSession extends OnlineChannelSession<PlayWhotState> impl
     checkHost(this.table, WHOT_HOST, seat, since);
   }
 
+  /** The players are counted again as in the waiting room: one away is waited for, and the set-up goes on once all are here. */
+  dealNotDue(): void {
+    checkOnlinePlayers(this);
+  }
+
   getLastGame(): void {
     void getLastGame(this.table);
   }

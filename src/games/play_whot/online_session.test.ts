@@ -606,6 +606,82 @@ describe('the delayed steps of a turn', () => {
   });
 });
 
+describe('the deal of a staked game', () => {
+  /** ada's table of a staked game of two, bola hosting, at the end of the count-down; no state has come. */
+  async function countedDown(host: '1' | '2'): Promise<void> {
+    Object.assign(t, {
+      hostUid: host,
+      amount: 100,
+      gamePhase: 0,
+      gameStarted: false,
+      cardsDealt: false,
+      marketChooser: '1',
+      marketSize: 19,
+      countDownSeconds: 1,
+      gameType: 0,
+      onlineCount: 2,
+    });
+    t.seats = [seat('ada', '1'), seat('bola', '2')];
+    Object.assign(t.services, { online: s });
+    t.countDownStart();
+    await vi.advanceTimersByTimeAsync(1005);
+  }
+
+  it.each([
+    ['present and silent', true, 42_000, 42_000],
+    ['gone from the channel', false, 0, 7000],
+  ])(
+    'the host %s after drawing the seed: the guest elects itself, asks the seed and deals it',
+    async (_, present, silentMs, electedAfterMs) => {
+      const start = Date.now();
+      vi.mocked(Helpers.setNewHost).mockImplementation(async () =>
+        Date.now() - start >= silentMs ? 'accepted' : 'refused',
+      );
+      const seed = vi.spyOn(Helpers, 'fetchDealSeed').mockResolvedValue(77);
+      vi.spyOn(Helpers, 'changeGameStatus').mockResolvedValue();
+      await countedDown('2');
+      if (!present) t.seats[1].online = false;
+      for (let waited = 0; t.hostUid !== '1'; waited += 1000) {
+        if (waited > 60_000) throw new Error('ada never took over');
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      expect(Date.now() - start).toBeGreaterThanOrEqual(electedAfterMs);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(seed).toHaveBeenCalledWith('9');
+      expect(client.actions('new_host')).toEqual([expect.objectContaining({ card: '1', player: '@ada' })]);
+      expect(t.gameModel.details.players.map((p) => p.getPlayerName())).toEqual(['@ada', '@bola']);
+    },
+  );
+
+  it('the host refused as bola left at its ask: no deal; the waiting room until bola is back, then the seed dealt', async () => {
+    const presence = s as unknown as Record<'onMemberAdded' | 'onMemberRemoved', (c: string, m: unknown) => void>;
+    const bola = { userId: '2', data: { user_info: { uid: '2', username: 'bola', photo: '' } } };
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', async (_uri: string, init: { body: string }) => {
+      const op = Object.keys(JSON.parse(init.body) as object)[0];
+      asked.push(op);
+      // bola's page closes as the host asks: the server has seen it go first.
+      const refused = op === 'dealSeed' && asked.filter((o) => o === op).length === 1;
+      if (refused) presence.onMemberRemoved('presence-players-9', bola);
+      const body = refused
+        ? { status: 'deal_not_due', message: 'The deal is not due: a player is not at the table' }
+        : { status: 'success', seed: '77', data: { isCardsDealt: 0 } };
+      return new Response(JSON.stringify(body), { status: refused ? 409 : 200 });
+    });
+    await countedDown('1');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([t.gameModel.details.players, t.waitingShown]).toEqual([[], true]);
+    expect(asked).toEqual(['changeStatus', 'dealSeed']);
+
+    presence.onMemberAdded('presence-players-9', bola);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.waitingShown).toBe(false);
+    expect(asked.filter((op) => op === 'dealSeed')).toHaveLength(2);
+    expect(t.gameModel.details.players.map((p) => p.getPlayerName())).toEqual(['@ada', '@bola']);
+    vi.unstubAllGlobals();
+  });
+});
+
 describe('the host a fetched game names', () => {
   it.each([
     ['the refresh button', () => s.reCheck()],

@@ -10,6 +10,8 @@ export interface WhotOnlineSession {
    * step was set at (the one shown now when not given): a state shown since then is the host's answer.
    */
   checkHost(seat: WhotPlayer | null, since?: Record<string, unknown>): void;
+  /** The server has refused the host's deal as not due yet: the table waits for its players again. */
+  dealNotDue(): void;
   /** Asks the other phones, then the server, for the current state. */
   getLastGame(): void;
   /** "Play Again" online: asks the other players to replay the game, or shows the request another player made. */

@@ -1,7 +1,6 @@
 // The start of a game: the count-down, the engine's game, the deal, the first card and the first turn.
 import { printError } from '../../utils/fetch';
 import { toInt } from '../../utils/format';
-import { Helpers } from '../../utils/helpers';
 import {
   AdvancedRulesPlayEventHandler,
   AppGameStateObserver,
@@ -35,6 +34,7 @@ import {
   TableMode,
 } from './table_values';
 import { awaitHostStart } from '../online_table/turn_waits';
+import { startHostDeal } from '../online_table/deal_start';
 
 type Card = WhotCardWithNumberAndShape;
 type JsonMap = Record<string, unknown>;
@@ -68,13 +68,15 @@ export function countDownStart(state: PlayWhotState): void {
 
 /** The host of a staked game deals from the seed the server keeps for the deal; any other game from the table's own. */
 export function startGameAction(state: PlayWhotState): void {
-  if (state.tableType === TableMode.robot || !state.isHost || !(state.amount > 0)) {
+  if (state.tableType === TableMode.robot || !state.isHost) {
     dealGame(state, state.engineEnv.random);
     return;
   }
-  void Helpers.fetchDealSeed(state.gameId).then((seed) => {
-    if (state.mounted) dealGame(state, seed === null ? state.engineEnv.random : seededRandom(seed));
-  });
+  startHostDeal(
+    state,
+    (seed) => dealGame(state, seed === null ? state.engineEnv.random : seededRandom(seed)),
+    () => state.services.online?.dealNotDue(),
+  );
 }
 
 /** Starts the engine's game, its deck shuffled from `random`. */
@@ -85,7 +87,6 @@ function dealGame(state: PlayWhotState, random: RandomSource): void {
     state.observer = new AppGameStateObserver(details, { ...state.engineEnv, random });
     const builder = WhotGamePlay.withDefaults();
     if (state.tableType !== TableMode.robot) {
-      if (state.isHost) void Helpers.changeGameStatus(state.gameId, 1);
       builder.withPlayers(state.setPlayerPlayOrder());
     } else {
       builder.withPlayers(state.seats);

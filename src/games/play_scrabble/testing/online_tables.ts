@@ -81,6 +81,8 @@ export class GameServerInMemory {
   saved: { record: JsonMap; at: number }[] = [];
   reports: { body: JsonMap; by: string }[] = [];
   hostAnswers: { by: string; answer: string }[] = [];
+  /** The deal's seed once drawn, and when. */
+  seed: { value: number; at: number } | null = null;
   /** Answers every fetch of the last state with nothing, as a server that cannot be reached. */
   silent = false;
 
@@ -138,10 +140,17 @@ export class GameServerInMemory {
       else this.marketSize = Number(body.size);
       return ok();
     }
+    if ('dealSeed' in body) {
+      const due = this.marketSize > 0 && this.seats.every((s) => this.roll.members.has(s.uid));
+      if (!this.seed && !due) return { status: 409, body: { status: 'deal_not_due' } };
+      this.seed ??= { value: 4242, at: Date.now() };
+      return { status: 200, body: { status: 'success', seed: this.seed.value } };
+    }
     if ('setNewHost' in body) {
-      const silentFor = Date.now() - (this.saved.at(-1)?.at ?? 0);
+      // Silent from the last state saved, else from the seed's draw; before either, the host is not silent.
+      const since = this.saved.at(-1)?.at ?? this.seed?.at ?? Infinity;
       const taken =
-        body.player === by && (!this.roll.members.has(this.host) || silentFor >= (TURN_SECONDS + 12) * 1000);
+        body.player === by && (!this.roll.members.has(this.host) || Date.now() - since >= (TURN_SECONDS + 12) * 1000);
       this.hostAnswers.push({ by, answer: taken ? 'accepted' : 'refused' });
       if (!taken) return refused;
       this.host = by;
