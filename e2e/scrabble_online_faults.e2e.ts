@@ -133,7 +133,7 @@ test("the host's page closes once the server has drawn the deal's seed, before i
     timeout: 30_000,
   });
   await expect(rackTiles(bola.page)).toHaveCount(7, { timeout: 20_000 });
-  // bola's word is the only score: ada's seat, away, passes at once at each of its turns, bola's clock passes its own.
+  // bola's word is the only score: after it, each turn passes as its clock runs out, ada's seat being away.
   await ownTurn(bola);
   await playWord(bola);
   await expect(bola.page.getByRole('dialog', { name: 'Game result' })).toBeVisible({ timeout: 200_000 });
