@@ -14,6 +14,7 @@ import {
   askDealSeed,
   askOnChannel,
   askScrabbleMove,
+  hostFirstOrder,
   seededScrabbleGame,
   seededWhotGame,
   type SavedStep,
@@ -64,7 +65,7 @@ function costs(w: World, staked: boolean): number[] {
   for (let i = 0; i < GAMES; i++) {
     const players = playersOf(i);
     const gid = newGame(w, players, staked);
-    if (staked) drawnDealSeed(w.t.server.context.db, gid, () => i);
+    if (staked) drawnDealSeed(w.t.server.context.db, gid, () => i, w.t.server.context.now());
     for (const step of seededWhotGame(
       gid,
       players.map((p) => `@${p}`),
@@ -141,7 +142,7 @@ async function overHttp(
       players,
       steps: seededWhotGame(
         gid,
-        players.map((p) => `@${p}`),
+        staked ? hostFirstOrder(players.map((p) => `@${p}`)) : players.map((p) => `@${p}`),
         100 + i,
       ),
     };

@@ -102,14 +102,18 @@ export const ELECTION_WAIT_AFTER_TURN_S = 2 + 5 + 5;
 
 /**
  * A host present on the channel that has saved no state for a whole turn and the tables' wait after it (by the server's
- * clock) is silent: the tables elect, and the server takes their choice.
+ * clock) is silent: the tables elect, and the server takes their choice. The quiet counts from the last saved state or
+ * from the current deal's seed, whichever came later: a host that draws the seed and deals nothing is silent too.
  */
 function hostIsSilent(req: ApiRequest, g: GameRow, nowMs: number): boolean {
-  const saved = lastSavedAt(req.server.db, g.gid);
-  if (saved === null) return false;
+  const since = [lastSavedAt(req.server.db, g.gid), dealSeedOf(req.server.db, g.gid)?.drawnAtMs ?? null].filter(
+    (ms): ms is number => ms !== null,
+  );
+  if (since.length === 0) return false;
+  const quietSince = Math.max(...since);
   const turn = Number(serverDefaults(req.server.db)[TURN_DEFAULT[g.kind] ?? ''] ?? '');
   const turnSeconds = Number.isFinite(turn) && turn > 0 ? Math.trunc(turn) : 30;
-  return nowMs - saved >= (turnSeconds + ELECTION_WAIT_AFTER_TURN_S) * 1000;
+  return nowMs - quietSince >= (turnSeconds + ELECTION_WAIT_AFTER_TURN_S) * 1000;
 }
 
 /**
@@ -117,7 +121,7 @@ function hostIsSilent(req: ApiRequest, g: GameRow, nowMs: number): boolean {
  * the other joined, playing players who are present, by "@" and user name in character order. Null while the host is
  * present and answering.
  */
-export function electedHost(req: ApiRequest, g: GameRow, nowMs = Date.now()): number | null {
+export function electedHost(req: ApiRequest, g: GameRow, nowMs = req.server.now()): number | null {
   const present = new Set(req.server.channels.members(presenceChannelName(String(g.gid))));
   const host = gameHostOf(g);
   if (present.has(String(host)) && !hostIsSilent(req, g, nowMs)) return null;

@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../api/test_client';
 import { createUser, issueToken } from '../store/accounts';
 import { GameStatus, createGame, gameById, setGameHost } from '../store/games';
 import { balanceKobo, debitStake } from '../store/ledger';
-import { askDealSeed, askOnChannel, restoredHost, seededWhotGame, type SavedStep } from './testing';
+import { askDealSeed, askOnChannel, hostFirstOrder, restoredHost, seededWhotGame, type SavedStep } from './testing';
 import { connected, pusherClient, signerFor, subscribe } from '../channels/test_clients';
 import type { JsonObject } from '../api/types';
 import { TakeCardPlayerEvent, WhotCardText } from '../../src/games/whot';
@@ -84,11 +84,7 @@ describe('the referee of a staked Whot game', () => {
     async (players, seed) => {
       const gid = await stakedGame(players, seed);
       const total = moneyInSystem();
-      const steps = seededWhotGame(
-        gid,
-        players.map((p) => `@${p}`),
-        seed,
-      );
+      const steps = seededWhotGame(gid, hostFirstOrder(players.map((p) => `@${p}`)), seed);
       expect(steps.at(-1)!.record.status).toBe('2');
       for (const step of steps)
         expect([step.record.numPlay, await save(gid, step)]).toEqual([step.record.numPlay, 'success']);

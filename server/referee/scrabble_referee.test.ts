@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../api/test_client';
 import { createUser, issueToken } from '../store/accounts';
 import { GameStatus, createGame } from '../store/games';
 import { balanceKobo, debitStake } from '../store/ledger';
-import { askScrabbleMove, scrabbleTurnOrder, seededScrabbleGame } from './testing';
+import { askDealSeed, askScrabbleMove, scrabbleTurnOrder, seededScrabbleGame } from './testing';
 import type { GamePlayRecord } from '../../src/utils/game_play_record';
 import { robotHandles } from '../../src/games/scrabble/testing/robot_self_play';
 import { recordingSync } from '../../src/games/scrabble/testing/recording_sync';
@@ -318,8 +318,7 @@ describe('the referee of a staked Scrabble game on the server', () => {
       status: GameStatus.started,
     });
     for (const name of [host, guest]) debitStake(db(), gid, uid[name], 10000, 0, 'Stake');
-    const seed = await server.post('games', { dealSeed: String(gid) }, token[host]);
-    expect(seed.body).toMatchObject({ status: 'success', seed: String(SEED) });
+    await askDealSeed(server, token[host], gid, SEED);
     return gid;
   }
 

@@ -9,6 +9,7 @@ import {
   PassThePhoneGameStateDetails,
   TableMode,
   WhotGamePlay,
+  onlinePlayOrder,
   onlineRecordTexts,
   type WhotEngineEnv,
 } from '../../src/games/whot';
@@ -29,6 +30,8 @@ import type { JsonObject } from '../api/types';
 import type { GameServer } from '../app';
 import type { TestServer } from '../api/test_client';
 import { hearAskedMove } from './asked_moves';
+import { PlayerStatus, gameById, gameHostOf, playersOf } from '../store/games';
+import { pusherClient, signerFor, subscribe } from '../channels/test_clients';
 
 export interface SavedStep {
   record: JsonObject;
@@ -73,20 +76,70 @@ export function askOnChannel(server: GameServer, gid: number, uid: number, step:
   hearAskedMove(server.context.db, server.context.now(), `presence-players-${gid}`, String(uid), JSON.stringify(data));
 }
 
+/** Real channel clients of the players `uids` on the game's presence channel: the players at its table. */
+export async function atTheTable(server: GameServer, gid: number, uids: number[]): Promise<{ leave(): Promise<void> }> {
+  const { channelsAppKey } = server.context.settings;
+  const channel = `presence-players-${gid}`;
+  const clients = uids.map((uid) =>
+    pusherClient(
+      server.port,
+      channelsAppKey,
+      signerFor(channelsAppKey, server.context.secrets.channelSecret, String(uid)),
+    ),
+  );
+  await Promise.all(clients.map((c) => subscribe(c, channel)));
+  return {
+    async leave() {
+      for (const c of clients) c.disconnect();
+      const gone = new Set(uids.map(String));
+      while (server.context.channels.members(channel).some((id) => gone.has(id)))
+        await new Promise((ok) => setTimeout(ok, 5));
+    },
+  };
+}
+
+/** The market size a table sets when none is set: the Whot deck's 45 cards, the Scrabble board's 9 squares a side. */
+const TABLE_SIZE: Record<number, number> = { 0: 45, 3: 9 };
+
 /**
- * The host asks for the deal's seed as its table does, the server drawing `seed`: a seeded game of the seats in turn
- * order is then that deal's game.
+ * The host asks for the deal's seed as its table does, the server drawing `seed`: the host names itself the market
+ * chooser and sets the size where the game has none yet, and every playing player is at the table while it asks. A
+ * seeded game of the seats in turn order (`hostFirstOrder`) is then that deal's game.
  */
 export async function askDealSeed(t: TestServer, hostToken: string, gid: number, seed: number): Promise<void> {
-  t.server.context.drawDealSeed = () => seed;
-  const reply = await t.post('games', { dealSeed: String(gid) }, hostToken);
-  if (reply.body.seed !== String(seed)) throw new Error(`no seed for game ${gid}: ${String(reply.body.message)}`);
+  const { db } = t.server.context;
+  const g = gameById(db, gid)!;
+  const post = async (body: JsonObject) => {
+    const reply = await t.post('games', body, hostToken);
+    if (reply.body.status !== 'success') throw new Error(`game ${gid}: ${String(reply.body.message)}`);
+    return reply;
+  };
+  if (g.market_chooser_uid === null) await post({ setMarketChooser: String(gid), player: String(gameHostOf(g)) });
+  if (g.market_size <= 0) await post({ setMarketSize: String(gid), size: String(TABLE_SIZE[g.kind] ?? 45) });
+  const playing = playersOf(db, gid).filter((p) => p.status === PlayerStatus.joined && p.is_playing);
+  const table = await atTheTable(
+    t.server,
+    gid,
+    playing.map((p) => p.uid),
+  );
+  try {
+    t.server.context.drawDealSeed = () => seed;
+    const reply = await post({ dealSeed: String(gid) });
+    if (reply.body.seed !== String(seed)) throw new Error(`game ${gid} was dealt another seed`);
+  } finally {
+    await table.leave();
+  }
+}
+
+/** The Whot turn order of `handles` (in seat order, the host first) when the host has named itself the chooser. */
+export function hostFirstOrder(handles: readonly string[]): string[] {
+  return onlinePlayOrder(handles, 0) ?? [...handles];
 }
 
 /**
- * Saves every record of a seeded game of `handles` (the first hosts; in seat order, which is the turn order without a
- * market chooser) as the host's phone would, each other player's
- * move asked on the channel first; gives the winner's user name ("" for none).
+ * Saves every record of a seeded game of `handles` (in seat order, the first hosts and names itself the chooser) as
+ * the host's phone would, each other player's move asked on the channel first; gives the winner's user name ("" for
+ * none).
  */
 export async function saveSeededGame(
   t: TestServer,
@@ -97,7 +150,7 @@ export async function saveSeededGame(
   seed: number,
 ): Promise<string> {
   await askDealSeed(t, hostToken, gid, seed);
-  const steps = seededWhotGame(gid, handles, seed);
+  const steps = seededWhotGame(gid, hostFirstOrder(handles), seed);
   for (const step of steps) {
     if (step.mover !== handles[0]) askOnChannel(t.server, gid, uidOf(step.mover), step);
     const reply = await t.post('games', step.record, hostToken);

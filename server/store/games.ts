@@ -262,8 +262,10 @@ export function acceptedPlay(db: Db, gid: number): AcceptedPlay | null {
 
 /** When the game's last state was saved (ms since the epoch, by the server's clock), or null. */
 export function lastSavedAt(db: Db, gid: number): number | null {
-  const at = db.prepare('SELECT saved_at FROM game_plays WHERE gid = ?').pluck().get(gid) as string | undefined;
-  const m = at === undefined ? null : /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/.exec(at);
+  const row = db.prepare('SELECT saved_at, saved_at_ms FROM game_plays WHERE gid = ?').get(gid) as
+    { saved_at: string; saved_at_ms: number | null } | undefined;
+  if (row && row.saved_at_ms !== null) return row.saved_at_ms;
+  const m = row === undefined ? null : /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/.exec(row.saved_at);
   if (!m) return null;
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
   return new Date(y, mo - 1, d, h, mi, s).getTime();

@@ -387,3 +387,9 @@ migrations.push({
     );
   `,
 });
+
+// When each deal's seed was drawn, by the server's clock in milliseconds: a host that deals nothing after it is silent.
+migrations.push({
+  id: '076-deal-seed-drawn-ms',
+  sql: `ALTER TABLE deal_seeds ADD COLUMN drawn_at_ms INTEGER;`,
+});
