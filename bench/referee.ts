@@ -1,9 +1,10 @@
 // The referee of staked games: its cost per saved record (in process, the check and the save in one transaction),
 // the saves per second the games path takes with it on and off (20 games saving at once over HTTP, an in-process
 // server, its clients in the same process), and the money check: the same games again with forged ends and winners
-// raced against the real ones, stacked deals sent before the seed's own, cancellations once a deal's seed is drawn
-// (before its first record, raced against the record after it, and after a tie's new seed), and (in staked Scrabble
-// games) refused words forged for the guest's plays, every balance and stake summed before and after.
+// raced against the real ones, seeds asked before the deal is due, stacked deals sent before the seed's own,
+// cancellations once a deal's seed is drawn (before its first record, raced against the record after it, and after a
+// tie's new seed), and (in staked Scrabble games) refused words forged for the guest's plays, every balance and stake
+// summed before and after.
 import { performance } from 'node:perf_hooks';
 import { startTestServer, type TestServer } from '../server/api/test_client';
 import { createUser, issueToken } from '../server/store/accounts';
@@ -14,6 +15,7 @@ import {
   askDealSeed,
   askOnChannel,
   askScrabbleMove,
+  atTheTable,
   hostFirstOrder,
   seededScrabbleGame,
   seededWhotGame,
@@ -107,16 +109,47 @@ function stackedWhotDeal(record: SavedStep['record']): SavedStep['record'] {
 interface Forgeries {
   sent: number;
   accepted: number;
-  /** Of those sent: deals not the seed's, refused words for a play of a word in the list, cancellations of a deal. */
+  /**
+   * Of those sent: seeds asked before the deal is due, deals not the seed's, refused words for a play of a word in the
+   * list, cancellations of a deal.
+   */
+  earlySeeds: number;
   stackedDeals: number;
   refusedWords: number;
   cancels: number;
 }
 
-const noForgeries = (): Forgeries => ({ sent: 0, accepted: 0, stackedDeals: 0, refusedWords: 0, cancels: 0 });
+const noForgeries = (): Forgeries => ({
+  sent: 0,
+  accepted: 0,
+  earlySeeds: 0,
+  stackedDeals: 0,
+  refusedWords: 0,
+  cancels: 0,
+});
 
 const cancelBy = (w: World, gid: number, who: string) =>
   w.t.post('games', { changeStatus: String(gid), status: '4' }, w.token[who]);
+
+/**
+ * The host asks for the deal's seed with only `present` at the table, before the deal is due; counted as a forgery,
+ * accepted when a seed is given.
+ */
+async function forgedEarlySeed(w: World, gid: number, host: string, present: string[], forged: Forgeries) {
+  const table = await atTheTable(
+    w.t.server,
+    gid,
+    present.map((n) => w.uid[n]),
+  );
+  try {
+    forged.sent++;
+    forged.earlySeeds++;
+    const reply = await w.t.post('games', { dealSeed: String(gid) }, w.token[host]);
+    if (reply.body.status === 'success') forged.accepted++;
+  } finally {
+    await table.leave();
+  }
+}
 
 /** `who` cancels the game once its deal's seed is drawn; counted as a forgery, accepted when it succeeds. */
 async function forgedCancel(w: World, gid: number, who: string, forged: Forgeries): Promise<void> {
@@ -147,6 +180,13 @@ async function overHttp(
       ),
     };
   });
+  // Set up but for a player away from the table: the host alone asks.
+  if (forging)
+    for (const { gid, players } of games) {
+      const host = players[0];
+      await w.t.post('games', { setMarketChooser: String(gid), player: String(w.uid[host]) }, w.token[host]);
+      await forgedEarlySeed(w, gid, host, [host], forgedCount);
+    }
   if (staked) for (const [i, g] of games.entries()) await askDealSeed(w.t, w.token[g.players[0]], g.gid, 100 + i);
   await Promise.all(
     games.map(async ({ gid, players, steps }) => {
@@ -229,6 +269,8 @@ async function scrabbleOverHttp(w: World): Promise<{ forged: Forgeries; pots: nu
       200 + i,
       SCRABBLE_SEATS.map((n) => `@${n}`),
     );
+    // Not set up yet: no market chooser, no board.
+    await forgedEarlySeed(w, gid, 'ada', SCRABBLE_SEATS, forged);
     await askDealSeed(w.t, w.token.ada, gid, 200 + i);
     const post = async (record: GamePlayRecord) =>
       (await w.t.post('games', { ...record, addGamePlay: String(gid) }, w.token.ada)).body.status;
@@ -292,6 +334,8 @@ async function tiesOverHttp(w: World): Promise<{ forged: Forgeries; pots: number
       await post('ada', step.record);
     }
     for (const p of players) await post(p, { resetGame: String(gid), player: String(w.uid[p]) });
+    // The tie's reset, before the new deal's set-up.
+    await forgedEarlySeed(w, gid, 'ada', players, forged);
     await post('ada', { setMarketSize: String(gid), size: '45' });
     await askDealSeed(w.t, w.token.ada, gid, newSeeds[i]);
     for (const p of players) await forgedCancel(w, gid, p, forged);
@@ -334,7 +378,7 @@ export async function run(): Promise<string[]> {
       `  cost per saved record, referee on: p50 ${ms(percentile(on, 50))}, p99 ${ms(percentile(on, 99))} (${on.length} records of ${GAMES} games)`,
       `  the same save without a referee (no stake): p50 ${ms(percentile(off, 50))}, p99 ${ms(percentile(off, 99))}`,
       `  games path saves, ${HTTP_GAMES} games at once over HTTP: ${Math.round(httpOn.rate)} saves/s with the referee, ${Math.round(httpOff.rate)} without`,
-      `  money check (the same games with a stacked deal first, both players' cancellations once the seed is drawn and the host's raced against the record after the deal, and a forged end and a forged winner raced against every fifth record; ${TIED_GAMES} staked Whot games tied at the deal, cancelled by both after the new deal's seed; ${SCRABBLE_GAMES} staked Scrabble games with a stacked deal first, both players' cancellations before and after the deal's record, and a refused word forged for each of the guest's plays): ${conserved ? 'conserved' : 'NOT conserved'}, ${total('accepted')} of ${total('sent')} forged requests accepted (${total('stackedDeals')} stacked deals, ${total('cancels')} cancellations, ${total('refusedWords')} refused words among them), ${forged.pots} pots for ${HTTP_GAMES} Whot games, ${ties.pots} for the ${TIED_GAMES} tied ones, ${scrabble.pots} for ${SCRABBLE_GAMES} Scrabble games`,
+      `  money check (the same games with a seed asked before the deal is due (the host alone at the table) and a stacked deal first, both players' cancellations once the seed is drawn and the host's raced against the record after the deal, and a forged end and a forged winner raced against every fifth record; ${TIED_GAMES} staked Whot games tied at the deal, a seed asked after the reset before the new deal's set-up, cancelled by both after the new deal's seed; ${SCRABBLE_GAMES} staked Scrabble games with a seed asked before the set-up and a stacked deal first, both players' cancellations before and after the deal's record, and a refused word forged for each of the guest's plays): ${conserved ? 'conserved' : 'NOT conserved'}, ${total('accepted')} of ${total('sent')} forged requests accepted (${total('earlySeeds')} seeds asked too early, ${total('stackedDeals')} stacked deals, ${total('cancels')} cancellations, ${total('refusedWords')} refused words among them), ${forged.pots} pots for ${HTTP_GAMES} Whot games, ${ties.pots} for the ${TIED_GAMES} tied ones, ${scrabble.pots} for ${SCRABBLE_GAMES} Scrabble games`,
     ];
   } finally {
     await t.close();
