@@ -6,13 +6,14 @@ import { test, expect, openApp } from './fixtures';
 import { signedInUser } from './signed_in';
 import { ScrabbleDictionary } from '../src/games/scrabble';
 import { loadWordListFromFile } from '../src/games/scrabble/testing/word_list_file';
-import { boxOf, coverings, layoutShot } from './support/boxes';
+import { boxOf, coverings, layoutShot, topmostAnywhere } from './support/boxes';
 import {
   boardTiles,
   centreOf,
   crowdedTiles,
   fingerWord,
   missedCentres,
+  panelNameFaults,
   rackTiles,
   table,
   touchDrag,
@@ -163,5 +164,55 @@ for (const screen of [
     expect.soft(await crowdedTiles(ada.page), 'the flying tiles').toEqual([]);
     await expect.poll(() => boardTiles(ada.page), { timeout: 15_000 }).toEqual([...word].sort());
     expect.soft(await crowdedTiles(ada.page), 'the landed word').toEqual([]);
+  });
+}
+
+/** What the refresh button must not lie on at the online table: its squares, tiles, panels and their rings, controls. */
+const UNDER_ONLINE_REFRESH = [
+  '[aria-label^="square "]',
+  '[aria-label^="rack "]',
+  '.tz-sc-panel',
+  '.tz-sc-avatar',
+  '.tz-sc-round',
+  '.tz-sc-turn-bar',
+  '.tz-sc-pill',
+  '.tz-sc-pause',
+  '.tz-sc-actions button',
+].join(', ');
+
+const LONG_NAME = 'oluwaseunadebayo_okonkwo';
+
+for (const screen of [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 640, height: 360 },
+]) {
+  test(`an online table of 2, 3 and 4 at ${screen.width} × ${screen.height} with a long user name: the names keep to their panels, the refresh button lies on none of them and under the blank's chooser`, async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize(screen);
+    for (const seats of [2, 3, 4]) {
+      const what = `${seats} seats`;
+      await openApp(page, server, `/e2e/pages/scrabble.html?online&seats=${seats}&name=${LONG_NAME}`);
+      await page.waitForFunction(() => window.scrabble?.ready);
+      await expect(page.locator('.tz-sc-panel')).toHaveCount(seats);
+      await page.waitForTimeout(1600); // the rack's entrance
+      expect.soft(await panelNameFaults(page), what).toEqual([]);
+      expect.soft(await coverings(page, '.tz-sc-refresh', UNDER_ONLINE_REFRESH), what).toEqual([]);
+      expect.soft(await missedCentres(page, ['Refresh', 'Pause', 'Chat', 'Submit', 'Pass']), what).toEqual([]);
+      await layoutShot(page, `scrabble-online-${seats}p-${screen.width}x${screen.height}`);
+
+      await touchDrag(
+        page,
+        await centreOf(page.getByLabel('rack BLANK 0', { exact: true })),
+        await centreOf(square(page, 49)),
+      );
+      await expect(page.getByText('You have played a BLANK tile!')).toBeVisible();
+      await page.waitForTimeout(600); // its fade-in
+      expect.soft(await topmostAnywhere(page, '.tz-sc-refresh'), `${what}: the chooser`).toEqual([]);
+      expect.soft(await missedCentres(page, []), `${what}: the chooser`).toEqual([]);
+    }
   });
 }

@@ -1,4 +1,4 @@
-// Test-only page: the real Scrabble table on a fixture (four seats, CA on the board above the centre, a rack with a
+// Test-only page: the real Scrabble table on a fixture (four seats or as asked, CA on the board above the centre, a rack with a
 // blank, the local player's turn). It records the actions the table's controls call, the snack bars it shows, and
 // lets the journey start flights and the turn banner; `?online` makes it an online game's table.
 import { createRoot } from 'react-dom/client';
@@ -67,24 +67,28 @@ function layOut(): void {
   board.setRowsColumns(9);
   board.playPile = ScrabbleTileToImage.readPlacedTiles(['C 3 22', 'A 1 31']);
   board.lastPlay = [];
-  const own = new ScrabblePlayer(false, '@adaeze', '', false, 'u1');
-  const robots = robotHandles(4).map((h) => new RobotPlayer(h, h));
+  // `?online` draws the table of an online game (its header and Chat) on the same fixture, `seats=n` seats n players
+  // (4 unless it says), `name=x` names the local user.
+  const search = new URLSearchParams(location.search);
+  const online = search.has('online');
+  const seats = Number(search.get('seats') ?? 4);
+  const username = search.get('name') ?? 'adaeze';
+  const own = new ScrabblePlayer(false, `@${username}`, '', false, 'u1');
+  const robots = robotHandles(seats).map((h) => new RobotPlayer(h, h));
   const screen = { width: window.innerWidth, height: window.innerHeight };
-  // `?online` draws the table of an online game (its header and Chat) on the same fixture.
-  const online = new URLSearchParams(location.search).has('online');
   state.setState(() => {
-    state.username = 'adaeze';
+    state.username = username;
     state.uid = 'u1';
     if (online) state.tableType = TableType.online;
     state.tileSize = tileSizeFor(layoutWidths(screen, online).rack);
-    state.compact = isCompact(screen.height, 4);
+    state.compact = isCompact(screen.height, seats);
   });
   addNamedKeys(state);
   state.layOutState({
     board,
     rack: ScrabbleTileToImage.readTiles(['T 1', 'E 1', 'BLANK 0', 'S 1', 'R 1', 'O 1', 'N 1']),
     players: [own, ...robots],
-    currentPlayer: '@adaeze',
+    currentPlayer: `@${username}`,
     status: GameStatus.running,
   });
   window.scrabble.ready = true;

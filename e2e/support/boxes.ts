@@ -380,3 +380,26 @@ export function auditControls(page: Page, root: string, boxes = ':not(*)'): Prom
     [root, boxes] as const,
   );
 }
+
+/**
+ * The views matching `selector` that the page shows anywhere: each is tested with `elementFromPoint` at nine points of
+ * its box (its corners 2 px in, its edges' middles and its centre), and named with the first point where it is on top.
+ */
+export function topmostAnywhere(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((els) =>
+    els.flatMap((el) => {
+      const r = el.getBoundingClientRect();
+      const xs = [r.left + 2, r.left + r.width / 2, r.right - 2];
+      const ys = [r.top + 2, r.top + r.height / 2, r.bottom - 2];
+      for (const x of xs)
+        for (const y of ys) {
+          const at = document.elementFromPoint(x, y);
+          if (at && el.contains(at))
+            return [
+              `${el.getAttribute('aria-label') ?? String(el.className).split(' ')[0]} at ${Math.round(x)},${Math.round(y)}`,
+            ];
+        }
+      return [];
+    }),
+  );
+}

@@ -227,3 +227,40 @@ export function crowdedTiles(page: Page, gap = 1): Promise<string[]> {
     return crowded;
   }, gap);
 }
+
+/**
+ * The players' panels that do not keep their names: a panel not wholly inside its row and on screen, a name not
+ * inside its panel, a name cut without an ellipsis, or one drawn smaller than 0.7 of its size (its panel scaled down
+ * for it), each as "@name: what".
+ */
+export function panelNameFaults(page: Page): Promise<string[]> {
+  return page.locator('.tz-scrabble .tz-sc-panel').evaluateAll((panels) =>
+    panels.flatMap((panel) => {
+      const inside = (outer: DOMRect, inner: DOMRect) =>
+        inner.left >= outer.left - 0.5 &&
+        inner.right <= outer.right + 0.5 &&
+        inner.top >= outer.top - 0.5 &&
+        inner.bottom <= outer.bottom + 0.5;
+      const at = (r: DOMRect) => `${Math.round(r.left)}–${Math.round(r.right)}`;
+      const box = panel.getBoundingClientRect();
+      const row = panel.parentElement!.getBoundingClientRect();
+      const name = panel.querySelector<HTMLElement>('.tz-sc-panel-name')!;
+      const range = document.createRange();
+      range.selectNodeContents(name);
+      const text = range.getBoundingClientRect();
+      const content = panel.querySelector<HTMLElement>('.tz-sc-panel-content')!;
+      const scale = content.getBoundingClientRect().width / content.offsetWidth;
+      const faults: string[] = [];
+      const screen = new DOMRect(0, 0, innerWidth, innerHeight);
+      if (!inside(row, box) || !inside(screen, box))
+        faults.push(`panel ${at(box)} outside its row ${at(row)} or the screen`);
+      // A name that its own box clips shows no more than that box.
+      const shown = getComputedStyle(name).overflowX === 'visible' ? text : name.getBoundingClientRect();
+      if (!inside(box, shown)) faults.push(`name ${at(shown)} outside its panel ${at(box)}`);
+      if (name.scrollWidth > name.clientWidth + 0.5 && getComputedStyle(name).textOverflow !== 'ellipsis')
+        faults.push(`name cut without an ellipsis`);
+      if (scale < 0.7 - 0.005) faults.push(`drawn at ${scale.toFixed(2)}`);
+      return faults.map((f) => `${name.textContent}: ${f}`);
+    }),
+  );
+}

@@ -31,6 +31,8 @@ export const ScrabbleScreenPictures = {
 const ROBOT_PHOTO = `${IMAGES}appstore.webp`;
 
 const PANEL_HEIGHT = 55;
+/** The content is drawn at least at this scale: a longer name is cut, with an ellipsis, rather than shrink it further. */
+const SMALLEST_SCALE = 0.7;
 
 interface Fit {
   width: number;
@@ -44,7 +46,8 @@ function scaleToFit(el: HTMLElement, { width, natural }: Fit): void {
 }
 
 /**
- * The content keeps its natural size and is scaled, up or down, to fit `width` and the panel's height. Its size comes
+ * The content keeps its natural size (at most `width` / SMALLEST_SCALE wide) and is scaled, up or down, to fit `width`
+ * and the panel's height. Its size comes
  * from an observer, after the frame's own layout: read in a layout effect, it forced a layout of the whole page in the
  * task that drew the panel. A transform leaves the layout size alone, so the scale does not call the observer again.
  */
@@ -93,7 +96,7 @@ export const ScrabblePlayerUI = memo(function ScrabblePlayerUI({
   const content = useFitted(width);
   return (
     <div className="tz-sc-panel" ref={panelKey.ref} style={{ width }} aria-label={`player ${player.getPlayerName()}`}>
-      <div className="tz-sc-panel-content" ref={content}>
+      <div className="tz-sc-panel-content" ref={content} style={{ maxWidth: width / SMALLEST_SCALE }}>
         <div className="tz-sc-panel-left">
           <CustomFlash
             flash={isTurn}

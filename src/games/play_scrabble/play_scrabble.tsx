@@ -1,6 +1,6 @@
 // The Scrabble table screen: drawn wholly from its state object, in a portrait and a landscape layout, as a stack of
-// layers: the play area, the score bubble, the blank chooser, the overlays, the loading screen, the turn banner,
-// the replay request, the tiles in flight and the refresh button.
+// layers: the play area (the online refresh button in its top block), the score bubble, the blank chooser, the
+// overlays, the loading screen, the turn banner, the replay request and the tiles in flight.
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { scrabbleKey } from '../../app_keys';
 import type { GlobalKey } from '../../framework/global_key';
@@ -18,7 +18,7 @@ import { ActionBar, Rack } from './rack_bar';
 import { returningText } from './rack_drops';
 import { Header, Panels, TurnBar } from './table_header';
 import { ScrabbleTableImages } from './table_images';
-import { actionBarLayout, layoutWidths, squareEdge } from './table_layout';
+import { actionBarLayout, layoutWidths, refreshPlace, squareEdge } from './table_layout';
 import { FlyingTiles, Overlays, placedOf, RefreshButton, ScoreBubble } from './table_overlays';
 import './play_scrabble.css';
 
@@ -101,6 +101,8 @@ const PlayArea = memo(
     const widths = layoutWidths({ width, height }, online);
     const bar = actionBarLayout(widths.rack, { online, compact: state.compact });
     const edge = squareEdge(state.board?.getRowsColumns() ?? state.boardSize, widths.board);
+    const place = refreshPlace(landscape, state.players.length);
+    const refresh = <RefreshButton state={state} place={place} />;
     const top = (
       <div className="tz-sc-top">
         {state.tableType === TableType.robot && state.gameStatus === GameStatus.running && (
@@ -109,8 +111,14 @@ const PlayArea = memo(
           </div>
         )}
         <Header state={state} />
-        <Panels state={state} width={widths.rack} />
+        <Panels
+          state={state}
+          width={widths.rack}
+          landscape={landscape}
+          between={place === 'between' ? refresh : null}
+        />
         <TurnBar state={state} />
+        {place !== 'between' && refresh}
       </div>
     );
     const bottom = (
@@ -120,7 +128,7 @@ const PlayArea = memo(
       </div>
     );
     return landscape ? (
-      // The board at the left: the online refresh button's corner, at the right, lies over no square.
+      // The board at the left: the online refresh button, at the right under the top block, lies over no square.
       <div className="tz-sc-play tz-sc-play-row">
         <Board state={state} edge={edge} />
         <div className="tz-sc-side" style={{ width: widths.rack }}>
@@ -178,7 +186,6 @@ export function ScrabbleTableView({ state, landscape, width, height }: ViewProps
           <BlankChooser state={state} />
           <Overlays state={state} />
           <FlyingTiles state={state} />
-          <RefreshButton state={state} landscape={landscape} />
         </div>
       </DragLayer>
     </div>

@@ -8,6 +8,7 @@ import { roundOf } from '../game_ui/scrabble_view';
 import { SvgPicture } from '../game_ui/svg_picture';
 import { PlayScrabbleState, TableType } from './play_scrabble_state';
 import { ScrabbleTableImages } from './table_images';
+import { panelWidth } from './table_layout';
 
 export function Header({ state }: { state: PlayScrabbleState }): ReactNode {
   const pause = (
@@ -35,7 +36,18 @@ export function Header({ state }: { state: PlayScrabbleState }): ReactNode {
   );
 }
 
-export function Panels({ state, width }: { state: PlayScrabbleState; width: number }): ReactNode {
+export function Panels({
+  state,
+  width,
+  landscape,
+  between,
+}: {
+  state: PlayScrabbleState;
+  width: number;
+  landscape: boolean;
+  /** Drawn between the first row's two panels when a second row follows. */
+  between?: ReactNode;
+}): ReactNode {
   const players = state.players;
   if (players.length === 0) return <div className="tz-sc-panels" />;
   const keys: GlobalKey<unknown>[] = [
@@ -44,7 +56,7 @@ export function Panels({ state, width }: { state: PlayScrabbleState; width: numb
     state.playerThreeKey,
     state.playerFourKey,
   ];
-  const panelWidth = Math.max(100, width / 2 - 55);
+  const panelSize = panelWidth(width, players.length, landscape);
   const panel = (i: number) => {
     const p = players[i];
     return (
@@ -54,7 +66,7 @@ export function Panels({ state, width }: { state: PlayScrabbleState; width: numb
         isTurn={state.currentPlayer === p.getPlayerName()}
         isOnline={state.tableType === TableType.online}
         panelKey={keys[i]}
-        width={panelWidth}
+        width={panelSize}
         score={p.totalPoints}
         turn={p.turn}
       />
@@ -75,6 +87,7 @@ export function Panels({ state, width }: { state: PlayScrabbleState; width: numb
     <div className="tz-sc-panels">
       <div className="tz-sc-panel-row">
         {panel(0)}
+        {between}
         {panel(1)}
       </div>
       <div className="tz-sc-round-line">{round}</div>

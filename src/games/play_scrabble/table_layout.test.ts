@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { actionBarLayout, isCompact, layoutWidths, squareEdge, tileSizeFor } from './table_layout';
+import {
+  actionBarLayout,
+  isCompact,
+  layoutWidths,
+  panelWidth,
+  refreshPlace,
+  squareEdge,
+  tileSizeFor,
+} from './table_layout';
 import { wordErrorMessage } from './word_errors';
 import { loadWordListFromFile } from '../scrabble/testing/word_list_file';
 
@@ -38,6 +46,25 @@ describe('the table sizes', () => {
     expect(widths.board).toBeCloseTo(board, 0);
     expect(widths.rack).toBeCloseTo(rack, 0);
     expect(tileSizeFor(widths.rack)).toBe(tile);
+  });
+});
+
+describe("the players' panels and the refresh button", () => {
+  it.each([
+    // panels' width, seats, on its side: a panel's width, the refresh button's place
+    [360, 2, false, 121, 'left'],
+    [360, 4, false, 125, 'between'],
+    [390, 2, false, 136, 'left'],
+    [390, 3, false, 140, 'between'],
+    [412, 4, false, 151, 'between'],
+    // beside the board at 640 × 360: the online table's side, and the robot table's
+    [356, 2, true, 119, 'under'],
+    [356, 4, true, 158, 'under'],
+    [309, 2, true, 95.5, 'under'],
+    [309, 3, true, 134.5, 'under'],
+  ])('%d wide with %d seats (on its side %s): panels %d wide, refresh %s', (width, seats, landscape, panel, place) => {
+    expect(panelWidth(width, seats, landscape)).toBeCloseTo(panel, 1);
+    expect(refreshPlace(landscape, seats)).toBe(place);
   });
 });
 

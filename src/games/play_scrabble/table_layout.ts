@@ -16,6 +16,32 @@ export function squareEdge(n: number, width: number): number {
   return n === TABLE_BOARD_SIZE ? width / (TABLE_BOARD_SIZE * 1.05) : 36;
 }
 
+/** The round label's width ("ROUND 1" at 16 px with its padding): a row of two seats leaves it this room. */
+const ROUND_LABEL_WIDTH = 90;
+
+/**
+ * A player's panel's width, the panels' area being `width` wide with 10 free at each side. Upright half the width less
+ * 55, and no more than the row has room for: with two seats the round label and its gaps of 4 lie between them, with
+ * three or four a gap of 20. On its side the row's room (a box of 600 does not fit beside the board).
+ */
+export function panelWidth(width: number, seats: number, landscape: boolean): number {
+  const row = width - 20;
+  const room = seats < 3 ? (row - 8 - ROUND_LABEL_WIDTH) / 2 : (row - 20) / 2;
+  return landscape ? room : Math.min(width / 2 - 55, room);
+}
+
+/**
+ * Where the online table's refresh button lies, clear of the panels and the board: upright with two seats at the left
+ * under the panels (120 below the top); with three or four between the first row's two panels, as the second row
+ * lies at the left under the first; on its side at the right under the top block.
+ */
+export type RefreshPlace = 'left' | 'between' | 'under';
+
+export function refreshPlace(landscape: boolean, seats: number): RefreshPlace {
+  if (landscape) return 'under';
+  return seats >= 3 ? 'between' : 'left';
+}
+
 /** The action bar's sizes: the control's square box, the gap between controls, Submit's height. */
 export interface BarLayout {
   icon: number;

@@ -1,4 +1,4 @@
-// The layers above the play area: the score bubble, the tiles in flight, the overlays and the refresh button.
+// The layers above the play area: the score bubble, the tiles in flight and the overlays; and the refresh button.
 import { useLayoutEffect, useRef, type ReactNode, type TransitionEvent } from 'react';
 import { usePartState } from '../../framework/use_state_object';
 import { asText } from '../../utils/format';
@@ -17,6 +17,7 @@ import type { MenuIcon } from '../table_common/table_settings';
 import { PlayScrabbleState, TableType, TABLE_BOARD_SIZE, type FlyingTile } from './play_scrabble_state';
 import { SCRABBLE_RULES } from './scrabble_rules';
 import { bubbleShown, useFollowerPart } from './score_bubble';
+import type { RefreshPlace } from './table_layout';
 
 const scored = (s: PlayScrabbleState) => s.scoredTiles;
 /** This turn's placed tiles, for the views that draw them (a drop redraws only those views). */
@@ -196,13 +197,24 @@ export function Overlays({ state }: { state: PlayScrabbleState }): ReactNode {
   );
 }
 
-export function RefreshButton({ state, landscape }: { state: PlayScrabbleState; landscape: boolean }): ReactNode {
-  if (state.tableType !== TableType.online || state.showLoading) return null;
+/** The refresh button's look: hidden (robot tables, the word list loading), turning, under the blank's chooser. */
+function refreshLook(s: PlayScrabbleState): string | null {
+  if (s.tableType !== TableType.online || s.showLoading) return null;
+  return `${s.rechecking ? ' tz-sc-refresh-spin' : ''}${s.showBlankSelector ? ' tz-sc-refresh-low' : ''}`;
+}
+
+/**
+ * The online table's refresh button, at its place in the top block (see `refreshPlace`). It lies over every layer but
+ * the blank's chooser, which covers it, and draws itself when its look changes.
+ */
+export function RefreshButton({ state, place }: { state: PlayScrabbleState; place: RefreshPlace }): ReactNode {
+  const look = usePartState(state, refreshLook);
+  if (look === null) return null;
   return (
     <button
       type="button"
       aria-label="Refresh"
-      className={`tz-sc-refresh ${landscape ? 'tz-sc-refresh-landscape' : ''} ${state.rechecking ? 'tz-sc-refresh-spin' : ''}`}
+      className={`tz-sc-refresh tz-sc-refresh-${place}${look}`}
       onClick={(e) => {
         e.stopPropagation();
         if (!state.rechecking) void state.reCheck?.();
