@@ -125,3 +125,47 @@ for (const size of PHONES) {
     });
   }
 }
+
+/** What the refresh button must not lie on at the dealt table: any seat's cards, avatar, plate or counter, the piles. */
+const UNDER_REFRESH = [
+  '.tz-whot-own-card',
+  '.tz-whot-fan',
+  '.tz-whot-avatar-wrap',
+  '.tz-whot-plate',
+  '.tz-whot-count',
+  '.tz-whot-piles',
+  '.tz-whot-arrow',
+  '.tz-whot-pause',
+  '.tz-whot-mic',
+].join(', ');
+
+for (const count of [2, 3, 4]) {
+  test(`${count} players at 640 × 360: the dealt table, its refresh button on no card or seat, the stake lines under nothing`, async ({
+    browser,
+    server,
+  }) => {
+    test.setTimeout(120_000);
+    const size = { width: 640, height: 360 };
+    const ps = await players(browser, server, ['ada', 'bola', 'chi', 'dee'].slice(0, count), size);
+    const gid = stakedGame(server, ps);
+    for (const p of ps) await openTable(server, p, gid);
+    // The second seat of two, the third of more, chooses the market.
+    await ps[count === 2 ? 1 : 2].page
+      .getByRole('dialog', { name: 'Market structure' })
+      .getByRole('button', { name: '10', exact: true })
+      .click({ timeout: 20_000 });
+    for (const p of ps) await expect(ownCards(p.page)).toHaveCount(4, { timeout: 20_000 });
+    const page = ps[0].page;
+    await expect(table(page).getByRole('dialog')).toHaveCount(0, { timeout: 10_000 });
+    await dealt(page);
+    await layoutShot(page, `online-table-${count}p-640`);
+    expect.soft(await coverings(page, '.tz-whot-refresh', UNDER_REFRESH), 'the refresh button').toEqual([]);
+    expect
+      .soft(
+        await coverings(page, '.tz-whot-fan, .tz-whot-avatar-wrap, .tz-whot-plate', '.tz-whot-stake span'),
+        'the stake lines',
+      )
+      .toEqual([]);
+    await expectClean(page, 'dealt table');
+  });
+}

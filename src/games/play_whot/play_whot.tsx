@@ -108,7 +108,7 @@ const TopBar = memo(function TopBar(p: TopBarProps): ReactNode {
       {p.tableType === TableMode.robot && <div className="tz-whot-banner-slot">{p.showBanner && <BannerAdmob />}</div>}
       {p.tableType !== TableMode.robot && (
         <div className="tz-whot-stake">
-          <div>
+          <div className="tz-whot-stake-lines">
             {tableText(`Bet Amount: ${formatCurrency(String(p.pot))}`, 14, 'main.secondary')}
             {tableText(`Wallet Balance: ${formatCurrency(p.walletBalance)}`, 14, 'main.primary')}
           </div>
