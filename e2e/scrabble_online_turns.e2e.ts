@@ -6,9 +6,19 @@ import type { GameServer } from '../server/app';
 import { ScrabbleDictionary } from '../src/games/scrabble';
 import { loadWordListFromFile } from '../src/games/scrabble/testing/word_list_file';
 import { test, expect, openApp } from './fixtures';
-import { boardTiles, fingerDrag, fingerTap, fingerWord, rack, rackTiles, table } from './support/scrabble';
+import {
+  boardTiles,
+  centreOf,
+  fingerDrag,
+  fingerHeldOver,
+  fingerTap,
+  fingerWord,
+  rack,
+  rackTiles,
+  table,
+} from './support/scrabble';
 import { dealtFriendsGame, savedRecord } from './support/scrabble_online';
-import { actionsOf, type Player } from './support/whot_online';
+import { actionsOf, socketOf, type Hooks, type Player } from './support/whot_online';
 
 test.beforeAll(() => {
   loadWordListFromFile();
@@ -224,4 +234,78 @@ test('a whole game made by fingers: every Submit sends its move within a second;
   expect(late).toEqual([]);
   for (const p of ps)
     await expect(p.page.getByRole('dialog', { name: 'Game result' })).toBeVisible({ timeout: 30_000 });
+});
+
+test('at 360 × 640, a drag while the answer to a Submit lays out is not taken, a Refresh having shown the play as not taken first: the rack of seven is the record’s, the board the server’s', async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(240_000);
+  // The seed draws bola, the second seat, to begin.
+  const { ps, gid } = await dealtFriendsGame(browser, server, ['ada', 'bola'], {
+    seed: 3,
+    turnSeconds: 30,
+    viewport: { width: 360, height: 640 },
+  });
+  const [ada, bola] = ps;
+  const page = bola.page;
+  const placed = table(page).locator('[aria-label^="placed "]');
+  await ownTurn(bola);
+  const word = await fingerWord(page);
+  expect(word.length).toBeGreaterThan(1);
+  // The play is held on its way to the host; bola's Refresh brings the host's state of the turn, which shows the
+  // play as not taken: the tiles are back on the rack and the turn is open.
+  server.context.channels.testing!.dropNextMessage(await socketOf(ada));
+  await fingerTap(page, submitOf(bola));
+  await expect.poll(() => actionsOf(bola.sent, 'play').length).toBe(1);
+  await fingerTap(page, table(page).getByRole('button', { name: 'Refresh' }));
+  await expect(page.locator('.tz-ov-layer')).toHaveCount(0, { timeout: 20_000 });
+  await expect(placed).toHaveCount(0);
+  await expect(rackTiles(page)).toHaveCount(7);
+  expect(actionsOf(ada.received, 'play')).toEqual([]);
+
+  // A rack tile that the play leaves there (of equal tiles the first slots keep theirs), and a square it leaves free.
+  const shown = await rack(page);
+  const played = word.map((t) => t.split(' ').slice(0, 2).join(' '));
+  const count = (list: string[], tile: string) => list.filter((t) => t === tile).length;
+  const kept = shown.findIndex(
+    (t, i) => !t.startsWith('BLANK') && count(shown.slice(0, i + 1), t) <= count(shown, t) - count(played, t),
+  );
+  expect(kept).toBeGreaterThanOrEqual(0);
+  const squares = new Set(word.map((t) => t.split(' ')[2]));
+  const free = Array.from({ length: 81 }, (_, i) => String(i)).find((i) => !squares.has(i))!;
+  const from = await centreOf(rackTiles(page).nth(kept));
+  const to = await centreOf(table(page).getByLabel(`square ${free}`, { exact: true }));
+
+  // The play reaches the host late; as its state lays out on bola's table, the new tiles flying in, a finger drags
+  // the kept tile onto the free square and rests there until they have landed.
+  const play = JSON.stringify({ type: 'action', data: actionsOf(bola.sent, 'play')[0] });
+  await page.evaluate(
+    ([c, e, d]) => (window as unknown as Hooks).__tz.trigger(c, e, d),
+    [`presence-players-${gid}`, `client-${gid}`, play],
+  );
+  const flying = table(page).locator('.tz-sc-flying');
+  await expect(flying.first()).toBeAttached({ timeout: 10_000 });
+  const lift = await fingerHeldOver(page, from, to);
+  await expect(flying).toHaveCount(0);
+  await lift();
+  // A drop that its square took is taken within two frames of the lift.
+  await page.waitForTimeout(250);
+  await expect.poll(() => lastState(ada).lastPlayer).toBe('@bola');
+  const answer = lastState(ada);
+  expect(JSON.parse(answer.playedPile)).toEqual(expect.arrayContaining(word));
+  const showsAnswer = () =>
+    expect
+      .poll(async () => ({ placed: await placed.count(), rack: await sortedRack(page), board: await boardTiles(page) }))
+      .toEqual({ placed: 0, rack: rackInState(answer, bola), board: JSON.parse(answer.playedPile).sort() });
+  await showsAnswer();
+  // Through ada's whole turn, until the next state.
+  await ownTurn(ada);
+  await showsAnswer();
+  await fingerTap(ada.page, table(ada.page).getByRole('button', { name: 'Pass' }));
+  await expect.poll(() => savedRecord(server, gid).lastPlayer, { timeout: 10_000 }).toBe('@ada');
+  const record = savedRecord(server, gid);
+  await expect.poll(() => boardTiles(page), { timeout: 5000 }).toEqual(JSON.parse(record.playedPile).sort());
+  await expect.poll(() => sortedRack(page), { timeout: 5000 }).toEqual(rackInState(record, bola));
+  await expect(placed).toHaveCount(0);
 });

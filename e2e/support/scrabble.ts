@@ -69,14 +69,15 @@ export async function centreOf(locator: Locator): Promise<Point> {
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
-/** A finger's drag through CDP touch input: down at `from`, in steps to `to`, lifted there. */
-export async function touchDrag(
+/**
+ * A finger through CDP touch input, down at `from` and moved in steps to `to`, where it rests; gives its lift, which
+ * may come with a tap at `tapNext` (its press and lift go with this lift, unawaited).
+ */
+export async function fingerHeldOver(
   page: Page,
   from: Point,
   to: Point,
-  /** A tap there as this finger lifts: its press and lift go with this lift, unawaited. */
-  { tapNext }: { tapNext?: Point } = {},
-): Promise<void> {
+): Promise<(options?: { tapNext?: Point }) => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p: Point) =>
     cdp.send('Input.dispatchTouchEvent', {
@@ -88,9 +89,23 @@ export async function touchDrag(
     await touch('touchMove', { x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 });
     await page.waitForTimeout(16);
   }
-  if (tapNext) await Promise.all([touch('touchEnd', to), touch('touchStart', tapNext), touch('touchEnd', tapNext)]);
-  else await touch('touchEnd', to);
-  await cdp.detach();
+  return async ({ tapNext } = {}) => {
+    if (tapNext) await Promise.all([touch('touchEnd', to), touch('touchStart', tapNext), touch('touchEnd', tapNext)]);
+    else await touch('touchEnd', to);
+    await cdp.detach();
+  };
+}
+
+/** A finger's drag through CDP touch input: down at `from`, in steps to `to`, lifted there. */
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  /** A tap there as this finger lifts: its press and lift go with this lift, unawaited. */
+  options: { tapNext?: Point } = {},
+): Promise<void> {
+  const lift = await fingerHeldOver(page, from, to);
+  await lift(options);
 }
 
 /**

@@ -1,8 +1,7 @@
 // Laying a state of the game out on the table: the board, the local rack with its slots, the seats' scores.
 import type { InMemoryBoard, Player, TileWithLetterAndPoint } from '../scrabble';
 import type { PlayScrabbleState } from './play_scrabble_state';
-import { identitySlots } from './rack_drops';
-import { NO_SLOT } from './table_fields';
+import { identitySlots, takeBackPlacement } from './rack_drops';
 import { addSquareKeys } from './table_setup';
 
 /** The rack's entrance plays this long after a new lay-out has hidden the tiles. */
@@ -27,13 +26,13 @@ export function layOutState(state: PlayScrabbleState, s: LaidOutState): void {
     addSquareKeys(state, state.boardSize);
     state.rackTiles = [...s.rack];
     if (state.slotRects.length !== s.rack.length) state.slotRects = identitySlots(s.rack.length, state.tileSize);
-    state.emptySlots = [];
-    state.placedTiles = [];
-    state.liftedTile = null;
-    state.draggedSlot = NO_SLOT;
-    state.showBlankSelector = false;
+    takeBackPlacement(state);
     if (s.players) state.players = [...s.players];
-    if (s.currentPlayer !== undefined) state.currentPlayer = s.currentPlayer;
+    if (s.currentPlayer !== undefined) {
+      state.currentPlayer = s.currentPlayer;
+      // The game's state names the same player to move.
+      state.model.details.currentPlayer = state.players.find((p) => p.getPlayerName() === s.currentPlayer) ?? null;
+    }
     if (s.status !== undefined) state.gameStatus = s.status;
   });
   animSetPlay(state);

@@ -9,6 +9,7 @@ import { MOVE_NOT_SENT } from './own_moves';
 import {
   actionsSentBy,
   byName,
+  clientEvent,
   dealtGame,
   game,
   GAME_ID,
@@ -173,6 +174,56 @@ describe('the own rack after every record equals the record’s', () => {
       await untilCount(bola, count + 2);
       await vi.advanceTimersByTimeAsync(3000);
       expectRackOfRecord(bola);
+    },
+  );
+
+  it.each([
+    { when: 'the host answers the play at once', resync: false },
+    { when: 'a resync brings the state shown before the host has the play', resync: true },
+  ])(
+    '$when: no drop is taken from the sending to the next own turn, and the turn start leaves the record’s rack',
+    async ({ resync }) => {
+      const phones = await dealtGame(['ada', 'bola']);
+      const [ada, bola] = phones;
+      const s = bola.state;
+      await passUntilTurnOf(phones, bola);
+      const count = hostCount();
+      layWord(bola);
+      if (resync) game.bus.dropNext((d) => d.to === ada.uid && d.event.data.includes('"action":"play"'));
+      submit(bola);
+      const refusedDrop = (moment: string) => {
+        const before = { placed: [...s.placedTiles], emptied: [...s.emptySlots] };
+        const [slot, square] = freeSlotAndSquare(bola);
+        dragToSquare(bola, slot, square);
+        expect({ placed: s.placedTiles, emptied: s.emptySlots }, moment).toEqual(before);
+      };
+      refusedDrop('the play on its way');
+      if (resync) {
+        // The peer's answer is the state shown: the play counts as not taken, and the turn is open again.
+        on(bola, () => bola.session.getLastGame());
+        await vi.advanceTimersByTimeAsync(500);
+        expect({ locked: s.moveLocked, own: s.isOwnTurn }).toEqual({ locked: false, own: true });
+        // A tile laid now, and then the host's late answer: it has the play after all.
+        const [slot, square] = freeSlotAndSquare(bola);
+        dragToSquare(bola, slot, square);
+        expect(s.placedTiles).toHaveLength(1);
+        clientEvent(bola.uid, { type: 'action', data: actionsSentBy(bola, 'play').at(-1) });
+      }
+      await untilCount(bola, count + 1);
+      refusedDrop('the host’s state taken');
+      while (s.flyingTiles.length === 0) await vi.advanceTimersByTimeAsync(50);
+      while (s.flyingTiles.length > 0) await vi.advanceTimersByTimeAsync(50);
+      refusedDrop('the rack refilled');
+      expect(s.isOwnTurn).toBe(true);
+      while (s.isOwnTurn) await vi.advanceTimersByTimeAsync(50);
+      expectRackOfRecord(bola);
+      refusedDrop('the next player’s turn');
+      await untilTurnOf(ada);
+      pass(ada);
+      await untilCount(bola, count + 2);
+      await vi.advanceTimersByTimeAsync(3000);
+      expectRackOfRecord(bola);
+      expect(boardOf(bola)).toEqual(recordBoard(ada));
     },
   );
 

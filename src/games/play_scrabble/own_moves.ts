@@ -10,6 +10,7 @@ import {
   type PlayerEvent,
 } from '../scrabble';
 import type { PlayScrabbleState } from './play_scrabble_state';
+import { takeBackPlacement } from './rack_drops';
 import { TableType } from './table_fields';
 
 export const NOT_YOUR_TURN_PLAY = 'Please wait your turn to play.';
@@ -84,15 +85,8 @@ function moveNotSent(state: PlayScrabbleState): void {
 export function takeBackMove(state: PlayScrabbleState): void {
   state.setState(() => {
     state.moveLocked = false;
-    clearPlacement(state);
+    takeBackPlacement(state);
   });
-}
-
-/** Clears the turn's placement: the tiles on the board go back to their slots, the bubble to 0. */
-function clearPlacement(state: PlayScrabbleState): void {
-  state.emptySlots = [];
-  state.placedTiles = [];
-  state.scoreBubble = { ...state.scoreBubble, score: 0 };
 }
 
 /** The own pass or exchange: locked for the turn, the placement cleared, then to the engine or the host. */
@@ -108,7 +102,7 @@ function endOwnTurn(state: PlayScrabbleState, action: 'pass' | 'exchange', event
   // Sent first: a move that cannot go leaves the placement and the rack as they were.
   if (toHost && !state.services.online?.sendMove(action, '')) return moveNotSent(state);
   state.setState(() => {
-    clearPlacement(state);
+    takeBackPlacement(state);
     // An exchange gives the whole rack back: every slot shows empty until the new rack comes.
     if (action === 'exchange') state.emptySlots = state.rackTiles.map((_, i) => i);
   });
@@ -123,7 +117,7 @@ export function onPlayPass(state: PlayScrabbleState): void {
 export function playPass(state: PlayScrabbleState, player: string): void {
   if (player !== state.currentPlayer) return;
   if (state.tableType !== TableType.robot && !isHost(state)) return;
-  state.setState(() => clearPlacement(state));
+  state.setState(() => takeBackPlacement(state));
   toEngine(state, new SwitchUserPlayerEvent());
 }
 

@@ -128,9 +128,9 @@ export class PlayScrabbleState extends TableFieldSet implements ScrabbleTable {
     return this.currentPlayer !== '' && this.currentPlayer === this.ownId;
   }
 
-  /** The squares take a carried tile: the own turn, with no move on its way and no Recall in flight. */
+  /** The squares take a carried tile (rack_drops' `mayLayTile`). */
   get squaresOpen(): boolean {
-    return this.isOwnTurn && !rack.placementLocked(this);
+    return rack.mayLayTile(this);
   }
 
   /** The table's robot worker, made when first asked for; released when the table closes. */

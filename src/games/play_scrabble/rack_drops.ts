@@ -74,11 +74,32 @@ export function getTilePosition(
 }
 
 /**
- * The turn's placement stands still while the own move is on its way to the host or Recall's tiles fly back: the
- * squares refuse a carried tile (the board shows the refusal), and a tile carried meanwhile goes back where it was.
+ * The turn's placement stands still while the own move is on its way to the host or Recall's tiles fly back: no rack
+ * tile is taken up for a drop, and a tile carried meanwhile goes back where it was.
  */
 export function placementLocked(state: PlayScrabbleState): boolean {
   return state.moveLocked || state.recalling;
+}
+
+/**
+ * Whether a tile may be laid on the board now: in the own turn the page has started, while the last state taken still
+ * names the own seat to move, with the placement not standing still. A state that answers the own move names the next
+ * player at once, the page only at its turn start: from the move's sending to the next own turn no square takes a
+ * tile. The squares show it as they are carried over, and a drop is taken only while it holds.
+ */
+export function mayLayTile(state: PlayScrabbleState): boolean {
+  const toMove = state.model.details.currentPlayer?.getPlayerName();
+  return state.isOwnTurn && toMove === state.ownId && !placementLocked(state);
+}
+
+/** The turn moves on: every tile the page shows placed, or lifted, is back in its rack slot, the bubble at 0. */
+export function takeBackPlacement(state: PlayScrabbleState): void {
+  state.placedTiles = [];
+  state.emptySlots = [];
+  state.liftedTile = null;
+  state.draggedSlot = NO_SLOT;
+  state.showBlankSelector = false;
+  state.scoreBubble = { ...state.scoreBubble, score: 0 };
 }
 
 // Rack slots
@@ -145,7 +166,7 @@ export function onLetterSelected(state: PlayScrabbleState, payload: string, squa
   const tile = parts.length >= 2 ? ScrabbleTileToImage.mapTile(payload) : null;
   if (!tile || !accepted) return;
   if (!fromBoard && state.draggedSlot < 0) return;
-  if (placementLocked(state)) {
+  if (!mayLayTile(state)) {
     const source = ScrabbleTileToImage.mapTilePlayed(payload)?.square;
     if (fromBoard && state.liftedTile && state.liftedTile.square === source) putBack(state, tile, source);
     return;

@@ -7,7 +7,7 @@ import { winnerAnim } from './game_end';
 import { animSetPlay as rackEntrance } from './lay_out';
 import { reconcileRack } from './rack_refill';
 import type { PlayScrabbleState } from './play_scrabble_state';
-import { identitySlots } from './rack_drops';
+import { identitySlots, takeBackPlacement } from './rack_drops';
 import { settleScore } from './score_bubble';
 import { GameStatus, NO_SLOT, TableType } from './table_fields';
 import { addSquareKeys } from './table_setup';
@@ -290,6 +290,8 @@ export function actionsAfterBoardAnimations(
       state.showTurnBanner = false;
       state.moveLocked = false;
       state.currentPlayer = next;
+      // Nothing laid in the turn that has ended stays on the board.
+      takeBackPlacement(state);
     });
     if (waitTime === undefined) checkPlay(state, next);
     else checkPlay(state, next, { waitTime: own ? waitTime : waitTime + OTHERS_WAIT_MS });
