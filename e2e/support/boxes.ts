@@ -80,6 +80,20 @@ export function contrastOf(el: Element): { ratio: number; overPicture: boolean }
   return { ratio: (hi + 0.05) / (lo + 0.05), overPicture };
 }
 
+/**
+ * Whether the page shows an element: a box of some size, and neither it nor a box around it hidden or see-through.
+ * Runs in the page, self-contained as `contrastOf` is.
+ */
+export function isShown(el: Element): boolean {
+  const r = el.getBoundingClientRect();
+  if (r.width < 1 || r.height < 1) return false;
+  for (let n: Element | null = el; n; n = n.parentElement) {
+    const s = getComputedStyle(n);
+    if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 0.05) return false;
+  }
+  return true;
+}
+
 /** The contrast of an element's text (see `contrastOf`; a background picture is passed by). */
 export async function textContrast(locator: Locator): Promise<number> {
   return (await locator.evaluate(contrastOf)).ratio;
@@ -118,7 +132,7 @@ export interface ScreenAudit {
  */
 export function auditScreen(page: Page, root: string, groups = '', skip = ':not(*)'): Promise<ScreenAudit> {
   return page.evaluate(
-    ([rootSelector, contrastSource, groupSelector, skipSelector]) => {
+    ([rootSelector, contrastSource, shownSource, groupSelector, skipSelector]) => {
       const rootEl = document.querySelector(rootSelector);
       const out = {
         offScreen: [] as string[],
@@ -128,15 +142,7 @@ export function auditScreen(page: Page, root: string, groups = '', skip = ':not(
       };
       if (!rootEl) return out;
       const contrast = new Function(`return ${contrastSource}`)() as typeof contrastOf;
-      const shown = (el: Element) => {
-        const r = el.getBoundingClientRect();
-        if (r.width < 1 || r.height < 1) return false;
-        for (let n: Element | null = el; n; n = n.parentElement) {
-          const s = getComputedStyle(n);
-          if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 0.05) return false;
-        }
-        return true;
-      };
+      const shown = new Function(`return ${shownSource}`)() as typeof isShown;
       const name = (el: Element) =>
         `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${(el.textContent ?? el.getAttribute('aria-label') ?? '').trim().slice(0, 30) || el.getAttribute('aria-label')}"`;
       const all = [...rootEl.querySelectorAll('*')].filter((el) => !el.closest(skipSelector) && shown(el));
@@ -233,7 +239,7 @@ export function auditScreen(page: Page, root: string, groups = '', skip = ':not(
         }
       return out;
     },
-    [root, contrastOf.toString(), groups, skip] as const,
+    [root, contrastOf.toString(), isShown.toString(), groups, skip] as const,
   );
 }
 
@@ -257,7 +263,7 @@ export interface ControlAudit {
  */
 export function auditControls(page: Page, root: string, boxes = ':not(*)'): Promise<ControlAudit> {
   return page.evaluate(
-    ([rootSelector, boxSelector]) => {
+    ([rootSelector, boxSelector, shownSource]) => {
       const out = {
         offScreen: [] as string[],
         notAtCentre: [] as string[],
@@ -270,15 +276,7 @@ export function auditControls(page: Page, root: string, boxes = ':not(*)'): Prom
       const vh = innerHeight;
       const name = (el: Element) =>
         `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`;
-      const shown = (el: Element) => {
-        const r = el.getBoundingClientRect();
-        if (r.width < 1 || r.height < 1) return false;
-        for (let n: Element | null = el; n; n = n.parentElement) {
-          const s = getComputedStyle(n);
-          if (s.visibility === 'hidden' || s.display === 'none' || Number(s.opacity) < 0.05) return false;
-        }
-        return true;
-      };
+      const shown = new Function(`return ${shownSource}`)() as typeof isShown;
       const scrolls = (n: Element) =>
         /(auto|scroll)/.test(getComputedStyle(n).overflowY + getComputedStyle(n).overflowX);
       /** Whether a box that clips but does not scroll hides all of the element. */
@@ -377,7 +375,7 @@ export function auditControls(page: Page, root: string, boxes = ':not(*)'): Prom
       }
       return out;
     },
-    [root, boxes] as const,
+    [root, boxes, isShown.toString()] as const,
   );
 }
 
