@@ -47,18 +47,25 @@ async function drag(page: Page, from: Locator, to: { x: number; y: number }, { h
   if (!hold) await page.mouse.up();
 }
 
-/** From the next animation frame on, records at each of 20 frames whether the slot of rack tile `text` shows it. */
-async function watchSlotOf(page: Page, text: string): Promise<void> {
-  await page.evaluate((text) => {
-    const slot = document.querySelector(`[aria-label="rack ${text}"]`)!.closest('[aria-label^="slot "]')!;
-    const frames: string[] = [];
-    (window as unknown as { slotFrames: string[] }).slotFrames = frames;
-    const look = () => {
-      frames.push(slot.querySelector(`[data-tile="${text}"]`) ? 'tile' : 'gap');
-      if (frames.length < 20) requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }, text);
+/** The rack slot that holds tile `text` ("slot 3"). */
+const slotOf = (page: Page, text: string) =>
+  rackTile(page, text).evaluate((tile) => tile.closest('[aria-label^="slot "]')!.getAttribute('aria-label')!);
+
+/** From the next animation frame on, records at each of 20 frames whether rack slot `slotLabel` shows tile `text`. */
+async function watchSlot(page: Page, slotLabel: string, text: string): Promise<void> {
+  await page.evaluate(
+    ([slotLabel, text]) => {
+      const slot = document.querySelector(`[aria-label="${slotLabel}"]`)!;
+      const frames: string[] = [];
+      (window as unknown as { slotFrames: string[] }).slotFrames = frames;
+      const look = () => {
+        frames.push(slot.querySelector(`[data-tile="${text}"]`) ? 'tile' : 'gap');
+        if (frames.length < 20) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    },
+    [slotLabel, text],
+  );
 }
 
 const slotFrames = (page: Page) =>
@@ -83,9 +90,12 @@ for (const size of SIZES) {
       await page.waitForTimeout(1600); // the rack's entrance
 
       // A rack tile over the free centre: green while it hovers; dropped, it lies there and the bubble scores CAT.
+      // (The carried tile's slot, which shows its gap, is named as no tile.)
+      const tSlot = await slotOf(page, 'T 1');
       await drag(page, rackTile(page, 'T 1'), centre(await box(square(page, 40))), { hold: true });
       await expect(square(page, 40).locator('.tz-sc-square-green')).toHaveCount(1);
-      await watchSlotOf(page, 'T 1');
+      await expect(rackTile(page, 'T 1')).toHaveCount(0);
+      await watchSlot(page, tSlot, 'T 1');
       await page.mouse.up();
       await expect(square(page, 40).locator('[data-tile="T 1"]')).toHaveCount(1);
       // The slot showed the tile's gap in every frame from the drop on, while the rack waited to be drawn again.

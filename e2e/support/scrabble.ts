@@ -138,9 +138,33 @@ export function missedCentres(page: Page, buttons: string[]): Promise<string[]> 
   }, buttons);
 }
 
-/** A finger's drag (CDP touch input) from the centre of `from` to the centre of `to`, let go there. */
+/**
+ * The centre of a view's box once it stands still, the same in two frames running: a rack tile glides for half a
+ * second to its new place after a drag over the rack has reordered it, and a finger goes where it has come to rest.
+ */
+export async function restingCentreOf(locator: Locator): Promise<Point> {
+  await locator.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        let last = '';
+        const look = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.x} ${r.y} ${r.width} ${r.height}`;
+          if (now === last) done();
+          else {
+            last = now;
+            requestAnimationFrame(look);
+          }
+        };
+        look();
+      }),
+  );
+  return centreOf(locator);
+}
+
+/** A finger's drag (CDP touch input) from the centre of `from`, once it stands still, to the centre of `to`, let go there. */
 export async function fingerDrag(page: Page, from: Locator, to: Locator): Promise<void> {
-  await touchDrag(page, await centreOf(from), await centreOf(to));
+  await touchDrag(page, await restingCentreOf(from), await centreOf(to));
 }
 
 /**

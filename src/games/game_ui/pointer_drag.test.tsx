@@ -201,8 +201,8 @@ describe('the pointer drag layer', () => {
   });
 
   it.each([
-    ['a drop keeps it until its frame has been drawn', true, ['gap', 'gap', 'E']],
-    ['a cancel ends it at once', false, ['gap', 'E', 'E']],
+    ['a drop keeps it until its frame has been drawn', true, ['gap null', 'gap null', 'E tile']],
+    ['a cancel ends it at once', false, ['gap null', 'E tile', 'E tile']],
   ])('a view that holds its dragging look after a drop: %s', async (_, accept, shown) => {
     drawTileAnd(
       <DropTarget label="slot" willAccept={() => accept} onAccept={() => {}}>
@@ -213,14 +213,16 @@ describe('the pointer drag layer', () => {
     );
     const tile = byLabel('tile');
     tile.getBoundingClientRect = () => ({ left: 0, top: 0, width: 50, height: 50 }) as DOMRect;
+    // What the view shows, and the label it carries meanwhile: a gap is not labelled as the tile.
     const seen: (string | null)[] = [];
+    const look = () => `${tile.textContent} ${tile.getAttribute('aria-label')}`;
     pointer('pointerdown', 10, 10, tile);
     pointer('pointermove', 20, 10);
-    seen.push(tile.textContent);
+    seen.push(look());
     under = [byLabel('slot')];
     pointer('pointermove', 60, 70);
     pointer('pointerup', 60, 70);
-    seen.push(tile.textContent);
+    seen.push(look());
     if (accept) {
       // A press on the view while it keeps that look starts no drag.
       pointer('pointerdown', 10, 10, tile);
@@ -228,7 +230,7 @@ describe('the pointer drag layer', () => {
       expect(document.querySelector('.tz-drag-carried')!.getAttribute('aria-hidden')).toBe('true');
     }
     await act(afterNextFrame);
-    seen.push(tile.textContent);
+    seen.push(look());
     expect(seen).toEqual(shown);
   });
 

@@ -320,7 +320,7 @@ function takeTouchFromBrowser(e: TouchEvent): void {
 
 /**
  * A view that can be dragged: a press that moves starts a drag of `source`; while it runs the view shows
- * `whileDragging` (when given) in its place. `disabled` offers nothing to grab.
+ * `whileDragging` (when given) in its place, without `label`. `disabled` offers nothing to grab.
  */
 export function Draggable({
   source,
@@ -400,15 +400,17 @@ export function Draggable({
     window.addEventListener('pointerup', release);
     window.addEventListener('pointercancel', release);
   };
+  // The label names what the view shows: not the view it carries (a rack's gap is no tile).
+  const showsDragLook = dragging && whileDragging !== undefined;
   return (
     <div
       ref={view}
       className={className}
       style={{ touchAction: disabled ? undefined : 'none', ...style }}
-      aria-label={label}
+      aria-label={showsDragLook ? undefined : label}
       onPointerDown={onPointerDown}
     >
-      {dragging && whileDragging !== undefined ? whileDragging : children}
+      {showsDragLook ? whileDragging : children}
     </div>
   );
 }
