@@ -94,6 +94,30 @@ export function isShown(el: Element): boolean {
   return true;
 }
 
+/**
+ * The part of `r` (the box of `el`, or of its text) that the scrolling boxes around `el` leave in view, up to `stop`
+ * (not included; null for all); null when none. Runs in the page, self-contained as `contrastOf` is.
+ */
+export function visiblePartOf(
+  r: { left: number; top: number; right: number; bottom: number },
+  el: Element,
+  stop: Element | null,
+): { left: number; top: number; right: number; bottom: number } | null {
+  let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+  for (let n = el.parentElement; n && n !== stop; n = n.parentElement) {
+    const s = getComputedStyle(n);
+    if (!/(auto|scroll)/.test(s.overflowY + s.overflowX)) continue;
+    const c = n.getBoundingClientRect();
+    [left, top, right, bottom] = [
+      Math.max(left, c.left),
+      Math.max(top, c.top),
+      Math.min(right, c.right),
+      Math.min(bottom, c.bottom),
+    ];
+  }
+  return right - left > 0 && bottom - top > 0 ? { left, top, right, bottom } : null;
+}
+
 /** The contrast of an element's text (see `contrastOf`; a background picture is passed by). */
 export async function textContrast(locator: Locator): Promise<number> {
   return (await locator.evaluate(contrastOf)).ratio;
@@ -132,7 +156,7 @@ export interface ScreenAudit {
  */
 export function auditScreen(page: Page, root: string, groups = '', skip = ':not(*)'): Promise<ScreenAudit> {
   return page.evaluate(
-    ([rootSelector, contrastSource, shownSource, groupSelector, skipSelector]) => {
+    ([rootSelector, contrastSource, shownSource, visibleSource, groupSelector, skipSelector]) => {
       const rootEl = document.querySelector(rootSelector);
       const out = {
         offScreen: [] as string[],
@@ -162,23 +186,9 @@ export function auditScreen(page: Page, root: string, groups = '', skip = ':not(
         }
         return el.getBoundingClientRect();
       };
-      /** The part of an element's box that its scrolling boxes leave in view; null when none. */
-      const inView = (el: Element) => {
-        const r = box(el);
-        let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
-        for (let n = el.parentElement; n && n !== rootEl.parentElement; n = n.parentElement) {
-          const s = getComputedStyle(n);
-          if (!/(auto|scroll)/.test(s.overflowY + s.overflowX)) continue;
-          const c = n.getBoundingClientRect();
-          [left, top, right, bottom] = [
-            Math.max(left, c.left),
-            Math.max(top, c.top),
-            Math.min(right, c.right),
-            Math.min(bottom, c.bottom),
-          ];
-        }
-        return right - left > 0 && bottom - top > 0 ? { left, top, right, bottom } : null;
-      };
+      const visiblePart = new Function(`return ${visibleSource}`)() as typeof visiblePartOf;
+      /** The part of an element's box that its scrolling boxes inside the root leave in view; null when none. */
+      const inView = (el: Element) => visiblePart(box(el), el, rootEl.parentElement);
       for (const el of [...new Set([...controls, ...texts])]) {
         const r = box(el);
         // A part scrolled out of its own scrolling box is not off screen.
@@ -239,7 +249,7 @@ export function auditScreen(page: Page, root: string, groups = '', skip = ':not(
         }
       return out;
     },
-    [root, contrastOf.toString(), isShown.toString(), groups, skip] as const,
+    [root, contrastOf.toString(), isShown.toString(), visiblePartOf.toString(), groups, skip] as const,
   );
 }
 
@@ -263,7 +273,7 @@ export interface ControlAudit {
  */
 export function auditControls(page: Page, root: string, boxes = ':not(*)'): Promise<ControlAudit> {
   return page.evaluate(
-    ([rootSelector, boxSelector, shownSource]) => {
+    ([rootSelector, boxSelector, shownSource, visibleSource]) => {
       const out = {
         offScreen: [] as string[],
         notAtCentre: [] as string[],
@@ -311,22 +321,9 @@ export function auditControls(page: Page, root: string, boxes = ':not(*)'): Prom
       ].filter((el) => shown(el) && !hiddenByClip(el));
       // A field's target is its whole pill, which focuses it; its floating label lies in it by design.
       const pill = (el: Element) => el.closest('.tz-field-frame, .tz-wfield') ?? el;
+      const visiblePart = new Function(`return ${visibleSource}`)() as typeof visiblePartOf;
       /** The part of an element's box that its scrolling boxes leave in view; null when none. */
-      const inView = (el: Element) => {
-        const r = el.getBoundingClientRect();
-        let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
-        for (let n = el.parentElement; n; n = n.parentElement) {
-          if (!scrolls(n)) continue;
-          const c = n.getBoundingClientRect();
-          [left, top, right, bottom] = [
-            Math.max(left, c.left),
-            Math.max(top, c.top),
-            Math.min(right, c.right),
-            Math.min(bottom, c.bottom),
-          ];
-        }
-        return right - left > 0 && bottom - top > 0 ? { left, top, right, bottom } : null;
-      };
+      const inView = (el: Element) => visiblePart(el.getBoundingClientRect(), el, null);
       /** The smallest room that the scrolling boxes around an element give. */
       const scrollRoom = (el: Element) => {
         let [width, height] = [Infinity, Infinity];
@@ -375,7 +372,7 @@ export function auditControls(page: Page, root: string, boxes = ':not(*)'): Prom
       }
       return out;
     },
-    [root, boxes, isShown.toString()] as const,
+    [root, boxes, isShown.toString(), visiblePartOf.toString()] as const,
   );
 }
 

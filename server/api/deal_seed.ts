@@ -1,13 +1,12 @@
 // /app/games, the seed of a staked game's deal: the host's table asks for it before it deals and shuffles from it, and
 // the referee accepts only the deal it gives. The seed is drawn only when the deal is due, so that nobody knows a deal
 // that the others could still walk away from.
-import { GameStatus, PlayerStatus, gameHostOf, isFinished, playersOf, type GameRow } from '../store/games';
+import { GameStatus, gameHostOf, isFinished, playingPlayersOf, type GameRow } from '../store/games';
 import { dealSeedOf, drawnDealSeed } from '../store/deal_seeds';
 import { seatsTaken } from '../store/lobby';
 import { refereeOf } from '../referee/referee';
-import { presenceChannelName } from '../../src/utils/game_channels';
 import { failure, success, type ApiRequest } from './types';
-import { finished, forSeatedPlayer, notAllowed, type Operation } from './game_access';
+import { atTable, finished, forSeatedPlayer, notAllowed, type Operation } from './game_access';
 
 /**
  * What is still missing before the deal, or null once it is due: the game started with its playing seats fixed (every
@@ -15,12 +14,12 @@ import { finished, forSeatedPlayer, notAllowed, type Operation } from './game_ac
  * and the market's or board's size, named again after a tie's reset), and every playing player at the table.
  */
 function missingForDeal(req: ApiRequest, g: GameRow): string | null {
-  const playing = playersOf(req.server.db, g.gid).filter((p) => p.status === PlayerStatus.joined && p.is_playing);
+  const playing = playingPlayersOf(req.server.db, g.gid);
   const open = g.game_type === 1;
   if (playing.length < 2 || (!open && seatsTaken(req.server.db, g.gid) < g.num_players)) return 'a seat is still free';
   if (g.status !== GameStatus.started && g.status !== GameStatus.inProgress) return 'the game has not started';
   if (g.market_chooser_uid === null || g.market_size <= 0) return 'the set-up is not done';
-  const present = new Set(req.server.channels.members(presenceChannelName(String(g.gid))));
+  const present = atTable(req, g);
   if (playing.some((p) => !present.has(String(p.uid)))) return 'a player is not at the table';
   return null;
 }

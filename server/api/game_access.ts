@@ -9,6 +9,7 @@ import {
   lastSavedAt,
   playerOf,
   playersOf,
+  playingPlayersOf,
   type GameRow,
 } from '../store/games';
 import { presenceChannelName } from '../../src/utils/game_channels';
@@ -95,6 +96,11 @@ export function endRefusal(
   return named === winner ? null : notAllowed('The winner is not the one of the saved game');
 }
 
+/** The user ids on the game's presence channel: the players at its table. */
+export function atTable(req: ApiRequest, g: GameRow): Set<string> {
+  return new Set(req.server.channels.members(presenceChannelName(String(g.gid))));
+}
+
 /** The server default that gives a turn's seconds, by game kind. */
 const TURN_DEFAULT: Record<number, string> = { 0: 'whot_gameplay_duration', 3: 'scrabble_gameplay_duration' };
 /** Seconds the tables wait after a turn has run out before they elect: the expiry's notice, its check, the host check. */
@@ -106,11 +112,11 @@ export const ELECTION_WAIT_AFTER_TURN_S = 2 + 5 + 5;
  * from the current deal's seed, whichever came later: a host that draws the seed and deals nothing is silent too.
  */
 function hostIsSilent(req: ApiRequest, g: GameRow, nowMs: number): boolean {
-  const since = [lastSavedAt(req.server.db, g.gid), dealSeedOf(req.server.db, g.gid)?.drawnAtMs ?? null].filter(
-    (ms): ms is number => ms !== null,
+  const quietSince = Math.max(
+    lastSavedAt(req.server.db, g.gid) ?? -Infinity,
+    dealSeedOf(req.server.db, g.gid)?.drawnAtMs ?? -Infinity,
   );
-  if (since.length === 0) return false;
-  const quietSince = Math.max(...since);
+  if (quietSince === -Infinity) return false;
   const turn = Number(serverDefaults(req.server.db)[TURN_DEFAULT[g.kind] ?? ''] ?? '');
   const turnSeconds = Number.isFinite(turn) && turn > 0 ? Math.trunc(turn) : 30;
   return nowMs - quietSince >= (turnSeconds + ELECTION_WAIT_AFTER_TURN_S) * 1000;
@@ -122,12 +128,12 @@ function hostIsSilent(req: ApiRequest, g: GameRow, nowMs: number): boolean {
  * present and answering.
  */
 export function electedHost(req: ApiRequest, g: GameRow, nowMs = req.server.now()): number | null {
-  const present = new Set(req.server.channels.members(presenceChannelName(String(g.gid))));
+  const present = atTable(req, g);
   const host = gameHostOf(g);
   if (present.has(String(host)) && !hostIsSilent(req, g, nowMs)) return null;
   const id = (p: { username: string }) => `@${p.username}`;
-  const candidates = playersOf(req.server.db, g.gid)
-    .filter((p) => p.uid !== host && p.status === PlayerStatus.joined && p.is_playing && present.has(String(p.uid)))
+  const candidates = playingPlayersOf(req.server.db, g.gid)
+    .filter((p) => p.uid !== host && present.has(String(p.uid)))
     .sort((a, b) => (id(a) < id(b) ? -1 : id(a) > id(b) ? 1 : 0));
   return candidates[0]?.uid ?? null;
 }

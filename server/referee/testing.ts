@@ -30,7 +30,7 @@ import type { JsonObject } from '../api/types';
 import type { GameServer } from '../app';
 import type { TestServer } from '../api/test_client';
 import { hearAskedMove } from './asked_moves';
-import { PlayerStatus, gameById, gameHostOf, playersOf } from '../store/games';
+import { gameById, gameHostOf, playingPlayersOf } from '../store/games';
 import { pusherClient, signerFor, subscribe } from '../channels/test_clients';
 
 export interface SavedStep {
@@ -116,7 +116,7 @@ export async function askDealSeed(t: TestServer, hostToken: string, gid: number,
   };
   if (g.market_chooser_uid === null) await post({ setMarketChooser: String(gid), player: String(gameHostOf(g)) });
   if (g.market_size <= 0) await post({ setMarketSize: String(gid), size: String(TABLE_SIZE[g.kind] ?? 45) });
-  const playing = playersOf(db, gid).filter((p) => p.status === PlayerStatus.joined && p.is_playing);
+  const playing = playingPlayersOf(db, gid);
   const table = await atTheTable(
     t.server,
     gid,

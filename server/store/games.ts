@@ -88,6 +88,11 @@ export function playersOf(db: Db, gid: number): GamePlayerRow[] {
     .all(gid) as GamePlayerRow[];
 }
 
+/** The players who have joined the game and play its deal (not watching it), in seat order. */
+export function playingPlayersOf(db: Db, gid: number): GamePlayerRow[] {
+  return playersOf(db, gid).filter((p) => p.status === PlayerStatus.joined && p.is_playing);
+}
+
 /** The players of each of the games, in seat order, read in one query (a page of a list). */
 export function playersOfGames(db: Db, gids: number[]): Map<number, GamePlayerRow[]> {
   const byGame = new Map<number, GamePlayerRow[]>(gids.map((gid) => [gid, []]));
